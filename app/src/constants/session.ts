@@ -1,0 +1,68 @@
+import { useSyncExternalStore } from 'react';
+
+/** What the client knows about the signed-in employee; every text starts empty. */
+export interface SessionState {
+  globalSessionId: string;
+  globalKaryawanId: string;
+  globalNama: string;
+  globalJabatan: string;
+  globalJabatanId: string;
+  globalOutletId: string;
+  globalJadwalId: string;
+  globalEmail: string;
+  globalPonsel: string;
+  globalAdmin: string;
+  globalIsManager: string;
+  globalIsPIC: string;
+  globalScanQr: string;
+  globalLihatAbsensi: string;
+  globalAbsenAnywhere: string;
+  globalBottomNavIndex: number;
+}
+
+export const emptySession: Readonly<SessionState> = Object.freeze({
+  globalSessionId: '',
+  globalKaryawanId: '',
+  globalNama: '',
+  globalJabatan: '',
+  globalJabatanId: '',
+  globalOutletId: '',
+  globalJadwalId: '',
+  globalEmail: '',
+  globalPonsel: '',
+  globalAdmin: '',
+  globalIsManager: '',
+  globalIsPIC: '',
+  globalScanQr: '',
+  globalLihatAbsensi: '',
+  globalAbsenAnywhere: '',
+  globalBottomNavIndex: 0,
+});
+
+let current: Readonly<SessionState> = emptySession;
+const listeners = new Set<() => void>();
+
+/** The current session state; a fresh object after every change, so it can be compared by identity. */
+export function getSession(): Readonly<SessionState> {
+  return current;
+}
+
+export function setSession(changes: Partial<SessionState>): void {
+  current = Object.freeze({ ...current, ...changes });
+  for (const listener of listeners) listener();
+}
+
+/** Back to the signed-out state (tests, and nothing else, start from scratch this way). */
+export function resetSession(): void {
+  setSession(emptySession);
+}
+
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Re-renders the caller whenever a session variable changes. */
+export function useSession(): Readonly<SessionState> {
+  return useSyncExternalStore(subscribeSession, getSession, getSession);
+}
