@@ -1,0 +1,86 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { id } from 'date-fns/locale';
+
+/**
+ * One of today's attendance records as the server sends it: members are texts or null. Numbers and
+ * booleans are kept as their text, since members such as `approve` are compared as text.
+ */
+export type AbsenRecord = Record<string, string | null>;
+
+/** Today's records from the `data` of `getAbsensiHariIni`; undefined when it is not a JSON array. */
+export function decodeAbsenRecords(data: string): AbsenRecord[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  return parsed.filter(isObject).map(decodeRecord);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodeRecord(raw: Record<string, unknown>): AbsenRecord {
+  const record: AbsenRecord = {};
+  for (const [member, value] of Object.entries(raw)) {
+    if (value === null || typeof value === 'string') record[member] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean')
+      record[member] = String(value);
+  }
+  return record;
+}
+
+/** A record's time stamp ("yyyy-MM-dd HH:mm:ss" or ISO 8601); undefined when it is none. */
+export function recordTime(record: AbsenRecord): Date | undefined {
+  const text = record.absensi_timestamp;
+  if (!text) return undefined;
+  const time = parseISO(text);
+  return isValid(time) ? time : undefined;
+}
+
+export interface AbsenCard {
+  time: string;
+  date: string;
+  status: string;
+  approval: '' | 'Menunggu approval' | 'Ditolak';
+  opensDetail: boolean;
+}
+
+/** What a card of the attendance screen shows for a record. */
+export function absenCard(record: AbsenRecord): AbsenCard {
+  const time = recordTime(record);
+  const status = record.status ?? '';
+  return {
+    time: time ? format(time, 'HH:mm:ss') : '',
+    date: time ? format(time, 'd MMMM', { locale: id }) : '',
+    status,
+    approval:
+      record.approve === '1' ? 'Menunggu approval' : record.approve === '2' ? 'Ditolak' : '',
+    opensDetail: status !== 'REST',
+  };
+}
+
+/**
+ * Writes into the record itself what the detail screen reads: the screen's date text, the record's time
+ * and the selfie's Base64 without white space (it may arrive broken over lines).
+ */
+export function prepareForDetail(record: AbsenRecord, dateText: string): AbsenRecord {
+  const time = recordTime(record);
+  record.tgl = dateText;
+  record.jam = time ? format(time, 'HH:mm:ss') : '';
+  record.karyawan_foto_blob = (record.karyawan_foto_blob ?? '').replace(/\s+/g, '');
+  return record;
+}
+
+/** The clock of the attendance screen. */
+export function timeText(now: Date): string {
+  return format(now, 'HH:mm:ss');
+}
+
+/** The date of the attendance screen, e.g. "Selasa, 5 Maret 2024". */
+export function dateText(now: Date): string {
+  return format(now, 'EEEE, d MMMM yyyy', { locale: id });
+}
