@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { checkEmail, checkNewPassword, checkPhone } from '../src/domain/account.js';
+
+describe('account checks', () => {
+  it.each(['budi@quvo.test', 'a.b+c@mail.co.id'])('accepts the e-mail %s', (email) => {
+    expect(checkEmail(email)).toEqual({ ok: true });
+  });
+
+  it.each(['', 'budi', 'budi@', '@quvo.test', 'budi@quvo', 'bu di@quvo.test', 'a@b..c'])(
+    'refuses the e-mail %j',
+    (email) => {
+      expect(checkEmail(email)).toEqual({ ok: false, message: 'Format email tidak valid' });
+    },
+  );
+
+  it.each([
+    ['081234567890', true],
+    ['08123456', true],
+    ['0812345', false],
+    ['+6281234567', false],
+    ['0812 3456 78', false],
+    ['0812345678901234', false],
+  ])('phone %j valid: %s', (phone, valid) => {
+    expect(checkPhone(phone).ok).toBe(valid);
+  });
+
+  it.each([
+    ['lama1234', 'baru5678', null],
+    ['lama1234', 'pendek', 'Password baru minimal 8 karakter'],
+    ['lama1234', 'lama1234', 'Password baru tidak boleh sama dengan password lama'],
+  ])('new password from %j to %j', (oldPassword, newPassword, message) => {
+    expect(checkNewPassword(oldPassword, newPassword)).toEqual(
+      message === null ? { ok: true } : { ok: false, message },
+    );
+  });
+});
