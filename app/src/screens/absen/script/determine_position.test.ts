@@ -1,0 +1,59 @@
+import type { LocationPermission, PositionPort } from '../../../platform/position';
+import { determinePosition } from './determine_position';
+
+function port(
+  enabled: boolean,
+  permission: LocationPermission,
+  answer: LocationPermission,
+): PositionPort {
+  return {
+    isLocationServiceEnabled: vi.fn(() => Promise.resolve(enabled)),
+    checkPermission: vi.fn(() => Promise.resolve(permission)),
+    requestPermission: vi.fn(() => Promise.resolve(answer)),
+    getCurrentPosition: vi.fn(() => Promise.resolve({ latitude: -7.25, longitude: 112.75 })),
+  };
+}
+
+describe('determinePosition', () => {
+  it.each<[boolean, LocationPermission, LocationPermission, string]>([
+    [false, 'granted', 'granted', 'Location services are disabled.'],
+    [true, 'denied', 'denied', 'Location permissions are denied'],
+    [
+      true,
+      'deniedForever',
+      'granted',
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
+    [
+      true,
+      'denied',
+      'deniedForever',
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
+  ])(
+    'service %s, permission %s, answer %s fails with "%s"',
+    async (enabled, permission, answer, text) => {
+      const position = port(enabled, permission, answer);
+      await expect(determinePosition(position)).rejects.toThrow(text);
+      expect(position.getCurrentPosition).not.toHaveBeenCalled();
+    },
+  );
+
+  it('asks once when denied and goes on when granted', async () => {
+    const position = port(true, 'denied', 'granted');
+    await expect(determinePosition(position)).resolves.toEqual({
+      latitude: -7.25,
+      longitude: 112.75,
+    });
+    expect(position.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask when already granted', async () => {
+    const position = port(true, 'granted', 'denied');
+    await expect(determinePosition(position)).resolves.toEqual({
+      latitude: -7.25,
+      longitude: 112.75,
+    });
+    expect(position.requestPermission).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,86 @@
+/** One outlet as the server sends it: every member a text. */
+export interface Outlet {
+  id: string;
+  nama: string;
+  latitude: string;
+  longitude: string;
+  radius: string;
+}
+
+/** The outlet whose position and radius the range check uses. */
+export interface ChosenOutlet {
+  id: string;
+  nama: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+}
+
+const members = ['id', 'nama', 'latitude', 'longitude', 'radius'] as const;
+
+function decodeOutlet(value: unknown): Outlet | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  const outlet: Partial<Outlet> = {};
+  for (const member of members) {
+    const text = record[member];
+    if (typeof text !== 'string') return null;
+    outlet[member] = text;
+  }
+  return outlet as Outlet;
+}
+
+/** The outlet list from the answer's `data`; empty when it is empty, not JSON or not a list of outlets. */
+export function decodeOutletList(data: string): Outlet[] {
+  if (data === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const outlets: Outlet[] = [];
+  for (const item of parsed) {
+    const outlet = decodeOutlet(item);
+    if (outlet === null) return [];
+    outlets.push(outlet);
+  }
+  return outlets;
+}
+
+/** A decimal text as a real number; NaN when it is not one (an empty text included). */
+export function parseReal(text: string): number {
+  return text.trim() === '' ? NaN : Number(text);
+}
+
+export function toChosenOutlet(outlet: Outlet): ChosenOutlet {
+  return {
+    id: outlet.id,
+    nama: outlet.nama,
+    latitude: parseReal(outlet.latitude),
+    longitude: parseReal(outlet.longitude),
+    radius: parseReal(outlet.radius),
+  };
+}
+
+/** The first outlet, or the employee's home outlet when the list holds it (the last match wins). */
+export function chooseInitialOutlet(
+  outlets: readonly Outlet[],
+  homeOutletId: string,
+): Outlet | null {
+  let chosen = outlets[0] ?? null;
+  for (const outlet of outlets) {
+    if (outlet.id === homeOutletId) chosen = outlet;
+  }
+  return chosen;
+}
+
+/** The outlet picked by name; with equal names the later one; null when no outlet has that name. */
+export function chooseOutletByName(outlets: readonly Outlet[], nama: string): Outlet | null {
+  let chosen: Outlet | null = null;
+  for (const outlet of outlets) {
+    if (outlet.nama === nama) chosen = outlet;
+  }
+  return chosen;
+}

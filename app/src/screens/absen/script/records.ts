@@ -1,0 +1,73 @@
+export const APP_VERSION = 'v1.0.4';
+
+export type AbsenKind = 'CLOCK IN' | 'CLOCK OUT';
+
+/** "yyyy-MM-dd HH:mm:ss" in the device's local time. */
+export function formatAppTimestamp(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+export interface SelfieRecordInput {
+  status: AbsenKind;
+  karyawanId: string;
+  jadwalId: string;
+  latitude: number;
+  longitude: number;
+  outletId: string;
+  ket: string;
+  karyawanFoto: string;
+  now: Date;
+}
+
+/** The record of the selfie step; clock-out carries the photograph third, clock-in after `version`. */
+export function buildSelfieRecord(input: SelfieRecordInput): Record<string, string | number> {
+  const foto = { karyawan_foto: input.karyawanFoto };
+  return {
+    karyawan_id: input.karyawanId,
+    jadwal_id: input.jadwalId,
+    ...(input.status === 'CLOCK OUT' ? foto : {}),
+    longitude: input.longitude,
+    latitude: input.latitude,
+    outlet_id: input.outletId,
+    ket: input.ket,
+    approve: 0,
+    approvalline: '',
+    app_timestamp: formatAppTimestamp(input.now),
+    status: input.status,
+    version: APP_VERSION,
+    ...(input.status === 'CLOCK IN' ? foto : {}),
+    kode_qr: '',
+  };
+}
+
+export interface QrRecordInput {
+  status: AbsenKind;
+  karyawanId: string;
+  jadwalId: string;
+  latitude: number;
+  longitude: number;
+  outletId: string;
+  kodeQr: string;
+  now: Date;
+}
+
+/** The record of the QR flow's position step: no note, no photograph. */
+export function buildQrRecord(input: QrRecordInput): Record<string, string | number> {
+  return {
+    karyawan_id: input.karyawanId,
+    jadwal_id: input.jadwalId,
+    longitude: input.longitude,
+    latitude: input.latitude,
+    outlet_id: input.outletId,
+    approve: 0,
+    approvalline: '',
+    app_timestamp: formatAppTimestamp(input.now),
+    status: input.status,
+    version: APP_VERSION,
+    kode_qr: input.kodeQr,
+  };
+}
