@@ -1,0 +1,23 @@
+import { format } from 'date-fns';
+import { id } from 'date-fns/locale';
+
+/** The greeting by the hour of the device's local time (0–23). */
+export function greeting(hour: number): string {
+  if (hour < 11) return 'Selamat pagi, ';
+  if (hour < 15) return 'Selamat siang, ';
+  if (hour < 18) return 'Selamat sore, ';
+  return 'Selamat malam, ';
+}
+
+/** Today's date as the date card shows it, e.g. "16 Desember 2026". */
+export function tanggalHariIni(now: Date): string {
+  return format(now, 'd MMMM yyyy', { locale: id });
+}
+
+/** An e-mail or phone number that is blank once every blank is removed must be completed first. */
+export function needsContactInfo(email: string, ponsel: string): boolean {
+  return email.replace(/\s/g, '') === '' || ponsel.replace(/\s/g, '') === '';
+}
+
+export const emptyContactMessage =
+  'Silahkan input data email & no handphone Anda dahulu untuk dapat menggunakan aplikasi ini';

@@ -1,0 +1,128 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { id as localeId } from 'date-fns/locale';
+
+const karyawanDetailKeys = [
+  'id',
+  'nama',
+  'namadepan',
+  'email',
+  'jeniskelamin',
+  'tempatlahir',
+  'tgllahir',
+  'ponsel',
+  'statuspernikahan',
+  'agama',
+  'nomoridentitas',
+  'kartuidentitas',
+  'perusahaan',
+  'outlet',
+  'organisasi',
+  'divisi',
+  'jabatan',
+  'statuskaryawan',
+  'tgljoin',
+  'tahun',
+  'bulan',
+  'hari',
+] as const;
+
+/** The employee record of the detail answer, every member a text. */
+export type KaryawanDetail = Record<(typeof karyawanDetailKeys)[number], string>;
+
+const emptyDetail: KaryawanDetail = Object.fromEntries(
+  karyawanDetailKeys.map((key) => [key, '']),
+) as KaryawanDetail;
+
+export interface ProfilRow {
+  label: string;
+  value: string;
+}
+
+/**
+ * Length of service; each non-zero part keeps its trailing blank, e.g. "2 tahun 15 hari ".
+ * A part the server left empty is skipped rather than shown as a bare unit.
+ */
+export function masaKerja(tahun: string, bulan: string, hari: string): string {
+  const part = (value: string, unit: string) =>
+    value === '0' || value === '' ? '' : value + ' ' + unit + ' ';
+  return part(tahun, 'tahun') + part(bulan, 'bulan') + part(hari, 'hari');
+}
+
+/** An ISO date text in an Indonesian pattern; a text that does not parse shows as empty. */
+export function formatTanggal(text: string, pattern: 'd MMM yyyy' | 'd MMMM yyyy'): string {
+  const date = parseISO(text);
+  return isValid(date) ? format(date, pattern, { locale: localeId }) : '';
+}
+
+/** The two tabs' rows; without a record every row shows an empty value. */
+export function profilRows(k: KaryawanDetail | undefined): {
+  personal: ProfilRow[];
+  work: ProfilRow[];
+} {
+  if (k === undefined) {
+    const blank = (rows: ProfilRow[]) => rows.map(({ label }) => ({ label, value: '' }));
+    return { personal: blank(personalRows(emptyDetail)), work: blank(workRows(emptyDetail)) };
+  }
+  return { personal: personalRows(k), work: workRows(k) };
+}
+
+function personalRows(k: KaryawanDetail): ProfilRow[] {
+  return [
+    { label: 'ID Karyawan', value: k.id },
+    { label: 'Nama Depan', value: k.namadepan },
+    { label: 'Email', value: k.email },
+    { label: 'Jenis Kelamin', value: k.jeniskelamin },
+    { label: 'Tempat Lahir', value: k.tempatlahir },
+    { label: 'Tanggal Lahir', value: formatTanggal(k.tgllahir, 'd MMM yyyy') },
+    { label: 'Handphone', value: k.ponsel },
+    { label: 'Status Pernikahan', value: k.statuspernikahan },
+    { label: 'Agama', value: k.agama },
+    { label: 'Nomor Identitas', value: k.nomoridentitas },
+    { label: 'Tipe Identitas', value: k.kartuidentitas },
+  ];
+}
+
+function workRows(k: KaryawanDetail): ProfilRow[] {
+  return [
+    { label: 'Nama Perusahaan', value: k.perusahaan },
+    { label: 'Outlet', value: k.outlet },
+    { label: 'Nama Organisasi', value: k.organisasi },
+    { label: 'Posisi Pekerjaan', value: k.divisi },
+    { label: 'Level Pekerjaan', value: k.jabatan },
+    { label: 'Status Pekerjaan', value: k.statuskaryawan },
+    { label: 'Tanggal Bergabung', value: formatTanggal(k.tgljoin, 'd MMMM yyyy') },
+    { label: 'Masa Berakhir Kontrak', value: '' },
+    { label: 'Masa Kerja', value: masaKerja(k.tahun, k.bulan, k.hari) },
+  ];
+}
+
+/** The rows with an edit button, which name the contact form's kind. */
+export type ContactKind = 'Email' | 'Handphone';
+
+export function editableKind(label: string): ContactKind | undefined {
+  return label === 'Email' || label === 'Handphone' ? label : undefined;
+}
+
+/**
+ * The employee from the detail answer's `data`: the first element of a JSON array. Anything else
+ * (an empty text, the client's own error text, no record) gives no employee; a member that is not
+ * a text reads as empty.
+ */
+export function decodeKaryawanDetail(data: string): KaryawanDetail | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  const first: unknown = parsed[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
+  const record = new Map<string, unknown>(Object.entries(first));
+  const detail = { ...emptyDetail };
+  for (const key of karyawanDetailKeys) {
+    const value: unknown = record.get(key);
+    if (typeof value === 'string') detail[key] = value;
+  }
+  return detail;
+}
