@@ -1,0 +1,201 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { loadCaller } from './access.js';
+import { resolveSession } from './auth/sessions.js';
+import type { ServerConfig } from './config.js';
+import type { Db } from './db.js';
+import { endpointModules } from './endpoints/index.js';
+import { Refusal } from './refusal.js';
+import {
+  Fields,
+  buildRegistry,
+  systemClock,
+  type Answer,
+  type AppContext,
+  type Clock,
+  type Context,
+  type Endpoint,
+  type EndpointModule,
+  type JsonValue,
+} from './registry.js';
+
+export interface BuildOptions {
+  db: Db;
+  config: ServerConfig;
+  clock?: Clock;
+  /** false (the default, for tests) or pino options for the structured log. */
+  logger?: false | { level?: string };
+  /** Certificate and key in PEM; without them the instance speaks plain HTTP (tests). */
+  https?: { key: string; cert: string };
+  modules?: readonly EndpointModule[];
+}
+
+export const MESSAGES = {
+  badRequest: 'Permintaan tidak valid',
+  badData: 'Data permintaan tidak valid',
+  notForm: 'Format permintaan tidak didukung',
+  tooLarge: 'Ukuran data terlalu besar',
+  notFound: 'Alamat tidak ditemukan',
+  noSession: 'Sesi Anda telah berakhir, silakan login kembali',
+  serverError: 'Terjadi kesalahan pada server, silakan coba lagi',
+} as const;
+
+/** Keeps secrets and photos out of every log line. */
+const REDACT = [
+  'req.headers.cookie',
+  'req.headers.authorization',
+  'req.body',
+  'body',
+  'password',
+  'session_id',
+  'php_session_id',
+  '*.password',
+  '*.session_id',
+  '*.php_session_id',
+];
+
+function refusal(message: string, status = '0'): Answer {
+  return { status, message, data: '' };
+}
+
+export function buildServer(options: BuildOptions): FastifyInstance {
+  const { db, config } = options;
+  const clock = options.clock ?? systemClock;
+  const logger = options.logger ? { ...options.logger, redact: REDACT } : false;
+  const app: FastifyInstance = Fastify({
+    logger,
+    bodyLimit: config.bodyLimit,
+    ...(options.https ? { https: options.https } : {}),
+  });
+
+  // Only URL-encoded forms are requests; JSON or text bodies get 415.
+  app.removeAllContentTypeParsers();
+  void app.register(formbody, { bodyLimit: config.bodyLimit });
+
+  void app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin !== undefined && config.corsOrigins.includes(origin));
+    },
+    methods: ['GET', 'POST'],
+  });
+
+  const appContext: AppContext = { db, config, clock, log: app.log };
+  const modules = options.modules ?? endpointModules;
+  const registry = buildRegistry(modules);
+  for (const [url, entry] of registry) {
+    app.post(url, (request) => handle(entry, request, appContext));
+  }
+  for (const module of modules) module.routes?.(app, appContext);
+
+  if (config.appDir !== null) {
+    if (existsSync(config.appDir)) {
+      void app.register(fastifyStatic, { root: config.appDir, prefix: '/' });
+    } else {
+      app.log.warn(
+        { appDir: config.appDir },
+        'app folder not found: serving the API only (build the app with `npm run build -w app`)',
+      );
+    }
+  }
+
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send(refusal(MESSAGES.notFound));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code === 413) return reply.code(413).send(refusal(MESSAGES.tooLarge));
+    if (code === 415) return reply.code(415).send(refusal(MESSAGES.notForm));
+    if (code >= 400 && code < 500) return reply.code(400).send(refusal(MESSAGES.badRequest));
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refusal(MESSAGES.serverError));
+  });
+
+  return app;
+}
+
+type Decoded = { ok: true; form: Map<string, string> } | { ok: false };
+
+/** The form as texts; a repeated field or a non-form body is refused. */
+function decodeForm(body: unknown): Decoded {
+  const form = new Map<string, string>();
+  if (body === undefined || body === null) return { ok: true, form };
+  if (typeof body !== 'object') return { ok: false };
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value !== 'string') return { ok: false };
+    form.set(name, value);
+  }
+  return { ok: true, form };
+}
+
+function decodeJsonObject(text: string | undefined): Map<string, JsonValue> | null {
+  if (text === undefined) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return new Map(Object.entries(value).map(([name, member]) => [name, toJsonValue(member)]));
+}
+
+/** JSON.parse output narrowed to JsonValue without a cast. */
+function toJsonValue(value: unknown): JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value;
+  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toJsonValue(v)]));
+  }
+  return null;
+}
+
+async function handle(
+  entry: Endpoint,
+  request: FastifyRequest,
+  appContext: AppContext,
+): Promise<Answer> {
+  const decoded = decodeForm(request.body);
+  if (!decoded.ok) return refusal(MESSAGES.badRequest);
+  const { form } = decoded;
+  const sessionId = form.get('session_id') ?? '';
+  form.delete('session_id');
+
+  let members: Map<string, JsonValue>;
+  if (entry.body === 'json') {
+    const data = decodeJsonObject(form.get('data'));
+    if (data === null) return refusal(MESSAGES.badData);
+    members = data;
+  } else {
+    members = new Map(form);
+  }
+  const fields = new Fields(members);
+  const ctx: Context = {
+    ...appContext,
+    log: request.log,
+    clientAddress: request.ip,
+    sessionId,
+  };
+
+  try {
+    if (!entry.session) return await entry.handle(fields, null, ctx);
+    const karyawanId = resolveSession(
+      appContext.db,
+      sessionId,
+      appContext.clock.now(),
+      appContext.config,
+    );
+    const caller = karyawanId === null ? null : loadCaller(appContext.db, karyawanId);
+    if (caller === null) return refusal(MESSAGES.noSession);
+    return await entry.handle(fields, caller, ctx);
+  } catch (error) {
+    if (error instanceof Refusal) return refusal(error.message, error.status);
+    request.log.error({ err: error }, 'handler failed');
+    return refusal(MESSAGES.serverError);
+  }
+}

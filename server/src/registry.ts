@@ -1,0 +1,159 @@
+/**
+ * The endpoint registry: every API call is a form POST to `<app><path>`, for example
+ * `/Attendance` + `/Mobile_Login/login`. Endpoint modules only add entries here.
+ *
+ * Contract for endpoint modules (see endpoints/login.ts for a worked example):
+ * - A module exports `module: EndpointModule` and is listed in endpoints/index.ts.
+ * - Each endpoint says its `app`, its `path` (exactly as the client sends it, including
+ *   segments such as `/Mobile_Lembur/globalGetData/LIST`), whether it needs a session
+ *   (`session: true`, the default for everything but login) and how its fields travel:
+ *   `body: 'plain'` (each member is a form field) or `body: 'json'` (one form field `data`
+ *   holding a JSON object text). The app decodes and refuses malformed bodies before the
+ *   handler runs; `session_id` is taken by the app and never appears in `fields`.
+ * - `handle(fields, caller, ctx)` gets the decoded `Fields`, the `Caller` from the session
+ *   (null only for `session: false`) and the `Context` (db, config, clock, request logger,
+ *   client address). It returns an `Answer` (use `ok(...)` / `answer(...)`); structured data is
+ *   JSON-encoded by `ok` so that `data` is always a string.
+ * - To refuse, throw `new Refusal(message, status?)` or let an access helper throw
+ *   (`AccessDenied`). Any other exception becomes a generic Indonesian error answer and an
+ *   error log line without the request body.
+ * - Never log fields: they may carry passwords or photos.
+ * - Plain GET routes outside the envelope (images, documents) go in `routes(app, ctx)`.
+ */
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { Caller } from './access.js';
+import type { ServerConfig } from './config.js';
+import type { Db } from './db.js';
+
+export type Application = '/Attendance' | '/Scheduler';
+
+/** Every answer: three texts. */
+export interface Answer {
+  status: string;
+  message: string;
+  data: string;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+export interface AppContext {
+  db: Db;
+  config: ServerConfig;
+  clock: Clock;
+  log: FastifyBaseLogger;
+}
+
+export interface Context extends AppContext {
+  /** The client's address, as Fastify sees it. */
+  clientAddress: string;
+  /** The session id the request came with ('' without one); only to echo it back. */
+  sessionId: string;
+}
+
+/** JSON values a request member may hold. */
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * The request members, read by name. Plain forms hold texts only; a JSON `data` object may
+ * hold numbers and booleans, which `text` turns into their usual text form.
+ */
+export class Fields {
+  private readonly members: ReadonlyMap<string, JsonValue>;
+
+  constructor(members: ReadonlyMap<string, JsonValue>) {
+    this.members = members;
+  }
+
+  has(name: string): boolean {
+    return this.members.has(name);
+  }
+
+  /** The member as text: '' when absent or null; numbers and booleans as their text. */
+  text(name: string): string {
+    const value = this.members.get(name);
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (typeof value === 'boolean') return value ? 'true' : 'false';
+    return '';
+  }
+
+  /** A finite number from a number member or a decimal text; undefined otherwise. */
+  number(name: string): number | undefined {
+    const value = this.members.get(name);
+    if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+    if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+    return undefined;
+  }
+
+  /** The raw JSON value (JSON bodies only carry nested values). */
+  raw(name: string): JsonValue | undefined {
+    return this.members.get(name);
+  }
+}
+
+export type Body = 'plain' | 'json';
+
+interface EndpointBase {
+  app: Application;
+  path: string;
+  body: Body;
+}
+
+export interface PublicEndpoint extends EndpointBase {
+  session: false;
+  handle(fields: Fields, caller: null, ctx: Context): Answer | Promise<Answer>;
+}
+
+export interface SessionEndpoint extends EndpointBase {
+  session: true;
+  handle(fields: Fields, caller: Caller, ctx: Context): Answer | Promise<Answer>;
+}
+
+export type Endpoint = PublicEndpoint | SessionEndpoint;
+
+export interface EndpointModule {
+  endpoints: readonly Endpoint[];
+  /** Extra plain routes (GET of images, documents), registered on the app. */
+  routes?: (app: FastifyInstance, ctx: AppContext) => void;
+}
+
+/** A session endpoint, the usual kind. */
+export function endpoint(def: Omit<SessionEndpoint, 'session'>): SessionEndpoint {
+  return { ...def, session: true };
+}
+
+/** An endpoint that runs without a session (login and its neighbours only). */
+export function publicEndpoint(def: Omit<PublicEndpoint, 'session'>): PublicEndpoint {
+  return { ...def, session: false };
+}
+
+export function answer(status: string, message: string, data = ''): Answer {
+  return { status, message, data };
+}
+
+/** Success: `data` given as text is sent as it is, anything else as its JSON text. */
+export function ok(data: unknown = '', message = 'Berhasil'): Answer {
+  return { status: '1', message, data: typeof data === 'string' ? data : JSON.stringify(data) };
+}
+
+export function routeKey(app: Application, path: string): string {
+  return `${app}${path}`;
+}
+
+/** Indexes endpoints by URL; a path registered twice is a programming error. */
+export function buildRegistry(modules: readonly EndpointModule[]): ReadonlyMap<string, Endpoint> {
+  const byUrl = new Map<string, Endpoint>();
+  for (const module of modules) {
+    for (const entry of module.endpoints) {
+      const key = routeKey(entry.app, entry.path);
+      if (byUrl.has(key)) throw new Error(`endpoint registered twice: ${key}`);
+      byUrl.set(key, entry);
+    }
+  }
+  return byUrl;
+}
