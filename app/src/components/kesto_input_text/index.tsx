@@ -1,0 +1,89 @@
+// KestoInputText, the full variant (login, account forms, filters).
+//   const email = useTextController();          // owner holds the text: email.text / email.setText()
+//   <KestoInputText label="Email" controller={email} validator={(t) => (t ? null : 'Harus diisi')} />
+//   <KestoInputText label="Password" controller={pw} password obscureText />
+// `validator` shows its error after the first edit, or for every field when the enclosing
+// KestoForm's key validates. `onTap` makes a picker field (no typing; tap works even when disabled).
+import type { ReactNode } from 'react';
+import { useCallback, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import type { KeyboardType } from './kesto_field';
+import { KestoField } from './kesto_field';
+import type { InputFormatter, TextController } from './text_controller';
+import { useControllerText } from './text_controller';
+import { useFormField } from './kesto_form';
+
+export type { InputFormatter, TextValue } from './text_controller';
+export { TextController, useControllerText, useTextController } from './text_controller';
+export { FormKey, KestoForm, useFormKey } from './kesto_form';
+export { CurrencyFormat, digitsOnly } from './currency_format';
+export type { KeyboardType } from './kesto_field';
+
+export type Validator = (text: string) => string | null | undefined;
+
+export interface KestoInputTextProps {
+  label: string;
+  controller: TextController;
+  enabled?: boolean;
+  inputFormatters?: readonly InputFormatter[];
+  keyboardType?: KeyboardType;
+  obscureText?: boolean;
+  password?: boolean;
+  suffixIcon?: ReactNode;
+  validator?: Validator;
+  onTap?: () => void;
+}
+
+export function KestoInputText({
+  label,
+  controller,
+  enabled = true,
+  inputFormatters,
+  keyboardType,
+  obscureText = false,
+  password = false,
+  suffixIcon,
+  validator,
+  onTap,
+}: KestoInputTextProps) {
+  const text = useControllerText(controller);
+  const [obscured, setObscured] = useState(obscureText);
+  const [showError, setShowError] = useState(false);
+
+  const active = enabled && validator !== undefined;
+  const check = useCallback(() => {
+    if (!active) return true;
+    setShowError(true);
+    return !validator(controller.text);
+  }, [active, validator, controller]);
+  useFormField(check);
+
+  const errorText = active && showError ? (validator(text) ?? undefined) : undefined;
+  const eye = (
+    <IconButton
+      aria-label={obscured ? 'Tampilkan password' : 'Sembunyikan password'}
+      onClick={() => setObscured((value) => !value)}
+      edge="end"
+    >
+      {obscured ? <VisibilityOff /> : <Visibility />}
+    </IconButton>
+  );
+
+  return (
+    <KestoField
+      label={label}
+      controller={controller}
+      look="full"
+      enabled={enabled}
+      inputFormatters={inputFormatters}
+      keyboardType={keyboardType}
+      obscured={obscured}
+      onTap={onTap}
+      onEdit={() => setShowError(true)}
+      errorText={errorText || undefined}
+      endAdornment={password ? eye : suffixIcon}
+    />
+  );
+}
