@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import { SCAN_CANCELLED, type ScannerPort, type ScanOptions } from './scanner';
-import type { QrDetector } from './scanner_decoder';
+import type { QrDetector } from './scanner.decoder';
 
 export type MediaSource = Pick<MediaDevices, 'getUserMedia'>;
 
@@ -17,14 +17,14 @@ interface ScannerDeps {
 const defaultDeps: ScannerDeps = {
   media: () => navigator.mediaDevices,
   // The decoder and its wasm are fetched only when a scan starts.
-  loadDetector: async () => (await import('./scanner_decoder')).createQrDetector(),
+  loadDetector: async () => (await import('./scanner.decoder')).createQrDetector(),
 };
 
 /**
  * The camera stream with a wasm QR decoder, in a full-screen layer of its own above the app. The
  * Capacitor build uses it too: the WebView grants the camera to the page, so no native plugin is needed.
  */
-export function createWebScanner(deps: ScannerDeps = defaultDeps): ScannerPort {
+export function webScanner(deps: ScannerDeps = defaultDeps): ScannerPort {
   return {
     scanQr(options) {
       return new Promise<string>((resolve, reject) => {

@@ -1,7 +1,7 @@
 import { page } from 'vitest/browser';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import writerWasmUrl from 'zxing-wasm/writer/zxing_writer.wasm?url';
-import { createWebScanner, type MediaSource } from './scanner_web';
+import { webScanner, type MediaSource } from './scanner.web';
 
 const options = { lineColor: '#007AFF', cancelLabel: 'Batal', showFlash: true };
 
@@ -41,12 +41,12 @@ async function cameraFilming(
   return { media, tracks };
 }
 
-const realDetector = async () => (await import('./scanner_decoder')).createQrDetector();
+const realDetector = async () => (await import('./scanner.decoder')).createQrDetector();
 
 describe('web scanner', () => {
   it('gives the text of the QR code in front of the camera, then lets the camera go', async () => {
     const camera = await cameraFilming('A17X_12');
-    const scanner = createWebScanner({ media: () => camera.media, loadDetector: realDetector });
+    const scanner = webScanner({ media: () => camera.media, loadDetector: realDetector });
 
     await expect(scanner.scanQr(options)).resolves.toBe('A17X_12');
     expect(camera.tracks.every((track) => track.readyState === 'ended')).toBe(true);
@@ -55,7 +55,7 @@ describe('web scanner', () => {
 
   it('gives "-1" when the user presses the cancel button, and shows no flash for a camera without torch', async () => {
     const camera = await cameraFilming(null);
-    const scanner = createWebScanner({ media: () => camera.media, loadDetector: realDetector });
+    const scanner = webScanner({ media: () => camera.media, loadDetector: realDetector });
 
     const scanning = scanner.scanQr(options);
     await expect.element(page.getByTestId('scan-line')).toBeInTheDocument();
@@ -74,7 +74,7 @@ describe('web scanner', () => {
     ],
     ['there is no camera', () => undefined, 'Kamera tidak tersedia'],
   ])('fails when %s', async (_case, media, message) => {
-    const scanner = createWebScanner({ media, loadDetector: realDetector });
+    const scanner = webScanner({ media, loadDetector: realDetector });
 
     await expect(scanner.scanQr(options)).rejects.toThrow(message);
     await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
@@ -82,7 +82,7 @@ describe('web scanner', () => {
 
   it('fails when the decoder cannot be loaded', async () => {
     const camera = await cameraFilming(null);
-    const scanner = createWebScanner({
+    const scanner = webScanner({
       media: () => camera.media,
       loadDetector: () => Promise.reject(new Error('wasm unavailable')),
     });
