@@ -27,7 +27,9 @@ describe('KestoWatch', () => {
     expect(clock).toHaveStyle({ fontSize: '11px', fontWeight: 'bold', color: 'rgb(0, 0, 0)' });
     expect(clock.style.fontFamily).toMatch(/^Lato/);
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('00:00:00')).toBeInTheDocument();
   });
 
