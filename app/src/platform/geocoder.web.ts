@@ -1,0 +1,41 @@
+import type { GeocoderPort, Placemark } from './geocoder';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A reverse answer in the Nominatim format as place marks; "not found" gives none. */
+export function decodeReverseAnswer(json: unknown): Placemark[] {
+  if (typeof json !== 'object' || json === null || 'error' in json) return [];
+  const answer = json as Record<string, unknown>;
+  const address = (
+    typeof answer.address === 'object' && answer.address !== null ? answer.address : {}
+  ) as Record<string, unknown>;
+  const road = text(address.road);
+  const houseNumber = text(address.house_number);
+  return [
+    {
+      name: text(answer.name) || houseNumber || road,
+      street: [road, houseNumber].filter((part) => part !== '').join(' '),
+      administrativeArea: text(address.state),
+    },
+  ];
+}
+
+/** Reverse geocoding over HTTP at `baseUrl` (…/reverse), asking `?lat=&lon=&format=jsonv2`. */
+export function httpGeocoder(
+  baseUrl: string,
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+): GeocoderPort {
+  return {
+    async placemarkFromCoordinates(latitude, longitude) {
+      const url = new URL(baseUrl, globalThis.location?.href);
+      url.searchParams.set('lat', String(latitude));
+      url.searchParams.set('lon', String(longitude));
+      url.searchParams.set('format', 'jsonv2');
+      const response = await fetchImpl(url, { headers: { Accept: 'application/json' } });
+      if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
+      return decodeReverseAnswer(await response.json());
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { CheckedLocation, MockLocationPort } from './mock_location';
+import { webMockLocation } from './mock_location.web';
+import type { PositionPort } from './position';
+
+/** Our own Android plugin (app/android): the current location and Location.isMock(). */
+interface MockLocationPlugin {
+  getCurrentLocation(): Promise<{ latitude: number; longitude: number; isMock: boolean }>;
+}
+
+const MockLocation = registerPlugin<MockLocationPlugin>('MockLocation');
+
+function decode(value: unknown): CheckedLocation {
+  const { latitude, longitude, isMock } = (value ?? {}) as Record<string, unknown>;
+  if (
+    typeof latitude !== 'number' ||
+    typeof longitude !== 'number' ||
+    typeof isMock !== 'boolean'
+  ) {
+    throw new Error('MockLocation: unexpected answer');
+  }
+  return { latitude, longitude, isMock };
+}
+
+/** Android asks the system; where our plugin is not built in (iOS), positions count as real. */
+export function capacitorMockLocation(position: PositionPort): MockLocationPort {
+  if (!Capacitor.isPluginAvailable('MockLocation')) return webMockLocation(position);
+  return {
+    async getCurrentLocation() {
+      return decode(await MockLocation.getCurrentLocation());
+    },
+  };
+}
