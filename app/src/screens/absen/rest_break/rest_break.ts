@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import type { AbsenRecord } from '../absen_screen/absen_record';
+import { formatAppTimestamp } from '../script/records';
 
 /** How the slide control looks: it starts a break left to right and ends one right to left. */
 export interface RestControl {
@@ -50,7 +50,7 @@ export function restRecord(
     cabang_id: first.cabang_id ?? null,
     longitude: decimal(first.longitude),
     latitude: decimal(first.latitude),
-    app_timestamp: format(now, 'yyyy-MM-dd HH:mm:ss'),
+    app_timestamp: formatAppTimestamp(now),
     status: 'REST',
   };
 }
