@@ -1,0 +1,107 @@
+// The date field of the request forms: a read-only "yyyy-MM-dd" text that opens the calendar
+// picker between `firstDate` and `lastDate`, always at `initialDate`. The owner holds the text:
+//   const tanggal = useTextController();
+//   <KestoInputDatePicker controller={tanggal} label="Tanggal Lembur" firstDate={..}
+//     initialDate={created} lastDate={..} onChange={(day) => ...} />   // day: midnight, local
+// The start text is set once, on mount, from `initialDate`; a first date of 1900-01-01 00:00
+// starts the field empty. Cancelling, or picking the date already held, calls nothing.
+import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { format, startOfDay } from 'date-fns';
+import { id } from 'date-fns/locale';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { usePickerContext } from '@mui/x-date-pickers/hooks';
+import { idID } from '@mui/x-date-pickers/locales';
+import { KestoField } from '../kesto_input_text/kesto_field';
+import type { TextController } from '../kesto_input_text/text_controller';
+
+const _dateFormat = 'yyyy-MM-dd';
+
+const pickerTexts = idID.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/** The first date that means "no start date": the field then starts empty. */
+function startsEmpty(firstDate: Date): boolean {
+  return format(firstDate, 'yyyy-MM-dd HH:mm:ss.SSS') === '1900-01-01 00:00:00.000';
+}
+
+export interface KestoInputDatePickerProps {
+  firstDate: Date;
+  initialDate: Date;
+  label: string;
+  lastDate: Date;
+  onChange: (date: Date) => void;
+  controller: TextController;
+  enabled?: boolean;
+}
+
+interface FieldSettings {
+  label: string;
+  controller: TextController;
+  enabled: boolean;
+}
+
+const FieldSettingsContext = createContext<FieldSettings | null>(null);
+
+export function KestoInputDatePicker({
+  firstDate,
+  initialDate,
+  label,
+  lastDate,
+  onChange,
+  controller,
+  enabled = true,
+}: KestoInputDatePickerProps) {
+  const _selectedDate = useRef(initialDate);
+  // The day shown while the picker is open; back to the initial date whenever it closes.
+  const [draft, setDraft] = useState<Date | null>(initialDate);
+
+  // Computed once: afterwards only the picker and the owner change the text.
+  const startText = useRef(startsEmpty(firstDate) ? '' : format(initialDate, _dateFormat));
+  useLayoutEffect(() => {
+    controller.setText(startText.current);
+  }, [controller]);
+
+  const accept = (picked: Date | null) => {
+    if (!picked) return;
+    const day = startOfDay(picked);
+    if (day.getTime() === _selectedDate.current.getTime()) return;
+    _selectedDate.current = day;
+    controller.setText(format(day, _dateFormat));
+    onChange(day);
+  };
+
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={id} localeText={pickerTexts}>
+      <FieldSettingsContext.Provider value={{ label, controller, enabled }}>
+        <MobileDatePicker
+          value={draft}
+          onChange={setDraft}
+          onClose={() => setDraft(initialDate)}
+          minDate={firstDate}
+          maxDate={lastDate}
+          disabled={!enabled}
+          onAccept={accept}
+          slots={{ field: DateTextField }}
+        />
+      </FieldSettingsContext.Provider>
+    </LocalizationProvider>
+  );
+}
+
+/** The picker's field: the shared text field look, read-only, opening the picker on a tap. */
+function DateTextField() {
+  const settings = useContext(FieldSettingsContext);
+  const picker = usePickerContext();
+  if (!settings) return null;
+  const { label, controller, enabled } = settings;
+  return (
+    <KestoField
+      label={label}
+      controller={controller}
+      look="short"
+      enabled={enabled}
+      onTap={enabled ? () => picker.setOpen(true) : undefined}
+    />
+  );
+}
