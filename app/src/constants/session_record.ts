@@ -1,0 +1,90 @@
+import { emptySession, type SessionState } from './session';
+
+/** The session variables that hold texts (all but the bottom bar's index). */
+export type SessionText = Exclude<keyof SessionState, 'globalBottomNavIndex'>;
+
+/** Every text variable, as a session record fills them. */
+export type SessionRecord = Record<SessionText, string>;
+
+const EMPTY_TEXTS: Readonly<SessionRecord> = (() => {
+  const { globalBottomNavIndex: _index, ...texts } = emptySession;
+  return texts;
+})();
+
+/** Record keys in the order they are read, each with the variable it fills (null: read only). */
+export type RecordKeys = ReadonlyArray<readonly [string, SessionText | null]>;
+
+/** The stored session record, as start-up reads it. */
+export const STORED_RECORD_KEYS: RecordKeys = [
+  ['id', 'globalKaryawanId'],
+  ['nama', 'globalNama'],
+  ['email', 'globalEmail'],
+  ['ponsel', 'globalPonsel'],
+  ['foto', null],
+  ['jabatan', 'globalJabatan'],
+  ['jabatan_id', 'globalJabatanId'],
+  ['divisi_id', null],
+  ['outlet_id', 'globalOutletId'],
+  ['jadwal_id', 'globalJadwalId'],
+  ['admin', 'globalAdmin'],
+  ['isManager', 'globalIsManager'],
+  ['isPIC', 'globalIsPIC'],
+  ['apps_mode', null],
+  ['scan_qr', 'globalScanQr'],
+  ['lihatabsensi', 'globalLihatAbsensi'],
+  ['absen_anywhere', 'globalAbsenAnywhere'],
+  ['php_session_id', 'globalSessionId'],
+];
+
+/** The record of a session refresh answer. */
+export const REFRESH_RECORD_KEYS: RecordKeys = [
+  ['id', 'globalKaryawanId'],
+  ['nama', 'globalNama'],
+  ['email', 'globalEmail'],
+  ['ponsel', 'globalPonsel'],
+  ['foto', null],
+  ['jabatan', 'globalJabatan'],
+  ['divisi', null],
+  ['jabatan_id', 'globalJabatanId'],
+  ['divisi_id', null],
+  ['outlet_id', 'globalOutletId'],
+  ['jadwal_id', 'globalJadwalId'],
+  ['admin', 'globalAdmin'],
+  ['isManager', 'globalIsManager'],
+  ['isPIC', 'globalIsPIC'],
+  ['apps_mode', null],
+  ['scan_qr', 'globalScanQr'],
+  ['lihatabsensi', 'globalLihatAbsensi'],
+  ['absen_anywhere', 'globalAbsenAnywhere'],
+  ['php_session_id', 'globalSessionId'],
+];
+
+/**
+ * The variables held by a session record text: a JSON array whose first element is an object of
+ * texts. With `nullIsEmpty` a null or absent member reads as the empty text; otherwise every key
+ * must be a text. Any other shape gives null.
+ */
+export function decodeRecord(
+  text: string,
+  keys: RecordKeys,
+  { nullIsEmpty }: { nullIsEmpty: boolean },
+): SessionRecord | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  const first: unknown = parsed[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return null;
+  const record = new Map<string, unknown>(Object.entries(first));
+  const variables: SessionRecord = { ...EMPTY_TEXTS };
+  for (const [key, variable] of keys) {
+    const member = record.get(key);
+    const value = nullIsEmpty ? (member ?? '') : member;
+    if (typeof value !== 'string') return null;
+    if (variable) variables[variable] = value;
+  }
+  return variables;
+}

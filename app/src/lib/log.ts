@@ -1,0 +1,61 @@
+import { maskSecrets } from './mask';
+
+/** Long texts are written in pieces of this many characters. */
+const CHUNK = 800;
+/** The console gets at most this much of the long texts per tick, so a big answer cannot stall it. */
+const CONSOLE_BUDGET = 12 * 1024;
+/** The readable sink keeps only the newest lines, so a long session does not grow without end. */
+const KEEP_LINES = 5000;
+
+const lines: string[] = [];
+const pending: string[] = [];
+let draining = false;
+
+function keep(line: string): void {
+  lines.push(line);
+  if (lines.length > KEEP_LINES) lines.splice(0, lines.length - KEEP_LINES);
+}
+
+function write(line: string): void {
+  keep(line);
+  console.debug(line);
+}
+
+function drain(): void {
+  let budget = CONSOLE_BUDGET;
+  while (pending.length > 0 && budget > 0) {
+    const line = pending.shift()!;
+    budget -= line.length;
+    console.debug(line);
+  }
+  if (pending.length > 0) setTimeout(drain, 0);
+  else draining = false;
+}
+
+/** One debug line: the parts joined as they are, with every secret masked. */
+export function debugLog(...parts: readonly unknown[]): void {
+  write(parts.map((part) => maskSecrets(String(part))).join(''));
+}
+
+/** A debug line that may be long: masked first, then split and throttled on the console. */
+export function debugLogLong(...parts: readonly unknown[]): void {
+  const text = parts.map((part) => maskSecrets(String(part))).join('');
+  for (let at = 0; at === 0 || at < text.length; at += CHUNK) {
+    const piece = text.slice(at, at + CHUNK);
+    keep(piece);
+    pending.push(piece);
+  }
+  if (!draining) {
+    draining = true;
+    setTimeout(drain, 0);
+  }
+}
+
+/** What was logged since the last clear, one entry per written line. */
+export function getDebugLog(): readonly string[] {
+  return [...lines];
+}
+
+export function clearDebugLog(): void {
+  lines.length = 0;
+}

@@ -1,0 +1,23 @@
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import '@fontsource/varela/400.css';
+import { createRoot } from 'react-dom/client';
+import { restoreSession } from './constants/restore';
+import { debugLog } from './lib/log';
+import { createPlatform } from './platform';
+import { MyApp } from './router/MyApp';
+
+async function main(): Promise<void> {
+  const platform = createPlatform();
+  try {
+    await restoreSession(platform.preferences);
+  } catch (error) {
+    // A store that cannot be read leaves the user signed out; the app still starts.
+    debugLog('RESTORE SESSION ERROR : ', error);
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(<MyApp platform={platform} />);
+}
+
+void main();

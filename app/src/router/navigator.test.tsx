@@ -1,0 +1,134 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { renderPage, stubRoutes } from '../test/render';
+import { clearDebugLog, getDebugLog } from '../lib/log';
+import {
+  page,
+  useBackMovesToBackground,
+  useNavigator,
+  usePageArgs,
+  type NavigatorHandle,
+  type RouteTable,
+} from './navigator';
+
+let nav: NavigatorHandle;
+const keepHandle = (handle: NavigatorHandle) => {
+  nav = handle;
+};
+
+function Counter({ label, background = false }: { label: string; background?: boolean }) {
+  const handle = useNavigator();
+  useEffect(() => keepHandle(handle), [handle]);
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <button onClick={() => setCount(count + 1)}>
+        {label} {count}
+      </button>
+      {background && <Background />}
+    </div>
+  );
+}
+
+function Background() {
+  useBackMovesToBackground();
+  return null;
+}
+
+function ShowArgs() {
+  return <p>args {JSON.stringify(usePageArgs())}</p>;
+}
+
+const routes: RouteTable = new Map([
+  ...stubRoutes(),
+  ['/absen', () => <Counter label="absen" />],
+  ['/otp_screen', () => <ShowArgs />],
+]);
+
+function pages(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('[data-page]')];
+}
+
+describe('Navigator', () => {
+  it('keeps the state of the page beneath across push and pop, and hands back the result', async () => {
+    const user = userEvent.setup();
+    const { container, platform } = renderPage(<Counter label="first" />, { routes });
+    await user.click(screen.getByRole('button', { name: 'first 0' }));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push('/absen');
+    });
+    expect(screen.queryByRole('button', { name: /first/ })).toBeNull();
+    expect(pages(container)[0]).toHaveAttribute('inert');
+    expect(platform.app.route).toBe('/absen');
+    act(() => nav.pop('done'));
+    await expect(result).resolves.toBe('done');
+    expect(screen.getByRole('button', { name: 'first 1' })).toBeVisible();
+    expect(platform.app).toMatchObject({ route: '/test_page', depth: 1 });
+  });
+
+  it('leaves one page after clearAndPush and resolves the removed pages with nothing', async () => {
+    const { container } = renderPage(<Counter label="first" />, { routes });
+    let pending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pending = nav.push(page('second', <Counter label="second" />));
+    });
+    act(() => void nav.push('/absen'));
+    expect(pages(container)).toHaveLength(3);
+    act(() => nav.clearAndPush('/main'));
+    await expect(pending).resolves.toBeUndefined();
+    expect(pages(container).map((p) => p.dataset.page)).toEqual(['/main']);
+    expect(screen.getByText('route /main')).toBeVisible();
+  });
+
+  it('replaces the page beneath the top one', () => {
+    const { container } = renderPage(<Counter label="first" />, { routes });
+    act(() => void nav.push('/absen'));
+    act(() => nav.replaceBelow('/lembur_screen'));
+    expect(pages(container).map((p) => p.dataset.page)).toEqual(['/lembur_screen', '/absen']);
+    act(() => nav.pop());
+    expect(screen.getByText('route /lembur_screen')).toBeVisible();
+  });
+
+  it('passes route arguments and ignores routes missing from the table', async () => {
+    clearDebugLog();
+    const { container } = renderPage(<Counter label="first" />, { routes: new Map(routes) });
+    act(() => void nav.push({ route: '/otp_screen', args: { kode: '1' } }));
+    expect(screen.getByText('args {"kode":"1"}')).toBeVisible();
+    const missing = renderPage(<Counter label="other" />, { routes: new Map() });
+    let opened: Promise<unknown> = Promise.resolve();
+    act(() => {
+      opened = nav.push('/absen');
+    });
+    await expect(opened).resolves.toBeUndefined();
+    expect(pages(missing.container)).toHaveLength(1);
+    expect(getDebugLog()).toContain('ROUTE NOT FOUND : /absen');
+    expect(pages(container)).toHaveLength(2);
+  });
+
+  it('closes the top dialog first on back, then pops the page', async () => {
+    const { container, platform } = renderPage(<Counter label="first" />, { routes });
+    act(() => void nav.push('/absen'));
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = nav.showOverlay((close) => <button onClick={() => close('x')}>dialog</button>);
+    });
+    expect(screen.getByRole('button', { name: 'dialog' })).toBeVisible();
+    act(() => platform.app.pressBack());
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'dialog' })).toBeNull();
+    expect(pages(container)).toHaveLength(2);
+    act(() => platform.app.pressBack());
+    expect(pages(container)).toHaveLength(1);
+    expect(within(pages(container)[0]!).getByRole('button', { name: 'first 0' })).toBeVisible();
+  });
+
+  it('moves to the background instead of popping a page that asks for it', () => {
+    const { container, platform } = renderPage(<Counter label="first" />, { routes });
+    act(() => void nav.push(page('main', <Counter label="main" background />)));
+    act(() => platform.app.pressBack());
+    expect(pages(container)).toHaveLength(2);
+    expect(platform.app.minimizeCount).toBe(1);
+  });
+});

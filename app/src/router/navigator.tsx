@@ -1,0 +1,374 @@
+import Snackbar from '@mui/material/Snackbar';
+import { ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { MenuController, MenuControllerContext } from '../controllers/MenuController';
+import { debugLog } from '../lib/log';
+import { usePlatform } from '../platform/context';
+
+export type RouteName =
+  | '/login'
+  | '/main'
+  | '/absen'
+  | '/jadwal_screen'
+  | '/jadwal_outlet_screen'
+  | '/lembur_screen'
+  | '/insert_formLembur'
+  | '/perubahan_jadwal_screen'
+  | '/insert_perubahanJadwal'
+  | '/daftar_absen'
+  | '/semua_absen'
+  | '/profil_screen'
+  | '/kodeunik_screen'
+  | '/otp_screen'
+  | '/clock_in_qr'
+  | '/clock_out_qr'
+  | '/clock_in_location'
+  | '/clock_out_location'
+  | '/clock_in_location_free'
+  | '/clock_out_location_free';
+
+/** A page built directly by the caller, with whatever constructor arguments it needs. */
+export interface PageTarget {
+  readonly kind: 'page';
+  readonly name: string;
+  readonly element: ReactNode;
+}
+
+export type Target = RouteName | { route: RouteName; args?: unknown } | PageTarget;
+
+/** Builders of the named screens, in the order the table is built. */
+export type RouteTable = ReadonlyMap<RouteName, () => ReactNode>;
+
+export function page(name: string, element: ReactNode): PageTarget {
+  return { kind: 'page', name, element };
+}
+
+export interface NavigatorHandle {
+  push<R = unknown>(target: Target): Promise<R | undefined>;
+  pop(result?: unknown): void;
+  replace(target: Target): void;
+  clearAndPush(target: Target): void;
+  replaceBelow(target: Target): void;
+  showOverlay<R = unknown>(
+    render: (close: (result?: R) => void) => ReactNode,
+  ): Promise<R | undefined>;
+  showSnackBar(message: string): void;
+}
+
+interface Overlay {
+  readonly key: number;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+interface Entry {
+  readonly key: number;
+  readonly name: string;
+  readonly element: ReactNode;
+  readonly args: unknown;
+  readonly resolve: (result: unknown) => void;
+  readonly handle: NavigatorHandle;
+  readonly setBackMovesToBackground: (on: boolean) => void;
+}
+
+interface StackState {
+  readonly pages: readonly Entry[];
+  /** Open dialogs and sheets per page key, the last one on top. */
+  readonly overlays: ReadonlyMap<number, readonly Overlay[]>;
+}
+
+const PageContext = createContext<Entry | null>(null);
+
+function usePageEntry(): Entry {
+  const entry = useContext(PageContext);
+  if (!entry) throw new Error('useNavigator() is only available inside a page of the Navigator');
+  return entry;
+}
+
+/** The navigator as seen from the calling page. */
+export function useNavigator(): NavigatorHandle {
+  return usePageEntry().handle;
+}
+
+/** The argument object the page was opened with; the screen decodes it. */
+export function usePageArgs(): unknown {
+  return usePageEntry().args;
+}
+
+/** While this page is on top, the system back button moves the app to the background. */
+export function useBackMovesToBackground(): void {
+  const { setBackMovesToBackground } = usePageEntry();
+  useEffect(() => {
+    setBackMovesToBackground(true);
+    return () => setBackMovesToBackground(false);
+  }, [setBackMovesToBackground]);
+}
+
+function hashOf(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`;
+}
+
+const EMPTY: StackState = { pages: [], overlays: new Map() };
+
+/**
+ * The page stack. Every page stays mounted while it is on the stack, so a page beneath the top
+ * keeps its state; only the top one is visible and takes input.
+ */
+export function Navigator({ routes, initial }: { routes: RouteTable; initial: Target }) {
+  const platform = usePlatform();
+  // Operations read and write the ref, so that several in a row see each other; renders read
+  // the state it is copied to.
+  const current = useRef<StackState>(EMPTY);
+  const [state, setState] = useState<StackState>(EMPTY);
+  const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
+
+  // The route table and the ports are fixed for the navigator's life.
+  const [ops] = useState(() => {
+    let nextKey = 1;
+    const background = new Set<number>();
+    const commit = (next: StackState) => {
+      current.current = next;
+      setState(next);
+    };
+    const setPages = (pages: readonly Entry[]) => {
+      const keys = new Set(pages.map((entry) => entry.key));
+      const overlays = new Map([...current.current.overlays].filter(([key]) => keys.has(key)));
+      commit({ pages, overlays });
+    };
+    const dispose = (removed: readonly Entry[]) => {
+      for (const entry of removed) {
+        for (const overlay of current.current.overlays.get(entry.key) ?? []) overlay.close();
+        background.delete(entry.key);
+        entry.resolve(undefined);
+      }
+    };
+    const build = (target: Target, resolve: (result: unknown) => void): Entry | null => {
+      const key = nextKey++;
+      let name: string;
+      let element: ReactNode;
+      let args: unknown;
+      if (typeof target === 'object' && 'kind' in target) {
+        ({ name, element } = target);
+      } else {
+        const route = typeof target === 'string' ? target : target.route;
+        args = typeof target === 'string' ? undefined : target.args;
+        const builder = routes.get(route);
+        if (!builder) {
+          debugLog('ROUTE NOT FOUND : ', route);
+          return null;
+        }
+        name = route;
+        element = (
+          <MenuControllerContext.Provider value={new MenuController()}>
+            {builder()}
+          </MenuControllerContext.Provider>
+        );
+      }
+      return {
+        key,
+        name,
+        element,
+        args,
+        resolve,
+        handle: handleFor(key),
+        setBackMovesToBackground: (on) => {
+          if (on) background.add(key);
+          else background.delete(key);
+        },
+      };
+    };
+    const pages = () => current.current.pages;
+
+    const push = <R,>(target: Target): Promise<R | undefined> =>
+      new Promise<R | undefined>((resolve) => {
+        const entry = build(target, (result) => resolve(result as R | undefined));
+        if (!entry) return resolve(undefined);
+        setPages([...pages(), entry]);
+      });
+    const pop = (result?: unknown) => {
+      const stack = pages();
+      const last = stack[stack.length - 1];
+      // The first page is never popped: an empty stack would leave a blank screen.
+      if (!last || stack.length < 2) return;
+      const overlays = current.current.overlays.get(last.key) ?? [];
+      setPages(stack.slice(0, -1));
+      for (const overlay of overlays) overlay.close();
+      background.delete(last.key);
+      last.resolve(result);
+    };
+    const replace = (target: Target) => {
+      const entry = build(target, () => {});
+      if (!entry) return;
+      const stack = pages();
+      dispose(stack.slice(-1));
+      setPages([...stack.slice(0, -1), entry]);
+    };
+    const clearAndPush = (target: Target) => {
+      const entry = build(target, () => {});
+      if (!entry) return;
+      dispose(pages());
+      setPages([entry]);
+    };
+    const replaceBelow = (target: Target) => {
+      const entry = build(target, () => {});
+      if (!entry) return;
+      const stack = pages();
+      if (stack.length < 2) {
+        // Nothing beneath yet: the new page goes under the top one.
+        setPages([entry, ...stack]);
+        return;
+      }
+      dispose(stack.slice(-2, -1));
+      setPages([...stack.slice(0, -2), entry, ...stack.slice(-1)]);
+    };
+    const showSnackBar = (message: string) => {
+      setSnack({ key: nextKey++, message });
+    };
+    const showOverlayOn = <R,>(
+      owner: number,
+      render: (close: (result?: R) => void) => ReactNode,
+    ): Promise<R | undefined> =>
+      new Promise<R | undefined>((resolve) => {
+        // A page that has left the stack opens nothing any more.
+        if (!pages().some((entry) => entry.key === owner)) return resolve(undefined);
+        const key = nextKey++;
+        let closed = false;
+        const withOverlays = (change: (list: readonly Overlay[]) => readonly Overlay[]) => {
+          const overlays = new Map(current.current.overlays);
+          overlays.set(owner, change(overlays.get(owner) ?? []));
+          commit({ pages: pages(), overlays });
+        };
+        const close = (result?: unknown) => {
+          if (closed) return;
+          closed = true;
+          withOverlays((list) => list.filter((overlay) => overlay.key !== key));
+          resolve(result as R | undefined);
+        };
+        const overlay: Overlay = {
+          key,
+          render: render as (close: (result?: unknown) => void) => ReactNode,
+          close,
+        };
+        withOverlays((list) => [...list, overlay]);
+      });
+    const handleFor = (key: number): NavigatorHandle => ({
+      push,
+      pop,
+      replace,
+      clearAndPush,
+      replaceBelow,
+      showSnackBar,
+      showOverlay: (render) => showOverlayOn(key, render),
+    });
+    const back = () => {
+      const stack = pages();
+      const last = stack[stack.length - 1];
+      if (!last) return;
+      const overlays = current.current.overlays.get(last.key) ?? [];
+      const overlay = overlays[overlays.length - 1];
+      if (overlay) overlay.close();
+      else if (background.has(last.key) || stack.length < 2) void platform.app.minimize();
+      else pop();
+    };
+    return { push, back };
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void ops.push(initial);
+  }, [ops, initial]);
+
+  useEffect(() => platform.app.onBackButton(ops.back), [platform, ops]);
+
+  const { pages, overlays } = state;
+  const topEntry = pages[pages.length - 1];
+  useEffect(() => {
+    if (topEntry) platform.app.showRoute(hashOf(topEntry.name), pages.length);
+  }, [platform, topEntry, pages.length]);
+
+  return (
+    <>
+      {pages.map((entry) => (
+        <PageView
+          key={entry.key}
+          entry={entry}
+          overlays={overlays.get(entry.key) ?? NO_OVERLAYS}
+          onTop={entry === topEntry}
+        />
+      ))}
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        message={snack?.message}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+      />
+    </>
+  );
+}
+
+const NO_OVERLAYS: readonly Overlay[] = [];
+
+/** One page of the stack, with a portal target of its own so that its dialogs hide with it. */
+function PageView({
+  entry,
+  overlays,
+  onTop,
+}: {
+  entry: Entry;
+  overlays: readonly Overlay[];
+  onTop: boolean;
+}) {
+  const portalRef = useRef<HTMLDivElement>(null);
+  const container = useCallback(() => portalRef.current, []);
+  const theme = useCallback(
+    (outer: Theme): Theme => ({
+      ...outer,
+      components: {
+        ...outer.components,
+        MuiModal: {
+          ...outer.components?.MuiModal,
+          defaultProps: { ...outer.components?.MuiModal?.defaultProps, container },
+        },
+        MuiPopper: {
+          ...outer.components?.MuiPopper,
+          defaultProps: { ...outer.components?.MuiPopper?.defaultProps, container },
+        },
+      },
+    }),
+    [container],
+  );
+  return (
+    <div
+      data-page={entry.name}
+      inert={!onTop}
+      aria-hidden={!onTop}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'auto',
+        visibility: onTop ? 'visible' : 'hidden',
+      }}
+    >
+      <PageContext.Provider value={entry}>
+        <ThemeProvider theme={theme}>
+          {entry.element}
+          {overlays.map((overlay) => (
+            <OverlayView key={overlay.key} overlay={overlay} />
+          ))}
+          <div ref={portalRef} />
+        </ThemeProvider>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+function OverlayView({ overlay }: { overlay: Overlay }) {
+  return <>{overlay.render(overlay.close)}</>;
+}

@@ -1,0 +1,93 @@
+import type { AppPort } from '../platform/app';
+import type { NotificationsPort } from '../platform/notifications';
+import type { Platform } from '../platform/platform';
+import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
+
+/** An in-memory preference store; `values` shows (and may seed) what is stored. */
+export interface FakePreferences extends PreferencesPort {
+  readonly values: Map<string, string>;
+}
+
+export function fakePreferences(initial: Record<string, string | number> = {}): FakePreferences {
+  const values = new Map(Object.entries(initial).map(([key, value]) => [key, String(value)]));
+  return {
+    values,
+    getString: (key) => Promise.resolve(values.get(key) ?? null),
+    setString: (key, value) => Promise.resolve(void values.set(key, value)),
+    getInt: (key) => Promise.resolve(parseStoredInt(values.get(key) ?? null)),
+    setInt: (key, value) => Promise.resolve(void values.set(key, String(value))),
+  };
+}
+
+/** The app port of a test: press back with `pressBack()`; see the top route in `route`. */
+export interface FakeApp extends AppPort {
+  pressBack(): void;
+  readonly minimizeCount: number;
+  readonly route: string;
+  readonly depth: number;
+}
+
+export function fakeApp(): FakeApp {
+  const handlers = new Set<() => void>();
+  const state = { minimizeCount: 0, route: '', depth: 0 };
+  return {
+    get minimizeCount() {
+      return state.minimizeCount;
+    },
+    get route() {
+      return state.route;
+    },
+    get depth() {
+      return state.depth;
+    },
+    pressBack: () => handlers.forEach((handler) => handler()),
+    onBackButton(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    minimize() {
+      state.minimizeCount += 1;
+      return Promise.resolve();
+    },
+    showRoute(name, depth) {
+      state.route = name;
+      state.depth = depth;
+    },
+  };
+}
+
+export interface FakeNotifications extends NotificationsPort {
+  readonly initializeCount: number;
+}
+
+export function fakeNotifications(): FakeNotifications {
+  let count = 0;
+  return {
+    get initializeCount() {
+      return count;
+    },
+    initialize() {
+      count += 1;
+      return Promise.resolve();
+    },
+  };
+}
+
+/** Every port as a fake; a port added to `Platform` needs its fake here. */
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  app: FakeApp;
+  notifications: FakeNotifications;
+}
+
+/** Fresh fakes of every port, any of them replaced by `overrides`. */
+export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const defaults: FakePlatform = {
+    preferences: fakePreferences(),
+    app: fakeApp(),
+    notifications: fakeNotifications(),
+  };
+  return { ...defaults, ...(overrides as O) };
+}

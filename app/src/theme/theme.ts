@@ -1,0 +1,13 @@
+import { createTheme } from '@mui/material/styles';
+import { idID } from '@mui/material/locale';
+
+/** The accent of the whole app (opaque 0xFF0784B5). */
+export const ACCENT = '#0784B5';
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+export const RED = '#F44336';
+/** The standard grey (0xFF9E9E9E). */
+export const GREY = '#9E9E9E';
+
+/** The default light theme, with the component texts in Indonesian. */
+export const theme = createTheme({}, idID);
