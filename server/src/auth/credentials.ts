@@ -1,0 +1,107 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db.js';
+import { hashPassword, verifyPassword } from './password.js';
+
+export type LoginMode = 'email' | 'id' | 'ponsel';
+
+const COLUMN: Record<LoginMode, string> = { email: 'email', id: 'id', ponsel: 'ponsel' };
+
+export function isLoginMode(text: string): text is LoginMode {
+  return text === 'email' || text === 'id' || text === 'ponsel';
+}
+
+interface AccountRow {
+  id: string;
+  password_hash: string;
+}
+
+export function findAccount(db: Db, mode: LoginMode, identifier: string): AccountRow | null {
+  // Ids and e-mail addresses are matched without regard to case.
+  const collate = mode === 'ponsel' ? '' : ' COLLATE NOCASE';
+  return (
+    db
+      .prepare<[string], AccountRow>(
+        `SELECT id, password_hash FROM karyawan WHERE ${COLUMN[mode]} = ?${collate} AND aktif = 1`,
+      )
+      .get(identifier) ?? null
+  );
+}
+
+const dummyHashes = new Map<number, Promise<string>>();
+
+/** A hash to check against for unknown accounts, so both cases cost the same. */
+function dummyHash(n: number): Promise<string> {
+  let hash = dummyHashes.get(n);
+  if (!hash) {
+    hash = hashPassword('no account has this password', n);
+    dummyHashes.set(n, hash);
+  }
+  return hash;
+}
+
+interface ResetRow {
+  id: number;
+  secret_hash: string;
+}
+
+/**
+ * Whether the password opens the account: its own password, or the pending temporary password
+ * from the forgotten-password mail, which then becomes the account's password (single use).
+ */
+export async function checkPassword(
+  db: Db,
+  account: AccountRow | null,
+  password: string,
+  now: Date,
+  n: number,
+): Promise<boolean> {
+  if (account === null) {
+    await verifyPassword(password, await dummyHash(n));
+    return false;
+  }
+  if (await verifyPassword(password, account.password_hash)) return true;
+  const reset = db
+    .prepare<[string, number], ResetRow>(
+      `SELECT id, secret_hash FROM password_reset
+        WHERE karyawan_id = ? AND used_at IS NULL AND expires_at > ?
+        ORDER BY id DESC LIMIT 1`,
+    )
+    .get(account.id, now.getTime());
+  if (!reset || !(await verifyPassword(password, reset.secret_hash))) return false;
+  db.transaction(() => {
+    db.prepare('UPDATE password_reset SET used_at = ? WHERE id = ?').run(now.getTime(), reset.id);
+    db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(
+      reset.secret_hash,
+      account.id,
+    );
+  })();
+  return true;
+}
+
+const TEMP_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+
+/** Ten characters from the CSPRNG, without look-alike letters. */
+export function newTemporaryPassword(): string {
+  let text = '';
+  for (let i = 0; i < 10; i++) text += TEMP_ALPHABET[randomInt(TEMP_ALPHABET.length)];
+  return text;
+}
+
+/** Stores the temporary password's hash; earlier pending ones lapse. */
+export function storeTemporaryPassword(
+  db: Db,
+  karyawanId: string,
+  secretHash: string,
+  now: Date,
+  validMs: number,
+): void {
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE password_reset SET used_at = ? WHERE karyawan_id = ? AND used_at IS NULL',
+    ).run(now.getTime(), karyawanId);
+    db.prepare(
+      `INSERT INTO password_reset (karyawan_id, secret_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?)`,
+    ).run(karyawanId, secretHash, now.getTime(), now.getTime() + validMs);
+  })();
+}

@@ -1,0 +1,159 @@
+import { clearAttempts, countRecent, recordAttempt } from '../auth/attempts.js';
+import {
+  checkPassword,
+  findAccount,
+  isLoginMode,
+  type LoginMode,
+  newTemporaryPassword,
+  storeTemporaryPassword,
+} from '../auth/credentials.js';
+import { hashPassword } from '../auth/password.js';
+import { sessionRecord } from '../auth/sessionRecord.js';
+import { createSession } from '../auth/sessions.js';
+import { zonedTime } from '../domain/clock.js';
+import { queueMail } from '../mail/outbox.js';
+import { Refusal } from '../refusal.js';
+import { endpoint, ok, publicEndpoint, type Context, type EndpointModule } from '../registry.js';
+
+export const LOGIN_MESSAGES = {
+  failed: 'Login gagal, akun atau kata sandi salah',
+  tooMany: 'Terlalu banyak percobaan login, silakan coba lagi dalam 15 menit',
+  unknownMode: 'Metode login tidak dikenal',
+  success: 'Login berhasil',
+  mailSent: 'Jika email terdaftar, kata sandi sementara telah dikirim ke email tersebut',
+  mailEmpty: 'Email harus diisi',
+  mailTooMany: 'Terlalu banyak permintaan, silakan coba lagi nanti',
+  refreshFailed: 'Sesi tidak sesuai, silakan login kembali',
+} as const;
+
+const MISSING: Record<LoginMode, string> = {
+  email: 'Email dan kata sandi harus diisi',
+  id: 'ID Karyawan dan kata sandi harus diisi',
+  ponsel: 'Nomor telepon dan kata sandi harus diisi',
+};
+
+const TEMPORARY_PASSWORD_VALID_MS = 24 * 60 * 60 * 1000;
+const MAIL_LIMIT_ADDRESS = 3;
+const MAIL_LIMIT_CLIENT = 10;
+
+function today(ctx: Context): string {
+  return zonedTime(ctx.clock.now(), ctx.config.timeZone).date;
+}
+
+const login = publicEndpoint({
+  app: '/Attendance',
+  path: '/Mobile_Login/login',
+  body: 'json',
+  async handle(fields, _caller, ctx) {
+    const mode = fields.text('jenis');
+    if (!isLoginMode(mode)) throw new Refusal(LOGIN_MESSAGES.unknownMode);
+    const identifier = fields.text(mode).trim();
+    const password = fields.text('password');
+    if (identifier === '' || password === '') throw new Refusal(MISSING[mode]);
+
+    const { db, config } = ctx;
+    const now = ctx.clock.now();
+    // Limited by what was typed, so unknown accounts are limited exactly like real ones.
+    const accountKey = `login:${mode}:${identifier.toLowerCase()}`;
+    const clientKey = `login-client:${ctx.clientAddress}`;
+    if (
+      countRecent(db, accountKey, now, config.loginWindowMs) >= config.loginLimitAccount ||
+      countRecent(db, clientKey, now, config.loginWindowMs) >= config.loginLimitAddress
+    ) {
+      throw new Refusal(LOGIN_MESSAGES.tooMany);
+    }
+
+    const account = findAccount(db, mode, identifier);
+    const valid = await checkPassword(db, account, password, now, config.scryptN);
+    if (!account || !valid) {
+      recordAttempt(db, accountKey, now, config.loginWindowMs);
+      recordAttempt(db, clientKey, now, config.loginWindowMs);
+      ctx.log.info({ mode }, 'login refused');
+      throw new Refusal(LOGIN_MESSAGES.failed);
+    }
+    clearAttempts(db, accountKey);
+    const sessionId = createSession(db, account.id, now, config);
+    const record = sessionRecord(db, account.id, sessionId, today(ctx));
+    if (!record) throw new Refusal(LOGIN_MESSAGES.failed);
+    ctx.log.info({ karyawanId: account.id }, 'login');
+    return ok([record], LOGIN_MESSAGES.success);
+  },
+});
+
+const updateLoginData = endpoint({
+  app: '/Attendance',
+  path: '/Mobile_Login/updateLoginData',
+  body: 'json',
+  handle(fields, caller, ctx) {
+    // The refresh must name the session's own employee; an empty id is no exception.
+    if (fields.text('id') !== caller.karyawanId) throw new Refusal(LOGIN_MESSAGES.refreshFailed);
+    const deviceId = fields.text('device_id');
+    const token = fields.text('token');
+    if (deviceId !== '' || token !== '') {
+      ctx.db
+        .prepare('UPDATE karyawan SET device_id = ?, device_token = ? WHERE id = ?')
+        .run(deviceId, token, caller.karyawanId);
+    }
+    const record = sessionRecord(ctx.db, caller.karyawanId, ctx.sessionId, today(ctx));
+    if (!record) throw new Refusal(LOGIN_MESSAGES.refreshFailed);
+    return ok([record]);
+  },
+});
+
+const sendPasswordMail = publicEndpoint({
+  app: '/Attendance',
+  path: '/Mobile_Login/sendPasswordMail',
+  body: 'plain',
+  async handle(fields, _caller, ctx) {
+    const email = fields.text('email').trim();
+    if (email === '') throw new Refusal(LOGIN_MESSAGES.mailEmpty);
+    const { db, config } = ctx;
+    const now = ctx.clock.now();
+    const addressKey = `mail:${email.toLowerCase()}`;
+    const clientKey = `mail-client:${ctx.clientAddress}`;
+    if (
+      countRecent(db, addressKey, now, config.loginWindowMs) >= MAIL_LIMIT_ADDRESS ||
+      countRecent(db, clientKey, now, config.loginWindowMs) >= MAIL_LIMIT_CLIENT
+    ) {
+      throw new Refusal(LOGIN_MESSAGES.mailTooMany);
+    }
+    recordAttempt(db, addressKey, now, config.loginWindowMs);
+    recordAttempt(db, clientKey, now, config.loginWindowMs);
+
+    const account = db
+      .prepare<[string], { id: string; nama: string; email: string }>(
+        'SELECT id, nama, email FROM karyawan WHERE email = ? COLLATE NOCASE AND aktif = 1',
+      )
+      .get(email);
+    // Hashed either way, so the answer takes as long whether the address exists or not.
+    const temporary = newTemporaryPassword();
+    const secretHash = await hashPassword(temporary, config.scryptN);
+    if (account) {
+      storeTemporaryPassword(db, account.id, secretHash, now, TEMPORARY_PASSWORD_VALID_MS);
+      queueMail(db, config.dataDir, passwordMail(account.nama, account.email, temporary), now);
+      ctx.log.info({ karyawanId: account.id }, 'temporary password queued');
+    }
+    return ok('', LOGIN_MESSAGES.mailSent);
+  },
+});
+
+function passwordMail(nama: string, to: string, temporary: string) {
+  return {
+    to,
+    subject: 'QUVO! - Kata sandi sementara',
+    body: [
+      `Halo ${nama},`,
+      '',
+      'Kami menerima permintaan untuk mengatur ulang kata sandi akun QUVO! Anda.',
+      '',
+      `Kata sandi sementara: ${temporary}`,
+      '',
+      'Kata sandi ini hanya dapat dipakai satu kali dalam 24 jam. Setelah login, segera ganti',
+      'kata sandi Anda melalui menu Profil.',
+      '',
+      'Jika Anda tidak meminta ini, abaikan email ini; kata sandi lama Anda tetap berlaku.',
+    ].join('\n'),
+  };
+}
+
+export const module: EndpointModule = { endpoints: [login, updateLoginData, sendPasswordMail] };

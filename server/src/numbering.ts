@@ -1,0 +1,21 @@
+import type { Db } from './db.js';
+
+export type RequestKind = 'lembur' | 'transfer_jadwal';
+
+const PREFIX: Record<RequestKind, string> = { lembur: 'LB', transfer_jadwal: 'TJ' };
+
+/**
+ * The next request number of a kind for a month ("yyyy-MM"), e.g. LB-202612-0007.
+ * Runs inside the caller's transaction when there is one.
+ */
+export function nextNomor(db: Db, kind: RequestKind, month: string): string {
+  const periode = month.replace('-', '');
+  const row = db
+    .prepare<[string, string], { terakhir: number }>(
+      `INSERT INTO penomoran (jenis, periode, terakhir) VALUES (?, ?, 1)
+       ON CONFLICT (jenis, periode) DO UPDATE SET terakhir = terakhir + 1
+       RETURNING terakhir`,
+    )
+    .get(kind, periode);
+  return `${PREFIX[kind]}-${periode}-${String(row?.terakhir ?? 1).padStart(4, '0')}`;
+}

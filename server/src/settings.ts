@@ -1,0 +1,72 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+/** Start-up settings from flags (first) and environment variables; see README.md. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  reset: boolean;
+  appDir: string;
+  tlsCert: string | undefined;
+  tlsKey: string | undefined;
+  corsOrigins: string[];
+  demoPassword: string;
+  timeZone: string;
+}
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export class SettingsError extends Error {}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      reset: { type: 'boolean', default: false },
+      'app-dir': { type: 'string' },
+    },
+    strict: true,
+  });
+  const portText = nonEmpty(values.port) ?? nonEmpty(env.PORT) ?? '100';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new SettingsError(`invalid port "${portText}" (expected 0..65535)`);
+  }
+  const tlsCert = nonEmpty(env.QUVO_TLS_CERT);
+  const tlsKey = nonEmpty(env.QUVO_TLS_KEY);
+  if ((tlsCert === undefined) !== (tlsKey === undefined)) {
+    throw new SettingsError('QUVO_TLS_CERT and QUVO_TLS_KEY must be given together');
+  }
+  const timeZone = nonEmpty(env.QUVO_TZ) ?? 'Asia/Jakarta';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone });
+  } catch {
+    throw new SettingsError(`unknown time zone "${timeZone}" in QUVO_TZ`);
+  }
+  return {
+    port,
+    host: nonEmpty(values.host) ?? nonEmpty(env.HOST) ?? '127.0.0.1',
+    dataDir: resolve(nonEmpty(values.data) ?? nonEmpty(env.QUVO_DATA) ?? './data'),
+    reset: values.reset,
+    appDir: resolve(
+      nonEmpty(values['app-dir']) ?? nonEmpty(env.QUVO_APP_DIR) ?? join(REPO_ROOT, 'app', 'dist'),
+    ),
+    tlsCert,
+    tlsKey,
+    corsOrigins: (env.QUVO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    demoPassword: nonEmpty(env.QUVO_DEMO_PASSWORD) ?? 'quvo1234',
+    timeZone,
+  };
+}
