@@ -7,8 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { InputFormatter, TextController } from './text_controller';
 import { applyFormatters, useControllerValue } from './text_controller';
 import { useFieldFocus } from './use_field_focus';
-
-export const ACCENT = '#0784B5';
+import { ACCENT, BLACK } from '../../theme/theme';
 
 /** "short": text size 12, label in the accent blue; "full": default size, label in black. */
 export type FieldLook = 'short' | 'full';
@@ -70,7 +69,7 @@ export function KestoField({
     onEdit?.();
   };
 
-  const labelColor = look === 'short' ? ACCENT : '#000000';
+  const labelColor = look === 'short' ? ACCENT : BLACK;
   return (
     <TextField
       label={label}
