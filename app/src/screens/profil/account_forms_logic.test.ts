@@ -1,5 +1,5 @@
 import { contactConfirmText, contactRequest, passwordRequest } from './account_requests';
-import { digitsOnly, harusDiisi, konfirmasiPassword } from './validators';
+import { harusDiisi, konfirmasiPassword } from './validators';
 
 describe('validators', () => {
   it('requires a text', () => {
@@ -21,10 +21,6 @@ describe('validators', () => {
     const validate = konfirmasiPassword(() => baru);
     baru = 'dua';
     expect(validate('dua')).toBeUndefined();
-  });
-
-  it('keeps only digits', () => {
-    expect(digitsOnly('08a12-34 5')).toBe('0812345');
   });
 });
 

@@ -10,8 +10,3 @@ export function konfirmasiPassword(newPassword: () => string): Validator {
     return text === newPassword() ? undefined : 'Konfirmasi password tidak sama';
   };
 }
-
-/** Keeps the digits of an edit, for phone fields. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
-}

@@ -1,0 +1,74 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarViewMonth from '@mui/icons-material/CalendarViewMonth';
+import ChangeCircle from '@mui/icons-material/ChangeCircle';
+import List from '@mui/icons-material/List';
+import LocationOn from '@mui/icons-material/LocationOn';
+import MoreTime from '@mui/icons-material/MoreTime';
+import Numbers from '@mui/icons-material/Numbers';
+import RemoveRedEye from '@mui/icons-material/RemoveRedEye';
+import { blue, brown, green, orange, purple } from '@mui/material/colors';
+import type { RouteName } from '../../router/navigator';
+
+export interface MenuTile {
+  label: string;
+  route: RouteName;
+  icon: SvgIconComponent;
+  color: string;
+}
+
+/** The role flags that decide which tiles show; each counts only when it is exactly "1". */
+export interface TileFlags {
+  globalScanQr: string;
+  globalLihatAbsensi: string;
+}
+
+type TileRule = MenuTile & { shownWhen?: keyof TileFlags };
+
+const tileTable: readonly (readonly TileRule[])[] = [
+  [
+    { label: 'Jadwal Anda', route: '/jadwal_screen', icon: CalendarMonth, color: blue[500] },
+    { label: 'Daftar \nAbsensi', route: '/daftar_absen', icon: List, color: orange[500] },
+    { label: 'Absen \n', route: '/absen', icon: LocationOn, color: green[500] },
+  ],
+  [
+    {
+      label: 'Generate \nKode Unik',
+      route: '/kodeunik_screen',
+      icon: Numbers,
+      color: purple[500],
+      shownWhen: 'globalScanQr',
+    },
+    {
+      label: 'Semua \nAbsensi',
+      route: '/semua_absen',
+      icon: RemoveRedEye,
+      color: brown[500],
+      shownWhen: 'globalLihatAbsensi',
+    },
+    {
+      label: 'Jadwal Outlet Anda',
+      route: '/jadwal_outlet_screen',
+      icon: CalendarViewMonth,
+      color: purple.A200,
+    },
+  ],
+  [
+    { label: 'Form Lembur', route: '/lembur_screen', icon: MoreTime, color: orange[500] },
+    {
+      label: 'Form Perubahan Jadwal',
+      route: '/perubahan_jadwal_screen',
+      icon: ChangeCircle,
+      color: green[500],
+    },
+  ],
+];
+
+/** The three rows of menu tiles that these flags allow. */
+export function menuRows(flags: TileFlags): MenuTile[][] {
+  return tileTable.map((row) =>
+    row
+      .filter((tile) => tile.shownWhen === undefined || flags[tile.shownWhen] === '1')
+      .map(({ label, route, icon, color }) => ({ label, route, icon, color })),
+  );
+}
