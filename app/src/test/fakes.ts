@@ -2,6 +2,7 @@ import type { AppPort } from '../platform/app';
 import type { NotificationsPort } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
 import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
+import { fakeScanner, type FakeScanner } from '../platform/scanner.fake';
 
 /** An in-memory preference store; `values` shows (and may seed) what is stored. */
 export interface FakePreferences extends PreferencesPort {
@@ -78,6 +79,7 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   app: FakeApp;
   notifications: FakeNotifications;
+  scanner: FakeScanner;
 }
 
 /** Fresh fakes of every port, any of them replaced by `overrides`. */
@@ -88,6 +90,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     preferences: fakePreferences(),
     app: fakeApp(),
     notifications: fakeNotifications(),
+    scanner: fakeScanner(),
   };
   return { ...defaults, ...(overrides as O) };
 }
