@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
+import { asArray, asObject, asString, parseJson, tryDecode } from '../../providers/decode';
 
 const karyawanDetailKeys = [
   'id',
@@ -109,20 +110,10 @@ export function editableKind(label: string): ContactKind | undefined {
  * a text reads as empty.
  */
 export function decodeKaryawanDetail(data: string): KaryawanDetail | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const first: unknown = parsed[0];
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
-  const record = new Map<string, unknown>(Object.entries(first));
-  const detail = { ...emptyDetail };
-  for (const key of karyawanDetailKeys) {
-    const value: unknown = record.get(key);
-    if (typeof value === 'string') detail[key] = value;
-  }
-  return detail;
+  return tryDecode(() => {
+    const first = asObject(asArray(parseJson(data))[0], 'karyawan');
+    const detail = { ...emptyDetail };
+    for (const key of karyawanDetailKeys) detail[key] = tryDecode(() => asString(first[key])) ?? '';
+    return detail;
+  });
 }
