@@ -1,4 +1,10 @@
-import { buildLoginRequest, namaHari, otherModes, type LoginMode } from './login_logic';
+import {
+  buildLoginRequest,
+  decodeLoginRecord,
+  namaHari,
+  otherModes,
+  type LoginMode,
+} from './login_logic';
 
 const fields = { email: 'a@quvo.test', id: 'EMP001', ponsel: '0812', password: 'rahasia' };
 
@@ -44,4 +50,43 @@ describe('namaHari', () => {
   ])('%s → %s', (date, name) => {
     expect(namaHari(date)).toBe(name);
   });
+});
+
+describe('decodeLoginRecord', () => {
+  const member = {
+    id: 'EMP001',
+    nama: 'Putri',
+    email: 'pegawai@quvo.test',
+    ponsel: '081200000001',
+    foto: null,
+    jabatan: 'Kasir',
+    divisi: 'Ops',
+    jabatan_id: 'J1',
+    divisi_id: 'D1',
+    outlet_id: 'O1',
+    jadwal_id: 'S1',
+    admin: '0',
+    scan_qr: '1',
+    php_session_id: 'sess',
+  };
+
+  it('sets the login variables only, not the role flags or the phone number', () => {
+    expect(decodeLoginRecord(JSON.stringify([member]))).toEqual({
+      globalKaryawanId: 'EMP001',
+      globalNama: 'Putri',
+      globalEmail: 'pegawai@quvo.test',
+      globalJabatan: 'Kasir',
+      globalJabatanId: 'J1',
+      globalOutletId: 'O1',
+      globalJadwalId: 'S1',
+      globalSessionId: 'sess',
+    });
+  });
+
+  it.each(['', 'bukan json', '[]', '{}', JSON.stringify([{ ...member, id: 7 }])])(
+    'refuses %j',
+    (data) => {
+      expect(decodeLoginRecord(data)).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { id } from 'date-fns/locale';
+import { decodeRecord, type RecordKeys, type SessionRecord } from '../../constants/session_record';
 
 /** How the employee identifies: by e-mail, employee id or phone number. */
 export type LoginMode = 'email' | 'id' | 'ponsel';
@@ -44,4 +45,30 @@ export function buildLoginRequest(
     jenis,
     hari,
   };
+}
+
+/** The members the login reads from its record, in order; only these variables are set here. */
+const LOGIN_RECORD_KEYS: RecordKeys = [
+  ['id', 'globalKaryawanId'],
+  ['nama', 'globalNama'],
+  ['email', 'globalEmail'],
+  ['foto', null],
+  ['jabatan', 'globalJabatan'],
+  ['divisi', null],
+  ['jabatan_id', 'globalJabatanId'],
+  ['divisi_id', null],
+  ['outlet_id', 'globalOutletId'],
+  ['jadwal_id', 'globalJadwalId'],
+  ['php_session_id', 'globalSessionId'],
+];
+
+/** The session variables that an accepted login sets, or null when its record cannot be read. */
+export function decodeLoginRecord(data: string): Partial<SessionRecord> | null {
+  const record = decodeRecord(data, LOGIN_RECORD_KEYS, { nullIsEmpty: true });
+  if (!record) return null;
+  const variables: Partial<SessionRecord> = {};
+  for (const [, variable] of LOGIN_RECORD_KEYS) {
+    if (variable) variables[variable] = record[variable];
+  }
+  return variables;
 }
