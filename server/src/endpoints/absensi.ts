@@ -1,0 +1,258 @@
+import { canClockInAnywhere, requireSelfOr, type Caller } from '../access.js';
+import type { Db } from '../db.js';
+import { zonedTime } from '../domain/clock.js';
+import { secretMatches } from '../domain/codes.js';
+import { distanceMeters } from '../domain/geo.js';
+import { decodeBase64, readJpegInfo } from '../domain/jpeg.js';
+import { allowedOutlet, outletRecord, type OutletRow } from '../lib/outlets.js';
+import { photoStore } from '../lib/photoStore.js';
+import { Refusal } from '../refusal.js';
+import { endpoint, ok, type Context, type EndpointModule } from '../registry.js';
+import { decodeSubmission, type Submission } from './absensiRecord.js';
+
+/** Largest selfie accepted, decoded. The app sends about 640 × 480 at quality 89. */
+export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+
+export const ABSENSI_MESSAGES = {
+  badRecord: 'Data absensi tidak valid',
+  notYours: 'Data absensi hanya bisa dikirim untuk akun Anda sendiri',
+  outletNotAllowed: 'Anda tidak terdaftar di outlet ini',
+  anywhereNotAllowed: 'Anda tidak memiliki akses absen di luar outlet',
+  noPhoto: 'Belum ada foto',
+  notJpeg: 'Foto harus berupa gambar JPEG',
+  photoTooLarge: 'Ukuran foto terlalu besar, maksimal 2 MB',
+  wrongQr: 'Kode QR tidak valid',
+  restNeedsClockIn: 'Istirahat hanya bisa dilakukan setelah CLOCK IN',
+  restSaved: 'Berhasil simpan data',
+  waiting: ', menunggu approval',
+} as const;
+
+function outOfRange(outlet: OutletRow, meters: number): string {
+  return (
+    `Anda diluar jangkauan outlet ${outlet.nama}. Jarak anda ${Math.round(meters)} Meter, ` +
+    `maksimal ${outlet.radius} Meter`
+  );
+}
+
+function clockedMessage(submission: Submission): string {
+  return submission.status === 'CLOCK IN' ? 'Clock In berhasil' : 'Clock Out berhasil';
+}
+
+function requireOutlet(db: Db, caller: Caller, outletId: string): OutletRow {
+  const outlet = allowedOutlet(db, caller.karyawanId, outletId);
+  if (!outlet) throw new Refusal(ABSENSI_MESSAGES.outletNotAllowed);
+  return outlet;
+}
+
+function requireInRange(outlet: OutletRow, latitude: number, longitude: number): void {
+  const meters = distanceMeters(latitude, longitude, outlet.latitude, outlet.longitude);
+  if (!(outlet.radius >= meters)) throw new Refusal(outOfRange(outlet, meters));
+}
+
+function requirePhoto(base64: string): Buffer {
+  if (base64.trim() === '') throw new Refusal(ABSENSI_MESSAGES.noPhoto);
+  // Four Base64 characters carry three bytes; refuse before decoding what is plainly too big.
+  if (base64.length > (PHOTO_MAX_BYTES / 3) * 4 + 1024) {
+    throw new Refusal(ABSENSI_MESSAGES.photoTooLarge);
+  }
+  const bytes = decodeBase64(base64);
+  if (!bytes || !readJpegInfo(bytes)) throw new Refusal(ABSENSI_MESSAGES.notJpeg);
+  if (bytes.length > PHOTO_MAX_BYTES) throw new Refusal(ABSENSI_MESSAGES.photoTooLarge);
+  return bytes;
+}
+
+interface NewRecord {
+  outletId: string | null;
+  ket: string;
+  approve: 0 | 1;
+  kodeQr: string;
+  version: string;
+  photo: Buffer | null;
+}
+
+function store(ctx: Context, submission: Submission, record: NewRecord): void {
+  const photos = photoStore(ctx.config.dataDir);
+  const path = record.photo ? photos.save(record.photo) : '';
+  try {
+    ctx.db
+      .prepare(
+        `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, app_timestamp, latitude,
+                              longitude, outlet_id, jadwal_id, ket, approve, kode_qr, foto_path,
+                              version)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        submission.karyawanId,
+        submission.status,
+        zonedTime(ctx.clock.now(), ctx.config.timeZone).dateTime,
+        submission.appTimestamp,
+        submission.latitude,
+        submission.longitude,
+        record.outletId,
+        submission.jadwalId,
+        record.ket,
+        record.approve,
+        record.kodeQr,
+        path,
+        record.version,
+      );
+  } catch (error) {
+    if (path) photos.remove(path);
+    throw error;
+  }
+}
+
+function latestStatusToday(ctx: Context, karyawanId: string): string | null {
+  const today = zonedTime(ctx.clock.now(), ctx.config.timeZone).date;
+  const row = ctx.db
+    .prepare<[string, string, string], { status: string }>(
+      `SELECT status FROM absensi
+        WHERE karyawan_id = ? AND absensi_timestamp BETWEEN ? AND ?
+        ORDER BY absensi_timestamp DESC, id DESC LIMIT 1`,
+    )
+    .get(karyawanId, `${today} 00:00:00`, `${today} 23:59:59`);
+  return row?.status ?? null;
+}
+
+/** Stores one attendance record after checking it as strictly as the app does, and more. */
+const addData = endpoint({
+  app: '/Attendance',
+  path: '/Mobile_Absensi/addData',
+  body: 'json',
+  handle(fields, caller, ctx) {
+    const submission = decodeSubmission(fields);
+    if (!submission) throw new Refusal(ABSENSI_MESSAGES.badRecord);
+    if (submission.karyawanId !== caller.karyawanId) throw new Refusal(ABSENSI_MESSAGES.notYours);
+    const { db } = ctx;
+
+    switch (submission.kind) {
+      case 'outlet': {
+        const outlet = requireOutlet(db, caller, submission.outletId);
+        requireInRange(outlet, submission.latitude, submission.longitude);
+        const photo = requirePhoto(submission.photo);
+        store(ctx, submission, { ...submission, approve: 0, kodeQr: '', photo });
+        return ok('', clockedMessage(submission));
+      }
+      case 'anywhere': {
+        if (!canClockInAnywhere(caller)) throw new Refusal(ABSENSI_MESSAGES.anywhereNotAllowed);
+        const photo = requirePhoto(submission.photo);
+        // Clocking in away from an outlet waits for an approver.
+        store(ctx, submission, { ...submission, outletId: null, approve: 1, kodeQr: '', photo });
+        return ok('', clockedMessage(submission) + ABSENSI_MESSAGES.waiting);
+      }
+      case 'qr': {
+        const outlet = requireOutlet(db, caller, submission.outletId);
+        if (!secretMatches(submission.kodeQr, outlet.qr_secret)) {
+          throw new Refusal(ABSENSI_MESSAGES.wrongQr);
+        }
+        requireInRange(outlet, submission.latitude, submission.longitude);
+        store(ctx, submission, { ...submission, ket: '', approve: 0, photo: null });
+        return ok('', clockedMessage(submission));
+      }
+      case 'rest': {
+        if (latestStatusToday(ctx, caller.karyawanId) !== 'CLOCK IN') {
+          throw new Refusal(ABSENSI_MESSAGES.restNeedsClockIn);
+        }
+        const outletId =
+          submission.cabangId === null ? null : requireOutlet(db, caller, submission.cabangId).id;
+        store(ctx, submission, {
+          outletId,
+          ket: '',
+          approve: 0,
+          kodeQr: '',
+          version: '',
+          photo: null,
+        });
+        return ok('', ABSENSI_MESSAGES.restSaved);
+      }
+    }
+  },
+});
+
+/** Accepts a scanned code only when it is the outlet's current one and the caller works there. */
+const verifyQR = endpoint({
+  app: '/Attendance',
+  path: '/Mobile_Absensi/verifyQR',
+  body: 'plain',
+  handle(fields, caller, ctx) {
+    const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
+    const outlet = ctx.db
+      .prepare<[string], OutletRow>(
+        'SELECT id, nama, alamat, latitude, longitude, radius, qr_secret FROM outlet WHERE id = ?',
+      )
+      .get(fields.text('outlet_id'));
+    if (!outlet || !secretMatches(fields.text('kode'), outlet.qr_secret)) {
+      throw new Refusal(ABSENSI_MESSAGES.wrongQr);
+    }
+    if (!allowedOutlet(ctx.db, karyawanId, outlet.id)) {
+      throw new Refusal(ABSENSI_MESSAGES.outletNotAllowed);
+    }
+    return ok([outletRecord(outlet)], 'Kode QR valid');
+  },
+});
+
+interface TodayRow {
+  id: number;
+  karyawan_id: string;
+  status: string;
+  approve: number;
+  absensi_timestamp: string;
+  app_timestamp: string;
+  foto_path: string;
+  outlet_id: string | null;
+  outlet: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  outlet_latitude: number | null;
+  outlet_longitude: number | null;
+  radius: number | null;
+  ket: string;
+}
+
+const text = (value: number | null): string | null => (value === null ? null : String(value));
+
+/** The caller's records of today (server day), newest first, with what the detail shows. */
+const getAbsensiHariIni = endpoint({
+  app: '/Attendance',
+  path: '/Mobile_Absensi/getAbsensiHariIni',
+  body: 'plain',
+  handle(fields, caller, ctx) {
+    const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
+    const today = zonedTime(ctx.clock.now(), ctx.config.timeZone).date;
+    const rows = ctx.db
+      .prepare<[string, string, string], TodayRow>(
+        `SELECT a.id, a.karyawan_id, a.status, a.approve, a.absensi_timestamp, a.app_timestamp,
+                a.foto_path, a.outlet_id, o.nama AS outlet, a.latitude, a.longitude,
+                o.latitude AS outlet_latitude, o.longitude AS outlet_longitude, o.radius, a.ket
+           FROM absensi a LEFT JOIN outlet o ON o.id = a.outlet_id
+          WHERE a.karyawan_id = ? AND a.absensi_timestamp BETWEEN ? AND ?
+          ORDER BY a.absensi_timestamp DESC, a.id DESC`,
+      )
+      .all(karyawanId, `${today} 00:00:00`, `${today} 23:59:59`);
+    const photos = photoStore(ctx.config.dataDir);
+    return ok(
+      rows.map((row) => ({
+        id: String(row.id),
+        karyawan_id: row.karyawan_id,
+        status: row.status,
+        approve: String(row.approve),
+        absensi_timestamp: row.absensi_timestamp,
+        app_timestamp: row.app_timestamp,
+        karyawan_foto_blob: row.foto_path
+          ? (photos.read(row.foto_path)?.toString('base64') ?? '')
+          : '',
+        // The detail loads the photo by this path; a lone blank means "only the Base64 text".
+        fotoabsensi: row.foto_path || ' ',
+        cabang_id: row.outlet_id,
+        outlet: row.outlet ?? '',
+        // Where the record was taken (the detail's map); the outlet's position when unknown.
+        latitude: text(row.latitude ?? row.outlet_latitude),
+        longitude: text(row.longitude ?? row.outlet_longitude),
+        radius: text(row.radius),
+        ket: row.ket,
+      })),
+    );
+  },
+});
+
+export const module: EndpointModule = { endpoints: [getAbsensiHariIni, addData, verifyQR] };

@@ -1,0 +1,70 @@
+import { isValidPosition } from '../domain/geo.js';
+import type { Fields } from '../registry.js';
+
+export type AttendanceStatus = 'CLOCK IN' | 'CLOCK OUT' | 'REST';
+
+interface Common {
+  karyawanId: string;
+  jadwalId: string;
+  status: AttendanceStatus;
+  latitude: number;
+  longitude: number;
+  appTimestamp: string;
+}
+
+/** The four kinds of record the app sends, told apart by their members. */
+export type Submission =
+  | (Common & { kind: 'outlet'; outletId: string; ket: string; version: string; photo: string })
+  | (Common & { kind: 'anywhere'; ket: string; version: string; photo: string })
+  | (Common & { kind: 'qr'; outletId: string; kodeQr: string; version: string })
+  | (Common & { kind: 'rest'; cabangId: string | null });
+
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const LIMITS = { id: 64, ket: 500, version: 32, kode: 128 } as const;
+
+function isStatus(text: string): text is AttendanceStatus {
+  return text === 'CLOCK IN' || text === 'CLOCK OUT' || text === 'REST';
+}
+
+/** A text member that is absent, null or a string; null for anything else (or too long). */
+function optionalText(fields: Fields, name: string, limit: number): string | null {
+  const value = fields.raw(name);
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' && value.length <= limit ? value : null;
+}
+
+/** Decodes the record; null when its shape is wrong. Approval members are the server's own. */
+export function decodeSubmission(fields: Fields): Submission | null {
+  const karyawanId = optionalText(fields, 'karyawan_id', LIMITS.id);
+  const jadwalId = optionalText(fields, 'jadwal_id', LIMITS.id);
+  const status = fields.text('status');
+  const latitude = fields.number('latitude');
+  const longitude = fields.number('longitude');
+  const appTimestamp = fields.text('app_timestamp');
+  if (!karyawanId || jadwalId === null || !isStatus(status)) return null;
+  if (latitude === undefined || longitude === undefined) return null;
+  if (!isValidPosition(latitude, longitude) || !TIMESTAMP.test(appTimestamp)) return null;
+  const common: Common = { karyawanId, jadwalId, status, latitude, longitude, appTimestamp };
+
+  if (status === 'REST') {
+    const cabangId = optionalText(fields, 'cabang_id', LIMITS.id);
+    if (cabangId === null) return null;
+    return { ...common, kind: 'rest', cabangId: cabangId === '' ? null : cabangId };
+  }
+
+  const outletId = optionalText(fields, 'outlet_id', LIMITS.id);
+  const version = optionalText(fields, 'version', LIMITS.version);
+  const kodeQr = optionalText(fields, 'kode_qr', LIMITS.kode);
+  if (outletId === null || version === null || kodeQr === null) return null;
+  if (kodeQr !== '') {
+    if (outletId === '') return null;
+    return { ...common, kind: 'qr', outletId, kodeQr, version };
+  }
+
+  const ket = optionalText(fields, 'ket', LIMITS.ket);
+  const photo = fields.raw('karyawan_foto') ?? '';
+  if (ket === null || typeof photo !== 'string') return null;
+  return outletId === ''
+    ? { ...common, kind: 'anywhere', ket, version, photo }
+    : { ...common, kind: 'outlet', outletId, ket, version, photo };
+}

@@ -1,0 +1,57 @@
+import { SURABAYA_STREETS } from '../domain/streets.js';
+import { placeFromAddress, reverseGeocode, type Gazetteer } from '../domain/reverseGeocode.js';
+import { allOutlets } from '../lib/outlets.js';
+import type { AppContext, EndpointModule } from '../registry.js';
+
+interface ReverseQuery {
+  lat?: string;
+  lon?: string;
+  format?: string;
+}
+
+const COORDINATE = /^\s*-?\d+(\.\d+)?\s*$/;
+const PLACE_ID_BASE = 900_000;
+
+function badRequest(message: string) {
+  return { error: { code: 400, message } };
+}
+
+/** The outlets as named places, read fresh so that a moved outlet is found where it is now. */
+function gazetteer(ctx: AppContext): Gazetteer {
+  return {
+    streets: SURABAYA_STREETS,
+    places: allOutlets(ctx.db).map((outlet, index) =>
+      placeFromAddress(SURABAYA_STREETS, {
+        id: PLACE_ID_BASE + index + 1,
+        name: outlet.nama,
+        alamat: outlet.alamat,
+        latitude: outlet.latitude,
+        longitude: outlet.longitude,
+      }),
+    ),
+  };
+}
+
+/** Reverse geocoding for the selfie stamp, answered from local data only. */
+export const module: EndpointModule = {
+  endpoints: [],
+  routes(app, ctx) {
+    app.get<{ Querystring: ReverseQuery }>('/geocode/reverse', (request, reply) => {
+      const { lat = '', lon = '', format = 'jsonv2' } = request.query;
+      if (format !== 'jsonv2' && format !== 'json') {
+        return reply.code(400).send(badRequest("Parameter 'format' must be json or jsonv2."));
+      }
+      const latitude = Number(lat);
+      const longitude = Number(lon);
+      if (
+        !COORDINATE.test(lat) ||
+        !COORDINATE.test(lon) ||
+        Math.abs(latitude) > 90 ||
+        Math.abs(longitude) > 180
+      ) {
+        return reply.code(400).send(badRequest('Invalid coordinates.'));
+      }
+      return reply.send(reverseGeocode(gazetteer(ctx), latitude, longitude));
+    });
+  },
+};

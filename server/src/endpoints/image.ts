@@ -1,0 +1,27 @@
+import { photoStore } from '../lib/photoStore.js';
+import type { EndpointModule } from '../registry.js';
+
+interface ImageQuery {
+  path?: string;
+}
+
+/**
+ * Selfies by their stored path. The app builds this address without an application prefix and
+ * without a session, so the unguessable file names are what keeps photos private.
+ */
+export const module: EndpointModule = {
+  endpoints: [],
+  routes(app, ctx) {
+    const photos = photoStore(ctx.config.dataDir);
+    app.get<{ Querystring: ImageQuery }>('/Mobile_Karyawan/getImage', (request, reply) => {
+      const path = typeof request.query.path === 'string' ? request.query.path : '';
+      const bytes = photos.read(path);
+      if (!bytes) return reply.callNotFound();
+      return reply
+        .type('image/jpeg')
+        .header('cache-control', 'private, max-age=86400, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .send(bytes);
+    });
+  },
+};

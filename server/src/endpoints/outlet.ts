@@ -1,0 +1,20 @@
+import { requireSelfOr } from '../access.js';
+import { allowedOutlet, allowedOutlets, outletRecord } from '../lib/outlets.js';
+import { endpoint, ok, type EndpointModule } from '../registry.js';
+
+/** The outlets the caller may clock in at; only the named one when `outlet_id` is given. */
+const getListData = endpoint({
+  app: '/Attendance',
+  path: '/Mobile_Outlet/getListData',
+  body: 'plain',
+  handle(fields, caller, ctx) {
+    const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
+    const outletId = fields.text('outlet_id');
+    const rows = fields.has('outlet_id')
+      ? [allowedOutlet(ctx.db, karyawanId, outletId)].filter((row) => row !== null)
+      : allowedOutlets(ctx.db, karyawanId);
+    return ok(rows.map(outletRecord));
+  },
+});
+
+export const module: EndpointModule = { endpoints: [getListData] };

@@ -1,0 +1,119 @@
+import { requireSelfOr } from '../access.js';
+import { hashPassword, verifyPassword } from '../auth/password.js';
+import { hashSessionId } from '../auth/sessions.js';
+import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/account.js';
+import { Refusal } from '../refusal.js';
+import { endpoint, ok, type EndpointModule } from '../registry.js';
+
+export const PROFIL_MESSAGES = {
+  emailChanged: 'Email berhasil diubah',
+  phoneChanged: 'No. handphone berhasil diubah',
+  emailTaken: 'Email sudah digunakan oleh karyawan lain',
+  phoneTaken: 'No. handphone sudah digunakan oleh karyawan lain',
+  unknownKind: 'Jenis perubahan tidak dikenal',
+  wrongPassword: 'Password lama salah',
+  passwordChanged: 'Password berhasil diubah',
+} as const;
+
+/** "2" is the refusal the forms show and keep their contents for. */
+function refuseUnless(check: Check): void {
+  if (!check.ok) throw new Refusal(check.message, '2');
+}
+
+const CONTACT = {
+  Email: {
+    column: 'email',
+    member: 'email',
+    check: checkEmail,
+    taken: PROFIL_MESSAGES.emailTaken,
+    changed: PROFIL_MESSAGES.emailChanged,
+  },
+  Handphone: {
+    column: 'ponsel',
+    member: 'ponsel',
+    check: checkPhone,
+    taken: PROFIL_MESSAGES.phoneTaken,
+    changed: PROFIL_MESSAGES.phoneChanged,
+  },
+} as const;
+
+function isContactKind(text: string): text is keyof typeof CONTACT {
+  return text === 'Email' || text === 'Handphone';
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Changes the caller's e-mail address or phone number, as `jenis` says. */
+const updateContact = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_Profil/updatedata',
+  body: 'json',
+  handle(fields, caller, ctx) {
+    const karyawanId = requireSelfOr(caller, fields.text('id'));
+    const kind = fields.text('jenis');
+    if (!isContactKind(kind)) throw new Refusal(PROFIL_MESSAGES.unknownKind, '2');
+    const contact = CONTACT[kind];
+    const value = fields.text(contact.member).trim();
+    refuseUnless(contact.check(value));
+
+    // The column's own collation decides what counts as the same (e-mail ignores case).
+    const taken = ctx.db
+      .prepare<[string, string], { id: string }>(
+        `SELECT id FROM karyawan WHERE ${contact.column} = ? AND id <> ?`,
+      )
+      .get(value, karyawanId);
+    if (taken) throw new Refusal(contact.taken, '2');
+    try {
+      ctx.db
+        .prepare(`UPDATE karyawan SET ${contact.column} = ? WHERE id = ?`)
+        .run(value, karyawanId);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new Refusal(contact.taken, '2');
+      throw error;
+    }
+    ctx.log.info({ karyawanId, kind }, 'contact changed');
+    return ok('', contact.changed);
+  },
+});
+
+/** Changes the caller's password; every other session of the employee ends. */
+const updatePassword = endpoint({
+  app: '/Attendance',
+  path: '/Mobile_Profil/updatedata',
+  body: 'json',
+  async handle(fields, caller, ctx) {
+    const karyawanId = requireSelfOr(caller, fields.text('id'));
+    const oldPassword = fields.text('oldpass');
+    const newPassword = fields.text('password');
+    const { db, config } = ctx;
+    const row = db
+      .prepare<[string], { password_hash: string }>(
+        'SELECT password_hash FROM karyawan WHERE id = ?',
+      )
+      .get(karyawanId);
+    if (!row || !(await verifyPassword(oldPassword, row.password_hash))) {
+      throw new Refusal(PROFIL_MESSAGES.wrongPassword, '2');
+    }
+    refuseUnless(checkNewPassword(oldPassword, newPassword));
+
+    const hash = await hashPassword(newPassword, config.scryptN);
+    const now = ctx.clock.now().getTime();
+    db.transaction(() => {
+      db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(hash, karyawanId);
+      db.prepare('DELETE FROM session WHERE karyawan_id = ? AND id_hash <> ?').run(
+        karyawanId,
+        hashSessionId(ctx.sessionId),
+      );
+      // A temporary password mailed earlier must not open the account any more.
+      db.prepare(
+        'UPDATE password_reset SET used_at = ? WHERE karyawan_id = ? AND used_at IS NULL',
+      ).run(now, karyawanId);
+    })();
+    ctx.log.info({ karyawanId }, 'password changed');
+    return ok('', PROFIL_MESSAGES.passwordChanged);
+  },
+});
+
+export const module: EndpointModule = { endpoints: [updateContact, updatePassword] };

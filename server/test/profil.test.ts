@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NOT_ALLOWED } from '../src/access.js';
+import { MESSAGES } from '../src/app.js';
+import { verifyPassword } from '../src/auth/password.js';
+import { module as profil, PROFIL_MESSAGES } from '../src/endpoints/profil.js';
+import { createWorld, PASSWORD, type World } from './attendanceFixture.js';
+
+const PATH = '/Mobile_Profil/updatedata';
+let world: World;
+
+beforeEach(async () => {
+  world = await createWorld([profil]);
+});
+
+function column(id: string, name: 'email' | 'ponsel' | 'password_hash'): string {
+  return world.db
+    .prepare<[string], Record<string, string>>(`SELECT ${name} FROM karyawan WHERE id = ?`)
+    .get(id)![name]!;
+}
+
+describe('contact change', () => {
+  const change = (fields: Record<string, string>, sessionId: string) =>
+    world.postJson(
+      PATH,
+      { id: 'EMP001', email: 'budi@quvo.test', ponsel: '081200000001', ...fields },
+      sessionId,
+      '/Scheduler',
+    );
+
+  it('stores a new e-mail address and leaves the phone number', async () => {
+    const answer = await change(
+      { email: 'budi.baru@quvo.test', jenis: 'Email' },
+      world.login('EMP001'),
+    );
+    expect(answer).toEqual({ status: '1', message: PROFIL_MESSAGES.emailChanged, data: '' });
+    expect(column('EMP001', 'email')).toBe('budi.baru@quvo.test');
+    expect(column('EMP001', 'ponsel')).toBe('081200000001');
+  });
+
+  it('stores a new phone number', async () => {
+    const answer = await change(
+      { ponsel: '085711112222', jenis: 'Handphone' },
+      world.login('EMP001'),
+    );
+    expect(answer.status).toBe('1');
+    expect(column('EMP001', 'ponsel')).toBe('085711112222');
+  });
+
+  it.each([
+    [{ email: 'budi@', jenis: 'Email' }, 'Format email tidak valid'],
+    [{ email: 'SARI@quvo.test', jenis: 'Email' }, PROFIL_MESSAGES.emailTaken],
+    [
+      { ponsel: '0812-3456', jenis: 'Handphone' },
+      'No. handphone harus berupa angka 8 sampai 15 digit',
+    ],
+    [{ ponsel: '081200000002', jenis: 'Handphone' }, PROFIL_MESSAGES.phoneTaken],
+    [{ jenis: 'Alamat' }, PROFIL_MESSAGES.unknownKind],
+  ])('refuses %j with "2"', async (fields, message) => {
+    const answer = await change(fields, world.login('EMP001'));
+    expect(answer).toEqual({ status: '2', message, data: '' });
+    expect(column('EMP001', 'email')).toBe('budi@quvo.test');
+    expect(column('EMP001', 'ponsel')).toBe('081200000001');
+  });
+
+  it("refuses to change another employee's contact", async () => {
+    const answer = await change({ email: 'x@quvo.test', jenis: 'Email' }, world.login('EMP002'));
+    expect(answer.message).toBe(NOT_ALLOWED);
+    expect(column('EMP001', 'email')).toBe('budi@quvo.test');
+  });
+});
+
+describe('password change', () => {
+  const change = (oldpass: string, password: string, sessionId: string, id = 'EMP001') =>
+    world.postJson(PATH, { id, oldpass, password }, sessionId);
+
+  it.each([
+    ['salah12345', 'baru12345', PROFIL_MESSAGES.wrongPassword],
+    [PASSWORD, 'pendek', 'Password baru minimal 8 karakter'],
+    [PASSWORD, PASSWORD, 'Password baru tidak boleh sama dengan password lama'],
+  ])('refuses old %j → new %j with "2"', async (oldpass, password, message) => {
+    const answer = await change(oldpass, password, world.login('EMP001'));
+    expect(answer).toEqual({ status: '2', message, data: '' });
+    expect(await verifyPassword(PASSWORD, column('EMP001', 'password_hash'))).toBe(true);
+  });
+
+  it('changes the password, ends the other sessions and keeps this one', async () => {
+    const other = world.login('EMP001');
+    const colleague = world.login('EMP002');
+    const mine = world.login('EMP001');
+    const answer = await change(PASSWORD, 'baru12345', mine);
+    expect(answer).toEqual({ status: '1', message: PROFIL_MESSAGES.passwordChanged, data: '' });
+    expect(await verifyPassword('baru12345', column('EMP001', 'password_hash'))).toBe(true);
+
+    expect((await change('baru12345', 'lagi12345', other)).message).toBe(MESSAGES.noSession);
+    expect((await change('x', 'y', colleague, 'EMP002')).message).toBe(
+      PROFIL_MESSAGES.wrongPassword,
+    );
+    expect((await change('baru12345', 'lagi12345', mine)).status).toBe('1');
+  });
+
+  it("refuses to change another employee's password", async () => {
+    const answer = await change(PASSWORD, 'baru12345', world.login('EMP002'));
+    expect(answer.message).toBe(NOT_ALLOWED);
+    expect(await verifyPassword(PASSWORD, column('EMP001', 'password_hash'))).toBe(true);
+  });
+});
