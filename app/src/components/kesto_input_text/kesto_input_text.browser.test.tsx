@@ -1,0 +1,24 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
+import { KestoInputText } from '.';
+import { TextController } from './text_controller';
+
+// Real presses go through the browser, not through act().
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+// A real press ends with a mouseup that would put the cursor where the finger was.
+describe('KestoInputText in the browser', () => {
+  afterEach(cleanup);
+
+  it('keeps the whole text selected after a press focuses it', async () => {
+    render(<KestoInputText label="Email" controller={new TextController('pegawai@quvo.test')} />);
+    const element = screen.getByLabelText<HTMLInputElement>('Email');
+    await userEvent.click(element);
+    expect(element).toBe(document.activeElement);
+    expect([element.selectionStart, element.selectionEnd]).toEqual([0, 17]);
+
+    // Once focused, a press places the cursor as usual.
+    await userEvent.click(element);
+    expect(element.selectionStart).toBe(element.selectionEnd);
+  });
+});
