@@ -1,6 +1,7 @@
 import {
   absenCard,
   dateText,
+  decimalMember,
   decodeAbsenRecords,
   prepareForDetail,
   timeText,
@@ -76,5 +77,17 @@ describe('clock texts', () => {
     expect(timeText(new Date(2024, 2, 5, 23, 59, 59))).toBe('23:59:59');
     expect(timeText(new Date(2024, 2, 6, 0, 0, 0))).toBe('00:00:00');
     expect(dateText(new Date(2024, 2, 5, 9, 15))).toBe('Selasa, 5 Maret 2024');
+  });
+});
+
+describe('decimalMember', () => {
+  it.each([
+    ['-7.2575', -7.2575],
+    [' 112.75 ', 112.75],
+    ['', null],
+    [null, null],
+    ['dua', null],
+  ])('%j gives %j', (text, value) => {
+    expect(decimalMember(text)).toBe(value);
   });
 });

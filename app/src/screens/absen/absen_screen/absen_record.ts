@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
+import { asArray, parseJson, tryDecode } from '../../../providers/decode';
 
 /**
  * One of today's attendance records as the server sends it: members are texts or null. Numbers and
@@ -9,14 +10,9 @@ export type AbsenRecord = Record<string, string | null>;
 
 /** Today's records from the `data` of `getAbsensiHariIni`; undefined when it is not a JSON array. */
 export function decodeAbsenRecords(data: string): AbsenRecord[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  return parsed.filter(isObject).map(decodeRecord);
+  return tryDecode(() => asArray(parseJson(data)))
+    ?.filter(isObject)
+    .map(decodeRecord);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -31,6 +27,13 @@ function decodeRecord(raw: Record<string, unknown>): AbsenRecord {
       record[member] = String(value);
   }
   return record;
+}
+
+/** A member holding a decimal text (a position) as a number; null when it holds none. */
+export function decimalMember(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** A record's time stamp ("yyyy-MM-dd HH:mm:ss" or ISO 8601); undefined when it is none. */

@@ -1,4 +1,4 @@
-import { scanResultText, splitQrText } from './qr_text';
+import { isJsonArrayText, scanResultText, splitQrText } from './qr_text';
 
 describe('splitQrText', () => {
   it.each([
@@ -23,5 +23,17 @@ describe('scanResultText', () => {
     [{ kind: 'error', error: 'NotAllowedError' } as const, 'Terjadi kesalahan: NotAllowedError'],
   ])('%j shows %s', (outcome, shown) => {
     expect(scanResultText(outcome)).toBe(shown);
+  });
+});
+
+describe('isJsonArrayText', () => {
+  it.each([
+    ['[]', true],
+    ['[{"id":"1"}]', true],
+    ['{"id":"1"}', false],
+    ['', false],
+    ['[', false],
+  ])('%j: %s', (data, isArray) => {
+    expect(isJsonArrayText(data)).toBe(isArray);
   });
 });

@@ -1,3 +1,5 @@
+import { asArray, parseJson, tryDecode } from '../../../providers/decode';
+
 /** A scanned outlet code: the outlet's secret code and the outlet id, joined by "_". */
 export interface QrText {
   kode: string;
@@ -25,4 +27,9 @@ export function scanResultText(outcome: ScanOutcome): string {
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** Whether an accepted verification's `data` is the JSON text of an array, as the server promises. */
+export function isJsonArrayText(data: string): boolean {
+  return tryDecode(() => asArray(parseJson(data))) !== undefined;
 }

@@ -1,4 +1,4 @@
-import type { AbsenRecord } from '../absen_screen/absen_record';
+import { decimalMember, type AbsenRecord } from '../absen_screen/absen_record';
 import { formatAppTimestamp } from '../script/records';
 
 /** How the slide control looks: it starts a break left to right and ends one right to left. */
@@ -48,16 +48,10 @@ export function restRecord(
     karyawan_id: session.globalKaryawanId,
     jadwal_id: session.globalJadwalId,
     cabang_id: first.cabang_id ?? null,
-    longitude: decimal(first.longitude),
-    latitude: decimal(first.latitude),
+    // A record made anywhere has no outlet position: null rather than a failed submission.
+    longitude: decimalMember(first.longitude),
+    latitude: decimalMember(first.latitude),
     app_timestamp: formatAppTimestamp(now),
     status: 'REST',
   };
-}
-
-// A record without an outlet (clocked in anywhere) has no position; send null rather than fail.
-function decimal(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
 }

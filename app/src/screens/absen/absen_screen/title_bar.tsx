@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '../../../router/navigator';
+
+/** The attendance screens' bar: a back arrow, the title centred, room for one action at the right. */
+export function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
+  const context = useNavigator();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => context.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
+          {title}
+        </Typography>
+        <Box sx={{ width: 40, display: 'flex', justifyContent: 'flex-end' }}>{action}</Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,100 @@
+import { useState, type HTMLAttributes } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Slider, { SliderThumb } from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import CoffeeIcon from '@mui/icons-material/Coffee';
+import WorkIcon from '@mui/icons-material/Work';
+import type { RestControl } from './rest_break';
+
+interface SlideActionProps {
+  control: RestControl;
+  /** While set, the control shows that it is working instead of the slider. */
+  loading: boolean;
+  onSubmit: () => void;
+}
+
+// A slide must reach nearly the far end to count, so a brushed thumb does nothing.
+const COMPLETE = 95;
+
+/** A slide-to-act control: dragging the thumb to the far end submits; anything less springs back. */
+export function SlideAction({ control, loading, onSubmit }: SlideActionProps) {
+  const rtl = control.direction === 'rtl';
+  const start = rtl ? 100 : 0;
+  const [value, setValue] = useState(start);
+  const [shownFor, setShownFor] = useState(control.direction);
+  if (shownFor !== control.direction) {
+    // The break began or ended: the thumb starts from the other end now.
+    setShownFor(control.direction);
+    setValue(start);
+  }
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: 48,
+        borderRadius: 24,
+        bgcolor: 'primary.main',
+        display: 'flex',
+        alignItems: 'center',
+        px: 3,
+      }}
+    >
+      <Typography
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 10,
+          fontWeight: 'bold',
+          color: 'white',
+          pointerEvents: 'none',
+        }}
+      >
+        {control.label}
+      </Typography>
+      {loading ? (
+        <CircularProgress size={28} aria-label="Menyimpan" sx={{ color: 'white', mx: 'auto' }} />
+      ) : (
+        <Slider
+          aria-label={control.label}
+          value={value}
+          track={false}
+          onChange={(_event, next) => setValue(next)}
+          onChangeCommitted={(_event, next) => {
+            const done = rtl ? next <= 100 - COMPLETE : next >= COMPLETE;
+            setValue(start);
+            if (done) onSubmit();
+          }}
+          slots={{ thumb: control.icon === 'coffee' ? CoffeeThumb : WorkThumb }}
+          sx={{
+            color: 'white',
+            '& .MuiSlider-rail': { opacity: 0 },
+            '& .MuiSlider-thumb': { width: 36, height: 36, bgcolor: 'white' },
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function CoffeeThumb({ children, ...props }: HTMLAttributes<HTMLSpanElement>) {
+  return (
+    <SliderThumb {...props}>
+      {children}
+      <CoffeeIcon color="primary" fontSize="small" />
+    </SliderThumb>
+  );
+}
+
+function WorkThumb({ children, ...props }: HTMLAttributes<HTMLSpanElement>) {
+  return (
+    <SliderThumb {...props}>
+      {children}
+      <WorkIcon color="primary" fontSize="small" />
+    </SliderThumb>
+  );
+}
