@@ -3,11 +3,12 @@ import { userEvent } from 'vitest/browser';
 import { KestoInputText } from '.';
 import { TextController } from './text_controller';
 
-// Real presses go through the browser, not through act().
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-
 // A real press ends with a mouseup that would put the cursor where the finger was.
 describe('KestoInputText in the browser', () => {
+  // Real presses go through the browser, not through act().
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
   afterEach(cleanup);
 
   it('keeps the whole text selected after a press focuses it', async () => {
