@@ -27,8 +27,8 @@ export interface BuildOptions {
   db: Db;
   config: ServerConfig;
   clock?: Clock;
-  /** false (the default, for tests) or pino options for the structured log. */
-  logger?: false | { level?: string };
+  /** false (the default, for tests) or the level (and destination) of the structured log. */
+  logger?: false | { level?: string; stream?: { write(line: string): void } };
   /** Certificate and key in PEM; without them the instance speaks plain HTTP (tests). */
   https?: { key: string; cert: string };
   modules?: readonly EndpointModule[];

@@ -1,0 +1,283 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LOGIN_MESSAGES } from '../src/endpoints/login.js';
+import { MESSAGES } from '../src/app.js';
+import {
+  loginFields,
+  post,
+  seededServer,
+  signIn,
+  type LoginMode,
+  type TestServer,
+} from './support.js';
+
+const LOGIN = '/Attendance/Mobile_Login/login';
+const REFRESH = '/Attendance/Mobile_Login/updateLoginData';
+const MAIL = '/Attendance/Mobile_Login/sendPasswordMail';
+
+const RECORD_KEYS = [
+  'id',
+  'nama',
+  'email',
+  'ponsel',
+  'foto',
+  'jabatan',
+  'divisi',
+  'jabatan_id',
+  'divisi_id',
+  'outlet_id',
+  'jadwal_id',
+  'admin',
+  'isManager',
+  'isPIC',
+  'apps_mode',
+  'scan_qr',
+  'lihatabsensi',
+  'absen_anywhere',
+  'php_session_id',
+];
+
+function record(data: string): Record<string, unknown> {
+  const list: unknown = JSON.parse(data);
+  expect(Array.isArray(list)).toBe(true);
+  const [first] = list as unknown[];
+  expect(typeof first).toBe('object');
+  return first as Record<string, unknown>;
+}
+
+function refreshFields(id: string, sessionId: string) {
+  return {
+    data: JSON.stringify({ id, jabatan_id: '4', hari: 'Selasa', device_id: '', token: '' }),
+    session_id: sessionId,
+  };
+}
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await seededServer();
+});
+
+describe('login', () => {
+  it.each<[LoginMode, string]>([
+    ['email', 'pegawai@quvo.test'],
+    ['email', 'PEGAWAI@quvo.test'],
+    ['id', 'EMP001'],
+    ['ponsel', '081200000001'],
+  ])('signs in by %s (%s) with a record of texts', async (mode, identifier) => {
+    const answer = await post(server.app, LOGIN, loginFields(mode, identifier));
+    expect(answer.status).toBe('1');
+    const first = record(answer.data);
+    expect(Object.keys(first).sort()).toEqual([...RECORD_KEYS].sort());
+    for (const key of RECORD_KEYS) expect(typeof first[key]).toBe('string');
+    expect(first.id).toBe('EMP001');
+    expect(first.outlet_id).toBe('1');
+    expect(String(first.php_session_id).length).toBeGreaterThanOrEqual(22);
+  });
+
+  it.each([
+    [
+      'pegawai@quvo.test',
+      {
+        admin: '0',
+        isManager: 'false',
+        isPIC: 'false',
+        scan_qr: '0',
+        lihatabsensi: '0',
+        absen_anywhere: '0',
+      },
+    ],
+    [
+      'pic@quvo.test',
+      {
+        admin: '0',
+        isManager: 'false',
+        isPIC: 'true',
+        scan_qr: '1',
+        lihatabsensi: '0',
+        absen_anywhere: '0',
+      },
+    ],
+    [
+      'manager@quvo.test',
+      {
+        admin: '1',
+        isManager: 'true',
+        isPIC: 'false',
+        scan_qr: '0',
+        lihatabsensi: '1',
+        absen_anywhere: '1',
+      },
+    ],
+    [
+      'baru@quvo.test',
+      { admin: '0', isManager: 'false', isPIC: 'false', ponsel: '', id: 'EMP004' },
+    ],
+  ])('gives %s the flags of its role', async (email, flags) => {
+    const answer = await post(server.app, LOGIN, loginFields('email', email));
+    expect(record(answer.data)).toMatchObject(flags);
+  });
+
+  it('gives every login its own session id', async () => {
+    const first = await signIn(server.app, 'pegawai@quvo.test');
+    const second = await signIn(server.app, 'pegawai@quvo.test');
+    expect(first).not.toBe(second);
+    const stored = server.db.prepare('SELECT id_hash FROM session').all();
+    expect(JSON.stringify(stored)).not.toContain(first);
+  });
+
+  it('answers a wrong password and an unknown account alike', async () => {
+    const wrong = await post(
+      server.app,
+      LOGIN,
+      loginFields('email', 'pegawai@quvo.test', 'salah123'),
+    );
+    const unknown = await post(server.app, LOGIN, loginFields('email', 'siapa@quvo.test'));
+    expect(wrong).toEqual(unknown);
+    expect(wrong.status).not.toBe('1');
+    expect(wrong.message).toBe(LOGIN_MESSAGES.failed);
+  });
+
+  it.each([
+    ['an empty identifier', loginFields('ponsel', '')],
+    ['an empty password', loginFields('id', 'EMP001', '')],
+    [
+      'an unknown mode',
+      { data: JSON.stringify({ email: 'pegawai@quvo.test', password: 'quvo1234', jenis: 'nik' }) },
+    ],
+  ])('refuses %s', async (_case, fields) => {
+    const answer = await post(server.app, LOGIN, fields);
+    expect(answer.status).toBe('0');
+    expect(answer.message).not.toBe('');
+  });
+
+  it('locks an account after five failures until the window has passed', async () => {
+    for (let i = 0; i < 5; i++) {
+      await post(server.app, LOGIN, loginFields('id', 'EMP001', `salah${i}`));
+    }
+    const locked = await post(server.app, LOGIN, loginFields('id', 'emp001'));
+    expect(locked.message).toBe(LOGIN_MESSAGES.tooMany);
+    // Another account from the same client is not locked by these five.
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP002'))).status).toBe('1');
+    server.clock.advance(server.config.loginWindowMs + 1);
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001'))).status).toBe('1');
+  });
+
+  it('limits failures per client address across accounts', async () => {
+    const limited = await seededServer({ loginLimitAddress: 3 });
+    for (const id of ['EMP005', 'EMP006', 'EMP007']) {
+      await post(limited.app, LOGIN, loginFields('id', id, 'salah'));
+    }
+    const answer = await post(limited.app, LOGIN, loginFields('id', 'EMP001'));
+    expect(answer.message).toBe(LOGIN_MESSAGES.tooMany);
+  });
+});
+
+describe('session refresh', () => {
+  it('gives a fresh record while the session holds', async () => {
+    const sessionId = await signIn(server.app, 'pic@quvo.test');
+    const answer = await post(server.app, REFRESH, refreshFields('EMP002', sessionId));
+    expect(answer.status).toBe('1');
+    const first = record(answer.data);
+    expect(Object.keys(first).sort()).toEqual([...RECORD_KEYS].sort());
+    expect(first).toMatchObject({ id: 'EMP002', isPIC: 'true', php_session_id: sessionId });
+  });
+
+  it('follows rights changed since the login', async () => {
+    const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+    server.db.prepare('UPDATE karyawan SET lihat_absensi = 1 WHERE id = ?').run('EMP001');
+    const answer = await post(server.app, REFRESH, refreshFields('EMP001', sessionId));
+    expect(record(answer.data).lihatabsensi).toBe('1');
+  });
+
+  it.each([
+    ['no session', () => ''],
+    ['a forged session', () => 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+  ])('refuses %s', async (_case, sessionIdOf) => {
+    const answer = await post(server.app, REFRESH, refreshFields('EMP001', sessionIdOf()));
+    expect(answer.status).toBe('0');
+    expect(answer.message).toBe(MESSAGES.noSession);
+  });
+
+  it('refuses another employee\u2019s id, and an empty one', async () => {
+    const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+    for (const id of ['EMP003', '']) {
+      const answer = await post(server.app, REFRESH, refreshFields(id, sessionId));
+      expect(answer.status).toBe('0');
+      expect(answer.data).toBe('');
+    }
+  });
+
+  it('ends a session after its idle time', async () => {
+    const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+    server.clock.advance(server.config.sessionIdleMs + 1);
+    const answer = await post(server.app, REFRESH, refreshFields('EMP001', sessionId));
+    expect(answer.message).toBe(MESSAGES.noSession);
+  });
+
+  it('ends a busy session at its absolute expiry', async () => {
+    const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+    const step = server.config.sessionIdleMs / 2;
+    let elapsed = 0;
+    while (elapsed + step < server.config.sessionMaxMs) {
+      server.clock.advance(step);
+      elapsed += step;
+      expect((await post(server.app, REFRESH, refreshFields('EMP001', sessionId))).status).toBe(
+        '1',
+      );
+    }
+    server.clock.advance(step);
+    const answer = await post(server.app, REFRESH, refreshFields('EMP001', sessionId));
+    expect(answer.message).toBe(MESSAGES.noSession);
+  });
+});
+
+describe('forgotten password', () => {
+  function outbox(): string[] {
+    const folder = join(server.config.dataDir, 'outbox');
+    return existsSync(folder)
+      ? readdirSync(folder).map((name) => readFileSync(join(folder, name), 'utf8'))
+      : [];
+  }
+
+  it('answers alike for known and unknown addresses, and mails only the known', async () => {
+    const known = await post(server.app, MAIL, { email: 'pegawai@quvo.test' });
+    const unknown = await post(server.app, MAIL, { email: 'siapa@quvo.test' });
+    expect(known).toEqual(unknown);
+    expect(known.status).toBe('1');
+    const mails = outbox();
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toContain('To: pegawai@quvo.test');
+    expect(mails[0]).not.toContain('quvo1234');
+    const rows = server.db.prepare('SELECT recipient FROM mail_outbox').all();
+    expect(rows).toEqual([{ recipient: 'pegawai@quvo.test' }]);
+  });
+
+  it('mails a temporary password that works once and keeps the old one until then', async () => {
+    await post(server.app, MAIL, { email: 'pegawai@quvo.test' });
+    const temporary = /Kata sandi sementara: (\S+)/.exec(outbox()[0] ?? '')?.[1] ?? '';
+    expect(temporary).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001'))).status).toBe('1');
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary))).status).toBe(
+      '1',
+    );
+    // Used: it is now the password, and the old one is gone.
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001'))).status).toBe('0');
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary))).status).toBe(
+      '1',
+    );
+    const pending = server.db
+      .prepare('SELECT count(*) AS n FROM password_reset WHERE used_at IS NULL')
+      .get();
+    expect(pending).toEqual({ n: 0 });
+  });
+
+  it('refuses an empty address and limits repeated requests', async () => {
+    expect((await post(server.app, MAIL, { email: ' ' })).status).toBe('0');
+    for (let i = 0; i < 3; i++) await post(server.app, MAIL, { email: 'pic@quvo.test' });
+    const fourth = await post(server.app, MAIL, { email: 'pic@quvo.test' });
+    expect(fourth.message).toBe(LOGIN_MESSAGES.mailTooMany);
+    expect(outbox()).toHaveLength(3);
+  });
+});

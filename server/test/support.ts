@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../src/app.js';
+import { hashPassword } from '../src/auth/password.js';
+import { defaultConfig, type ServerConfig } from '../src/config.js';
+import { openDatabase, type Db } from '../src/db.js';
+import type { Clock } from '../src/registry.js';
+import { seedDatabase } from '../src/seed/seed.js';
+
+export const DEMO_PASSWORD = 'quvo1234';
+/** Cheap scrypt for tests; production uses 2^17. */
+export const TEST_SCRYPT_N = 2 ** 10;
+/** A fixed "now": Tuesday 16 December 2025, 09:00 in Jakarta. */
+export const TEST_NOW = new Date('2025-12-16T02:00:00Z');
+
+export interface TestClock extends Clock {
+  set(instant: Date): void;
+  advance(ms: number): void;
+}
+
+export function testClock(start: Date = TEST_NOW): TestClock {
+  let current = start.getTime();
+  return {
+    now: () => new Date(current),
+    set: (instant) => {
+      current = instant.getTime();
+    },
+    advance: (ms) => {
+      current += ms;
+    },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  clock: TestClock;
+  config: ServerConfig;
+}
+
+/** A seeded server on a fresh in-memory database and a temp data folder. */
+export async function seededServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  const clock = testClock();
+  const config = defaultConfig({
+    dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
+    scryptN: TEST_SCRYPT_N,
+    ...overrides,
+  });
+  const passwordHash = await hashPassword(DEMO_PASSWORD, TEST_SCRYPT_N);
+  seedDatabase(db, { now: clock.now(), timeZone: config.timeZone, passwordHash });
+  const app = buildServer({ db, config, clock });
+  return { app, db, clock, config };
+}
+
+export interface Envelope {
+  statusCode: number;
+  status: string;
+  message: string;
+  data: string;
+}
+
+function isEnvelope(value: unknown): value is { status: string; message: string; data: string } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'status' in value &&
+    typeof value.status === 'string' &&
+    'message' in value &&
+    typeof value.message === 'string' &&
+    'data' in value &&
+    typeof value.data === 'string'
+  );
+}
+
+/** POSTs a form and checks that the answer is the three-string envelope. */
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+): Promise<Envelope> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  const body: unknown = JSON.parse(response.body);
+  if (!isEnvelope(body)) throw new Error(`not an envelope: ${response.body}`);
+  return { statusCode: response.statusCode, ...body };
+}
+
+export type LoginMode = 'email' | 'id' | 'ponsel';
+
+export function loginFields(mode: LoginMode, identifier: string, password = DEMO_PASSWORD) {
+  return {
+    data: JSON.stringify({
+      email: mode === 'email' ? identifier : '',
+      id: mode === 'id' ? identifier : '',
+      ponsel: mode === 'ponsel' ? identifier : '',
+      password,
+      jenis: mode,
+      hari: 'Selasa',
+    }),
+  };
+}
+
+/** Signs in by e-mail and gives the session id. */
+export async function signIn(app: FastifyInstance, email: string): Promise<string> {
+  const answer = await post(app, '/Attendance/Mobile_Login/login', loginFields('email', email));
+  if (answer.status !== '1') throw new Error(`login failed: ${answer.message}`);
+  const record: unknown = JSON.parse(answer.data);
+  if (!Array.isArray(record)) throw new Error('no session record');
+  const first: unknown = record[0];
+  if (typeof first !== 'object' || first === null || !('php_session_id' in first)) {
+    throw new Error('no session id');
+  }
+  return String(first.php_session_id);
+}
