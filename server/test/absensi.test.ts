@@ -1,0 +1,353 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NOT_ALLOWED } from '../src/access.js';
+import { ABSENSI_MESSAGES, module as absensi } from '../src/endpoints/absensi.js';
+import { module as image } from '../src/endpoints/image.js';
+import { createWorld, OUTLET_1, OUTLET_2, QR_SECRET, type World } from './attendanceFixture.js';
+import { makeJpeg } from './jpegFixture.js';
+
+const METRE = 1 / 111195;
+const PHOTO = makeJpeg(640, 480).toString('base64');
+
+let world: World;
+
+beforeEach(async () => {
+  world = await createWorld([absensi, image]);
+});
+
+/** The selfie record as the app sends it, placed `meters` north of outlet 1. */
+function selfieRecord(meters: number, overrides: Record<string, unknown> = {}) {
+  return {
+    karyawan_id: 'EMP001',
+    jadwal_id: '17',
+    longitude: OUTLET_1.longitude,
+    latitude: OUTLET_1.latitude + meters * METRE,
+    outlet_id: OUTLET_1.id,
+    ket: 'Masuk pagi',
+    approve: 0,
+    approvalline: '',
+    app_timestamp: '2026-12-19 09:58:00',
+    status: 'CLOCK IN',
+    version: 'v1.0.4',
+    karyawan_foto: PHOTO,
+    kode_qr: '',
+    ...overrides,
+  };
+}
+
+function qrRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    karyawan_id: 'EMP001',
+    jadwal_id: '17',
+    longitude: OUTLET_1.longitude,
+    latitude: OUTLET_1.latitude,
+    outlet_id: OUTLET_1.id,
+    approve: 0,
+    approvalline: '',
+    app_timestamp: '2026-12-19 09:58:00',
+    status: 'CLOCK OUT',
+    version: 'v1.0.4',
+    kode_qr: QR_SECRET['1'],
+    ...overrides,
+  };
+}
+
+interface StoredRow {
+  karyawan_id: string;
+  status: string;
+  absensi_timestamp: string;
+  app_timestamp: string;
+  outlet_id: string | null;
+  approve: number;
+  foto_path: string;
+  ket: string;
+}
+
+function stored(): StoredRow[] {
+  return world.db
+    .prepare<[], StoredRow>(
+      `SELECT karyawan_id, status, absensi_timestamp, app_timestamp, outlet_id, approve, foto_path, ket
+         FROM absensi ORDER BY id`,
+    )
+    .all();
+}
+
+const addData = (record: unknown, caller = 'EMP001') =>
+  world.postJson('/Mobile_Absensi/addData', record, world.login(caller));
+
+describe('addData', () => {
+  it('stores an in-range clock-in with the server time and the photo as a random file', async () => {
+    const answer = await addData(selfieRecord(20));
+    expect(answer).toEqual({ status: '1', message: 'Clock In berhasil', data: '' });
+    const [row] = stored();
+    expect(row).toMatchObject({
+      karyawan_id: 'EMP001',
+      status: 'CLOCK IN',
+      absensi_timestamp: '2026-12-19 10:00:00',
+      app_timestamp: '2026-12-19 09:58:00',
+      outlet_id: '1',
+      approve: 0,
+      ket: 'Masuk pagi',
+    });
+    expect(row!.foto_path).toMatch(/^photos\/[0-9a-f]{32}\.jpg$/);
+    expect(readFileSync(join(world.config.dataDir, row!.foto_path)).toString('base64')).toBe(PHOTO);
+  });
+
+  it('names every photo differently', async () => {
+    await addData(selfieRecord(10));
+    await addData(selfieRecord(10, { status: 'CLOCK OUT' }));
+    const names = readdirSync(join(world.config.dataDir, 'photos'));
+    expect(names).toHaveLength(2);
+    expect(names[0]).not.toBe(names[1]);
+  });
+
+  it.each([
+    [
+      'a position outside the radius',
+      selfieRecord(200),
+      /^Anda diluar jangkauan outlet QUVO Tunjungan\. Jarak anda 200 Meter, maksimal 50 Meter$/,
+    ],
+    [
+      'an outlet the employee is not assigned to',
+      selfieRecord(0, {
+        outlet_id: OUTLET_2.id,
+        latitude: OUTLET_2.latitude,
+        longitude: OUTLET_2.longitude,
+      }),
+      ABSENSI_MESSAGES.outletNotAllowed,
+    ],
+    ['an unknown outlet', selfieRecord(0, { outlet_id: '99' }), ABSENSI_MESSAGES.outletNotAllowed],
+    [
+      "a record in another employee's name",
+      selfieRecord(0, { karyawan_id: 'EMP002' }),
+      ABSENSI_MESSAGES.notYours,
+    ],
+    ['a record without a photo', selfieRecord(0, { karyawan_foto: '' }), ABSENSI_MESSAGES.noPhoto],
+    [
+      'a PNG photo',
+      selfieRecord(0, { karyawan_foto: Buffer.from('\x89PNG\r\n\x1a\n0000').toString('base64') }),
+      ABSENSI_MESSAGES.notJpeg,
+    ],
+    [
+      'a photo that is not Base64',
+      selfieRecord(0, { karyawan_foto: '%%%%' }),
+      ABSENSI_MESSAGES.notJpeg,
+    ],
+    [
+      'a photo over 2 MB',
+      selfieRecord(0, {
+        karyawan_foto: Buffer.concat([makeJpeg(640, 480), Buffer.alloc(2 * 1024 * 1024)]).toString(
+          'base64',
+        ),
+      }),
+      ABSENSI_MESSAGES.photoTooLarge,
+    ],
+    ['an unknown status', selfieRecord(0, { status: 'MASUK' }), ABSENSI_MESSAGES.badRecord],
+    [
+      'a position given as text that is no number',
+      selfieRecord(0, { latitude: 'utara' }),
+      ABSENSI_MESSAGES.badRecord,
+    ],
+    [
+      'a malformed device time',
+      selfieRecord(0, { app_timestamp: '19/12/2026 09:58' }),
+      ABSENSI_MESSAGES.badRecord,
+    ],
+  ])('refuses %s and stores nothing', async (_name, record, message) => {
+    const answer = await addData(record);
+    expect(answer.status).toBe('0');
+    expect(answer.message).toMatch(message);
+    expect(stored()).toEqual([]);
+    expect(
+      existsSync(join(world.config.dataDir, 'photos'))
+        ? readdirSync(join(world.config.dataDir, 'photos'))
+        : [],
+    ).toEqual([]);
+  });
+
+  it('refuses an anywhere record from an employee without the right', async () => {
+    const answer = await addData(selfieRecord(5000, { outlet_id: '' }));
+    expect(answer.message).toBe(ABSENSI_MESSAGES.anywhereNotAllowed);
+    expect(stored()).toEqual([]);
+  });
+
+  it('stores an anywhere record of an entitled employee as waiting for approval', async () => {
+    const answer = await addData(
+      selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003' }),
+      'EMP003',
+    );
+    expect(answer).toEqual({
+      status: '1',
+      message: 'Clock In berhasil, menunggu approval',
+      data: '',
+    });
+    expect(stored()[0]).toMatchObject({ karyawan_id: 'EMP003', outlet_id: null, approve: 1 });
+  });
+
+  it('ignores the approval state the app sends', async () => {
+    await addData(
+      selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003', approve: 0 }),
+      'EMP003',
+    );
+    await addData(selfieRecord(0, { approve: 1 }));
+    expect(stored().map((row) => row.approve)).toEqual([1, 0]);
+  });
+
+  it('stores a QR record with the current code in range, without a photo', async () => {
+    const answer = await addData(qrRecord());
+    expect(answer).toEqual({ status: '1', message: 'Clock Out berhasil', data: '' });
+    expect(stored()[0]).toMatchObject({ status: 'CLOCK OUT', outlet_id: '1', foto_path: '' });
+  });
+
+  it.each([
+    ['an old code', qrRecord({ kode_qr: 'QRLAMA00' }), ABSENSI_MESSAGES.wrongQr],
+    ["another outlet's code", qrRecord({ kode_qr: QR_SECRET['2'] }), ABSENSI_MESSAGES.wrongQr],
+    [
+      'a position outside the radius',
+      qrRecord({ latitude: OUTLET_1.latitude + 80 * METRE }),
+      /^Anda diluar jangkauan/,
+    ],
+  ])('refuses a QR record with %s', async (_name, record, message) => {
+    const answer = await addData(record);
+    expect(answer.message).toMatch(message);
+    expect(stored()).toEqual([]);
+  });
+
+  describe('rest break', () => {
+    const rest = {
+      karyawan_id: 'EMP001',
+      jadwal_id: '17',
+      cabang_id: '1',
+      longitude: OUTLET_1.longitude,
+      latitude: OUTLET_1.latitude,
+      app_timestamp: '2026-12-19 12:00:00',
+      status: 'REST',
+    };
+
+    it('is refused before a clock-in', async () => {
+      expect((await addData(rest)).message).toBe(ABSENSI_MESSAGES.restNeedsClockIn);
+    });
+
+    it('is stored after a clock-in', async () => {
+      await addData(selfieRecord(0));
+      world.clock.set('2026-12-19T05:00:00Z');
+      expect(await addData(rest)).toEqual({
+        status: '1',
+        message: ABSENSI_MESSAGES.restSaved,
+        data: '',
+      });
+      expect(stored()[1]).toMatchObject({
+        status: 'REST',
+        outlet_id: '1',
+        foto_path: '',
+        absensi_timestamp: '2026-12-19 12:00:00',
+      });
+    });
+  });
+});
+
+describe('verifyQR', () => {
+  const verify = (kode: string, outletId: string, caller = 'EMP001') =>
+    world.post(
+      '/Attendance',
+      '/Mobile_Absensi/verifyQR',
+      { karyawan_id: caller, kode, outlet_id: outletId },
+      world.login(caller),
+    );
+
+  it("accepts the outlet's current code at an outlet of the employee", async () => {
+    const answer = await verify(QR_SECRET['1'], '1');
+    expect(answer.status).toBe('1');
+    expect(JSON.parse(answer.data)).toEqual([
+      { id: '1', nama: 'QUVO Tunjungan', latitude: '-7.2579', longitude: '112.7524', radius: '50' },
+    ]);
+  });
+
+  it.each([
+    ['a wrong code', 'SALAH', '1', ABSENSI_MESSAGES.wrongQr],
+    ["another outlet's code", QR_SECRET['2'], '1', ABSENSI_MESSAGES.wrongQr],
+    [
+      'an outlet the employee is not assigned to',
+      QR_SECRET['2'],
+      '2',
+      ABSENSI_MESSAGES.outletNotAllowed,
+    ],
+    ['an unknown outlet', QR_SECRET['1'], '9', ABSENSI_MESSAGES.wrongQr],
+  ])('refuses %s', async (_name, kode, outletId, message) => {
+    expect(await verify(kode, outletId)).toEqual({ status: '0', message, data: '' });
+  });
+});
+
+describe('getAbsensiHariIni', () => {
+  const today = (caller: string, karyawanId = caller) =>
+    world.post(
+      '/Attendance',
+      '/Mobile_Absensi/getAbsensiHariIni',
+      { karyawan_id: karyawanId },
+      world.login(caller),
+    );
+
+  it("gives the caller's records of the server's day, newest first", async () => {
+    world.db
+      .prepare(
+        `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, outlet_id, latitude, longitude)
+       VALUES ('EMP001', 'CLOCK OUT', '2026-12-18 23:59:59', '1', -7.2579, 112.7524)`,
+      )
+      .run();
+    await addData(selfieRecord(10));
+    world.clock.set('2026-12-19T09:30:00Z');
+    await addData(qrRecord());
+    await addData(selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003' }), 'EMP003');
+
+    const answer = await today('EMP001');
+    expect(answer.status).toBe('1');
+    const records = JSON.parse(answer.data) as Record<string, unknown>[];
+    expect(records.map((r) => [r.status, r.absensi_timestamp])).toEqual([
+      ['CLOCK OUT', '2026-12-19 16:30:00'],
+      ['CLOCK IN', '2026-12-19 10:00:00'],
+    ]);
+    expect(records[1]).toMatchObject({
+      approve: '0',
+      karyawan_foto_blob: PHOTO,
+      cabang_id: '1',
+      outlet: 'QUVO Tunjungan',
+      radius: '50',
+      ket: 'Masuk pagi',
+    });
+    expect(records[1]!.fotoabsensi).toMatch(/^photos\/[0-9a-f]{32}\.jpg$/);
+    expect(records[0]).toMatchObject({
+      karyawan_foto_blob: '',
+      fotoabsensi: ' ',
+      latitude: '-7.2579',
+      longitude: '112.7524',
+    });
+  });
+
+  it("refuses another employee's records", async () => {
+    expect((await today('EMP001', 'EMP002')).message).toBe(NOT_ALLOWED);
+  });
+});
+
+describe('getImage', () => {
+  const get = (path: string) =>
+    world.app.inject({ method: 'GET', url: `/Mobile_Karyawan/getImage?path=${path}` });
+
+  it('serves a stored photo as JPEG without a session', async () => {
+    await addData(selfieRecord(0));
+    const response = await get(stored()[0]!.foto_path);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/jpeg');
+    expect(response.rawPayload.toString('base64')).toBe(PHOTO);
+  });
+
+  it.each([
+    '../../etc/passwd',
+    '..%2F..%2Fetc%2Fpasswd',
+    `photos/${'0'.repeat(32)}.jpg`,
+    'photos/',
+    '',
+  ])('answers 404 for %j', async (path) => {
+    expect((await get(path)).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,58 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { NOT_ALLOWED } from '../src/access.js';
+import { module as outlet } from '../src/endpoints/outlet.js';
+import { createWorld, type World } from './attendanceFixture.js';
+
+let world: World;
+
+beforeAll(async () => {
+  world = await createWorld([outlet]);
+  world.db.exec("INSERT INTO karyawan_outlet (karyawan_id, outlet_id) VALUES ('EMP002', '2')");
+});
+
+const list = (caller: string, fields: Record<string, string> = {}) =>
+  world.post(
+    '/Attendance',
+    '/Mobile_Outlet/getListData',
+    { karyawan_id: caller, ...fields },
+    world.login(caller),
+  );
+
+const TUNJUNGAN = {
+  id: '1',
+  nama: 'QUVO Tunjungan',
+  latitude: '-7.2579',
+  longitude: '112.7524',
+  radius: '50',
+};
+const GUBENG = {
+  id: '2',
+  nama: 'QUVO Gubeng',
+  latitude: '-7.2662',
+  longitude: '112.7502',
+  radius: '30',
+};
+
+describe('getListData', () => {
+  it.each([
+    ['EMP001', {}, [TUNJUNGAN]],
+    ['EMP002', {}, [TUNJUNGAN, GUBENG]],
+    ['EMP002', { outlet_id: '2' }, [GUBENG]],
+    ['EMP001', { outlet_id: '2' }, []],
+    ['EMP001', { outlet_id: '' }, []],
+  ])('gives %s with %j the outlets %j', async (caller, fields, expected) => {
+    const answer = await list(caller, fields);
+    expect(answer.status).toBe('1');
+    expect(JSON.parse(answer.data)).toEqual(expected);
+  });
+
+  it("refuses another employee's outlets", async () => {
+    const answer = await world.post(
+      '/Attendance',
+      '/Mobile_Outlet/getListData',
+      { karyawan_id: 'EMP002' },
+      world.login('EMP001'),
+    );
+    expect(answer.message).toBe(NOT_ALLOWED);
+  });
+});
