@@ -1,52 +1,17 @@
-import { mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { buildServer } from './app.js';
-import { hashPassword } from './auth/password.js';
-import { defaultConfig } from './config.js';
-import { openDatabase, type Db } from './db.js';
-import { DEMO_ACCOUNTS, seedDatabase } from './seed/seed.js';
+import { DEMO_ACCOUNTS } from './seed/seed.js';
+import { openDataFolder } from './startup.js';
 import { loadTls } from './tls.js';
-import { readSettings, SettingsError, type Settings } from './settings.js';
-
-export const DATABASE_FILE = 'quvo.sqlite';
+import { settingsFromProcess } from './settings.js';
 
 function fail(message: string): never {
   console.error(`QUVO! server: ${message}`);
   process.exit(1);
 }
 
-function settingsOrExit(): Settings {
-  try {
-    return readSettings(process.argv.slice(2), process.env);
-  } catch (error) {
-    if (error instanceof SettingsError || error instanceof TypeError) fail(error.message);
-    throw error;
-  }
-}
-
-function isEmpty(db: Db): boolean {
-  const row = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM karyawan').get();
-  return (row?.n ?? 0) === 0;
-}
-
 async function main(): Promise<void> {
-  const settings = settingsOrExit();
-  mkdirSync(settings.dataDir, { recursive: true });
-  const dbFile = join(settings.dataDir, DATABASE_FILE);
-  if (settings.reset) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-  }
-  const db = openDatabase(dbFile);
-  const config = defaultConfig({
-    dataDir: settings.dataDir,
-    appDir: settings.appDir,
-    corsOrigins: settings.corsOrigins,
-    timeZone: settings.timeZone,
-  });
-  if (isEmpty(db)) {
-    const passwordHash = await hashPassword(settings.demoPassword, config.scryptN);
-    seedDatabase(db, { now: new Date(), timeZone: config.timeZone, passwordHash });
-  }
+  const settings = settingsFromProcess();
+  const { db, config } = await openDataFolder(settings);
 
   const { tls, generated, certPath } = await loadTls(
     settings.dataDir,

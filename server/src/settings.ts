@@ -70,3 +70,17 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     timeZone,
   };
 }
+
+/** The settings of this process; a bad flag or variable ends it with a clear message. */
+export function settingsFromProcess(): Settings {
+  try {
+    return readSettings(process.argv.slice(2), process.env);
+  } catch (error) {
+    // parseArgs reports unknown or malformed flags as TypeError.
+    if (error instanceof SettingsError || error instanceof TypeError) {
+      console.error(`QUVO! server: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,34 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { hashPassword } from './auth/password.js';
+import { defaultConfig, type ServerConfig } from './config.js';
+import { openDatabase, type Db } from './db.js';
+import { seedDatabase } from './seed/seed.js';
+import type { Settings } from './settings.js';
+
+export const DATABASE_FILE = 'quvo.sqlite';
+
+/** Opens the data folder's database, made and seeded on first start (or after --reset). */
+export async function openDataFolder(
+  settings: Settings,
+): Promise<{ db: Db; config: ServerConfig }> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const dbFile = join(settings.dataDir, DATABASE_FILE);
+  if (settings.reset) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+  }
+  const db = openDatabase(dbFile);
+  const config = defaultConfig({
+    dataDir: settings.dataDir,
+    appDir: settings.appDir,
+    corsOrigins: settings.corsOrigins,
+    timeZone: settings.timeZone,
+  });
+  const row = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM karyawan').get();
+  if ((row?.n ?? 0) === 0) {
+    // One hash for all demo accounts: scrypt at full cost takes a while per hash.
+    const passwordHash = await hashPassword(settings.demoPassword, config.scryptN);
+    seedDatabase(db, { now: new Date(), timeZone: config.timeZone, passwordHash });
+  }
+  return { db, config };
+}
