@@ -1,5 +1,21 @@
 import type { EndpointModule } from '../registry.js';
+import { module as absensi } from './absensi.js';
+import { module as geocode } from './geocode.js';
+import { module as image } from './image.js';
+import { module as karyawan } from './karyawan.js';
+import { module as kodeunik } from './kodeunik.js';
 import { module as login } from './login.js';
+import { module as outlet } from './outlet.js';
+import { module as profil } from './profil.js';
 
 /** Every endpoint module of the server; add a line per module. */
-export const endpointModules: readonly EndpointModule[] = [login];
+export const endpointModules: readonly EndpointModule[] = [
+  login,
+  karyawan,
+  profil,
+  kodeunik,
+  absensi,
+  outlet,
+  image,
+  geocode,
+];
