@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { MenuController, MenuControllerContext } from '../controllers/MenuController';
 import { debugLog } from '../lib/log';
 import { usePlatform } from '../platform/context';
+import type { Platform } from '../platform/platform';
 
 export type RouteName =
   | '/login'
@@ -55,6 +56,8 @@ export interface NavigatorHandle {
     render: (close: (result?: R) => void) => ReactNode,
   ): Promise<R | undefined>;
   showSnackBar(message: string): void;
+  /** The device ports, for shared operations that get only this handle. */
+  readonly platform: Platform;
 }
 
 interface Overlay {
@@ -261,6 +264,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       replaceBelow,
       showSnackBar,
       showOverlay: (render) => showOverlayOn(key, render),
+      platform,
     });
     const back = () => {
       const stack = pages();

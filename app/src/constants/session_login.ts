@@ -1,0 +1,47 @@
+import { format } from 'date-fns';
+import { id as localeId } from 'date-fns/locale';
+import { debugLog } from '../lib/log';
+import { ApiProvider } from '../providers/ApiProvider';
+import type { NavigatorHandle } from '../router/navigator';
+import { getSession, setSession } from './session';
+import { decodeRecord, REFRESH_RECORD_KEYS } from './session_record';
+
+/**
+ * Asks the server whether the session still holds and takes its fresh record; any other answer
+ * (also a record of the wrong shape) replaces the calling screen by the login screen. Gives
+ * whether the session holds.
+ */
+export async function cekSessionLogin(
+  context: NavigatorHandle,
+  now: Date = new Date(),
+): Promise<boolean> {
+  const { preferences } = context.platform;
+  setSession({ globalKaryawanId: (await preferences.getString('karyawan_id')) ?? '' });
+  const session = getSession();
+  const request = {
+    id: session.globalKaryawanId,
+    jabatan_id: session.globalJabatanId,
+    hari: format(now, 'EEEE', { locale: localeId }),
+    device_id: '',
+    token: '',
+  };
+  const answer = await new ApiProvider().callApi('/Mobile_Login/updateLoginData', {
+    data: JSON.stringify(request),
+  });
+  debugLog(answer.status);
+  debugLog(answer.data);
+  debugLog(answer.message);
+  const record =
+    answer.status === '1'
+      ? decodeRecord(answer.data, REFRESH_RECORD_KEYS, { nullIsEmpty: false })
+      : null;
+  if (!record) {
+    context.replace('/login');
+    return false;
+  }
+  setSession(record);
+  await preferences.setString('session_id', record.globalSessionId);
+  await preferences.setString('karyawan_id', record.globalKaryawanId);
+  debugLog('save session_id to sharefpref');
+  return true;
+}

@@ -1,0 +1,38 @@
+import { clearDebugLog, debugLog, debugLogLong, getDebugLog } from './log';
+import { maskSecrets } from './mask';
+
+const SECRETS = ['password', 'oldpass', 'session_id', 'php_session_id'];
+
+describe('maskSecrets', () => {
+  it.each(SECRETS)('masks %s in JSON, in JSON inside a JSON text and in form text', (key) => {
+    const json = JSON.stringify({ user: 'ani', [key]: 'rahasia"1' });
+    const nested = JSON.stringify({ status: '1', data: JSON.stringify([{ [key]: 'rahasia' }]) });
+    const form = `user=ani&${key}=rahasia&x=1`;
+    for (const text of [json, nested, form, `prefix ${json}`, `prefix ${nested}`]) {
+      const masked = maskSecrets(text);
+      expect(masked).not.toContain('rahasia');
+      expect(masked).toContain(key);
+    }
+    expect(maskSecrets(form)).toBe(`user=ani&${key}=********&x=1`);
+    expect(JSON.parse(maskSecrets(json))).toEqual({ user: 'ani', [key]: '********' });
+  });
+
+  it('leaves other members and look-alike names alone', () => {
+    const text = JSON.stringify({ password_hint: 'cat', karyawan_id: '7' });
+    expect(maskSecrets(text)).toBe(text);
+    expect(maskSecrets('my_session_id=1&id=2')).toBe('my_session_id=1&id=2');
+  });
+});
+
+describe('debug log', () => {
+  it('masks every line it writes, also when a long text is split', () => {
+    clearDebugLog();
+    debugLog('CEK RETURN ', JSON.stringify({ session_id: 'abc' }));
+    const long = JSON.stringify({ data: 'x'.repeat(2000), password: 'abc' });
+    debugLogLong(' CALL API PARAM :', long);
+    const lines = getDebugLog();
+    expect(lines[0]).toBe('CEK RETURN {"session_id":"********"}');
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.join('')).not.toContain('abc');
+  });
+});

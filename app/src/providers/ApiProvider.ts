@@ -1,0 +1,77 @@
+import { getSession } from '../constants/session';
+import { myGlobalUri } from '../lib/config';
+import { debugLog, debugLogLong } from '../lib/log';
+import { decodeBody } from './charset';
+import { asObject, parseJson, stringMember } from './decode';
+import type { Status } from './status';
+
+export type { Status } from './status';
+
+/** The form fields of a request, sent in insertion order. */
+export type Fields = Readonly<Record<string, string>>;
+
+export interface CallOptions {
+  /** "Scheduler" selects the scheduling application; anything else the attendance one. */
+  jenis?: string;
+}
+
+/** The answer's three texts, taken in the order `status`, `data`, `message`. */
+export function statusFromJSON(value: unknown): Status {
+  const object = asObject(value, 'answer');
+  const status = stringMember(object, 'status');
+  const data = stringMember(object, 'data');
+  const message = stringMember(object, 'message');
+  return { status, message, data };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The one way to the server: a form POST whose every outcome becomes a Status. */
+export class ApiProvider {
+  async callApi(path: string, fields: Fields, { jenis = '' }: CallOptions = {}): Promise<Status> {
+    try {
+      debugLog('START CALL API :', path, '?mode=');
+      debugLogLong(' CALL API PARAM :', JSON.stringify(fields));
+      const uri = myGlobalUri(`${jenis === 'Scheduler' ? '/Scheduler' : '/Attendance'}${path}`);
+      debugLog('BEFORE call post');
+      const body = new URLSearchParams(Object.entries(fields));
+      const { globalSessionId } = getSession();
+      if (globalSessionId !== '') body.append('session_id', globalSessionId);
+      debugLog('call uri : ', uri, ' ');
+
+      // The session travels only as a form field, never as a cookie.
+      const response = await fetch(uri, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body: body.toString(),
+        credentials: 'omit',
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      debugLog('AFTER call post');
+      debugLog('response.headers : ');
+      debugLog(JSON.stringify(Object.fromEntries(response.headers)));
+      debugLog('response.reasonPhrase, status code : ', response.status, ' ');
+      debugLog(response.statusText);
+      debugLog('----------- reason phrase end ------------');
+
+      const text = decodeBody(bytes, response.headers.get('content-type'));
+      if (response.status < 200 || response.status > 400) {
+        debugLogLong(text);
+        return {
+          status: '0',
+          message: '',
+          data: `Error While fetching data, status code : ${response.status}`,
+        };
+      }
+      debugLog('');
+      debugLog('');
+      debugLog(' CALL API URL :', path);
+      debugLogLong(' CALL API ', path, ' RESULT :', text);
+      return statusFromJSON(parseJson(text));
+    } catch (error) {
+      return { status: '-1', message: '', data: `CALL API ERROR : ${errorText(error)}` };
+    }
+  }
+}
