@@ -1,0 +1,54 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from '../src/settings.js';
+
+describe('settings', () => {
+  it('defaults to port 100 on 127.0.0.1 with ./data and Jakarta time', () => {
+    expect(readSettings([], {})).toMatchObject({
+      port: 100,
+      host: '127.0.0.1',
+      dataDir: resolve('data'),
+      reset: false,
+      corsOrigins: [],
+      demoPassword: 'quvo1234',
+      timeZone: 'Asia/Jakarta',
+    });
+  });
+
+  it('takes flags over environment variables', () => {
+    const env = {
+      PORT: '8443',
+      HOST: '10.0.0.2',
+      QUVO_DATA: '/srv/quvo',
+      QUVO_TZ: 'Asia/Makassar',
+    };
+    expect(readSettings([], env)).toMatchObject({
+      port: 8443,
+      host: '10.0.0.2',
+      dataDir: '/srv/quvo',
+    });
+    expect(
+      readSettings(['--port', '0', '--host', '0.0.0.0', '--data', '/tmp/q', '--reset'], env),
+    ).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/tmp/q',
+      reset: true,
+      timeZone: 'Asia/Makassar',
+    });
+  });
+
+  it('reads the CORS origins as a comma-separated list', () => {
+    const env = { QUVO_CORS_ORIGINS: ' http://localhost:5173, ,https://a.test ' };
+    expect(readSettings([], env).corsOrigins).toEqual(['http://localhost:5173', 'https://a.test']);
+  });
+
+  it.each([
+    ['a port that is no number', ['--port', '10a'], {}],
+    ['a port beyond 65535', ['--port', '70000'], {}],
+    ['a certificate without its key', [], { QUVO_TLS_CERT: '/etc/cert.pem' }],
+    ['an unknown time zone', [], { QUVO_TZ: 'Mars/Olympus' }],
+  ])('refuses %s', (_case, argv, env) => {
+    expect(() => readSettings(argv, env)).toThrow(SettingsError);
+  });
+});
