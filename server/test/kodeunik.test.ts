@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import { MESSAGES } from '../src/app.js';
-import { KODE_MESSAGES, module as kodeunik } from '../src/endpoints/kodeunik.js';
+import { CODE_ATTEMPTS, KODE_MESSAGES, module as kodeunik } from '../src/endpoints/kodeunik.js';
 import { createWorld, type World } from './attendanceFixture.js';
 
 let world: World;
@@ -102,5 +102,13 @@ describe('verifyKode', () => {
     expect((await verify(world.login('EMP001'), kode, 'LOG OUT', 'EMP003')).message).toBe(
       NOT_ALLOWED,
     );
+  });
+
+  it('stops taking codes after repeated wrong ones, even the right one', async () => {
+    const kode = (await issue(world.login('EMP002'))).data;
+    const wrong = kode === '000000' ? '000001' : '000000';
+    const leaving = world.login('EMP001');
+    for (let i = 0; i < CODE_ATTEMPTS; i++) await verify(leaving, wrong);
+    expect((await verify(leaving, kode)).message).toBe(KODE_MESSAGES.tooMany);
   });
 });

@@ -1,4 +1,5 @@
 import { requireRight, requireSelfOr } from '../access.js';
+import { countRecent, recordAttempt } from '../auth/attempts.js';
 import { endSession } from '../auth/sessions.js';
 import { isSixDigitCode, newUniqueCode } from '../domain/codes.js';
 import { Refusal } from '../refusal.js';
@@ -7,6 +8,8 @@ import { endpoint, ok, type EndpointModule } from '../registry.js';
 /** How long an issued code can be used. */
 export const CODE_VALID_MS = 10 * 60 * 1000;
 export const LOGOUT_MODULE = 'LOG OUT';
+/** Wrong codes allowed per employee within the login window, so six digits cannot be tried through. */
+export const CODE_ATTEMPTS = 5;
 
 export const KODE_MESSAGES = {
   issued: 'Kode unik berhasil dibuat',
@@ -14,6 +17,7 @@ export const KODE_MESSAGES = {
   invalid: 'Kode unik tidak valid atau sudah tidak berlaku',
   unknownModule: 'Keperluan kode unik tidak dikenal',
   loggedOut: 'Log out berhasil',
+  tooMany: 'Terlalu banyak percobaan kode unik, silakan coba lagi dalam 15 menit',
 } as const;
 
 /** The caller's code that is still valid, or a new one (only employees who may issue codes). */
@@ -66,10 +70,14 @@ const verifyKode = endpoint({
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     if (fields.text('modul') !== LOGOUT_MODULE) throw new Refusal(KODE_MESSAGES.unknownModule);
-    const kode = fields.text('kode');
-    if (!isSixDigitCode(kode)) throw new Refusal(KODE_MESSAGES.invalid);
     const { db } = ctx;
-    const now = ctx.clock.now().toISOString();
+    const instant = ctx.clock.now();
+    const attemptKey = `kode:${karyawanId}`;
+    if (countRecent(db, attemptKey, instant, ctx.config.loginWindowMs) >= CODE_ATTEMPTS) {
+      throw new Refusal(KODE_MESSAGES.tooMany);
+    }
+    const kode = fields.text('kode');
+    const now = instant.toISOString();
     const used = db.transaction(() => {
       const code = db
         .prepare<[string, string, string], { id: number }>(
@@ -78,7 +86,7 @@ const verifyKode = endpoint({
             ORDER BY id DESC LIMIT 1`,
         )
         .get(kode, now, LOGOUT_MODULE);
-      if (!code) return false;
+      if (!isSixDigitCode(kode) || !code) return false;
       db.prepare('UPDATE kode_unik SET used_at = ?, used_by = ? WHERE id = ?').run(
         now,
         karyawanId,
@@ -87,7 +95,10 @@ const verifyKode = endpoint({
       endSession(db, ctx.sessionId);
       return true;
     })();
-    if (!used) throw new Refusal(KODE_MESSAGES.invalid);
+    if (!used) {
+      recordAttempt(db, attemptKey, instant, ctx.config.loginWindowMs);
+      throw new Refusal(KODE_MESSAGES.invalid);
+    }
     ctx.log.info({ karyawanId }, 'logout with unique code');
     return ok('', KODE_MESSAGES.loggedOut);
   },
