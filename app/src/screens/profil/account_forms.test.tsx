@@ -1,0 +1,160 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { resetSession, setSession } from '../../constants/session';
+import { ApiProvider } from '../../providers/ApiProvider';
+import type { Status } from '../../providers/status';
+import { useNavigator } from '../../router/navigator';
+import { renderPage } from '../../test/render';
+import { FormUbah, FormUbahPassword } from './account_forms';
+
+function answering(status: Status) {
+  return vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue(status);
+}
+
+/** A page that opens the form over itself, as the profile screen and the user menu do. */
+function Opener({ form }: { form: 'Email' | 'Handphone' | 'password' }) {
+  const context = useNavigator();
+  useEffect(() => {
+    void context.showOverlay((close) =>
+      form === 'password' ? (
+        <FormUbahPassword close={() => close()} />
+      ) : (
+        <FormUbah kind={form} email="baru@quvo.test" ponsel="" close={() => close()} />
+      ),
+    );
+  }, [context, form]);
+  return <p>halaman pembuka</p>;
+}
+
+beforeEach(() => setSession({ globalKaryawanId: 'EMP004', globalSessionId: 's' }));
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+async function fillPassword(oldpass: string, baru: string, konfirmasi: string) {
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('Password Lama'), oldpass);
+  await user.type(screen.getByLabelText('Password Baru'), baru);
+  await user.type(screen.getByLabelText('Konfirmasi Password baru'), konfirmasi);
+  return user;
+}
+
+describe('FormUbahPassword', () => {
+  it('shows the employee id, disabled, and empty password fields', async () => {
+    renderPage(<Opener form="password" />);
+    expect(await screen.findByText('Ubah Password')).toBeInTheDocument();
+    expect(screen.getByLabelText('ID Kryawan')).toHaveValue('EMP004');
+    expect(screen.getByLabelText('ID Kryawan')).toBeDisabled();
+    expect(screen.getByLabelText('Password Lama')).toHaveValue('');
+  });
+
+  it('refuses a confirmation with a trailing blank and sends nothing', async () => {
+    const call = answering({ status: '1', message: 'ok', data: '' });
+    renderPage(<Opener form="password" />);
+    await screen.findByText('Ubah Password');
+    const user = await fillPassword('quvo1234', 'rahasia99', 'rahasia99 ');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(screen.getByText('Konfirmasi password tidak sama')).toBeInTheDocument();
+    expect(screen.queryByText('Apakah Anda yakin akan mengubah password?')).toBeNull();
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('marks every empty field with "Harus diisi"', async () => {
+    renderPage(<Opener form="password" />);
+    await screen.findByText('Ubah Password');
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(screen.getAllByText('Harus diisi')).toHaveLength(3);
+  });
+
+  it('asks, sends, closes and shows the answer on "1"; "Tutup" only closes', async () => {
+    const call = answering({ status: '1', message: 'Password berhasil diubah', data: '' });
+    const { platform } = renderPage(<Opener form="password" />);
+    await screen.findByText('Ubah Password');
+    const user = await fillPassword('quvo1234', 'rahasia99', 'rahasia99');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+
+    expect(await screen.findByText('Password berhasil diubah')).toBeInTheDocument();
+    expect(call).toHaveBeenCalledWith(
+      '/Mobile_Profil/updatedata',
+      { data: '{"id":"EMP004","oldpass":"quvo1234","password":"rahasia99"}' },
+      { jenis: '' },
+    );
+    expect(screen.queryByText('Ubah Password')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByText('Password berhasil diubah')).toBeNull());
+    expect(platform.app.route).toBe('/test_page');
+  });
+
+  it('keeps the form open under the refusal on "2"', async () => {
+    answering({ status: '2', message: 'Password lama salah', data: '' });
+    renderPage(<Opener form="password" />);
+    await screen.findByText('Ubah Password');
+    const user = await fillPassword('salah', 'rahasia99', 'rahasia99');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    expect(await screen.findByText('Password lama salah')).toBeInTheDocument();
+    expect(screen.getByText('Ubah Password')).toBeInTheDocument();
+  });
+
+  it('"Tidak" sends nothing', async () => {
+    const call = answering({ status: '1', message: 'ok', data: '' });
+    renderPage(<Opener form="password" />);
+    await screen.findByText('Ubah Password');
+    const user = await fillPassword('quvo1234', 'rahasia99', 'rahasia99');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await user.click(await screen.findByRole('button', { name: 'Tidak' }));
+    expect(call).not.toHaveBeenCalled();
+    expect(screen.getByText('Ubah Password')).toBeInTheDocument();
+  });
+});
+
+describe('FormUbah', () => {
+  it('sends a new phone number with the unchanged e-mail, then opens a fresh profile', async () => {
+    const call = answering({ status: '1', message: 'Data berhasil diubah', data: '' });
+    const { platform } = renderPage(<Opener form="Handphone" />);
+    expect(await screen.findByText('Ubah Handphone')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Handphone'), '08a13');
+    expect(screen.getByLabelText('Handphone')).toHaveValue('0813');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(
+      await screen.findByText('Apakah Anda yakin akan mengubah no.ponsel?'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ya' }));
+
+    expect(await screen.findByText('Data berhasil diubah')).toBeInTheDocument();
+    expect(call).toHaveBeenCalledWith(
+      '/Mobile_Profil/updatedata',
+      { data: '{"id":"EMP004","email":"baru@quvo.test","ponsel":"0813","jenis":"Handphone"}' },
+      { jenis: 'Scheduler' },
+    );
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/profil_screen'));
+  });
+
+  it('requires the shown field', async () => {
+    const call = answering({ status: '1', message: '', data: '' });
+    renderPage(<Opener form="Handphone" />);
+    await screen.findByText('Ubah Handphone');
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(screen.getByText('Harus diisi')).toBeInTheDocument();
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing and stays open on a client failure', async () => {
+    answering({ status: '-1', message: '', data: 'CALL API ERROR : x' });
+    renderPage(<Opener form="Email" />);
+    await screen.findByText('Ubah Email');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Apakah Anda yakin akan mengubah email?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ya' }));
+    expect(await screen.findByRole('button', { name: 'Simpan' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Email')).toHaveValue('baru@quvo.test');
+    expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
+  });
+});
