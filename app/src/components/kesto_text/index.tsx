@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import { ACCENT, BLACK, RED, WHITE } from '../../theme/theme';
+
+/** Black at alpha 166 of 255. */
+const BLACK_65 = 'rgba(0, 0, 0, 0.651)';
+
+type Look = Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
+
+const STYLES: ReadonlyMap<string, Look> = new Map<string, Look>([
+  ['NORMAL', { color: ACCENT, fontSize: 14, fontWeight: 'normal' }],
+  ['LIST', { color: ACCENT, fontSize: 12, fontWeight: 'normal' }],
+  ['LIST LIGHT', { color: WHITE, fontSize: 12, fontWeight: 'normal' }],
+  ['FORM TITLE', { color: BLACK_65, fontSize: 20, fontWeight: 'normal' }],
+  ['NON ACTIVE', { color: RED, fontSize: 14, fontWeight: 'normal' }],
+  ['LIST TITLE', { color: BLACK_65, fontSize: 14, fontWeight: 'normal' }],
+  ['LIST TITLE LIGHT', { color: WHITE, fontSize: 14, fontWeight: 'normal' }],
+  ['MASTER TITLE', { color: BLACK, fontSize: 15, fontWeight: 'bold' }],
+  ['GENERAL LIGHT', { color: WHITE, fontSize: 14, fontWeight: 'bold' }],
+  ['GENERAL INFO', { color: WHITE, fontSize: 12, fontWeight: 'normal' }],
+]);
+
+export interface KestoTextProps {
+  text?: string;
+  /** A name of the style table, compared exactly; any other name keeps the surrounding style. */
+  style: string;
+  /** When given, the text sits in a box of exactly this width. */
+  width?: number;
+}
+
+/** A text whose look is chosen by a style name. */
+export function KestoText({ text = '', style, width }: KestoTextProps) {
+  const look = STYLES.get(style);
+  return (
+    <span
+      style={{
+        ...look,
+        ...(width === undefined ? {} : { display: 'inline-block', width, flex: 'none' }),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
