@@ -54,14 +54,16 @@ const getDetilKaryawan = endpoint({
     const joined = parseIsoDate(row.tgljoin);
     const today = zonedTime(ctx.clock.now(), ctx.config.timeZone).calendar;
     const service = joined ? serviceLength(joined, today) : { tahun: 0, bulan: 0, hari: 0 };
+    const { approvalline, ...profile } = row;
     return ok([
       {
-        ...row,
+        ...profile,
         email: row.email ?? '',
         ponsel: row.ponsel ?? '',
         tahun: String(service.tahun),
         bulan: String(service.bulan),
         hari: String(service.hari),
+        approvalline,
       },
     ]);
   },
