@@ -231,7 +231,7 @@ describe('addData', () => {
 
     it('is stored after a clock-in', async () => {
       await addData(selfieRecord(0));
-      world.clock.set('2026-12-19T05:00:00Z');
+      world.clock.set(new Date('2026-12-19T05:00:00Z'));
       expect(await addData(rest)).toEqual({
         status: '1',
         message: ABSENSI_MESSAGES.restSaved,
@@ -296,7 +296,7 @@ describe('getAbsensiHariIni', () => {
       )
       .run();
     await addData(selfieRecord(10));
-    world.clock.set('2026-12-19T09:30:00Z');
+    world.clock.set(new Date('2026-12-19T09:30:00Z'));
     await addData(qrRecord());
     await addData(selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003' }), 'EMP003');
 

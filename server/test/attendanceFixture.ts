@@ -8,6 +8,7 @@ import { createSession } from '../src/auth/sessions.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db.js';
 import type { Answer, Application, EndpointModule } from '../src/registry.js';
+import { post as postForm, TEST_SCRYPT_N, testClock, type TestClock } from './support.js';
 
 export const PASSWORD = 'rahasia123';
 export const OUTLET_1 = { id: '1', latitude: -7.2579, longitude: 112.7524, radius: 50 };
@@ -19,7 +20,7 @@ export interface World {
   app: FastifyInstance;
   db: Db;
   config: ServerConfig;
-  clock: { now(): Date; set(iso: string): void };
+  clock: TestClock;
   login(karyawanId: string): string;
   post(
     application: Application,
@@ -39,16 +40,10 @@ export async function createWorld(modules: readonly EndpointModule[]): Promise<W
   const db = openDatabase(':memory:');
   const config = defaultConfig({
     dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
-    scryptN: 2 ** 10,
+    scryptN: TEST_SCRYPT_N,
     timeZone: 'Asia/Jakarta',
   });
-  let current = new Date('2026-12-19T03:00:00Z'); // 10:00 in Surabaya
-  const clock = {
-    now: () => current,
-    set: (iso: string) => {
-      current = new Date(iso);
-    },
-  };
+  const clock = testClock(new Date('2026-12-19T03:00:00Z')); // 10:00 in Surabaya
   const hash = await hashPassword(PASSWORD, config.scryptN);
   db.exec(`
     INSERT INTO divisi (id, nama) VALUES ('1', 'KASIR'), ('2', 'MANAGEMENT');
@@ -139,15 +134,9 @@ export async function createWorld(modules: readonly EndpointModule[]): Promise<W
   await app.ready();
 
   const post: World['post'] = async (application, path, fields, sessionId) => {
-    const form = new URLSearchParams(fields);
-    if (sessionId !== undefined) form.set('session_id', sessionId);
-    const response = await app.inject({
-      method: 'POST',
-      url: `${application}${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form.toString(),
-    });
-    return response.json<Answer>();
+    const form = sessionId === undefined ? fields : { ...fields, session_id: sessionId };
+    const { status, message, data } = await postForm(app, `${application}${path}`, form);
+    return { status, message, data };
   };
   return {
     app,

@@ -38,7 +38,7 @@ describe('getAvaiableKode', () => {
   it('issues a new code once the old one has expired', async () => {
     const pic = world.login('EMP002');
     await issue(pic);
-    world.clock.set('2026-12-19T03:10:01Z');
+    world.clock.set(new Date('2026-12-19T03:10:01Z'));
     const second = await issue(pic);
     const rows = world.db
       .prepare<[], { kode: string }>('SELECT kode FROM kode_unik ORDER BY id')
@@ -93,7 +93,7 @@ describe('verifyKode', () => {
   it('refuses an expired code', async () => {
     const kode = (await issue(world.login('EMP002'))).data;
     const leaving = world.login('EMP001');
-    world.clock.set('2026-12-19T03:10:01Z');
+    world.clock.set(new Date('2026-12-19T03:10:01Z'));
     expect((await verify(leaving, kode)).message).toBe(KODE_MESSAGES.invalid);
   });
 
