@@ -2,7 +2,7 @@ import { canClockInAnywhere, requireSelfOr, type Caller } from '../access.js';
 import type { Db } from '../db.js';
 import { zonedTime } from '../domain/clock.js';
 import { secretMatches } from '../domain/codes.js';
-import { distanceMeters } from '../domain/geo.js';
+import { distanceMeters, isWithinRadius } from '../domain/geo.js';
 import { decodeBase64, readJpegInfo } from '../domain/jpeg.js';
 import { allowedOutlet, outletRecord, type OutletRow } from '../lib/outlets.js';
 import { photoStore } from '../lib/photoStore.js';
@@ -45,8 +45,10 @@ function requireOutlet(db: Db, caller: Caller, outletId: string): OutletRow {
 }
 
 function requireInRange(outlet: OutletRow, latitude: number, longitude: number): void {
-  const meters = distanceMeters(latitude, longitude, outlet.latitude, outlet.longitude);
-  if (!(outlet.radius >= meters)) throw new Refusal(outOfRange(outlet, meters));
+  if (!isWithinRadius(latitude, longitude, outlet.latitude, outlet.longitude, outlet.radius)) {
+    const meters = distanceMeters(latitude, longitude, outlet.latitude, outlet.longitude);
+    throw new Refusal(outOfRange(outlet, meters));
+  }
 }
 
 function requirePhoto(base64: string): Buffer {
