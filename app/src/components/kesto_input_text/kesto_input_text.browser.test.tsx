@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { KestoInputText } from '.';
 import { TextController } from './text_controller';
 
-// A real press ends with a mouseup that would put the cursor where the finger was.
+// A real press also places the cursor; the selection made on focus must survive it.
 describe('KestoInputText in the browser', () => {
   // Real presses go through the browser, not through act().
   beforeAll(() => {

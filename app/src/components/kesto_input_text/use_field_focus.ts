@@ -13,7 +13,7 @@ export interface FieldFocusHandlers {
 }
 
 export function useFieldFocus(): FieldFocusHandlers {
-  // Set when a press is about to focus the field: its mouseup would otherwise drop the selection.
+  // Set when a press is about to focus the field: WebKit would drop the selection on its mouseup.
   const focusingPress = useRef(false);
   return {
     onFocus: (event) => {
