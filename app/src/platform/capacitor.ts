@@ -1,14 +1,26 @@
 import { capacitorApp } from './app.capacitor';
+import { capacitorCamera } from './camera.capacitor';
+import { webGeocoder } from './geocoder.web';
+import { mapSettings } from './map.web';
+import { capacitorMockLocation } from './mock_location.capacitor';
 import { capacitorNotifications } from './notifications.capacitor';
 import type { Platform } from './platform';
+import { capacitorPosition } from './position.capacitor';
 import { capacitorPreferences } from './preferences.capacitor';
 import { capacitorScanner } from './scanner.capacitor';
 
 export function capacitorPlatform(): Platform {
+  const position = capacitorPosition();
   return {
     preferences: capacitorPreferences(),
     app: capacitorApp(),
     notifications: capacitorNotifications(),
     scanner: capacitorScanner(),
+    position,
+    mockLocation: capacitorMockLocation(position),
+    camera: capacitorCamera(),
+    // The same HTTP geocoder serves the phone builds.
+    geocoder: webGeocoder(),
+    map: mapSettings(),
   };
 }

@@ -1,4 +1,5 @@
 import type { GeocoderPort, Placemark } from './geocoder';
+import { myGlobalUri } from '../lib/config';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -38,4 +39,11 @@ export function httpGeocoder(
       return decodeReverseAnswer(await response.json());
     },
   };
+}
+
+/** VITE_GEOCODER_URL, else the attendance server's own `/geocode/reverse`. */
+export function webGeocoder(
+  setting: string | undefined = import.meta.env.VITE_GEOCODER_URL as string | undefined,
+): GeocoderPort {
+  return httpGeocoder(setting?.trim() ? setting.trim() : myGlobalUri('/geocode/reverse'));
 }

@@ -1,5 +1,10 @@
 import type { AppPort } from './app';
+import type { CameraPort } from './camera';
+import type { GeocoderPort } from './geocoder';
+import type { MapPort } from './map';
+import type { MockLocationPort } from './mock_location';
 import type { NotificationsPort } from './notifications';
+import type { PositionPort } from './position';
 import type { PreferencesPort } from './preferences';
 import type { ScannerPort } from './scanner';
 
@@ -9,4 +14,9 @@ export interface Platform {
   app: AppPort;
   notifications: NotificationsPort;
   scanner: ScannerPort;
+  position: PositionPort;
+  mockLocation: MockLocationPort;
+  camera: CameraPort;
+  geocoder: GeocoderPort;
+  map: MapPort;
 }

@@ -1,14 +1,25 @@
 import { webApp } from './app.web';
+import { webCamera } from './camera.web';
+import { webGeocoder } from './geocoder.web';
+import { mapSettings } from './map.web';
+import { webMockLocation } from './mock_location.web';
 import { webNotifications } from './notifications.web';
 import type { Platform } from './platform';
+import { webPosition } from './position.web';
 import { webPreferences } from './preferences.web';
 import { webScanner } from './scanner.web';
 
 export function webPlatform(): Platform {
+  const position = webPosition();
   return {
     preferences: webPreferences(),
     app: webApp(),
     notifications: webNotifications(),
     scanner: webScanner(),
+    position,
+    mockLocation: webMockLocation(position),
+    camera: webCamera(),
+    geocoder: webGeocoder(),
+    map: mapSettings(),
   };
 }

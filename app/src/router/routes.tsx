@@ -1,4 +1,10 @@
 import type { ReactNode } from 'react';
+import {
+  ClockInLocation,
+  ClockInLocationFree,
+  ClockOutLocation,
+  ClockOutLocationFree,
+} from '../screens/absen/location/variants';
 import type { RouteName, RouteTable } from './navigator';
 
 /**
@@ -6,5 +12,10 @@ import type { RouteName, RouteTable } from './navigator';
  * arguments; the navigator puts it under its own MenuController.
  */
 export function getRouter(): RouteTable {
-  return new Map<RouteName, () => ReactNode>([]);
+  return new Map<RouteName, () => ReactNode>([
+    ['/clock_in_location', () => <ClockInLocation />],
+    ['/clock_out_location', () => <ClockOutLocation />],
+    ['/clock_in_location_free', () => <ClockInLocationFree />],
+    ['/clock_out_location_free', () => <ClockOutLocationFree />],
+  ]);
 }

@@ -3,6 +3,17 @@ import type { NotificationsPort } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
 import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
 import { fakeScanner, type FakeScanner } from '../platform/scanner.fake';
+import {
+  fakeCamera,
+  fakeGeocoder,
+  fakeMap,
+  fakeMockLocation,
+  fakePosition,
+  type FakeCamera,
+  type FakeGeocoder,
+  type FakeMockLocation,
+  type FakePosition,
+} from './fakes_position';
 
 /** An in-memory preference store; `values` shows (and may seed) what is stored. */
 export interface FakePreferences extends PreferencesPort {
@@ -80,17 +91,27 @@ export interface FakePlatform extends Platform {
   app: FakeApp;
   notifications: FakeNotifications;
   scanner: FakeScanner;
+  position: FakePosition;
+  mockLocation: FakeMockLocation;
+  camera: FakeCamera;
+  geocoder: FakeGeocoder;
 }
 
 /** Fresh fakes of every port, any of them replaced by `overrides`. */
 export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,
 ): Omit<FakePlatform, keyof O> & O {
+  const position = fakePosition();
   const defaults: FakePlatform = {
     preferences: fakePreferences(),
     app: fakeApp(),
     notifications: fakeNotifications(),
     scanner: fakeScanner(),
+    position,
+    mockLocation: fakeMockLocation(position),
+    camera: fakeCamera(),
+    geocoder: fakeGeocoder(),
+    map: fakeMap(),
   };
   return { ...defaults, ...(overrides as O) };
 }

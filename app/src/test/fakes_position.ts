@@ -90,3 +90,12 @@ export function fakeGeocoder(placemarks: Placemark[] = []): FakeGeocoder {
 export function fakeMap(): MapPort {
   return { tileUrl: null };
 }
+
+/** A position and the second location service reading it, to pass together to fakePlatform. */
+export function fakeLocationPorts(current?: LatLng): {
+  position: FakePosition;
+  mockLocation: FakeMockLocation;
+} {
+  const position = fakePosition(current);
+  return { position, mockLocation: fakeMockLocation(position) };
+}

@@ -1,3 +1,5 @@
+import { asArray, asObject, parseJson, stringMember, tryDecode } from '../../../providers/decode';
+
 /** One outlet as the server sends it: every member a text. */
 export interface Outlet {
   id: string;
@@ -16,37 +18,21 @@ export interface ChosenOutlet {
   radius: number;
 }
 
-const members = ['id', 'nama', 'latitude', 'longitude', 'radius'] as const;
-
-function decodeOutlet(value: unknown): Outlet | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
-  const outlet: Partial<Outlet> = {};
-  for (const member of members) {
-    const text = record[member];
-    if (typeof text !== 'string') return null;
-    outlet[member] = text;
-  }
-  return outlet as Outlet;
+function decodeOutlet(value: unknown): Outlet {
+  const record = asObject(value, 'outlet');
+  return {
+    id: stringMember(record, 'id'),
+    nama: stringMember(record, 'nama'),
+    latitude: stringMember(record, 'latitude'),
+    longitude: stringMember(record, 'longitude'),
+    radius: stringMember(record, 'radius'),
+  };
 }
 
 /** The outlet list from the answer's `data`; empty when it is empty, not JSON or not a list of outlets. */
 export function decodeOutletList(data: string): Outlet[] {
   if (data === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const outlets: Outlet[] = [];
-  for (const item of parsed) {
-    const outlet = decodeOutlet(item);
-    if (outlet === null) return [];
-    outlets.push(outlet);
-  }
-  return outlets;
+  return tryDecode(() => asArray(parseJson(data), 'outlets').map(decodeOutlet)) ?? [];
 }
 
 /** A decimal text as a real number; NaN when it is not one (an empty text included). */

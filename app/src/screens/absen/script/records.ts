@@ -1,4 +1,4 @@
-export const APP_VERSION = 'v1.0.4';
+import { APP_VERSION } from '../../../lib/config';
 
 export type AbsenKind = 'CLOCK IN' | 'CLOCK OUT';
 

@@ -1,0 +1,168 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import { usePlatform } from '../../platform/context';
+import type { LatLng } from '../../platform/position';
+import type { LatLngBounds } from '../../screens/absen/script/geo';
+import { normalizeLatLng } from '../../screens/absen/script/geo';
+import { readStoredImageInfo } from '../../screens/absen/script/image_info';
+
+/** A marker whose picture is given as encoded image bytes; it stands on its lower edge's middle. */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  picture: Uint8Array;
+}
+
+/** A circle of `radius` metres. */
+export interface MapCircle {
+  id: string;
+  center: LatLng;
+  radius: number;
+  fillColor: string;
+  fillOpacity: number;
+  strokeColor: string;
+  strokeWidth: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+}
+
+/** Delivered once the map exists. */
+export interface MapHandle {
+  /** Animated move that fits the box with `padding` pixels on every side. */
+  animateToBounds(bounds: LatLngBounds, padding: number): void;
+}
+
+export interface MapViewProps {
+  initialCamera: CameraPosition;
+  markers: readonly MapMarker[];
+  circles?: readonly MapCircle[];
+  onMapCreated?: (handle: MapHandle) => void;
+  onCameraMoveStart?: () => void;
+  /** The camera has come to rest (also once after the map is created). */
+  onCameraIdle?: () => void;
+  style?: CSSProperties;
+}
+
+/** Markers are drawn this wide on screen, whatever the picture's pixel size. */
+const MARKER_WIDTH = 40;
+/** The closest zoom of a fit, so that one point does not zoom in without end. */
+const MAX_FIT_ZOOM = 18;
+
+const toLeaflet = (position: LatLng): L.LatLngTuple => {
+  const { latitude, longitude } = normalizeLatLng(position);
+  return [latitude, longitude];
+};
+
+function iconOf(picture: Uint8Array, urls: string[]): L.Icon {
+  const info = readStoredImageInfo(picture);
+  const height = info ? Math.round((info.height * MARKER_WIDTH) / info.width) : MARKER_WIDTH;
+  const url = URL.createObjectURL(
+    new Blob([picture as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+  );
+  urls.push(url);
+  return L.icon({
+    iconUrl: url,
+    iconSize: [MARKER_WIDTH, height],
+    iconAnchor: [MARKER_WIDTH / 2, height],
+  });
+}
+
+/** The one map component: Leaflet with tiles from the map setting (none in tests). */
+export function MapView({
+  initialCamera,
+  markers,
+  circles = [],
+  onMapCreated,
+  onCameraMoveStart,
+  onCameraIdle,
+  style,
+}: MapViewProps) {
+  const { map: settings } = usePlatform();
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const layers = useRef<L.LayerGroup | null>(null);
+  const callbacks = useRef({ onMapCreated, onCameraMoveStart, onCameraIdle });
+  useEffect(() => {
+    callbacks.current = { onMapCreated, onCameraMoveStart, onCameraIdle };
+  });
+  const camera = useRef(initialCamera);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const map = L.map(element, {
+      center: toLeaflet(camera.current.target),
+      zoom: camera.current.zoom,
+      maxZoom: 19,
+      zoomControl: true,
+    });
+    if (settings.tileUrl !== null) {
+      L.tileLayer(settings.tileUrl, {
+        maxZoom: 19,
+        attribution: '&copy; OpenStreetMap contributors',
+      }).addTo(map);
+    }
+    layers.current = L.layerGroup().addTo(map);
+    mapRef.current = map;
+    map.on('movestart', () => callbacks.current.onCameraMoveStart?.());
+    map.on('moveend', () => callbacks.current.onCameraIdle?.());
+    const handle: MapHandle = {
+      animateToBounds(bounds, padding) {
+        const size = map.getSize();
+        // Leave the box some room on a small map instead of fitting it into nothing.
+        const pad = Math.max(0, Math.min(padding, size.x / 4, size.y / 4));
+        map.fitBounds([toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)], {
+          padding: [pad, pad],
+          maxZoom: MAX_FIT_ZOOM,
+          animate: true,
+        });
+      },
+    };
+    callbacks.current.onMapCreated?.(handle);
+    callbacks.current.onCameraIdle?.();
+    return () => {
+      map.remove();
+      mapRef.current = null;
+      layers.current = null;
+    };
+  }, [settings.tileUrl]);
+
+  useEffect(() => {
+    const group = layers.current;
+    if (!group) return;
+    const urls: string[] = [];
+    group.clearLayers();
+    for (const circle of circles) {
+      L.circle(toLeaflet(circle.center), {
+        radius: circle.radius,
+        fillColor: circle.fillColor,
+        fillOpacity: circle.fillOpacity,
+        color: circle.strokeColor,
+        weight: circle.strokeWidth,
+        className: `map-circle-${circle.id}`,
+      }).addTo(group);
+    }
+    for (const marker of markers) {
+      L.marker(toLeaflet(marker.position), {
+        icon: iconOf(marker.picture, urls),
+        alt: marker.id,
+        keyboard: false,
+        interactive: false,
+      }).addTo(group);
+    }
+    return () => urls.forEach((url) => URL.revokeObjectURL(url));
+  }, [markers, circles]);
+
+  return (
+    <div
+      ref={container}
+      data-testid="map-view"
+      style={{ width: '100%', height: '100%', ...style }}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+export { MapScreen } from './MapScreen';
+export type { MapScreenProps } from './MapScreen';

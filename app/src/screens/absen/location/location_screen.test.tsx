@@ -1,0 +1,192 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { resetSession, setSession } from '../../../constants/session';
+import { ApiProvider } from '../../../providers/ApiProvider';
+import type { Status } from '../../../providers/status';
+import { page, useNavigator } from '../../../router/navigator';
+import { fakePlatform } from '../../../test/fakes';
+import { fakeLocationPorts } from '../../../test/fakes_position';
+import { renderPage } from '../../../test/render';
+import {
+  ClockInLocation,
+  ClockInLocationFree,
+  clockInLocationVariant,
+  clockOutLocationVariant,
+} from './variants';
+
+vi.mock('../../../components/map_view', () => import('../../../test/fake_map_view'));
+vi.mock('../script/asset_bytes', () => ({
+  getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
+}));
+vi.mock('../../../constants/session_login', () => ({ cekSessionLogin: () => Promise.resolve() }));
+
+const PUSAT = { id: '1', nama: 'Pusat', latitude: '-7.2575', longitude: '112.7521', radius: '50' };
+const TIMUR = { id: '2', nama: 'Timur', latitude: '-7.2600', longitude: '112.7600', radius: '30' };
+const BARAT = { id: '3', nama: 'Barat', latitude: '-7.2500', longitude: '112.7400', radius: '30' };
+// 6371 km per radian along a meridian.
+const north = (metres: number) => metres / (6371000 * 0.017453292519943295);
+
+let outletCalls: Record<string, string>[] = [];
+
+function answerOutlets(outlets: unknown[]) {
+  outletCalls = [];
+  vi.spyOn(ApiProvider.prototype, 'callApi').mockImplementation((path, fields): Promise<Status> => {
+    if (path === '/Mobile_Outlet/getListData') {
+      outletCalls.push({ ...fields });
+      return Promise.resolve({ status: '1', message: '', data: JSON.stringify(outlets) });
+    }
+    return Promise.resolve({ status: '0', message: '', data: '' });
+  });
+}
+
+function openClockIn(latitude = -7.2575, longitude = 112.7521) {
+  const ports = fakeLocationPorts({ latitude, longitude });
+  const { platform } = renderPage(<ClockInLocation />, { platform: fakePlatform(ports) });
+  return platform;
+}
+
+beforeEach(() => {
+  setSession({ globalKaryawanId: 'EMP001', globalOutletId: '1', globalAbsenAnywhere: '0' });
+  answerOutlets([PUSAT, TIMUR]);
+});
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+describe('ClockInLocation', () => {
+  it('loads the outlets for the employee and shows the in-range box with the continue button', async () => {
+    openClockIn();
+    expect(
+      await screen.findByText('Anda di dalam jangkauan !', { exact: false }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Langkah 1 dari 2')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Outlet')).toHaveValue('Pusat');
+    expect(screen.getByTestId('circle-office')).toHaveTextContent('50');
+    expect(screen.getByTestId('marker-OFFICE')).toHaveTextContent('-7.2575,112.7521');
+    expect(outletCalls).toEqual([{ karyawan_id: 'EMP001' }]);
+  });
+
+  it('chooses the home outlet when it is third in the list', async () => {
+    answerOutlets([PUSAT, TIMUR, BARAT]);
+    setSession({ globalOutletId: '3' });
+    openClockIn();
+    await waitFor(() => expect(screen.getByLabelText('Outlet')).toHaveValue('Barat'));
+  });
+
+  it('hides the panel while the camera moves', async () => {
+    openClockIn();
+    await screen.findByRole('button', { name: 'Lanjut Clock In' });
+    await userEvent.click(screen.getByRole('button', { name: 'Geser peta' }));
+    expect(screen.queryByRole('button', { name: 'Lanjut Clock In' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Peta diam' }));
+    expect(screen.getByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
+  });
+
+  it('shows the distance and the outlet radius out of range, and "Refresh" checks again', async () => {
+    const platform = openClockIn(-7.2575 + north(60));
+    const text = await screen.findByTestId('range-text');
+    expect(text.textContent).toBe(
+      'Anda diluar jangkauan ! \nJarak anda 60.0 Meter dari kantor, \nmaksimal jarak adalah 50 Meter ',
+    );
+    expect(screen.queryByRole('button', { name: 'Lanjut Clock In' })).not.toBeInTheDocument();
+    platform.position.current = { latitude: -7.2575 + north(40), longitude: 112.7521 };
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
+  });
+
+  it('checks the range again against an outlet picked from the list', async () => {
+    openClockIn();
+    await screen.findByRole('button', { name: 'Lanjut Clock In' });
+    await userEvent.click(screen.getByLabelText('Outlet'));
+    const sheet = await screen.findByRole('presentation');
+    expect(within(sheet).getByRole('button', { name: 'Pusat' })).toHaveClass('Mui-selected');
+    await userEvent.type(within(sheet).getByLabelText('Cari outlet'), 'tim');
+    expect(within(sheet).queryByRole('button', { name: 'Pusat' })).not.toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Timur' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('range-text')).toHaveTextContent('maksimal jarak adalah 30 Meter'),
+    );
+    expect(screen.getByLabelText('Outlet')).toHaveValue('Timur');
+    expect(screen.getByTestId('marker-OFFICE')).toHaveTextContent('-7.26,112.76');
+  });
+
+  it('refuses a simulated position even in range', async () => {
+    const platform = openClockIn();
+    platform.mockLocation.isMock = true;
+    await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
+    expect(
+      await screen.findByText(
+        'Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Langkah 2 dari 2')).not.toBeInTheDocument();
+  });
+
+  it('goes on to the selfie in range, and stays when the fresh position is out of range', async () => {
+    const platform = openClockIn();
+    const button = await screen.findByRole('button', { name: 'Lanjut Clock In' });
+    platform.position.current = { latitude: -7.2575 + north(80), longitude: 112.7521 };
+    await userEvent.click(button);
+    expect(await screen.findByText(/Jarak anda 80.0 Meter/)).toBeInTheDocument();
+    platform.position.current = { latitude: -7.2575, longitude: 112.7521 };
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
+    expect(await screen.findByText('Langkah 2 dari 2')).toBeInTheDocument();
+    expect(platform.app.route).toBe('/ClockInSelfie');
+  });
+
+  it('keeps its own positions, apart from the clock-out screen', async () => {
+    clockOutLocationVariant.positions.userLatitude = 1;
+    openClockIn(-7.3, 112.8);
+    await screen.findByTestId('range-text');
+    expect(clockInLocationVariant.positions).toMatchObject({
+      userLatitude: -7.3,
+      userLongitude: 112.8,
+      officeRadius: 50,
+    });
+    expect(clockOutLocationVariant.positions.userLatitude).toBe(1);
+  });
+
+  it('keeps an empty pick list when the outlet answer is empty, and still refreshes the position', async () => {
+    answerOutlets([]);
+    const platform = openClockIn();
+    await screen.findByTestId('marker-ME');
+    expect(screen.getByLabelText('Outlet')).toHaveValue('');
+    expect(platform.position.requests).toBe(1);
+  });
+});
+
+describe('ClockInLocationFree', () => {
+  function Host() {
+    const context = useNavigator();
+    useEffect(() => {
+      void context.push(page('ClockInLocationFree', <ClockInLocationFree />));
+    }, [context]);
+    return <p>host</p>;
+  }
+
+  it('refuses an employee without the anywhere right and goes back', async () => {
+    const { platform } = renderPage(<Host />);
+    expect(
+      await screen.findByText('Anda tidak memiliki hak absen GPS (anywhere)'),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/test_page'));
+  });
+
+  it('shows only the user and the continue button, and goes on without a range check', async () => {
+    setSession({ globalAbsenAnywhere: '1' });
+    const { platform } = renderPage(<Host />, {
+      platform: fakePlatform(fakeLocationPorts({ latitude: 1, longitude: 2 })),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
+    expect(await screen.findByText('Langkah 2 dari 2')).toBeInTheDocument();
+    expect(platform.app.route).toBe('/ClockInSelfie');
+    expect(outletCalls).toEqual([]);
+    expect(screen.queryByTestId('circle-office')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('marker-OFFICE')).not.toBeInTheDocument();
+  });
+});

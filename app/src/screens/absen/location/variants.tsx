@@ -1,0 +1,72 @@
+import { page } from '../../../router/navigator';
+import type { ContinueRequest, LocationVariant } from './location_screen';
+import { createPositionVariables, LocationScreen } from './location_screen';
+import { ClockInSelfie, ClockOutSelfie } from '../selfie/selfie_variants';
+
+function toSelfie(kind: 'in' | 'out') {
+  return ({ context, latitude, longitude, outletId }: ContinueRequest) => {
+    const args = { latitude, longitude, outletId };
+    void context.push(
+      kind === 'in'
+        ? page('ClockInSelfie', <ClockInSelfie {...args} />)
+        : page('ClockOutSelfie', <ClockOutSelfie {...args} />),
+    );
+  };
+}
+
+const clockIn = { title: 'Clock In', continueLabel: 'Lanjut Clock In', onContinue: toSelfie('in') };
+const clockOut = {
+  title: 'Clock Out',
+  continueLabel: 'Lanjut Clock Out',
+  onContinue: toSelfie('out'),
+};
+const outletBound = {
+  stepText: 'Langkah 1 dari 2',
+  outletBound: true,
+  outletLocked: false,
+  requiresAnywhere: false,
+};
+const anywhere = {
+  stepText: 'Langkah 1 dari 2',
+  outletBound: false,
+  outletLocked: false,
+  requiresAnywhere: true,
+};
+
+// Each screen kind keeps its own positions for the life of the process.
+export const clockInLocationVariant: LocationVariant = {
+  ...clockIn,
+  ...outletBound,
+  positions: createPositionVariables(),
+};
+export const clockOutLocationVariant: LocationVariant = {
+  ...clockOut,
+  ...outletBound,
+  positions: createPositionVariables(),
+};
+export const clockInLocationFreeVariant: LocationVariant = {
+  ...clockIn,
+  ...anywhere,
+  positions: createPositionVariables(),
+};
+export const clockOutLocationFreeVariant: LocationVariant = {
+  ...clockOut,
+  ...anywhere,
+  positions: createPositionVariables(),
+};
+
+export function ClockInLocation() {
+  return <LocationScreen variant={clockInLocationVariant} />;
+}
+
+export function ClockOutLocation() {
+  return <LocationScreen variant={clockOutLocationVariant} />;
+}
+
+export function ClockInLocationFree() {
+  return <LocationScreen variant={clockInLocationFreeVariant} />;
+}
+
+export function ClockOutLocationFree() {
+  return <LocationScreen variant={clockOutLocationFreeVariant} />;
+}
