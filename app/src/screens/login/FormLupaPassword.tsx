@@ -1,0 +1,73 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { KestoDialogInfo } from '../../components/kesto_dialog_info';
+import {
+  KestoForm,
+  KestoInputText,
+  useFormKey,
+  useTextController,
+} from '../../components/kesto_input_text';
+import { debugLog } from '../../lib/log';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { useNavigator } from '../../router/navigator';
+import { harusDiisi } from '../profil/validators';
+
+/** Asks the server to mail the password; every opening starts with an empty address. */
+export function FormLupaPassword({ close }: { close: () => void }) {
+  const context = useNavigator();
+  const formKey = useFormKey();
+  const email = useTextController();
+  const [loading, setLoading] = useState(false);
+
+  const sendEmail = async () => {
+    setLoading(true);
+    const answer = await new ApiProvider().callApi('/Mobile_Login/sendPasswordMail', {
+      email: email.text,
+    });
+    debugLog('INI RESPONSE');
+    debugLog(answer.status);
+    debugLog(answer.data);
+    debugLog(answer.message);
+    if (answer.status === '1') close();
+    void KestoDialogInfo.showMyDialogMessage(context, answer.message, '');
+    setLoading(false);
+  };
+
+  const kirim = () => {
+    if (!formKey.validate()) {
+      debugLog('error validate');
+      return;
+    }
+    void sendEmail();
+  };
+
+  return (
+    <Dialog open onClose={close} scroll="paper" fullWidth>
+      <DialogTitle sx={{ textAlign: 'center' }}>Lupa Password</DialogTitle>
+      <DialogContent>
+        <Divider />
+        <KestoForm formKey={formKey}>
+          <KestoInputText label="Email" controller={email} validator={harusDiisi} />
+        </KestoForm>
+        <Typography sx={{ fontSize: 12 }}>Password akan dikirim ke email Anda.</Typography>
+      </DialogContent>
+      <DialogActions>
+        {loading ? (
+          <CircularProgress size={24} />
+        ) : (
+          <>
+            <Button onClick={close}>Batal</Button>
+            <Button onClick={kirim}>Kirim</Button>
+          </>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,146 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { KestoButton } from '../../components/kesto_button';
+import { KestoDialogInfo } from '../../components/kesto_dialog_info';
+import { KestoFooter } from '../../components/kesto_footer';
+import { digitsOnly, KestoInputText, useTextController } from '../../components/kesto_input_text';
+import { KestoText } from '../../components/kesto_text';
+import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
+import { ModalWaiting } from '../../components/modalwaiting';
+import { containerBoxDecoration, containerPadding } from '../../constants/decoration';
+import { decodeSessionRecord } from '../../constants/restore';
+import { getSession, setSession } from '../../constants/session';
+import { debugLog } from '../../lib/log';
+import { usePlatform } from '../../platform/context';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
+import { FormLupaPassword } from './FormLupaPassword';
+import { buildLoginRequest, loginModeTexts, namaHari, otherModes } from './login_logic';
+import type { LoginMode } from './login_logic';
+
+const phoneFormatters = [digitsOnly];
+
+export function LoginScreen() {
+  const context = useNavigator();
+  const { preferences } = usePlatform();
+  useBackMovesToBackground();
+  const [loading, setLoading] = useState(false);
+  const [jenis, setJenis] = useState<LoginMode>('email');
+  // Computed once per opening: a retry after midnight still sends the earlier weekday.
+  const [hari] = useState(() => namaHari(new Date()));
+  const email = useTextController();
+  const id = useTextController();
+  const ponsel = useTextController();
+  const password = useTextController();
+
+  useEffect(() => {
+    setSession({ globalSessionId: '' });
+    void preferences.setString('session_id', '');
+    debugLog('save session_id to sharefpref');
+  }, [preferences]);
+
+  const saveData = async () => {
+    setLoading(true);
+    const request = buildLoginRequest(
+      { email: email.text, id: id.text, ponsel: ponsel.text, password: password.text },
+      jenis,
+      hari,
+    );
+    const answer = await new ApiProvider().callApi('/Mobile_Login/login', {
+      data: JSON.stringify(request),
+    });
+    debugLog('INI RESPONSE');
+    debugLog(answer.status);
+    debugLog(answer.data);
+    debugLog(answer.message);
+    // An accepted login whose record cannot be read is refused here rather than half stored.
+    const record = answer.status === '1' ? decodeSessionRecord(answer.data) : null;
+    if (record) {
+      await preferences.setString('globalvariable', answer.data);
+      setSession({
+        globalKaryawanId: record.globalKaryawanId,
+        globalNama: record.globalNama,
+        globalEmail: record.globalEmail,
+        globalJabatan: record.globalJabatan,
+        globalJabatanId: record.globalJabatanId,
+        globalOutletId: record.globalOutletId,
+        globalJadwalId: record.globalJadwalId,
+        globalSessionId: record.globalSessionId,
+      });
+    } else {
+      void KestoDialogInfo.showMyDialogMessage(context, answer.message, answer.status);
+    }
+    setLoading(false);
+    const session = getSession();
+    await preferences.setString('session_id', session.globalSessionId);
+    await preferences.setString('karyawan_id', session.globalKaryawanId);
+    debugLog('save session_id to sharefpref');
+    if (record) context.replace('/main');
+  };
+
+  const popUpLupaPassword = () => {
+    void context.showOverlay((close) => <FormLupaPassword close={() => close()} />);
+  };
+
+  if (loading) return <ModalWaiting text="Proses Login..." />;
+
+  const fieldOf: Record<LoginMode, React.ReactNode> = {
+    email: <KestoInputText label={loginModeTexts.email.field} controller={email} />,
+    id: <KestoInputText label={loginModeTexts.id.field} controller={id} />,
+    ponsel: (
+      <KestoInputText
+        label={loginModeTexts.ponsel.field}
+        controller={ponsel}
+        inputFormatters={phoneFormatters}
+        keyboardType="numeric"
+      />
+    ),
+  };
+
+  return (
+    <KestoUnfocusGlobal>
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box sx={{ width: 400, maxWidth: '100%', ...containerBoxDecoration, ...containerPadding }}>
+          <Typography sx={{ fontSize: 24, fontWeight: 'bold' }}>QUVO!</Typography>
+          <Divider />
+          <KestoText text="LOGIN" style="FORM TITLE" />
+          {fieldOf[jenis]}
+          <KestoInputText label="Kata Sandi" controller={password} password obscureText />
+          <Box sx={{ display: 'flex' }}>
+            <KestoButton label="LOGIN" onPressed={() => void saveData()} />
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Divider sx={{ flex: 1 }} />
+            <Typography component="span">{' atau '}</Typography>
+            <Divider sx={{ flex: 1 }} />
+          </Box>
+          {otherModes(jenis).map((mode) => (
+            <Box key={mode} sx={{ display: 'flex' }}>
+              <KestoButton label={loginModeTexts[mode].button} onPressed={() => setJenis(mode)} />
+            </Box>
+          ))}
+          <Link
+            component="button"
+            type="button"
+            onClick={popUpLupaPassword}
+            sx={{ fontWeight: 'bold', textDecoration: 'underline' }}
+          >
+            Lupa Password
+          </Link>
+        </Box>
+        <KestoFooter />
+      </Box>
+    </KestoUnfocusGlobal>
+  );
+}
