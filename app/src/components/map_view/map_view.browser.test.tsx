@@ -1,0 +1,74 @@
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { PlatformProvider } from '../../platform/context';
+import { fakePlatform } from '../../test/fakes';
+import { getBytesFromAsset } from '../../screens/absen/script/asset_bytes';
+import personUrl from '../../assets/images/person.png';
+import type { MapHandle, MapViewProps } from '.';
+import { MapView } from '.';
+
+function show(props: Partial<MapViewProps>) {
+  return render(
+    <PlatformProvider value={fakePlatform()}>
+      <div style={{ width: 400, height: 400 }}>
+        <MapView
+          initialCamera={{ target: { latitude: -7.2575, longitude: 112.7521 }, zoom: 16 }}
+          markers={[]}
+          {...props}
+        />
+      </div>
+    </PlatformProvider>,
+  );
+}
+
+describe('MapView in the browser', () => {
+  afterEach(cleanup);
+
+  it('draws markers from bytes standing on their lower middle, and the circle with its look', async () => {
+    const picture = await getBytesFromAsset(personUrl);
+    const { container } = show({
+      markers: [{ id: 'ME', position: { latitude: -7.2575, longitude: 112.7521 }, picture }],
+      circles: [
+        {
+          id: 'office',
+          center: { latitude: -7.2575, longitude: 112.7521 },
+          radius: 30,
+          fillColor: '#B2FF59',
+          fillOpacity: 0.3,
+          strokeColor: '#4CAF50',
+          strokeWidth: 2,
+        },
+      ],
+    });
+    const marker = await waitFor(() => container.querySelector<HTMLImageElement>('img[alt="ME"]')!);
+    expect([marker.style.width, marker.style.height]).toEqual(['40px', '53px']);
+    expect([marker.style.marginLeft, marker.style.marginTop]).toEqual(['-20px', '-53px']);
+    const circle = container.querySelector('path.map-circle-office')!;
+    expect(circle.getAttribute('fill')).toBe('#B2FF59');
+    expect(circle.getAttribute('fill-opacity')).toBe('0.3');
+    expect(circle.getAttribute('stroke')).toBe('#4CAF50');
+    expect(circle.getAttribute('stroke-width')).toBe('2');
+  });
+
+  it('reports creation and rest, and a fit moves the camera from start to rest', async () => {
+    const events: string[] = [];
+    let handle: MapHandle | null = null;
+    show({
+      onMapCreated: (created) => {
+        handle = created;
+        events.push('created');
+      },
+      onCameraMoveStart: () => events.push('start'),
+      onCameraIdle: () => events.push('idle'),
+    });
+    await waitFor(() => expect(handle).not.toBeNull());
+    expect(events).toEqual(['created', 'idle']);
+    handle!.animateToBounds(
+      {
+        southwest: { latitude: -7.26, longitude: 112.75 },
+        northeast: { latitude: -7.25, longitude: 112.76 },
+      },
+      100,
+    );
+    await waitFor(() => expect(events.slice(2)).toEqual(['start', 'idle']));
+  });
+});
