@@ -7,8 +7,9 @@ import type { MapHandle, MapViewProps } from '.';
 import { MapView } from '.';
 
 function show(props: Partial<MapViewProps>) {
+  const platform = fakePlatform();
   return render(
-    <PlatformProvider value={fakePlatform()}>
+    <PlatformProvider value={platform}>
       <div style={{ width: 400, height: 400 }}>
         <MapView
           initialCamera={{ target: { latitude: -7.2575, longitude: 112.7521 }, zoom: 16 }}
