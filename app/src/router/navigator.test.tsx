@@ -2,6 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { renderPage, stubRoutes } from '../test/render';
+import Dialog from '@mui/material/Dialog';
+import { useMenuController } from '../controllers/MenuController';
 import { clearDebugLog, getDebugLog } from '../lib/log';
 import {
   page,
@@ -40,10 +42,19 @@ function ShowArgs() {
   return <p>args {JSON.stringify(usePageArgs())}</p>;
 }
 
+const controllers = new Set<unknown>();
+const remember = (controller: unknown) => controllers.add(controller);
+function ShowController() {
+  const controller = useMenuController();
+  useEffect(() => void remember(controller), [controller]);
+  return <p>controller</p>;
+}
+
 const routes: RouteTable = new Map([
   ...stubRoutes(),
   ['/absen', () => <Counter label="absen" />],
   ['/otp_screen', () => <ShowArgs />],
+  ['/kodeunik_screen', () => <ShowController />],
 ]);
 
 function pages(container: HTMLElement) {
@@ -130,5 +141,30 @@ describe('Navigator', () => {
     act(() => platform.app.pressBack());
     expect(pages(container)).toHaveLength(2);
     expect(platform.app.minimizeCount).toBe(1);
+  });
+
+  it('gives every routed page a MenuController of its own', () => {
+    const { container } = renderPage(<Counter label="first" />, { routes });
+    controllers.clear();
+    act(() => void nav.push('/kodeunik_screen'));
+    act(() => void nav.push('/kodeunik_screen'));
+    expect(pages(container)).toHaveLength(3);
+    expect(controllers.size).toBe(2);
+    expect(controllers.has(null)).toBe(false);
+  });
+
+  it("keeps a page's dialog inside the page, so it hides when another page opens", () => {
+    const { container } = renderPage(<Counter label="first" />, { routes });
+    act(() => {
+      void nav.showOverlay(() => (
+        <Dialog open>
+          <p>isi dialog</p>
+        </Dialog>
+      ));
+    });
+    expect(screen.getByText('isi dialog')).toBeVisible();
+    expect(pages(container)[0]).toContainElement(screen.getByText('isi dialog'));
+    act(() => void nav.push('/absen'));
+    expect(screen.getByText('isi dialog', { exact: true })).not.toBeVisible();
   });
 });

@@ -1,0 +1,33 @@
+import { webApp } from './app.web';
+
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+}
+
+describe('webApp', () => {
+  it('turns browser back into the back button, one history entry per page, hash = top route', async () => {
+    const app = webApp(window);
+    const handler = vi.fn();
+    const unsubscribe = app.onBackButton(handler);
+    app.showRoute('/main', 1);
+    app.showRoute('/absen', 2);
+    expect(window.location.hash).toBe('#/absen');
+
+    const popped = nextPopState();
+    window.history.back();
+    await popped;
+    expect(handler).toHaveBeenCalledOnce();
+    app.showRoute('/main', 1);
+    expect(window.location.hash).toBe('#/main');
+
+    // Back on the first page still arrives, and the page stays.
+    const again = nextPopState();
+    window.history.back();
+    await again;
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(window.location.hash).toBe('#/main');
+    unsubscribe();
+  });
+});
