@@ -21,3 +21,13 @@ export function needsContactInfo(email: string, ponsel: string): boolean {
 
 export const emptyContactMessage =
   'Silahkan input data email & no handphone Anda dahulu untuk dapat menggunakan aplikasi ini';
+
+export type ClockKind = 'Clock In' | 'Clock Out';
+
+/** The attendance-type sheet's labels for each entry of the date card. */
+export const clockSheetLabels: Readonly<
+  Record<ClockKind, { anywhere: string; gps: string; qr: string }>
+> = {
+  'Clock In': { anywhere: 'Clock In GPS (anywhere)', gps: 'Clock In GPS', qr: 'Clock In Qr' },
+  'Clock Out': { anywhere: 'Clock Out GPS (anywhere)', gps: 'Clock Out GPS', qr: 'Clock Out Qr' },
+};

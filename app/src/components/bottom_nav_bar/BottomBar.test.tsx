@@ -1,0 +1,117 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { getSession, resetSession, setSession } from '../../constants/session';
+import { fakePlatform, fakePreferences } from '../../test/fakes';
+import { renderPage } from '../../test/render';
+import { serveApi } from '../../screens/login/fake_api';
+import { BottomBar } from './BottomBar';
+
+const glowing = () =>
+  ['Beranda', 'Akun'].filter(
+    (name) => screen.getByRole('button', { name }).querySelector('[data-selected="true"]') !== null,
+  );
+
+function open(selectedIndex: number) {
+  const preferences = fakePreferences({ globalvariable: '[{"id":"EMP001"}]' });
+  return renderPage(<BottomBar selectedIndex={selectedIndex} />, {
+    platform: fakePlatform({ preferences }),
+  });
+}
+
+beforeEach(() =>
+  setSession({
+    globalSessionId: 'sess-1',
+    globalKaryawanId: 'EMP001',
+    globalNama: 'Putri Lestari',
+    globalEmail: 'pegawai@quvo.test',
+    globalBottomNavIndex: 1,
+  }),
+);
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+describe('BottomBar', () => {
+  it.each([
+    [0, ['Beranda']],
+    [1, ['Akun']],
+  ])('with index %i makes %j glow', (index, names) => {
+    open(index);
+    expect(glowing()).toEqual(names);
+  });
+
+  it('replaces the screen by a fresh main screen from home', async () => {
+    const user = userEvent.setup();
+    const { platform } = open(1);
+    await user.click(screen.getByRole('button', { name: 'Beranda' }));
+    expect(platform.app.route).toBe('/main');
+    expect(getSession().globalBottomNavIndex).toBe(0);
+  });
+
+  it('makes the person glow while the user menu is open, which shows who is signed in', async () => {
+    const user = userEvent.setup();
+    open(0);
+    await user.click(screen.getByRole('button', { name: 'Akun' }));
+    const menu = await screen.findByRole('dialog');
+    expect(glowing()).toEqual(['Akun']);
+    expect(within(menu).getByText('versi: v1.0.4')).toBeInTheDocument();
+    expect(within(menu).getByText('Putri Lestari')).toBeInTheDocument();
+    expect(within(menu).getByText('pegawai@quvo.test')).toBeInTheDocument();
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Profil Anda', 'Ubah Password', 'Logout', 'Tutup']);
+    await user.click(within(menu).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(glowing()).toEqual(['Beranda']);
+  });
+
+  it('opens the profile on top from the menu', async () => {
+    const user = userEvent.setup();
+    const { platform } = open(0);
+    await user.click(screen.getByRole('button', { name: 'Akun' }));
+    await user.click(await screen.findByRole('button', { name: 'Profil Anda' }));
+    await waitFor(() => expect(platform.app.route).toBe('/profil_screen'));
+    expect(platform.app.depth).toBe(2);
+  });
+
+  it('opens the password form with the employee id', async () => {
+    const user = userEvent.setup();
+    open(0);
+    await user.click(screen.getByRole('button', { name: 'Akun' }));
+    await user.click(await screen.findByRole('button', { name: 'Ubah Password' }));
+    expect(await screen.findByLabelText('ID Kryawan')).toHaveValue('EMP001');
+  });
+
+  it('signs out to a login screen as the only page, asking nothing and keeping the record', async () => {
+    const user = userEvent.setup();
+    const call = serveApi({});
+    const { platform } = open(0);
+    await user.click(screen.getByRole('button', { name: 'Akun' }));
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Apakah Anda yakin ingin logout?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ya' }));
+
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(platform.app.depth).toBe(1);
+    expect(call).not.toHaveBeenCalled();
+    await waitFor(() => expect(getSession().globalSessionId).toBe(''));
+    expect(platform.preferences.values.get('globalvariable')).toBe('[{"id":"EMP001"}]');
+    platform.app.pressBack();
+    expect(platform.app.minimizeCount).toBe(1);
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+  });
+
+  it('stays signed in on "Tidak"', async () => {
+    const user = userEvent.setup();
+    open(0);
+    await user.click(screen.getByRole('button', { name: 'Akun' }));
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
+    await user.click(await screen.findByRole('button', { name: 'Tidak' }));
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
+    expect(getSession().globalSessionId).toBe('sess-1');
+  });
+});

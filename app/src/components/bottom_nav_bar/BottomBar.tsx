@@ -1,0 +1,87 @@
+import Home from '@mui/icons-material/Home';
+import Person from '@mui/icons-material/Person';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useState } from 'react';
+import { setSession } from '../../constants/session';
+import { debugLog } from '../../lib/log';
+import { useNavigator } from '../../router/navigator';
+import { FormUbahPassword } from '../../screens/profil/account_forms';
+import { UserMenu, type UserMenuChoice } from './UserMenu';
+
+// The accent blue at half opacity.
+const glowBlue = 'rgba(7, 132, 181, 0.5)';
+
+const items: readonly { icon: SvgIconComponent; label: string }[] = [
+  { icon: Home, label: 'Beranda' },
+  { icon: Person, label: 'Akun' },
+];
+
+function BarIcon({ icon: Icon, selected }: { icon: SvgIconComponent; selected: boolean }) {
+  return (
+    <Box
+      data-selected={selected}
+      sx={{
+        display: 'flex',
+        p: 0.5,
+        borderRadius: '50%',
+        color: selected ? '#FFFFFF' : glowBlue,
+        bgcolor: selected ? glowBlue : 'transparent',
+        boxShadow: selected ? `0 0 10px 4px ${glowBlue}` : 'none',
+      }}
+    >
+      <Icon />
+    </Box>
+  );
+}
+
+/** Home and user; `selectedIndex` is the screen's `globalBottomNavIndex`. */
+export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
+  const context = useNavigator();
+  // A tapped item glows at once, while its menu is open, whatever the screen passed.
+  const [tapped, setTapped] = useState<number | null>(null);
+  const shown = tapped ?? selectedIndex;
+
+  const popUpUbahPassword = () => {
+    void context.showOverlay((close) => <FormUbahPassword close={() => close()} />);
+  };
+
+  const popUpUserMenu = async () => {
+    const choice = await context.showOverlay<UserMenuChoice>((close) => <UserMenu close={close} />);
+    setTapped(null);
+    if (choice === 'profil') void context.push('/profil_screen');
+    else if (choice === 'password') popUpUbahPassword();
+  };
+
+  const onItemTapped = (index: number) => {
+    debugLog('BOTTOM NAV BAR INDEX :');
+    debugLog(index);
+    setTapped(index);
+    if (index === 0) {
+      setSession({ globalBottomNavIndex: 0 });
+      context.replace('/main');
+    } else {
+      void popUpUserMenu();
+    }
+  };
+
+  return (
+    <Paper elevation={3} sx={{ position: 'sticky', bottom: 0 }}>
+      <BottomNavigation value={shown} showLabels sx={{ bgcolor: '#FFFFFF' }}>
+        {items.map((item, index) => (
+          <BottomNavigationAction
+            key={item.label}
+            aria-label={item.label}
+            label=""
+            icon={<BarIcon icon={item.icon} selected={shown === index} />}
+            // Every tap counts, also on the item already selected (home reloads the main screen).
+            onClick={() => onItemTapped(index)}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+}

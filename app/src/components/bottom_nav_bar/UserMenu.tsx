@@ -1,0 +1,62 @@
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { APP_VERSION } from '../../lib/config';
+import { useSession } from '../../constants/session';
+import { RED } from '../../theme/theme';
+import { page, useNavigator } from '../../router/navigator';
+import { LoginScreen } from '../../screens/login/LoginScreen';
+import { TidakYaDialog } from '../../screens/profil/account_dialogs';
+import { KestoText } from '../kesto_text';
+
+/** What the menu leaves to the bar once it has closed. */
+export type UserMenuChoice = 'profil' | 'password';
+
+export function UserMenu({ close }: { close: (choice?: UserMenuChoice) => void }) {
+  const context = useNavigator();
+  const { globalNama, globalEmail } = useSession();
+
+  const dialogKonfirmasi = async () => {
+    const yes = await context.showOverlay<boolean>((done) => (
+      <TidakYaDialog message="Apakah Anda yakin ingin logout?" onAnswer={done} />
+    ));
+    // Signing out here sends nothing and keeps the stored record; the login screen clears the id.
+    if (yes) context.clearAndPush(page('LoginScreen', <LoginScreen />));
+  };
+
+  return (
+    <Dialog open onClose={() => close()}>
+      <DialogTitle component="div">
+        <Typography sx={{ fontSize: 12 }}>{'versi: ' + APP_VERSION}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+          <Person />
+          <KestoText text={globalNama} style="LIST TITLE" />
+        </Box>
+        <KestoText text={globalEmail} style="LIST TITLE" />
+        <Divider />
+      </DialogTitle>
+      <DialogContent sx={{ width: 200 }}>
+        <Button variant="contained" fullWidth sx={{ p: 1, mb: 1 }} onClick={() => close('profil')}>
+          Profil Anda
+        </Button>
+        <Button variant="contained" fullWidth onClick={() => close('password')}>
+          Ubah Password
+        </Button>
+        <Box sx={{ height: 5 }} />
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ color: RED }} onClick={() => void dialogKonfirmasi()}>
+          Logout
+        </Button>
+        <Box sx={{ flex: 1 }} />
+        <Button onClick={() => close()}>Tutup</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,112 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { resetSession, setSession } from '../../constants/session';
+import { fakePlatform, fakePreferences } from '../../test/fakes';
+import { renderPage } from '../../test/render';
+import { ok, serveApi, sessionRecord } from '../login/fake_api';
+import { MainScreen } from './MainScreen';
+
+const CONTACT_MESSAGE =
+  'Silahkan input data email & no handphone Anda dahulu untuk dapat menggunakan aplikasi ini';
+
+/** Opens the main screen of a signed-in employee whose refresh answers with `record`. */
+function openMain(record: Record<string, string> = {}) {
+  setSession({ globalSessionId: 'sess-1' });
+  const call = serveApi({
+    '/Mobile_Login/updateLoginData': ok(sessionRecord(record)),
+    '/Mobile_Absensi/getAbsensiHariIni': ok('[{"status":"CLOCK IN"}]'),
+  });
+  const preferences = fakePreferences({ karyawan_id: 'EMP001' });
+  const rendered = renderPage(<MainScreen />, { platform: fakePlatform({ preferences }) });
+  return { ...rendered, call };
+}
+
+const ready = () => screen.findByText('Jadwal Anda');
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+describe('MainScreen', () => {
+  it('sends a signed-out user to the login screen without asking the server', async () => {
+    const call = serveApi({});
+    const { platform } = renderPage(<MainScreen />);
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [10, 59, 'Selamat pagi, '],
+    [11, 0, 'Selamat siang, '],
+    [17, 59, 'Selamat sore, '],
+    [18, 0, 'Selamat malam, '],
+  ])('at %i:%i greets with %j', async (hour, minute, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 16, hour, minute));
+    openMain();
+    await ready();
+    expect(screen.getByText(text.trim())).toBeInTheDocument();
+    expect(screen.getByText('16 Desember 2026')).toBeInTheDocument();
+  });
+
+  it('shows the version, the name in upper case and the position', async () => {
+    openMain({ nama: 'Putri Lestari', jabatan: 'Kasir' });
+    await ready();
+    expect(screen.getByText('v1.0.4')).toBeInTheDocument();
+    expect(screen.getByText('PUTRI LESTARI')).toBeInTheDocument();
+    expect(screen.getByText('(Kasir)')).toBeInTheDocument();
+    expect(screen.getByText('Jangan lupa absen hari ini!')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the code tile without the all-attendance right and opens its route', async () => {
+    const user = userEvent.setup();
+    const { platform } = openMain({ scan_qr: '1', lihatabsensi: 'true' });
+    await ready();
+    expect(screen.queryByText(/Semua/)).toBeNull();
+    await user.click(screen.getByText(/Generate\s+Kode Unik/));
+    expect(platform.app.route).toBe('/kodeunik_screen');
+  });
+
+  it.each([
+    ['an e-mail of blanks only', { email: '   ' }],
+    ['an empty phone number', { ponsel: '' }],
+  ])('asks for the contact data after %s and leads to the profile', async (_case, record) => {
+    const user = userEvent.setup();
+    const { platform } = openMain(record);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(CONTACT_MESSAGE)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/profil_screen'));
+  });
+
+  it('asks for today’s records, then opens the attendance-type sheet', async () => {
+    const user = userEvent.setup();
+    const { call } = openMain();
+    await ready();
+    await user.click(screen.getByRole('button', { name: /Clock In/ }));
+    const sheet = await screen.findByText('Pilih Jenis Absensi');
+    expect(call).toHaveBeenCalledWith('/Mobile_Absensi/getAbsensiHariIni', {
+      karyawan_id: 'EMP001',
+    });
+    const entries = within(sheet.parentElement!).getAllByRole('button');
+    expect(entries.map((entry) => entry.textContent)).toEqual(['Clock In GPS', 'Clock In Qr']);
+  });
+
+  it('opens the unique-code logout from the logout icon', async () => {
+    const user = userEvent.setup();
+    const { platform } = openMain();
+    await ready();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(platform.app.route).toBe('/otp_screen');
+  });
+
+  it('moves the app to the background on back', async () => {
+    const { platform } = openMain();
+    await ready();
+    platform.app.pressBack();
+    expect(platform.app.minimizeCount).toBe(1);
+  });
+});

@@ -1,0 +1,161 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import EventNote from '@mui/icons-material/EventNote';
+import Login from '@mui/icons-material/Login';
+import Logout from '@mui/icons-material/Logout';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { BottomBar } from '../../components/bottom_nav_bar/BottomBar';
+import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { EMPTY_EMAIL_INFO, KestoDialogInfo } from '../../components/kesto_dialog_info';
+import { KestoText } from '../../components/kesto_text';
+import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
+import { getSession, setSession, useSession } from '../../constants/session';
+import { useSessionGuard } from '../../constants/session_guard';
+import { cekSessionLogin } from '../../constants/session_login';
+import { APP_VERSION } from '../../lib/config';
+import { debugLog } from '../../lib/log';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { decodeAbsenRecords } from '../absen/absen_screen/absen_record';
+import { _showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
+import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
+import { ACCENT } from '../../theme/theme';
+import {
+  clockSheetLabels,
+  emptyContactMessage,
+  greeting,
+  needsContactInfo,
+  tanggalHariIni,
+  type ClockKind,
+} from './main_logic';
+import { MenuTiles } from './MenuTiles';
+
+export function MainScreen() {
+  const context = useNavigator();
+  useBackMovesToBackground();
+  const session = useSession();
+  const [loading, setLoading] = useState(true);
+  const [tanggal] = useState(() => tanggalHariIni(new Date()));
+
+  useEffect(() => {
+    setSession({ globalBottomNavIndex: 0 });
+    // The data load; signed out, the guard alone sends the user to the login screen.
+    if (getSession().globalSessionId === '') return;
+    void (async () => {
+      await cekSessionLogin(context);
+      setLoading(false);
+    })();
+  }, [context]);
+
+  useSessionGuard(() => {
+    setLoading(false);
+    const { globalEmail, globalPonsel } = getSession();
+    debugLog('CEK GLOBAL EMAIL AND PONSEL');
+    debugLog(globalEmail);
+    if (needsContactInfo(globalEmail, globalPonsel)) {
+      void KestoDialogInfo.showMyDialogMessage(context, emptyContactMessage, EMPTY_EMAIL_INFO);
+    }
+  });
+
+  const getAbsensiHariIni = async () => {
+    setLoading(true);
+    const answer = await new ApiProvider().callApi('/Mobile_Absensi/getAbsensiHariIni', {
+      karyawan_id: getSession().globalKaryawanId,
+    });
+    debugLog('CEK SESSION LOGIN');
+    debugLog(answer.status);
+    debugLog(answer.data);
+    debugLog(answer.message);
+    // Only the newest record's kind is read here, and nothing depends on it.
+    if (answer.status === '1') debugLog(decodeAbsenRecords(answer.data)?.[0]?.status ?? '');
+    setLoading(false);
+  };
+
+  // Whatever the answer, the sheet opens; the server judges the clock-in or clock-out.
+  const openClock = async (kind: ClockKind) => {
+    await getAbsensiHariIni();
+    const { anywhere, gps, qr } = clockSheetLabels[kind];
+    await _showJenisAbsenActionSheet(context, anywhere, gps, qr, kind);
+  };
+
+  return (
+    <KestoUnfocusGlobal>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static" sx={{ bgcolor: ACCENT, px: 2, pt: 1, pb: 2 }}>
+          <Typography sx={{ fontSize: 9 }}>{APP_VERSION}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+              <KestoText text={greeting(new Date().getHours())} style="LIST TITLE LIGHT" />
+              <KestoText text={session.globalNama.toUpperCase()} style="LIST TITLE LIGHT" />
+              <KestoText text={'(' + session.globalJabatan + ')'} style="GENERAL INFO" />
+            </Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <Tooltip title="Logout">
+                <IconButton
+                  aria-label="Logout"
+                  sx={{ color: '#FFFFFF' }}
+                  onClick={() => void context.push('/otp_screen')}
+                >
+                  <Logout />
+                </IconButton>
+              </Tooltip>
+              <KestoText text="" style="LIST TITLE LIGHT" />
+              <KestoText text="" style="GENERAL INFO" />
+            </Box>
+          </Box>
+          <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 1 }} />
+          <KestoText text="Jangan lupa absen hari ini!" style="LIST TITLE LIGHT" />
+          <Card sx={{ mt: 1, p: 1.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <EventNote />
+              <Typography sx={{ fontWeight: 'bold' }}>{tanggal}</Typography>
+            </Box>
+            {loading ? (
+              <KestoCircularProgressIndicator size={45} padded={false} />
+            ) : (
+              <Box sx={{ display: 'flex', mt: 1 }}>
+                <ClockEntry kind="Clock In" icon={<Login />} onTap={openClock} />
+                <ClockEntry kind="Clock Out" icon={<Logout />} onTap={openClock} />
+              </Box>
+            )}
+          </Card>
+        </AppBar>
+        <Box sx={{ flex: 1 }}>
+          {loading ? (
+            <KestoCircularProgressIndicator size={70} padded />
+          ) : (
+            <MenuTiles flags={session} />
+          )}
+        </Box>
+        <BottomBar selectedIndex={session.globalBottomNavIndex} />
+      </Box>
+    </KestoUnfocusGlobal>
+  );
+}
+
+function ClockEntry({
+  kind,
+  icon,
+  onTap,
+}: {
+  kind: ClockKind;
+  icon: React.ReactNode;
+  onTap: (kind: ClockKind) => Promise<void>;
+}) {
+  return (
+    <ButtonBase
+      onClick={() => void onTap(kind)}
+      sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, p: 1, borderRadius: 1 }}
+    >
+      {icon}
+      <Typography sx={{ flex: 1, textAlign: 'left' }}>{kind}</Typography>
+      <ArrowForward fontSize="small" />
+    </ButtonBase>
+  );
+}
