@@ -1,0 +1,121 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { getSession, resetSession, setSession } from '../../constants/session';
+import { renderPage } from '../../test/render';
+import { ok, serveApi } from '../login/fake_api';
+import { ProfilScreen } from './ProfilScreen';
+
+const employee = {
+  id: 'EMP004',
+  nama: 'Bayu Baru',
+  namadepan: 'Bayu',
+  email: 'baru@quvo.test',
+  jeniskelamin: 'Laki-laki',
+  tempatlahir: 'Bogor',
+  tgllahir: '1990-05-07',
+  ponsel: '081299',
+  statuspernikahan: 'Menikah',
+  agama: 'Islam',
+  nomoridentitas: '3201',
+  kartuidentitas: 'KTP',
+  perusahaan: 'PT Contoh',
+  outlet: 'Outlet Dago',
+  organisasi: 'Operasional',
+  divisi: 'Kasir',
+  jabatan: 'Staff',
+  statuskaryawan: 'Kontrak',
+  tgljoin: '2021-11-01',
+  tahun: '2',
+  bulan: '0',
+  hari: '15',
+  approvalline: '',
+};
+
+function open(data: string) {
+  setSession({ globalSessionId: 'sess-1', globalKaryawanId: 'EMP004' });
+  const call = serveApi({ '/Mobile_Karyawan/getDetilKaryawan': ok(data) });
+  return { ...renderPage(<ProfilScreen />), call };
+}
+
+/** Label and value of every row of the visible tab. */
+const rows = () =>
+  within(screen.getByRole('tabpanel'))
+    .getAllByTestId('profil-row')
+    .map((row) => [...row.querySelectorAll('p')].map((p) => p.textContent));
+
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+describe('ProfilScreen', () => {
+  it('loads the own record only, without a session refresh, and selects the user item', async () => {
+    const { call } = open(JSON.stringify([employee]));
+    expect(await screen.findByText('Bayu Baru')).toBeInTheDocument();
+    expect(call.mock.calls.map(([path, fields]) => [path, fields])).toEqual([
+      ['/Mobile_Karyawan/getDetilKaryawan', { id: 'EMP004' }],
+    ]);
+    expect(getSession().globalBottomNavIndex).toBe(1);
+  });
+
+  it('lists both tabs in order with the Indonesian dates and the length of service', async () => {
+    const user = userEvent.setup();
+    open(JSON.stringify([employee]));
+    await screen.findByText('Bayu Baru');
+    expect(rows()).toEqual([
+      ['ID Karyawan', 'EMP004'],
+      ['Nama Depan', 'Bayu'],
+      ['Email', 'baru@quvo.test'],
+      ['Jenis Kelamin', 'Laki-laki'],
+      ['Tempat Lahir', 'Bogor'],
+      ['Tanggal Lahir', '7 Mei 1990'],
+      ['Handphone', '081299'],
+      ['Status Pernikahan', 'Menikah'],
+      ['Agama', 'Islam'],
+      ['Nomor Identitas', '3201'],
+      ['Tipe Identitas', 'KTP'],
+    ]);
+    expect(screen.getAllByRole('button', { name: /^Ubah / }).map((b) => b.ariaLabel)).toEqual([
+      'Ubah Email',
+      'Ubah Handphone',
+    ]);
+    await user.click(screen.getByRole('tab', { name: 'Info Pekerjaan' }));
+    expect(rows()).toEqual([
+      ['Nama Perusahaan', 'PT Contoh'],
+      ['Outlet', 'Outlet Dago'],
+      ['Nama Organisasi', 'Operasional'],
+      ['Posisi Pekerjaan', 'Kasir'],
+      ['Level Pekerjaan', 'Staff'],
+      ['Status Pekerjaan', 'Kontrak'],
+      ['Tanggal Bergabung', '1 November 2021'],
+      ['Masa Berakhir Kontrak', ''],
+      ['Masa Kerja', '2 tahun 15 hari '],
+    ]);
+    expect(screen.queryByRole('button', { name: /^Ubah / })).toBeNull();
+  });
+
+  it('opens the contact form filled with the current phone number', async () => {
+    const user = userEvent.setup();
+    open(JSON.stringify([employee]));
+    await user.click(await screen.findByRole('button', { name: 'Ubah Handphone' }));
+    expect(await screen.findByText('Ubah Handphone', { selector: 'h2' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Handphone')).toHaveValue('081299');
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['the client’s error text', 'CALL API ERROR : TypeError: Failed to fetch'],
+    ['an empty list', '[]'],
+    ['a record with a broken date', JSON.stringify([{ ...employee, tgllahir: '1990-13-45' }])],
+  ])('shows the rows without failing for %s', async (_case, data) => {
+    open(data);
+    expect(await screen.findByText('Tanggal Lahir')).toBeInTheDocument();
+    expect(rows().find(([label]) => label === 'Tanggal Lahir')).toEqual(['Tanggal Lahir', '']);
+  });
+
+  it('sends a signed-out user to the login screen', async () => {
+    serveApi({ '/Mobile_Karyawan/getDetilKaryawan': ok('[]') });
+    const { platform } = renderPage(<ProfilScreen />);
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
+  });
+});

@@ -1,0 +1,143 @@
+import Edit from '@mui/icons-material/Edit';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { BottomBar } from '../../components/bottom_nav_bar/BottomBar';
+import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
+import { getSession, setSession, useSession } from '../../constants/session';
+import { useSessionGuard } from '../../constants/session_guard';
+import { debugLog } from '../../lib/log';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { useNavigator } from '../../router/navigator';
+import { FormUbah } from './account_forms';
+import {
+  decodeKaryawanDetail,
+  editableKind,
+  profilRows,
+  type ContactKind,
+  type KaryawanDetail,
+  type ProfilRow,
+} from './profil_logic';
+
+const tabLabels = ['Info Personal', 'Info Pekerjaan'] as const;
+
+/** The signed-in employee's personal and work data, with the e-mail and phone editable. */
+export function ProfilScreen() {
+  const context = useNavigator();
+  const { globalBottomNavIndex } = useSession();
+  const [loading, setLoading] = useState(true);
+  const [detail, setDetail] = useState<KaryawanDetail | undefined>(undefined);
+  const [tab, setTab] = useState(0);
+
+  // This screen trusts the session the screen beneath it refreshed.
+  useSessionGuard(() => {}, { refresh: false });
+
+  useEffect(() => {
+    setSession({ globalBottomNavIndex: 1 });
+    // getProfilScreen, once per opening.
+    void (async () => {
+      debugLog('MASUK API DETIL KARYAWAN');
+      const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {
+        id: getSession().globalKaryawanId,
+      });
+      // Used whatever its status; anything but a record shows empty values.
+      setDetail(decodeKaryawanDetail(answer.data));
+      setLoading(false);
+    })();
+  }, []);
+
+  const editRow = (kind: ContactKind) => {
+    void context.showOverlay((close) => (
+      <FormUbah
+        kind={kind}
+        email={detail?.email ?? ''}
+        ponsel={detail?.ponsel ?? ''}
+        close={() => close()}
+      />
+    ));
+  };
+
+  const rows = profilRows(detail);
+  return (
+    <KestoUnfocusGlobal>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static">
+          <Toolbar />
+        </AppBar>
+        {loading ? (
+          <Box sx={{ flex: 1 }}>
+            <KestoCircularProgressIndicator size={70} padded />
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ p: 2 }}>
+              <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>
+                {detail?.nama ?? ''}
+              </Typography>
+              <Typography>{detail?.jabatan ?? ''}</Typography>
+            </Box>
+            <Tabs
+              value={tab}
+              onChange={(_event, index: number) => setTab(index)}
+              variant="fullWidth"
+              sx={{
+                '& .MuiTab-root': {
+                  fontFamily: 'Varela',
+                  fontSize: 12,
+                  color: 'rgba(0, 0, 0, 0.38)',
+                },
+                '& .MuiTab-root.Mui-selected': { color: 'rgba(0, 0, 0, 0.87)' },
+              }}
+            >
+              {tabLabels.map((label) => (
+                <Tab key={label} label={label} />
+              ))}
+            </Tabs>
+            <Box sx={{ flex: 1, overflow: 'auto', px: 2 }} role="tabpanel">
+              {(tab === 0 ? rows.personal : rows.work).map((row) => (
+                <RowView key={row.label} row={row} onEdit={editRow} />
+              ))}
+            </Box>
+          </Box>
+        )}
+        <BottomBar selectedIndex={globalBottomNavIndex} />
+      </Box>
+    </KestoUnfocusGlobal>
+  );
+}
+
+function RowView({
+  row: { label, value },
+  onEdit,
+}: {
+  row: ProfilRow;
+  onEdit: (kind: ContactKind) => void;
+}) {
+  const kind = editableKind(label);
+  return (
+    <>
+      <Box
+        data-testid="profil-row"
+        sx={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 1 }}
+      >
+        <Typography sx={{ color: 'grey.600', width: 140, flexShrink: 0 }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 'bold', flex: 1, overflowWrap: 'anywhere' }}>
+          {value}
+        </Typography>
+        {kind && (
+          <IconButton aria-label={'Ubah ' + kind} onClick={() => onEdit(kind)}>
+            <Edit />
+          </IconButton>
+        )}
+      </Box>
+      <Divider />
+    </>
+  );
+}
