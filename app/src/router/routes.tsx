@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { AbsenScreen } from '../screens/absen/absen_screen/AbsenScreen';
 import {
   ClockInLocation,
   ClockInLocationFree,
   ClockOutLocation,
   ClockOutLocationFree,
 } from '../screens/absen/location/variants';
+import { ClockInQr, ClockOutQr } from '../screens/absen/qr/ClockQr';
 import type { RouteName, RouteTable } from './navigator';
 
 /**
@@ -13,6 +15,9 @@ import type { RouteName, RouteTable } from './navigator';
  */
 export function getRouter(): RouteTable {
   return new Map<RouteName, () => ReactNode>([
+    ['/absen', () => <AbsenScreen />],
+    ['/clock_in_qr', () => <ClockInQr />],
+    ['/clock_out_qr', () => <ClockOutQr />],
     ['/clock_in_location', () => <ClockInLocation />],
     ['/clock_out_location', () => <ClockOutLocation />],
     ['/clock_in_location_free', () => <ClockInLocationFree />],

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { resetSession, setSession } from '../../../constants/session';
+import { ApiProvider, type Fields } from '../../../providers/ApiProvider';
+import type { Status } from '../../../providers/status';
+import { renderPage } from '../../../test/render';
+import { AbsenScreen } from './AbsenScreen';
+import type { AbsenRecord } from './absen_record';
+
+vi.mock('../../../constants/session_login', () => ({
+  cekSessionLogin: () => Promise.resolve(true),
+}));
+vi.mock('../detil_absen/DetilAbsen', () => ({
+  DetilAbsen: ({ record }: { record: AbsenRecord }) => <pre>detail {JSON.stringify(record)}</pre>,
+}));
+
+const clockIn = {
+  status: 'CLOCK IN',
+  approve: '1',
+  absensi_timestamp: '2024-03-05 08:01:02',
+  karyawan_foto_blob: '/9j/\n4AA Q',
+  cabang_id: '1',
+  latitude: '-7.2579',
+  longitude: '112.7524',
+};
+const rest = { ...clockIn, status: 'REST', approve: '0', absensi_timestamp: '2024-03-05 12:00:00' };
+
+type Server = (path: string, fields: Fields) => Status;
+
+function serve(server: Server) {
+  return vi
+    .spyOn(ApiProvider.prototype, 'callApi')
+    .mockImplementation((path, fields) => Promise.resolve(server(path, fields)));
+}
+
+const today =
+  (records: unknown[]): Server =>
+  (path) =>
+    path === '/Mobile_Absensi/getAbsensiHariIni'
+      ? { status: '1', message: '', data: JSON.stringify(records) }
+      : { status: '1', message: 'Berhasil simpan data', data: '' };
+
+beforeEach(() =>
+  setSession({ globalKaryawanId: '7', globalJadwalId: '31', globalAbsenAnywhere: '1' }),
+);
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('AbsenScreen', () => {
+  it("lists today's records with their approval, and an arrow only where there is a detail", async () => {
+    const call = serve(
+      today([{ ...rest }, { ...clockIn, status: 'CLOCK OUT', approve: 2 }, { ...clockIn }]),
+    );
+    const { platform } = renderPage(<AbsenScreen />);
+
+    const list = await screen.findByRole('list');
+    const cards = within(list).getAllByRole('listitem');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      '12:00:005 MaretREST',
+      '08:01:025 MaretCLOCK OUTDitolak',
+      '08:01:025 MaretCLOCK INMenunggu approval',
+    ]);
+    expect(within(cards[0]!).queryByRole('button')).not.toBeInTheDocument();
+    expect(within(cards[1]!).getByRole('button')).toBeInTheDocument();
+    expect(call).toHaveBeenCalledWith('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: '7' });
+    expect(platform.notifications.initializeCount).toBe(1);
+    expect(screen.getByText('Foto selfie diperlukan untuk Clock In/Out')).toBeInTheDocument();
+  });
+
+  it('says there is nothing yet when the server refuses', async () => {
+    serve(() => ({ status: '0', message: '', data: 'Error While fetching data' }));
+    renderPage(<AbsenScreen />);
+
+    expect(await screen.findByText('Belum ada aktifitas absensi hari ini')).toBeInTheDocument();
+  });
+
+  it('hands the detail the record itself with tgl, jam and the photo without white space, the same each time', async () => {
+    serve(today([{ ...clockIn }]));
+    const { platform } = renderPage(<AbsenScreen />);
+    const arrow = await screen.findByRole('button', { name: /Detil CLOCK IN/ });
+    const dateShown = screen.getByText(/\d{4}$/).textContent;
+
+    for (let visit = 0; visit < 2; visit++) {
+      await userEvent.click(arrow);
+      const handed: unknown = JSON.parse(
+        (await screen.findByText(/^detail/)).textContent.slice('detail '.length),
+      );
+      expect(handed).toMatchObject({
+        tgl: dateShown,
+        jam: '08:01:02',
+        karyawan_foto_blob: '/9j/4AAQ',
+        status: 'CLOCK IN',
+      });
+      act(() => platform.app.pressBack());
+      await expect.poll(() => screen.queryByText(/^detail/)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['Clock In', 'Clock In GPS (amywhere)'],
+    ['Clock Out', 'Clock Out GPS (anywhere)'],
+  ])(
+    '"%s" opens the attendance-type sheet at once, without asking the server',
+    async (button, anywhere) => {
+      const call = serve(today([]));
+      renderPage(<AbsenScreen />);
+      await screen.findByText('Belum ada aktifitas absensi hari ini');
+
+      await userEvent.click(screen.getByRole('button', { name: button }));
+
+      expect(await screen.findByText('Pilih Jenis Absensi')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: anywhere })).toBeInTheDocument();
+      expect(call).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('records a rest break after a clock-in, then shows the break as under way', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let records: unknown[] = [{ ...clockIn }];
+    const sent: Fields[] = [];
+    serve((path, fields) => {
+      if (path === '/Mobile_Absensi/addData') {
+        sent.push(fields);
+        records = [{ ...rest }, { ...clockIn }];
+        return { status: '1', message: 'Berhasil simpan data', data: '' };
+      }
+      return { status: '1', message: '', data: JSON.stringify(records) };
+    });
+    renderPage(<AbsenScreen />);
+
+    const slider = await screen.findByRole('slider', { name: 'Geser untuk mulai istirahat' });
+    fireEvent.keyDown(slider, { key: 'End' });
+    expect(await screen.findByLabelText('Menyimpan')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+
+    expect(await screen.findByText('Berhasil simpan data')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('slider', { name: 'Geser untuk selesai istirahat' }),
+    ).toBeInTheDocument();
+    expect(JSON.parse(sent[0]!.data!)).toMatchObject({
+      karyawan_id: '7',
+      jadwal_id: '31',
+      cabang_id: '1',
+      status: 'REST',
+    });
+  });
+
+  it('refuses a rest break before a clock-in', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const call = serve(today([{ ...clockIn, status: 'CLOCK OUT' }]));
+    renderPage(<AbsenScreen />);
+
+    fireEvent.keyDown(await screen.findByRole('slider', { name: 'Geser untuk mulai istirahat' }), {
+      key: 'End',
+    });
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+
+    expect(
+      await screen.findByText('Istirahat hanya bisa dilakukan setelah CLOCK IN'),
+    ).toBeInTheDocument();
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LoginIcon from '@mui/icons-material/Login';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
+import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
+import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
+import { getSession } from '../../../constants/session';
+import { cekSessionLogin } from '../../../constants/session_login';
+import { debugLog } from '../../../lib/log';
+import { usePlatform } from '../../../platform/context';
+import { NotificationService } from '../../../services/notifi_service';
+import { ApiProvider } from '../../../providers/ApiProvider';
+import { page, useNavigator } from '../../../router/navigator';
+import { DetilAbsen } from '../detil_absen/DetilAbsen';
+import { _showJenisAbsenActionSheet } from '../jenis_absen_sheet';
+import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';
+import { SlideAction } from '../rest_break/SlideAction';
+import {
+  absenCard,
+  dateText,
+  decodeAbsenRecords,
+  prepareForDetail,
+  timeText,
+  type AbsenRecord,
+} from './absen_record';
+import { TitleBar } from './title_bar';
+
+/** The slide's loading state lasts this long before the break is recorded. */
+const REST_DELAY_MS = 3000;
+
+/** The attendance desk of the day: the running clock, the two clock buttons and today's records. */
+export function AbsenScreen() {
+  const context = useNavigator();
+  const { notifications } = usePlatform();
+  const [busy, setBusy] = useState(true);
+  const [time, setTime] = useState(() => timeText(new Date()));
+  const [date] = useState(() => dateText(new Date()));
+  const [records, setRecords] = useState<AbsenRecord[]>([]);
+  const latest = useRef<AbsenRecord[]>([]);
+  const [onBreak, setOnBreak] = useState(false);
+  const [restLoading, setRestLoading] = useState(false);
+  const open = useRef(true);
+
+  const getAbsensiHariIni = useCallback(async () => {
+    const answer = await new ApiProvider().callApi('/Mobile_Absensi/getAbsensiHariIni', {
+      karyawan_id: getSession().globalKaryawanId,
+    });
+    debugLog('CEK ABSENSI HARI INI : ', answer.status, answer.message);
+    if (answer.status !== '1') return;
+    const decoded = decodeAbsenRecords(answer.data);
+    if (!decoded) return;
+    latest.current = decoded;
+    setRecords(decoded);
+    // changeRestStatus: the newest record tells whether a break is under way.
+    setOnBreak(decoded[0]?.status === 'REST');
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    void new NotificationService(notifications).initNotification();
+    const ticker = setInterval(() => setTime(timeText(new Date())), 1000);
+    void (async () => {
+      setBusy(true);
+      await getAbsensiHariIni();
+      await cekSessionLogin(context);
+      setBusy(false);
+    })();
+    return () => {
+      open.current = false;
+      clearInterval(ticker);
+    };
+  }, [context, notifications, getAbsensiHariIni]);
+
+  const onSlide = async () => {
+    setRestLoading(true);
+    await new Promise((done) => setTimeout(done, REST_DELAY_MS));
+    const first = latest.current[0];
+    const outcome = slideOutcome(first?.status);
+    if (outcome === 'send' && first) {
+      const answer = await new ApiProvider().callApi('/Mobile_Absensi/addData', {
+        data: JSON.stringify(restRecord(first, getSession(), new Date())),
+      });
+      debugLog('SIMPAN ISTIRAHAT : ', answer.status, answer.message);
+      if (answer.status === '1' && open.current) {
+        void getAbsensiHariIni();
+        context.showSnackBar('Berhasil simpan data');
+      }
+    } else if (outcome === 'refuse') {
+      await KestoDialogInfo.showMyDialogMessage(context, REST_REFUSED, '');
+    }
+    setRestLoading(false);
+  };
+
+  const openDetail = (record: AbsenRecord) => {
+    prepareForDetail(record, date);
+    void context.push(page('DetilAbsen', <DetilAbsen record={record} />));
+  };
+
+  return (
+    <KestoUnfocusGlobal>
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <TitleBar title="Absen" />
+        {busy ? (
+          <KestoCircularProgressIndicator />
+        ) : (
+          <>
+            <Box
+              sx={{
+                bgcolor: 'primary.main',
+                color: 'white',
+                textAlign: 'center',
+                px: 2,
+                pt: 2,
+                pb: 3,
+              }}
+            >
+              <Typography sx={{ fontFamily: 'Lato, sans-serif', fontSize: 45 }}>{time}</Typography>
+              <Typography>{date}</Typography>
+              <Card sx={{ mt: 2 }}>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 1,
+                    px: 2,
+                    py: 1,
+                    bgcolor: 'grey.100',
+                  }}
+                >
+                  <InfoOutlinedIcon fontSize="small" color="primary" />
+                  <Typography sx={{ fontSize: 10 }}>
+                    Foto selfie diperlukan untuk Clock In/Out
+                  </Typography>
+                </Box>
+                <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 1 }}>
+                  <Button
+                    startIcon={<LoginIcon />}
+                    onClick={() =>
+                      void _showJenisAbsenActionSheet(
+                        context,
+                        'Clock In GPS (amywhere)',
+                        'Clock In GPS',
+                        'Clock In Qr',
+                        'Clock In',
+                      )
+                    }
+                  >
+                    Clock In
+                  </Button>
+                  <Button
+                    startIcon={<LogoutIcon />}
+                    onClick={() =>
+                      void _showJenisAbsenActionSheet(
+                        context,
+                        'Clock Out GPS (anywhere)',
+                        'Clock Out GPS',
+                        'Clock Out Qr',
+                        'Clock Out',
+                      )
+                    }
+                  >
+                    Clock Out
+                  </Button>
+                </Box>
+              </Card>
+              <Box sx={{ mt: 2 }}>
+                <SlideAction
+                  control={restControl(onBreak)}
+                  loading={restLoading}
+                  onSubmit={() => void onSlide()}
+                />
+              </Box>
+            </Box>
+            <Typography
+              component="h2"
+              sx={{ fontSize: 18, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }}
+            >
+              Daftar absensi hari ini
+            </Typography>
+            {records.length === 0 ? (
+              <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'grey.700' }}>
+                Belum ada aktifitas absensi hari ini
+              </Typography>
+            ) : (
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pb: 2 }}>
+                {records.map((record, index) => (
+                  <RecordCard key={index} record={record} onOpen={() => openDetail(record)} />
+                ))}
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+    </KestoUnfocusGlobal>
+  );
+}
+
+function RecordCard({ record, onOpen }: { record: AbsenRecord; onOpen: () => void }) {
+  const card = absenCard(record);
+  return (
+    <Card component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, mb: 1 }}>
+      <Box>
+        <Typography sx={{ fontWeight: 'bold' }}>{card.time}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{card.date}</Typography>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box>
+        <Typography sx={{ fontWeight: 'bold' }}>{card.status}</Typography>
+        {card.approval && (
+          <Typography sx={{ fontSize: 12, color: 'error.main' }}>{card.approval}</Typography>
+        )}
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      {card.opensDetail ? (
+        <IconButton aria-label={`Detil ${card.status} ${card.time}`} onClick={onOpen}>
+          <ArrowForwardIosIcon fontSize="small" />
+        </IconButton>
+      ) : (
+        <Box sx={{ width: 40 }} />
+      )}
+    </Card>
+  );
+}

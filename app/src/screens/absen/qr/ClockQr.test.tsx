@@ -1,0 +1,98 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { resetSession, setSession } from '../../../constants/session';
+import { ApiProvider, type Fields } from '../../../providers/ApiProvider';
+import { fakePlatform } from '../../../test/fakes';
+import { renderPage } from '../../../test/render';
+import { fakeScanner } from '../../../platform/scanner.fake';
+import { ClockInQr, ClockOutQr } from './ClockQr';
+
+vi.mock('./ClockLocationQr', () => ({
+  ClockInLocationQr: ({ outletId, kode }: { outletId: string; kode: string }) => (
+    <p>
+      posisi masuk {outletId} {kode}
+    </p>
+  ),
+  ClockOutLocationQr: ({ outletId, kode }: { outletId: string; kode: string }) => (
+    <p>
+      posisi keluar {outletId} {kode}
+    </p>
+  ),
+}));
+
+function answering(status: string, message: string, data: string) {
+  return vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue({ status, message, data });
+}
+
+function open(screenElement: React.ReactNode, ...scans: Array<string | Error>) {
+  const scanner = fakeScanner(...scans);
+  renderPage(screenElement, { platform: fakePlatform({ scanner }) });
+  return scanner;
+}
+
+beforeEach(() => setSession({ globalKaryawanId: '7' }));
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+describe('ClockInQr / ClockOutQr', () => {
+  it.each([
+    [<ClockInQr />, 'Clock In QR', 'A17X_12', 'A17X', '12', 'posisi masuk 12 A17X'],
+    [<ClockOutQr />, 'Clock Out QR', 'A_B_C', 'A', 'C', 'posisi keluar C A'],
+  ])(
+    '%#: verifies the scanned code and opens the position step of its kind',
+    async (element, title, scanned, kode, outletId, next) => {
+      const call = answering('1', 'Kode QR valid', '[{"id":"12"}]');
+      const scanner = open(element, scanned);
+
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getByText('Silahkan scan QR')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+
+      expect(await screen.findByText(next)).toBeInTheDocument();
+      expect(call).toHaveBeenCalledWith('/Mobile_Absensi/verifyQR', {
+        karyawan_id: '7',
+        kode,
+        outlet_id: outletId,
+      } satisfies Fields);
+      expect(scanner.calls).toEqual([
+        { lineColor: '#007AFF', cancelLabel: 'Batal', showFlash: true },
+      ]);
+    },
+  );
+
+  it('shows the refusal in the message bar and keeps the scanned text for another scan', async () => {
+    answering('0', 'Kode QR tidak valid', '');
+    open(<ClockInQr />, 'ZZZ_2');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+
+    expect(await screen.findByText('Kode QR tidak valid')).toBeInTheDocument();
+    expect(screen.getByText('ZZZ_2')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Scan QR Code' })).toBeEnabled();
+  });
+
+  it('stays when an accepted answer carries no list', async () => {
+    answering('1', 'Kode QR valid', '{"id":"12"}');
+    open(<ClockInQr />, 'A17X_12');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+
+    expect(await screen.findByText('A17X_12')).toBeInTheDocument();
+    expect(screen.queryByText(/posisi/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['-1', 'Pemindaian dibatalkan'],
+    [new Error('Permission denied'), 'Terjadi kesalahan: Permission denied'],
+  ])('sends nothing after the scan gives %s', async (scan, shown) => {
+    const call = answering('1', '', '[]');
+    open(<ClockInQr />, scan);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(call).not.toHaveBeenCalled();
+  });
+});

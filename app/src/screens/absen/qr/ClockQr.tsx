@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
+import { getSession } from '../../../constants/session';
+import { debugLog } from '../../../lib/log';
+import { usePlatform } from '../../../platform/context';
+import { SCAN_CANCELLED, type ScanOptions } from '../../../platform/scanner';
+import { ApiProvider } from '../../../providers/ApiProvider';
+import { page, useNavigator } from '../../../router/navigator';
+import { TitleBar } from '../absen_screen/title_bar';
+import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
+import { isJsonArrayText, SCAN_PROMPT, scanResultText, splitQrText } from './qr_text';
+
+const SCAN_OPTIONS: ScanOptions = { lineColor: '#007AFF', cancelLabel: 'Batal', showFlash: true };
+
+/** What differs between the clock-in and the clock-out scan screens. */
+const KINDS = {
+  in: {
+    title: 'Clock In QR',
+    next: (outletId: string, kode: string) =>
+      page('ClockInLocationQr', <ClockInLocationQr outletId={outletId} kode={kode} />),
+  },
+  out: {
+    title: 'Clock Out QR',
+    next: (outletId: string, kode: string) =>
+      page('ClockOutLocationQr', <ClockOutLocationQr outletId={outletId} kode={kode} />),
+  },
+} as const;
+
+/** Step 1 of a clock-in or clock-out by QR code: scan the outlet's code and let the server verify it. */
+function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
+  const context = useNavigator();
+  const { scanner } = usePlatform();
+  const [result, setResult] = useState(SCAN_PROMPT);
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const verifyQr = async (kode: string, outletId: string) => {
+    setBusy(true);
+    const answer = await new ApiProvider().callApi('/Mobile_Absensi/verifyQR', {
+      karyawan_id: getSession().globalKaryawanId,
+      kode,
+      outlet_id: outletId,
+    });
+    debugLog('VERIFY QR : ', answer.status, answer.message);
+    setBusy(false);
+    if (answer.status !== '1') {
+      context.showSnackBar(answer.message);
+      return;
+    }
+    if (!isJsonArrayText(answer.data)) return;
+    void context.push(KINDS[kind].next(outletId, kode));
+  };
+
+  const _scanQrCode = async () => {
+    let text: string;
+    try {
+      text = await scanner.scanQr(SCAN_OPTIONS);
+    } catch (error) {
+      setResult(scanResultText({ kind: 'error', error }));
+      return;
+    }
+    if (!open.current) return;
+    setResult(scanResultText({ kind: 'text', text }));
+    if (text === SCAN_CANCELLED) return;
+    const { kode, outletId } = splitQrText(text);
+    void verifyQr(kode, outletId);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <TitleBar title={KINDS[kind].title} />
+      {busy ? (
+        <KestoCircularProgressIndicator />
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 3,
+          }}
+        >
+          <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Hasil Scan:</Typography>
+          <Typography sx={{ fontSize: 16, textAlign: 'center', wordBreak: 'break-word' }}>
+            {result}
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<QrCodeScannerIcon />}
+            onClick={() => void _scanQrCode()}
+          >
+            Scan QR Code
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function ClockInQr() {
+  return <ClockQr kind="in" />;
+}
+
+export function ClockOutQr() {
+  return <ClockQr kind="out" />;
+}
