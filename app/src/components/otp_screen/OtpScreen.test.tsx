@@ -1,0 +1,60 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { resetSession, setSession } from '../../constants/session';
+import { fakePlatform, fakePreferences } from '../../test/fakes';
+import { renderPage } from '../../test/render';
+import { ok, serveApi } from '../../screens/login/fake_api';
+import { OtpScreen } from './OtpScreen';
+
+function open() {
+  const preferences = fakePreferences({ globalvariable: '[{"id":"EMP001"}]' });
+  return renderPage(<OtpScreen />, { platform: fakePlatform({ preferences }) });
+}
+
+beforeEach(() => setSession({ globalSessionId: 'sess-1', globalKaryawanId: 'EMP001' }));
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+describe('OtpScreen', () => {
+  it('sends nothing for five digits and asks for six', async () => {
+    const user = userEvent.setup();
+    const call = serveApi({});
+    open();
+    await user.type(screen.getByLabelText('Kode unik'), '12345');
+    await user.click(screen.getByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByText('Silahkan input 6 digits')).toBeInTheDocument();
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('empties the stored record and opens the login screen when the code is accepted', async () => {
+    const user = userEvent.setup();
+    const call = serveApi({ '/Mobile_KodeUnik/verifyKode': ok('', 'Berhasil') });
+    const { platform } = open();
+    fireEvent.change(screen.getByLabelText('Kode unik'), { target: { value: '482913' } });
+    await user.click(screen.getByRole('button', { name: 'Log Out' }));
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
+    expect(platform.preferences.values.get('globalvariable')).toBe('');
+    expect(call).toHaveBeenCalledWith('/Mobile_KodeUnik/verifyKode', {
+      karyawan_id: 'EMP001',
+      kode: '482913',
+      modul: 'LOG OUT',
+    });
+    expect(Object.keys(call.mock.calls[0]![1])).toEqual(['karyawan_id', 'kode', 'modul']);
+  });
+
+  it('shows the refusal in the message bar and keeps the code', async () => {
+    const user = userEvent.setup();
+    serveApi({
+      '/Mobile_KodeUnik/verifyKode': { status: '0', message: 'Kode unik tidak valid', data: '' },
+    });
+    const { platform } = open();
+    await user.type(screen.getByLabelText('Kode unik'), '999999');
+    await user.click(screen.getByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByText('Kode unik tidak valid')).toBeInTheDocument();
+    expect(screen.getByLabelText('Kode unik')).toHaveValue('999999');
+    expect(platform.preferences.values.get('globalvariable')).toBe('[{"id":"EMP001"}]');
+    expect(platform.app.route).toBe('/test_page');
+  });
+});

@@ -1,0 +1,82 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { getSession } from '../../constants/session';
+import { debugLog } from '../../lib/log';
+import { usePlatform } from '../../platform/context';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { useNavigator } from '../../router/navigator';
+import { ACCENT } from '../../theme/theme';
+import { KestoCircularProgressIndicator } from '../kesto_circular_progress';
+import { isCompleteOtp } from './otp_code';
+import { OtpInput } from './OtpInput';
+
+/** Signing out with a unique code from an employee entitled to issue one. */
+export function OtpScreen() {
+  const context = useNavigator();
+  const { preferences } = usePlatform();
+  const [loading, setLoading] = useState(false);
+  const [code, setCode] = useState('');
+
+  const onCode = (text: string) => {
+    setCode(text);
+    debugLog('Entered OTP: ' + text);
+  };
+
+  const verifyKode = async () => {
+    const answer = await new ApiProvider().callApi('/Mobile_KodeUnik/verifyKode', {
+      karyawan_id: getSession().globalKaryawanId,
+      kode: code,
+      modul: 'LOG OUT',
+    });
+    debugLog('CEK RETURN');
+    debugLog(answer.status);
+    debugLog(answer.data);
+    debugLog(answer.message);
+    if (answer.status === '1') {
+      // The next start restores nobody; the login screen clears the session id.
+      await preferences.setString('globalvariable', '');
+      context.replace('/login');
+    } else {
+      context.showSnackBar(answer.message);
+    }
+  };
+
+  const logOut = async () => {
+    if (!isCompleteOtp(code)) {
+      context.showSnackBar('Silahkan input 6 digits');
+      return;
+    }
+    setLoading(true);
+    await verifyKode();
+    setLoading(false);
+  };
+
+  return (
+    <>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: ACCENT }}>
+        <Toolbar>
+          <Typography variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
+            Input Kode Unik
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {loading ? (
+        <KestoCircularProgressIndicator size={70} padded />
+      ) : (
+        <Box sx={{ p: 2 }}>
+          <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
+            Silahkan input 6-digit kode unik
+          </Typography>
+          <OtpInput value={code} onChange={onCode} />
+          <Button variant="contained" fullWidth onClick={() => void logOut()}>
+            Log Out
+          </Button>
+        </Box>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { KestoDialogInfo } from '../../components/kesto_dialog_info';
+import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
+import { getSession } from '../../constants/session';
+import { cekSessionLogin } from '../../constants/session_login';
+import { debugLog } from '../../lib/log';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { useNavigator } from '../../router/navigator';
+import { ACCENT } from '../../theme/theme';
+
+/** Shows the unique code that is valid now and asks the server for a new one. */
+export function KodeUnikScreen() {
+  const context = useNavigator();
+  const [loading, setLoading] = useState(true);
+  const [kode, setKode] = useState('');
+  // The code on screen, read by answers that arrive after a redraw.
+  const shown = useRef('');
+
+  const getAvaiableKode = useCallback(async () => {
+    const answer = await new ApiProvider().callApi('/Mobile_KodeUnik/getAvaiableKode', {
+      karyawan_id: getSession().globalKaryawanId,
+    });
+    debugLog('CEK RETURN');
+    debugLog(answer.status);
+    debugLog(answer.data);
+    debugLog(answer.message);
+    if (answer.status !== '1') return;
+    if (answer.data === shown.current) {
+      void KestoDialogInfo.showMyDialogMessage(context, 'Kode unik masih bisa digunakan', '');
+    } else {
+      shown.current = answer.data;
+      setKode(answer.data);
+    }
+  }, [context]);
+
+  const withLoading = async (work: () => Promise<void>) => {
+    setLoading(true);
+    await work();
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    void (async () => {
+      await cekSessionLogin(context);
+      await getAvaiableKode();
+      setLoading(false);
+    })();
+  }, [context, getAvaiableKode]);
+
+  return (
+    <KestoUnfocusGlobal>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: ACCENT }}>
+        <Toolbar>
+          <Typography variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
+            Kode Unik
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {loading ? (
+        <KestoCircularProgressIndicator size={70} padded />
+      ) : (
+        <Box
+          sx={{
+            minHeight: 'calc(100vh - 64px)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <Typography
+            data-testid="kode-unik"
+            sx={{ fontFamily: 'Lato', fontSize: 45, userSelect: 'text', textAlign: 'center' }}
+          >
+            {kode}
+          </Typography>
+          <Button variant="contained" onClick={() => void withLoading(getAvaiableKode)}>
+            Buat Kode Unik Baru
+          </Button>
+        </Box>
+      )}
+    </KestoUnfocusGlobal>
+  );
+}
