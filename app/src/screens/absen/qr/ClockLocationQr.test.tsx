@@ -1,0 +1,106 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { resetSession, setSession } from '../../../constants/session';
+import { ApiProvider, type Fields } from '../../../providers/ApiProvider';
+import type { Status } from '../../../providers/status';
+import { fakePlatform } from '../../../test/fakes';
+import { fakeLocationPorts } from '../../../test/fakes_position';
+import { renderPage } from '../../../test/render';
+import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
+
+vi.mock('../../../components/map_view', () => import('../../../test/fake_map_view'));
+vi.mock('../script/asset_bytes', () => ({
+  getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
+}));
+vi.mock('../../../constants/session_login', () => ({ cekSessionLogin: () => Promise.resolve() }));
+
+const PUSAT = { id: '1', nama: 'Pusat', latitude: '-7.2575', longitude: '112.7521', radius: '50' };
+const TIMUR = { id: '2', nama: 'Timur', latitude: '-7.2600', longitude: '112.7600', radius: '30' };
+
+let calls: Array<{ path: string; fields: Fields }> = [];
+
+function serve(saved: Status) {
+  calls = [];
+  vi.spyOn(ApiProvider.prototype, 'callApi').mockImplementation((path, fields): Promise<Status> => {
+    calls.push({ path, fields });
+    return Promise.resolve(
+      path === '/Mobile_Outlet/getListData'
+        ? { status: '1', message: '', data: JSON.stringify([PUSAT, TIMUR]) }
+        : saved,
+    );
+  });
+}
+
+beforeEach(() =>
+  setSession({ globalKaryawanId: 'EMP001', globalJadwalId: '31', globalOutletId: '1' }),
+);
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+describe('ClockInLocationQr / ClockOutLocationQr', () => {
+  it.each([
+    [ClockInLocationQr, 'Clock In', 'Lanjut Clock In', 'CLOCK IN'],
+    [ClockOutLocationQr, 'Clock Out', 'Lanjut Clock Out', 'CLOCK OUT'],
+  ])(
+    '%#: sends the QR record at once from inside the radius and ends on a fresh main screen',
+    async (Screen, title, label, status) => {
+      serve({ status: '1', message: 'Clock In berhasil', data: '' });
+      const { platform } = renderPage(<Screen outletId="1" kode="A17X" />, {
+        platform: fakePlatform(fakeLocationPorts({ latitude: -7.2575, longitude: 112.7521 })),
+      });
+
+      await userEvent.click(await screen.findByRole('button', { name: label }));
+
+      expect(screen.getByText(title)).toBeInTheDocument();
+      expect(screen.getByText('Langkah 2 dari 2')).toBeInTheDocument();
+      expect(screen.getByLabelText('Outlet')).toHaveValue('Pusat');
+      expect(screen.getByLabelText('Outlet')).toBeDisabled();
+      expect(calls[0]).toEqual({
+        path: '/Mobile_Outlet/getListData',
+        fields: { karyawan_id: 'EMP001', outlet_id: '1' },
+      });
+      const saved = calls.find((call) => call.path === '/Mobile_Absensi/addData')!;
+      const record = JSON.parse(saved.fields.data!) as Record<string, unknown>;
+      expect(Object.keys(record)).toEqual([
+        'karyawan_id',
+        'jadwal_id',
+        'longitude',
+        'latitude',
+        'outlet_id',
+        'approve',
+        'approvalline',
+        'app_timestamp',
+        'status',
+        'version',
+        'kode_qr',
+      ]);
+      expect(record).toMatchObject({
+        karyawan_id: 'EMP001',
+        outlet_id: '1',
+        status,
+        kode_qr: 'A17X',
+        latitude: -7.2575,
+      });
+
+      expect(await screen.findByText('Clock In berhasil')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+      await waitFor(() => expect(platform.app.route).toBe('/main'));
+      expect(platform.app.depth).toBe(1);
+    },
+  );
+
+  it('stays, ready for another try, when the server refuses the record', async () => {
+    serve({ status: '0', message: 'Kode QR tidak valid', data: '' });
+    const { platform } = renderPage(<ClockInLocationQr outletId="1" kode="SALAH" />, {
+      platform: fakePlatform(fakeLocationPorts({ latitude: -7.2575, longitude: 112.7521 })),
+    });
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Tutup' }));
+
+    expect(await screen.findByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
+    expect(platform.app.route).not.toBe('/main');
+  });
+});
