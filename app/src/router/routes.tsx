@@ -7,6 +7,11 @@ import {
   ClockOutLocationFree,
 } from '../screens/absen/location/variants';
 import { ClockInQr, ClockOutQr } from '../screens/absen/qr/ClockQr';
+import { OtpScreen } from '../components/otp_screen/OtpScreen';
+import { KodeUnikScreen } from '../screens/kodeunik/KodeUnikScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { MainScreen } from '../screens/main/MainScreen';
+import { ProfilScreen } from '../screens/profil/ProfilScreen';
 import type { RouteName, RouteTable } from './navigator';
 
 /**
@@ -15,7 +20,12 @@ import type { RouteName, RouteTable } from './navigator';
  */
 export function getRouter(): RouteTable {
   return new Map<RouteName, () => ReactNode>([
+    ['/login', () => <LoginScreen />],
+    ['/main', () => <MainScreen />],
     ['/absen', () => <AbsenScreen />],
+    ['/profil_screen', () => <ProfilScreen />],
+    ['/kodeunik_screen', () => <KodeUnikScreen />],
+    ['/otp_screen', () => <OtpScreen />],
     ['/clock_in_qr', () => <ClockInQr />],
     ['/clock_out_qr', () => <ClockOutQr />],
     ['/clock_in_location', () => <ClockInLocation />],
