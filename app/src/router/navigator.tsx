@@ -239,6 +239,8 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
         const key = nextKey++;
         let closed = false;
         const withOverlays = (change: (list: readonly Overlay[]) => readonly Overlay[]) => {
+          // Once its page has gone, its overlays are gone with it.
+          if (!pages().some((entry) => entry.key === owner)) return;
           const overlays = new Map(current.current.overlays);
           overlays.set(owner, change(overlays.get(owner) ?? []));
           commit({ pages: pages(), overlays });
