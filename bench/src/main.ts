@@ -1,0 +1,135 @@
+// npm run bench: the server under load over loopback HTTPS, then the pure hot paths.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { arch, cpus, platform } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import type { OpsResult } from './pure/harness.js';
+import { benchPure } from './pure/bench_pure.js';
+import type { EndpointResult, ServerResult } from './server/bench_server.js';
+import { benchServer } from './server/bench_server.js';
+import type { MemoryStats, StorageStats } from './server/protocol.js';
+import { mebibytes, table, type Cell } from './table.js';
+
+const RESULTS_DIR = fileURLToPath(new URL('../results/', import.meta.url));
+
+function endpointRow(entry: EndpointResult): Cell[] {
+  const { load } = entry;
+  if (!load) {
+    return [
+      entry.name,
+      entry.skipped ? `skipped: ${entry.skipped}` : `REFUSED: ${entry.failed ?? ''}`,
+    ];
+  }
+  const ms = load.latencyMs;
+  return [
+    entry.name,
+    load.requests,
+    load.requestsPerSecond,
+    ms.mean,
+    ms.p50,
+    ms.p90,
+    ms.p99,
+    ms.max,
+    load.answerBytes / 1024,
+    load.failures,
+  ];
+}
+
+function memoryRow(moment: string, m: MemoryStats): Cell[] {
+  return [
+    moment,
+    mebibytes(m.rss),
+    mebibytes(m.heapUsed),
+    mebibytes(m.external),
+    mebibytes(m.peakRss),
+  ];
+}
+
+function storageRow(moment: string, s: StorageStats): Cell[] {
+  return [
+    moment,
+    mebibytes(s.databaseBytes),
+    s.attendanceRows,
+    s.photoFiles,
+    mebibytes(s.photoBytes),
+  ];
+}
+
+function serverTables(result: ServerResult): string[] {
+  const connections = result.endpoints[0]?.connections ?? 0;
+  const { ms, scryptN } = result.login;
+  const { memory, storage } = result;
+  return [
+    table(
+      `Endpoints: ${connections} kept-alive HTTPS connections to 127.0.0.1, latency in ms`,
+      ['endpoint', 'requests', 'req/s', 'mean', 'p50', 'p90', 'p99', 'max', 'KiB/answer', 'failed'],
+      result.endpoints.map(endpointRow),
+    ),
+    table(
+      `Login at the production password cost (scrypt N = 2^${Math.log2(scryptN)}), one at a time`,
+      ['logins', 'mean ms', 'p50 ms', 'max ms', 'logins/s'],
+      [[result.login.logins, ms.mean, ms.p50, ms.max, 1000 / ms.mean]],
+    ),
+    table(
+      'Server process memory, MiB',
+      ['moment', 'rss', 'heap used', 'external', 'peak rss so far'],
+      [
+        memoryRow('seeded, idle', memory.ready),
+        memoryRow('after logins', memory.afterLogins),
+        memoryRow('after load', memory.afterLoad),
+      ],
+    ),
+    table(
+      `Data folder (made and seeded in ${Math.round(result.seedMs)} ms, one full-cost hash included)`,
+      ['moment', 'database MiB', 'attendance rows', 'photos', 'photos MiB'],
+      [storageRow('seeded', storage.seeded), storageRow('after load', storage.afterLoad)],
+    ),
+  ];
+}
+
+function pureTable(results: readonly OpsResult[]): string {
+  return table(
+    'Pure hot paths (one thread, no I/O)',
+    ['operation', 'ops/s', 'ns/op', 'calls'],
+    results.map((r) => [r.name, Math.round(r.opsPerSecond), r.nsPerOp, r.iterations]),
+  );
+}
+
+/** True when every endpoint that ran answered "1" to every request. */
+function allAccepted(result: ServerResult): boolean {
+  return result.endpoints.every(
+    (entry) => entry.failed === undefined && (entry.load?.failures ?? 0) === 0,
+  );
+}
+
+const log = (line: string): void => console.log(`… ${line}`);
+const started = new Date();
+const server = await benchServer(log);
+log('pure hot paths');
+const pure = benchPure();
+
+console.log();
+console.log([...serverTables(server), pureTable(pure)].join('\n\n'));
+
+mkdirSync(RESULTS_DIR, { recursive: true });
+const file = `${RESULTS_DIR}latest.json`;
+const summary = {
+  startedAt: started.toISOString(),
+  machine: {
+    node: process.version,
+    platform: platform(),
+    arch: arch(),
+    cpus: cpus().length,
+    cpu: cpus()[0]?.model ?? '',
+  },
+  server,
+  pure,
+};
+writeFileSync(file, `${JSON.stringify(summary, null, 2)}\n`);
+console.log(`\nSummary written to ${file}`);
+
+if (!allAccepted(server)) {
+  console.error(
+    'Some requests were refused or failed: the numbers above do not measure the normal path.',
+  );
+  process.exitCode = 1;
+}

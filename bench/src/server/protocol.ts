@@ -1,0 +1,93 @@
+// Messages between the benchmark and the server process it starts (over the fork IPC channel).
+import { asObject, stringMember, type JsonObject } from '../../../app/src/providers/decode';
+
+export type Command = { type: 'stats' } | { type: 'stop' };
+
+export interface MemoryStats {
+  /** Resident set size now, bytes. */
+  rss: number;
+  /** Highest resident set size the process reached, bytes. */
+  peakRss: number;
+  heapUsed: number;
+  external: number;
+}
+
+export interface StorageStats {
+  /** Logical database size (page count × page size), bytes; WAL pages included. */
+  databaseBytes: number;
+  attendanceRows: number;
+  photoFiles: number;
+  photoBytes: number;
+}
+
+export interface Ready {
+  type: 'ready';
+  port: number;
+  /** PEM of the server's self-signed certificate, so clients can verify it. */
+  cert: string;
+  demoPassword: string;
+  /** Time to create and seed the data folder, including one full-cost password hash. */
+  seedMs: number;
+  memory: MemoryStats;
+  storage: StorageStats;
+}
+
+export interface Stats {
+  type: 'stats';
+  memory: MemoryStats;
+  storage: StorageStats;
+}
+
+export type Report = Ready | Stats;
+
+function numberMember(object: JsonObject, key: string): number {
+  const value = object[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${key}: not a number`);
+  return value;
+}
+
+function decodeMemory(value: unknown): MemoryStats {
+  const object = asObject(value, 'memory');
+  return {
+    rss: numberMember(object, 'rss'),
+    peakRss: numberMember(object, 'peakRss'),
+    heapUsed: numberMember(object, 'heapUsed'),
+    external: numberMember(object, 'external'),
+  };
+}
+
+function decodeStorage(value: unknown): StorageStats {
+  const object = asObject(value, 'storage');
+  return {
+    databaseBytes: numberMember(object, 'databaseBytes'),
+    attendanceRows: numberMember(object, 'attendanceRows'),
+    photoFiles: numberMember(object, 'photoFiles'),
+    photoBytes: numberMember(object, 'photoBytes'),
+  };
+}
+
+/** A message from the server process; throws on anything else. */
+export function decodeReport(value: unknown): Report {
+  const object = asObject(value, 'message');
+  const type = object.type;
+  const memory = decodeMemory(object.memory);
+  const storage = decodeStorage(object.storage);
+  if (type === 'stats') return { type, memory, storage };
+  if (type === 'ready') {
+    return {
+      type,
+      port: numberMember(object, 'port'),
+      cert: stringMember(object, 'cert'),
+      demoPassword: stringMember(object, 'demoPassword'),
+      seedMs: numberMember(object, 'seedMs'),
+      memory,
+      storage,
+    };
+  }
+  throw new Error(`unknown message type ${String(type)}`);
+}
+
+export function decodeCommand(value: unknown): Command | null {
+  if (typeof value !== 'object' || value === null || !('type' in value)) return null;
+  return value.type === 'stats' || value.type === 'stop' ? { type: value.type } : null;
+}

@@ -1,0 +1,84 @@
+// The reference server in its own process, so the load generator does not share its event loop.
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildServer } from '../../../server/src/app.js';
+import type { Db } from '../../../server/src/db.js';
+import { PHOTO_FOLDER } from '../../../server/src/lib/photoStore.js';
+import { readSettings } from '../../../server/src/settings.js';
+import { openDataFolder } from '../../../server/src/startup.js';
+import { loadTls } from '../../../server/src/tls.js';
+import { decodeCommand, type MemoryStats, type Report, type StorageStats } from './protocol.js';
+
+function memory(): MemoryStats {
+  const usage = process.memoryUsage();
+  return {
+    rss: usage.rss,
+    peakRss: process.resourceUsage().maxRSS * 1024,
+    heapUsed: usage.heapUsed,
+    external: usage.external,
+  };
+}
+
+function storage(db: Db, dataDir: string): StorageStats {
+  const pages = Number(db.pragma('page_count', { simple: true }));
+  const pageSize = Number(db.pragma('page_size', { simple: true }));
+  const rows = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM absensi').get();
+  const folder = join(dataDir, PHOTO_FOLDER);
+  const photos = existsSync(folder) ? readdirSync(folder) : [];
+  return {
+    databaseBytes: pages * pageSize,
+    attendanceRows: rows?.n ?? 0,
+    photoFiles: photos.length,
+    photoBytes: photos.reduce((sum, name) => sum + statSync(join(folder, name)).size, 0),
+  };
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'quvo-bench-'));
+// The production start-up path: a file database, seeded with one full-cost password hash.
+const settings = readSettings(['--data', dataDir], {});
+const seedStart = performance.now();
+const { db, config } = await openDataFolder(settings);
+const seedMs = performance.now() - seedStart;
+const { tls } = await loadTls(dataDir, undefined, undefined);
+// API only: the benchmark measures the endpoints, not the built app.
+const app = buildServer({ db, config: { ...config, appDir: null }, https: tls });
+await app.listen({ host: '127.0.0.1', port: 0 });
+const address = app.server.address();
+if (typeof address !== 'object' || address === null) throw new Error('no listening address');
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await app.close();
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  process.disconnect?.();
+}
+
+process.on('message', (message) => {
+  const command = decodeCommand(message);
+  if (command?.type === 'stats') {
+    process.send?.({
+      type: 'stats',
+      memory: memory(),
+      storage: storage(db, dataDir),
+    } satisfies Report);
+  } else if (command?.type === 'stop') {
+    void stop();
+  }
+});
+// A benchmark that dies must not leave its server running.
+process.on('disconnect', () => void stop());
+
+process.send?.({
+  type: 'ready',
+  port: address.port,
+  cert: tls.cert,
+  demoPassword: settings.demoPassword,
+  seedMs,
+  memory: memory(),
+  storage: storage(db, dataDir),
+} satisfies Report);

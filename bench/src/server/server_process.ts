@@ -1,0 +1,72 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { fileURLToPath } from 'node:url';
+import { decodeReport, type Command, type Ready, type Report, type Stats } from './protocol.js';
+
+const SERVER_MAIN = fileURLToPath(new URL('./server_main.ts', import.meta.url));
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 10_000;
+
+export interface ServerProcess {
+  ready: Ready;
+  stats(): Promise<Stats>;
+  stop(): Promise<void>;
+}
+
+function nextReport(child: ChildProcess, timeoutMs: number): Promise<Report> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => finish(new Error('server process did not answer')), timeoutMs);
+    const onMessage = (message: unknown): void => {
+      try {
+        finish(null, decodeReport(message));
+      } catch (error) {
+        finish(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    const onExit = (code: number | null): void =>
+      finish(new Error(`server process ended (exit code ${String(code)})`));
+    function finish(error: Error | null, report?: Report): void {
+      clearTimeout(timer);
+      child.off('message', onMessage);
+      child.off('exit', onExit);
+      if (error || !report) reject(error ?? new Error('no report'));
+      else resolve(report);
+    }
+    child.on('message', onMessage);
+    child.on('exit', onExit);
+  });
+}
+
+/** Starts the seeded HTTPS server in a child process (the tsx loader is inherited). */
+export async function startServer(): Promise<ServerProcess> {
+  const child = fork(SERVER_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const command = (message: Command): void => {
+    child.send(message);
+  };
+  const ready = await nextReport(child, START_TIMEOUT_MS).catch((error: unknown) => {
+    child.kill();
+    throw error;
+  });
+  if (ready.type !== 'ready') {
+    child.kill();
+    throw new Error('server process sent stats before it was ready');
+  }
+  return {
+    ready,
+    async stats() {
+      const answer = nextReport(child, 10_000);
+      command({ type: 'stats' });
+      const report = await answer;
+      if (report.type !== 'stats') throw new Error('server process answered out of turn');
+      return report;
+    },
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = once(child, 'exit');
+      command({ type: 'stop' });
+      const timer = setTimeout(() => child.kill(), STOP_TIMEOUT_MS);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
