@@ -16,6 +16,23 @@ function chromiumPath(): string {
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front: a dependency found mid-run makes Vite reload the browser tests.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      '@emotion/react',
+      '@emotion/styled',
+      '@mui/material',
+      'date-fns',
+      'date-fns/locale',
+      'leaflet',
+      'vitest-browser-react',
+    ],
+  },
   test: {
     projects: [
       {
