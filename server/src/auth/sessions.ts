@@ -18,6 +18,8 @@ export function createSession(db: Db, karyawanId: string, now: Date, config: Ser
   return sessionId;
 }
 
+const LAST_SEEN_GRANULARITY_MS = 60_000;
+
 interface SessionRow {
   karyawan_id: string;
   last_seen: number;
@@ -47,7 +49,10 @@ export function resolveSession(
     db.prepare('DELETE FROM session WHERE id_hash = ?').run(idHash);
     return null;
   }
-  db.prepare('UPDATE session SET last_seen = ? WHERE id_hash = ?').run(at, idHash);
+  // Idle expiry counts in days, so a write a minute is plenty and reads stay reads.
+  if (at - row.last_seen >= Math.min(LAST_SEEN_GRANULARITY_MS, config.sessionIdleMs / 10)) {
+    db.prepare('UPDATE session SET last_seen = ? WHERE id_hash = ?').run(at, idHash);
+  }
   return row.karyawan_id;
 }
 
