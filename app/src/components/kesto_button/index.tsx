@@ -17,7 +17,8 @@ export function KestoButton({ label, onPressed, ref }: KestoButtonProps) {
       variant="contained"
       fullWidth
       onClick={() => onPressed()}
-      sx={{ flex: '1 1 0', padding: '8px', backgroundColor: ACCENT }}
+      // Full width in a column; in a row the buttons shrink alike, so they share it equally.
+      sx={{ minWidth: 0, padding: '8px', backgroundColor: ACCENT }}
     >
       {label}
     </Button>
