@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const PASSWORD = 'quvo1234';
+const MODE_BUTTON = {
+  id: 'Sign in dengan ID Karyawan',
+  ponsel: 'Sign in dengan Nomor Telepon',
+} as const;
+
+/** Signs in from the login screen. */
+async function signIn(
+  page: Page,
+  identifier: string,
+  {
+    mode = 'email',
+    password = PASSWORD,
+  }: { mode?: 'email' | 'id' | 'ponsel'; password?: string } = {},
+) {
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  const label = { email: 'Email', id: 'ID Karyawan', ponsel: 'Nomor Telepon' }[mode];
+  // The screen keeps its mode after a refused attempt.
+  if (mode !== 'email' && !(await page.getByLabel(label, { exact: true }).isVisible())) {
+    await page.getByRole('button', { name: MODE_BUTTON[mode] }).click();
+  }
+  await page.getByLabel(label, { exact: true }).fill(identifier);
+  await page.getByLabel('Kata Sandi').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+async function expectHome(page: Page, name: RegExp) {
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+  await expect(page.getByText(name)).toBeVisible();
+  await expect(page.getByText('Jadwal Anda')).toBeVisible();
+}
+
+/** Signs out through the user menu, which keeps the stored record. */
+async function signOutFromMenu(page: Page) {
+  await page.getByRole('button', { name: 'Akun' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Apakah Anda yakin ingin logout?')).toBeVisible();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+}
+
+async function changePassword(page: Page, oldpass: string, password: string) {
+  await page.getByRole('button', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Ubah Password' }).click();
+  const form = page.getByRole('dialog').filter({ hasText: 'Ubah Password' });
+  await form.getByLabel('Password Lama', { exact: true }).fill(oldpass);
+  await form.getByLabel('Password Baru', { exact: true }).fill(password);
+  await form.getByLabel('Konfirmasi Password baru', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByText('Apakah Anda yakin akan mengubah password?').waitFor();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByRole('button', { name: 'Tutup' })).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('pegawai signs in by e-mail, by employee id and by phone number', async ({ page }) => {
+  await page.goto('/');
+  for (const [identifier, mode] of [
+    ['pegawai@quvo.test', 'email'],
+    ['EMP001', 'id'],
+    ['081200000001', 'ponsel'],
+  ] as const) {
+    await signIn(page, identifier, { mode });
+    await expectHome(page, /^\(.+\)$/);
+    await signOutFromMenu(page);
+  }
+});
+
+test('a wrong password shows the server’s message and stays on the login screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'pegawai@quvo.test', { password: 'salah-sekali' });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Login gagal, akun atau kata sandi salah')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('pegawai@quvo.test');
+});
+
+test('baru is asked for the contact data, adds a phone number and sees it on a fresh profile', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'baru@quvo.test');
+  const info = page.getByRole('dialog');
+  await expect(
+    info.getByText(
+      'Silahkan input data email & no handphone Anda dahulu untuk dapat menggunakan aplikasi ini',
+    ),
+  ).toBeVisible();
+  await info.getByRole('button', { name: 'Tutup' }).click();
+
+  await expect(page.getByRole('tab', { name: 'Info Personal' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ubah Handphone' }).click();
+  const form = page.getByRole('dialog').filter({ hasText: 'Ubah Handphone' });
+  await form.getByLabel('Handphone').fill('081234567890');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Apakah Anda yakin akan mengubah no.ponsel?')).toBeVisible();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+
+  const handphone = page.getByTestId('profil-row').filter({ hasText: 'Handphone' });
+  await expect(handphone).toContainText('081234567890');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a changed password signs in, and the old one no longer does', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'EMP003', { mode: 'id' });
+  await expectHome(page, /^\(.+\)$/);
+  await changePassword(page, PASSWORD, 'rahasia-baru-9');
+  await signOutFromMenu(page);
+
+  await signIn(page, 'EMP003', { mode: 'id', password: PASSWORD });
+  await expect(page.getByText('Login gagal, akun atau kata sandi salah')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await signIn(page, 'EMP003', { mode: 'id', password: 'rahasia-baru-9' });
+  await expectHome(page, /^\(.+\)$/);
+  // Other journeys sign in with the demo password.
+  await changePassword(page, 'rahasia-baru-9', PASSWORD);
+});
+
+test('the user-menu logout ends on the login screen, and back does not return', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'pegawai@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  await signOutFromMenu(page);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toHaveCount(0);
+});
+
+test('pic issues a unique code and pegawai signs out with it; the app then starts signed out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'pic@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  await page.getByText(/Generate\s+Kode Unik/).click();
+  const shown = page.getByTestId('kode-unik');
+  await expect(shown).toHaveText(/^\d{6}$/);
+  const kode = (await shown.textContent()) ?? '';
+  await page.getByRole('button', { name: 'Buat Kode Unik Baru' }).click();
+  await expect(page.getByText('Kode unik masih bisa digunakan')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(shown).toHaveText(kode);
+  await page.goBack();
+  await signOutFromMenu(page);
+
+  await signIn(page, 'pegawai@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  await expect(page.getByText(/Generate\s+Kode Unik/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Input Kode Unik')).toBeVisible();
+  await page.getByLabel('Kode unik').fill(kode);
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toHaveCount(0);
+});
+
+test('five digits ask for six and send nothing', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'pegawai@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByLabel('Kode unik').fill('12345');
+  const verify = page.waitForRequest(/verifyKode/, { timeout: 1000 }).catch(() => null);
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByText('Silahkan input 6 digits')).toBeVisible();
+  expect(await verify).toBeNull();
+});
