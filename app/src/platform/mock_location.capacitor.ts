@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { CheckedLocation, MockLocationPort } from './mock_location';
-import { webMockLocation } from './mock_location.web';
 import type { PositionPort } from './position';
 
 /** Our own Android plugin (app/android): the current location and Location.isMock(). */
@@ -24,7 +23,13 @@ function decode(value: unknown): CheckedLocation {
 
 /** Android asks the system; where our plugin is not built in (iOS), positions count as real. */
 export function capacitorMockLocation(position: PositionPort): MockLocationPort {
-  if (!Capacitor.isPluginAvailable('MockLocation')) return webMockLocation(position);
+  if (!Capacitor.isPluginAvailable('MockLocation')) {
+    return {
+      async getCurrentLocation() {
+        return { ...(await position.getCurrentPosition()), isMock: false };
+      },
+    };
+  }
   return {
     async getCurrentLocation() {
       return decode(await MockLocation.getCurrentLocation());

@@ -2,11 +2,15 @@ import type { LatLng, LocationPermission, PositionPort } from './position';
 
 const PERMISSION_DENIED = 1;
 
-function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition> {
+/** One position; `maximumAge` 0 asks for a fresh fix. */
+export function currentPosition(
+  geolocation: Geolocation,
+  maximumAge = 0,
+): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
     geolocation.getCurrentPosition(resolve, reject, {
       enableHighAccuracy: true,
-      maximumAge: 0,
+      maximumAge,
       timeout: 30_000,
     }),
   );

@@ -10,14 +10,13 @@ import { webPreferences } from './preferences.web';
 import { webScanner } from './scanner.web';
 
 export function webPlatform(): Platform {
-  const position = webPosition();
   return {
     preferences: webPreferences(),
     app: webApp(),
     notifications: webNotifications(),
     scanner: webScanner(),
-    position,
-    mockLocation: webMockLocation(position),
+    position: webPosition(),
+    mockLocation: webMockLocation(),
     camera: webCamera(),
     geocoder: webGeocoder(),
     map: mapSettings(),

@@ -110,7 +110,13 @@ export function MapView({
     layers.current = L.layerGroup().addTo(map);
     mapRef.current = map;
     map.on('movestart', () => callbacks.current.onCameraMoveStart?.());
-    map.on('moveend', () => callbacks.current.onCameraIdle?.());
+    // The zoom at rest is written on the element, for debugging and for tests waiting on a fit.
+    const showZoom = () => element.setAttribute('data-zoom', String(map.getZoom()));
+    showZoom();
+    map.on('moveend', () => {
+      showZoom();
+      callbacks.current.onCameraIdle?.();
+    });
     const handle: MapHandle = {
       animateToBounds(bounds, padding) {
         const size = map.getSize();
