@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { resetSession, setSession } from '../../../constants/session';
@@ -6,7 +6,8 @@ import { ApiProvider } from '../../../providers/ApiProvider';
 import type { Status } from '../../../providers/status';
 import { page, useNavigator } from '../../../router/navigator';
 import { fakePlatform } from '../../../test/fakes';
-import { fakeLocationPorts } from '../../../test/fakes_position';
+import type { LatLng } from '../../../platform/position';
+import { fakeLocationPorts, fakeMockLocation, fakePosition } from '../../../test/fakes_position';
 import { renderPage } from '../../../test/render';
 import {
   ClockInLocation,
@@ -136,6 +137,23 @@ describe('ClockInLocation', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
     expect(await screen.findByText('Langkah 2 dari 2')).toBeInTheDocument();
     expect(platform.app.route).toBe('/ClockInSelfie');
+  });
+
+  it('lets the refresh that finishes last decide', async () => {
+    const pending: ((position: LatLng) => void)[] = [];
+    const position = {
+      ...fakePosition(),
+      getCurrentPosition: () => new Promise<LatLng>((resolve) => pending.push(resolve)),
+    };
+    renderPage(<ClockInLocation />, {
+      platform: fakePlatform({ position, mockLocation: fakeMockLocation(position) }),
+    });
+    // One refresh from the outlet list, one at the end of loading.
+    await waitFor(() => expect(pending).toHaveLength(2));
+    act(() => pending[1]!({ latitude: -7.2575 + north(80), longitude: 112.7521 }));
+    expect(await screen.findByText(/Jarak anda 80.0 Meter/)).toBeInTheDocument();
+    act(() => pending[0]!({ latitude: -7.2575, longitude: 112.7521 }));
+    expect(await screen.findByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
   });
 
   it('keeps its own positions, apart from the clock-out screen', async () => {

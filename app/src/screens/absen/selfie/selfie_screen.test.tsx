@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../../constants/session';
 import { ApiProvider } from '../../../providers/ApiProvider';
@@ -89,6 +89,13 @@ describe('the selfie step', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(platform.app.route).toBe('/main'));
     expect(platform.app.depth).toBe(1);
+  });
+
+  it('says "- tidak ada gambar -" when the processed photograph cannot be shown', async () => {
+    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
+    fireEvent.error(await screen.findByRole('img', { name: 'Foto' }));
+    expect(screen.getByText('- tidak ada gambar -')).toBeInTheDocument();
   });
 
   it('stamps the coordinates when the geocoder fails', async () => {
