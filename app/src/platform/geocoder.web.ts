@@ -26,7 +26,7 @@ export function decodeReverseAnswer(json: unknown): Placemark[] {
 /** Reverse geocoding over HTTP at `baseUrl` (…/reverse), asking `?lat=&lon=&format=jsonv2`. */
 export function httpGeocoder(
   baseUrl: string,
-  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  fetchImpl: (url: URL, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init),
 ): GeocoderPort {
   return {
     async placemarkFromCoordinates(latitude, longitude) {
