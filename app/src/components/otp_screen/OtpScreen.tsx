@@ -1,7 +1,5 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { getSession } from '../../constants/session';
@@ -9,10 +7,10 @@ import { debugLog } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useNavigator } from '../../router/navigator';
-import { ACCENT } from '../../theme/theme';
 import { KestoCircularProgressIndicator } from '../kesto_circular_progress';
 import { isCompleteOtp } from './otp_code';
 import { OtpInput } from './OtpInput';
+import { UniqueCodeBar } from './UniqueCodeBar';
 
 /** Signing out with a unique code from an employee entitled to issue one. */
 export function OtpScreen() {
@@ -57,13 +55,7 @@ export function OtpScreen() {
 
   return (
     <>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: ACCENT }}>
-        <Toolbar>
-          <Typography variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
-            Input Kode Unik
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <UniqueCodeBar title="Input Kode Unik" />
       {loading ? (
         <KestoCircularProgressIndicator size={70} padded />
       ) : (

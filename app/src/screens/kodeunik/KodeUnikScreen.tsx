@@ -1,9 +1,8 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { UniqueCodeBar } from '../../components/otp_screen/UniqueCodeBar';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
@@ -12,7 +11,6 @@ import { cekSessionLogin } from '../../constants/session_login';
 import { debugLog } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useNavigator } from '../../router/navigator';
-import { ACCENT } from '../../theme/theme';
 
 /** Shows the unique code that is valid now and asks the server for a new one. */
 export function KodeUnikScreen() {
@@ -55,37 +53,33 @@ export function KodeUnikScreen() {
 
   return (
     <KestoUnfocusGlobal>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: ACCENT }}>
-        <Toolbar>
-          <Typography variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
-            Kode Unik
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {loading ? (
-        <KestoCircularProgressIndicator size={70} padded />
-      ) : (
-        <Box
-          sx={{
-            minHeight: 'calc(100vh - 64px)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-          }}
-        >
-          <Typography
-            data-testid="kode-unik"
-            sx={{ fontFamily: 'Lato', fontSize: 45, userSelect: 'text', textAlign: 'center' }}
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <UniqueCodeBar title="Kode Unik" />
+        {loading ? (
+          <KestoCircularProgressIndicator size={70} padded />
+        ) : (
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
           >
-            {kode}
-          </Typography>
-          <Button variant="contained" onClick={() => void withLoading(getAvaiableKode)}>
-            Buat Kode Unik Baru
-          </Button>
-        </Box>
-      )}
+            <Typography
+              data-testid="kode-unik"
+              sx={{ fontFamily: 'Lato', fontSize: 45, userSelect: 'text', textAlign: 'center' }}
+            >
+              {kode}
+            </Typography>
+            <Button variant="contained" onClick={() => void withLoading(getAvaiableKode)}>
+              Buat Kode Unik Baru
+            </Button>
+          </Box>
+        )}
+      </Box>
     </KestoUnfocusGlobal>
   );
 }

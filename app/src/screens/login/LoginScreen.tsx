@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { KestoButton } from '../../components/kesto_button';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoFooter } from '../../components/kesto_footer';
@@ -87,7 +88,7 @@ export function LoginScreen() {
 
   if (loading) return <ModalWaiting text="Proses Login..." />;
 
-  const fieldOf: Record<LoginMode, React.ReactNode> = {
+  const fieldOf: Record<LoginMode, ReactNode> = {
     email: <KestoInputText label={loginModeTexts.email.field} controller={email} />,
     id: <KestoInputText label={loginModeTexts.id.field} controller={id} />,
     ponsel: (
@@ -104,7 +105,7 @@ export function LoginScreen() {
     <KestoUnfocusGlobal>
       <Box
         sx={{
-          minHeight: '100%',
+          minHeight: '100dvh',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { BottomBar } from '../../components/bottom_nav_bar/BottomBar';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { EMPTY_EMAIL_INFO, KestoDialogInfo } from '../../components/kesto_dialog_info';
@@ -86,7 +87,7 @@ export function MainScreen() {
 
   return (
     <KestoUnfocusGlobal>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static" sx={{ bgcolor: ACCENT, px: 2, pt: 1, pb: 2 }}>
           <Typography sx={{ fontSize: 9 }}>{APP_VERSION}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -145,7 +146,7 @@ function ClockEntry({
   onTap,
 }: {
   kind: ClockKind;
-  icon: React.ReactNode;
+  icon: ReactNode;
   onTap: (kind: ClockKind) => Promise<void>;
 }) {
   return (

@@ -24,7 +24,13 @@ function Tile({ tile: { label, route, icon: Icon, color } }: { tile: MenuTile })
   return (
     <ButtonBase
       onClick={() => void context.push(route)}
-      sx={{ width: 100, p: 1, flexDirection: 'column', borderRadius: 2 }}
+      sx={{
+        width: 100,
+        p: 1,
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
+        borderRadius: 2,
+      }}
     >
       <Icon sx={{ color, fontSize: 40 }} />
       <Typography sx={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line' }}>

@@ -67,7 +67,7 @@ export function ProfilScreen() {
   const rows = profilRows(detail);
   return (
     <KestoUnfocusGlobal>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static">
           <Toolbar />
         </AppBar>
@@ -91,6 +91,7 @@ export function ProfilScreen() {
                 '& .MuiTab-root': {
                   fontFamily: 'Varela',
                   fontSize: 12,
+                  textTransform: 'none',
                   color: 'rgba(0, 0, 0, 0.38)',
                 },
                 '& .MuiTab-root.Mui-selected': { color: 'rgba(0, 0, 0, 0.87)' },
