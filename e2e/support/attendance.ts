@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, BrowserType, Page, TestInfo } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { makeQrVideo } from './make-qr-video';
+import { REPO_ROOT } from './server';
+
+/** Where the seeded outlet 1 stands (its radius is 50 m). */
+export const OUTLET_1 = { latitude: -7.2579, longitude: 112.7524 };
+export const DEMO_PASSWORD = 'quvo1234';
+
+/** Each outlet's QR text by outlet id, as the server's `qr` command prints them for a data folder. */
+export function outletQrTexts(dataDir: string): Map<string, string> {
+  const output = execFileSync('npx', ['tsx', 'server/src/qr.ts', '--data', dataDir], {
+    cwd: REPO_ROOT,
+    encoding: 'utf8',
+  });
+  const texts = new Map<string, string>();
+  for (const line of output.split('\n')) {
+    const [id, , text] = line.split('\t');
+    if (id && text) texts.set(id, text);
+  }
+  return texts;
+}
+
+export interface CameraPhone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone whose camera films the QR code of `qrText`: Chromium takes its fake camera from a file
+ * at launch, so every code needs a browser of its own. The context has the project's phone profile.
+ */
+export async function phoneFilming(
+  chromium: BrowserType,
+  testInfo: TestInfo,
+  baseURL: string,
+  qrText: string,
+): Promise<CameraPhone> {
+  const video = testInfo.outputPath('qr.y4m');
+  makeQrVideo(qrText, video);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
+    testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+    ignoreHTTPSErrors: true,
+    permissions: ['geolocation', 'camera'],
+  });
+  await context.addInitScript(standAt, OUTLET_1);
+  const page = await context.newPage();
+  return { browser, context, page, close: () => browser.close() };
+}
+
+/**
+ * Chromium's emulated position (setGeolocation) answers one request per change and lets the next
+ * ones time out, while the app asks for a fresh position at every refresh: the page gets a position
+ * source that always answers.
+ */
+function standAt(at: { latitude: number; longitude: number }): void {
+  navigator.geolocation.getCurrentPosition = (success) => {
+    const coords = {
+      ...at,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    };
+    setTimeout(() => success({ coords, timestamp: Date.now() } as GeolocationPosition));
+  };
+}
+
+/** Signs in through the login screen and waits for the main screen. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Kata Sandi').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+}
