@@ -20,6 +20,8 @@ const CONTROLS = [
   '[role="menuitem"]',
   '[role="slider"]',
   '[role="combobox"]',
+  // The frame of a text field focuses its input when tapped.
+  '.MuiInputBase-root',
 ].join(',');
 
 /** Wraps a screen: a tap that no control takes drops the keyboard focus (and the keyboard). */

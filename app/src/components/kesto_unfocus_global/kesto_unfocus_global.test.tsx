@@ -1,3 +1,4 @@
+import TextField from '@mui/material/TextField';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { clearDebugLog, getDebugLog } from '../../lib/log';
@@ -8,6 +9,7 @@ function renderScreen(onPressed = vi.fn()) {
     <KestoUnfocusGlobal>
       <p>Judul</p>
       <input aria-label="Nama" />
+      <TextField label="Email" />
       <button onClick={onPressed}>Simpan</button>
     </KestoUnfocusGlobal>,
   );
@@ -25,6 +27,15 @@ describe('KestoUnfocusGlobal', () => {
     await user.click(screen.getByText('Judul'));
     expect(screen.getByLabelText('Nama')).not.toHaveFocus();
     expect(getDebugLog()).toEqual(['UNFOCUS GLOBAL']);
+  });
+
+  it('leaves a tap on the frame of a text field to the field', async () => {
+    const user = userEvent.setup();
+    renderScreen();
+    const frame = screen.getByLabelText('Email').closest<HTMLElement>('.MuiInputBase-root')!;
+    await user.click(frame);
+    expect(screen.getByLabelText('Email')).toHaveFocus();
+    expect(getDebugLog()).toEqual([]);
   });
 
   it('leaves a tap on a button to the button', async () => {
