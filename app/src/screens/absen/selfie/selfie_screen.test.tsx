@@ -100,12 +100,9 @@ describe('the selfie step', () => {
 
   it('processes a photograph of more than 1,000,000 bytes like any other', async () => {
     const big = { bytes: photo.bytes, length: 1_000_001 };
-    const { platform } = renderPage(
-      <ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />,
-      {
-        platform: fakePlatform({ camera: fakeCamera(big), geocoder: fakeGeocoder([place]) }),
-      },
-    );
+    renderPage(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />, {
+      platform: fakePlatform({ camera: fakeCamera(big), geocoder: fakeGeocoder([place]) }),
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Kirim' }));
     expect(await screen.findByText('Clock In berhasil')).toBeInTheDocument();
