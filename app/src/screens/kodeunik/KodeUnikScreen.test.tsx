@@ -66,4 +66,14 @@ describe('KodeUnikScreen', () => {
     expect(await kode()).toHaveTextContent('482913');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('goes to the login screen without asking for a code when the refresh is refused', async () => {
+    setSession({ globalSessionId: 'kedaluwarsa' });
+    const call = serveApi({
+      '/Mobile_Login/updateLoginData': { status: '0', message: 'Sesi habis', data: '' },
+    });
+    const { platform } = renderPage(<KodeUnikScreen />);
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
+    expect(call.mock.calls.map(([path]) => path)).toEqual(['/Mobile_Login/updateLoginData']);
+  });
 });

@@ -45,8 +45,8 @@ export function KodeUnikScreen() {
 
   useEffect(() => {
     void (async () => {
-      await cekSessionLogin(context);
-      await getAvaiableKode();
+      // A refused refresh has already left for the login screen: no code for it.
+      if (await cekSessionLogin(context)) await getAvaiableKode();
       setLoading(false);
     })();
   }, [context, getAvaiableKode]);
