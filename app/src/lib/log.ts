@@ -32,14 +32,30 @@ function drain(): void {
   else draining = false;
 }
 
+/** A part as text: objects as JSON (so that their members can be masked), the rest as is. */
+function textOf(part: unknown): string {
+  if (typeof part === 'object' && part !== null && !(part instanceof Error)) {
+    try {
+      return JSON.stringify(part) ?? '';
+    } catch {
+      return '[value without JSON form]';
+    }
+  }
+  return String(part);
+}
+
+function maskedText(parts: readonly unknown[]): string {
+  return parts.map((part) => maskSecrets(textOf(part))).join('');
+}
+
 /** One debug line: the parts joined as they are, with every secret masked. */
 export function debugLog(...parts: readonly unknown[]): void {
-  write(parts.map((part) => maskSecrets(String(part))).join(''));
+  write(maskedText(parts));
 }
 
 /** A debug line that may be long: masked first, then split and throttled on the console. */
 export function debugLogLong(...parts: readonly unknown[]): void {
-  const text = parts.map((part) => maskSecrets(String(part))).join('');
+  const text = maskedText(parts);
   for (let at = 0; at === 0 || at < text.length; at += CHUNK) {
     const piece = text.slice(at, at + CHUNK);
     keep(piece);

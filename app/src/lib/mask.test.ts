@@ -28,10 +28,12 @@ describe('debug log', () => {
   it('masks every line it writes, also when a long text is split', () => {
     clearDebugLog();
     debugLog('CEK RETURN ', JSON.stringify({ session_id: 'abc' }));
+    debugLog({ fields: { oldpass: 'abc' } });
     const long = JSON.stringify({ data: 'x'.repeat(2000), password: 'abc' });
     debugLogLong(' CALL API PARAM :', long);
     const lines = getDebugLog();
     expect(lines[0]).toBe('CEK RETURN {"session_id":"********"}');
+    expect(lines[1]).toBe('{"fields":{"oldpass":"********"}}');
     expect(lines.length).toBeGreaterThan(2);
     expect(lines.join('')).not.toContain('abc');
   });
