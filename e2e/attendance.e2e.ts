@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { DEMO_PASSWORD, OUTLET_1, signIn } from './support/attendance';
+
+const SELFIE = readFileSync(new URL('./fixtures/selfie-1600x1200.jpg', import.meta.url));
+
+interface Answer {
+  status: string;
+  message: string;
+  data: string;
+}
+
+async function post(
+  request: APIRequestContext,
+  path: string,
+  form: Record<string, string>,
+): Promise<Answer> {
+  const response = await request.post(`/Attendance${path}`, { form });
+  expect(response.status()).toBe(200);
+  return (await response.json()) as Answer;
+}
+
+/** Signs in over the API and clocks in at outlet 1 with a selfie, as the selfie step would. */
+async function clockInWithSelfie(request: APIRequestContext): Promise<string> {
+  const login = await post(request, '/Mobile_Login/login', {
+    data: JSON.stringify({
+      email: 'pegawai@quvo.test',
+      id: '',
+      ponsel: '',
+      password: DEMO_PASSWORD,
+      jenis: 'email',
+      hari: 'Senin',
+    }),
+  });
+  expect(login.status).toBe('1');
+  const [session] = JSON.parse(login.data) as Array<{ php_session_id: string; id: string }>;
+  const saved = await post(request, '/Mobile_Absensi/addData', {
+    session_id: session!.php_session_id,
+    data: JSON.stringify({
+      karyawan_id: session!.id,
+      jadwal_id: '',
+      longitude: OUTLET_1.longitude,
+      latitude: OUTLET_1.latitude,
+      outlet_id: '1',
+      ket: 'Shift pagi',
+      approve: 0,
+      approvalline: '',
+      app_timestamp: '2024-03-05 08:00:00',
+      status: 'CLOCK IN',
+      version: 'v1.0.4',
+      karyawan_foto: SELFIE.toString('base64'),
+      kode_qr: '',
+    }),
+  });
+  expect(saved.status, saved.message).toBe('1');
+  return session!.php_session_id;
+}
+
+test('the attendance screen lists the day, opens the detail with the stored selfie, and records a rest break', async ({
+  page,
+  request,
+}) => {
+  await clockInWithSelfie(request);
+  await signIn(page, 'pegawai@quvo.test');
+  await page.getByRole('button', { name: /^Absen/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Absen', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Daftar absensi hari ini' })).toBeVisible();
+  const card = page.getByRole('listitem').filter({ hasText: 'CLOCK IN' }).first();
+  await card.getByRole('button').click();
+
+  const detail = page.locator('[data-page="DetilAbsen"]');
+  await expect(detail.getByText('Shift pagi')).toBeVisible();
+  const photo = detail.getByAltText('Foto absensi');
+  await expect(photo).toHaveAttribute('src', /\/Mobile_Karyawan\/getImage\?path=/);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
+  await detail.getByRole('button', { name: 'Lihat foto' }).click();
+  await expect(page.getByAltText('Pratinjau foto')).toBeVisible();
+  await page.getByRole('button', { name: 'CLOSE PREVIEW' }).click();
+  await expect(page.getByAltText('Pratinjau foto')).toHaveCount(0);
+  await detail.getByRole('button', { name: 'Kembali' }).click();
+
+  // The rest break: slide to the end, and the day gains a REST record without a detail arrow.
+  const slider = page.getByRole('slider', { name: 'Geser untuk mulai istirahat' });
+  await slider.focus();
+  await page.keyboard.press('End');
+  await expect(page.getByText('Berhasil simpan data')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('slider', { name: 'Geser untuk selesai istirahat' })).toBeVisible();
+  const rest = page.getByRole('listitem').first();
+  await expect(rest).toContainText('REST');
+  await expect(rest.getByRole('button')).toHaveCount(0);
+});
+
+test('photos are served only from the photo store', async ({ request }) => {
+  const sessionId = await clockInWithSelfie(request);
+  const today = await post(request, '/Mobile_Absensi/getAbsensiHariIni', {
+    session_id: sessionId,
+    karyawan_id: 'EMP001',
+  });
+  const [record] = JSON.parse(today.data) as Array<{ fotoabsensi: string }>;
+
+  const stored = await request.get(
+    `/Mobile_Karyawan/getImage?path=${encodeURIComponent(record!.fotoabsensi)}`,
+  );
+  expect(stored.status()).toBe(200);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  for (const path of ['../../etc/passwd', '../quvo.sqlite', '/etc/passwd', 'tidak-ada.jpg']) {
+    const refused = await request.get(`/Mobile_Karyawan/getImage?path=${encodeURIComponent(path)}`);
+    expect(refused.status(), path).toBe(404);
+  }
+});
