@@ -23,7 +23,6 @@ import { cekSessionLogin } from '../../constants/session_login';
 import { APP_VERSION } from '../../lib/config';
 import { debugLog } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { decodeAbsenRecords } from '../absen/absen_screen/absen_record';
 import { _showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { ACCENT } from '../../theme/theme';
@@ -73,8 +72,6 @@ export function MainScreen() {
     debugLog(answer.status);
     debugLog(answer.data);
     debugLog(answer.message);
-    // Only the newest record's kind is read here, and nothing depends on it.
-    if (answer.status === '1') debugLog(decodeAbsenRecords(answer.data)?.[0]?.status ?? '');
     setLoading(false);
   };
 
