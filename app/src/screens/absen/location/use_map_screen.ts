@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import orlentaUrl from '../../../assets/images/orlenta.png';
+import personUrl from '../../../assets/images/person.png';
+import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
+import type { MapCircle, MapHandle, MapMarker } from '../../../components/map_view';
+import { getSession } from '../../../constants/session';
+import { cekSessionLogin } from '../../../constants/session_login';
+import { debugLog } from '../../../lib/log';
+import { usePlatform } from '../../../platform/context';
+import { ApiProvider } from '../../../providers/ApiProvider';
+import { useNavigator } from '../../../router/navigator';
+import { determinePosition } from '../script/determine_position';
+import { _calculateBounds, isWithinRadius } from '../script/geo';
+import type { LatLngBounds } from '../script/geo';
+import {
+  chooseInitialOutlet,
+  chooseOutletByName,
+  decodeOutletList,
+  toChosenOutlet,
+} from '../script/outlet';
+import type { Outlet } from '../script/outlet';
+import { markerPicture } from './marker_pictures';
+import type { LocationVariant } from './variant';
+
+const OFFICE_CIRCLE = {
+  fillColor: '#B2FF59',
+  fillOpacity: 0.3,
+  strokeColor: '#4CAF50',
+  strokeWidth: 2,
+};
+const MOCK_MESSAGE = 'Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda';
+const NO_ANYWHERE_RIGHT = 'Anda tidak memiliki hak absen GPS (anywhere)';
+
+function logFailure(label: string) {
+  return (error: unknown) =>
+    debugLog(label, error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The state and operations of a position screen: loading, the outlet list and its choice, the
+ * position refresh with markers, circle and range check, the camera callbacks and the continue action.
+ */
+export function useMapScreen(variant: LocationVariant, outletId: string | undefined) {
+  const context = useNavigator();
+  const platform = usePlatform();
+  const { positions, outletBound } = variant;
+  const [busy, setBusy] = useState(true);
+  const [cameraIdle, setCameraIdle] = useState(false);
+  const [inRange, setInRange] = useState(false);
+  const [firstCheck, setFirstCheck] = useState(true);
+  const [distance, setDistance] = useState(0);
+  const [outletNames, setOutletNames] = useState<readonly string[]>([]);
+  const [chosenName, setChosenName] = useState('');
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [circles, setCircles] = useState<readonly MapCircle[]>([]);
+  const [radius, setRadius] = useState(positions.officeRadius);
+  const outlets = useRef<readonly Outlet[]>([]);
+  const chosenId = useRef('');
+  const inRangeNow = useRef(false);
+  const handle = useRef<MapHandle | null>(null);
+  const bounds = useRef<LatLngBounds | null>(null);
+
+  const choose = useCallback(
+    (outlet: Outlet) => {
+      const office = toChosenOutlet(outlet);
+      positions.setOffice(office);
+      chosenId.current = office.id;
+      setChosenName(office.nama);
+    },
+    [positions],
+  );
+
+  /** _getCurrentLocation: a fresh position, the markers, the camera and (outlet-bound) the range. */
+  const refresh = useCallback(async () => {
+    const position = await determinePosition(platform.position);
+    positions.setUser(position);
+    const { office, user } = positions;
+    const officePicture = outletBound ? await markerPicture(orlentaUrl) : null;
+    const userPicture = await markerPicture(personUrl);
+    const me: MapMarker = { id: 'ME', position: user, picture: userPicture };
+    if (officePicture) {
+      setMarkers([{ id: 'OFFICE', position: office, picture: officePicture }, me]);
+      setCircles([
+        { id: 'office', center: office, radius: positions.officeRadius, ...OFFICE_CIRCLE },
+      ]);
+      bounds.current = _calculateBounds([office, user]);
+    } else {
+      setMarkers([me]);
+      bounds.current = _calculateBounds([user]);
+    }
+    handle.current?.animateToBounds(bounds.current, 100);
+    if (outletBound) {
+      // _lanjutAbsen
+      const check = isWithinRadius(
+        positions.userLatitude,
+        positions.userLongitude,
+        positions.officeLatitude,
+        positions.officeLongitude,
+        positions.officeRadius,
+      );
+      inRangeNow.current = check.within;
+      setInRange(check.within);
+      setDistance(check.distance);
+      setRadius(positions.officeRadius);
+      setFirstCheck(false);
+    }
+  }, [platform.position, positions, outletBound]);
+
+  const startRefresh = useCallback(() => {
+    refresh().catch(logFailure('POSITION : '));
+  }, [refresh]);
+
+  const getDataOutlet = useCallback(async () => {
+    const fields: Record<string, string> = { karyawan_id: getSession().globalKaryawanId };
+    if (outletId !== undefined) fields.outlet_id = outletId;
+    const answer = await new ApiProvider().callApi('/Mobile_Outlet/getListData', fields, {
+      jenis: '',
+    });
+    debugLog('INI RESPONSE OUTLET : ', answer.data);
+    setOutletNames([]);
+    const list = decodeOutletList(answer.data);
+    if (list.length === 0) return;
+    outlets.current = list;
+    const initial = chooseInitialOutlet(list, getSession().globalOutletId);
+    if (initial) choose(initial);
+    setOutletNames(list.map((outlet) => outlet.nama));
+    startRefresh();
+  }, [outletId, choose, startRefresh]);
+
+  const locationChange = (name: string) => {
+    const outlet = chooseOutletByName(outlets.current, name);
+    if (outlet) choose(outlet);
+    startRefresh();
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      await cekSessionLogin(context);
+      if (variant.requiresAnywhere && getSession().globalAbsenAnywhere !== '1') {
+        await KestoDialogInfo.showMyDialogMessage(context, NO_ANYWHERE_RIGHT, '');
+        context.pop();
+        return;
+      }
+      if (outletBound) await getDataOutlet();
+      setBusy(false);
+      startRefresh();
+    })();
+  }, [context, variant.requiresAnywhere, outletBound, getDataOutlet, startRefresh]);
+
+  const continueAction = async () => {
+    try {
+      await refresh();
+      const checked = await platform.mockLocation.getCurrentLocation();
+      if (checked.isMock) {
+        await KestoDialogInfo.showMyDialogMessage(context, MOCK_MESSAGE, '');
+        return;
+      }
+    } catch (error) {
+      logFailure('CONTINUE : ')(error);
+      return;
+    }
+    if (outletBound && !inRangeNow.current) return;
+    await variant.onContinue({
+      context,
+      latitude: positions.userLatitude,
+      longitude: positions.userLongitude,
+      outletId: outletBound ? chosenId.current : '',
+      setBusy,
+    });
+  };
+
+  const onMapCreated = useCallback((created: MapHandle) => {
+    handle.current = created;
+  }, []);
+  const onCameraMoveStart = useCallback(() => setCameraIdle(false), []);
+  const onCameraIdle = useCallback(() => setCameraIdle(true), []);
+
+  return {
+    context,
+    busy,
+    cameraIdle,
+    range: { inRange, firstCheckDone: !firstCheck, distance, radius },
+    outletNames,
+    chosenName,
+    markers,
+    circles,
+    startRefresh,
+    locationChange,
+    continueAction,
+    onMapCreated,
+    onCameraMoveStart,
+    onCameraIdle,
+  };
+}
