@@ -58,10 +58,14 @@ export async function startServer(): Promise<RunningServer> {
       () => failed(new Error(`server not ready after ${START_TIMEOUT_MS} ms:\n${output}`)),
       START_TIMEOUT_MS,
     );
+    let ready = false;
     const read = (chunk: Buffer) => {
+      // Once ready, the server's request log is drained and dropped.
+      if (ready) return;
       output += chunk.toString();
       const match = READY.exec(output);
       if (match?.[1]) {
+        ready = true;
         clearTimeout(timer);
         found(match[1]);
       }
