@@ -1,7 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { resetSession, setSession } from '../../../constants/session';
-import { ApiProvider, type Fields } from '../../../providers/ApiProvider';
+import { ApiProvider, type Fields, type Status } from '../../../providers/ApiProvider';
+import { page, useNavigator } from '../../../router/navigator';
 import { fakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
 import { fakeScanner } from '../../../platform/scanner.fake';
@@ -94,5 +96,30 @@ describe('ClockInQr / ClockOutQr', () => {
 
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(call).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing when the user has gone back before the answer came', async () => {
+    let answer: (status: Status) => void = () => {};
+    vi.spyOn(ApiProvider.prototype, 'callApi').mockReturnValue(
+      new Promise((done) => (answer = done)),
+    );
+    function Host() {
+      const context = useNavigator();
+      useEffect(() => void context.push(page('ClockInQr', <ClockInQr />)), [context]);
+      return <p>menu</p>;
+    }
+    const { platform } = renderPage(<Host />, {
+      platform: fakePlatform({ scanner: fakeScanner('A17X_12') }),
+    });
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Scan QR Code' }));
+    act(() => platform.app.pressBack());
+    await act(async () => {
+      answer({ status: '1', message: '', data: '[]' });
+      await Promise.resolve();
+    });
+
+    expect(screen.getByText('menu')).toBeVisible();
+    expect(screen.queryByText(/posisi/)).not.toBeInTheDocument();
   });
 });

@@ -53,6 +53,8 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
     });
     debugLog('VERIFY QR : ', answer.status, answer.message);
     setBusy(false);
+    // Gone back meanwhile: the position step would open over whatever is shown now.
+    if (!open.current) return;
     if (answer.status !== '1') {
       context.showSnackBar(answer.message);
       return;
