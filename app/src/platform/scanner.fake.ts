@@ -1,6 +1,9 @@
-import type { ScannerPort, ScanOptions } from './scanner';
+import { SCAN_CANCELLED, type ScannerPort, type ScanOptions } from './scanner';
 
-/** A scanner for tests: each scan gives the next prepared text or fails with the next prepared error. */
+/**
+ * A scanner for tests: each scan gives the next prepared text or fails with the next prepared error;
+ * with nothing prepared it stays open, as for a user who scans nothing, until it is cancelled.
+ */
 export interface FakeScanner extends ScannerPort {
   /** The options of every scan so far. */
   calls: ScanOptions[];
@@ -14,10 +17,14 @@ export function fakeScanner(...answers: Array<string | Error>): FakeScanner {
   return {
     calls,
     willGive: (...more) => queue.push(...more),
-    scanQr(options) {
+    scanQr(options, cancel) {
       calls.push(options);
       const answer = queue.shift();
-      if (answer === undefined) return Promise.reject(new Error('no scan prepared'));
+      if (answer === undefined) {
+        return new Promise((resolve) =>
+          cancel?.addEventListener('abort', () => resolve(SCAN_CANCELLED)),
+        );
+      }
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
   };

@@ -13,8 +13,8 @@ export const SCAN_CANCELLED = '-1';
 
 export interface ScannerPort {
   /**
-   * Takes the whole screen and reads one QR code: gives its text, or "-1" when the user cancels;
-   * rejects when the camera or the decoder fails.
+   * Takes the whole screen and reads one QR code: gives its text, or "-1" when the user cancels
+   * (also through `cancel`, e.g. the system back button); rejects when the camera or the decoder fails.
    */
-  scanQr(options: ScanOptions): Promise<string>;
+  scanQr(options: ScanOptions, cancel?: AbortSignal): Promise<string>;
 }

@@ -66,6 +66,20 @@ describe('web scanner', () => {
     expect(camera.tracks.every((track) => track.readyState === 'ended')).toBe(true);
   });
 
+  it('gives "-1" when the caller cancels the scan, and lets the camera go', async () => {
+    const camera = await cameraFilming(null);
+    const scanner = webScanner({ media: () => camera.media, loadDetector: realDetector });
+    const cancel = new AbortController();
+
+    const scanning = scanner.scanQr(options, cancel.signal);
+    await expect.element(page.getByTestId('scan-line')).toBeInTheDocument();
+    cancel.abort();
+
+    await expect(scanning).resolves.toBe('-1');
+    expect(camera.tracks.every((track) => track.readyState === 'ended')).toBe(true);
+    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
   it.each([
     [
       'the camera is refused',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
@@ -26,7 +26,8 @@ const defaultDeps: ScannerDeps = {
  */
 export function webScanner(deps: ScannerDeps = defaultDeps): ScannerPort {
   return {
-    scanQr(options) {
+    scanQr(options, cancel) {
+      if (cancel?.aborted) return Promise.resolve(SCAN_CANCELLED);
       return new Promise<string>((resolve, reject) => {
         const host = document.createElement('div');
         document.body.append(host);
@@ -46,6 +47,7 @@ export function webScanner(deps: ScannerDeps = defaultDeps): ScannerPort {
           <ScannerView
             options={options}
             deps={deps}
+            cancel={cancel}
             onText={(text) => finish(() => resolve(text))}
             onError={(error) =>
               finish(() => reject(error instanceof Error ? error : new Error(String(error))))
@@ -60,11 +62,12 @@ export function webScanner(deps: ScannerDeps = defaultDeps): ScannerPort {
 interface ScannerViewProps {
   options: ScanOptions;
   deps: ScannerDeps;
+  cancel: AbortSignal | undefined;
   onText: (text: string) => void;
   onError: (error: unknown) => void;
 }
 
-function ScannerView({ options, deps, onText, onError }: ScannerViewProps) {
+function ScannerView({ options, deps, cancel: cancelSignal, onText, onError }: ScannerViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const streamRef = useRef<MediaStream | null>(null);
   const [ready, setReady] = useState(false);
@@ -116,20 +119,22 @@ function ScannerView({ options, deps, onText, onError }: ScannerViewProps) {
     };
   }, [deps, options.showFlash, onText, onError]);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      release(streamRef);
-      onText(SCAN_CANCELLED);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onText]);
-
-  const cancel = () => {
+  const cancel = useCallback(() => {
     release(streamRef);
     onText(SCAN_CANCELLED);
-  };
+  }, [onText]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') cancel();
+    };
+    window.addEventListener('keydown', onKey);
+    cancelSignal?.addEventListener('abort', cancel);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      cancelSignal?.removeEventListener('abort', cancel);
+    };
+  }, [cancel, cancelSignal]);
 
   const switchTorch = () => {
     if (!torchTrack) return;

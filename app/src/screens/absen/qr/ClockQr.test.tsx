@@ -122,4 +122,18 @@ describe('ClockInQr / ClockOutQr', () => {
     expect(screen.getByText('menu')).toBeVisible();
     expect(screen.queryByText(/posisi/)).not.toBeInTheDocument();
   });
+
+  it('ends an open scan on the system back button and stays on the screen', async () => {
+    const call = answering('1', '', '[]');
+    const { platform } = renderPage(<ClockInQr />, {
+      platform: fakePlatform({ scanner: fakeScanner() }),
+    });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+    act(() => platform.app.pressBack());
+
+    expect(await screen.findByText('Pemindaian dibatalkan')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Clock In QR' })).toBeVisible();
+    expect(call).not.toHaveBeenCalled();
+  });
 });

@@ -64,12 +64,20 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
   };
 
   const _scanQrCode = async () => {
+    // The system back button closes this page's top overlay first: while scanning, that ends the scan.
+    const cancel = new AbortController();
+    const ended = new AbortController();
+    void context
+      .showOverlay<void>((close) => <CloseWhen signal={ended.signal} close={close} />)
+      .then(() => cancel.abort());
     let text: string;
     try {
-      text = await scanner.scanQr(SCAN_OPTIONS);
+      text = await scanner.scanQr(SCAN_OPTIONS, cancel.signal);
     } catch (error) {
       setResult(scanResultText({ kind: 'error', error }));
       return;
+    } finally {
+      ended.abort();
     }
     if (!open.current) return;
     setResult(scanResultText({ kind: 'text', text }));
@@ -110,6 +118,16 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
       )}
     </Box>
   );
+}
+
+/** Draws nothing; closes its overlay once the signal fires. */
+function CloseWhen({ signal, close }: { signal: AbortSignal; close: () => void }) {
+  useEffect(() => {
+    if (signal.aborted) close();
+    else signal.addEventListener('abort', close, { once: true });
+    return () => signal.removeEventListener('abort', close);
+  }, [signal, close]);
+  return null;
 }
 
 export function ClockInQr() {
