@@ -139,7 +139,14 @@ export function AbsenScreen() {
                     Foto selfie diperlukan untuk Clock In/Out
                   </Typography>
                 </Box>
-                <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 1 }}>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                    p: 1,
+                    '& button': { textTransform: 'none' },
+                  }}
+                >
                   <Button
                     startIcon={<LoginIcon />}
                     onClick={() =>

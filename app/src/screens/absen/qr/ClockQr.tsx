@@ -111,6 +111,7 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
             variant="contained"
             startIcon={<QrCodeScannerIcon />}
             onClick={() => void _scanQrCode()}
+            sx={{ textTransform: 'none' }}
           >
             Scan QR Code
           </Button>

@@ -35,7 +35,7 @@ export function SlideAction({ control, loading, onSubmit }: SlideActionProps) {
         position: 'relative',
         height: 48,
         borderRadius: 24,
-        bgcolor: 'primary.main',
+        bgcolor: 'primary.dark',
         display: 'flex',
         alignItems: 'center',
         px: 3,
