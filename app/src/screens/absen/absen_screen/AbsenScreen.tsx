@@ -64,7 +64,9 @@ export function AbsenScreen() {
 
   useEffect(() => {
     open.current = true;
-    void new NotificationService(notifications).initNotification();
+    new NotificationService(notifications)
+      .initNotification()
+      .catch((error: unknown) => debugLog('INIT NOTIFICATION : ', error));
     const ticker = setInterval(() => setTime(timeText(new Date())), 1000);
     void (async () => {
       setBusy(true);
