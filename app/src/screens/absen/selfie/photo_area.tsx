@@ -2,6 +2,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
+import { containerBoxDecoration } from '../../../constants/decoration';
 import type { PhotoFile } from '../../../platform/camera';
 
 export interface PhotoAreaProps {
@@ -28,7 +29,14 @@ export function PhotoArea({ pickedFile, previewText, onTap }: PhotoAreaProps) {
       src={src}
       alt={alt}
       onError={() => setBroken(previewText)}
-      style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      // The picture fits the area, whatever its own size.
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+      }}
     />
   );
   let content;
@@ -49,14 +57,12 @@ export function PhotoArea({ pickedFile, previewText, onTap }: PhotoAreaProps) {
       aria-label="Ambil foto"
       onClick={onTap}
       sx={{
+        ...containerBoxDecoration,
+        position: 'relative',
         flex: 1,
         width: '100%',
-        minHeight: 200,
+        minHeight: 160,
         overflow: 'hidden',
-        border: '1px solid #E0E0E0',
-        borderRadius: 2,
-        bgcolor: '#FFFFFF',
-        boxShadow: 1,
       }}
     >
       {content}

@@ -114,7 +114,7 @@ export function SelfieScreen({
 
   return (
     <KestoUnfocusGlobal>
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
         <TitleBar title={variant.title} />
         <Box sx={{ p: 1, textAlign: 'center' }}>
           <Typography sx={{ fontSize: 12 }}>Langkah 2 dari 2</Typography>
@@ -122,7 +122,7 @@ export function SelfieScreen({
             <KestoWatch style={{ color: '#000000', fontSize: 11, fontWeight: 'bold' }} />
           </Card>
         </Box>
-        <Box sx={{ flex: 1, display: 'flex', p: 1 }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', p: 1 }}>
           <PhotoArea
             pickedFile={pickedFile}
             previewText={previewText}
