@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { generate } from 'selfsigned';
 import { resetSession, setSession } from '../constants/session';
 import { ApiProvider } from './ApiProvider';
 
@@ -17,31 +17,28 @@ interface Seen {
   body: string;
 }
 
-const tls = (name: string) => readFileSync(new URL(`../test/tls/${name}`, import.meta.url));
 let server: Server;
 let reply: Reply;
 let seen: Seen[];
 
 beforeAll(async () => {
-  // The test server's certificate is self-signed.
+  // The test server's certificate is made here and self-signed.
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-  server = createServer(
-    { key: tls('test_server.key'), cert: tls('test_server.crt') },
-    (req, res) => {
-      let body = '';
-      req.setEncoding('utf8');
-      req.on('data', (chunk: string) => (body += chunk));
-      req.on('end', () => {
-        seen.push({ url: req.url ?? '', contentType: req.headers['content-type'], body });
-        const headers: Record<string, string> = {};
-        const contentType =
-          reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
-        if (contentType !== null) headers['content-type'] = contentType;
-        res.writeHead(reply.status ?? 200, headers);
-        res.end(typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body);
-      });
-    },
-  );
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], { keySize: 2048 });
+  server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', contentType: req.headers['content-type'], body });
+      const headers: Record<string, string> = {};
+      const contentType =
+        reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+      if (contentType !== null) headers['content-type'] = contentType;
+      res.writeHead(reply.status ?? 200, headers);
+      res.end(typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body);
+    });
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   vi.stubEnv('VITE_SERVER_HOST', `127.0.0.1:${(server.address() as AddressInfo).port}`);
 });
