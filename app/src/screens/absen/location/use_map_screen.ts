@@ -74,9 +74,10 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
   const refresh = useCallback(async () => {
     const position = await determinePosition(platform.position);
     positions.setUser(position);
-    const { office, user } = positions;
     const officePicture = outletBound ? await markerPicture(orlentaUrl) : null;
     const userPicture = await markerPicture(personUrl);
+    // Read after the waits: markers, circle and range check all use the same positions.
+    const { office, user } = positions;
     const me: MapMarker = { id: 'ME', position: user, picture: userPicture };
     if (officePicture) {
       setMarkers([{ id: 'OFFICE', position: office, picture: officePicture }, me]);
