@@ -132,6 +132,9 @@ function decodeForm(body: unknown): Decoded {
   return { ok: true, form };
 }
 
+/** Deeper nesting than any request needs is refused before it can exhaust the stack. */
+const MAX_JSON_DEPTH = 32;
+
 function decodeJsonObject(text: string | undefined): Map<string, JsonValue> | null {
   if (text === undefined) return null;
   let value: unknown;
@@ -141,18 +144,28 @@ function decodeJsonObject(text: string | undefined): Map<string, JsonValue> | nu
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return new Map(Object.entries(value).map(([name, member]) => [name, toJsonValue(member)]));
+  const members = new Map<string, JsonValue>();
+  for (const [name, member] of Object.entries(value)) {
+    const decoded = toJsonValue(member, 1);
+    if (decoded === undefined) return null;
+    members.set(name, decoded);
+  }
+  return members;
 }
 
-/** JSON.parse output narrowed to JsonValue without a cast. */
-function toJsonValue(value: unknown): JsonValue {
+/** JSON.parse output narrowed to JsonValue without a cast; undefined when nested too deeply. */
+function toJsonValue(value: unknown, depth: number): JsonValue | undefined {
   if (value === null || typeof value === 'string' || typeof value === 'number') return value;
   if (typeof value === 'boolean') return value;
-  if (Array.isArray(value)) return value.map(toJsonValue);
-  if (typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toJsonValue(v)]));
+  if (typeof value !== 'object') return null;
+  if (depth >= MAX_JSON_DEPTH) return undefined;
+  const entries: [string, JsonValue][] = [];
+  for (const [key, member] of Object.entries(value)) {
+    const decoded = toJsonValue(member, depth + 1);
+    if (decoded === undefined) return undefined;
+    entries.push([key, decoded]);
   }
-  return null;
+  return Array.isArray(value) ? entries.map(([, member]) => member) : Object.fromEntries(entries);
 }
 
 async function handle(
