@@ -118,14 +118,30 @@ describe('LoginScreen', () => {
     expect(platform.app.route).toBe('/test_page');
   });
 
-  it('refuses an accepted login whose record cannot be read', async () => {
+  /** A login record with some members changed, of any type. */
+  const recordWith = (changes: Record<string, unknown>) =>
+    JSON.stringify([{ ...(JSON.parse(sessionRecord()) as object[])[0], ...changes }]);
+
+  it.each([
+    ['no JSON', 'bukan json'],
+    ['a member it reads that is not a text', recordWith({ divisi: 5 })],
+  ])('refuses an accepted login whose record has %s', async (_case, data) => {
     const user = userEvent.setup();
-    serveApi({ '/Mobile_Login/login': ok('bukan json', 'Login berhasil') });
+    serveApi({ '/Mobile_Login/login': ok(data, 'Login berhasil') });
     const { platform } = open();
     await user.click(screen.getByRole('button', { name: 'LOGIN' }));
     expect(await screen.findByText('Login berhasil')).toBeInTheDocument();
     expect(platform.preferences.values.has('globalvariable')).toBe(false);
     expect(platform.app.route).toBe('/test_page');
+  });
+
+  it('signs in whatever the members it does not read hold; the refresh judges those', async () => {
+    const user = userEvent.setup();
+    serveApi({ '/Mobile_Login/login': ok(recordWith({ scan_qr: 1, ponsel: null })) });
+    const { platform } = open();
+    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(platform.app.route).toBe('/main'));
+    expect(getSession()).toMatchObject({ globalKaryawanId: 'EMP001', globalSessionId: 'sess-1' });
   });
 
   it('moves the app to the background on back', () => {

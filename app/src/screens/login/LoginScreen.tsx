@@ -12,14 +12,19 @@ import { KestoText } from '../../components/kesto_text';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { ModalWaiting } from '../../components/modalwaiting';
 import { containerBoxDecoration, containerPadding } from '../../constants/decoration';
-import { decodeSessionRecord } from '../../constants/restore';
 import { getSession, setSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { FormLupaPassword } from './FormLupaPassword';
-import { buildLoginRequest, loginModeTexts, namaHari, otherModes } from './login_logic';
+import {
+  buildLoginRequest,
+  decodeLoginRecord,
+  loginModeTexts,
+  namaHari,
+  otherModes,
+} from './login_logic';
 import type { LoginMode } from './login_logic';
 
 const phoneFormatters = [digitsOnly];
@@ -58,19 +63,10 @@ export function LoginScreen() {
     debugLog(answer.data);
     debugLog(answer.message);
     // An accepted login whose record cannot be read is refused here rather than half stored.
-    const record = answer.status === '1' ? decodeSessionRecord(answer.data) : null;
+    const record = answer.status === '1' ? decodeLoginRecord(answer.data) : null;
     if (record) {
       await preferences.setString('globalvariable', answer.data);
-      setSession({
-        globalKaryawanId: record.globalKaryawanId,
-        globalNama: record.globalNama,
-        globalEmail: record.globalEmail,
-        globalJabatan: record.globalJabatan,
-        globalJabatanId: record.globalJabatanId,
-        globalOutletId: record.globalOutletId,
-        globalJadwalId: record.globalJadwalId,
-        globalSessionId: record.globalSessionId,
-      });
+      setSession(record);
     } else {
       void KestoDialogInfo.showMyDialogMessage(context, answer.message, answer.status);
     }
@@ -118,18 +114,21 @@ export function LoginScreen() {
           <KestoText text="LOGIN" style="FORM TITLE" />
           {fieldOf[jenis]}
           <KestoInputText label="Kata Sandi" controller={password} password obscureText />
-          <Box sx={{ display: 'flex' }}>
+          <ButtonRow>
             <KestoButton label="LOGIN" onPressed={() => void saveData()} />
-          </Box>
+          </ButtonRow>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Divider sx={{ flex: 1 }} />
-            <Typography component="span">{' atau '}</Typography>
+            {/* The blanks around the word keep it clear of the lines. */}
+            <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+              {' atau '}
+            </Typography>
             <Divider sx={{ flex: 1 }} />
           </Box>
           {otherModes(jenis).map((mode) => (
-            <Box key={mode} sx={{ display: 'flex' }}>
+            <ButtonRow key={mode}>
               <KestoButton label={loginModeTexts[mode].button} onPressed={() => setJenis(mode)} />
-            </Box>
+            </ButtonRow>
           ))}
           <Link
             component="button"
@@ -144,4 +143,9 @@ export function LoginScreen() {
       </Box>
     </KestoUnfocusGlobal>
   );
+}
+
+/** A row of the login box holding one button, spaced from the rows around it. */
+function ButtonRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', my: 0.75 }}>{children}</Box>;
 }
