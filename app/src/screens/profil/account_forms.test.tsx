@@ -134,6 +134,24 @@ describe('FormUbah', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(platform.app.route).toBe('/profil_screen'));
+    // The page the form was opened from is the one replaced.
+    expect(platform.app.depth).toBe(1);
+  });
+
+  it('after a refusal on "2" replaces the form by a fresh profile over its opener', async () => {
+    answering({ status: '2', message: 'Email sudah digunakan oleh karyawan lain', data: '' });
+    const { platform } = renderPage(<Opener form="Email" />);
+    await screen.findByText('Ubah Email');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    expect(await screen.findByText('Email sudah digunakan oleh karyawan lain')).toBeInTheDocument();
+    expect(screen.getByText('Ubah Email')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/profil_screen'));
+    expect(platform.app.depth).toBe(2);
+    expect(screen.queryByText('Ubah Email')).toBeNull();
   });
 
   it('requires the shown field', async () => {

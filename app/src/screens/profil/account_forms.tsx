@@ -31,13 +31,16 @@ import { ResultDialog, TidakYaDialog } from './account_dialogs';
 import type { ContactKind } from './profil_logic';
 import { harusDiisi, konfirmasiPassword } from './validators';
 
+/** The statuses that the forms report: "1" changed, "2" refused. */
+type AnsweredStatus = '1' | '2';
+
 interface AccountFormProps {
   title: string;
   formKey: FormKey;
   confirmText: string;
   request: () => AccountRequest;
-  /** Runs after the result dialog's "Tutup". */
-  afterResult?: () => void;
+  /** Runs after the result dialog's "Tutup", with the status that the dialog reported. */
+  afterResult?: (status: AnsweredStatus) => void;
   close: () => void;
   children: ReactNode;
 }
@@ -55,11 +58,11 @@ function AccountForm({
   const context = useNavigator();
   const [loading, setLoading] = useState(false);
 
-  const showResult = async (message: string) => {
+  const showResult = async (status: AnsweredStatus, message: string) => {
     const viaTutup = await context.showOverlay<boolean>((done) => (
       <ResultDialog message={message} onClose={done} />
     ));
-    if (viaTutup) afterResult?.();
+    if (viaTutup) afterResult?.(status);
   };
 
   const saveData = async () => {
@@ -75,10 +78,10 @@ function AccountForm({
     setLoading(false);
     if (answer.status === '1') {
       close();
-      await showResult(answer.message);
+      await showResult('1', answer.message);
     } else if (answer.status === '2') {
       debugLog('MASUK STATUS 2');
-      await showResult(answer.message);
+      await showResult('2', answer.message);
     }
   };
 
@@ -138,7 +141,16 @@ export function FormUbah({
       request={() =>
         contactRequest(getSession().globalKaryawanId, emailField.text, ponselField.text, kind)
       }
-      afterResult={() => context.replace('/profil_screen')}
+      afterResult={(status) => {
+        // The page on top gives way to a fresh profile: after a change the profile itself; after
+        // a refusal the still open form, so the profile it was opened from stays beneath.
+        if (status === '1') {
+          context.replace('/profil_screen');
+        } else {
+          close();
+          void context.push('/profil_screen');
+        }
+      }}
       close={close}
     >
       {kind === 'Email' ? (
