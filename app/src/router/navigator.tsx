@@ -55,7 +55,8 @@ export interface NavigatorHandle {
   showOverlay<R = unknown>(
     render: (close: (result?: R) => void) => ReactNode,
   ): Promise<R | undefined>;
-  showSnackBar(message: string): void;
+  /** The short message bar at the bottom; 4 seconds unless told otherwise. */
+  showSnackBar(message: string, durationMs?: number): void;
   /** The device ports, for shared operations that get only this handle. */
   readonly platform: Platform;
 }
@@ -125,7 +126,11 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
   // the state it is copied to.
   const current = useRef<StackState>(EMPTY);
   const [state, setState] = useState<StackState>(EMPTY);
-  const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
+  const [snack, setSnack] = useState<{
+    key: number;
+    message: string;
+    durationMs: number;
+  } | null>(null);
 
   // The route table and the ports are fixed for the navigator's life.
   const [ops] = useState(() => {
@@ -226,8 +231,8 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       dispose(stack.slice(-2, -1));
       setPages([...stack.slice(0, -2), entry, ...stack.slice(-1)]);
     };
-    const showSnackBar = (message: string) => {
-      setSnack({ key: nextKey++, message });
+    const showSnackBar = (message: string, durationMs = SNACK_BAR_MS) => {
+      setSnack({ key: nextKey++, message, durationMs });
     };
     const showOverlayOn = <R,>(
       owner: number,
@@ -310,7 +315,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
         key={snack?.key}
         open={snack !== null}
         message={snack?.message}
-        autoHideDuration={4000}
+        autoHideDuration={snack?.durationMs ?? SNACK_BAR_MS}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setSnack(null);
         }}
@@ -320,6 +325,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
 }
 
 const NO_OVERLAYS: readonly Overlay[] = [];
+const SNACK_BAR_MS = 4000;
 
 /** One page of the stack, with a portal target of its own so that its dialogs hide with it. */
 function PageView({

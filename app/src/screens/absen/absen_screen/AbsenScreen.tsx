@@ -92,7 +92,7 @@ export function AbsenScreen() {
       debugLog('SIMPAN ISTIRAHAT : ', answer.status, answer.message);
       if (answer.status === '1' && open.current) {
         void getAbsensiHariIni();
-        context.showSnackBar('Berhasil simpan data');
+        context.showSnackBar('Berhasil simpan data', 2000);
       }
     } else if (outcome === 'refuse') {
       await KestoDialogInfo.showMyDialogMessage(context, REST_REFUSED, '');
