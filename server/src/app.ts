@@ -58,6 +58,14 @@ const REDACT = [
   '*.php_session_id',
 ];
 
+/**
+ * The request as logged: without its query, which holds a photo's unguessable name (its only
+ * protection) or an employee's position.
+ */
+function requestLine(request: { method: string; url: string; ip: string }) {
+  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+}
+
 function refusal(message: string, status = '0'): Answer {
   return { status, message, data: '' };
 }
@@ -65,7 +73,9 @@ function refusal(message: string, status = '0'): Answer {
 export function buildServer(options: BuildOptions): FastifyInstance {
   const { db, config } = options;
   const clock = options.clock ?? systemClock;
-  const logger = options.logger ? { ...options.logger, redact: REDACT } : false;
+  const logger = options.logger
+    ? { ...options.logger, redact: REDACT, serializers: { req: requestLine } }
+    : false;
   const app: FastifyInstance = Fastify({
     logger,
     bodyLimit: config.bodyLimit,

@@ -159,6 +159,24 @@ describe('logging', () => {
     for (const secret of ['rahasia-salah', 'quvo1234', sessionId])
       expect(log).not.toContain(secret);
   });
+
+  it('logs plain GET addresses without their query: no photo name, no position', async () => {
+    const lines: string[] = [];
+    const app = buildServer({
+      db: server.db,
+      config: server.config,
+      clock: server.clock,
+      logger: { level: 'info', stream: { write: (line) => void lines.push(line) } },
+    });
+    const photo = 'photos/0123456789abcdef0123456789abcdef.jpg';
+    await app.inject({ method: 'GET', url: `/Mobile_Karyawan/getImage?path=${photo}` });
+    await app.inject({ method: 'GET', url: '/geocode/reverse?lat=-7.25791&lon=112.75243' });
+    const log = lines.join('\n');
+    expect(log).toContain('"url":"/Mobile_Karyawan/getImage"');
+    expect(log).toContain('"url":"/geocode/reverse"');
+    for (const secret of ['0123456789abcdef', '-7.25791', '112.75243'])
+      expect(log).not.toContain(secret);
+  });
 });
 
 describe('serving the app', () => {
