@@ -175,6 +175,21 @@ describe('ClockInLocation', () => {
     expect(screen.getByLabelText('Outlet')).toHaveValue('');
     expect(platform.position.requests).toBe(1);
   });
+
+  it('does not go on without a chosen outlet, even in range of the one kept from before', async () => {
+    answerOutlets([]);
+    clockInLocationVariant.positions.setOffice({
+      ...PUSAT,
+      latitude: -7.2575,
+      longitude: 112.7521,
+      radius: 50,
+    });
+    const platform = openClockIn();
+    await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
+    await waitFor(() => expect(platform.position.requests).toBe(3));
+    expect(screen.queryByText('Langkah 2 dari 2')).not.toBeInTheDocument();
+    expect(platform.app.route).toBe('/test_page');
+  });
 });
 
 describe('ClockInLocationFree', () => {

@@ -163,7 +163,8 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
       logFailure('CONTINUE : ')(error);
       return;
     }
-    if (outletBound && !inRangeNow.current) return;
+    // Without a chosen outlet (its list failed or was empty) there is nothing to be in range of.
+    if (outletBound && (!inRangeNow.current || chosenId.current === '')) return;
     await variant.onContinue({
       context,
       latitude: positions.userLatitude,
