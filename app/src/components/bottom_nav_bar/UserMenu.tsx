@@ -38,17 +38,27 @@ export function UserMenu({ close }: { close: (choice?: UserMenuChoice) => void }
           <Person />
           <KestoText text={globalNama} style="LIST TITLE" />
         </Box>
-        <KestoText text={globalEmail} style="LIST TITLE" />
+        {/* A line of its own, also when there is no address. */}
+        <Box data-testid="user-email" sx={{ fontSize: 14, lineHeight: 1.5, minHeight: '1.5em' }}>
+          <KestoText text={globalEmail} style="LIST TITLE" />
+        </Box>
         <Divider />
       </DialogTitle>
-      <DialogContent sx={{ width: 200 }}>
-        <Button variant="contained" fullWidth sx={{ p: 1, mb: 1 }} onClick={() => close('profil')}>
-          Profil Anda
-        </Button>
-        <Button variant="contained" fullWidth onClick={() => close('password')}>
-          Ubah Password
-        </Button>
-        <Box sx={{ height: 5 }} />
+      <DialogContent>
+        <Box sx={{ width: 200 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            sx={{ p: 1, mb: 1 }}
+            onClick={() => close('profil')}
+          >
+            Profil Anda
+          </Button>
+          <Button variant="contained" fullWidth onClick={() => close('password')}>
+            Ubah Password
+          </Button>
+          <Box sx={{ height: 5 }} />
+        </Box>
       </DialogContent>
       <DialogActions>
         <Button sx={{ color: RED }} onClick={() => void dialogKonfirmasi()}>

@@ -126,7 +126,7 @@ function RowView({
     <>
       <Box
         data-testid="profil-row"
-        sx={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 1 }}
+        sx={{ display: 'flex', alignItems: 'center', minHeight: 48, py: 0.5, gap: 1 }}
       >
         <Typography sx={{ color: 'grey.600', width: 140, flexShrink: 0 }}>{label}</Typography>
         <Typography sx={{ fontWeight: 'bold', flex: 1, overflowWrap: 'anywhere' }}>
