@@ -4,7 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import { ABSENSI_MESSAGES, module as absensi } from '../src/endpoints/absensi.js';
 import { module as image } from '../src/endpoints/image.js';
-import { createWorld, OUTLET_1, OUTLET_2, QR_SECRET, type World } from './attendanceFixture.js';
+import {
+  createWorld,
+  JADWAL,
+  OUTLET_1,
+  OUTLET_2,
+  QR_SECRET,
+  type World,
+} from './attendanceFixture.js';
 import { makeJpeg } from './jpegFixture.js';
 
 const METRE = 1 / 111195;
@@ -20,7 +27,7 @@ beforeEach(async () => {
 function selfieRecord(meters: number, overrides: Record<string, unknown> = {}) {
   return {
     karyawan_id: 'EMP001',
-    jadwal_id: '17',
+    jadwal_id: JADWAL.EMP001,
     longitude: OUTLET_1.longitude,
     latitude: OUTLET_1.latitude + meters * METRE,
     outlet_id: OUTLET_1.id,
@@ -39,7 +46,7 @@ function selfieRecord(meters: number, overrides: Record<string, unknown> = {}) {
 function qrRecord(overrides: Record<string, unknown> = {}) {
   return {
     karyawan_id: 'EMP001',
-    jadwal_id: '17',
+    jadwal_id: JADWAL.EMP001,
     longitude: OUTLET_1.longitude,
     latitude: OUTLET_1.latitude,
     outlet_id: OUTLET_1.id,
@@ -123,6 +130,12 @@ describe('addData', () => {
       selfieRecord(0, { karyawan_id: 'EMP002' }),
       ABSENSI_MESSAGES.notYours,
     ],
+    [
+      "another employee's schedule",
+      selfieRecord(0, { jadwal_id: JADWAL.EMP002 }),
+      ABSENSI_MESSAGES.notYourJadwal,
+    ],
+    ['an unknown schedule', selfieRecord(0, { jadwal_id: '999' }), ABSENSI_MESSAGES.notYourJadwal],
     ['a record without a photo', selfieRecord(0, { karyawan_foto: '' }), ABSENSI_MESSAGES.noPhoto],
     [
       'a PNG photo',
@@ -174,7 +187,7 @@ describe('addData', () => {
 
   it('stores an anywhere record of an entitled employee as waiting for approval', async () => {
     const answer = await addData(
-      selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003' }),
+      selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003', jadwal_id: JADWAL.EMP003 }),
       'EMP003',
     );
     expect(answer).toEqual({
@@ -187,7 +200,12 @@ describe('addData', () => {
 
   it('ignores the approval state the app sends', async () => {
     await addData(
-      selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003', approve: 0 }),
+      selfieRecord(5000, {
+        outlet_id: '',
+        karyawan_id: 'EMP003',
+        jadwal_id: JADWAL.EMP003,
+        approve: 0,
+      }),
       'EMP003',
     );
     await addData(selfieRecord(0, { approve: 1 }));
@@ -195,7 +213,8 @@ describe('addData', () => {
   });
 
   it('stores a QR record with the current code in range, without a photo', async () => {
-    const answer = await addData(qrRecord());
+    // Without a shift the record names no schedule, and is kept all the same.
+    const answer = await addData(qrRecord({ jadwal_id: '' }));
     expect(answer).toEqual({ status: '1', message: 'Clock Out berhasil', data: '' });
     expect(stored()[0]).toMatchObject({ status: 'CLOCK OUT', outlet_id: '1', foto_path: '' });
   });
@@ -217,7 +236,7 @@ describe('addData', () => {
   describe('rest break', () => {
     const rest = {
       karyawan_id: 'EMP001',
-      jadwal_id: '17',
+      jadwal_id: JADWAL.EMP001,
       cabang_id: '1',
       longitude: OUTLET_1.longitude,
       latitude: OUTLET_1.latitude,
@@ -298,7 +317,10 @@ describe('getAbsensiHariIni', () => {
     await addData(selfieRecord(10));
     world.clock.set(new Date('2026-12-19T09:30:00Z'));
     await addData(qrRecord());
-    await addData(selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003' }), 'EMP003');
+    await addData(
+      selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003', jadwal_id: JADWAL.EMP003 }),
+      'EMP003',
+    );
 
     const answer = await today('EMP001');
     expect(answer.status).toBe('1');

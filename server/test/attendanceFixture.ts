@@ -14,6 +14,8 @@ export const PASSWORD = 'rahasia123';
 export const OUTLET_1 = { id: '1', latitude: -7.2579, longitude: 112.7524, radius: 50 };
 export const OUTLET_2 = { id: '2', latitude: -7.2662, longitude: 112.7502, radius: 30 };
 export const QR_SECRET = { '1': 'QRSATU01', '2': 'QRDUA002' } as const;
+/** Each employee's schedule row of the fixture's day. */
+export const JADWAL = { EMP001: '17', EMP002: '18', EMP003: '19' } as const;
 
 /** EMP001 ordinary at outlet 1; EMP002 PIC at outlet 1, may issue codes; EMP003 anywhere. */
 export interface World {
@@ -129,6 +131,11 @@ export async function createWorld(modules: readonly EndpointModule[]): Promise<W
   );
   db.exec(`INSERT INTO karyawan_outlet (karyawan_id, outlet_id)
            VALUES ('EMP001', '1'), ('EMP002', '1'), ('EMP003', '2')`);
+  // Today's shifts: the schedule ids that the records name (JADWAL).
+  db.exec(`INSERT INTO shift (id, nama, ts11, ts12) VALUES ('P1', 'P1', '08:00:00', '16:00:00');
+           INSERT INTO jadwal (id, karyawan_id, tgl, shift_id, outlet_id)
+           VALUES (17, 'EMP001', '2026-12-19', 'P1', '1'), (18, 'EMP002', '2026-12-19', 'P1', '1'),
+                  (19, 'EMP003', '2026-12-19', 'P1', '2')`);
 
   const app = buildServer({ db, config, clock, modules });
   await app.ready();

@@ -16,6 +16,7 @@ export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 export const ABSENSI_MESSAGES = {
   badRecord: 'Data absensi tidak valid',
   notYours: 'Data absensi hanya bisa dikirim untuk akun Anda sendiri',
+  notYourJadwal: 'Jadwal absensi bukan jadwal Anda',
   outletNotAllowed: 'Anda tidak terdaftar di outlet ini',
   anywhereNotAllowed: 'Anda tidak memiliki akses absen di luar outlet',
   noPhoto: 'Belum ada foto',
@@ -42,6 +43,20 @@ function requireOutlet(db: Db, caller: Caller, outletId: string): OutletRow {
   const outlet = allowedOutlet(db, caller.karyawanId, outletId);
   if (!outlet) throw new Refusal(ABSENSI_MESSAGES.outletNotAllowed);
   return outlet;
+}
+
+/** The schedule named in a record must be the caller's own: none, his standing one or his shift. */
+function requireOwnJadwal(db: Db, caller: Caller, jadwalId: string): void {
+  if (jadwalId === '') return;
+  const own = db
+    .prepare<{ karyawanId: string; jadwalId: string }, { one: number }>(
+      `SELECT 1 AS one FROM karyawan k
+        WHERE k.id = @karyawanId
+          AND (k.jadwal_id = @jadwalId
+               OR EXISTS (SELECT 1 FROM jadwal j WHERE j.id = @jadwalId AND j.karyawan_id = k.id))`,
+    )
+    .get({ karyawanId: caller.karyawanId, jadwalId });
+  if (!own) throw new Refusal(ABSENSI_MESSAGES.notYourJadwal);
 }
 
 function requireInRange(outlet: OutletRow, latitude: number, longitude: number): void {
@@ -126,6 +141,7 @@ const addData = endpoint({
     if (!submission) throw new Refusal(ABSENSI_MESSAGES.badRecord);
     if (submission.karyawanId !== caller.karyawanId) throw new Refusal(ABSENSI_MESSAGES.notYours);
     const { db } = ctx;
+    requireOwnJadwal(db, caller, submission.jadwalId);
 
     switch (submission.kind) {
       case 'outlet': {
