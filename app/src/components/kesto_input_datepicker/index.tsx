@@ -53,8 +53,9 @@ export function KestoInputDatePicker({
   enabled = true,
 }: KestoInputDatePickerProps) {
   const _selectedDate = useRef(initialDate);
-  // The day shown while the picker is open; back to the initial date whenever it closes.
-  const [draft, setDraft] = useState<Date | null>(initialDate);
+  // The day shown while the picker is open; closed, it is the initial date of the moment, so that
+  // an initial date the owner replaced is where the picker opens next.
+  const [draft, setDraft] = useState<Date | null>(null);
 
   // Computed once: afterwards only the picker and the owner change the text.
   const startText = useRef(startsEmpty(firstDate) ? '' : format(initialDate, _dateFormat));
@@ -75,9 +76,9 @@ export function KestoInputDatePicker({
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={id} localeText={pickerTexts}>
       <FieldSettingsContext.Provider value={{ label, controller, enabled }}>
         <MobileDatePicker
-          value={draft}
+          value={draft ?? initialDate}
           onChange={setDraft}
-          onClose={() => setDraft(initialDate)}
+          onClose={() => setDraft(null)}
           minDate={firstDate}
           maxDate={lastDate}
           disabled={!enabled}

@@ -10,7 +10,7 @@ const created = new Date(2024, 4, 1, 14, 30);
 function renderField(props: Partial<KestoInputDatePickerProps> = {}) {
   const controller = new TextController();
   const onChange = vi.fn<(date: Date) => void>();
-  render(
+  const field = (changes: Partial<KestoInputDatePickerProps>) => (
     <KestoInputDatePicker
       firstDate={new Date(2024, 0, 1)}
       initialDate={created}
@@ -18,10 +18,17 @@ function renderField(props: Partial<KestoInputDatePickerProps> = {}) {
       lastDate={new Date(2024, 11, 31)}
       onChange={onChange}
       controller={controller}
-      {...props}
-    />,
+      {...changes}
+    />
   );
-  return { controller, onChange, input: screen.getByLabelText('Tanggal Lembur') };
+  const rendered = render(field(props));
+  return {
+    controller,
+    onChange,
+    input: screen.getByLabelText('Tanggal Lembur'),
+    rerender: (changes: Partial<KestoInputDatePickerProps>) =>
+      rendered.rerender(field({ ...props, ...changes })),
+  };
 }
 
 async function pick(user: ReturnType<typeof userEvent.setup>, day: string, button = 'OK') {
@@ -78,6 +85,16 @@ describe('KestoInputDatePicker', () => {
     await user.click(screen.getByLabelText('Tanggal Lembur'));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('gridcell', { selected: true })).toHaveTextContent(/^1$/);
+  });
+
+  it('opens at an initial date the owner replaced, keeping the start text', async () => {
+    const user = userEvent.setup();
+    const { controller, rerender } = renderField();
+    rerender({ initialDate: new Date(2024, 4, 20) });
+    await user.click(screen.getByLabelText('Tanggal Lembur'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('gridcell', { selected: true })).toHaveTextContent(/^20$/);
+    expect(controller.text).toBe('2024-05-01');
   });
 
   it('opens nothing when disabled', async () => {
