@@ -59,12 +59,14 @@ afterEach(() => {
 describe('ClockInLocation', () => {
   it('loads the outlets for the employee and shows the in-range box with the continue button', async () => {
     openClockIn();
-    expect(
-      await screen.findByText('Anda di dalam jangkauan !', { exact: false }),
-    ).toBeInTheDocument();
+    expect(await screen.findByTestId('range-text')).toHaveProperty(
+      'textContent',
+      'Anda di dalam jangkauan ! ',
+    );
     expect(screen.getByText('Langkah 1 dari 2')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
     expect(screen.getByLabelText('Outlet')).toHaveValue('Pusat');
+    expect(screen.getByLabelText('Outlet')).toHaveAttribute('placeholder', 'Pilih cabang');
     expect(screen.getByTestId('circle-office')).toHaveTextContent('50');
     expect(screen.getByTestId('marker-OFFICE')).toHaveTextContent('-7.2575,112.7521');
     expect(outletCalls).toEqual([{ karyawan_id: 'EMP001' }]);

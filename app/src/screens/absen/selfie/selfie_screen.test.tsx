@@ -71,7 +71,9 @@ describe('the selfie step', () => {
       photo.bytes,
       'Jalan Tunjungan 12, Outlet Pusat, Jawa Timur',
     );
-    await userEvent.type(screen.getByLabelText('Catatan (opsional)'), 'telat macet');
+    const note = screen.getByLabelText('Catatan (opsional)');
+    expect(note).toHaveAttribute('placeholder', 'Tulis Catatan Anda');
+    await userEvent.type(note, 'telat macet');
     await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(await screen.findByText('Clock In berhasil')).toBeInTheDocument();
     expect(sent).toEqual([
