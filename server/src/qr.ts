@@ -1,13 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
+import { outletQrText, QR_FOLDER, qrImagePath } from './lib/qrImage.js';
 import { settingsFromProcess } from './settings.js';
 import { openDataFolder } from './startup.js';
-
-/** The text an outlet's posted QR code carries: its secret code, "_", its id. */
-function outletQrText(qrSecret: string, outletId: string): string {
-  return `${qrSecret}_${outletId}`;
-}
 
 async function main(): Promise<void> {
   const settings = settingsFromProcess();
@@ -17,11 +13,16 @@ async function main(): Promise<void> {
       'SELECT id, nama, qr_secret FROM outlet ORDER BY id',
     )
     .all();
-  const folder = join(settings.dataDir, 'qr');
-  mkdirSync(folder, { recursive: true });
+  mkdirSync(join(settings.dataDir, QR_FOLDER), { recursive: true });
   for (const outlet of outlets) {
     const text = outletQrText(outlet.qr_secret, outlet.id);
-    const file = join(folder, `outlet-${outlet.id}.png`);
+    const file = qrImagePath(settings.dataDir, outlet.id);
+    if (file === null) {
+      console.error(
+        `outlet ${JSON.stringify(outlet.id)}: id is not a plain name, no image written`,
+      );
+      continue;
+    }
     await QRCode.toFile(file, text, { type: 'png', width: 512, margin: 2 });
     console.log(`${outlet.id}\t${outlet.nama}\t${text}\t${file}`);
   }
