@@ -108,6 +108,32 @@ test('baru is asked for the contact data, adds a phone number and sees it on a f
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('an e-mail taken by another employee is refused; a fresh profile sits over the first', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'pegawai@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  await page.getByRole('button', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Profil Anda' }).click();
+  await page.getByRole('button', { name: 'Ubah Email' }).click();
+  const form = page.getByRole('dialog').filter({ hasText: 'Ubah Email' });
+  await form.getByLabel('Email').fill('pic@quvo.test');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByText('Email sudah digunakan oleh karyawan lain')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const email = page.getByTestId('profil-row').filter({ hasText: 'Email', visible: true });
+  await expect(email).toContainText('pegawai@quvo.test');
+  // Back leaves the fresh profile for the one the form was opened from, then for home.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Info Personal' })).toBeVisible();
+  await page.goBack();
+  await expectHome(page, /^\(.+\)$/);
+});
+
 test('a changed password signs in, and the old one no longer does', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'EMP003', { mode: 'id' });
