@@ -24,6 +24,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Caller } from './access.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db.js';
+import { Refusal } from './refusal.js';
 
 export type Application = '/Attendance' | '/Scheduler';
 
@@ -60,7 +61,7 @@ export type JsonValue =
 
 /**
  * The request members, read by name. Plain forms hold texts only; a JSON `data` object may
- * hold numbers and booleans, which `text` turns into their usual text form.
+ * also hold numbers (positions), which only `number` and `raw` read.
  */
 export class Fields {
   private readonly members: ReadonlyMap<string, JsonValue>;
@@ -73,13 +74,15 @@ export class Fields {
     return this.members.has(name);
   }
 
-  /** The member as text: '' when absent or null; numbers and booleans as their text. */
+  /**
+   * The member as text: '' when absent or null. Any other JSON value is refused: read as text, a
+   * number would lose what makes it an id or a phone number (081… would become 81…).
+   */
   text(name: string): string {
     const value = this.members.get(name);
     if (typeof value === 'string') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    if (typeof value === 'boolean') return value ? 'true' : 'false';
-    return '';
+    if (value === undefined || value === null) return '';
+    throw new Refusal(memberNotText(name));
   }
 
   /** A finite number from a number member or a decimal text; undefined otherwise. */
@@ -94,6 +97,10 @@ export class Fields {
   raw(name: string): JsonValue | undefined {
     return this.members.get(name);
   }
+}
+
+export function memberNotText(name: string): string {
+  return `Data permintaan tidak valid: ${name} harus berupa teks`;
 }
 
 export type Body = 'plain' | 'json';

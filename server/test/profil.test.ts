@@ -3,6 +3,7 @@ import { NOT_ALLOWED } from '../src/access.js';
 import { MESSAGES } from '../src/app.js';
 import { verifyPassword } from '../src/auth/password.js';
 import { module as profil, PROFIL_MESSAGES } from '../src/endpoints/profil.js';
+import { memberNotText } from '../src/registry.js';
 import { createWorld, PASSWORD, type World } from './attendanceFixture.js';
 
 const PATH = '/Mobile_Profil/updatedata';
@@ -59,6 +60,20 @@ describe('contact change', () => {
     const answer = await change(fields, world.login('EMP001'));
     expect(answer).toEqual({ status: '2', message, data: '' });
     expect(column('EMP001', 'email')).toBe('budi@quvo.test');
+    expect(column('EMP001', 'ponsel')).toBe('081200000001');
+  });
+
+  it.each([
+    ['a phone number sent as a JSON number', { ponsel: 81299990000, jenis: 'Handphone' }, 'ponsel'],
+    ['the kind sent as an array', { ponsel: '081299990000', jenis: ['Handphone'] }, 'jenis'],
+  ])('refuses %s instead of reading it as text', async (_case, fields, member) => {
+    const answer = await world.postJson(
+      PATH,
+      { id: 'EMP001', email: 'budi@quvo.test', ...fields },
+      world.login('EMP001'),
+      '/Scheduler',
+    );
+    expect(answer).toEqual({ status: '0', message: memberNotText(member), data: '' });
     expect(column('EMP001', 'ponsel')).toBe('081200000001');
   });
 
