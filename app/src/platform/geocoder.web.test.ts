@@ -27,6 +27,15 @@ describe('the HTTP geocoder', () => {
     await expect(geocoder.placemarkFromCoordinates(1, 2)).rejects.toThrow('502');
   });
 
+  it('gives up on a geocoder that never answers', async () => {
+    const hanging = (_url: URL, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    const geocoder = httpGeocoder('https://quvo.test/r', hanging, 10);
+    await expect(geocoder.placemarkFromCoordinates(1, 2)).rejects.toThrow();
+  });
+
   it.each([
     [{ error: 'Unable to geocode' }, []],
     [null, []],

@@ -23,10 +23,13 @@ export function decodeReverseAnswer(json: unknown): Placemark[] {
   ];
 }
 
+const GEOCODER_TIMEOUT_MS = 10_000;
+
 /** Reverse geocoding over HTTP at `baseUrl` (…/reverse), asking `?lat=&lon=&format=jsonv2`. */
 export function httpGeocoder(
   baseUrl: string,
   fetchImpl: (url: URL, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init),
+  timeoutMs = GEOCODER_TIMEOUT_MS,
 ): GeocoderPort {
   return {
     async placemarkFromCoordinates(latitude, longitude) {
@@ -34,7 +37,12 @@ export function httpGeocoder(
       url.searchParams.set('lat', String(latitude));
       url.searchParams.set('lon', String(longitude));
       url.searchParams.set('format', 'jsonv2');
-      const response = await fetchImpl(url, { headers: { Accept: 'application/json' } });
+      // A geocoder that never answers must not hold the selfie step: the stamp falls back to
+      // the coordinates when this fails.
+      const response = await fetchImpl(url, {
+        headers: { Accept: 'application/json' },
+        signal: AbortSignal.timeout(timeoutMs),
+      });
       if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
       return decodeReverseAnswer(await response.json());
     },
