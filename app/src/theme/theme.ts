@@ -9,5 +9,11 @@ export const RED = '#F44336';
 /** The standard grey (0xFF9E9E9E). */
 export const GREY = '#9E9E9E';
 
-/** The default light theme, with the component texts in Indonesian. */
-export const theme = createTheme({}, idID);
+/**
+ * The default light theme, with the component texts in Indonesian. Button labels are shown as
+ * written ("Sign in dengan Email"), not in capitals.
+ */
+export const theme = createTheme(
+  { components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } } },
+  idID,
+);

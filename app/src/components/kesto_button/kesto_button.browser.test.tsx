@@ -1,5 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
+import { ThemeProvider } from '@mui/material/styles';
+import { theme } from '../../theme/theme';
 import { KestoButton } from '.';
 
 describe('KestoButton in the browser', () => {
@@ -32,5 +34,14 @@ describe('KestoButton in the browser', () => {
     const box = screen.getByRole('button').getBoundingClientRect();
     expect(box.width).toBeCloseTo(240, 0);
     expect(box.height).toBeLessThan(100);
+  });
+
+  it('shows its label as written, not in capitals', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <KestoButton label="Sign in dengan Email" onPressed={() => {}} />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByRole('button')).textTransform).toBe('none');
   });
 });
