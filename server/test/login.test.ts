@@ -164,6 +164,19 @@ describe('login', () => {
     expect((await post(server.app, LOGIN, loginFields('id', 'EMP001'))).status).toBe('1');
   });
 
+  it('keeps attempts at a fixed size whatever was typed', async () => {
+    const typed = `${'x'.repeat(300_000)}@quvo.test`;
+    expect((await post(server.app, LOGIN, loginFields('email', typed))).message).toBe(
+      LOGIN_MESSAGES.failed,
+    );
+    await post(server.app, MAIL, { email: typed });
+    const keys = server.db
+      .prepare<[], { size: number }>('SELECT length(key) AS size FROM login_attempt')
+      .all();
+    expect(keys).toHaveLength(4);
+    for (const { size } of keys) expect(size).toBe(64);
+  });
+
   it('limits failures per client address across accounts', async () => {
     const limited = await seededServer({ loginLimitAddress: 3 });
     for (const id of ['EMP005', 'EMP006', 'EMP007']) {
@@ -207,6 +220,32 @@ describe('session refresh', () => {
       expect(answer.status).toBe('0');
       expect(answer.data).toBe('');
     }
+  });
+
+  it('keeps a device id and token of a sane length, and refuses longer ones', async () => {
+    const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+    const refresh = (device_id: string) =>
+      post(server.app, REFRESH, {
+        data: JSON.stringify({
+          id: 'EMP001',
+          jabatan_id: '4',
+          hari: 'Selasa',
+          device_id,
+          token: '',
+        }),
+        session_id: sessionId,
+      });
+    expect((await refresh('d'.repeat(512))).status).toBe('1');
+    expect(await refresh('d'.repeat(513))).toMatchObject({
+      status: '0',
+      message: LOGIN_MESSAGES.badDevice,
+    });
+    const stored = server.db
+      .prepare<[], { size: number }>(
+        "SELECT length(device_id) AS size FROM karyawan WHERE id = 'EMP001'",
+      )
+      .get();
+    expect(stored).toEqual({ size: 512 });
   });
 
   it('ends a session after its idle time', async () => {

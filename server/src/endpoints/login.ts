@@ -24,7 +24,11 @@ export const LOGIN_MESSAGES = {
   mailEmpty: 'Email harus diisi',
   mailTooMany: 'Terlalu banyak permintaan, silakan coba lagi nanti',
   refreshFailed: 'Sesi tidak sesuai, silakan login kembali',
+  badDevice: 'Data perangkat tidak valid',
 } as const;
+
+/** Longest device id or notification token kept with the employee. */
+const DEVICE_TEXT_MAX = 512;
 
 const MISSING: Record<LoginMode, string> = {
   email: 'Email dan kata sandi harus diisi',
@@ -89,6 +93,9 @@ const updateLoginData = endpoint({
     if (fields.text('id') !== caller.karyawanId) throw new Refusal(LOGIN_MESSAGES.refreshFailed);
     const deviceId = fields.text('device_id');
     const token = fields.text('token');
+    if (deviceId.length > DEVICE_TEXT_MAX || token.length > DEVICE_TEXT_MAX) {
+      throw new Refusal(LOGIN_MESSAGES.badDevice);
+    }
     if (deviceId !== '' || token !== '') {
       ctx.db
         .prepare('UPDATE karyawan SET device_id = ?, device_token = ? WHERE id = ?')
