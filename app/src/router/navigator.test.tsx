@@ -102,6 +102,26 @@ describe('Navigator', () => {
     expect(screen.getByText('route /lembur_screen')).toBeVisible();
   });
 
+  it('ignores navigation from a page that has left the stack', async () => {
+    const { container, platform } = renderPage(<Counter label="first" />, { routes });
+    act(() => void nav.push(page('second', <Counter label="second" />)));
+    act(() => void nav.push('/absen'));
+    const left = nav;
+    act(() => platform.app.pressBack());
+    // An answer that arrives after the user went back must not touch the pages still open.
+    act(() => left.pop());
+    act(() => left.replace('/login'));
+    act(() => left.clearAndPush('/login'));
+    act(() => left.replaceBelow('/login'));
+    let opened: Promise<unknown> = Promise.resolve('not yet');
+    act(() => {
+      opened = left.push('/login');
+    });
+    await expect(opened).resolves.toBeUndefined();
+    expect(pages(container).map((p) => p.dataset.page)).toEqual(['/test_page', 'second']);
+    expect(screen.getByRole('button', { name: 'second 0' })).toBeVisible();
+  });
+
   it('passes route arguments and ignores routes missing from the table', async () => {
     clearDebugLog();
     const { container } = renderPage(<Counter label="first" />, { routes: new Map(routes) });

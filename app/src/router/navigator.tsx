@@ -188,6 +188,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       };
     };
     const pages = () => current.current.pages;
+    const onStack = (key: number) => pages().some((entry) => entry.key === key);
 
     const push = <R,>(target: Target): Promise<R | undefined> =>
       new Promise<R | undefined>((resolve) => {
@@ -240,12 +241,12 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
     ): Promise<R | undefined> =>
       new Promise<R | undefined>((resolve) => {
         // A page that has left the stack opens nothing any more.
-        if (!pages().some((entry) => entry.key === owner)) return resolve(undefined);
+        if (!onStack(owner)) return resolve(undefined);
         const key = nextKey++;
         let closed = false;
         const withOverlays = (change: (list: readonly Overlay[]) => readonly Overlay[]) => {
           // Once its page has gone, its overlays are gone with it.
-          if (!pages().some((entry) => entry.key === owner)) return;
+          if (!onStack(owner)) return;
           const overlays = new Map(current.current.overlays);
           overlays.set(owner, change(overlays.get(owner) ?? []));
           commit({ pages: pages(), overlays });
@@ -263,12 +264,21 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
         };
         withOverlays((list) => [...list, overlay]);
       });
+    // A page that has left the stack (gone back, replaced) navigates no more: an answer that
+    // arrives after the user has left must not pop or replace whatever is shown now.
+    const fromPage =
+      <A extends unknown[]>(key: number, operation: (...args: A) => void) =>
+      (...args: A) => {
+        if (onStack(key)) operation(...args);
+        else debugLog('NAVIGATION FROM A CLOSED PAGE IGNORED');
+      };
     const handleFor = (key: number): NavigatorHandle => ({
-      push,
-      pop,
-      replace,
-      clearAndPush,
-      replaceBelow,
+      push: <R,>(target: Target) =>
+        onStack(key) ? push<R>(target) : Promise.resolve<R | undefined>(undefined),
+      pop: fromPage(key, pop),
+      replace: fromPage(key, replace),
+      clearAndPush: fromPage(key, clearAndPush),
+      replaceBelow: fromPage(key, replaceBelow),
       showSnackBar,
       showOverlay: (render) => showOverlayOn(key, render),
       platform,
