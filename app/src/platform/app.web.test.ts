@@ -30,4 +30,26 @@ describe('webApp', () => {
     expect(window.location.hash).toBe('#/main');
     unsubscribe();
   });
+
+  it('does not take the forward button for back, and keeps the hash on the top route', async () => {
+    const app = webApp(window);
+    const handler = vi.fn();
+    const unsubscribe = app.onBackButton(handler);
+    app.showRoute('/main', 1);
+    app.showRoute('/absen', 2);
+
+    // Back closes a dialog: the stack stays, and so does the hash.
+    const closed = nextPopState();
+    window.history.back();
+    await closed;
+    expect(handler).toHaveBeenCalledOnce();
+    expect(window.location.hash).toBe('#/absen');
+
+    const forward = nextPopState();
+    window.history.forward();
+    await forward;
+    expect(handler).toHaveBeenCalledOnce();
+    expect(window.location.hash).toBe('#/absen');
+    unsubscribe();
+  });
 });

@@ -28,11 +28,18 @@ export function webApp(win: Window = window): AppPort {
 
   history.replaceState({ quvo: 0 } satisfies HistoryMark, '', url(''));
   win.addEventListener('popstate', (event: PopStateEvent) => {
-    position = positionOf(event.state);
-    for (const handler of handlers) handler();
+    const reached = positionOf(event.state);
+    // Only a step back is the back button; the forward button must not act as one.
+    const back = reached < position;
+    position = reached;
+    if (back) for (const handler of handlers) handler();
     if (position < 1) {
       position = 1;
       history.pushState({ quvo: 1 } satisfies HistoryMark, '', url(route));
+    } else {
+      // The entry reached may name an older page (a dialog closed, a cleared stack): the hash
+      // shows the top route until the stack tells otherwise.
+      history.replaceState({ quvo: position } satisfies HistoryMark, '', url(route));
     }
   });
 
