@@ -77,6 +77,14 @@ describe('callApi', () => {
     ['a JSON array', { body: '[{"status":"1","message":"","data":""}]' }, /not an object/],
     ['no JSON', { body: '<html>' }, /DecodeError/],
     ['malformed UTF-8', { body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]) }, /TypeError/],
+    [
+      'a byte outside US-ASCII',
+      {
+        contentType: 'application/json; charset=US-ASCII',
+        body: Buffer.from('{"status":"1","message":"é","data":""}', 'latin1'),
+      },
+      /TypeError/,
+    ],
   ])('gives "-1" for %s', async (_case, answer, reason) => {
     reply = answer;
     const result = await call();

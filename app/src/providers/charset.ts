@@ -11,6 +11,21 @@ const LATIN1_NAMES = new Set([
   'csisolatin1',
 ]);
 
+// The standard decoders read these as windows-1252, which accepts every byte; ASCII proper does not.
+const ASCII_NAMES = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
 /** The `charset` parameter of a Content-Type, lower case, or null. */
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
@@ -40,6 +55,13 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((byte) => byte > 0x7f)) {
+    throw new TypeError('The encoded data was not valid for encoding us-ascii');
+  }
+  return decodeLatin1(bytes);
+}
+
 function decoderFor(label: string): TextDecoder | null {
   try {
     return new TextDecoder(label, { fatal: true });
@@ -57,6 +79,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     charsetOf(contentType) ?? (mediaTypeOf(contentType) === 'application/json' ? 'utf-8' : null);
   // The standard decoders read "latin1" as windows-1252; Latin-1 proper maps every byte as is.
   if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
+  if (ASCII_NAMES.has(charset)) return decodeAscii(bytes);
   const decoder = decoderFor(charset);
   return decoder ? decoder.decode(bytes) : decodeLatin1(bytes);
 }
