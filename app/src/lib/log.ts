@@ -45,7 +45,9 @@ function textOf(part: unknown): string {
 }
 
 function maskedText(parts: readonly unknown[]): string {
-  return parts.map((part) => maskSecrets(textOf(part))).join('');
+  // Each part on its own (a JSON part keeps its structure), then the whole line, for a member
+  // and its value that arrive in two parts ("password=", value).
+  return maskSecrets(parts.map((part) => maskSecrets(textOf(part))).join(''));
 }
 
 /** One debug line: the parts joined as they are, with every secret masked. */

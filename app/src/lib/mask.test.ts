@@ -8,13 +8,25 @@ describe('maskSecrets', () => {
     const json = JSON.stringify({ user: 'ani', [key]: 'rahasia"1' });
     const nested = JSON.stringify({ status: '1', data: JSON.stringify([{ [key]: 'rahasia' }]) });
     const form = `user=ani&${key}=rahasia&x=1`;
-    for (const text of [json, nested, form, `prefix ${json}`, `prefix ${nested}`]) {
+    // A request body as sent: the members as JSON in the form field `data`.
+    const body = new URLSearchParams({ data: JSON.stringify({ id: '7', [key]: 'rahasia' }) });
+    for (const text of [
+      json,
+      nested,
+      form,
+      body.toString(),
+      `prefix ${json}`,
+      `prefix ${nested}`,
+    ]) {
       const masked = maskSecrets(text);
       expect(masked).not.toContain('rahasia');
       expect(masked).toContain(key);
     }
     expect(maskSecrets(form)).toBe(`user=ani&${key}=********&x=1`);
     expect(JSON.parse(maskSecrets(json))).toEqual({ user: 'ani', [key]: '********' });
+    expect(new URLSearchParams(maskSecrets(body.toString())).get('data')).toBe(
+      JSON.stringify({ id: '7', [key]: '********' }),
+    );
   });
 
   it('leaves other members and look-alike names alone', () => {
@@ -29,12 +41,14 @@ describe('debug log', () => {
     clearDebugLog();
     debugLog('CEK RETURN ', JSON.stringify({ session_id: 'abc' }));
     debugLog({ fields: { oldpass: 'abc' } });
+    debugLog('password=', 'abc');
     const long = JSON.stringify({ data: 'x'.repeat(2000), password: 'abc' });
     debugLogLong(' CALL API PARAM :', long);
     const lines = getDebugLog();
     expect(lines[0]).toBe('CEK RETURN {"session_id":"********"}');
     expect(lines[1]).toBe('{"fields":{"oldpass":"********"}}');
-    expect(lines.length).toBeGreaterThan(2);
+    expect(lines[2]).toBe('password=********');
+    expect(lines.length).toBeGreaterThan(3);
     expect(lines.join('')).not.toContain('abc');
   });
 });

@@ -27,6 +27,21 @@ function maskValue(value: unknown): unknown {
   return value;
 }
 
+// A whole form encoding: its values may hold JSON (the `data` field), percent-encoded.
+const FORM = /^[^\s=&]+=[^\s&]*(?:&[^\s=&]+=[^\s&]*)*$/;
+
+function formPair(pair: string): string {
+  const [decoded] = new URLSearchParams(pair);
+  if (!decoded) return pair;
+  const [key, value] = decoded;
+  const masked = SECRET_KEYS.has(key) ? MASK : maskSecrets(value);
+  return masked === value ? pair : `${pair.slice(0, pair.indexOf('='))}=${encodeFormValue(masked)}`;
+}
+
+function encodeFormValue(value: string): string {
+  return new URLSearchParams([['', value]]).toString().slice(1);
+}
+
 /**
  * The text with the values of `password`, `oldpass`, `session_id` and `php_session_id` replaced
  * by asterisks: in JSON (also JSON held in a JSON string) and in form encodings.
@@ -40,6 +55,7 @@ export function maskSecrets(text: string): string {
       // Not JSON after all: the patterns below still catch its members.
     }
   }
+  if (FORM.test(trimmed)) return trimmed.split('&').map(formPair).join('&');
   return text
     .replace(ESCAPED_MEMBER, (_m, slashes: string, key: string, colon: string) => {
       const quote = `${slashes}"`;
