@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_MESSAGES } from '../src/endpoints/login.js';
 import { MESSAGES } from '../src/app.js';
+import { DEMO_ACCOUNTS } from '../src/seed/seed.js';
 import {
   loginFields,
   post,
@@ -60,6 +61,24 @@ beforeEach(async () => {
 });
 
 describe('login', () => {
+  it.each(
+    DEMO_ACCOUNTS.flatMap((account) =>
+      (
+        [
+          ['email', account.email],
+          ['id', account.id],
+          ['ponsel', account.ponsel],
+        ] as const
+      )
+        .filter(([, identifier]) => identifier !== '')
+        .map(([mode, identifier]) => [account.id, mode, identifier] as const),
+    ),
+  )('signs the demo account %s in by %s (%s)', async (id, mode, identifier) => {
+    const answer = await post(server.app, LOGIN, loginFields(mode, identifier));
+    expect(answer.status, answer.message).toBe('1');
+    expect(record(answer.data).id).toBe(id);
+  });
+
   it.each<[LoginMode, string]>([
     ['email', 'pegawai@quvo.test'],
     ['email', 'PEGAWAI@quvo.test'],
