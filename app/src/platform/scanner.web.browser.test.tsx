@@ -60,7 +60,10 @@ describe('web scanner', () => {
     const scanning = scanner.scanQr(options);
     await expect.element(page.getByTestId('scan-line')).toBeInTheDocument();
     expect(page.getByRole('button', { name: 'Flash' }).query()).toBeNull();
-    await page.getByRole('button', { name: 'Batal' }).click();
+    const cancelButton = page.getByRole('button', { name: 'Batal' });
+    // innerText is the label as drawn, capitals of the button style included.
+    expect((cancelButton.element() as HTMLElement).innerText).toBe('Batal');
+    await cancelButton.click();
 
     await expect(scanning).resolves.toBe('-1');
     expect(camera.tracks.every((track) => track.readyState === 'ended')).toBe(true);

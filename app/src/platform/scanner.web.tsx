@@ -215,7 +215,8 @@ function ScannerView({ options, deps, cancel: cancelSignal, onText, onError }: S
             {torchOn ? <FlashOnIcon /> : <FlashOffIcon />}
           </IconButton>
         )}
-        <Button variant="contained" onClick={cancel}>
+        {/* The label as given, not in capitals. */}
+        <Button variant="contained" onClick={cancel} sx={{ textTransform: 'none' }}>
           {options.cancelLabel}
         </Button>
       </Box>

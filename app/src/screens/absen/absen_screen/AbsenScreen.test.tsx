@@ -134,6 +134,7 @@ describe('AbsenScreen', () => {
     const slider = await screen.findByRole('slider', { name: 'Geser untuk mulai istirahat' });
     fireEvent.keyDown(slider, { key: 'End' });
     expect(await screen.findByLabelText('Menyimpan')).toBeInTheDocument();
+    expect(screen.queryByText('Geser untuk mulai istirahat')).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(3000));
 
     expect(await screen.findByText('Berhasil simpan data')).toBeInTheDocument();

@@ -38,8 +38,9 @@ describe('DetilAbsen', () => {
     ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
-    for (const label of ['Outlet', 'Tanggal', 'Jam', 'Keterangan', 'Foto', 'Lokasi']) {
-      expect(screen.getByText(label)).toBeInTheDocument();
+    // The labels as written, trailing blanks included.
+    for (const label of ['Outlet', 'Tanggal', 'Jam ', 'Keterangan ', 'Foto', 'Lokasi']) {
+      expect(screen.getByText(label, { normalizer: (text) => text })).toBeInTheDocument();
     }
     expect(screen.getByText('peta -7.2579 112.7524')).toBeInTheDocument();
   });

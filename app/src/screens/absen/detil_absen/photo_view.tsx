@@ -25,7 +25,14 @@ export function PhotoView({ src, alt, imageStyle, zoomable = false }: PhotoViewP
   }
   return (
     <Box
-      sx={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        // Until the picture has a size, the box keeps room for the spinner.
+        minHeight: state === 'loading' ? 64 : undefined,
+      }}
     >
       {state === 'loading' && (
         <CircularProgress aria-label="Memuat gambar" sx={{ position: 'absolute' }} />

@@ -61,6 +61,7 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
         path: '/Mobile_Outlet/getListData',
         fields: { karyawan_id: 'EMP001', outlet_id: '1' },
       });
+      expect(Object.keys(calls[0]!.fields)).toEqual(['karyawan_id', 'outlet_id']);
       const saved = calls.find((call) => call.path === '/Mobile_Absensi/addData')!;
       const record = JSON.parse(saved.fields.data!) as Record<string, unknown>;
       expect(Object.keys(record)).toEqual([
@@ -76,12 +77,20 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
         'version',
         'kode_qr',
       ]);
-      expect(record).toMatchObject({
+      expect(record.app_timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      // Positions and approve travel as JSON numbers, everything else as text.
+      expect(record).toStrictEqual({
         karyawan_id: 'EMP001',
-        outlet_id: '1',
-        status,
-        kode_qr: 'A17X',
+        jadwal_id: '31',
+        longitude: 112.7521,
         latitude: -7.2575,
+        outlet_id: '1',
+        approve: 0,
+        approvalline: '',
+        app_timestamp: record.app_timestamp,
+        status,
+        version: 'v1.0.4',
+        kode_qr: 'A17X',
       });
 
       expect(await screen.findByText('Clock In berhasil')).toBeInTheDocument();

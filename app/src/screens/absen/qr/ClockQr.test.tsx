@@ -58,6 +58,7 @@ describe('ClockInQr / ClockOutQr', () => {
         kode,
         outlet_id: outletId,
       } satisfies Fields);
+      expect(Object.keys(call.mock.calls[0]![1])).toEqual(['karyawan_id', 'kode', 'outlet_id']);
       expect(scanner.calls).toEqual([
         { lineColor: '#007AFF', cancelLabel: 'Batal', showFlash: true },
       ]);

@@ -41,41 +41,44 @@ export function SlideAction({ control, loading, onSubmit }: SlideActionProps) {
         px: 3,
       }}
     >
-      <Typography
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 10,
-          fontWeight: 'bold',
-          color: 'white',
-          pointerEvents: 'none',
-        }}
-      >
-        {control.label}
-      </Typography>
+      {/* While working, the spinner stands alone where the label and the thumb were. */}
       {loading ? (
         <CircularProgress size={28} aria-label="Menyimpan" sx={{ color: 'white', mx: 'auto' }} />
       ) : (
-        <Slider
-          aria-label={control.label}
-          value={value}
-          track={false}
-          onChange={(_event, next) => setValue(next)}
-          onChangeCommitted={(_event, next) => {
-            const done = rtl ? next <= 100 - COMPLETE : next >= COMPLETE;
-            setValue(start);
-            if (done) onSubmit();
-          }}
-          slots={{ thumb: control.icon === 'coffee' ? CoffeeThumb : WorkThumb }}
-          sx={{
-            color: 'white',
-            '& .MuiSlider-rail': { opacity: 0 },
-            '& .MuiSlider-thumb': { width: 36, height: 36, bgcolor: 'white' },
-          }}
-        />
+        <>
+          <Typography
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 10,
+              fontWeight: 'bold',
+              color: 'white',
+              pointerEvents: 'none',
+            }}
+          >
+            {control.label}
+          </Typography>
+          <Slider
+            aria-label={control.label}
+            value={value}
+            track={false}
+            onChange={(_event, next) => setValue(next)}
+            onChangeCommitted={(_event, next) => {
+              const done = rtl ? next <= 100 - COMPLETE : next >= COMPLETE;
+              setValue(start);
+              if (done) onSubmit();
+            }}
+            slots={{ thumb: control.icon === 'coffee' ? CoffeeThumb : WorkThumb }}
+            sx={{
+              color: 'white',
+              '& .MuiSlider-rail': { opacity: 0 },
+              '& .MuiSlider-thumb': { width: 36, height: 36, bgcolor: 'white' },
+            }}
+          />
+        </>
       )}
     </Box>
   );
