@@ -179,6 +179,7 @@ export function AbsenScreen() {
                   </Button>
                 </Box>
               </Card>
+              {/* Shown under the clock card, so that a rest break can really be recorded from here. */}
               <Box sx={{ mt: 2 }}>
                 <SlideAction
                   control={restControl(onBreak)}
