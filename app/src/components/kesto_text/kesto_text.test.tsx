@@ -3,11 +3,16 @@ import { KestoText } from '.';
 
 describe('KestoText', () => {
   it.each([
-    ['MASTER TITLE', 'rgb(0, 0, 0)', '15px', 'bold'],
-    ['GENERAL INFO', 'rgb(255, 255, 255)', '12px', 'normal'],
     ['NORMAL', 'rgb(7, 132, 181)', '14px', 'normal'],
+    ['LIST', 'rgb(7, 132, 181)', '12px', 'normal'],
+    ['LIST LIGHT', 'rgb(255, 255, 255)', '12px', 'normal'],
     ['FORM TITLE', 'rgba(0, 0, 0, 0.651)', '20px', 'normal'],
     ['NON ACTIVE', 'rgb(244, 67, 54)', '14px', 'normal'],
+    ['LIST TITLE', 'rgba(0, 0, 0, 0.651)', '14px', 'normal'],
+    ['LIST TITLE LIGHT', 'rgb(255, 255, 255)', '14px', 'normal'],
+    ['MASTER TITLE', 'rgb(0, 0, 0)', '15px', 'bold'],
+    ['GENERAL LIGHT', 'rgb(255, 255, 255)', '14px', 'bold'],
+    ['GENERAL INFO', 'rgb(255, 255, 255)', '12px', 'normal'],
   ])('styles "%s"', (style, color, fontSize, fontWeight) => {
     render(<KestoText text="Halo" style={style} />);
     expect(screen.getByText('Halo')).toHaveStyle({ color, fontSize, fontWeight });

@@ -1,0 +1,103 @@
+import { screen } from '@testing-library/react';
+import { ApiProvider } from '../providers/ApiProvider';
+import type { Status } from '../providers/status';
+import { renderPage } from '../test/render';
+import { resetSession, setSession, useSession } from './session';
+import { useSessionGuard, useSessionRefresh } from './session_guard';
+
+const KEYS = [
+  'id',
+  'nama',
+  'email',
+  'ponsel',
+  'foto',
+  'jabatan',
+  'divisi',
+  'jabatan_id',
+  'divisi_id',
+  'outlet_id',
+  'jadwal_id',
+  'admin',
+  'isManager',
+  'isPIC',
+  'apps_mode',
+  'scan_qr',
+  'lihatabsensi',
+  'absen_anywhere',
+  'php_session_id',
+];
+const record = Object.fromEntries(KEYS.map((key) => [key, key === 'nama' ? 'Ani' : 's1']));
+const FRESH: Status = { status: '1', message: '', data: JSON.stringify([record]) };
+const REFUSED: Status = { status: '0', message: '', data: '' };
+
+function answer(status: Status) {
+  return vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue(status);
+}
+
+// Reads the session, so every change of it redraws the screen.
+function Guarded({ onReady, refresh }: { onReady: () => void; refresh?: boolean }) {
+  useSessionGuard(onReady, refresh === undefined ? undefined : { refresh });
+  return <p>nama {useSession().globalNama}</p>;
+}
+
+function Refreshed({ onRefreshed }: { onRefreshed: () => void }) {
+  useSessionRefresh(onRefreshed);
+  return <p>nama {useSession().globalNama}</p>;
+}
+
+beforeEach(() => resetSession());
+afterEach(() => vi.restoreAllMocks());
+
+describe('useSessionGuard', () => {
+  it('sends a signed-out user to the login screen without asking the server', async () => {
+    const call = answer(FRESH);
+    const onReady = vi.fn();
+    renderPage(<Guarded onReady={onReady} />);
+    expect(await screen.findByText('route /login')).toBeVisible();
+    expect(call).not.toHaveBeenCalled();
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  it('refreshes once, then goes on with the screen', async () => {
+    const call = answer(FRESH);
+    setSession({ globalSessionId: 's0' });
+    const onReady = vi.fn();
+    const { platform } = renderPage(<Guarded onReady={onReady} />);
+    expect(await screen.findByText('nama Ani')).toBeVisible();
+    await vi.waitFor(() => expect(onReady).toHaveBeenCalledOnce());
+    expect(call).toHaveBeenCalledOnce();
+    expect(platform.app.route).toBe('/test_page');
+  });
+
+  it('goes on without a refresh when told so', async () => {
+    const call = answer(FRESH);
+    setSession({ globalSessionId: 's0' });
+    const onReady = vi.fn();
+    renderPage(<Guarded onReady={onReady} refresh={false} />);
+    await vi.waitFor(() => expect(onReady).toHaveBeenCalledOnce());
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('stops on the login screen when the refresh fails', async () => {
+    answer(REFUSED);
+    setSession({ globalSessionId: 's0' });
+    const onReady = vi.fn();
+    renderPage(<Guarded onReady={onReady} />);
+    expect(await screen.findByText('route /login')).toBeVisible();
+    expect(onReady).not.toHaveBeenCalled();
+  });
+});
+
+describe('useSessionRefresh', () => {
+  it.each<[string, Status, boolean]>([
+    ['a fresh record', FRESH, true],
+    ['a refusal', REFUSED, false],
+  ])('refreshes without the emptiness test; after %s', async (_case, status, ready) => {
+    const call = answer(status);
+    const onRefreshed = vi.fn();
+    const { platform } = renderPage(<Refreshed onRefreshed={onRefreshed} />);
+    await vi.waitFor(() => expect(call).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(platform.app.route).toBe(ready ? '/test_page' : '/login'));
+    expect(onRefreshed).toHaveBeenCalledTimes(ready ? 1 : 0);
+  });
+});
