@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NOT_ALLOWED } from '../src/access.js';
 import { LOGIN_MESSAGES } from '../src/endpoints/login.js';
 import { MESSAGES } from '../src/app.js';
 import { DEMO_ACCOUNTS } from '../src/seed/seed.js';
@@ -232,13 +233,17 @@ describe('session refresh', () => {
     expect(answer.message).toBe(MESSAGES.noSession);
   });
 
-  it('refuses another employee\u2019s id, and an empty one', async () => {
+  it('refuses another employee\u2019s id', async () => {
     const sessionId = await signIn(server.app, 'pegawai@quvo.test');
-    for (const id of ['EMP003', '']) {
-      const answer = await post(server.app, REFRESH, refreshFields(id, sessionId));
-      expect(answer.status).toBe('0');
-      expect(answer.data).toBe('');
-    }
+    const answer = await post(server.app, REFRESH, refreshFields('EMP003', sessionId));
+    expect(answer).toMatchObject({ status: '0', message: NOT_ALLOWED, data: '' });
+  });
+
+  it('gives the session\u2019s own record when the device kept no id', async () => {
+    const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+    const answer = await post(server.app, REFRESH, refreshFields('', sessionId));
+    expect(answer.status).toBe('1');
+    expect(record(answer.data)).toMatchObject({ id: 'EMP001', php_session_id: sessionId });
   });
 
   it('keeps a device id and token of a sane length, and refuses longer ones', async () => {

@@ -42,7 +42,6 @@ const JSON_CASES: [string, string][] = [
       ['numbers', 12],
       ['arrays', ['EMP001']],
       ['objects', { id: 'EMP001' }],
-      ['nulls', null],
       ['booleans', true],
       ['huge texts', 'x'.repeat(300_000)],
       ['lone surrogates', '\ud800'],
@@ -55,11 +54,21 @@ const JSON_CASES: [string, string][] = [
   ['an array nested 20000 deep', nested(20_000)],
   ['a JSON text', '"EMP001"'],
   ['JSON null', 'null'],
-  ['a prototype member', '{"__proto__":{"id":"EMP003"},"constructor":1}'],
 ];
 
-/** Bad raw form bodies (the session is appended): encodings and names a form should not hold. */
+/**
+ * Raw form bodies (the session is appended): encodings and names a form should not hold, and data
+ * whose members read as absent (null, inherited names).
+ */
 const FORM_CASES: [string, string][] = [
+  [
+    'data whose members are all null',
+    `data=${encodeURIComponent(JSON.stringify(Object.fromEntries(MEMBERS.map((m) => [m, null]))))}`,
+  ],
+  [
+    'data with prototype members',
+    `data=${encodeURIComponent('{"__proto__":{"id":"EMP003"},"constructor":1}')}`,
+  ],
   ['a non-UTF-8 percent-encoding', 'karyawan_id=%FF&id=%C3%28&kode=%E0%A4%A&data=%FF'],
   ['a broken percent-encoding', 'karyawan_id=%ZZ&id=%&data=%7B%'],
   ['prototype field names', '__proto__=x&constructor=y&toString=z'],
@@ -136,7 +145,7 @@ describe.each(endpoints.map((entry) => [`${entry.app}${entry.path}`, entry] as c
       if (refuses) expect(status).not.toBe('1');
     });
 
-    // Fields left out mean "myself" where an id is asked for, so these may also succeed.
+    // Members left out or null mean "myself" where an id is asked for, so these may succeed.
     it.each(FORM_CASES)('answers %s clearly', async (_case, payload) => {
       expectClearAnswer(await send(url, payload));
     });

@@ -1,3 +1,4 @@
+import { requireSelfOr } from '../access.js';
 import { clearAttempts, countRecent, recordAttempt } from '../auth/attempts.js';
 import {
   checkPassword,
@@ -89,8 +90,8 @@ const updateLoginData = endpoint({
   path: '/Mobile_Login/updateLoginData',
   body: 'json',
   handle(fields, caller, ctx) {
-    // The refresh must name the session's own employee; an empty id is no exception.
-    if (fields.text('id') !== caller.karyawanId) throw new Refusal(LOGIN_MESSAGES.refreshFailed);
+    // The session decides: an empty id (no id kept on the device) is the caller; another's is refused.
+    requireSelfOr(caller, fields.text('id'));
     const deviceId = fields.text('device_id');
     const token = fields.text('token');
     if (deviceId.length > DEVICE_TEXT_MAX || token.length > DEVICE_TEXT_MAX) {
