@@ -138,6 +138,11 @@ describe('addData', () => {
     ['an unknown schedule', selfieRecord(0, { jadwal_id: '999' }), ABSENSI_MESSAGES.notYourJadwal],
     ['a record without a photo', selfieRecord(0, { karyawan_foto: '' }), ABSENSI_MESSAGES.noPhoto],
     [
+      'a note over 500 characters',
+      selfieRecord(0, { ket: 'a'.repeat(501) }),
+      ABSENSI_MESSAGES.ketTooLong,
+    ],
+    [
       'a PNG photo',
       selfieRecord(0, { karyawan_foto: Buffer.from('\x89PNG\r\n\x1a\n0000').toString('base64') }),
       ABSENSI_MESSAGES.notJpeg,

@@ -8,7 +8,7 @@ import { allowedOutlet, outletRecord, type OutletRow } from '../lib/outlets.js';
 import { photoStore } from '../lib/photoStore.js';
 import { Refusal } from '../refusal.js';
 import { endpoint, ok, type Context, type EndpointModule } from '../registry.js';
-import { decodeSubmission, type Submission } from './absensiRecord.js';
+import { decodeSubmission, KET_MAX, type Submission } from './absensiRecord.js';
 
 /** Largest selfie accepted, decoded. The app sends about 640 × 480 at quality 89. */
 export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
@@ -26,6 +26,7 @@ export const ABSENSI_MESSAGES = {
   restNeedsClockIn: 'Istirahat hanya bisa dilakukan setelah CLOCK IN',
   restSaved: 'Berhasil simpan data',
   waiting: ', menunggu approval',
+  ketTooLong: `Catatan terlalu panjang, maksimal ${KET_MAX} karakter`,
 } as const;
 
 function outOfRange(outlet: OutletRow, meters: number): string {
@@ -137,6 +138,10 @@ const addData = endpoint({
   path: '/Mobile_Absensi/addData',
   body: 'json',
   handle(fields, caller, ctx) {
+    const ket = fields.raw('ket');
+    if (typeof ket === 'string' && ket.length > KET_MAX) {
+      throw new Refusal(ABSENSI_MESSAGES.ketTooLong);
+    }
     const submission = decodeSubmission(fields);
     if (!submission) throw new Refusal(ABSENSI_MESSAGES.badRecord);
     if (submission.karyawanId !== caller.karyawanId) throw new Refusal(ABSENSI_MESSAGES.notYours);

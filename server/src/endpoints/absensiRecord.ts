@@ -20,7 +20,9 @@ export type Submission =
   | (Common & { kind: 'rest'; cabangId: string | null });
 
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const LIMITS = { id: 64, ket: 500, version: 32, kode: 128 } as const;
+/** Longest note kept with a record; the app's field does not stop the typing, so it is told. */
+export const KET_MAX = 500;
+const LIMITS = { id: 64, ket: KET_MAX, version: 32, kode: 128 } as const;
 
 function isStatus(text: string): text is AttendanceStatus {
   return text === 'CLOCK IN' || text === 'CLOCK OUT' || text === 'REST';
