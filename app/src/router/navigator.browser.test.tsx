@@ -1,3 +1,4 @@
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { webApp } from '../platform/app.web';
@@ -9,8 +10,15 @@ function Home() {
   useBackMovesToBackground();
   const context = useNavigator();
   return (
-    <button onClick={() => void context.push(page('detail', <p>detail page</p>))}>open</button>
+    <>
+      <button onClick={() => void context.push(page('detail', <p>detail page</p>))}>open</button>
+      <button onClick={() => void context.push(page('form', <Form />))}>form</button>
+    </>
   );
+}
+
+function Form() {
+  return <MobileDatePicker label="Tanggal" defaultValue={new Date(2026, 11, 19)} />;
 }
 
 // The browser's own back (history) drives the page stack.
@@ -42,5 +50,25 @@ describe('Navigator with the browser history', () => {
     await popped;
     expect(location.hash).toBe('#/home');
     expect(screen.getByRole('button', { name: 'open' })).toBeTruthy();
+  });
+
+  it("closes a page's open date picker on back before it leaves the page", async () => {
+    const platform = fakePlatform({ app: webApp(window) });
+    render(
+      <AppProviders platform={platform}>
+        <Navigator routes={new Map()} initial={page('home', <Home />)} />
+      </AppProviders>,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'form' }));
+    await vi.waitFor(() => expect(location.hash).toBe('#/form'));
+    await userEvent.click(screen.getByRole('button', { name: /Tanggal|Pilih tanggal/ }));
+    await screen.findByRole('dialog');
+
+    history.back();
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(location.hash).toBe('#/form');
+
+    history.back();
+    await vi.waitFor(() => expect(location.hash).toBe('#/home'));
   });
 });

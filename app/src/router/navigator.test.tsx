@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { renderPage, stubRoutes } from '../test/render';
@@ -153,6 +153,30 @@ describe('Navigator', () => {
     act(() => platform.app.pressBack());
     expect(pages(container)).toHaveLength(1);
     expect(within(pages(container)[0]!).getByRole('button', { name: 'first 0' })).toBeVisible();
+  });
+
+  it('closes a dialog that the page opened by itself before it pops the page', async () => {
+    function OwnDialog() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>pilih</button>
+          <Dialog open={open} onClose={() => setOpen(false)}>
+            <p>kalender</p>
+          </Dialog>
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    const { container, platform } = renderPage(<Counter label="first" />, { routes });
+    act(() => void nav.push(page('form', <OwnDialog />)));
+    await user.click(screen.getByRole('button', { name: 'pilih' }));
+    expect(screen.getByText('kalender')).toBeVisible();
+    act(() => platform.app.pressBack());
+    await waitForElementToBeRemoved(() => screen.queryByText('kalender'));
+    expect(pages(container)).toHaveLength(2);
+    act(() => platform.app.pressBack());
+    expect(pages(container)).toHaveLength(1);
   });
 
   it('moves to the background instead of popping a page that asks for it', () => {

@@ -136,6 +136,8 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
   const [ops] = useState(() => {
     let nextKey = 1;
     const background = new Set<number>();
+    // Where each page's dialogs, sheets and pickers are portalled.
+    const portals = new Map<number, HTMLElement>();
     const commit = (next: StackState) => {
       current.current = next;
       setState(next);
@@ -290,10 +292,16 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       const overlays = current.current.overlays.get(last.key) ?? [];
       const overlay = overlays[overlays.length - 1];
       if (overlay) overlay.close();
-      else if (background.has(last.key) || stack.length < 2) void platform.app.minimize();
+      else if (closeTopModal(portals.get(last.key))) {
+        // A picker or menu the page opened by itself closes first, too.
+      } else if (background.has(last.key) || stack.length < 2) void platform.app.minimize();
       else pop();
     };
-    return { push, back };
+    const setPortal = (key: number, element: HTMLElement | null) => {
+      if (element) portals.set(key, element);
+      else portals.delete(key);
+    };
+    return { push, back, setPortal };
   });
 
   const started = useRef(false);
@@ -319,6 +327,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
           entry={entry}
           overlays={overlays.get(entry.key) ?? NO_OVERLAYS}
           onTop={entry === topEntry}
+          onPortal={ops.setPortal}
         />
       ))}
       <Snackbar
@@ -335,6 +344,21 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
 }
 
 const NO_OVERLAYS: readonly Overlay[] = [];
+
+/**
+ * Closes the topmost open modal (a date picker's dialog, a menu) that a component opened on its
+ * own rather than through `showOverlay`, as its Escape key would; false when there is none.
+ */
+function closeTopModal(container: HTMLElement | undefined): boolean {
+  const modals = [...(container?.children ?? [])].filter(
+    (element) =>
+      element.classList.contains('MuiModal-root') && !element.classList.contains('MuiModal-hidden'),
+  );
+  const top = modals[modals.length - 1];
+  if (!top) return false;
+  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  return true;
+}
 const SNACK_BAR_MS = 4000;
 
 /** One page of the stack, with a portal target of its own so that its dialogs hide with it. */
@@ -342,13 +366,22 @@ function PageView({
   entry,
   overlays,
   onTop,
+  onPortal,
 }: {
   entry: Entry;
   overlays: readonly Overlay[];
   onTop: boolean;
+  onPortal: (key: number, element: HTMLElement | null) => void;
 }) {
-  const portalRef = useRef<HTMLDivElement>(null);
+  const portalRef = useRef<HTMLDivElement | null>(null);
   const container = useCallback(() => portalRef.current, []);
+  const setPortal = useCallback(
+    (element: HTMLDivElement | null) => {
+      portalRef.current = element;
+      onPortal(entry.key, element);
+    },
+    [onPortal, entry.key],
+  );
   const theme = useCallback(
     (outer: Theme): Theme => ({
       ...outer,
@@ -384,7 +417,7 @@ function PageView({
           {overlays.map((overlay) => (
             <OverlayView key={overlay.key} overlay={overlay} />
           ))}
-          <div ref={portalRef} />
+          <div ref={setPortal} />
         </ThemeProvider>
       </PageContext.Provider>
     </div>
