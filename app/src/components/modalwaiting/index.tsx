@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BLACK } from '../../theme/theme';
 
+const SPINNER = 36;
+
 /**
  * A grey barrier over the whole screen (0xFF9E9E9E at 70 %) that takes every tap, with a black
  * spinner and the message in the middle.
@@ -24,7 +26,8 @@ export function ModalWaiting({ text }: { text: string }) {
         gap: '10px',
       }}
     >
-      <CircularProgress thickness={4} sx={{ color: BLACK }} />
+      {/* A line 4 wide: the thickness counts in a 44-unit box scaled to the size. */}
+      <CircularProgress size={SPINNER} thickness={(4 * 44) / SPINNER} sx={{ color: BLACK }} />
       <span>{text}</span>
     </Box>
   );
