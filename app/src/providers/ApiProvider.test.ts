@@ -8,6 +8,7 @@ import { ApiProvider } from './ApiProvider';
 interface Reply {
   status?: number;
   contentType?: string | null;
+  location?: string;
   body: string | Uint8Array;
 }
 
@@ -35,6 +36,7 @@ beforeAll(async () => {
       const contentType =
         reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
       if (contentType !== null) headers['content-type'] = contentType;
+      if (reply.location) headers['location'] = reply.location;
       res.writeHead(reply.status ?? 200, headers);
       res.end(typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body);
     });
@@ -126,6 +128,14 @@ describe('callApi', () => {
   ])('with jenis "%s" calls %s', async (jenis, url) => {
     await call({}, jenis);
     expect(seen[0]!.url).toBe(url);
+  });
+
+  it('does not follow a redirect with the form', async () => {
+    setSession({ globalSessionId: 's1' });
+    reply = { status: 307, location: '/elsewhere', body: '' };
+    const result = await call({ password: 'rahasia' });
+    expect(result).toMatchObject({ status: '-1', message: '' });
+    expect(seen.map((request) => request.url)).toEqual(['/Attendance/Mobile_Test/run']);
   });
 
   it('gives "-1" without throwing when the connection is refused', async () => {

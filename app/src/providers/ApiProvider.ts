@@ -41,12 +41,14 @@ export class ApiProvider {
       if (globalSessionId !== '') body.append('session_id', globalSessionId);
       debugLog('call uri : ', uri, ' ');
 
-      // The session travels only as a form field, never as a cookie.
+      // The session travels only as a form field, never as a cookie; and a redirect is not
+      // followed, so the form (a password, the session id) goes nowhere but to this address.
       const response = await fetch(uri, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
         body: body.toString(),
         credentials: 'omit',
+        redirect: 'error',
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       debugLog('AFTER call post');
