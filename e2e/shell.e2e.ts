@@ -15,11 +15,8 @@ test('the built app starts in Chromium as "QUVO!", in Indonesian, without consol
 
 test('the browser back button walks the page stack as a phone does; no debug line holds a secret', async ({
   page,
+  debugLines,
 }) => {
-  const debugLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') debugLines.push(message.text());
-  });
   const login = page.getByRole('button', { name: 'LOGIN' });
   const home = page.getByText('Jangan lupa absen hari ini!');
 

@@ -11,6 +11,23 @@ export interface WorkerFixtures {
 export interface TestFixtures {
   /** Console errors and uncaught page errors seen by this test's page. */
   consoleErrors: string[];
+  /** The app's debug lines on this test's page; after the test none may show a secret. */
+  debugLines: string[];
+}
+
+const SECRET_MEMBERS = 'password|oldpass|session_id|php_session_id';
+/** A secret member whose value is not the mask (asterisks), as JSON (also escaped) or a form. */
+const UNMASKED = [
+  new RegExp(`(\\\\*)"(${SECRET_MEMBERS})\\1"\\s*:\\s*\\1"[^*"\\\\]`),
+  new RegExp(`(?:^|[&?\\s])(${SECRET_MEMBERS})=[^*&\\s]`),
+];
+
+/** The debug lines that carry a secret: a member left unmasked, or the stored session id. */
+export function linesWithSecrets(lines: readonly string[], sessionId: string | null): string[] {
+  return lines.filter(
+    (line) =>
+      UNMASKED.some((pattern) => pattern.test(line)) || (!!sessionId && line.includes(sessionId)),
+  );
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -36,6 +53,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on('pageerror', (error) => errors.push(String(error)));
     await use(errors);
   },
+  debugLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') lines.push(message.text());
+      });
+      await use(lines);
+      const sessionId = await page
+        .evaluate(() => localStorage.getItem('quvo.session_id'))
+        .catch(() => null);
+      expect(linesWithSecrets(lines, sessionId), 'debug lines with a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
