@@ -38,7 +38,8 @@ function all<T>(db: Db, sql: string): T[] {
   return db.prepare<[], T>(sql).all();
 }
 
-describe('demo seed', () => {
+// Each test seeds a whole company (twice in the first): give a busy machine room.
+describe('demo seed', { timeout: 30_000 }, () => {
   it('is the same for the same day', async () => {
     expect(dump(await seeded(TEST_NOW))).toEqual(dump(await seeded(TEST_NOW)));
   });
