@@ -2,12 +2,21 @@ import { parseStoredInt, type PreferencesPort } from './preferences';
 
 const PREFIX = 'quvo.';
 
-/** The browser's local storage, under a prefix of our own. */
-export function webPreferences(storage: Storage = window.localStorage): PreferencesPort {
+/**
+ * The browser's local storage, under a prefix of our own. The storage is reached on each call,
+ * so a browser that refuses it makes the calls fail rather than the start-up.
+ */
+export function webPreferences(
+  storage: () => Storage = () => window.localStorage,
+): PreferencesPort {
+  // Every throw of the storage becomes a rejected promise.
+  const get = (key: string) => Promise.resolve().then(() => storage().getItem(PREFIX + key));
+  const set = (key: string, value: string) =>
+    Promise.resolve().then(() => storage().setItem(PREFIX + key, value));
   return {
-    getString: (key) => Promise.resolve(storage.getItem(PREFIX + key)),
-    setString: (key, value) => Promise.resolve(storage.setItem(PREFIX + key, value)),
-    getInt: (key) => Promise.resolve(parseStoredInt(storage.getItem(PREFIX + key))),
-    setInt: (key, value) => Promise.resolve(storage.setItem(PREFIX + key, String(value))),
+    getString: get,
+    setString: set,
+    getInt: async (key) => parseStoredInt(await get(key)),
+    setInt: (key, value) => set(key, String(value)),
   };
 }
