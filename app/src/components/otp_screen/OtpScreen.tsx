@@ -10,7 +10,8 @@ import { useNavigator } from '../../router/navigator';
 import { KestoCircularProgressIndicator } from '../kesto_circular_progress';
 import { isCompleteOtp } from './otp_code';
 import { OtpInput } from './OtpInput';
-import { UniqueCodeBar } from './UniqueCodeBar';
+import { blue } from '@mui/material/colors';
+import { TitleBar } from '../title_bar';
 
 /** Signing out with a unique code from an employee entitled to issue one. */
 export function OtpScreen() {
@@ -55,7 +56,7 @@ export function OtpScreen() {
 
   return (
     <>
-      <UniqueCodeBar title="Input Kode Unik" />
+      <TitleBar title="Input Kode Unik" color={blue.A200} />
       {loading ? (
         <KestoCircularProgressIndicator size={70} padded />
       ) : (

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { UniqueCodeBar } from '../../components/otp_screen/UniqueCodeBar';
+import { blue } from '@mui/material/colors';
+import { TitleBar } from '../../components/title_bar';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
@@ -54,7 +55,7 @@ export function KodeUnikScreen() {
   return (
     <KestoUnfocusGlobal>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <UniqueCodeBar title="Kode Unik" />
+        <TitleBar title="Kode Unik" color={blue.A200} />
         {loading ? (
           <KestoCircularProgressIndicator size={70} padded />
         ) : (

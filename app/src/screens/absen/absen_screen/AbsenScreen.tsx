@@ -30,7 +30,7 @@ import {
   timeText,
   type AbsenRecord,
 } from './absen_record';
-import { TitleBar } from './title_bar';
+import { TitleBar } from '../../../components/title_bar';
 
 /** The slide's loading state lasts this long before the break is recorded. */
 const REST_DELAY_MS = 3000;

@@ -8,7 +8,7 @@ import { KestoButton } from '../../../components/kesto_button';
 import { MapScreen } from '../../../components/mapscreen/MapScreen';
 import { serverBaseAddress } from '../../../lib/config';
 import { useNavigator, type NavigatorHandle } from '../../../router/navigator';
-import { TitleBar } from '../absen_screen/title_bar';
+import { TitleBar } from '../../../components/title_bar';
 import { decimalMember, type AbsenRecord } from '../absen_screen/absen_record';
 import { PhotoView } from './photo_view';
 import { photoAddress, photoSource, type PhotoSource } from './photo_rule';

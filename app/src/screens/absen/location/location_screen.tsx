@@ -8,7 +8,7 @@ import { KestoCircularProgressIndicator } from '../../../components/kesto_circul
 import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
 import { KestoWatch } from '../../../components/kesto_watch';
 import { MapView } from '../../../components/map_view';
-import { TitleBar } from '../absen_screen/title_bar';
+import { TitleBar } from '../../../components/title_bar';
 import { OutletPickList } from './outlet_pick_list';
 import { RangePanel } from './range_panel';
 import { useMapScreen } from './use_map_screen';

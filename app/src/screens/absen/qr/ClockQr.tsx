@@ -10,7 +10,7 @@ import { usePlatform } from '../../../platform/context';
 import { SCAN_CANCELLED, type ScanOptions } from '../../../platform/scanner';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import { page, useNavigator } from '../../../router/navigator';
-import { TitleBar } from '../absen_screen/title_bar';
+import { TitleBar } from '../../../components/title_bar';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 import { isJsonArrayText, SCAN_PROMPT, scanResultText, splitQrText } from './qr_text';
 

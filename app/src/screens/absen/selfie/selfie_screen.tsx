@@ -21,7 +21,7 @@ import { buildSelfieRecord } from '../script/records';
 import type { AbsenKind } from '../script/records';
 import { submitAttendance } from '../script/submit';
 import { stampText } from '../script/stamp';
-import { TitleBar } from '../absen_screen/title_bar';
+import { TitleBar } from '../../../components/title_bar';
 import { PhotoArea } from './photo_area';
 
 export interface SelfieArgs {

@@ -5,13 +5,24 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../router/navigator';
 
-/** The attendance screens' bar: a back arrow, the title centred, room for one action at the right. */
-export function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
+/**
+ * The top bar of the pushed screens: a back arrow, the title centred, room for one action at the
+ * right; `color` replaces the theme's primary blue (the unique-code screens use a lighter one).
+ */
+export function TitleBar({
+  title,
+  action,
+  color,
+}: {
+  title: string;
+  action?: ReactNode;
+  color?: string;
+}) {
   const context = useNavigator();
   return (
-    <AppBar position="static" elevation={0}>
+    <AppBar position="static" elevation={0} sx={color ? { bgcolor: color } : undefined}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => context.pop()}>
           <ArrowBackIcon />
