@@ -179,6 +179,36 @@ describe('Navigator', () => {
     expect(pages(container)).toHaveLength(1);
   });
 
+  it('closes a picker opened inside a dialog before the dialog', async () => {
+    function PeriodDialog({ close }: { close: () => void }) {
+      const [picking, setPicking] = useState(false);
+      return (
+        <Dialog open onClose={close}>
+          <button onClick={() => setPicking(true)}>tanggal</button>
+          <Dialog open={picking} onClose={() => setPicking(false)}>
+            <p>kalender</p>
+          </Dialog>
+        </Dialog>
+      );
+    }
+    const user = userEvent.setup();
+    const { container, platform } = renderPage(<Counter label="first" />, { routes });
+    act(() => void nav.push('/absen'));
+    let closed: Promise<unknown> = Promise.resolve('not yet');
+    act(() => {
+      closed = nav.showOverlay((close) => <PeriodDialog close={() => close('tutup')} />);
+    });
+    await user.click(screen.getByRole('button', { name: 'tanggal' }));
+    expect(screen.getByText('kalender')).toBeVisible();
+    act(() => platform.app.pressBack());
+    await waitForElementToBeRemoved(() => screen.queryByText('kalender'));
+    expect(screen.getByRole('button', { name: 'tanggal' })).toBeVisible();
+    act(() => platform.app.pressBack());
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'tanggal' })).toBeNull();
+    expect(pages(container)).toHaveLength(2);
+  });
+
   it('moves to the background instead of popping a page that asks for it', () => {
     const { container, platform } = renderPage(<Counter label="first" />, { routes });
     act(() => void nav.push(page('main', <Counter label="main" background />)));

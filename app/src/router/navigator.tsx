@@ -136,7 +136,8 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
   const [ops] = useState(() => {
     let nextKey = 1;
     const background = new Set<number>();
-    // Where each page's dialogs, sheets and pickers are portalled.
+    // Where the dialogs, sheets and pickers of each page and each overlay are portalled (pages
+    // and overlays take their keys from the same count).
     const portals = new Map<number, HTMLElement>();
     const commit = (next: StackState) => {
       current.current = next;
@@ -291,8 +292,10 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       if (!last) return;
       const overlays = current.current.overlays.get(last.key) ?? [];
       const overlay = overlays[overlays.length - 1];
-      if (overlay) overlay.close();
-      else if (closeTopModal(portals.get(last.key))) {
+      if (overlay) {
+        // A picker opened inside the overlay's own dialog closes before the dialog.
+        if (!closeTopModal(portals.get(overlay.key), 2)) overlay.close();
+      } else if (closeTopModal(portals.get(last.key), 1)) {
         // A picker or menu the page opened by itself closes first, too.
       } else if (background.has(last.key) || stack.length < 2) void platform.app.minimize();
       else pop();
@@ -346,16 +349,17 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
 const NO_OVERLAYS: readonly Overlay[] = [];
 
 /**
- * Closes the topmost open modal (a date picker's dialog, a menu) that a component opened on its
- * own rather than through `showOverlay`, as its Escape key would; false when there is none.
+ * Closes the topmost open modal in `container` (a date picker's dialog, a menu) that a component
+ * opened on its own rather than through `showOverlay`, as its Escape key would, when at least
+ * `least` are open; false when it closes none.
  */
-function closeTopModal(container: HTMLElement | undefined): boolean {
+function closeTopModal(container: HTMLElement | undefined, least: number): boolean {
   const modals = [...(container?.children ?? [])].filter(
     (element) =>
       element.classList.contains('MuiModal-root') && !element.classList.contains('MuiModal-hidden'),
   );
   const top = modals[modals.length - 1];
-  if (!top) return false;
+  if (!top || modals.length < least) return false;
   top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
   return true;
 }
@@ -373,14 +377,63 @@ function PageView({
   onTop: boolean;
   onPortal: (key: number, element: HTMLElement | null) => void;
 }) {
-  const portalRef = useRef<HTMLDivElement | null>(null);
-  const container = useCallback(() => portalRef.current, []);
-  const setPortal = useCallback(
+  const { theme, setTarget } = usePortalTarget(entry.key, onPortal);
+  return (
+    <div
+      data-page={entry.name}
+      inert={!onTop}
+      aria-hidden={!onTop}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'auto',
+        visibility: onTop ? 'visible' : 'hidden',
+      }}
+    >
+      <PageContext.Provider value={entry}>
+        <ThemeProvider theme={theme}>
+          {/* First, so that its ref is set before a modal open from the first frame portals. */}
+          <div ref={setTarget} />
+          {entry.element}
+          {overlays.map((overlay) => (
+            <OverlayView key={overlay.key} overlay={overlay} onPortal={onPortal} />
+          ))}
+        </ThemeProvider>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/** An overlay, with a portal target of its own, so that back can tell its pickers from it. */
+function OverlayView({
+  overlay,
+  onPortal,
+}: {
+  overlay: Overlay;
+  onPortal: (key: number, element: HTMLElement | null) => void;
+}) {
+  const { theme, setTarget } = usePortalTarget(overlay.key, onPortal);
+  return (
+    <ThemeProvider theme={theme}>
+      <div ref={setTarget} />
+      {overlay.render(overlay.close)}
+    </ThemeProvider>
+  );
+}
+
+/** A theme whose modals and poppers portal into the element that `setTarget` is given. */
+function usePortalTarget(
+  key: number,
+  onPortal: (key: number, element: HTMLElement | null) => void,
+): { theme: (outer: Theme) => Theme; setTarget: (element: HTMLDivElement | null) => void } {
+  const target = useRef<HTMLDivElement | null>(null);
+  const container = useCallback(() => target.current, []);
+  const setTarget = useCallback(
     (element: HTMLDivElement | null) => {
-      portalRef.current = element;
-      onPortal(entry.key, element);
+      target.current = element;
+      onPortal(key, element);
     },
-    [onPortal, entry.key],
+    [onPortal, key],
   );
   const theme = useCallback(
     (outer: Theme): Theme => ({
@@ -399,31 +452,5 @@ function PageView({
     }),
     [container],
   );
-  return (
-    <div
-      data-page={entry.name}
-      inert={!onTop}
-      aria-hidden={!onTop}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        overflow: 'auto',
-        visibility: onTop ? 'visible' : 'hidden',
-      }}
-    >
-      <PageContext.Provider value={entry}>
-        <ThemeProvider theme={theme}>
-          {entry.element}
-          {overlays.map((overlay) => (
-            <OverlayView key={overlay.key} overlay={overlay} />
-          ))}
-          <div ref={setPortal} />
-        </ThemeProvider>
-      </PageContext.Provider>
-    </div>
-  );
-}
-
-function OverlayView({ overlay }: { overlay: Overlay }) {
-  return <>{overlay.render(overlay.close)}</>;
+  return { theme, setTarget };
 }
