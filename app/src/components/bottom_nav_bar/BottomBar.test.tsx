@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { serveApi } from '../../screens/login/fake_api';
+import { serveApi } from '../../test/fake_api';
 import { BottomBar } from './BottomBar';
 
 const glowing = () =>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { ok, serveApi } from '../../screens/login/fake_api';
+import { ok, serveApi } from '../../test/fake_api';
 import { OtpScreen } from './OtpScreen';
 
 function open() {

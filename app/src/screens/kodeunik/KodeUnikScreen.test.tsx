@@ -4,7 +4,7 @@ import { resetSession, setSession } from '../../constants/session';
 import type { Status } from '../../providers/status';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { ok, serveApi, sessionRecord } from '../login/fake_api';
+import { ok, serveApi, sessionRecord } from '../../test/fake_api';
 import { KodeUnikScreen } from './KodeUnikScreen';
 
 /** Opens the screen; the code endpoint gives the answers in turn, the last one from then on. */

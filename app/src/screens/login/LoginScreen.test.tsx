@@ -4,7 +4,7 @@ import { getSession, resetSession, setSession } from '../../constants/session';
 import type { Fields } from '../../providers/ApiProvider';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { ok, serveApi, sessionRecord } from './fake_api';
+import { ok, serveApi, sessionRecord } from '../../test/fake_api';
 import { LoginScreen } from './LoginScreen';
 
 function open(stored: Record<string, string> = {}) {

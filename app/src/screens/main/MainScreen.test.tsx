@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { ok, serveApi, sessionRecord } from '../login/fake_api';
+import { ok, serveApi, sessionRecord } from '../../test/fake_api';
 import { MainScreen } from './MainScreen';
 
 const CONTACT_MESSAGE =

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
 import { renderPage } from '../../test/render';
-import { ok, serveApi } from '../login/fake_api';
+import { ok, serveApi } from '../../test/fake_api';
 import { ProfilScreen } from './ProfilScreen';
 
 const employee = {

@@ -1,6 +1,6 @@
 // Test support for the account and home screens: answers by path instead of a server.
-import { ApiProvider, type Fields } from '../../providers/ApiProvider';
-import type { Status } from '../../providers/status';
+import { ApiProvider, type Fields } from '../providers/ApiProvider';
+import type { Status } from '../providers/status';
 
 export type Answer = Status | ((fields: Fields) => Status | Promise<Status>);
 
