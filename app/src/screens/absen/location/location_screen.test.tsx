@@ -20,7 +20,10 @@ vi.mock('../../../components/map_view', () => import('../../../test/fake_map_vie
 vi.mock('../script/asset_bytes', () => ({
   getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
 }));
-vi.mock('../../../constants/session_login', () => ({ cekSessionLogin: () => Promise.resolve() }));
+const session = vi.hoisted(() => ({ holds: true }));
+vi.mock('../../../constants/session_login', () => ({
+  cekSessionLogin: () => Promise.resolve(session.holds),
+}));
 
 const PUSAT = { id: '1', nama: 'Pusat', latitude: '-7.2575', longitude: '112.7521', radius: '50' };
 const TIMUR = { id: '2', nama: 'Timur', latitude: '-7.2600', longitude: '112.7600', radius: '30' };
@@ -48,6 +51,7 @@ function openClockIn(latitude = -7.2575, longitude = 112.7521) {
 }
 
 beforeEach(() => {
+  session.holds = true;
   setSession({ globalKaryawanId: 'EMP001', globalOutletId: '1', globalAbsenAnywhere: '0' });
   answerOutlets([PUSAT, TIMUR]);
 });
@@ -70,6 +74,14 @@ describe('ClockInLocation', () => {
     expect(screen.getByTestId('circle-office')).toHaveTextContent('50');
     expect(screen.getByTestId('marker-OFFICE')).toHaveTextContent('-7.2575,112.7521');
     expect(outletCalls).toEqual([{ karyawan_id: 'EMP001' }]);
+  });
+
+  it('loads nothing and takes no position after a refused session refresh', async () => {
+    session.holds = false;
+    const platform = openClockIn();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(outletCalls).toEqual([]);
+    expect(platform.position.requests).toBe(0);
   });
 
   it('chooses the home outlet when it is third in the list', async () => {

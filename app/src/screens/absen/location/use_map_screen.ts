@@ -139,7 +139,8 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     if (started.current) return;
     started.current = true;
     void (async () => {
-      await cekSessionLogin(context);
+      // A refused refresh has already left for the login screen: load nothing for a page that is gone.
+      if (!(await cekSessionLogin(context))) return;
       if (variant.requiresAnywhere && getSession().globalAbsenAnywhere !== '1') {
         await KestoDialogInfo.showMyDialogMessage(context, NO_ANYWHERE_RIGHT, '');
         context.pop();

@@ -12,7 +12,9 @@ vi.mock('../../../components/map_view', () => import('../../../test/fake_map_vie
 vi.mock('../script/asset_bytes', () => ({
   getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
 }));
-vi.mock('../../../constants/session_login', () => ({ cekSessionLogin: () => Promise.resolve() }));
+vi.mock('../../../constants/session_login', () => ({
+  cekSessionLogin: () => Promise.resolve(true),
+}));
 
 const PUSAT = { id: '1', nama: 'Pusat', latitude: '-7.2575', longitude: '112.7521', radius: '50' };
 const TIMUR = { id: '2', nama: 'Timur', latitude: '-7.2600', longitude: '112.7600', radius: '30' };
