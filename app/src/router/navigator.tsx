@@ -1,8 +1,17 @@
 import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Suspense,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
+import { KestoCircularProgressIndicator } from '../components/kesto_circular_progress';
 import { MenuController, MenuControllerContext } from '../controllers/MenuController';
 import { debugLog } from '../lib/log';
 import { usePlatform } from '../platform/context';
@@ -394,7 +403,9 @@ function PageView({
         <ThemeProvider theme={theme}>
           {/* First, so that its ref is set before a modal open from the first frame portals. */}
           <div ref={setTarget} />
-          {entry.element}
+          <Suspense fallback={<KestoCircularProgressIndicator size={70} padded />}>
+            {entry.element}
+          </Suspense>
           {overlays.map((overlay) => (
             <OverlayView key={overlay.key} overlay={overlay} onPortal={onPortal} />
           ))}

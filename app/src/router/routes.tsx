@@ -1,18 +1,27 @@
-import type { ReactNode } from 'react';
-import { AbsenScreen } from '../screens/absen/absen_screen/AbsenScreen';
-import {
-  ClockInLocation,
-  ClockInLocationFree,
-  ClockOutLocation,
-  ClockOutLocationFree,
-} from '../screens/absen/location/variants';
-import { ClockInQr, ClockOutQr } from '../screens/absen/qr/ClockQr';
+import { lazy, type ReactNode } from 'react';
 import { OtpScreen } from '../components/otp_screen/OtpScreen';
 import { KodeUnikScreen } from '../screens/kodeunik/KodeUnikScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MainScreen } from '../screens/main/MainScreen';
 import { ProfilScreen } from '../screens/profil/ProfilScreen';
 import type { RouteName, RouteTable } from './navigator';
+
+// The attendance screens bring the map, the camera and the QR decoder: they load when first opened,
+// so that signing in does not wait for them.
+const AbsenScreen = lazy(() =>
+  import('../screens/absen/absen_screen/AbsenScreen').then((m) => ({ default: m.AbsenScreen })),
+);
+const attendance = () => import('../screens/absen/attendance_routes');
+const ClockInQr = lazy(() => attendance().then((m) => ({ default: m.ClockInQr })));
+const ClockOutQr = lazy(() => attendance().then((m) => ({ default: m.ClockOutQr })));
+const ClockInLocation = lazy(() => attendance().then((m) => ({ default: m.ClockInLocation })));
+const ClockOutLocation = lazy(() => attendance().then((m) => ({ default: m.ClockOutLocation })));
+const ClockInLocationFree = lazy(() =>
+  attendance().then((m) => ({ default: m.ClockInLocationFree })),
+);
+const ClockOutLocationFree = lazy(() =>
+  attendance().then((m) => ({ default: m.ClockOutLocationFree })),
+);
 
 /**
  * The named screens, in the order the table is built. Each builder makes a fresh screen without
