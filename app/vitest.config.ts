@@ -34,7 +34,6 @@ export default defineConfig({
       'date-fns',
       'date-fns/locale',
       'leaflet',
-      'vitest-browser-react',
     ],
   },
   test: {

@@ -35,12 +35,6 @@ export function stringMember(object: JsonObject, key: string): string {
   return asString(object[key], key);
 }
 
-/** A member that may be null or absent, which reads as the empty text. */
-export function optionalStringMember(object: JsonObject, key: string): string {
-  const value = object[key];
-  return value === null || value === undefined ? '' : asString(value, key);
-}
-
 /** The decoded value, or undefined when the decoder refuses the shape. */
 export function tryDecode<T>(decode: () => T): T | undefined {
   try {
