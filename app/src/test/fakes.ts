@@ -2,7 +2,7 @@ import type { AppPort } from '../platform/app';
 import type { NotificationsPort } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
 import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
-import { fakeScanner, type FakeScanner } from '../platform/scanner.fake';
+import { fakeScanner, type FakeScanner } from './fake_scanner';
 import {
   fakeCamera,
   fakeGeocoder,

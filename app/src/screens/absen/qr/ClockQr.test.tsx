@@ -6,7 +6,7 @@ import { ApiProvider, type Fields, type Status } from '../../../providers/ApiPro
 import { page, useNavigator } from '../../../router/navigator';
 import { fakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
-import { fakeScanner } from '../../../platform/scanner.fake';
+import { fakeScanner } from '../../../test/fake_scanner';
 import { ClockInQr, ClockOutQr } from './ClockQr';
 
 vi.mock('./ClockLocationQr', () => ({

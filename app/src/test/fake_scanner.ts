@@ -1,4 +1,4 @@
-import { SCAN_CANCELLED, type ScannerPort, type ScanOptions } from './scanner';
+import { SCAN_CANCELLED, type ScannerPort, type ScanOptions } from '../platform/scanner';
 
 /**
  * A scanner for tests: each scan gives the next prepared text or fails with the next prepared error;
