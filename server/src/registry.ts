@@ -99,6 +99,17 @@ export class Fields {
   }
 }
 
+/**
+ * A query member of a plain GET route: undefined when absent. A repeated name (which the query
+ * parser makes an array) gives '', so that it passes no check.
+ */
+export function queryText(query: unknown, name: string): string | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  const value: unknown = Object.getOwnPropertyDescriptor(query, name)?.value;
+  if (value === undefined) return undefined;
+  return typeof value === 'string' ? value : '';
+}
+
 export function memberNotText(name: string): string {
   return `Data permintaan tidak valid: ${name} harus berupa teks`;
 }

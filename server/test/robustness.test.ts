@@ -159,6 +159,7 @@ describe('plain GET addresses with bad input', () => {
     '/geocode/reverse?lat=-7.2575&lon=1e400',
     '/geocode/reverse?lat=&lon=',
     '/geocode/reverse?lat=-7.2575&lon=112.7521&format=%00',
+    '/geocode/reverse?lat=-7.2575&lon=112.7521&format=json&format=json',
   ])('refuses %s with 400 and a message', async (url) => {
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(400);

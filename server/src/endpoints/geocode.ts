@@ -1,13 +1,7 @@
 import { SURABAYA_STREETS } from '../domain/streets.js';
 import { placeFromAddress, reverseGeocode, type Gazetteer } from '../domain/reverseGeocode.js';
 import { allOutlets } from '../lib/outlets.js';
-import type { AppContext, EndpointModule } from '../registry.js';
-
-interface ReverseQuery {
-  lat?: string;
-  lon?: string;
-  format?: string;
-}
+import { queryText, type AppContext, type EndpointModule } from '../registry.js';
 
 const COORDINATE = /^\s*-?\d+(\.\d+)?\s*$/;
 const PLACE_ID_BASE = 900_000;
@@ -36,8 +30,10 @@ function gazetteer(ctx: AppContext): Gazetteer {
 export const module: EndpointModule = {
   endpoints: [],
   routes(app, ctx) {
-    app.get<{ Querystring: ReverseQuery }>('/geocode/reverse', (request, reply) => {
-      const { lat = '', lon = '', format = 'jsonv2' } = request.query;
+    app.get('/geocode/reverse', (request, reply) => {
+      const lat = queryText(request.query, 'lat') ?? '';
+      const lon = queryText(request.query, 'lon') ?? '';
+      const format = queryText(request.query, 'format') ?? 'jsonv2';
       if (format !== 'jsonv2' && format !== 'json') {
         return reply.code(400).send(badRequest("Parameter 'format' must be json or jsonv2."));
       }

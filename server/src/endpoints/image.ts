@@ -1,9 +1,5 @@
 import { photoStore } from '../lib/photoStore.js';
-import type { EndpointModule } from '../registry.js';
-
-interface ImageQuery {
-  path?: string;
-}
+import { queryText, type EndpointModule } from '../registry.js';
 
 /**
  * Selfies by their stored path. The app builds this address without an application prefix and
@@ -13,9 +9,8 @@ export const module: EndpointModule = {
   endpoints: [],
   routes(app, ctx) {
     const photos = photoStore(ctx.config.dataDir);
-    app.get<{ Querystring: ImageQuery }>('/Mobile_Karyawan/getImage', (request, reply) => {
-      const path = typeof request.query.path === 'string' ? request.query.path : '';
-      const bytes = photos.read(path);
+    app.get('/Mobile_Karyawan/getImage', (request, reply) => {
+      const bytes = photos.read(queryText(request.query, 'path') ?? '');
       if (!bytes) return reply.callNotFound();
       return reply
         .type('image/jpeg')
