@@ -4,7 +4,7 @@ import { zonedTime } from '../domain/clock.js';
 import { secretMatches } from '../domain/codes.js';
 import { distanceMeters, isWithinRadius } from '../domain/geo.js';
 import { decodeBase64, readJpegInfo } from '../domain/jpeg.js';
-import { allowedOutlet, outletRecord, type OutletRow } from '../lib/outlets.js';
+import { allowedOutlet, outletById, outletRecord, type OutletRow } from '../lib/outlets.js';
 import { photoStore } from '../lib/photoStore.js';
 import { Refusal } from '../refusal.js';
 import { endpoint, ok, type Context, type EndpointModule } from '../registry.js';
@@ -199,11 +199,7 @@ const verifyQR = endpoint({
   body: 'plain',
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
-    const outlet = ctx.db
-      .prepare<[string], OutletRow>(
-        'SELECT id, nama, alamat, latitude, longitude, radius, qr_secret FROM outlet WHERE id = ?',
-      )
-      .get(fields.text('outlet_id'));
+    const outlet = outletById(ctx.db, fields.text('outlet_id'));
     if (!outlet || !secretMatches(fields.text('kode'), outlet.qr_secret)) {
       throw new Refusal(ABSENSI_MESSAGES.wrongQr);
     }

@@ -29,9 +29,11 @@ export function outletRecord(row: OutletRow): OutletRecord {
   };
 }
 
-const ALLOWED = `
+const OUTLET = `
   SELECT o.id, o.nama, o.alamat, o.latitude, o.longitude, o.radius, o.qr_secret
-    FROM outlet o
+    FROM outlet o`;
+
+const ALLOWED = `${OUTLET}
    WHERE (o.id IN (SELECT outlet_id FROM karyawan_outlet WHERE karyawan_id = @karyawanId)
           OR o.id = (SELECT outlet_id FROM karyawan WHERE id = @karyawanId))`;
 
@@ -53,10 +55,10 @@ export function allowedOutlet(db: Db, karyawanId: string, outletId: string): Out
   );
 }
 
+export function outletById(db: Db, outletId: string): OutletRow | null {
+  return db.prepare<[string], OutletRow>(`${OUTLET} WHERE o.id = ?`).get(outletId) ?? null;
+}
+
 export function allOutlets(db: Db): OutletRow[] {
-  return db
-    .prepare<[], OutletRow>(
-      'SELECT id, nama, alamat, latitude, longitude, radius, qr_secret FROM outlet',
-    )
-    .all();
+  return db.prepare<[], OutletRow>(OUTLET).all();
 }
