@@ -24,6 +24,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Caller } from './access.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db.js';
+import { zonedTime, type ZonedTime } from './domain/clock.js';
 import { Refusal } from './refusal.js';
 
 export type Application = '/Attendance' | '/Scheduler';
@@ -46,6 +47,11 @@ export interface AppContext {
   config: ServerConfig;
   clock: Clock;
   log: FastifyBaseLogger;
+}
+
+/** The server's wall clock now, in its time zone: what "today" and stored times mean. */
+export function serverTime(ctx: AppContext): ZonedTime {
+  return zonedTime(ctx.clock.now(), ctx.config.timeZone);
 }
 
 export interface Context extends AppContext {

@@ -1,13 +1,12 @@
 import { canClockInAnywhere, requireSelfOr, type Caller } from '../access.js';
 import type { Db } from '../db.js';
-import { zonedTime } from '../domain/clock.js';
 import { secretMatches } from '../domain/codes.js';
 import { distanceMeters, isWithinRadius } from '../domain/geo.js';
 import { decodeBase64, readJpegInfo } from '../domain/jpeg.js';
 import { allowedOutlet, outletById, outletRecord, type OutletRow } from '../lib/outlets.js';
 import { photoStore } from '../lib/photoStore.js';
 import { Refusal } from '../refusal.js';
-import { endpoint, ok, type Context, type EndpointModule } from '../registry.js';
+import { endpoint, ok, serverTime, type Context, type EndpointModule } from '../registry.js';
 import { decodeSubmission, KET_MAX, type Submission } from './absensiRecord.js';
 
 /** Largest selfie accepted, decoded. The app sends about 640 × 480 at quality 89. */
@@ -102,7 +101,7 @@ function store(ctx: Context, submission: Submission, record: NewRecord): void {
       .run(
         submission.karyawanId,
         submission.status,
-        zonedTime(ctx.clock.now(), ctx.config.timeZone).dateTime,
+        serverTime(ctx).dateTime,
         submission.appTimestamp,
         submission.latitude,
         submission.longitude,
@@ -120,15 +119,19 @@ function store(ctx: Context, submission: Submission, record: NewRecord): void {
   }
 }
 
+/** The first and last stored timestamp of a day ("yyyy-MM-dd"). */
+function dayBounds(date: string): [string, string] {
+  return [`${date} 00:00:00`, `${date} 23:59:59`];
+}
+
 function latestStatusToday(ctx: Context, karyawanId: string): string | null {
-  const today = zonedTime(ctx.clock.now(), ctx.config.timeZone).date;
   const row = ctx.db
     .prepare<[string, string, string], { status: string }>(
       `SELECT status FROM absensi
         WHERE karyawan_id = ? AND absensi_timestamp BETWEEN ? AND ?
         ORDER BY absensi_timestamp DESC, id DESC LIMIT 1`,
     )
-    .get(karyawanId, `${today} 00:00:00`, `${today} 23:59:59`);
+    .get(karyawanId, ...dayBounds(serverTime(ctx).date));
   return row?.status ?? null;
 }
 
@@ -237,7 +240,6 @@ const getAbsensiHariIni = endpoint({
   body: 'plain',
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
-    const today = zonedTime(ctx.clock.now(), ctx.config.timeZone).date;
     const rows = ctx.db
       .prepare<[string, string, string], TodayRow>(
         `SELECT a.id, a.karyawan_id, a.status, a.approve, a.absensi_timestamp, a.app_timestamp,
@@ -247,7 +249,7 @@ const getAbsensiHariIni = endpoint({
           WHERE a.karyawan_id = ? AND a.absensi_timestamp BETWEEN ? AND ?
           ORDER BY a.absensi_timestamp DESC, a.id DESC`,
       )
-      .all(karyawanId, `${today} 00:00:00`, `${today} 23:59:59`);
+      .all(karyawanId, ...dayBounds(serverTime(ctx).date));
     const photos = photoStore(ctx.config.dataDir);
     return ok(
       rows.map((row) => ({

@@ -1,8 +1,7 @@
 import { requireSelfOr } from '../access.js';
-import { zonedTime } from '../domain/clock.js';
 import { parseIsoDate, serviceLength } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
-import { endpoint, ok, type EndpointModule } from '../registry.js';
+import { endpoint, ok, serverTime, type EndpointModule } from '../registry.js';
 
 interface DetailRow {
   id: string;
@@ -52,7 +51,7 @@ const getDetilKaryawan = endpoint({
     if (!row) throw new Refusal(KARYAWAN_MESSAGES.notFound);
 
     const joined = parseIsoDate(row.tgljoin);
-    const today = zonedTime(ctx.clock.now(), ctx.config.timeZone).calendar;
+    const today = serverTime(ctx).calendar;
     const service = joined ? serviceLength(joined, today) : { tahun: 0, bulan: 0, hari: 0 };
     const { approvalline, ...profile } = row;
     return ok([

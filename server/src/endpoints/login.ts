@@ -11,10 +11,9 @@ import {
 import { hashPassword } from '../auth/password.js';
 import { sessionRecord } from '../auth/sessionRecord.js';
 import { createSession } from '../auth/sessions.js';
-import { zonedTime } from '../domain/clock.js';
 import { queueMail } from '../mail/outbox.js';
 import { Refusal } from '../refusal.js';
-import { endpoint, ok, publicEndpoint, type Context, type EndpointModule } from '../registry.js';
+import { endpoint, ok, publicEndpoint, serverTime, type EndpointModule } from '../registry.js';
 
 export const LOGIN_MESSAGES = {
   failed: 'Login gagal, akun atau kata sandi salah',
@@ -40,10 +39,6 @@ const MISSING: Record<LoginMode, string> = {
 const TEMPORARY_PASSWORD_VALID_MS = 24 * 60 * 60 * 1000;
 const MAIL_LIMIT_ADDRESS = 3;
 const MAIL_LIMIT_CLIENT = 10;
-
-function today(ctx: Context): string {
-  return zonedTime(ctx.clock.now(), ctx.config.timeZone).date;
-}
 
 const login = publicEndpoint({
   app: '/Attendance',
@@ -78,7 +73,7 @@ const login = publicEndpoint({
     }
     clearAttempts(db, accountKey);
     const sessionId = createSession(db, account.id, now, config);
-    const record = sessionRecord(db, account.id, sessionId, today(ctx));
+    const record = sessionRecord(db, account.id, sessionId, serverTime(ctx).date);
     if (!record) throw new Refusal(LOGIN_MESSAGES.failed);
     ctx.log.info({ karyawanId: account.id }, 'login');
     return ok([record], LOGIN_MESSAGES.success);
@@ -102,7 +97,7 @@ const updateLoginData = endpoint({
         .prepare('UPDATE karyawan SET device_id = ?, device_token = ? WHERE id = ?')
         .run(deviceId, token, caller.karyawanId);
     }
-    const record = sessionRecord(ctx.db, caller.karyawanId, ctx.sessionId, today(ctx));
+    const record = sessionRecord(ctx.db, caller.karyawanId, ctx.sessionId, serverTime(ctx).date);
     if (!record) throw new Refusal(LOGIN_MESSAGES.refreshFailed);
     return ok([record]);
   },
