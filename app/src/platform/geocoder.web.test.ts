@@ -39,6 +39,7 @@ describe('the HTTP geocoder', () => {
   it.each([
     [{ error: 'Unable to geocode' }, []],
     [null, []],
+    [[], []],
     [
       { name: '', address: { road: 'Jalan Pemuda', state: 'Jawa Timur' } },
       [{ name: 'Jalan Pemuda', street: 'Jalan Pemuda', administrativeArea: 'Jawa Timur' }],

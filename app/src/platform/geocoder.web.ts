@@ -1,5 +1,6 @@
 import type { GeocoderPort, Placemark } from './geocoder';
 import { myGlobalUri } from '../lib/config';
+import { asObject, tryDecode } from '../providers/decode';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -7,11 +8,9 @@ function text(value: unknown): string {
 
 /** A reverse answer in the Nominatim format as place marks; "not found" gives none. */
 export function decodeReverseAnswer(json: unknown): Placemark[] {
-  if (typeof json !== 'object' || json === null || 'error' in json) return [];
-  const answer = json as Record<string, unknown>;
-  const address = (
-    typeof answer.address === 'object' && answer.address !== null ? answer.address : {}
-  ) as Record<string, unknown>;
+  const answer = tryDecode(() => asObject(json));
+  if (!answer || 'error' in answer) return [];
+  const address = tryDecode(() => asObject(answer.address)) ?? {};
   const road = text(address.road);
   const houseNumber = text(address.house_number);
   return [
