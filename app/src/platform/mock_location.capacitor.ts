@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { CheckedLocation, MockLocationPort } from './mock_location';
 import type { PositionPort } from './position';
+import { asObject, tryDecode, type JsonObject } from '../providers/decode';
 
 /** Our own Android plugin (app/android): the current location and Location.isMock(). */
 interface MockLocationPlugin {
@@ -9,8 +10,10 @@ interface MockLocationPlugin {
 
 const MockLocation = registerPlugin<MockLocationPlugin>('MockLocation');
 
+const NO_ANSWER: JsonObject = {};
+
 function decode(value: unknown): CheckedLocation {
-  const { latitude, longitude, isMock } = (value ?? {}) as Record<string, unknown>;
+  const { latitude, longitude, isMock } = tryDecode(() => asObject(value)) ?? NO_ANSWER;
   if (
     typeof latitude !== 'number' ||
     typeof longitude !== 'number' ||
