@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { outletQrText, QR_FOLDER, qrImagePath } from './lib/qrImage.js';
+import { outletQrText, QR_FOLDER, qrImagePath } from './domain/qrImage.js';
 import { settingsFromProcess } from './settings.js';
 import { openDataFolder } from './startup.js';
 

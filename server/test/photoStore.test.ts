@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { photoStore } from '../src/lib/photoStore.js';
+import { photoStore } from '../src/domain/photoStore.js';
 
 describe('photo store', () => {
   it('stores under a random 128-bit name and reads it back', () => {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { outletQrText, qrImagePath } from '../src/lib/qrImage.js';
+import { outletQrText, qrImagePath } from '../src/domain/qrImage.js';
 
 describe('outlet QR images', () => {
   it('names the image after the outlet inside the QR folder', () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../../../server/src/app.js';
 import type { Db } from '../../../server/src/db.js';
-import { PHOTO_FOLDER } from '../../../server/src/lib/photoStore.js';
+import { PHOTO_FOLDER } from '../../../server/src/domain/photoStore.js';
 import { readSettings } from '../../../server/src/settings.js';
 import { openDataFolder } from '../../../server/src/startup.js';
 import { loadTls } from '../../../server/src/tls.js';

@@ -1,6 +1,6 @@
 import { SURABAYA_STREETS } from '../domain/streets.js';
 import { placeFromAddress, reverseGeocode, type Gazetteer } from '../domain/reverseGeocode.js';
-import { allOutlets } from '../lib/outlets.js';
+import { allOutlets } from '../domain/outlets.js';
 import { queryText, type AppContext, type EndpointModule } from '../registry.js';
 
 const COORDINATE = /^\s*-?\d+(\.\d+)?\s*$/;

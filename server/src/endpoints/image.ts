@@ -1,4 +1,4 @@
-import { photoStore } from '../lib/photoStore.js';
+import { photoStore } from '../domain/photoStore.js';
 import { queryText, type EndpointModule } from '../registry.js';
 
 /**

@@ -1,5 +1,5 @@
 import { requireSelfOr } from '../access.js';
-import { allowedOutlet, allowedOutlets, outletRecord } from '../lib/outlets.js';
+import { allowedOutlet, allowedOutlets, outletRecord } from '../domain/outlets.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
 
 /** The outlets the caller may clock in at; only the named one when `outlet_id` is given. */

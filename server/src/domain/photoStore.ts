@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { newPhotoName } from '../domain/codes.js';
+import { newPhotoName } from './codes.js';
 
 /** Folder of the selfies below the data folder; stored paths are relative to the data folder. */
 export const PHOTO_FOLDER = 'photos';
