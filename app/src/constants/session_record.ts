@@ -1,3 +1,4 @@
+import { asArray, asObject, asString, parseJson, tryDecode } from '../providers/decode';
 import { emptySession, type SessionState } from './session';
 
 /** The session variables that hold texts (all but the bottom bar's index). */
@@ -69,22 +70,15 @@ export function decodeRecord(
   keys: RecordKeys,
   { nullIsEmpty }: { nullIsEmpty: boolean },
 ): SessionRecord | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed)) return null;
-  const first: unknown = parsed[0];
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return null;
-  const record = new Map<string, unknown>(Object.entries(first));
-  const variables: SessionRecord = { ...EMPTY_TEXTS };
-  for (const [key, variable] of keys) {
-    const member = record.get(key);
-    const value = nullIsEmpty ? (member ?? '') : member;
-    if (typeof value !== 'string') return null;
-    if (variable) variables[variable] = value;
-  }
-  return variables;
+  const decoded = tryDecode(() => {
+    const first = asObject(asArray(parseJson(text))[0], 'record');
+    const variables: SessionRecord = { ...EMPTY_TEXTS };
+    for (const [key, variable] of keys) {
+      const member = Object.hasOwn(first, key) ? first[key] : undefined;
+      const value = asString(nullIsEmpty ? (member ?? '') : member, key);
+      if (variable) variables[variable] = value;
+    }
+    return variables;
+  });
+  return decoded ?? null;
 }
