@@ -95,14 +95,18 @@ export class Fields {
   number(name: string): number | undefined {
     const value = this.members.get(name);
     if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-    if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-    return undefined;
+    return typeof value === 'string' ? parseDecimal(value) : undefined;
   }
 
   /** The raw JSON value (JSON bodies only carry nested values). */
   raw(name: string): JsonValue | undefined {
     return this.members.get(name);
   }
+}
+
+/** A plain decimal text ("-7.25", " 112 "), no exponent or hex; undefined otherwise. */
+export function parseDecimal(text: string): number | undefined {
+  return /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? Number(text) : undefined;
 }
 
 /**

@@ -1,9 +1,9 @@
 import { SURABAYA_STREETS } from '../domain/streets.js';
 import { placeFromAddress, reverseGeocode, type Gazetteer } from '../domain/reverseGeocode.js';
 import { allOutlets } from '../domain/outlets.js';
-import { queryText, type AppContext, type EndpointModule } from '../registry.js';
+import { isValidPosition } from '../domain/geo.js';
+import { parseDecimal, queryText, type AppContext, type EndpointModule } from '../registry.js';
 
-const COORDINATE = /^\s*-?\d+(\.\d+)?\s*$/;
 const PLACE_ID_BASE = 900_000;
 
 function badRequest(message: string) {
@@ -31,19 +31,16 @@ export const module: EndpointModule = {
   endpoints: [],
   routes(app, ctx) {
     app.get('/geocode/reverse', (request, reply) => {
-      const lat = queryText(request.query, 'lat') ?? '';
-      const lon = queryText(request.query, 'lon') ?? '';
       const format = queryText(request.query, 'format') ?? 'jsonv2';
       if (format !== 'jsonv2' && format !== 'json') {
         return reply.code(400).send(badRequest("Parameter 'format' must be json or jsonv2."));
       }
-      const latitude = Number(lat);
-      const longitude = Number(lon);
+      const latitude = parseDecimal(queryText(request.query, 'lat') ?? '');
+      const longitude = parseDecimal(queryText(request.query, 'lon') ?? '');
       if (
-        !COORDINATE.test(lat) ||
-        !COORDINATE.test(lon) ||
-        Math.abs(latitude) > 90 ||
-        Math.abs(longitude) > 180
+        latitude === undefined ||
+        longitude === undefined ||
+        !isValidPosition(latitude, longitude)
       ) {
         return reply.code(400).send(badRequest('Invalid coordinates.'));
       }
