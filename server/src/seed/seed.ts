@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import { zonedTime } from '../domain/clock.js';
+import type { OutletRow } from '../domain/outlets.js';
 import { nextNomor } from '../numbering.js';
 import { addDays, daysBetween, firstOfMonth, weekday } from './calendar.js';
 import { SeededRandom } from './random.js';
@@ -47,14 +48,8 @@ const JABATAN = [
   ['7', 'COOK'],
 ] as const;
 
-interface OutletSeed {
-  id: string;
-  nama: string;
-  alamat: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
-}
+/** The secret QR code is drawn while seeding. */
+type OutletSeed = Omit<OutletRow, 'qr_secret'>;
 
 export const OUTLETS: readonly OutletSeed[] = [
   {
