@@ -78,8 +78,8 @@ export function visibleEmployees(caller: Caller): EmployeeScope {
 
 /** Throws unless the employee exists and lies in the caller's scope; returns the id. */
 export function requireEmployeeInScope(db: Db, caller: Caller, karyawanId: string): string {
-  const scope = visibleEmployees(caller);
   if (karyawanId === '' || karyawanId === caller.karyawanId) return caller.karyawanId;
+  const scope = visibleEmployees(caller);
   if (scope.kind === 'self') throw new AccessDenied();
   const row = db
     .prepare<[string], { outlet_id: string }>('SELECT outlet_id FROM karyawan WHERE id = ?')
