@@ -79,6 +79,7 @@ const verifyKode = endpoint({
     const kode = fields.text('kode');
     const now = instant.toISOString();
     const used = db.transaction(() => {
+      if (!isSixDigitCode(kode)) return false;
       const code = db
         .prepare<[string, string, string], { id: number }>(
           `SELECT id FROM kode_unik
@@ -86,7 +87,7 @@ const verifyKode = endpoint({
             ORDER BY id DESC LIMIT 1`,
         )
         .get(kode, now, LOGOUT_MODULE);
-      if (!isSixDigitCode(kode) || !code) return false;
+      if (!code) return false;
       db.prepare('UPDATE kode_unik SET used_at = ?, used_by = ? WHERE id = ?').run(
         now,
         karyawanId,
