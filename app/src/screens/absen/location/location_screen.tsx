@@ -14,9 +14,6 @@ import { RangePanel } from './range_panel';
 import { useMapScreen } from './use_map_screen';
 import type { LocationVariant } from './variant';
 
-export { createPositionVariables, PositionVariables } from '../script/position_variables';
-export type { ContinueRequest, LocationVariant } from './variant';
-
 const INITIAL_CAMERA = { target: { latitude: -7.2575, longitude: 112.7521 }, zoom: 16 };
 
 export interface LocationScreenProps {

@@ -1,6 +1,7 @@
 import { page } from '../../../router/navigator';
-import type { ContinueRequest, LocationVariant } from './location_screen';
-import { createPositionVariables, LocationScreen } from './location_screen';
+import { createPositionVariables } from '../script/position_variables';
+import { LocationScreen } from './location_screen';
+import type { ContinueRequest, LocationVariant } from './variant';
 import { ClockInSelfie, ClockOutSelfie } from '../selfie/selfie_variants';
 
 function toSelfie(kind: 'in' | 'out') {

@@ -2,12 +2,9 @@ import { useMemo } from 'react';
 import { getSession } from '../../../constants/session';
 import { submitAttendance } from '../script/submit';
 import { buildQrRecord, type AbsenKind } from '../script/records';
-import {
-  createPositionVariables,
-  LocationScreen,
-  type ContinueRequest,
-  type LocationVariant,
-} from '../location/location_screen';
+import { createPositionVariables } from '../script/position_variables';
+import { LocationScreen } from '../location/location_screen';
+import type { ContinueRequest, LocationVariant } from '../location/variant';
 
 type QrPositionVariant = Omit<LocationVariant, 'onContinue'> & { status: AbsenKind };
 
