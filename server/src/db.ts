@@ -25,7 +25,7 @@ export function openDatabase(file: string): Db {
 }
 
 /** Applies the SQL files of `migrations/` in name order, each once, each in one transaction. */
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migration (
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL

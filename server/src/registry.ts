@@ -169,7 +169,7 @@ export function ok(data: unknown = '', message = 'Berhasil'): Answer {
   return { status: '1', message, data: typeof data === 'string' ? data : JSON.stringify(data) };
 }
 
-export function routeKey(app: Application, path: string): string {
+function routeKey(app: Application, path: string): string {
   return `${app}${path}`;
 }
 

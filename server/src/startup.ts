@@ -6,7 +6,7 @@ import { openDatabase, type Db } from './db.js';
 import { seedDatabase } from './seed/seed.js';
 import type { Settings } from './settings.js';
 
-export const DATABASE_FILE = 'quvo.sqlite';
+const DATABASE_FILE = 'quvo.sqlite';
 
 /** Opens the data folder's database, made and seeded on first start (or after --reset). */
 export async function openDataFolder(

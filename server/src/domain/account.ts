@@ -1,6 +1,6 @@
 /** Checks for the account data an employee may change himself; messages are shown as they are. */
 
-export const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MIN_LENGTH = 8;
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const PHONE_FORM = /^[0-9]{8,15}$/;

@@ -62,9 +62,9 @@ export interface ReverseResult {
 export const NOT_FOUND = { error: 'Unable to geocode' } as const;
 
 /** How far a street may be and still name the position. */
-export const STREET_REACH_METERS = 1000;
+const STREET_REACH_METERS = 1000;
 /** How close a place must be to be named instead of the street. */
-export const PLACE_REACH_METERS = 50;
+const PLACE_REACH_METERS = 50;
 
 const LICENCE = 'Data: QUVO! reference server';
 const STATE_CODES: Record<string, string> = { 'Jawa Timur': 'ID-JI', 'DKI Jakarta': 'ID-JK' };

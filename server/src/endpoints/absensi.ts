@@ -10,7 +10,7 @@ import { endpoint, ok, serverTime, type Context, type EndpointModule } from '../
 import { decodeSubmission, KET_MAX, type Submission } from './absensiRecord.js';
 
 /** Largest selfie accepted, decoded. The app sends about 640 × 480 at quality 89. */
-export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 
 export const ABSENSI_MESSAGES = {
   badRecord: 'Data absensi tidak valid',

@@ -6,8 +6,8 @@ import { Refusal } from '../refusal.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
 
 /** How long an issued code can be used. */
-export const CODE_VALID_MS = 10 * 60 * 1000;
-export const LOGOUT_MODULE = 'LOG OUT';
+const CODE_VALID_MS = 10 * 60 * 1000;
+const LOGOUT_MODULE = 'LOG OUT';
 /** Wrong codes allowed per employee within the login window, so six digits cannot be tried through. */
 export const CODE_ATTEMPTS = 5;
 
