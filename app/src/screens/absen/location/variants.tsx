@@ -1,6 +1,6 @@
 import { page } from '../../../router/navigator';
 import { createPositionVariables } from '../script/position_variables';
-import { LocationScreen } from './location_screen';
+import { LocationScreen } from './LocationScreen';
 import type { ContinueRequest, LocationVariant } from './variant';
 import { ClockInSelfie, ClockOutSelfie } from '../selfie/selfie_variants';
 

@@ -3,7 +3,7 @@ import { getSession } from '../../../constants/session';
 import { submitAttendance } from '../script/submit';
 import { buildQrRecord, type AbsenKind } from '../script/records';
 import { createPositionVariables } from '../script/position_variables';
-import { LocationScreen } from '../location/location_screen';
+import { LocationScreen } from '../location/LocationScreen';
 import type { ContinueRequest, LocationVariant } from '../location/variant';
 
 type QrPositionVariant = Omit<LocationVariant, 'onContinue'> & { status: AbsenKind };

@@ -9,8 +9,8 @@ import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
 import { KestoWatch } from '../../../components/kesto_watch';
 import { MapView } from '../../../components/map_view';
 import { TitleBar } from '../../../components/title_bar';
-import { OutletPickList } from './outlet_pick_list';
-import { RangePanel } from './range_panel';
+import { OutletPickList } from './OutletPickList';
+import { RangePanel } from './RangePanel';
 import { useMapScreen } from './use_map_screen';
 import type { LocationVariant } from './variant';
 
