@@ -128,18 +128,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   return app;
 }
 
-type Decoded = { ok: true; form: Map<string, string> } | { ok: false };
-
-/** The form as texts; a repeated field or a non-form body is refused. */
-function decodeForm(body: unknown): Decoded {
+/** The form as texts; null for a repeated field or a non-form body. */
+function decodeForm(body: unknown): Map<string, string> | null {
   const form = new Map<string, string>();
-  if (body === undefined || body === null) return { ok: true, form };
-  if (typeof body !== 'object') return { ok: false };
+  if (body === undefined || body === null) return form;
+  if (typeof body !== 'object') return null;
   for (const [name, value] of Object.entries(body)) {
-    if (typeof value !== 'string') return { ok: false };
+    if (typeof value !== 'string') return null;
     form.set(name, value);
   }
-  return { ok: true, form };
+  return form;
 }
 
 /** Deeper nesting than any request needs is refused before it can exhaust the stack. */
@@ -183,20 +181,14 @@ async function handle(
   request: FastifyRequest,
   appContext: AppContext,
 ): Promise<Answer> {
-  const decoded = decodeForm(request.body);
-  if (!decoded.ok) return refusal(MESSAGES.badRequest);
-  const { form } = decoded;
+  const form = decodeForm(request.body);
+  if (form === null) return refusal(MESSAGES.badRequest);
   const sessionId = form.get('session_id') ?? '';
   form.delete('session_id');
 
-  let members: Map<string, JsonValue>;
-  if (entry.body === 'json') {
-    const data = decodeJsonObject(form.get('data'));
-    if (data === null) return refusal(MESSAGES.badData);
-    members = data;
-  } else {
-    members = new Map(form);
-  }
+  const members =
+    entry.body === 'json' ? decodeJsonObject(form.get('data')) : new Map<string, JsonValue>(form);
+  if (members === null) return refusal(MESSAGES.badData);
   const fields = new Fields(members);
   const ctx: Context = {
     ...appContext,
