@@ -1,5 +1,5 @@
-import type { SelfieArgs } from './selfie_screen';
-import { SelfieScreen } from './selfie_screen';
+import type { SelfieArgs } from './SelfieScreen';
+import { SelfieScreen } from './SelfieScreen';
 
 const clockIn = { title: 'Clock In', status: 'CLOCK IN' } as const;
 const clockOut = { title: 'Clock Out', status: 'CLOCK OUT' } as const;

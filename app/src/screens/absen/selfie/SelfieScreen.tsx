@@ -22,7 +22,7 @@ import type { AbsenKind } from '../script/records';
 import { submitAttendance } from '../script/submit';
 import { stampText } from '../script/stamp';
 import { TitleBar } from '../../../components/title_bar';
-import { PhotoArea } from './photo_area';
+import { PhotoArea } from './PhotoArea';
 
 export interface SelfieArgs {
   latitude: number;
