@@ -10,7 +10,7 @@ import { serverBaseAddress } from '../../../lib/config';
 import { useNavigator, type NavigatorHandle } from '../../../router/navigator';
 import { TitleBar } from '../../../components/title_bar';
 import { decimalMember, type AbsenRecord } from '../absen_screen/absen_record';
-import { PhotoView } from './photo_view';
+import { PhotoView } from './PhotoView';
 import { photoAddress, photoSource, type PhotoSource } from './photo_rule';
 
 /** One attendance record the caller already holds: what, when, where, the selfie and the map. */
