@@ -13,6 +13,7 @@ import {
   type World,
 } from './attendanceFixture.js';
 import { makeJpeg } from './jpegFixture.js';
+import { answerRecords } from './support.js';
 
 const METRE = 1 / 111195;
 const PHOTO = makeJpeg(640, 480).toString('base64');
@@ -329,7 +330,7 @@ describe('getAbsensiHariIni', () => {
 
     const answer = await today('EMP001');
     expect(answer.status).toBe('1');
-    const records = JSON.parse(answer.data) as Record<string, unknown>[];
+    const records = answerRecords(answer.data);
     expect(records.map((r) => [r.status, r.absensi_timestamp])).toEqual([
       ['CLOCK OUT', '2026-12-19 16:30:00'],
       ['CLOCK IN', '2026-12-19 10:00:00'],

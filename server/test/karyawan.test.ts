@@ -3,6 +3,7 @@ import { NOT_ALLOWED } from '../src/access.js';
 import { MESSAGES } from '../src/app.js';
 import { module as karyawan } from '../src/endpoints/karyawan.js';
 import { createWorld, type World } from './attendanceFixture.js';
+import { answerRecords } from './support.js';
 
 const PATH = '/Mobile_Karyawan/getDetilKaryawan';
 let world: World;
@@ -15,7 +16,7 @@ describe('getDetilKaryawan', () => {
   it('gives the own profile as texts, with the length of service', async () => {
     const answer = await world.post('/Attendance', PATH, { id: 'EMP002' }, world.login('EMP002'));
     expect(answer.status).toBe('1');
-    const [record] = JSON.parse(answer.data) as Record<string, unknown>[];
+    const [record] = answerRecords(answer.data);
     expect(record).toMatchObject({
       id: 'EMP002',
       nama: 'Sari Dewi',

@@ -6,6 +6,7 @@ import { LOGIN_MESSAGES } from '../src/endpoints/login.js';
 import { MESSAGES } from '../src/app.js';
 import { DEMO_ACCOUNTS } from '../src/seed/seed.js';
 import {
+  answerRecords,
   loginFields,
   post,
   seededServer,
@@ -41,11 +42,9 @@ const RECORD_KEYS = [
 ];
 
 function record(data: string): Record<string, unknown> {
-  const list: unknown = JSON.parse(data);
-  expect(Array.isArray(list)).toBe(true);
-  const [first] = list as unknown[];
-  expect(typeof first).toBe('object');
-  return first as Record<string, unknown>;
+  const [first] = answerRecords(data);
+  if (first === undefined) throw new Error(`no record: ${data}`);
+  return first;
 }
 
 function refreshFields(id: string, sessionId: string) {

@@ -92,6 +92,17 @@ export async function post(
   return { statusCode: response.statusCode, ...body };
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An answer's `data` decoded as its list of records; throws for anything else. */
+export function answerRecords(data: string): Record<string, unknown>[] {
+  const list: unknown = JSON.parse(data);
+  if (!Array.isArray(list) || !list.every(isRecord)) throw new Error(`not records: ${data}`);
+  return list;
+}
+
 export type LoginMode = 'email' | 'id' | 'ponsel';
 
 export function loginFields(mode: LoginMode, identifier: string, password = DEMO_PASSWORD) {
@@ -111,11 +122,7 @@ export function loginFields(mode: LoginMode, identifier: string, password = DEMO
 export async function signIn(app: FastifyInstance, email: string): Promise<string> {
   const answer = await post(app, '/Attendance/Mobile_Login/login', loginFields('email', email));
   if (answer.status !== '1') throw new Error(`login failed: ${answer.message}`);
-  const record: unknown = JSON.parse(answer.data);
-  if (!Array.isArray(record)) throw new Error('no session record');
-  const first: unknown = record[0];
-  if (typeof first !== 'object' || first === null || !('php_session_id' in first)) {
-    throw new Error('no session id');
-  }
+  const [first] = answerRecords(answer.data);
+  if (first === undefined || !('php_session_id' in first)) throw new Error('no session id');
   return String(first.php_session_id);
 }
