@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
+import type { LoginMode } from '../src/auth/credentials.js';
 import { LOGIN_MESSAGES } from '../src/endpoints/login.js';
 import { MESSAGES } from '../src/app.js';
 import { DEMO_ACCOUNTS } from '../src/seed/seed.js';
@@ -11,7 +12,6 @@ import {
   post,
   seededServer,
   signIn,
-  type LoginMode,
   type TestServer,
 } from './support.js';
 

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../src/app.js';
+import type { LoginMode } from '../src/auth/credentials.js';
 import { hashPassword } from '../src/auth/password.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db.js';
@@ -102,8 +103,6 @@ export function answerRecords(data: string): Record<string, unknown>[] {
   if (!Array.isArray(list) || !list.every(isRecord)) throw new Error(`not records: ${data}`);
   return list;
 }
-
-export type LoginMode = 'email' | 'id' | 'ponsel';
 
 export function loginFields(mode: LoginMode, identifier: string, password = DEMO_PASSWORD) {
   return {
