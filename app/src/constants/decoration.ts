@@ -5,7 +5,6 @@ export const containerBoxDecoration = {
   backgroundColor: WHITE,
   border: `1px solid ${WHITE}`,
   borderRadius: '5px',
-  // Grey 0xFF9E9E9E at 50 %, blur 4, spread 1, no offset.
   boxShadow: `0 0 4px 1px rgba(158, 158, 158, 0.5)`,
 } as const;
 

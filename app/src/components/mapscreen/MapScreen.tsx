@@ -20,7 +20,7 @@ export function MapScreen({ latitude, longitude }: MapScreenProps) {
   const [bounds, setBounds] = useState<LatLngBounds | null>(null);
   const position: LatLng = normalizeLatLng({ latitude, longitude });
 
-  // _getCurrentLocation: once per position, from the given position only.
+  // The record's position, not the device's: nothing asks for a fix here.
   useEffect(() => {
     let live = true;
     const target = { latitude, longitude };

@@ -41,7 +41,6 @@ export function ProfilScreen() {
 
   useEffect(() => {
     setSession({ globalBottomNavIndex: 1 });
-    // getProfilScreen, once per opening.
     void (async () => {
       debugLog('MASUK API DETIL KARYAWAN');
       const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {

@@ -58,7 +58,7 @@ export function AbsenScreen() {
     if (!decoded) return;
     latest.current = decoded;
     setRecords(decoded);
-    // changeRestStatus: the newest record tells whether a break is under way.
+    // The newest record tells whether a break is under way.
     setOnBreak(decoded[0]?.status === 'REST');
   }, []);
 

@@ -70,7 +70,7 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     [positions],
   );
 
-  /** _getCurrentLocation: a fresh position, the markers, the camera and (outlet-bound) the range. */
+  /** A fresh position, the markers, the camera and (outlet-bound) the range. */
   const refresh = useCallback(async () => {
     const position = await determinePosition(platform.position);
     positions.setUser(position);
@@ -91,7 +91,6 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     }
     handle.current?.animateToBounds(bounds.current, 100);
     if (outletBound) {
-      // _lanjutAbsen
       const check = isWithinRadius(
         positions.userLatitude,
         positions.userLongitude,

@@ -4,7 +4,7 @@ import { ApiProvider } from '../../../providers/ApiProvider';
 import type { NavigatorHandle } from '../../../router/navigator';
 
 /**
- * _saveData: sends the record built now (its time stamp is the moment of sending), shows the
+ * Sends the record built now (its time stamp is the moment of sending), shows the
  * server's message and, on success, leaves a fresh main screen as the only page.
  */
 export async function submitAttendance(
