@@ -231,7 +231,7 @@ interface TodayRow {
   ket: string;
 }
 
-const text = (value: number | null): string | null => (value === null ? null : String(value));
+const numberText = (value: number | null): string | null => (value === null ? null : String(value));
 
 /** The caller's records of today (server day), newest first, with what the detail shows. */
 const getAbsensiHariIni = endpoint({
@@ -267,9 +267,9 @@ const getAbsensiHariIni = endpoint({
         cabang_id: row.outlet_id,
         outlet: row.outlet ?? '',
         // Where the record was taken (the detail's map); the outlet's position when unknown.
-        latitude: text(row.latitude ?? row.outlet_latitude),
-        longitude: text(row.longitude ?? row.outlet_longitude),
-        radius: text(row.radius),
+        latitude: numberText(row.latitude ?? row.outlet_latitude),
+        longitude: numberText(row.longitude ?? row.outlet_longitude),
+        radius: numberText(row.radius),
         ket: row.ket,
       })),
     );
