@@ -44,7 +44,6 @@ export function AbsenScreen() {
   const [date] = useState(() => dateText(new Date()));
   const [records, setRecords] = useState<AbsenRecord[]>([]);
   const latest = useRef<AbsenRecord[]>([]);
-  const [onBreak, setOnBreak] = useState(false);
   const [restLoading, setRestLoading] = useState(false);
   const open = useRef(true);
 
@@ -58,8 +57,6 @@ export function AbsenScreen() {
     if (!decoded) return;
     latest.current = decoded;
     setRecords(decoded);
-    // The newest record tells whether a break is under way.
-    setOnBreak(decoded[0]?.status === 'REST');
   }, []);
 
   useEffect(() => {
@@ -99,6 +96,9 @@ export function AbsenScreen() {
     }
     setRestLoading(false);
   };
+
+  // The newest record tells whether a break is under way.
+  const onBreak = records[0]?.status === 'REST';
 
   const openDetail = (record: AbsenRecord) => {
     prepareForDetail(record, date);
