@@ -1,4 +1,4 @@
-// The live clock of the clock-in screens: the time of day "HH:mm:ss" in Lato, in the caller's
+// The live clock of the attendance screens: the time of day "HH:mm:ss" in Lato, in the caller's
 // style, ticking once a second from the moment it mounts until it unmounts.
 //   <KestoWatch style={{ color: '#000', fontSize: 11, fontWeight: 'bold' }} />
 // `_formatDateTime` is the same formatting for screens that draw their own clock.

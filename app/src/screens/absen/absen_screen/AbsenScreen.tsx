@@ -11,6 +11,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
 import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
+import { KestoWatch } from '../../../components/kesto_watch';
 import { getSession } from '../../../constants/session';
 import { cekSessionLogin } from '../../../constants/session_login';
 import { debugLog } from '../../../lib/log';
@@ -27,7 +28,6 @@ import {
   dateText,
   decodeAbsenRecords,
   prepareForDetail,
-  timeText,
   type AbsenRecord,
 } from './absen_record';
 import { TitleBar } from '../../../components/title_bar';
@@ -40,7 +40,6 @@ export function AbsenScreen() {
   const context = useNavigator();
   const { notifications } = usePlatform();
   const [busy, setBusy] = useState(true);
-  const [time, setTime] = useState(() => timeText(new Date()));
   const [date] = useState(() => dateText(new Date()));
   const [records, setRecords] = useState<AbsenRecord[]>([]);
   const latest = useRef<AbsenRecord[]>([]);
@@ -64,7 +63,6 @@ export function AbsenScreen() {
     new NotificationService(notifications)
       .initNotification()
       .catch((error: unknown) => debugLog('INIT NOTIFICATION : ', error));
-    const ticker = setInterval(() => setTime(timeText(new Date())), 1000);
     void (async () => {
       setBusy(true);
       await getAbsensiHariIni();
@@ -73,7 +71,6 @@ export function AbsenScreen() {
     })();
     return () => {
       open.current = false;
-      clearInterval(ticker);
     };
   }, [context, notifications, getAbsensiHariIni]);
 
@@ -123,7 +120,9 @@ export function AbsenScreen() {
                 pb: 3,
               }}
             >
-              <Typography sx={{ fontFamily: 'Lato, sans-serif', fontSize: 45 }}>{time}</Typography>
+              <Typography sx={{ fontSize: 45 }}>
+                <KestoWatch />
+              </Typography>
               <Typography>{date}</Typography>
               <Card sx={{ mt: 2 }}>
                 <Box

@@ -4,7 +4,6 @@ import {
   decimalMember,
   decodeAbsenRecords,
   prepareForDetail,
-  timeText,
 } from './absen_record';
 
 describe('decodeAbsenRecords', () => {
@@ -72,10 +71,8 @@ describe('prepareForDetail', () => {
   });
 });
 
-describe('clock texts', () => {
-  it('turns 23:59:59 into 00:00:00 on the clock and names the day in Indonesian', () => {
-    expect(timeText(new Date(2024, 2, 5, 23, 59, 59))).toBe('23:59:59');
-    expect(timeText(new Date(2024, 2, 6, 0, 0, 0))).toBe('00:00:00');
+describe('dateText', () => {
+  it('names the day in Indonesian', () => {
     expect(dateText(new Date(2024, 2, 5, 9, 15))).toBe('Selasa, 5 Maret 2024');
   });
 });

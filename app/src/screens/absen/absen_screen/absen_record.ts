@@ -78,11 +78,6 @@ export function prepareForDetail(record: AbsenRecord, dateText: string): AbsenRe
   return record;
 }
 
-/** The clock of the attendance screen. */
-export function timeText(now: Date): string {
-  return format(now, 'HH:mm:ss');
-}
-
 /** The date of the attendance screen, e.g. "Selasa, 5 Maret 2024". */
 export function dateText(now: Date): string {
   return format(now, 'EEEE, d MMMM yyyy', { locale: id });
