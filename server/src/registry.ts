@@ -12,7 +12,7 @@
  *   handler runs; `session_id` is taken by the app and never appears in `fields`.
  * - `handle(fields, caller, ctx)` gets the decoded `Fields`, the `Caller` from the session
  *   (null only for `session: false`) and the `Context` (db, config, clock, request logger,
- *   client address). It returns an `Answer` (use `ok(...)` / `answer(...)`); structured data is
+ *   client address). It returns an `Answer` (use `ok(...)`); structured data is
  *   JSON-encoded by `ok` so that `data` is always a string.
  * - To refuse, throw `new Refusal(message, status?)` or let an access helper throw
  *   (`AccessDenied`). Any other exception becomes a generic Indonesian error answer and an
@@ -158,10 +158,6 @@ export function endpoint(def: Omit<SessionEndpoint, 'session'>): SessionEndpoint
 /** An endpoint that runs without a session (login and its neighbours only). */
 export function publicEndpoint(def: Omit<PublicEndpoint, 'session'>): PublicEndpoint {
   return { ...def, session: false };
-}
-
-export function answer(status: string, message: string, data = ''): Answer {
-  return { status, message, data };
 }
 
 /** Success: `data` given as text is sent as it is, anything else as its JSON text. */
