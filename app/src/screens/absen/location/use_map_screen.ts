@@ -31,6 +31,14 @@ const OFFICE_CIRCLE = {
 const MOCK_MESSAGE = 'Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda';
 const NO_ANYWHERE_RIGHT = 'Anda tidak memiliki hak absen GPS (anywhere)';
 
+/** The last range check, as the panel under the map shows it. */
+interface RangeState {
+  inRange: boolean;
+  firstCheckDone: boolean;
+  distance: number;
+  radius: number;
+}
+
 function logFailure(label: string) {
   return (error: unknown) =>
     debugLog(label, error instanceof Error ? error.message : String(error));
@@ -46,14 +54,16 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
   const { positions, outletBound } = variant;
   const [busy, setBusy] = useState(true);
   const [cameraIdle, setCameraIdle] = useState(false);
-  const [inRange, setInRange] = useState(false);
-  const [firstCheck, setFirstCheck] = useState(true);
-  const [distance, setDistance] = useState(0);
+  const [range, setRange] = useState<RangeState>(() => ({
+    inRange: false,
+    firstCheckDone: false,
+    distance: 0,
+    radius: positions.officeRadius,
+  }));
   const [outletNames, setOutletNames] = useState<readonly string[]>([]);
   const [chosenName, setChosenName] = useState('');
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [circles, setCircles] = useState<readonly MapCircle[]>([]);
-  const [radius, setRadius] = useState(positions.officeRadius);
   const outlets = useRef<readonly Outlet[]>([]);
   const chosenId = useRef('');
   const inRangeNow = useRef(false);
@@ -99,10 +109,12 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
         positions.officeRadius,
       );
       inRangeNow.current = check.within;
-      setInRange(check.within);
-      setDistance(check.distance);
-      setRadius(positions.officeRadius);
-      setFirstCheck(false);
+      setRange({
+        inRange: check.within,
+        firstCheckDone: true,
+        distance: check.distance,
+        radius: positions.officeRadius,
+      });
     }
   }, [platform.position, positions, outletBound]);
 
@@ -184,7 +196,7 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     context,
     busy,
     cameraIdle,
-    range: { inRange, firstCheckDone: !firstCheck, distance, radius },
+    range,
     outletNames,
     chosenName,
     markers,
