@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { KestoButton } from '../../../components/kesto_button';
 import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
@@ -50,8 +50,8 @@ export function SelfieScreen({
   const [busy, setBusy] = useState(false);
   const [pickedFile, setPickedFile] = useState<PhotoFile | null>(null);
   const [photoBase64, setPhotoBase64] = useState('');
-  const [previewText, setPreviewText] = useState('');
   const [note, setNote] = useState('');
+  const previewText = useMemo(() => photoBase64.replace(/[\\\r\n]/g, ''), [photoBase64]);
 
   const placemarksFor = async (): Promise<Placemark[] | null> => {
     try {
@@ -78,7 +78,6 @@ export function SelfieScreen({
     try {
       const photo = await processPhoto(file.bytes, stampText(latitude, longitude, placemarks));
       setPhotoBase64(photo.base64);
-      setPreviewText(photo.base64.replace(/[\\\r\n]/g, ''));
     } catch (error) {
       // A photograph that cannot be read changes nothing.
       setPickedFile(previousFile);
