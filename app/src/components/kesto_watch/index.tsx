@@ -1,7 +1,7 @@
 // The live clock of the attendance screens: the time of day "HH:mm:ss" in Lato, in the caller's
 // style, ticking once a second from the moment it mounts until it unmounts.
 //   <KestoWatch style={{ color: '#000', fontSize: 11, fontWeight: 'bold' }} />
-// `_formatDateTime` is the same formatting for screens that draw their own clock.
+// `_formatDateTime` is the same formatting, for the times of the attendance records.
 import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';

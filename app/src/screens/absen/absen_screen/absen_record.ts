@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
+import { _formatDateTime } from '../../../components/kesto_watch';
 import { asArray, parseJson, tryDecode } from '../../../providers/decode';
 
 /**
@@ -57,7 +58,7 @@ export function absenCard(record: AbsenRecord): AbsenCard {
   const time = recordTime(record);
   const status = record.status ?? '';
   return {
-    time: time ? format(time, 'HH:mm:ss') : '',
+    time: time ? _formatDateTime(time) : '',
     date: time ? format(time, 'd MMMM', { locale: id }) : '',
     status,
     approval:
@@ -73,7 +74,7 @@ export function absenCard(record: AbsenRecord): AbsenCard {
 export function prepareForDetail(record: AbsenRecord, dateText: string): AbsenRecord {
   const time = recordTime(record);
   record.tgl = dateText;
-  record.jam = time ? format(time, 'HH:mm:ss') : '';
+  record.jam = time ? _formatDateTime(time) : '';
   record.karyawan_foto_blob = (record.karyawan_foto_blob ?? '').replace(/\s+/g, '');
   return record;
 }
