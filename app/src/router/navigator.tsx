@@ -403,9 +403,7 @@ function PageView({
         <ThemeProvider theme={theme}>
           {/* First, so that its ref is set before a modal open from the first frame portals. */}
           <div ref={setTarget} />
-          <Suspense fallback={<KestoCircularProgressIndicator size={70} padded />}>
-            {entry.element}
-          </Suspense>
+          <Suspense fallback={<KestoCircularProgressIndicator />}>{entry.element}</Suspense>
           {overlays.map((overlay) => (
             <OverlayView key={overlay.key} overlay={overlay} onPortal={onPortal} />
           ))}

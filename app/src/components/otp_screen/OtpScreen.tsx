@@ -58,7 +58,7 @@ export function OtpScreen() {
     <>
       <TitleBar title="Input Kode Unik" color={blue.A200} />
       {loading ? (
-        <KestoCircularProgressIndicator size={70} padded />
+        <KestoCircularProgressIndicator />
       ) : (
         <Box sx={{ p: 2 }}>
           <Typography sx={{ fontSize: 16, textAlign: 'center' }}>

@@ -57,7 +57,7 @@ export function KodeUnikScreen() {
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <TitleBar title="Kode Unik" color={blue.A200} />
         {loading ? (
-          <KestoCircularProgressIndicator size={70} padded />
+          <KestoCircularProgressIndicator />
         ) : (
           <Box
             sx={{

@@ -125,11 +125,7 @@ export function MainScreen() {
           </Card>
         </AppBar>
         <Box sx={{ flex: 1 }}>
-          {loading ? (
-            <KestoCircularProgressIndicator size={70} padded />
-          ) : (
-            <MenuTiles flags={session} />
-          )}
+          {loading ? <KestoCircularProgressIndicator /> : <MenuTiles flags={session} />}
         </Box>
         <BottomBar selectedIndex={session.globalBottomNavIndex} />
       </Box>

@@ -72,7 +72,7 @@ export function ProfilScreen() {
         </AppBar>
         {loading ? (
           <Box sx={{ flex: 1 }}>
-            <KestoCircularProgressIndicator size={70} padded />
+            <KestoCircularProgressIndicator />
           </Box>
         ) : (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
