@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
-import { debugLog } from '../lib/log';
+import { debugLog, debugLogAnswer } from '../lib/log';
 import { ApiProvider } from '../providers/ApiProvider';
 import type { NavigatorHandle } from '../router/navigator';
 import { getSession, setSession } from './session';
@@ -28,9 +28,7 @@ export async function cekSessionLogin(
   const answer = await new ApiProvider().callApi('/Mobile_Login/updateLoginData', {
     data: JSON.stringify(request),
   });
-  debugLog(answer.status);
-  debugLog(answer.data);
-  debugLog(answer.message);
+  debugLogAnswer(answer);
   const record =
     answer.status === '1'
       ? decodeRecord(answer.data, REFRESH_RECORD_KEYS, { nullIsEmpty: false })

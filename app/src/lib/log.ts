@@ -1,3 +1,4 @@
+import type { Status } from '../providers/status';
 import { maskSecrets } from './mask';
 
 /** Long texts are written in pieces of this many characters. */
@@ -67,6 +68,13 @@ export function debugLogLong(...parts: readonly unknown[]): void {
     draining = true;
     setTimeout(drain, 0);
   }
+}
+
+/** A server answer in three lines: its status, its data and its message. */
+export function debugLogAnswer(answer: Status): void {
+  debugLog(answer.status);
+  debugLog(answer.data);
+  debugLog(answer.message);
 }
 
 /** What was logged since the last clear, one entry per written line. */

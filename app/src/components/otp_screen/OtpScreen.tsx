@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { getSession } from '../../constants/session';
-import { debugLog } from '../../lib/log';
+import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useNavigator } from '../../router/navigator';
@@ -32,9 +32,7 @@ export function OtpScreen() {
       modul: 'LOG OUT',
     });
     debugLog('CEK RETURN');
-    debugLog(answer.status);
-    debugLog(answer.data);
-    debugLog(answer.message);
+    debugLogAnswer(answer);
     if (answer.status === '1') {
       // The next start restores nobody; the login screen clears the session id.
       await preferences.setString('globalvariable', '');

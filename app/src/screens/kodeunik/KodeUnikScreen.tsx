@@ -9,7 +9,7 @@ import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { getSession } from '../../constants/session';
 import { cekSessionLogin } from '../../constants/session_login';
-import { debugLog } from '../../lib/log';
+import { debugLog, debugLogAnswer } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useNavigator } from '../../router/navigator';
 
@@ -26,9 +26,7 @@ export function KodeUnikScreen() {
       karyawan_id: getSession().globalKaryawanId,
     });
     debugLog('CEK RETURN');
-    debugLog(answer.status);
-    debugLog(answer.data);
-    debugLog(answer.message);
+    debugLogAnswer(answer);
     if (answer.status !== '1') return;
     if (answer.data === shown.current) {
       void KestoDialogInfo.showMyDialogMessage(context, 'Kode unik masih bisa digunakan', '');

@@ -14,7 +14,7 @@ import {
   useFormKey,
   useTextController,
 } from '../../components/kesto_input_text';
-import { debugLog } from '../../lib/log';
+import { debugLog, debugLogAnswer } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useNavigator } from '../../router/navigator';
 import { harusDiisi } from '../profil/validators';
@@ -32,9 +32,7 @@ export function FormLupaPassword({ close }: { close: () => void }) {
       email: email.text,
     });
     debugLog('INI RESPONSE');
-    debugLog(answer.status);
-    debugLog(answer.data);
-    debugLog(answer.message);
+    debugLogAnswer(answer);
     if (answer.status === '1') close();
     void KestoDialogInfo.showMyDialogMessage(context, answer.message, '');
     setLoading(false);

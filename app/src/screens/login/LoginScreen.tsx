@@ -13,7 +13,7 @@ import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { ModalWaiting } from '../../components/modalwaiting';
 import { containerBoxDecoration, containerPadding } from '../../constants/decoration';
 import { getSession, setSession } from '../../constants/session';
-import { debugLog } from '../../lib/log';
+import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
@@ -59,9 +59,7 @@ export function LoginScreen() {
       data: JSON.stringify(request),
     });
     debugLog('INI RESPONSE');
-    debugLog(answer.status);
-    debugLog(answer.data);
-    debugLog(answer.message);
+    debugLogAnswer(answer);
     // An accepted login whose record cannot be read is refused here rather than half stored.
     const record = answer.status === '1' ? decodeLoginRecord(answer.data) : null;
     if (record) {

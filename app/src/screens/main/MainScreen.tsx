@@ -21,7 +21,7 @@ import { getSession, setSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { cekSessionLogin } from '../../constants/session_login';
 import { APP_VERSION } from '../../lib/config';
-import { debugLog } from '../../lib/log';
+import { debugLog, debugLogAnswer } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { _showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
@@ -69,9 +69,7 @@ export function MainScreen() {
       karyawan_id: getSession().globalKaryawanId,
     });
     debugLog('CEK SESSION LOGIN');
-    debugLog(answer.status);
-    debugLog(answer.data);
-    debugLog(answer.message);
+    debugLogAnswer(answer);
     setLoading(false);
   };
 

@@ -17,7 +17,7 @@ import {
 } from '../../components/kesto_input_text';
 import type { FormKey } from '../../components/kesto_input_text';
 import { getSession } from '../../constants/session';
-import { debugLog } from '../../lib/log';
+import { debugLog, debugLogAnswer } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useNavigator } from '../../router/navigator';
 import type { AccountRequest } from './account_requests';
@@ -72,9 +72,7 @@ function AccountForm({
     debugLog(JSON.stringify(fields));
     const answer = await new ApiProvider().callApi(path, fields, { jenis });
     debugLog('ini response');
-    debugLog(answer.status);
-    debugLog(answer.data);
-    debugLog(answer.message);
+    debugLogAnswer(answer);
     setLoading(false);
     if (answer.status === '1') {
       close();
