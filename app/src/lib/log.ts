@@ -70,6 +70,11 @@ export function debugLogLong(...parts: readonly unknown[]): void {
   }
 }
 
+/** The message of a thrown value, for a debug line. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A server answer in three lines: its status, its data and its message. */
 export function debugLogAnswer(answer: Status): void {
   debugLog(answer.status);

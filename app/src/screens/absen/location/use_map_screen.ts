@@ -5,7 +5,7 @@ import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
 import type { MapCircle, MapHandle, MapMarker } from '../../../components/map_view';
 import { getSession } from '../../../constants/session';
 import { cekSessionLogin } from '../../../constants/session_login';
-import { debugLog } from '../../../lib/log';
+import { debugLog, errorMessage } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import { useNavigator } from '../../../router/navigator';
@@ -40,8 +40,7 @@ interface RangeState {
 }
 
 function logFailure(label: string) {
-  return (error: unknown) =>
-    debugLog(label, error instanceof Error ? error.message : String(error));
+  return (error: unknown) => debugLog(label, errorMessage(error));
 }
 
 /**

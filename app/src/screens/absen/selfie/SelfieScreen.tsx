@@ -11,7 +11,7 @@ import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
 import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
 import { KestoWatch } from '../../../components/kesto_watch';
 import { getSession } from '../../../constants/session';
-import { debugLog } from '../../../lib/log';
+import { debugLog, errorMessage } from '../../../lib/log';
 import type { PhotoFile } from '../../../platform/camera';
 import type { Placemark } from '../../../platform/geocoder';
 import { usePlatform } from '../../../platform/context';
@@ -57,7 +57,7 @@ export function SelfieScreen({
     try {
       return await platform.geocoder.placemarkFromCoordinates(latitude, longitude);
     } catch (error) {
-      debugLog('GEOCODER : ', error instanceof Error ? error.message : String(error));
+      debugLog('GEOCODER : ', errorMessage(error));
       return null;
     }
   };
@@ -67,7 +67,7 @@ export function SelfieScreen({
     try {
       file = await platform.camera.takePhoto();
     } catch (error) {
-      debugLog('CAMERA : ', error instanceof Error ? error.message : String(error));
+      debugLog('CAMERA : ', errorMessage(error));
       return;
     }
     if (!file) return;
@@ -81,7 +81,7 @@ export function SelfieScreen({
     } catch (error) {
       // A photograph that cannot be read changes nothing.
       setPickedFile(previousFile);
-      debugLog('PHOTO : ', error instanceof Error ? error.message : String(error));
+      debugLog('PHOTO : ', errorMessage(error));
       setBusy(false);
       if (error instanceof PhotoDecodeError)
         await KestoDialogInfo.showMyDialogMessage(context, UNREADABLE_PHOTO, '');
