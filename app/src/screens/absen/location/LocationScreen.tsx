@@ -25,7 +25,6 @@ export interface LocationScreenProps {
 /** The first step of a clock-in or clock-out by position: the map, the outlet and the range. */
 export function LocationScreen({ variant, outletId }: LocationScreenProps) {
   const {
-    context,
     busy,
     cameraIdle,
     range,
@@ -68,7 +67,6 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
                 <KestoWatch style={{ color: '#000000', fontSize: 11, fontWeight: 'bold' }} />
                 {variant.outletBound && (
                   <OutletPickList
-                    context={context}
                     names={outletNames}
                     chosen={chosenName}
                     disabled={variant.outletLocked}

@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import type { NavigatorHandle } from '../../../router/navigator';
+import { useNavigator } from '../../../router/navigator';
 
 interface SheetProps {
   names: readonly string[];
@@ -55,7 +55,6 @@ function OutletSheet({ names, chosen, close }: SheetProps) {
 }
 
 export interface OutletPickListProps {
-  context: NavigatorHandle;
   names: readonly string[];
   chosen: string;
   disabled?: boolean;
@@ -63,13 +62,8 @@ export interface OutletPickListProps {
 }
 
 /** The "Outlet" field; a tap opens a bottom sheet with a search field over the outlet names. */
-export function OutletPickList({
-  context,
-  names,
-  chosen,
-  disabled = false,
-  onChange,
-}: OutletPickListProps) {
+export function OutletPickList({ names, chosen, disabled = false, onChange }: OutletPickListProps) {
+  const context = useNavigator();
   const open = async () => {
     const name = await context.showOverlay<string>((close) => (
       <OutletSheet names={names} chosen={chosen} close={close} />

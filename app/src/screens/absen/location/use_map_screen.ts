@@ -192,7 +192,6 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
   const onCameraIdle = useCallback(() => setCameraIdle(true), []);
 
   return {
-    context,
     busy,
     cameraIdle,
     range,
