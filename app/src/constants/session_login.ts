@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { id as localeId } from 'date-fns/locale';
+import { namaHari } from '../lib/hari';
 import { debugLog, debugLogAnswer } from '../lib/log';
 import { ApiProvider } from '../providers/ApiProvider';
 import type { NavigatorHandle } from '../router/navigator';
@@ -21,7 +20,7 @@ export async function cekSessionLogin(
   const request = {
     id: session.globalKaryawanId,
     jabatan_id: session.globalJabatanId,
-    hari: format(now, 'EEEE', { locale: localeId }),
+    hari: namaHari(now),
     device_id: '',
     token: '',
   };

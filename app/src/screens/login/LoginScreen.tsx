@@ -13,18 +13,13 @@ import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { ModalWaiting } from '../../components/modalwaiting';
 import { containerBoxDecoration, containerPadding } from '../../constants/decoration';
 import { getSession, setSession } from '../../constants/session';
+import { namaHari } from '../../lib/hari';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { FormLupaPassword } from './FormLupaPassword';
-import {
-  buildLoginRequest,
-  decodeLoginRecord,
-  loginModeTexts,
-  namaHari,
-  otherModes,
-} from './login_logic';
+import { buildLoginRequest, decodeLoginRecord, loginModeTexts, otherModes } from './login_logic';
 import type { LoginMode } from './login_logic';
 
 const phoneFormatters = [digitsOnly];

@@ -1,10 +1,4 @@
-import {
-  buildLoginRequest,
-  decodeLoginRecord,
-  namaHari,
-  otherModes,
-  type LoginMode,
-} from './login_logic';
+import { buildLoginRequest, decodeLoginRecord, otherModes, type LoginMode } from './login_logic';
 
 const fields = { email: 'a@quvo.test', id: 'EMP001', ponsel: '0812', password: 'rahasia' };
 
@@ -39,16 +33,6 @@ describe('otherModes', () => {
     ['ponsel', ['email', 'id']],
   ])('mode %s offers %j', (mode, others) => {
     expect(otherModes(mode)).toEqual(others);
-  });
-});
-
-describe('namaHari', () => {
-  it.each([
-    [new Date(2026, 11, 20), 'Minggu'],
-    [new Date(2026, 11, 21), 'Senin'],
-    [new Date(2026, 11, 26, 23, 59), 'Sabtu'],
-  ])('%s → %s', (date, name) => {
-    expect(namaHari(date)).toBe(name);
   });
 });
 

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { id } from 'date-fns/locale';
 import { decodeRecord, type RecordKeys, type SessionRecord } from '../../constants/session_record';
 
 /** How the employee identifies: by e-mail, employee id or phone number. */
@@ -24,11 +22,6 @@ export interface LoginFields {
 /** The buttons under "atau": every mode but the current one, in table order. */
 export function otherModes(mode: LoginMode): LoginMode[] {
   return loginModes.filter((m) => m !== mode);
-}
-
-/** Today's full weekday name in Indonesian, e.g. "Senin". */
-export function namaHari(now: Date): string {
-  return format(now, 'EEEE', { locale: id });
 }
 
 /** The members of the login request in the server's order; all three identifiers always travel. */
