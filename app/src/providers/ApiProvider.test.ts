@@ -71,6 +71,7 @@ describe('callApi', () => {
       status: '0',
       message: '',
       data: 'Error While fetching data, status code : 401',
+      failure: { kind: 'http', code: 401 },
     });
   });
 
@@ -90,7 +91,7 @@ describe('callApi', () => {
   ])('gives "-1" for %s', async (_case, answer, reason) => {
     reply = answer;
     const result = await call();
-    expect(result).toMatchObject({ status: '-1', message: '' });
+    expect(result).toMatchObject({ status: '-1', message: '', failure: { kind: 'body' } });
     expect(result.data).toMatch(/^CALL API ERROR : /);
     expect(result.data).toMatch(reason);
   });
@@ -146,7 +147,7 @@ describe('callApi', () => {
     vi.stubEnv('VITE_SERVER_HOST', `127.0.0.1:${port}`);
     try {
       const result = await call();
-      expect(result).toMatchObject({ status: '-1', message: '' });
+      expect(result).toMatchObject({ status: '-1', message: '', failure: { kind: 'transport' } });
       expect(result.data).toMatch(/^CALL API ERROR : /);
     } finally {
       vi.stubEnv('VITE_SERVER_HOST', `127.0.0.1:${(server.address() as AddressInfo).port}`);

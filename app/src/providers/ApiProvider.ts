@@ -31,6 +31,8 @@ function errorText(error: unknown): string {
 /** The one way to the server: a form POST whose every outcome becomes a Status. */
 export class ApiProvider {
   async callApi(path: string, fields: Fields, { jenis = '' }: CallOptions = {}): Promise<Status> {
+    // Until the whole body is in, a failure is the connection's; after, the answer's.
+    let answered = false;
     try {
       debugLog('START CALL API :', path, '?mode=');
       debugLogLong(' CALL API PARAM :', JSON.stringify(fields));
@@ -51,6 +53,7 @@ export class ApiProvider {
         redirect: 'error',
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
+      answered = true;
       debugLog('AFTER call post');
       debugLog('response.headers : ');
       debugLog(JSON.stringify(Object.fromEntries(response.headers)));
@@ -65,6 +68,7 @@ export class ApiProvider {
           status: '0',
           message: '',
           data: `Error While fetching data, status code : ${response.status}`,
+          failure: { kind: 'http', code: response.status },
         };
       }
       debugLog('');
@@ -73,7 +77,12 @@ export class ApiProvider {
       debugLogLong(' CALL API ', path, ' RESULT :', text);
       return statusFromJSON(parseJson(text));
     } catch (error) {
-      return { status: '-1', message: '', data: `CALL API ERROR : ${errorText(error)}` };
+      return {
+        status: '-1',
+        message: '',
+        data: `CALL API ERROR : ${errorText(error)}`,
+        failure: { kind: answered ? 'body' : 'transport' },
+      };
     }
   }
 }
