@@ -9,6 +9,7 @@ import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
 import { SCAN_CANCELLED, type ScanOptions } from '../../../platform/scanner';
 import { ApiProvider } from '../../../providers/ApiProvider';
+import { answerMessage } from '../../../providers/answer_message';
 import { page, useNavigator } from '../../../router/navigator';
 import { TitleBar } from '../../../components/title_bar';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
@@ -56,7 +57,7 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
     // Gone back meanwhile: the position step would open over whatever is shown now.
     if (!open.current) return;
     if (answer.status !== '1') {
-      context.showSnackBar(answer.message);
+      context.showSnackBar(answerMessage(answer));
       return;
     }
     if (!isJsonArrayText(answer.data)) return;

@@ -1,6 +1,7 @@
 import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
 import { debugLog } from '../../../lib/log';
 import { ApiProvider } from '../../../providers/ApiProvider';
+import { answerMessage } from '../../../providers/answer_message';
 import type { NavigatorHandle } from '../../../router/navigator';
 
 /**
@@ -20,6 +21,6 @@ export async function submitAttendance(
   );
   debugLog('CEK RETURN', answer.status, answer.message);
   setBusy(false);
-  await KestoDialogInfo.showMyDialogMessage(context, answer.message, answer.status);
+  await KestoDialogInfo.showMyDialogMessage(context, answerMessage(answer), answer.status);
   if (answer.status === '1') context.clearAndPush('/main');
 }

@@ -93,6 +93,29 @@ describe('the selfie step', () => {
     expect(platform.app.depth).toBe(1);
   });
 
+  it('says in words that the server was not reached, keeping photo and note', async () => {
+    answer({
+      status: '-1',
+      message: '',
+      data: 'CALL API ERROR : TypeError: Failed to fetch',
+      failure: { kind: 'transport' },
+    });
+    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
+    await screen.findByRole('img', { name: 'Foto' });
+    await userEvent.type(screen.getByLabelText('Catatan (opsional)'), 'hujan');
+    await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(
+      await screen.findByText(
+        'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.getByRole('img', { name: 'Foto' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Catatan (opsional)')).toHaveValue('hujan');
+    expect(screen.getByRole('button', { name: 'Kirim' })).toBeEnabled();
+  });
+
   it('says "- tidak ada gambar -" when the processed photograph cannot be shown', async () => {
     open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
