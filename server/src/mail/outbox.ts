@@ -14,30 +14,36 @@ function headerValue(text: string): string {
 }
 
 /**
- * Mail is not sent from here: it lands in the outbox table and as an `.eml` file under
- * `<data>/outbox/`, for a mail relay or a developer to pick up.
+ * Mail is not sent from here: it lands as an `.eml` file under `<data>/outbox/` (owner-only), for
+ * a mail relay or a developer to pick up, and as a row of the outbox table that names the file.
+ * The row never holds the body: a mail may carry a temporary password, and a copy of the
+ * database must not hand it out.
  */
 export function queueMail(db: Db, dataDir: string, mail: Mail, now: Date): string {
   const created = now.toISOString();
-  const id = db
-    .prepare('INSERT INTO mail_outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-    .run(mail.to, mail.subject, mail.body, created).lastInsertRowid;
   const folder = join(dataDir, 'outbox');
-  mkdirSync(folder, { recursive: true });
-  const file = join(folder, `${String(id).padStart(6, '0')}.eml`);
-  const eml = [
-    'From: QUVO! <no-reply@quvo.test>',
-    `To: ${headerValue(mail.to)}`,
-    `Subject: ${headerValue(mail.subject)}`,
-    `Date: ${now.toUTCString()}`,
-    'MIME-Version: 1.0',
-    'Content-Type: text/plain; charset=utf-8',
-    'Content-Transfer-Encoding: 8bit',
-    '',
-    mail.body,
-    '',
-  ].join('\r\n');
-  writeFileSync(file, eml, { mode: 0o600 });
-  db.prepare('UPDATE mail_outbox SET eml_file = ? WHERE id = ?').run(file, id);
-  return file;
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  return db.transaction(() => {
+    const id = db
+      .prepare(
+        "INSERT INTO mail_outbox (recipient, subject, body, created_at) VALUES (?, ?, '', ?)",
+      )
+      .run(mail.to, mail.subject, created).lastInsertRowid;
+    const file = join(folder, `${String(id).padStart(6, '0')}.eml`);
+    const eml = [
+      'From: QUVO! <no-reply@quvo.test>',
+      `To: ${headerValue(mail.to)}`,
+      `Subject: ${headerValue(mail.subject)}`,
+      `Date: ${now.toUTCString()}`,
+      'MIME-Version: 1.0',
+      'Content-Type: text/plain; charset=utf-8',
+      'Content-Transfer-Encoding: 8bit',
+      '',
+      mail.body,
+      '',
+    ].join('\r\n');
+    writeFileSync(file, eml, { mode: 0o600 });
+    db.prepare('UPDATE mail_outbox SET eml_file = ? WHERE id = ?').run(file, id);
+    return file;
+  })();
 }
