@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { loadCaller } from './access.js';
+import { createPasswordGuard } from './auth/passwordGuard.js';
 import { resolveSession } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db.js';
@@ -93,7 +94,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     methods: ['GET', 'POST'],
   });
 
-  const appContext: AppContext = { db, config, clock, log: app.log };
+  const appContext: AppContext = {
+    db,
+    config,
+    clock,
+    log: app.log,
+    passwordGuard: createPasswordGuard(db, config, () => clock.now()),
+  };
   const modules = options.modules ?? endpointModules;
   const registry = buildRegistry(modules);
   for (const [url, entry] of registry) {

@@ -13,10 +13,28 @@ export interface ServerConfig {
   /** Idle and absolute lifetime of a session, in milliseconds. */
   sessionIdleMs: number;
   sessionMaxMs: number;
-  /** Failed logins allowed per account and per client address within `loginWindowMs`. */
-  loginLimitAccount: number;
-  loginLimitAddress: number;
+  /** Window of the mail-request and unique-code attempt limits. */
   loginWindowMs: number;
+  /** How long failed password checks count for the slow-downs below. */
+  loginFailureWindowMs: number;
+  /**
+   * After more than `loginFreeFailures` failures, the next attempt for the same account from the
+   * same address waits `loginDelayBaseMs`, doubling with each further failure up to
+   * `loginDelayCapMs`.
+   */
+  loginFreeFailures: number;
+  loginDelayBaseMs: number;
+  loginDelayCapMs: number;
+  /**
+   * An address with more failures than this (over any accounts) is paced: its password checks
+   * start `loginPaceBaseMs` apart, doubling with each further failure up to `loginPaceCapMs`.
+   */
+  loginAddressFreeFailures: number;
+  loginPaceBaseMs: number;
+  loginPaceCapMs: number;
+  /** Password hashes in flight at once per account and per client address. */
+  loginHashesPerAccount: number;
+  loginHashesPerAddress: number;
   /** Largest request body accepted, in bytes (selfies travel as Base64 in a form). */
   bodyLimit: number;
 }
@@ -33,9 +51,16 @@ export function defaultConfig(
     scryptN: 2 ** 17,
     sessionIdleMs: 7 * 24 * HOUR,
     sessionMaxMs: 30 * 24 * HOUR,
-    loginLimitAccount: 5,
-    loginLimitAddress: 20,
     loginWindowMs: 15 * 60 * 1000,
+    loginFailureWindowMs: HOUR,
+    loginFreeFailures: 2,
+    loginDelayBaseMs: 1000,
+    loginDelayCapMs: 15 * 60 * 1000,
+    loginAddressFreeFailures: 20,
+    loginPaceBaseMs: 250,
+    loginPaceCapMs: 10_000,
+    loginHashesPerAccount: 2,
+    loginHashesPerAddress: 4,
     bodyLimit: 8 * 1024 * 1024,
     ...overrides,
   };

@@ -22,6 +22,7 @@
  */
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Caller } from './access.js';
+import type { PasswordGuard } from './auth/passwordGuard.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db.js';
 import { zonedTime, type ZonedTime } from './domain/clock.js';
@@ -47,6 +48,8 @@ export interface AppContext {
   config: ServerConfig;
   clock: Clock;
   log: FastifyBaseLogger;
+  /** The attempt limits around every password check (login, old-password check). */
+  passwordGuard: PasswordGuard;
 }
 
 /** The server's wall clock now, in its time zone: what "today" and stored times mean. */

@@ -76,15 +76,17 @@ function isEnvelope(value: unknown): value is { status: string; message: string;
   );
 }
 
-/** POSTs a form and checks that the answer is the three-string envelope. */
+/** POSTs a form (from `remoteAddress`) and checks that the answer is the three-string envelope. */
 export async function post(
   app: FastifyInstance,
   url: string,
   fields: Record<string, string>,
+  remoteAddress = '127.0.0.1',
 ): Promise<Envelope> {
   const response = await app.inject({
     method: 'POST',
     url,
+    remoteAddress,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   });

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db.js';
-import { hashPassword, verifyPassword } from './password.js';
+import { hashPassword, verifyPassword, verifyPasswordAny } from './password.js';
 
 export type LoginMode = 'email' | 'id' | 'ponsel';
 
@@ -44,9 +44,14 @@ interface ResetRow {
   secret_hash: string;
 }
 
+/** Which password opened the account; null when none did. */
+export type PasswordMatch = 'own' | 'temporary' | null;
+
 /**
  * Whether the password opens the account: its own password, or the pending temporary password
  * from the forgotten-password mail, which then becomes the account's password (single use).
+ * One derivation either way: the temporary password is hashed with the account's salt, so a
+ * pending reset does not show in the time a wrong password takes.
  */
 export async function checkPassword(
   db: Db,
@@ -54,12 +59,11 @@ export async function checkPassword(
   password: string,
   now: Date,
   n: number,
-): Promise<boolean> {
+): Promise<PasswordMatch> {
   if (account === null) {
     await verifyPassword(password, await dummyHash(n));
-    return false;
+    return null;
   }
-  if (await verifyPassword(password, account.password_hash)) return true;
   const reset = db
     .prepare<[string, number], ResetRow>(
       `SELECT id, secret_hash FROM password_reset
@@ -67,7 +71,12 @@ export async function checkPassword(
         ORDER BY id DESC LIMIT 1`,
     )
     .get(account.id, now.getTime());
-  if (!reset || !(await verifyPassword(password, reset.secret_hash))) return false;
+  const [own, temporary] = await verifyPasswordAny(
+    password,
+    reset ? [account.password_hash, reset.secret_hash] : [account.password_hash],
+  );
+  if (own) return 'own';
+  if (!reset || !temporary) return null;
   db.transaction(() => {
     db.prepare('UPDATE password_reset SET used_at = ? WHERE id = ?').run(now.getTime(), reset.id);
     db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(
@@ -75,7 +84,7 @@ export async function checkPassword(
       account.id,
     );
   })();
-  return true;
+  return 'temporary';
 }
 
 const TEMP_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';

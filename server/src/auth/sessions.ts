@@ -59,3 +59,11 @@ export function resolveSession(
 export function endSession(db: Db, sessionId: string): void {
   db.prepare('DELETE FROM session WHERE id_hash = ?').run(hashSessionId(sessionId));
 }
+
+/** Ends every session of the employee except `keepSessionId` (none kept when it is ''). */
+export function endOtherSessions(db: Db, karyawanId: string, keepSessionId = ''): void {
+  db.prepare('DELETE FROM session WHERE karyawan_id = ? AND id_hash <> ?').run(
+    karyawanId,
+    keepSessionId === '' ? '' : hashSessionId(keepSessionId),
+  );
+}

@@ -97,7 +97,7 @@ const verifyKode = endpoint({
       return true;
     })();
     if (!used) {
-      recordAttempt(db, attemptKey, instant, ctx.config.loginWindowMs);
+      recordAttempt(db, attemptKey, instant);
       throw new Refusal(KODE_MESSAGES.invalid);
     }
     ctx.log.info({ karyawanId }, 'logout with unique code');

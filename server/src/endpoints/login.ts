@@ -1,5 +1,5 @@
 import { requireSelfOr } from '../access.js';
-import { clearAttempts, countRecent, recordAttempt } from '../auth/attempts.js';
+import { countRecent, recordAttempt } from '../auth/attempts.js';
 import {
   checkPassword,
   findAccount,
@@ -8,16 +8,17 @@ import {
   newTemporaryPassword,
   storeTemporaryPassword,
 } from '../auth/credentials.js';
-import { hashPassword } from '../auth/password.js';
+import { hashPassword, hashPasswordLike } from '../auth/password.js';
 import { sessionRecord } from '../auth/sessionRecord.js';
-import { createSession } from '../auth/sessions.js';
+import { createSession, endOtherSessions } from '../auth/sessions.js';
+import type { Db } from '../db.js';
+import { recentOldContacts } from '../domain/contactHistory.js';
 import { queueMail } from '../mail/outbox.js';
 import { Refusal } from '../refusal.js';
 import { endpoint, ok, publicEndpoint, serverTime, type EndpointModule } from '../registry.js';
 
 export const LOGIN_MESSAGES = {
   failed: 'Login gagal, akun atau kata sandi salah',
-  tooMany: 'Terlalu banyak percobaan login, silakan coba lagi dalam 15 menit',
   unknownMode: 'Metode login tidak dikenal',
   success: 'Login berhasil',
   mailSent: 'Jika email terdaftar, kata sandi sementara telah dikirim ke email tersebut',
@@ -53,25 +54,23 @@ const login = publicEndpoint({
 
     const { db, config } = ctx;
     const now = ctx.clock.now();
-    // Limited by what was typed, so unknown accounts are limited exactly like real ones.
-    const accountKey = `login:${mode}:${identifier.toLowerCase()}`;
-    const clientKey = `login-client:${ctx.clientAddress}`;
-    if (
-      countRecent(db, accountKey, now, config.loginWindowMs) >= config.loginLimitAccount ||
-      countRecent(db, clientKey, now, config.loginWindowMs) >= config.loginLimitAddress
-    ) {
-      throw new Refusal(LOGIN_MESSAGES.tooMany);
-    }
-
     const account = findAccount(db, mode, identifier);
-    const valid = await checkPassword(db, account, password, now, config.scryptN);
-    if (!account || !valid) {
-      recordAttempt(db, accountKey, now, config.loginWindowMs);
-      recordAttempt(db, clientKey, now, config.loginWindowMs);
+    // An unknown account is limited by what was typed, exactly like a real one.
+    const subject = {
+      account: account ? `id:${account.id}` : `${mode}:${identifier.toLowerCase()}`,
+      address: ctx.clientAddress,
+    };
+    const match = await ctx.passwordGuard.check(
+      subject,
+      () => checkPassword(db, account, password, now, config.scryptN),
+      (result) => result !== null,
+    );
+    if (!account || match === null) {
       ctx.log.info({ mode }, 'login refused');
       throw new Refusal(LOGIN_MESSAGES.failed);
     }
-    clearAttempts(db, accountKey);
+    // A temporary password means the password was lost: whoever else held a session is out.
+    if (match === 'temporary') endOtherSessions(db, account.id);
     const sessionId = createSession(db, account.id, now, config);
     const record = sessionRecord(db, account.id, sessionId, serverTime(ctx).date);
     if (!record) throw new Refusal(LOGIN_MESSAGES.failed);
@@ -120,25 +119,47 @@ const sendPasswordMail = publicEndpoint({
     ) {
       throw new Refusal(LOGIN_MESSAGES.mailTooMany);
     }
-    recordAttempt(db, addressKey, now, config.loginWindowMs);
-    recordAttempt(db, clientKey, now, config.loginWindowMs);
+    recordAttempt(db, addressKey, now);
+    recordAttempt(db, clientKey, now);
 
     const account = db
-      .prepare<[string], { id: string; nama: string; email: string }>(
-        'SELECT id, nama, email FROM karyawan WHERE email = ? COLLATE NOCASE AND aktif = 1',
+      .prepare<[string], ResetAccount>(
+        `SELECT id, nama, email, password_hash FROM karyawan
+          WHERE email = ? COLLATE NOCASE AND aktif = 1`,
       )
       .get(email);
-    // Hashed either way, so the answer takes as long whether the address exists or not.
+    // Hashed either way, so the answer takes as long whether the address exists or not. The
+    // account's own salt lets the login check both passwords with one derivation.
     const temporary = newTemporaryPassword();
-    const secretHash = await hashPassword(temporary, config.scryptN);
+    const secretHash = account
+      ? await hashPasswordLike(temporary, account.password_hash, config.scryptN)
+      : await hashPassword(temporary, config.scryptN);
     if (account) {
       storeTemporaryPassword(db, account.id, secretHash, now, TEMPORARY_PASSWORD_VALID_MS);
-      queueMail(db, config.dataDir, passwordMail(account.nama, account.email, temporary), now);
+      for (const to of resetRecipients(db, account, now)) {
+        queueMail(db, config.dataDir, passwordMail(account.nama, to, temporary), now);
+      }
       ctx.log.info({ karyawanId: account.id }, 'temporary password queued');
     }
     return ok('', LOGIN_MESSAGES.mailSent);
   },
 });
+
+interface ResetAccount {
+  id: string;
+  nama: string;
+  email: string;
+  password_hash: string;
+}
+
+/** A recent change of address may be a takeover: the previous address hears of the reset too. */
+const PREVIOUS_ADDRESS_MS = 7 * 24 * 60 * 60 * 1000;
+
+function resetRecipients(db: Db, account: ResetAccount, now: Date): string[] {
+  const previous = recentOldContacts(db, account.id, 'email', now, PREVIOUS_ADDRESS_MS);
+  const current = account.email.toLowerCase();
+  return [account.email, ...previous.filter((address) => address.toLowerCase() !== current)];
+}
 
 function passwordMail(nama: string, to: string, temporary: string) {
   return {

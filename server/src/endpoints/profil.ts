@@ -1,6 +1,7 @@
 import { requireSelfOr } from '../access.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
-import { hashSessionId } from '../auth/sessions.js';
+import { endOtherSessions } from '../auth/sessions.js';
+import { rememberOldContact } from '../domain/contactHistory.js';
 import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/account.js';
 import { Refusal } from '../refusal.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
@@ -66,9 +67,19 @@ const updateContact = endpoint({
       .get(value, karyawanId);
     if (taken) throw new Refusal(contact.taken, '2');
     try {
-      ctx.db
-        .prepare(`UPDATE karyawan SET ${contact.column} = ? WHERE id = ?`)
-        .run(value, karyawanId);
+      ctx.db.transaction(() => {
+        const before = ctx.db
+          .prepare<[string], { value: string | null }>(
+            `SELECT ${contact.column} AS value FROM karyawan WHERE id = ?`,
+          )
+          .get(karyawanId);
+        const old = before?.value ?? '';
+        if (old === value) return;
+        rememberOldContact(ctx.db, karyawanId, contact.column, old, ctx.clock.now());
+        ctx.db
+          .prepare(`UPDATE karyawan SET ${contact.column} = ? WHERE id = ?`)
+          .run(value, karyawanId);
+      })();
     } catch (error) {
       if (isUniqueViolation(error)) throw new Refusal(contact.taken, '2');
       throw error;
@@ -93,19 +104,27 @@ const updatePassword = endpoint({
         'SELECT password_hash FROM karyawan WHERE id = ?',
       )
       .get(karyawanId);
-    if (!row || !(await verifyPassword(oldPassword, row.password_hash))) {
-      throw new Refusal(PROFIL_MESSAGES.wrongPassword, '2');
-    }
+    // Guessed like a login: the same limits, so a stolen session cannot try passwords freely.
+    const right =
+      row !== undefined &&
+      (await ctx.passwordGuard
+        .check(
+          { account: `id:${karyawanId}`, address: ctx.clientAddress },
+          () => verifyPassword(oldPassword, row.password_hash),
+          (valid) => valid,
+        )
+        .catch((error: unknown) => {
+          // The form shows only "2" refusals; a wait must be seen.
+          throw error instanceof Refusal ? new Refusal(error.message, '2') : error;
+        }));
+    if (!right) throw new Refusal(PROFIL_MESSAGES.wrongPassword, '2');
     refuseUnless(checkNewPassword(oldPassword, newPassword));
 
     const hash = await hashPassword(newPassword, config.scryptN);
     const now = ctx.clock.now().getTime();
     db.transaction(() => {
       db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(hash, karyawanId);
-      db.prepare('DELETE FROM session WHERE karyawan_id = ? AND id_hash <> ?').run(
-        karyawanId,
-        hashSessionId(ctx.sessionId),
-      );
+      endOtherSessions(db, karyawanId, ctx.sessionId);
       // A temporary password mailed earlier must not open the account any more.
       db.prepare(
         'UPDATE password_reset SET used_at = ? WHERE karyawan_id = ? AND used_at IS NULL',
