@@ -1,5 +1,6 @@
 import type { EndpointModule } from '../registry.js';
 import { module as absensi } from './absensi.js';
+import { module as absensiLog } from './absensiLog.js';
 import { module as geocode } from './geocode.js';
 import { module as image } from './image.js';
 import { module as karyawan } from './karyawan.js';
@@ -15,6 +16,7 @@ export const endpointModules: readonly EndpointModule[] = [
   profil,
   kodeunik,
   absensi,
+  absensiLog,
   outlet,
   image,
   geocode,
