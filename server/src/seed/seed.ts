@@ -2,7 +2,7 @@ import type { Db } from '../db.js';
 import { zonedTime } from '../domain/clock.js';
 import { nextNomor } from '../domain/numbering.js';
 import type { OutletRow } from '../domain/outlets.js';
-import { addDays, daysBetween, firstOfMonth, weekday } from './calendar.js';
+import { addDays, daysBetween, firstOfMonth, weekday } from '../domain/calendar.js';
 import { SeededRandom } from './random.js';
 
 export interface SeedOptions {
