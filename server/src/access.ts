@@ -9,7 +9,8 @@
  * - `requireSelfOr(caller, karyawanId, right?)` throws `AccessDenied` unless the caller asks
  *   about himself or holds `right`. An empty `karyawanId` means "myself": use the returned id.
  * - `requireRight(caller, right)` for actions that need a right whatever the target.
- * - `canSeeAllAttendance(caller)`, `canApprove(caller)`, `canClockInAnywhere(caller)`.
+ * - `canSeeAllAttendance(caller)`, `canApprove(caller)`, `canClockInAnywhere(caller)`,
+ *   `canSeeOutletSchedule(db, caller, outletId)`.
  * - `visibleEmployees(caller)` gives the scope of employee rows a caller may list
  *   (all / the caller's outlet / only himself); `requireEmployeeInScope(db, caller, id)` checks
  *   one employee against it (approvers acting on a colleague's request).
@@ -128,4 +129,17 @@ export function loadCaller(db: Db, karyawanId: string): Caller | null {
       absenAnywhere: row.absen_anywhere === 1,
     },
   };
+}
+
+/** An outlet's whole staff schedule: its own staff (home or assigned), managers and admins. */
+export function canSeeOutletSchedule(db: Db, caller: Caller, outletId: string): boolean {
+  if (hasRight(caller, 'manager') || hasRight(caller, 'admin')) return true;
+  if (caller.outletId === outletId) return true;
+  return (
+    db
+      .prepare<[string, string], { one: number }>(
+        'SELECT 1 AS one FROM karyawan_outlet WHERE karyawan_id = ? AND outlet_id = ?',
+      )
+      .get(caller.karyawanId, outletId) !== undefined
+  );
 }

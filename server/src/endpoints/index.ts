@@ -8,6 +8,7 @@ import { module as kodeunik } from './kodeunik.js';
 import { module as login } from './login.js';
 import { module as outlet } from './outlet.js';
 import { module as profil } from './profil.js';
+import { module as schedule } from './schedule.js';
 
 /** Every endpoint module of the server; add a line per module. */
 export const endpointModules: readonly EndpointModule[] = [
@@ -20,4 +21,5 @@ export const endpointModules: readonly EndpointModule[] = [
   outlet,
   image,
   geocode,
+  schedule,
 ];

@@ -1,0 +1,163 @@
+import type { FastifyReply } from 'fastify';
+import { canSeeOutletSchedule, loadCaller, requireSelfOr } from '../access.js';
+import { resolveSession } from '../auth/sessions.js';
+import { addDays } from '../domain/calendar.js';
+import { outletById } from '../domain/outlets.js';
+import { decodePrintRequest, printDays } from '../domain/printRequest.js';
+import {
+  allShifts,
+  employeeSchedule,
+  formationStaff,
+  outletRules,
+  outletSchedule,
+} from '../domain/schedule.js';
+import { periodDate, renderSchedulePdf } from '../domain/schedulePdf.js';
+import { parseIsoDate } from '../domain/service.js';
+import { Refusal } from '../refusal.js';
+import {
+  endpoint,
+  ok,
+  queryText,
+  serverTime,
+  type AppContext,
+  type EndpointModule,
+  type Fields,
+} from '../registry.js';
+
+export const SCHEDULE_MESSAGES = {
+  badDate: 'Tanggal tidak valid',
+  badOutletList: 'Daftar outlet tidak valid',
+} as const;
+
+/** A month view shows six weeks. */
+const MONTH_VIEW_DAYS = 42;
+/** More outlets than any day of shifts names. */
+const MAX_OUTLETS = 50;
+const MAX_OUTLET_NAME = 200;
+
+/** The "yyyy-MM-dd" of a date member ("2024-05-06", or a full local date-time text). */
+function dateMember(fields: Fields, name: string): string {
+  const text = fields.text(name);
+  if (!/^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}:\d{2}(?:\.\d{1,6})?)?$/.test(text)) {
+    throw new Refusal(SCHEDULE_MESSAGES.badDate);
+  }
+  if (!parseIsoDate(text)) throw new Refusal(SCHEDULE_MESSAGES.badDate);
+  return text.slice(0, 10);
+}
+
+/** `listNamaOutlet`: a JSON array of outlet names (repeats allowed, as the app sends them). */
+function outletNames(fields: Fields): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(fields.text('listNamaOutlet'));
+  } catch {
+    throw new Refusal(SCHEDULE_MESSAGES.badOutletList);
+  }
+  if (
+    !Array.isArray(value) ||
+    value.length > MAX_OUTLETS ||
+    !value.every(
+      (name: unknown): name is string => typeof name === 'string' && name.length <= MAX_OUTLET_NAME,
+    )
+  ) {
+    throw new Refusal(SCHEDULE_MESSAGES.badOutletList);
+  }
+  return [...new Set(value)];
+}
+
+/** The caller's shifts for the six weeks of a month view from its first visible date. */
+const getSchedule = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_Schedule/getSchedule',
+  body: 'plain',
+  handle(fields, caller, ctx) {
+    const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'), 'admin');
+    const first = dateMember(fields, 'tglBulanSaatIni');
+    return ok(employeeSchedule(ctx.db, karyawanId, first, addDays(first, MONTH_VIEW_DAYS - 1)));
+  },
+});
+
+const getOutletRules = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_Schedule/getOutletRules',
+  body: 'plain',
+  handle(fields, _caller, ctx) {
+    return ok(outletRules(ctx.db, outletNames(fields)));
+  },
+});
+
+const getKaryawanForFormation = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_Schedule/getKaryawanForFormation',
+  body: 'plain',
+  handle(fields, _caller, ctx) {
+    const tgl = dateMember(fields, 'tgl');
+    return ok(formationStaff(ctx.db, tgl, outletNames(fields)));
+  },
+});
+
+/** The shift list (the day detail reads which shifts are not worked). */
+const getShiftData = endpoint({
+  app: '/Scheduler',
+  path: '/Web_Scheduler/getData/SHIFT',
+  body: 'plain',
+  handle(fields, _caller, ctx) {
+    dateMember(fields, 'tgl');
+    outletNames(fields);
+    return ok(allShifts(ctx.db));
+  },
+});
+
+function refuse(reply: FastifyReply, code: number, message: string) {
+  return reply.code(code).send({ status: '0', message, data: '' });
+}
+
+export const PRINT_MESSAGES = {
+  badRequest: 'Permintaan cetak tidak valid',
+  noSession: 'Sesi Anda telah berakhir, silakan login kembali',
+  noOutlet: 'Outlet tidak ditemukan',
+  notAllowed: 'Anda tidak memiliki akses untuk jadwal outlet ini',
+} as const;
+
+/**
+ * The printed outlet schedule. The address carries the caller's session, and only the outlet's
+ * staff, managers and admins get its staff schedule; every refusal is an HTTP error status, so
+ * that no client mistakes it for a document.
+ */
+function printRoute(app: Parameters<NonNullable<EndpointModule['routes']>>[0], ctx: AppContext) {
+  app.get('/Scheduler/Web_Schedule/cetak', async (request, reply) => {
+    const print = decodePrintRequest(queryText(request.query, 'data') ?? '');
+    if (!print) return refuse(reply, 400, PRINT_MESSAGES.badRequest);
+    const karyawanId = resolveSession(
+      ctx.db,
+      queryText(request.query, 'session_id') ?? '',
+      ctx.clock.now(),
+      ctx.config,
+    );
+    const caller = karyawanId === null ? null : loadCaller(ctx.db, karyawanId);
+    if (!caller) return refuse(reply, 401, PRINT_MESSAGES.noSession);
+    const outlet = outletById(ctx.db, print.outletId);
+    if (!outlet) return refuse(reply, 404, PRINT_MESSAGES.noOutlet);
+    if (!canSeeOutletSchedule(ctx.db, caller, outlet.id)) {
+      return refuse(reply, 403, PRINT_MESSAGES.notAllowed);
+    }
+    const pdf = await renderSchedulePdf({
+      outletName: outlet.nama,
+      periodLabel: `${periodDate(print.first)} - ${periodDate(print.last)}`,
+      days: printDays(print),
+      employees: outletSchedule(ctx.db, outlet.id, print.first, print.last),
+      printedAt: serverTime(ctx).dateTime,
+    });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', 'inline; filename="jadwal_outlet.pdf"')
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .send(pdf);
+  });
+}
+
+export const module: EndpointModule = {
+  endpoints: [getSchedule, getOutletRules, getKaryawanForFormation, getShiftData],
+  routes: printRoute,
+};
