@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { parse as parseQuery } from 'fast-querystring';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { loadCaller } from './access.js';
@@ -12,7 +13,9 @@ import type { Db } from './db.js';
 import { endpointModules } from './endpoints/index.js';
 import { Refusal } from './refusal.js';
 import {
+  BODY_LIMITS,
   Fields,
+  bodyLimitOf,
   buildRegistry,
   systemClock,
   type Answer,
@@ -77,15 +80,26 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const logger = options.logger
     ? { ...options.logger, redact: REDACT, serializers: { req: requestLine } }
     : false;
+  // A request must arrive whole in time: a body sent a byte at a time is cut off, not waited for.
+  const socketOptions = {
+    headersTimeout: config.headersTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
+  };
   const app: FastifyInstance = Fastify({
     logger,
-    bodyLimit: config.bodyLimit,
-    ...(options.https ? { https: options.https } : {}),
+    bodyLimit: BODY_LIMITS.small,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    ...(options.https
+      ? { https: { ...options.https, ...socketOptions } }
+      : { http: socketOptions }),
   });
 
   // Only URL-encoded forms are requests; JSON or text bodies get 415.
   app.removeAllContentTypeParsers();
-  void app.register(formbody, { bodyLimit: config.bodyLimit });
+  void app.register(formbody, { parser: parseForm });
 
   void app.register(cors, {
     origin: (origin, callback) => {
@@ -104,7 +118,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const modules = options.modules ?? endpointModules;
   const registry = buildRegistry(modules);
   for (const [url, entry] of registry) {
-    app.post(url, (request) => handle(entry, request, appContext));
+    app.post(url, { bodyLimit: bodyLimitOf(entry) }, (request) =>
+      handle(entry, request, appContext),
+    );
   }
   for (const module of modules) module.routes?.(app, appContext);
 
@@ -133,6 +149,19 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
 
   return app;
+}
+
+/** More fields than any request has: refused before parsing, which would stall the loop. */
+export const MAX_FORM_FIELDS = 64;
+
+function parseForm(text: string): Record<string, unknown> {
+  let fields = 1;
+  for (let at = text.indexOf('&'); at !== -1; at = text.indexOf('&', at + 1)) {
+    if (++fields > MAX_FORM_FIELDS) {
+      throw Object.assign(new Error('too many form fields'), { statusCode: 413 });
+    }
+  }
+  return parseQuery(text);
 }
 
 /** The form as texts; null for a repeated field or a non-form body. */

@@ -35,8 +35,14 @@ export interface ServerConfig {
   /** Password hashes in flight at once per account and per client address. */
   loginHashesPerAccount: number;
   loginHashesPerAddress: number;
-  /** Largest request body accepted, in bytes (selfies travel as Base64 in a form). */
-  bodyLimit: number;
+  /**
+   * Time for a request's headers, and for the whole request, to arrive; idle time of a socket,
+   * and of a kept-alive one between requests (milliseconds).
+   */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -61,7 +67,10 @@ export function defaultConfig(
     loginPaceCapMs: 10_000,
     loginHashesPerAccount: 2,
     loginHashesPerAddress: 4,
-    bodyLimit: 8 * 1024 * 1024,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 60_000,
+    connectionTimeoutMs: 65_000,
+    keepAliveTimeoutMs: 10_000,
     ...overrides,
   };
 }

@@ -133,6 +133,8 @@ interface EndpointBase {
   app: Application;
   path: string;
   body: Body;
+  /** Largest request body in bytes; `BODY_LIMITS.form` for session endpoints, else `small`. */
+  bodyLimit?: number;
 }
 
 export interface PublicEndpoint extends EndpointBase {
@@ -151,6 +153,20 @@ export interface EndpointModule {
   endpoints: readonly Endpoint[];
   /** Extra plain routes (GET of images, documents), registered on the app. */
   routes?: (app: FastifyInstance, ctx: AppContext) => void;
+}
+
+/**
+ * Request body sizes. `small`: a login or account form of a few texts. `form`: any other request
+ * of texts. `photo`: an attendance record with its selfie (see addData).
+ */
+export const BODY_LIMITS = {
+  small: 8 * 1024,
+  form: 64 * 1024,
+  photo: 3 * 1024 * 1024,
+} as const;
+
+export function bodyLimitOf(entry: Endpoint): number {
+  return entry.bodyLimit ?? (entry.session ? BODY_LIMITS.form : BODY_LIMITS.small);
 }
 
 /** A session endpoint, the usual kind. */

@@ -22,7 +22,7 @@ const LOGIN = '/Attendance/Mobile_Login/login';
 let server: TestServer;
 
 beforeEach(async () => {
-  server = await seededServer({ bodyLimit: 64 * 1024 });
+  server = await seededServer();
 });
 
 function raw(contentType: string | undefined, payload: string, url = LOGIN) {

@@ -173,7 +173,7 @@ describe('login', () => {
   });
 
   it('keeps attempts at a fixed size whatever was typed', async () => {
-    const typed = `${'x'.repeat(300_000)}@quvo.test`;
+    const typed = `${'x'.repeat(6000)}@quvo.test`;
     expect((await post(server.app, LOGIN, loginFields('email', typed))).message).toBe(
       LOGIN_MESSAGES.failed,
     );

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES } from '../src/app.js';
 import { endpointModules } from '../src/endpoints/index.js';
+import { bodyLimitOf } from '../src/registry.js';
 import { seededServer, signIn, type TestServer } from './support.js';
 
 /** Every member name any endpoint reads, so that each handler meets the bad value. */
@@ -140,8 +141,28 @@ describe.each(endpoints.map((entry) => [`${entry.app}${entry.path}`, entry] as c
           ])
         : TEXT_CASES.map(([name, value]) => [`fields holding ${name}`, fieldsHolding(value)]);
 
+    // As long as the body allows: every member a long text, the whole just under the limit.
+    const longText = 'x'.repeat(Math.floor((bodyLimitOf(entry) - 200) / MEMBERS.length / 1.2));
+    cases.push(
+      entry.body === 'json'
+        ? [
+            'data with members holding long texts',
+            `data=${encodeURIComponent(JSON.stringify(Object.fromEntries(MEMBERS.map((m) => [m, longText]))))}`,
+          ]
+        : ['fields holding a long text', fieldsHolding(longText)],
+    );
+
     it.each(cases)('refuses %s', async (_case, payload) => {
-      const status = expectClearAnswer(await send(url, payload));
+      const answer = await send(url, payload);
+      if (payload.length > bodyLimitOf(entry)) {
+        // Too big for this endpoint: refused before anything reads it.
+        expect(answer).toEqual({
+          statusCode: 413,
+          body: { status: '0', message: MESSAGES.tooLarge, data: '' },
+        });
+        return;
+      }
+      const status = expectClearAnswer(answer);
       if (refuses) expect(status).not.toBe('1');
     });
 

@@ -6,7 +6,14 @@ import { decodeBase64, readJpegInfo } from '../domain/jpeg.js';
 import { allowedOutlet, outletById, outletRecord, type OutletRow } from '../domain/outlets.js';
 import { photoStore } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
-import { endpoint, ok, serverTime, type Context, type EndpointModule } from '../registry.js';
+import {
+  BODY_LIMITS,
+  endpoint,
+  ok,
+  serverTime,
+  type Context,
+  type EndpointModule,
+} from '../registry.js';
 import { decodeSubmission, KET_MAX, type Submission } from './absensiRecord.js';
 
 /** Largest selfie accepted, decoded. The app sends about 640 × 480 at quality 89. */
@@ -140,6 +147,9 @@ const addData = endpoint({
   app: '/Attendance',
   path: '/Mobile_Absensi/addData',
   body: 'json',
+  // A 2 MiB photo is 2.67 MiB of Base64, and the form encoding turns "+" and "/" (2 of its 64
+  // characters) into three bytes each: about 2.83 MiB, plus a few hundred bytes of members.
+  bodyLimit: BODY_LIMITS.photo,
   handle(fields, caller, ctx) {
     const ket = fields.raw('ket');
     if (typeof ket === 'string' && ket.length > KET_MAX) {

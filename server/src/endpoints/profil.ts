@@ -4,7 +4,7 @@ import { endOtherSessions } from '../auth/sessions.js';
 import { rememberOldContact } from '../domain/contactHistory.js';
 import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/account.js';
 import { Refusal } from '../refusal.js';
-import { endpoint, ok, type EndpointModule } from '../registry.js';
+import { BODY_LIMITS, endpoint, ok, type EndpointModule } from '../registry.js';
 
 export const PROFIL_MESSAGES = {
   emailChanged: 'Email berhasil diubah',
@@ -51,6 +51,7 @@ const updateContact = endpoint({
   app: '/Scheduler',
   path: '/Mobile_Profil/updatedata',
   body: 'json',
+  bodyLimit: BODY_LIMITS.small,
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('id'));
     const kind = fields.text('jenis');
@@ -94,6 +95,7 @@ const updatePassword = endpoint({
   app: '/Attendance',
   path: '/Mobile_Profil/updatedata',
   body: 'json',
+  bodyLimit: BODY_LIMITS.small,
   async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('id'));
     const oldPassword = fields.text('oldpass');

@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MAX_FORM_FIELDS, MESSAGES } from '../src/app.js';
+import { BODY_LIMITS } from '../src/registry.js';
+import { seededServer, signIn, type TestServer } from './support.js';
+
+const LOGIN = '/Attendance/Mobile_Login/login';
+const ADD_DATA = '/Attendance/Mobile_Absensi/addData';
+const PASSWORD_CHANGE = '/Attendance/Mobile_Profil/updatedata';
+const OUTLETS = '/Attendance/Mobile_Outlet/getListData';
+
+let server: TestServer;
+afterEach(async () => server.app.close());
+
+function send(url: string, payload: string) {
+  return server.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload,
+  });
+}
+
+const tooLarge = { status: '0', message: MESSAGES.tooLarge, data: '' };
+
+describe('body limits per route', () => {
+  it.each([
+    ['the login', LOGIN, BODY_LIMITS.small],
+    ['the password change', PASSWORD_CHANGE, BODY_LIMITS.small],
+    ['an ordinary session endpoint', OUTLETS, BODY_LIMITS.form],
+    ['the attendance record', ADD_DATA, BODY_LIMITS.photo],
+  ])('takes %s up to its limit and refuses a byte more', async (_case, url, limit) => {
+    server = await seededServer();
+    const fill = (size: number) => `data=${'x'.repeat(size - 'data='.length)}`;
+    const within = await send(url, fill(limit));
+    expect(within.statusCode).toBe(200);
+    expect(within.json()).not.toEqual(tooLarge);
+    const over = await send(url, fill(limit + 1));
+    expect(over.statusCode).toBe(413);
+    expect(over.json()).toEqual(tooLarge);
+  });
+
+  it('fits a 2 MiB photo, Base64 in JSON in a form, into the attendance record', async () => {
+    server = await seededServer();
+    const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+    const photo = randomBytes(2 * 1024 * 1024).toString('base64');
+    const payload = new URLSearchParams({
+      data: JSON.stringify({ karyawan_id: 'EMP001', status: 'CLOCK IN', karyawan_foto: photo }),
+      session_id: sessionId,
+    }).toString();
+    expect(payload.length).toBeLessThanOrEqual(BODY_LIMITS.photo);
+    const answer = await send(ADD_DATA, payload);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).not.toEqual(tooLarge);
+  });
+});
+
+describe('form parser', () => {
+  it('refuses a form of a million fields without parsing it', async () => {
+    server = await seededServer();
+    const answer = await send(ADD_DATA, 'a&'.repeat(1_000_000));
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toEqual(tooLarge);
+  });
+
+  it(`takes ${MAX_FORM_FIELDS} fields and refuses one more`, async () => {
+    server = await seededServer();
+    const form = (n: number) => Array.from({ length: n }, (_, i) => `f${i}=1`).join('&');
+    expect((await send(OUTLETS, form(MAX_FORM_FIELDS))).statusCode).toBe(200);
+    expect((await send(OUTLETS, form(MAX_FORM_FIELDS + 1))).statusCode).toBe(413);
+  });
+});
+
+describe('socket timeouts', () => {
+  it('cuts off a body sent a byte at a time', async () => {
+    server = await seededServer({ headersTimeoutMs: 200, requestTimeoutMs: 400 });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('not listening');
+    const socket = connect(address.port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.write(
+      `POST ${LOGIN} HTTP/1.1\r\nHost: localhost\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n',
+    );
+    const drip = setInterval(() => socket.write('x'), 50);
+    await new Promise<void>((closed) => socket.once('close', () => closed()));
+    clearInterval(drip);
+    expect(received).toMatch(/^HTTP\/1\.1 408/);
+  });
+});
