@@ -376,7 +376,8 @@ describe('the history calls with bad values in every field', () => {
     ['null', 'null'],
     ['a NUL character', '\u0000'],
     ['SQL', "' OR 1=1 --"],
-    ['a long text', 'x'.repeat(100_000)],
+    // Long, yet within the body limit of these calls, so that the handlers meet it.
+    ['a long text', 'x'.repeat(4_000)],
   ];
 
   it.each(urls.flatMap((url) => values.map(([name, value]) => [url, name, value] as const)))(
