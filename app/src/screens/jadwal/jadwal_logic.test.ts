@@ -1,0 +1,143 @@
+import {
+  decodeScheduleRows,
+  detailOf,
+  entriesOfDay,
+  entryColour,
+  firstVisibleDate,
+  fullDateTimeText,
+  rowsToEntries,
+  type ScheduleRow,
+} from './jadwal_logic';
+
+const row = (overrides: Partial<ScheduleRow> = {}): ScheduleRow => ({
+  tgl: '2024-05-06',
+  nama: 'P1',
+  nama_outlet: 'QUVO Tunjungan',
+  ts11: '08:00:00',
+  ts12: '12:00:00',
+  ts21: '00:00:00',
+  ts22: '00:00:00',
+  warna: 'FF4CAF50',
+  ...overrides,
+});
+
+const at = (hours: number, minutes = 0) => new Date(2024, 4, 6, hours, minutes);
+
+describe('rowsToEntries', () => {
+  it.each([
+    ['AL', row({ nama: 'AL', ts11: '00:00:00', ts12: '00:00:00' }), [[at(0), at(0), true]]],
+    [
+      'EO with times',
+      row({ nama: 'EO', ts21: '13:00:00', ts22: '17:00:00' }),
+      [[at(8), at(12), true]],
+    ],
+    ['one span', row(), [[at(8), at(12), false]]],
+    [
+      'a split shift',
+      row({ ts21: '13:00:00', ts22: '17:00:00' }),
+      [
+        [at(8), at(12), false],
+        [at(13), at(17), false],
+      ],
+    ],
+    [
+      'a second span from midnight',
+      row({ ts21: '00:00:00', ts22: '17:00:00' }),
+      [
+        [at(8), at(12), false],
+        [at(0), at(17), false],
+      ],
+    ],
+    [
+      'an end before the start, on the same day',
+      row({ ts11: '22:00:00', ts12: '06:00:00' }),
+      [[at(22), at(6), false]],
+    ],
+  ])('%s', (_case, input, expected) => {
+    const entries = rowsToEntries([input]);
+    expect(entries.map((e) => [e.start, e.end, e.allDay])).toEqual(expected);
+    for (const entry of entries) {
+      expect(entry).toMatchObject({ subject: input.nama, location: 'QUVO Tunjungan' });
+    }
+  });
+
+  it.each([
+    ['FF4CAF50', 'rgba(76, 175, 80, 1)'],
+    ['804CAF50', 'rgba(76, 175, 80, 0.502)'],
+    [undefined, 'rgba(255, 255, 255, 0)'],
+    ['4CAF50', 'rgba(76, 175, 80, 0)'],
+    ['merah', 'rgba(255, 255, 255, 0)'],
+  ])('draws warna %j as %s', (warna, css) => {
+    expect(entryColour(warna)).toBe(css);
+    const { warna: _dropped, ...withoutColour } = row();
+    const input = warna === undefined ? withoutColour : row({ warna });
+    expect(rowsToEntries([input])[0]?.colour).toBe(css);
+  });
+});
+
+describe('decodeScheduleRows', () => {
+  it('reads rows with and without a colour or an outlet', () => {
+    const { warna: _w, nama_outlet: _o, ...bare } = row();
+    expect(decodeScheduleRows(JSON.stringify([row(), bare]))).toEqual([
+      row(),
+      { ...bare, nama_outlet: '' },
+    ]);
+  });
+
+  it.each([
+    '',
+    '{}',
+    '[{"tgl":"2024-05-06"}]',
+    JSON.stringify([row({ ts11: '8:00' })]),
+    JSON.stringify([{ ...row(), warna: 12 }]),
+  ])('refuses %j', (data) => {
+    expect(decodeScheduleRows(data)).toBeUndefined();
+  });
+});
+
+describe('the month grid', () => {
+  it.each([
+    [new Date(2024, 4, 15), new Date(2024, 3, 28)],
+    [new Date(2024, 8, 1), new Date(2024, 8, 1)],
+    [new Date(2025, 0, 31), new Date(2024, 11, 29)],
+  ])('month of %s starts its grid on %s', (month, first) => {
+    expect(firstVisibleDate(month)).toEqual(first);
+  });
+
+  it('asks with the full local date-time text', () => {
+    expect(fullDateTimeText(new Date(2024, 3, 28))).toBe('2024-04-28 00:00:00.000');
+  });
+});
+
+describe('a tap on a day', () => {
+  const entries = rowsToEntries([
+    row({ tgl: '2024-05-05', nama: 'O' }),
+    row({ ts21: '13:00:00', ts22: '17:00:00' }),
+    row({ tgl: '2024-05-06', nama: 'AL', nama_outlet: 'QUVO Gubeng' }),
+  ]);
+
+  it('opens the day detail with every entry of that day', () => {
+    expect(detailOf(entriesOfDay(entries, at(15)))).toEqual({
+      date: '2024-05-06',
+      shiftEntries: [
+        {
+          shift: 'P1',
+          location: 'QUVO Tunjungan',
+          dateLabel: '06 Mei, 2024',
+          shiftTime: '08:00 - 12:00',
+        },
+        {
+          shift: 'P1',
+          location: 'QUVO Tunjungan',
+          dateLabel: '06 Mei, 2024',
+          shiftTime: '13:00 - 17:00',
+        },
+        { shift: 'AL', location: 'QUVO Gubeng', dateLabel: '06 Mei, 2024', shiftTime: 'All day' },
+      ],
+    });
+  });
+
+  it('does nothing on an empty day', () => {
+    expect(detailOf(entriesOfDay(entries, new Date(2024, 4, 7)))).toBeUndefined();
+  });
+});
