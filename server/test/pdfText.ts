@@ -16,6 +16,9 @@ if (!('withResolvers' in Promise)) {
   });
 }
 
+// Loaded with the test file, not inside a test's time.
+const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+
 const fontFolder = join(
   dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')),
   'standard_fonts/',
@@ -23,7 +26,6 @@ const fontFolder = join(
 
 /** A PDF read back: its page count, the size of page 1 (points) and the text of every page. */
 export async function pdfText(bytes: Uint8Array) {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const task = pdfjs.getDocument({
     data: new Uint8Array(bytes),
     standardFontDataUrl: fontFolder,

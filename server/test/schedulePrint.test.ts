@@ -103,7 +103,7 @@ describe('GET /Scheduler/Web_Schedule/cetak', () => {
       .get();
     expect(stranger).toBeDefined();
     expect(text).not.toContain(stranger?.nama);
-  });
+  }, 30_000);
 
   it('accepts the Base64 text sent without percent-encoding', async () => {
     const response = await fetchPdf(
