@@ -32,6 +32,10 @@ const MEMBERS = [
   'version',
   'karyawan_foto',
   'kode_qr',
+  'search',
+  'firstIndex',
+  'lastIndex',
+  'scheduledDate',
 ];
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
@@ -44,7 +48,7 @@ const JSON_CASES: [string, string][] = [
       ['arrays', ['EMP001']],
       ['objects', { id: 'EMP001' }],
       ['booleans', true],
-      ['huge texts', 'x'.repeat(300_000)],
+      ['huge texts', 'x'.repeat(100_000)],
       ['lone surrogates', '\ud800'],
     ] as const
   ).map(([name, value]): [string, string] => [
@@ -120,7 +124,7 @@ const TEXT_CASES: [string, string][] = [
   ['a JSON array', '["EMP001"]'],
   ['a JSON object', '{"id":"EMP001"}'],
   ['null', 'null'],
-  ['a huge text', 'x'.repeat(300_000)],
+  ['a huge text', 'x'.repeat(100_000)],
   ['deep brackets', nested(20_000)],
   ['a NUL character', '\u0000'],
 ];

@@ -5,8 +5,10 @@ import { module as geocode } from './geocode.js';
 import { module as image } from './image.js';
 import { module as karyawan } from './karyawan.js';
 import { module as kodeunik } from './kodeunik.js';
+import { module as lembur } from './lembur.js';
 import { module as login } from './login.js';
 import { module as outlet } from './outlet.js';
+import { module as pickLists } from './pickLists.js';
 import { module as profil } from './profil.js';
 import { module as schedule } from './schedule.js';
 
@@ -22,4 +24,6 @@ export const endpointModules: readonly EndpointModule[] = [
   image,
   geocode,
   schedule,
+  pickLists,
+  lembur,
 ];

@@ -1,0 +1,117 @@
+import { hasRight, visibleEmployees, type Caller } from '../access.js';
+import { requestedPage, type KeysetQuery } from '../domain/paging.js';
+import { endpoint, ok, type EndpointModule } from '../registry.js';
+
+/**
+ * The pick lists of the request forms and the outlet schedule, paged by name. What may be
+ * picked follows from the caller's rights; the flags and ids the client sends are not read.
+ */
+const BY_NAME = { descending: false, key: 'nama COLLATE NOCASE', tieBreak: 'id' } as const;
+
+/** Employees the caller may file for: all (manager, admin), his outlet's (PIC), himself. */
+function employeeQuery(caller: Caller): KeysetQuery {
+  const scope = visibleEmployees(caller);
+  const where = ['aktif = 1'];
+  if (scope.kind === 'outlet') where.push('outlet_id = @outletId');
+  if (scope.kind === 'self') where.push('id = @karyawanId');
+  return {
+    ...BY_NAME,
+    columns: 'id, nama',
+    from: 'karyawan',
+    where,
+    params:
+      scope.kind === 'outlet'
+        ? { outletId: scope.outletId }
+        : scope.kind === 'self'
+          ? { karyawanId: scope.karyawanId }
+          : {},
+  };
+}
+
+const getListKaryawanOutlet = endpoint({
+  app: '/Attendance',
+  path: '/Mobile_Profil/getListKaryawanOutlet',
+  body: 'plain',
+  handle(fields, caller, ctx) {
+    const page = requestedPage<{ id: string; nama: string }>(
+      ctx.db,
+      fields,
+      employeeQuery(caller),
+      ['nama', 'id'],
+    );
+    return ok({ ...page, list: page.list.map(({ id, nama }) => ({ id, nama })) });
+  },
+});
+
+/** Outlets: all of them for managers and admins, else those the caller may work at. */
+function outletQuery(caller: Caller): KeysetQuery {
+  const everywhere = hasRight(caller, 'manager') || hasRight(caller, 'admin');
+  return {
+    ...BY_NAME,
+    columns: 'id, nama, alamat',
+    from: 'outlet',
+    where: everywhere
+      ? []
+      : [
+          `id IN (SELECT outlet_id FROM karyawan_outlet WHERE karyawan_id = @karyawanId)
+           OR id = (SELECT outlet_id FROM karyawan WHERE id = @karyawanId)`,
+        ],
+    params: everywhere ? {} : { karyawanId: caller.karyawanId },
+  };
+}
+
+const listOutlet = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_TransferJadwal/globalGetData/listOutlet',
+  body: 'plain',
+  handle(fields, caller, ctx) {
+    const page = requestedPage<{ id: string; nama: string; alamat: string }>(
+      ctx.db,
+      fields,
+      outletQuery(caller),
+      ['nama', 'alamat'],
+    );
+    return ok({ ...page, list: page.list.map(({ id, nama, alamat }) => ({ id, nama, alamat })) });
+  },
+});
+
+interface ShiftRow {
+  id: string;
+  nama: string;
+  ts11: string;
+  ts12: string;
+  ts21: string;
+  ts22: string;
+}
+
+/** "07:00:00" is shown as 07:00. */
+const hourMinute = (column: string) => `substr(${column}, 1, 5) AS ${column}`;
+
+const listShift = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_TransferJadwal/globalGetData/listShift',
+  body: 'plain',
+  handle(fields, _caller, ctx) {
+    const query: KeysetQuery = {
+      ...BY_NAME,
+      columns: `id, nama, ${['ts11', 'ts12', 'ts21', 'ts22'].map(hourMinute).join(', ')}`,
+      from: 'shift',
+      where: [],
+      params: {},
+    };
+    const page = requestedPage<ShiftRow>(ctx.db, fields, query, ['nama']);
+    return ok({
+      ...page,
+      list: page.list.map(({ id, nama, ts11, ts12, ts21, ts22 }) => ({
+        id,
+        nama,
+        ts11,
+        ts12,
+        ts21,
+        ts22,
+      })),
+    });
+  },
+});
+
+export const module: EndpointModule = { endpoints: [getListKaryawanOutlet, listOutlet, listShift] };
