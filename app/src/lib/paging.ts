@@ -1,0 +1,76 @@
+// The paging protocol of every paged list (request lists, pick lists). A page request carries
+// `search` always, and `lastIndex` (next page) or `firstIndex` (previous page) with the key of the
+// last or first row shown; without either it asks for the first page. The answer's data is
+// { list, page, max }, page and max as numbers or texts. The server chooses the page size.
+import { asArray, asObject, parseJson, type JsonObject } from '../providers/decode';
+import { DecodeError } from '../providers/decode';
+import type { Status } from '../providers/status';
+
+export type PageMove =
+  { kind: 'first' } | { kind: 'next'; key: string } | { kind: 'prev'; key: string };
+
+export const FIRST_PAGE: PageMove = { kind: 'first' };
+
+/** The paging members of a request, to go after the list's own fields. */
+export function pageFields(search: string, move: PageMove): Record<string, string> {
+  if (move.kind === 'next') return { search, lastIndex: move.key };
+  if (move.kind === 'prev') return { search, firstIndex: move.key };
+  return { search };
+}
+
+/** What the pager shows and where its two buttons lead (null: the button is disabled). */
+export interface Pager {
+  page: string;
+  max: string;
+  previous: PageMove | null;
+  next: PageMove | null;
+}
+
+/** The pager before the first answer: page 1 of 1. */
+export const FIRST_PAGER: Pager = { page: '1', max: '1', previous: null, next: null };
+
+export interface PageState<Row> {
+  rows: readonly Row[];
+  pager: Pager;
+}
+
+/** A number or a text, in its text form. */
+function pageNumberText(value: unknown, what: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new DecodeError(`${what} is not a page number`);
+}
+
+/**
+ * The state after an answer: on "1" its rows and a new pager (previous none on page "1", next
+ * none when page equals max, the keys those of the first and last row); on any other status, or
+ * an answer that is no page, no rows and the pager as it was.
+ */
+export function pageAfter<Row>(
+  before: PageState<Row>,
+  answer: Status,
+  decodeRow: (row: JsonObject) => Row,
+  keyOf: (row: Row) => string,
+): PageState<Row> {
+  if (answer.status !== '1') return { rows: [], pager: before.pager };
+  try {
+    const data = asObject(parseJson(answer.data), 'page');
+    const rows = asArray(data.list, 'list').map((row) => decodeRow(asObject(row, 'row')));
+    const page = pageNumberText(data.page, 'page');
+    const max = pageNumberText(data.max, 'max');
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    return {
+      rows,
+      pager: {
+        page,
+        max,
+        previous: page === '1' ? null : { kind: 'prev', key: first ? keyOf(first) : '' },
+        next: page === max ? null : { kind: 'next', key: last ? keyOf(last) : '' },
+      },
+    };
+  } catch (error) {
+    if (error instanceof DecodeError) return { rows: [], pager: before.pager };
+    throw error;
+  }
+}
