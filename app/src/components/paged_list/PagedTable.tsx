@@ -1,0 +1,98 @@
+// The table of a paged list: scrolled sideways under a scrollbar that always shows, rows at least
+// 40 high, headers in "LIST TITLE" (a header of two words stands in two lines), cells in the
+// row's style at the column's width. A tap on a row, or on its selection box (never ticked),
+// chooses the row.
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import { KestoText } from '../kesto_text';
+
+export interface Column<Row> {
+  /** The header's lines. */
+  header: readonly string[];
+  width: number;
+  text: (row: Row) => string;
+}
+
+export interface RowLook {
+  /** "LIST" or "LIST LIGHT". */
+  style: string;
+  /** The row's background; none for no tint. */
+  tint?: string;
+}
+
+const PLAIN: RowLook = { style: 'LIST' };
+
+export interface PagedTableProps<Row> {
+  columns: readonly Column<Row>[];
+  rows: readonly Row[];
+  onTap: (row: Row) => void;
+  look?: (row: Row) => RowLook;
+}
+
+/** A scrollbar that stays visible (also where the platform would hide it until scrolling). */
+const alwaysScrollbar = {
+  overflowX: 'scroll',
+  '&::-webkit-scrollbar': { height: 8 },
+  '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 4 },
+  '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+} as const;
+
+export function PagedTable<Row>({
+  columns,
+  rows,
+  onTap,
+  look = () => PLAIN,
+}: PagedTableProps<Row>) {
+  return (
+    <Box sx={alwaysScrollbar}>
+      <Table size="small" sx={{ width: 'max-content' }}>
+        <TableHead>
+          <TableRow>
+            <TableCell padding="checkbox" />
+            {columns.map((column) => (
+              <TableCell key={column.header.join(' ')} sx={{ px: 1 }}>
+                {column.header.map((line) => (
+                  <Box key={line}>
+                    <KestoText text={line} style="LIST TITLE" />
+                  </Box>
+                ))}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {rows.map((row, index) => {
+            const { style, tint } = look(row);
+            return (
+              <TableRow
+                key={index}
+                hover
+                onClick={() => onTap(row)}
+                sx={{ height: 40, cursor: 'pointer', ...(tint ? { backgroundColor: tint } : {}) }}
+              >
+                <TableCell padding="checkbox">
+                  <Checkbox
+                    checked={false}
+                    onClick={(event) => event.stopPropagation()}
+                    onChange={() => onTap(row)}
+                    slotProps={{ input: { 'aria-label': 'Pilih baris' } }}
+                  />
+                </TableCell>
+                {columns.map((column) => (
+                  <TableCell key={column.header.join(' ')} sx={{ px: 1 }}>
+                    <KestoText text={column.text(row)} style={style} width={column.width} />
+                  </TableCell>
+                ))}
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
