@@ -1,0 +1,141 @@
+/**
+ * Overtime and schedule-change requests share their approval rules. Who may do what is decided
+ * from the caller's session and the employee record, never from the flags a client sends:
+ * - file, change or delete: the employee himself, or an admin for any employee;
+ * - approve or reject: a manager or PIC who is the employee's approver (his approver or on his
+ *   approval line), never for his own request;
+ * - only a waiting request changes; an approved or rejected one stays as it is.
+ */
+import { hasRight, type Caller } from '../access.js';
+import type { Db } from '../db.js';
+import { Refusal } from '../refusal.js';
+import type { Fields } from '../registry.js';
+import { parseIsoDate } from './service.js';
+
+export const WAITING = 'Belum approve';
+export type RequestState = 'Belum approve' | 'Approve' | 'Reject';
+export type RequestAction = 'create' | 'change' | 'delete' | 'approve' | 'reject';
+
+/** Status "2": the form tells the employee to ask his supervisor. */
+export const NO_APPROVER_STATUS = '2';
+
+export const REQUEST_MESSAGES = {
+  noApprover: 'Data approval id Anda belum diisi, silahkan hubungi supervisor Anda',
+  notFound: 'Pengajuan tidak ditemukan',
+  notYours: 'Anda hanya bisa mengubah pengajuan Anda sendiri',
+  notForOthers: 'Anda hanya bisa membuat pengajuan untuk diri Anda sendiri',
+  unknownEmployee: 'Karyawan tidak ditemukan',
+  notApprover: 'Anda bukan approver karyawan ini',
+  ownRequest: 'Anda tidak bisa menyetujui atau menolak pengajuan Anda sendiri',
+  decided: 'Pengajuan yang sudah diapprove atau ditolak tidak bisa diubah lagi',
+  badAction: 'Jenis approval tidak valid',
+  badPeriod: 'Periode tanggal tidak valid',
+} as const;
+
+/** How the caller stands to the employee a request is for. */
+export interface Relation {
+  isOwner: boolean;
+  isAdmin: boolean;
+  isApprover: boolean;
+  /** The employee has an approver on record. */
+  hasApprover: boolean;
+}
+
+/** Why an action is refused (message and status), or null when it may go ahead. */
+export function refusalFor(
+  action: RequestAction,
+  state: RequestState | null,
+  relation: Relation,
+): Refusal | null {
+  if (action === 'approve' || action === 'reject') {
+    if (relation.isOwner) return new Refusal(REQUEST_MESSAGES.ownRequest);
+    if (!relation.isApprover) return new Refusal(REQUEST_MESSAGES.notApprover);
+  } else if (!relation.isOwner && !relation.isAdmin) {
+    return new Refusal(
+      action === 'create' ? REQUEST_MESSAGES.notForOthers : REQUEST_MESSAGES.notYours,
+    );
+  }
+  if (action !== 'create' && state !== WAITING) return new Refusal(REQUEST_MESSAGES.decided);
+  if ((action === 'create' || action === 'change') && !relation.hasApprover) {
+    return new Refusal(REQUEST_MESSAGES.noApprover, NO_APPROVER_STATUS);
+  }
+  return null;
+}
+
+interface EmployeeRow {
+  id: string;
+  approver_id: string | null;
+  approvalline: string;
+}
+
+/** The caller's relation to an employee; null when there is no such active employee. */
+export function relationTo(db: Db, caller: Caller, karyawanId: string): Relation | null {
+  const employee = db
+    .prepare<[string], EmployeeRow>(
+      'SELECT id, approver_id, approvalline FROM karyawan WHERE id = ? AND aktif = 1',
+    )
+    .get(karyawanId);
+  if (!employee) return null;
+  const line = approvalLine(employee);
+  return {
+    isOwner: employee.id === caller.karyawanId,
+    isAdmin: hasRight(caller, 'admin'),
+    isApprover: mayApprove(caller) && line.includes(caller.karyawanId),
+    hasApprover: line.length > 0,
+  };
+}
+
+function approvalLine(employee: EmployeeRow): string[] {
+  const line = employee.approvalline.split(';').filter((id) => id !== '');
+  return employee.approver_id ? [employee.approver_id, ...line] : line;
+}
+
+function mayApprove(caller: Caller): boolean {
+  return hasRight(caller, 'manager') || hasRight(caller, 'pic');
+}
+
+/** What a save asks for, read from `nomor`, `hapus` and `jenisApproval`. */
+export function requestedAction(fields: Fields): RequestAction {
+  const jenis = fields.text('jenisApproval');
+  if (jenis === 'Approved') return 'approve';
+  if (jenis === 'Rejected') return 'reject';
+  if (jenis !== '') throw new Refusal(REQUEST_MESSAGES.badAction);
+  if (fields.text('nomor') === '') return 'create';
+  return fields.text('hapus') === 'true' ? 'delete' : 'change';
+}
+
+/**
+ * Whose requests a caller sees in a list, as a condition on the employee alias `k`: all for an
+ * admin; else his own and those of the employees he approves.
+ */
+export function visibleRequests(caller: Caller): { where: string; params: { me: string } } {
+  if (hasRight(caller, 'admin')) return { where: '1 = 1', params: { me: caller.karyawanId } };
+  const own = 'k.id = @me';
+  if (!mayApprove(caller)) return { where: own, params: { me: caller.karyawanId } };
+  return {
+    where: `${own} OR k.approver_id = @me
+            OR instr(';' || k.approvalline || ';', ';' || @me || ';') > 0`,
+    params: { me: caller.karyawanId },
+  };
+}
+
+/** The period conditions on a date column from `tgl1` and `tgl2` (empty: no bound). */
+export function periodConditions(
+  fields: Fields,
+  column: string,
+): { where: string[]; params: Record<string, string> } {
+  const where: string[] = [];
+  const params: Record<string, string> = {};
+  for (const [name, operator] of [
+    ['tgl1', '>='],
+    ['tgl2', '<='],
+  ] as const) {
+    const text = fields.text(name);
+    if (text === '') continue;
+    // The date at the start of the text ("yyyy-MM-dd", also of a full date-time text).
+    if (parseIsoDate(text) === null) throw new Refusal(REQUEST_MESSAGES.badPeriod);
+    where.push(`${column} ${operator} @${name}`);
+    params[name] = text.slice(0, 10);
+  }
+  return { where, params };
+}
