@@ -36,6 +36,18 @@ const MEMBERS = [
   'firstIndex',
   'lastIndex',
   'scheduledDate',
+  'nomor',
+  'tgl',
+  'tgl1',
+  'tgl2',
+  'tgl_pengganti',
+  'jammulai',
+  'totaljam',
+  'hapus',
+  'jenisApproval',
+  'shift_pengganti',
+  'outlet_pengganti',
+  'userbuat_id',
 ];
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);

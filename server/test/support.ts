@@ -127,3 +127,35 @@ export async function signIn(app: FastifyInstance, email: string): Promise<strin
   if (first === undefined || !('php_session_id' in first)) throw new Error('no session id');
   return String(first.php_session_id);
 }
+
+export interface AnswerPage {
+  list: Record<string, string>[];
+  page: number;
+  max: number;
+}
+
+function isTextRecord(value: unknown): value is Record<string, string> {
+  return isRecord(value) && Object.values(value).every((member) => typeof member === 'string');
+}
+
+/** A paged list's `data` decoded: rows of texts, page and max; throws for anything else. */
+export function answerPage(data: string): AnswerPage {
+  const value: unknown = JSON.parse(data);
+  if (
+    !isRecord(value) ||
+    !Array.isArray(value.list) ||
+    !value.list.every(isTextRecord) ||
+    typeof value.page !== 'number' ||
+    typeof value.max !== 'number'
+  ) {
+    throw new Error(`not a page: ${data}`);
+  }
+  return { list: value.list, page: value.page, max: value.max };
+}
+
+/** The `nomor` a saved request answers with. */
+export function answerNomor(data: string): string {
+  const value: unknown = JSON.parse(data);
+  if (!isRecord(value) || typeof value.nomor !== 'string') throw new Error(`no nomor: ${data}`);
+  return value.nomor;
+}

@@ -11,6 +11,7 @@ import { module as outlet } from './outlet.js';
 import { module as pickLists } from './pickLists.js';
 import { module as profil } from './profil.js';
 import { module as schedule } from './schedule.js';
+import { module as transferJadwal } from './transferJadwal.js';
 
 /** Every endpoint module of the server; add a line per module. */
 export const endpointModules: readonly EndpointModule[] = [
@@ -26,4 +27,5 @@ export const endpointModules: readonly EndpointModule[] = [
   schedule,
   pickLists,
   lembur,
+  transferJadwal,
 ];

@@ -1,11 +1,139 @@
 import { requireEmployeeInScope } from '../access.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
-import { endpoint, ok, type EndpointModule } from '../registry.js';
+import { endpoint, ok, type EndpointModule, type Fields } from '../registry.js';
+import { existingId, remark, requiredDate, saveRequest, type RequestTable } from './requestForm.js';
+import { requestListPage } from './requestList.js';
 
 export const LEMBUR_MESSAGES = {
   badDate: 'Tanggal tidak valid',
+  badStart: 'Jam mulai tidak valid',
+  badLength: 'Lama lembur harus berupa jumlah jam',
+  badOutlet: 'Outlet lembur tidak valid',
+  noOutlet: 'Outlet lembur harus diisi',
+  created: 'Pengajuan lembur berhasil disimpan',
+  changed: 'Pengajuan lembur berhasil diubah',
+  deleted: 'Pengajuan lembur berhasil dihapus',
+  approved: 'Pengajuan lembur berhasil diapprove',
+  rejected: 'Pengajuan lembur berhasil ditolak',
 } as const;
+
+/** "08:30:00", also "8.30" or "08:30": as "HH:mm:ss". */
+export function startTime(text: string): string {
+  const match = /^(\d{1,2})[:.](\d{2})(?:[:.](\d{2}))?$/.exec(text);
+  const [hour, minute, second] = [match?.[1], match?.[2], match?.[3] ?? '00'].map(Number);
+  if (!match || hour! > 23 || minute! > 59 || second! > 59) {
+    throw new Refusal(LEMBUR_MESSAGES.badStart);
+  }
+  return [hour, minute, second].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+/** Whole hours, 1 to 99999, sent without grouping commas. */
+export function lengthInHours(text: string): string {
+  if (!/^\d{1,5}$/.test(text) || Number(text) === 0) throw new Refusal(LEMBUR_MESSAGES.badLength);
+  return String(Number(text));
+}
+
+interface LemburValues {
+  tgl: string;
+  jammulai: string;
+  totaljam: string;
+  /** null: keep the stored outlet (a change from a day without a schedule). */
+  outletId: string | null;
+  ket: string;
+}
+
+const lemburTable: RequestTable<LemburValues> = {
+  kind: 'lembur',
+  values(fields: Fields, ctx) {
+    const outlet = fields.text('outlet_id');
+    return {
+      tgl: requiredDate(fields, 'tgl'),
+      jammulai: startTime(fields.text('jammulai')),
+      totaljam: lengthInHours(fields.text('totaljam')),
+      outletId: outlet === '' ? null : existingId(ctx, 'outlet', outlet, LEMBUR_MESSAGES.badOutlet),
+      ket: remark(fields),
+    };
+  },
+  insert(ctx, { nomor, karyawanId, values, userbuatId, createdAt }) {
+    if (values.outletId === null) throw new Refusal(LEMBUR_MESSAGES.noOutlet);
+    ctx.db
+      .prepare(
+        `INSERT INTO lembur (nomor, karyawan_id, tgl, jammulai, totaljam, outlet_id, ket,
+           userbuat_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        nomor,
+        karyawanId,
+        values.tgl,
+        values.jammulai,
+        values.totaljam,
+        values.outletId,
+        values.ket,
+        userbuatId,
+        createdAt,
+      );
+  },
+  update(ctx, id, values) {
+    ctx.db
+      .prepare(
+        `UPDATE lembur SET tgl = @tgl, jammulai = @jammulai, totaljam = @totaljam,
+           outlet_id = COALESCE(@outletId, outlet_id), ket = @ket WHERE id = @id`,
+      )
+      .run({ ...values, id });
+  },
+  messages: LEMBUR_MESSAGES,
+};
+
+interface LemburRow {
+  nomor: string;
+  nama: string;
+  karyawan_id: string;
+  tgl: string;
+  jammulai: string;
+  totaljam: string;
+  outlet: string;
+  approve: string;
+  ket: string;
+}
+
+const list = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_Lembur/globalGetData/LIST',
+  body: 'plain',
+  handle(fields, caller, ctx) {
+    const page = requestListPage<LemburRow>(fields, caller, ctx, {
+      columns: `l.nomor, k.nama, l.karyawan_id, l.tgl, l.jammulai, l.totaljam,
+                COALESCE(o.nama, '') AS outlet, l.approve, l.ket`,
+      from: `lembur l JOIN karyawan k ON k.id = l.karyawan_id
+             LEFT JOIN outlet o ON o.id = l.outlet_id`,
+      alias: 'l',
+      dateColumn: 'l.tgl',
+      searched: ['l.nomor', 'k.nama', 'o.nama', 'l.ket', 'l.approve'],
+    });
+    return ok({
+      ...page,
+      list: page.list.map((row) => ({
+        nomor: row.nomor,
+        nama: row.nama,
+        karyawan_id: row.karyawan_id,
+        tgl: row.tgl,
+        jammulai: row.jammulai,
+        totaljam: row.totaljam,
+        outlet: row.outlet,
+        approve: row.approve,
+        ket: row.ket,
+      })),
+    });
+  },
+});
+
+const addData = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_Lembur/addData',
+  body: 'plain',
+  handle: (fields, caller, ctx) => saveRequest(fields, caller, ctx, lemburTable),
+});
 
 /** The outlets where an employee works on a day (days off are no schedule), earliest shift first. */
 const getScheduledOutlet = endpoint({
@@ -29,4 +157,4 @@ const getScheduledOutlet = endpoint({
   },
 });
 
-export const module: EndpointModule = { endpoints: [getScheduledOutlet] };
+export const module: EndpointModule = { endpoints: [list, addData, getScheduledOutlet] };

@@ -1,0 +1,127 @@
+import { endpoint, ok, type EndpointModule, type Fields } from '../registry.js';
+import { existingId, remark, requiredDate, saveRequest, type RequestTable } from './requestForm.js';
+import { requestListPage } from './requestList.js';
+
+export const TRANSFER_MESSAGES = {
+  badDate: 'Tanggal pengajuan tidak valid',
+  badReplacementDate: 'Tanggal pengganti tidak valid',
+  noShift: 'Shift pengganti harus dipilih',
+  noOutlet: 'Outlet pengganti harus dipilih',
+  created: 'Pengajuan perubahan jadwal berhasil disimpan',
+  changed: 'Pengajuan perubahan jadwal berhasil diubah',
+  deleted: 'Pengajuan perubahan jadwal berhasil dihapus',
+  approved: 'Pengajuan perubahan jadwal berhasil diapprove',
+  rejected: 'Pengajuan perubahan jadwal berhasil ditolak',
+} as const;
+
+interface TransferValues {
+  tgl: string;
+  tglPengganti: string;
+  shiftId: string;
+  outletId: string;
+  ket: string;
+}
+
+const transferTable: RequestTable<TransferValues> = {
+  kind: 'transfer_jadwal',
+  values: (fields: Fields, ctx) => ({
+    tgl: requiredDate(fields, 'tgl', TRANSFER_MESSAGES.badDate),
+    tglPengganti: requiredDate(fields, 'tgl_pengganti', TRANSFER_MESSAGES.badReplacementDate),
+    // The form sends the ids of the picked shift and outlet under these names.
+    shiftId: existingId(ctx, 'shift', fields.text('shift_pengganti'), TRANSFER_MESSAGES.noShift),
+    outletId: existingId(
+      ctx,
+      'outlet',
+      fields.text('outlet_pengganti'),
+      TRANSFER_MESSAGES.noOutlet,
+    ),
+    ket: remark(fields),
+  }),
+  insert(ctx, { nomor, karyawanId, values, userbuatId, createdAt }) {
+    ctx.db
+      .prepare(
+        `INSERT INTO transfer_jadwal (nomor, karyawan_id, tgl, tgl_pengganti, shift_pengganti_id,
+           outlet_pengganti_id, ket, userbuat_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        nomor,
+        karyawanId,
+        values.tgl,
+        values.tglPengganti,
+        values.shiftId,
+        values.outletId,
+        values.ket,
+        userbuatId,
+        createdAt,
+      );
+  },
+  update(ctx, id, values) {
+    ctx.db
+      .prepare(
+        `UPDATE transfer_jadwal SET tgl = @tgl, tgl_pengganti = @tglPengganti,
+           shift_pengganti_id = @shiftId, outlet_pengganti_id = @outletId, ket = @ket
+         WHERE id = @id`,
+      )
+      .run({ ...values, id });
+  },
+  messages: TRANSFER_MESSAGES,
+};
+
+interface TransferRow {
+  nomor: string;
+  nama: string;
+  karyawan_id: string;
+  tgl: string;
+  tgl_pengganti: string;
+  shift_pengganti: string;
+  shiftPenggantiId: string;
+  outlet_pengganti: string;
+  outletPenggantiId: string;
+  approve: string;
+  ket: string;
+}
+
+const list = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_TransferJadwal/globalGetData/list',
+  body: 'plain',
+  handle(fields, caller, ctx) {
+    const page = requestListPage<TransferRow>(fields, caller, ctx, {
+      columns: `t.nomor, k.nama, t.karyawan_id, t.tgl, t.tgl_pengganti,
+                s.nama AS shift_pengganti, t.shift_pengganti_id AS shiftPenggantiId,
+                o.nama AS outlet_pengganti, t.outlet_pengganti_id AS outletPenggantiId,
+                t.approve, t.ket`,
+      from: `transfer_jadwal t JOIN karyawan k ON k.id = t.karyawan_id
+             JOIN shift s ON s.id = t.shift_pengganti_id
+             JOIN outlet o ON o.id = t.outlet_pengganti_id`,
+      alias: 't',
+      dateColumn: 't.tgl',
+      searched: ['t.nomor', 'k.nama', 's.nama', 'o.nama', 't.ket', 't.approve'],
+    });
+    return ok({
+      ...page,
+      list: page.list.map((row) => ({
+        nomor: row.nomor,
+        nama: row.nama,
+        karyawan_id: row.karyawan_id,
+        tgl: row.tgl,
+        tgl_pengganti: row.tgl_pengganti,
+        shift_pengganti: row.shift_pengganti,
+        shiftPenggantiId: row.shiftPenggantiId,
+        outlet_pengganti: row.outlet_pengganti,
+        outletPenggantiId: row.outletPenggantiId,
+        approve: row.approve,
+        ket: row.ket,
+      })),
+    });
+  },
+});
+
+const addData = endpoint({
+  app: '/Scheduler',
+  path: '/Mobile_TransferJadwal/addData',
+  body: 'plain',
+  handle: (fields, caller, ctx) => saveRequest(fields, caller, ctx, transferTable),
+});
+
+export const module: EndpointModule = { endpoints: [list, addData] };
