@@ -610,14 +610,17 @@ function seedRequests(db: Db, rng: SeededRandom, people: EmployeeSeed[], today: 
   const applicants = people.filter((p) => p.role !== 'manager');
   const chosen = [
     ...applicants.filter((p) => p.id === 'EMP001'),
-    ...applicants.filter((p) => p.id !== 'EMP001' && rng.chance(0.35)),
+    ...applicants.filter((p) => p.id !== 'EMP001' && rng.chance(0.75)),
   ];
+  // Days of this month up to today: the request lists show this month, over several pages.
+  const daysIntoMonth = Number(today.slice(8, 10)) - 1;
   for (const p of chosen) {
     const approver = approverOf.get(p.id)?.approver_id ?? null;
-    const count = p.id === 'EMP001' ? 3 : rng.int(1, 2);
+    const count = p.id === 'EMP001' ? 3 : 2;
     for (let i = 0; i < count; i++) {
       const state = p.id === 'EMP001' ? (STATES[i] ?? 'Belum approve') : rng.pick(STATES);
-      const tgl = addDays(today, -rng.int(1, 40));
+      // The first request of each employee falls in this month, the others up to 40 days back.
+      const tgl = addDays(today, i === 0 ? -rng.int(0, daysIntoMonth) : -rng.int(1, 40));
       const decided = state === 'Belum approve' ? null : approver;
       insertLembur.run(
         nextNomor(db, 'lembur', tgl.slice(0, 7)),
