@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
-import { seededServer, post, signIn, type TestServer } from './support.js';
+import { answerPage, seededServer, post, signIn, type TestServer } from './support.js';
 
 let server: TestServer;
 const sessions: Record<string, string> = {};
@@ -11,29 +11,10 @@ beforeAll(async () => {
     sessions[who] = await signIn(server.app, `${who}@quvo.test`);
 });
 
-interface PageData {
-  list: Record<string, string>[];
-  page: number;
-  max: number;
-}
-
-function isPage(value: unknown): value is PageData {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'list' in value &&
-    Array.isArray(value.list) &&
-    'page' in value &&
-    'max' in value
-  );
-}
-
 async function page(who: string, url: string, fields: Record<string, string> = {}) {
   const answer = await post(server.app, url, { search: '', ...fields, session_id: sessions[who]! });
   expect(answer.status, answer.message).toBe('1');
-  const data: unknown = JSON.parse(answer.data);
-  if (!isPage(data)) throw new Error(`not a page: ${answer.data}`);
-  return data;
+  return answerPage(answer.data);
 }
 
 /** Every row of a list, page after page by the `nama` of the last row. */
