@@ -269,6 +269,103 @@ describe('addData', () => {
         absensi_timestamp: '2026-12-19 12:00:00',
       });
     });
+
+    it('ends with "REST END", after which a second break can start', async () => {
+      await addData(selfieRecord(0));
+      const steps = ['REST', 'REST END', 'REST', 'REST END'];
+      for (const status of steps) {
+        world.clock.advance(60_000);
+        expect(await addData({ ...rest, status })).toMatchObject({ status: '1' });
+      }
+      expect(stored().map((row) => row.status)).toEqual(['CLOCK IN', ...steps]);
+    });
+
+    it.each([
+      ['before a clock-in', [], 'REST END', ABSENSI_MESSAGES.restNotStarted],
+      ['when no break is under way', ['CLOCK IN'], 'REST END', ABSENSI_MESSAGES.restNotStarted],
+      ['twice in a row', ['CLOCK IN', 'REST'], 'REST', ABSENSI_MESSAGES.restNeedsClockIn],
+    ])('refuses a break step %s', async (_case, before, status, message) => {
+      for (const earlier of before) {
+        world.clock.advance(60_000);
+        const record = earlier === 'CLOCK IN' ? selfieRecord(0) : { ...rest, status: earlier };
+        expect((await addData(record)).status).toBe('1');
+      }
+      world.clock.advance(60_000);
+      expect(await addData({ ...rest, status })).toEqual({ status: '0', message, data: '' });
+    });
+  });
+});
+
+describe('addData with a request id', () => {
+  const ID = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
+
+  it('stores a repeat once and answers it as the first time, though sent later', async () => {
+    const first = await addData(selfieRecord(20, { request_id: ID }));
+    world.clock.advance(90_000);
+    const again = await addData(
+      selfieRecord(22, { request_id: ID.toUpperCase(), app_timestamp: '2026-12-19 09:59:30' }),
+    );
+    expect(first).toEqual({ status: '1', message: 'Clock In berhasil', data: '' });
+    expect(again).toEqual(first);
+    expect(stored()).toHaveLength(1);
+    expect(readdirSync(join(world.config.dataDir, 'photos'))).toHaveLength(1);
+  });
+
+  it('stores one row for two repeats sent at once', async () => {
+    const session = world.login('EMP001');
+    const record = qrRecord({ request_id: ID });
+    const answers = await Promise.all([
+      world.postJson('/Mobile_Absensi/addData', record, session),
+      world.postJson('/Mobile_Absensi/addData', record, session),
+    ]);
+    expect(answers).toEqual([
+      { status: '1', message: 'Clock Out berhasil', data: '' },
+      { status: '1', message: 'Clock Out berhasil', data: '' },
+    ]);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another note', selfieRecord(20, { request_id: ID, ket: 'lain' })],
+    ['another status', selfieRecord(20, { request_id: ID, status: 'CLOCK OUT' })],
+  ])('refuses the id again with %s, storing nothing more', async (_case, other) => {
+    await addData(selfieRecord(20, { request_id: ID }));
+    expect(await addData(other)).toEqual({
+      status: '0',
+      message: ABSENSI_MESSAGES.requestReused,
+      data: '',
+    });
+    expect(stored()).toHaveLength(1);
+  });
+
+  it("refuses another employee's id without telling its answer", async () => {
+    await addData(selfieRecord(20, { request_id: ID }));
+    const answer = await addData(
+      selfieRecord(20, { request_id: ID, karyawan_id: 'EMP002', jadwal_id: JADWAL.EMP002 }),
+      'EMP002',
+    );
+    expect(answer.message).toBe(ABSENSI_MESSAGES.requestReused);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('checks a refused submission afresh when it is sent again', async () => {
+    expect((await addData(selfieRecord(200, { request_id: ID }))).status).toBe('0');
+    expect(await addData(selfieRecord(20, { request_id: ID }))).toMatchObject({ status: '1' });
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('refuses an id that is no UUID', async () => {
+    const answer = await addData(selfieRecord(20, { request_id: "1' OR '1'='1" }));
+    expect(answer.message).toBe(ABSENSI_MESSAGES.badRecord);
+  });
+
+  it('leaves no row behind when the record cannot be stored', async () => {
+    world.db.exec(`CREATE TRIGGER no_absensi BEFORE INSERT ON absensi
+                   BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    expect((await addData(selfieRecord(20, { request_id: ID }))).status).not.toBe('1');
+    world.db.exec('DROP TRIGGER no_absensi');
+    expect(await addData(selfieRecord(20, { request_id: ID }))).toMatchObject({ status: '1' });
+    expect(stored()).toHaveLength(1);
   });
 });
 

@@ -7,14 +7,27 @@ import { allowedOutlet, outletById, outletRecord, type OutletRow } from '../doma
 import { photoStore } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
 import {
+  fingerprintOf,
+  isDuplicateKey,
+  rememberRequest,
+  storedRequest,
+  type SubmissionRequest,
+} from '../domain/requestIds.js';
+import {
   BODY_LIMITS,
   endpoint,
   ok,
   serverTime,
+  type Answer,
   type Context,
   type EndpointModule,
 } from '../registry.js';
-import { decodeSubmission, KET_MAX, type Submission } from './absensiRecord.js';
+import {
+  decodeSubmission,
+  KET_MAX,
+  type AttendanceStatus,
+  type Submission,
+} from './absensiRecord.js';
 
 /** Largest selfie accepted, decoded. The app sends about 640 × 480 at quality 89. */
 const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
@@ -30,6 +43,8 @@ export const ABSENSI_MESSAGES = {
   photoTooLarge: 'Ukuran foto terlalu besar, maksimal 2 MB',
   wrongQr: 'Kode QR tidak valid',
   restNeedsClockIn: 'Istirahat hanya bisa dilakukan setelah CLOCK IN',
+  restNotStarted: 'Anda tidak sedang istirahat',
+  requestReused: 'Kode pengiriman ini sudah dipakai untuk data absensi lain',
   restSaved: 'Berhasil simpan data',
   waiting: ', menunggu approval',
   ketTooLong: `Catatan terlalu panjang, maksimal ${KET_MAX} karakter`,
@@ -94,11 +109,21 @@ interface NewRecord {
   photo: Buffer | null;
 }
 
-function store(ctx: Context, submission: Submission, record: NewRecord): void {
+/**
+ * Stores the record, and with it its request id and answer, in one transaction. False when a
+ * twin with the same id was stored first (nothing of this one is kept then).
+ */
+function store(
+  ctx: Context,
+  submission: Submission,
+  record: NewRecord,
+  request: SubmissionRequest | null,
+  answer: Answer,
+): boolean {
   const photos = photoStore(ctx.config.dataDir);
   const path = record.photo ? photos.save(record.photo) : '';
-  try {
-    ctx.db
+  const insert = ctx.db.transaction(() => {
+    const { lastInsertRowid } = ctx.db
       .prepare(
         `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, app_timestamp, latitude,
                               longitude, outlet_id, jadwal_id, ket, approve, kode_qr, foto_path,
@@ -120,10 +145,38 @@ function store(ctx: Context, submission: Submission, record: NewRecord): void {
         path,
         record.version,
       );
+    if (request) {
+      rememberRequest(ctx.db, request, submission.karyawanId, lastInsertRowid, answer);
+    }
+  });
+  try {
+    insert();
+    return true;
   } catch (error) {
     if (path) photos.remove(path);
+    if (request && isDuplicateKey(error) && storedRequest(ctx.db, request.id)) return false;
     throw error;
   }
+}
+
+/**
+ * The request of a submission that names one: its id and the hash of what it states. The time
+ * stamp and the position are left out: a retry is sent later, and from a fresh fix.
+ */
+function requestOf(submission: Submission): SubmissionRequest | null {
+  if (submission.requestId === null) return null;
+  const { requestId, appTimestamp: _time, latitude: _lat, longitude: _lng, ...stated } = submission;
+  return { id: requestId, fingerprint: fingerprintOf(stated) };
+}
+
+/** The first answer again, for a repeat by the same employee of the same content. */
+function repeatAnswer(db: Db, caller: Caller, request: SubmissionRequest): Answer | null {
+  const earlier = storedRequest(db, request.id);
+  if (!earlier) return null;
+  if (earlier.karyawan_id !== caller.karyawanId || earlier.fingerprint !== request.fingerprint) {
+    throw new Refusal(ABSENSI_MESSAGES.requestReused);
+  }
+  return { status: earlier.status, message: earlier.message, data: earlier.data };
 }
 
 /** The first and last stored timestamp of a day ("yyyy-MM-dd"). */
@@ -142,7 +195,70 @@ function latestStatusToday(ctx: Context, karyawanId: string): string | null {
   return row?.status ?? null;
 }
 
-/** Stores one attendance record after checking it as strictly as the app does, and more. */
+/** What a checked submission stores, and the message of its answer. */
+interface Accepted {
+  record: NewRecord;
+  message: string;
+}
+
+/** Checks a submission as strictly as the app does, and more; throws a Refusal when it fails. */
+function accept(ctx: Context, caller: Caller, submission: Submission): Accepted {
+  const { db } = ctx;
+  switch (submission.kind) {
+    case 'outlet': {
+      const outlet = requireOutlet(db, caller, submission.outletId);
+      requireInRange(outlet, submission.latitude, submission.longitude);
+      const photo = requirePhoto(submission.photo);
+      return {
+        record: { ...submission, approve: 0, kodeQr: '', photo },
+        message: clockedMessage(submission),
+      };
+    }
+    case 'anywhere': {
+      if (!canClockInAnywhere(caller)) throw new Refusal(ABSENSI_MESSAGES.anywhereNotAllowed);
+      const photo = requirePhoto(submission.photo);
+      // Clocking in away from an outlet waits for an approver.
+      return {
+        record: { ...submission, outletId: null, approve: 1, kodeQr: '', photo },
+        message: clockedMessage(submission) + ABSENSI_MESSAGES.waiting,
+      };
+    }
+    case 'qr': {
+      const outlet = requireOutlet(db, caller, submission.outletId);
+      if (!secretMatches(submission.kodeQr, outlet.qr_secret)) {
+        throw new Refusal(ABSENSI_MESSAGES.wrongQr);
+      }
+      requireInRange(outlet, submission.latitude, submission.longitude);
+      return {
+        record: { ...submission, ket: '', approve: 0, photo: null },
+        message: clockedMessage(submission),
+      };
+    }
+    case 'rest': {
+      requireBreakStep(latestStatusToday(ctx, caller.karyawanId), submission.status);
+      const outletId =
+        submission.cabangId === null ? null : requireOutlet(db, caller, submission.cabangId).id;
+      return {
+        record: { outletId, ket: '', approve: 0, kodeQr: '', version: '', photo: null },
+        message: ABSENSI_MESSAGES.restSaved,
+      };
+    }
+  }
+}
+
+/** A break starts after a clock-in or after the end of the break before; it ends a break. */
+function requireBreakStep(latest: string | null, status: AttendanceStatus): void {
+  if (status === 'REST END') {
+    if (latest !== 'REST') throw new Refusal(ABSENSI_MESSAGES.restNotStarted);
+  } else if (latest !== 'CLOCK IN' && latest !== 'REST END') {
+    throw new Refusal(ABSENSI_MESSAGES.restNeedsClockIn);
+  }
+}
+
+/**
+ * Stores one attendance record. A record naming a request id stored before stores nothing and
+ * gets the first answer again, so that the app may resend after a lost answer.
+ */
 const addData = endpoint({
   app: '/Attendance',
   path: '/Mobile_Absensi/addData',
@@ -158,50 +274,15 @@ const addData = endpoint({
     const submission = decodeSubmission(fields);
     if (!submission) throw new Refusal(ABSENSI_MESSAGES.badRecord);
     if (submission.karyawanId !== caller.karyawanId) throw new Refusal(ABSENSI_MESSAGES.notYours);
-    const { db } = ctx;
-    requireOwnJadwal(db, caller, submission.jadwalId);
-
-    switch (submission.kind) {
-      case 'outlet': {
-        const outlet = requireOutlet(db, caller, submission.outletId);
-        requireInRange(outlet, submission.latitude, submission.longitude);
-        const photo = requirePhoto(submission.photo);
-        store(ctx, submission, { ...submission, approve: 0, kodeQr: '', photo });
-        return ok('', clockedMessage(submission));
-      }
-      case 'anywhere': {
-        if (!canClockInAnywhere(caller)) throw new Refusal(ABSENSI_MESSAGES.anywhereNotAllowed);
-        const photo = requirePhoto(submission.photo);
-        // Clocking in away from an outlet waits for an approver.
-        store(ctx, submission, { ...submission, outletId: null, approve: 1, kodeQr: '', photo });
-        return ok('', clockedMessage(submission) + ABSENSI_MESSAGES.waiting);
-      }
-      case 'qr': {
-        const outlet = requireOutlet(db, caller, submission.outletId);
-        if (!secretMatches(submission.kodeQr, outlet.qr_secret)) {
-          throw new Refusal(ABSENSI_MESSAGES.wrongQr);
-        }
-        requireInRange(outlet, submission.latitude, submission.longitude);
-        store(ctx, submission, { ...submission, ket: '', approve: 0, photo: null });
-        return ok('', clockedMessage(submission));
-      }
-      case 'rest': {
-        if (latestStatusToday(ctx, caller.karyawanId) !== 'CLOCK IN') {
-          throw new Refusal(ABSENSI_MESSAGES.restNeedsClockIn);
-        }
-        const outletId =
-          submission.cabangId === null ? null : requireOutlet(db, caller, submission.cabangId).id;
-        store(ctx, submission, {
-          outletId,
-          ket: '',
-          approve: 0,
-          kodeQr: '',
-          version: '',
-          photo: null,
-        });
-        return ok('', ABSENSI_MESSAGES.restSaved);
-      }
-    }
+    const request = requestOf(submission);
+    const repeat = request && repeatAnswer(ctx.db, caller, request);
+    if (repeat) return repeat;
+    requireOwnJadwal(ctx.db, caller, submission.jadwalId);
+    const { record, message } = accept(ctx, caller, submission);
+    const answer = ok('', message);
+    if (store(ctx, submission, record, request, answer)) return answer;
+    // A twin of this request was stored while this one was being checked.
+    return repeatAnswer(ctx.db, caller, request!)!;
   },
 });
 

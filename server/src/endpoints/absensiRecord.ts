@@ -1,7 +1,8 @@
 import { isValidPosition } from '../domain/geo.js';
+import { isRequestId } from '../domain/requestIds.js';
 import type { Fields } from '../registry.js';
 
-export type AttendanceStatus = 'CLOCK IN' | 'CLOCK OUT' | 'REST';
+export type AttendanceStatus = 'CLOCK IN' | 'CLOCK OUT' | 'REST' | 'REST END';
 
 interface Common {
   karyawanId: string;
@@ -10,6 +11,8 @@ interface Common {
   latitude: number;
   longitude: number;
   appTimestamp: string;
+  /** The submission's own id, kept across the app's retries; null from a client without one. */
+  requestId: string | null;
 }
 
 /** The four kinds of record the app sends, told apart by their members. */
@@ -19,13 +22,16 @@ export type Submission =
   | (Common & { kind: 'qr'; outletId: string; kodeQr: string; version: string })
   | (Common & { kind: 'rest'; cabangId: string | null });
 
+/** Marks of a break: its start and its end. Neither takes part in the pairing of the log. */
+export const BREAK_STATUSES: readonly AttendanceStatus[] = ['REST', 'REST END'];
+
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** Longest note kept with a record; the app's field does not stop the typing, so it is told. */
 export const KET_MAX = 500;
 const LIMITS = { id: 64, ket: KET_MAX, version: 32, kode: 128 } as const;
 
 function isStatus(text: string): text is AttendanceStatus {
-  return text === 'CLOCK IN' || text === 'CLOCK OUT' || text === 'REST';
+  return text === 'CLOCK IN' || text === 'CLOCK OUT' || text === 'REST' || text === 'REST END';
 }
 
 /** A text member that is absent, null or a string; null for anything else (or too long). */
@@ -43,12 +49,22 @@ export function decodeSubmission(fields: Fields): Submission | null {
   const latitude = fields.number('latitude');
   const longitude = fields.number('longitude');
   const appTimestamp = fields.text('app_timestamp');
+  const requestId = optionalText(fields, 'request_id', LIMITS.id);
   if (!karyawanId || jadwalId === null || !isStatus(status)) return null;
   if (latitude === undefined || longitude === undefined) return null;
   if (!isValidPosition(latitude, longitude) || !TIMESTAMP.test(appTimestamp)) return null;
-  const common: Common = { karyawanId, jadwalId, status, latitude, longitude, appTimestamp };
+  if (requestId === null || (requestId !== '' && !isRequestId(requestId))) return null;
+  const common: Common = {
+    karyawanId,
+    jadwalId,
+    status,
+    latitude,
+    longitude,
+    appTimestamp,
+    requestId: requestId === '' ? null : requestId.toLowerCase(),
+  };
 
-  if (status === 'REST') {
+  if (BREAK_STATUSES.includes(status)) {
     const cabangId = optionalText(fields, 'cabang_id', LIMITS.id);
     if (cabangId === null) return null;
     return { ...common, kind: 'rest', cabangId: cabangId === '' ? null : cabangId };
