@@ -78,6 +78,7 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
         'status',
         'version',
         'kode_qr',
+        'request_id',
       ]);
       expect(record.app_timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       // Positions and approve travel as JSON numbers, everything else as text.
@@ -93,7 +94,9 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
         status,
         version: 'v1.0.4',
         kode_qr: 'A17X',
+        request_id: record.request_id,
       });
+      expect(record.request_id).toMatch(/^[0-9a-f-]{36}$/);
 
       expect(await screen.findByText('Clock In berhasil')).toBeInTheDocument();
       await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));

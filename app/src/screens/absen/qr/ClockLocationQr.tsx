@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { getSession } from '../../../constants/session';
+import { SubmissionId } from '../script/submission_id';
 import { submitAttendance } from '../script/submit';
 import { buildQrRecord, type AbsenKind } from '../script/records';
 import { createPositionVariables } from '../script/position_variables';
@@ -33,8 +34,11 @@ const clockOutLocationQrVariant: QrPositionVariant = {
 
 /** In range, the record goes out at once: no selfie, the scanned code instead. */
 function sendQrRecord(status: AbsenKind, kode: string) {
+  // Every press on this screen retries the one submission; a fresh fix does not make it another.
+  const submission = new SubmissionId();
   return ({ context, latitude, longitude, outletId, setBusy }: ContinueRequest) => {
     const session = getSession();
+    const requestId = submission.take(outletId);
     return submitAttendance(context, setBusy, () =>
       buildQrRecord({
         status,
@@ -45,6 +49,7 @@ function sendQrRecord(status: AbsenKind, kode: string) {
         outletId,
         kodeQr: kode,
         now: new Date(),
+        requestId,
       }),
     );
   };

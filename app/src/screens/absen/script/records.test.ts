@@ -10,6 +10,7 @@ const selfie = {
   ket: 'catatan',
   karyawanFoto: 'QUJD',
   now,
+  requestId: 'r-1',
 };
 
 it('formats app_timestamp from the local clock in 24-hour form', () => {
@@ -34,11 +35,13 @@ describe('the selfie record', () => {
       'version',
       'karyawan_foto',
       'kode_qr',
+      'request_id',
     ]);
     expect(JSON.stringify(record)).toBe(
       '{"karyawan_id":"EMP001","jadwal_id":"J1","longitude":112.75,"latitude":-7.25,"outlet_id":"1",' +
         '"ket":"catatan","approve":0,"approvalline":"","app_timestamp":"2024-03-05 09:15:00",' +
-        '"status":"CLOCK IN","version":"v1.0.4","karyawan_foto":"QUJD","kode_qr":""}',
+        '"status":"CLOCK IN","version":"v1.0.4","karyawan_foto":"QUJD","kode_qr":"",' +
+        '"request_id":"r-1"}',
     );
   });
 
@@ -50,7 +53,7 @@ describe('the selfie record', () => {
       'karyawan_foto',
       'longitude',
     ]);
-    expect(Object.keys(record)).toHaveLength(13);
+    expect(Object.keys(record)).toHaveLength(14);
     expect(record).toMatchObject({ status: 'CLOCK OUT', outlet_id: '', karyawan_foto: 'QUJD' });
   });
 });
@@ -60,6 +63,6 @@ it('builds the QR record without note and photograph', () => {
   expect(JSON.stringify(record)).toBe(
     '{"karyawan_id":"EMP001","jadwal_id":"J1","longitude":112.75,"latitude":-7.25,"outlet_id":"1",' +
       '"approve":0,"approvalline":"","app_timestamp":"2024-03-05 09:15:00","status":"CLOCK OUT",' +
-      '"version":"v1.0.4","kode_qr":"A17X"}',
+      '"version":"v1.0.4","kode_qr":"A17X","request_id":"r-1"}',
   );
 });

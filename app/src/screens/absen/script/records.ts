@@ -21,6 +21,8 @@ export interface SelfieRecordInput {
   ket: string;
   karyawanFoto: string;
   now: Date;
+  /** The submission's id, the same for each retry (`SubmissionId`). */
+  requestId: string;
 }
 
 /** The record of the selfie step; clock-out carries the photograph third, clock-in after `version`. */
@@ -41,6 +43,7 @@ export function buildSelfieRecord(input: SelfieRecordInput): Record<string, stri
     version: APP_VERSION,
     ...(input.status === 'CLOCK IN' ? foto : {}),
     kode_qr: '',
+    request_id: input.requestId,
   };
 }
 
@@ -53,6 +56,7 @@ export interface QrRecordInput {
   outletId: string;
   kodeQr: string;
   now: Date;
+  requestId: string;
 }
 
 /** The record of the QR flow's position step: no note, no photograph. */
@@ -69,5 +73,6 @@ export function buildQrRecord(input: QrRecordInput): Record<string, string | num
     status: input.status,
     version: APP_VERSION,
     kode_qr: input.kodeQr,
+    request_id: input.requestId,
   };
 }

@@ -116,6 +116,25 @@ describe('the selfie step', () => {
     expect(screen.getByRole('button', { name: 'Kirim' })).toBeEnabled();
   });
 
+  it('sends a retry with the request id of the first try, and a changed note with a new one', async () => {
+    answer({ status: '-1', message: '', data: 'x', failure: { kind: 'transport' } });
+    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
+    await screen.findByRole('img', { name: 'Foto' });
+    const note = screen.getByLabelText('Catatan (opsional)');
+    await userEvent.type(note, 'hujan');
+    for (const more of ['', '', ' deras']) {
+      if (more) await userEvent.type(note, more);
+      await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Tutup' }));
+    }
+    const ids = sent.map((record) => record.request_id);
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(Object.keys(sent[0]!).at(-1)).toBe('request_id');
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
+
   it('says "- tidak ada gambar -" when the processed photograph cannot be shown', async () => {
     open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));

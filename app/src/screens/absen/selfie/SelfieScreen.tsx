@@ -19,6 +19,7 @@ import { useNavigator } from '../../../router/navigator';
 import { PhotoDecodeError, processPhoto } from '../script/image_pipeline';
 import { buildSelfieRecord } from '../script/records';
 import type { AbsenKind } from '../script/records';
+import { SubmissionId } from '../script/submission_id';
 import { submitAttendance } from '../script/submit';
 import { stampText } from '../script/stamp';
 import { TitleBar } from '../../../components/title_bar';
@@ -52,6 +53,7 @@ export function SelfieScreen({
   const [photoBase64, setPhotoBase64] = useState('');
   const [note, setNote] = useState('');
   const previewText = useMemo(() => photoBase64.replace(/[\\\r\n]/g, ''), [photoBase64]);
+  const [submission] = useState(() => new SubmissionId());
 
   const placemarksFor = async (): Promise<Placemark[] | null> => {
     try {
@@ -96,6 +98,8 @@ export function SelfieScreen({
       return;
     }
     const { globalKaryawanId, globalJadwalId } = getSession();
+    // A retry of the same photograph and note is the same submission, with the same id.
+    const requestId = submission.take(`${note}\n${photoBase64}`);
     await submitAttendance(context, setBusy, () =>
       buildSelfieRecord({
         status: variant.status,
@@ -107,6 +111,7 @@ export function SelfieScreen({
         ket: note,
         karyawanFoto: photoBase64,
         now: new Date(),
+        requestId,
       }),
     );
   };
