@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { Ref } from 'react';
 import { ACCENT } from '../../theme/theme';
 
@@ -7,16 +8,24 @@ export interface KestoButtonProps {
   onPressed: () => void;
   /** The focus handle of the button. */
   ref?: Ref<HTMLButtonElement>;
+  /** The step the button started is still running: a spinner shows, and presses do nothing. */
+  busy?: boolean;
 }
 
 /** The raised accent button; it takes the free width of its row, sharing it with its siblings. */
-export function KestoButton({ label, onPressed, ref }: KestoButtonProps) {
+export function KestoButton({ label, onPressed, ref, busy = false }: KestoButtonProps) {
   return (
     <Button
       ref={ref}
       variant="contained"
       fullWidth
-      onClick={() => onPressed()}
+      // Not disabled: a press while busy still lands on the button, and is ignored there.
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+      onClick={() => {
+        if (!busy) onPressed();
+      }}
       // Full width in a column; in a row the buttons shrink alike, so they share it equally.
       sx={{ minWidth: 0, padding: '8px', backgroundColor: ACCENT }}
     >

@@ -9,6 +9,8 @@ export interface RangePanelProps {
   distance: number;
   radius: number;
   continueLabel: string;
+  /** The continue step is running. */
+  continueBusy: boolean;
   onContinue: () => void;
   onRefresh: () => void;
 }
@@ -20,6 +22,7 @@ export function RangePanel({
   distance,
   radius,
   continueLabel,
+  continueBusy,
   onContinue,
   onRefresh,
 }: RangePanelProps) {
@@ -31,6 +34,7 @@ export function RangePanel({
       </Typography>
       <KestoButton
         label={inRange ? continueLabel : 'Refresh'}
+        busy={inRange && continueBusy}
         onPressed={inRange ? onContinue : onRefresh}
       />
     </Box>

@@ -12,6 +12,7 @@ import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
 import { KestoWatch } from '../../../components/kesto_watch';
 import { getSession } from '../../../constants/session';
 import { debugLog, errorMessage } from '../../../lib/log';
+import { useOnePress } from '../../../lib/use_one_press';
 import type { PhotoFile } from '../../../platform/camera';
 import type { Placemark } from '../../../platform/geocoder';
 import { usePlatform } from '../../../platform/context';
@@ -116,6 +117,8 @@ export function SelfieScreen({
     );
   };
 
+  const kirimPress = useOnePress(kirim);
+
   return (
     <KestoUnfocusGlobal>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
@@ -154,7 +157,7 @@ export function SelfieScreen({
             {busy ? (
               <KestoCircularProgressIndicator size={45} padded={false} />
             ) : (
-              <KestoButton label="Kirim" onPressed={() => void kirim()} />
+              <KestoButton label="Kirim" busy={kirimPress.busy} onPressed={kirimPress.run} />
             )}
           </Box>
         </Box>
