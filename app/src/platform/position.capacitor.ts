@@ -1,6 +1,28 @@
 import { Geolocation } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
-import type { LatLng, LocationPermission, PositionPort } from './position';
+import {
+  POSITION_TIMEOUT_MS,
+  PositionError,
+  type LatLng,
+  type LocationPermission,
+  type PositionFailure,
+  type PositionPort,
+} from './position';
+
+/** The plugin's error codes that the user can act on. */
+const FAILURES: Readonly<Record<string, PositionFailure>> = {
+  'OS-PLUG-GLOC-0003': 'denied',
+  'OS-PLUG-GLOC-0007': 'servicesOff',
+  'OS-PLUG-GLOC-0008': 'deniedForever',
+  'OS-PLUG-GLOC-0009': 'servicesOff',
+  'OS-PLUG-GLOC-0010': 'timeout',
+};
+
+function positionError(error: unknown): PositionError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const failure = typeof code === 'string' ? FAILURES[code] : undefined;
+  return new PositionError(failure ?? 'unavailable', String(message ?? error), { cause: error });
+}
 
 function permissionOf(state: PermissionState, asked: boolean): LocationPermission {
   if (state === 'granted') return 'granted';
@@ -30,11 +52,16 @@ export function capacitorPosition(): PositionPort {
       );
     },
     async getCurrentPosition(): Promise<LatLng> {
-      const { coords } = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: true,
-        maximumAge: 0,
-      });
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      try {
+        const { coords } = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          maximumAge: 0,
+          timeout: POSITION_TIMEOUT_MS,
+        });
+        return { latitude: coords.latitude, longitude: coords.longitude };
+      } catch (error) {
+        throw positionError(error);
+      }
     },
   };
 }

@@ -6,12 +6,34 @@ export interface LatLng {
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
 
+/**
+ * Why no position came: the location service is off, the permission was refused (once, or for
+ * ever), the fix did not come in time, or the device has none to give.
+ */
+export type PositionFailure =
+  'servicesOff' | 'denied' | 'deniedForever' | 'timeout' | 'unavailable';
+
+/** A failed position request; the message is for the debug log, `failure` for the user. */
+export class PositionError extends Error {
+  override name = 'PositionError';
+  constructor(
+    readonly failure: PositionFailure,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** How long a position request may take before it fails with `timeout`. */
+export const POSITION_TIMEOUT_MS = 30_000;
+
 /** The device's position service. */
 export interface PositionPort {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user once; gives the answer. */
   requestPermission(): Promise<LocationPermission>;
-  /** The current position at the best accuracy the device offers. */
+  /** The current position at the best accuracy the device offers; fails with a PositionError. */
   getCurrentPosition(): Promise<LatLng>;
 }

@@ -41,6 +41,18 @@ describe('webPosition', () => {
     await expect(granted.getCurrentPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
   });
 
+  it.each([
+    [1, 'deniedForever'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('fails a position with browser code %i as %s', async (code, failure) => {
+    const position = webPosition(geolocationAnswering({ code }), undefined);
+    await expect(position.getCurrentPosition()).rejects.toMatchObject({
+      name: 'PositionError',
+      failure,
+    });
+  });
+
   it('has no location service without geolocation', async () => {
     await expect(webPosition(undefined, undefined).isLocationServiceEnabled()).resolves.toBe(false);
   });

@@ -1,6 +1,21 @@
-import type { LatLng, LocationPermission, PositionPort } from './position';
+import {
+  POSITION_TIMEOUT_MS,
+  PositionError,
+  type LatLng,
+  type LocationPermission,
+  type PositionFailure,
+  type PositionPort,
+} from './position';
 
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
+
+/** The browser's error codes; a refusal there is not asked again. */
+function failureOf(code: number | undefined): PositionFailure {
+  if (code === PERMISSION_DENIED) return 'deniedForever';
+  if (code === TIMEOUT) return 'timeout';
+  return 'unavailable';
+}
 
 /** One position; `maximumAge` 0 asks for a fresh fix. */
 export function currentPosition(
@@ -11,7 +26,7 @@ export function currentPosition(
     geolocation.getCurrentPosition(resolve, reject, {
       enableHighAccuracy: true,
       maximumAge,
-      timeout: 30_000,
+      timeout: POSITION_TIMEOUT_MS,
     }),
   );
 }
@@ -42,12 +57,13 @@ export function webPosition(
       }
     },
     async getCurrentPosition(): Promise<LatLng> {
-      if (!geolocation) throw new Error('Location services are disabled.');
+      if (!geolocation) throw new PositionError('servicesOff', 'Location services are disabled.');
       try {
         const { coords } = await currentPosition(geolocation);
         return { latitude: coords.latitude, longitude: coords.longitude };
       } catch (error) {
-        throw new Error((error as GeolocationPositionError).message || 'Position unavailable', {
+        const { code, message } = error as Partial<GeolocationPositionError>;
+        throw new PositionError(failureOf(code), message || 'Position unavailable', {
           cause: error,
         });
       }

@@ -6,7 +6,7 @@ import { ApiProvider } from '../../../providers/ApiProvider';
 import type { Status } from '../../../providers/status';
 import { page, useNavigator } from '../../../router/navigator';
 import { fakePlatform } from '../../../test/fakes';
-import type { LatLng } from '../../../platform/position';
+import { PositionError, type LatLng, type PositionFailure } from '../../../platform/position';
 import { fakeLocationPorts, fakeMockLocation, fakePosition } from '../../../test/fakes_position';
 import { renderPage } from '../../../test/render';
 import {
@@ -168,6 +168,69 @@ describe('ClockInLocation', () => {
     expect(await screen.findByText(/Jarak anda 80.0 Meter/)).toBeInTheDocument();
     act(() => pending[0]!({ latitude: -7.2575, longitude: 112.7521 }));
     expect(await screen.findByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
+  });
+
+  it('shows the continue step busy until it is done, and ignores a second press meanwhile', async () => {
+    const pending: ((position: LatLng) => void)[] = [];
+    const ports = fakeLocationPorts();
+    const slow = {
+      ...ports.position,
+      getCurrentPosition: () => new Promise<LatLng>((resolve) => pending.push(resolve)),
+    };
+    const { platform } = renderPage(<ClockInLocation />, {
+      platform: fakePlatform({ position: slow, mockLocation: fakeMockLocation(slow) }),
+    });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    act(() => pending.splice(0).forEach((resolve) => resolve(ports.position.current)));
+    const button = await screen.findByRole('button', { name: 'Lanjut Clock In' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    // The press's own refresh, then the second location service: one of each, not two.
+    expect(pending).toHaveLength(1);
+    act(() => pending.shift()!(ports.position.current));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    act(() => pending.shift()!(ports.position.current));
+    expect(await screen.findByText('Langkah 2 dari 2')).toBeInTheDocument();
+    expect(platform.app.depth).toBe(2);
+    expect(pending).toHaveLength(0);
+  });
+
+  it('says how to allow the location when it is refused, and "Coba lagi" asks again', async () => {
+    const platform = openClockIn();
+    platform.position.permission = 'denied';
+    platform.position.answer = 'denied';
+    await userEvent.click(await screen.findByRole('button', { name: 'Refresh lokasi' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Akses lokasi belum diizinkan. Tekan Coba lagi dan pilih Izinkan',
+    );
+    platform.position.answer = 'granted';
+    await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(platform.position.permission).toBe('granted');
+    expect(await screen.findByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
+  });
+
+  it.each<[PositionFailure, string]>([
+    ['timeout', 'Lokasi belum ditemukan dalam batas waktu.'],
+    ['servicesOff', 'Layanan lokasi (GPS) di ponsel Anda mati.'],
+  ])('shows "Mencari lokasi…" while the fix is pending, then says a %s', async (failure, text) => {
+    const pending: ((error: PositionError) => void)[] = [];
+    const ports = fakeLocationPorts();
+    const slow = {
+      ...ports.position,
+      getCurrentPosition: () => new Promise<LatLng>((_resolve, reject) => pending.push(reject)),
+    };
+    renderPage(<ClockInLocation />, {
+      platform: fakePlatform({ position: slow, mockLocation: fakeMockLocation(slow) }),
+    });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(await screen.findByText('Mencari lokasi…')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Mencari lokasi' })).toBeInTheDocument();
+    act(() => pending.splice(0).forEach((reject) => reject(new PositionError(failure, 'x'))));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('Mencari lokasi…')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeInTheDocument();
   });
 
   it('keeps its own positions, apart from the clock-out screen', async () => {

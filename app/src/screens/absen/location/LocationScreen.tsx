@@ -10,6 +10,7 @@ import { KestoWatch } from '../../../components/kesto_watch';
 import { MapView } from '../../../components/map_view';
 import { TitleBar } from '../../../components/title_bar';
 import { OutletPickList } from './OutletPickList';
+import { PositionStatus } from './PositionStatus';
 import { RangePanel } from './RangePanel';
 import { useMapScreen } from './use_map_screen';
 import type { LocationVariant } from './variant';
@@ -34,12 +35,14 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
     circles,
     startRefresh,
     locationChange,
-    continueAction,
+    locating,
+    problem,
+    continueBusy,
+    onContinue,
     onMapCreated,
     onCameraMoveStart,
     onCameraIdle,
   } = useMapScreen(variant, outletId);
-  const onContinue = () => void continueAction();
 
   return (
     <KestoUnfocusGlobal>
@@ -87,20 +90,25 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
             </Box>
           </>
         )}
-        {cameraIdle && (
-          <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 2, zIndex: 1000 }}>
-            {variant.outletBound ? (
+        <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 2, zIndex: 1000 }}>
+          {!busy && <PositionStatus locating={locating} problem={problem} onRetry={startRefresh} />}
+          {cameraIdle &&
+            (variant.outletBound ? (
               <RangePanel
                 {...range}
                 continueLabel={variant.continueLabel}
+                continueBusy={continueBusy}
                 onContinue={onContinue}
                 onRefresh={startRefresh}
               />
             ) : (
-              <KestoButton label={variant.continueLabel} onPressed={onContinue} />
-            )}
-          </Box>
-        )}
+              <KestoButton
+                label={variant.continueLabel}
+                busy={continueBusy}
+                onPressed={onContinue}
+              />
+            ))}
+        </Box>
       </Box>
     </KestoUnfocusGlobal>
   );

@@ -6,10 +6,13 @@ import type { MapCircle, MapHandle, MapMarker } from '../../../components/map_vi
 import { getSession } from '../../../constants/session';
 import { cekSessionLogin } from '../../../constants/session_login';
 import { debugLog, errorMessage } from '../../../lib/log';
+import { useOnePress } from '../../../lib/use_one_press';
 import { usePlatform } from '../../../platform/context';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import { useNavigator } from '../../../router/navigator';
+import type { PositionFailure } from '../../../platform/position';
 import { determinePosition } from '../script/determine_position';
+import { positionFailureOf } from '../script/position_problem';
 import { _calculateBounds, isWithinRadius } from '../script/geo';
 import type { LatLngBounds } from '../script/geo';
 import {
@@ -63,6 +66,9 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
   const [chosenName, setChosenName] = useState('');
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [circles, setCircles] = useState<readonly MapCircle[]>([]);
+  const [locating, setLocating] = useState(false);
+  const [problem, setProblem] = useState<PositionFailure | null>(null);
+  const fixesPending = useRef(0);
   const outlets = useRef<readonly Outlet[]>([]);
   const chosenId = useRef('');
   const inRangeNow = useRef(false);
@@ -79,9 +85,26 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     [positions],
   );
 
+  /** A position, shown as being searched for while it comes and as a problem when it fails. */
+  const fix = useCallback(async <T>(take: () => Promise<T>): Promise<T> => {
+    fixesPending.current += 1;
+    setLocating(true);
+    try {
+      const position = await take();
+      setProblem(null);
+      return position;
+    } catch (error) {
+      setProblem(positionFailureOf(error));
+      throw error;
+    } finally {
+      fixesPending.current -= 1;
+      if (fixesPending.current === 0) setLocating(false);
+    }
+  }, []);
+
   /** A fresh position, the markers, the camera and (outlet-bound) the range. */
   const refresh = useCallback(async () => {
-    const position = await determinePosition(platform.position);
+    const position = await fix(() => determinePosition(platform.position));
     positions.setUser(position);
     const officePicture = outletBound ? await markerPicture(orlentaUrl) : null;
     const userPicture = await markerPicture(personUrl);
@@ -115,7 +138,7 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
         radius: positions.officeRadius,
       });
     }
-  }, [platform.position, positions, outletBound]);
+  }, [fix, platform.position, positions, outletBound]);
 
   const startRefresh = useCallback(() => {
     refresh().catch(logFailure('POSITION : '));
@@ -165,7 +188,7 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
   const continueAction = async () => {
     try {
       await refresh();
-      const checked = await platform.mockLocation.getCurrentLocation();
+      const checked = await fix(() => platform.mockLocation.getCurrentLocation());
       if (checked.isMock) {
         await KestoDialogInfo.showMyDialogMessage(context, MOCK_MESSAGE, '');
         return;
@@ -185,6 +208,9 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     });
   };
 
+  // From the press until the step is done (fix, range check, next step): one press, one step.
+  const continuePress = useOnePress(continueAction);
+
   const onMapCreated = useCallback((created: MapHandle) => {
     handle.current = created;
   }, []);
@@ -201,7 +227,10 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     circles,
     startRefresh,
     locationChange,
-    continueAction,
+    locating,
+    problem,
+    continueBusy: continuePress.busy,
+    onContinue: continuePress.run,
     onMapCreated,
     onCameraMoveStart,
     onCameraIdle,

@@ -1,4 +1,4 @@
-import type { LocationPermission, PositionPort } from '../../../platform/position';
+import type { LocationPermission, PositionFailure, PositionPort } from '../../../platform/position';
 import { determinePosition } from './determine_position';
 
 function port(
@@ -15,26 +15,29 @@ function port(
 }
 
 describe('determinePosition', () => {
-  it.each<[boolean, LocationPermission, LocationPermission, string]>([
-    [false, 'granted', 'granted', 'Location services are disabled.'],
-    [true, 'denied', 'denied', 'Location permissions are denied'],
+  it.each<[boolean, LocationPermission, LocationPermission, string, PositionFailure]>([
+    [false, 'granted', 'granted', 'Location services are disabled.', 'servicesOff'],
+    [true, 'denied', 'denied', 'Location permissions are denied', 'denied'],
     [
       true,
       'deniedForever',
       'granted',
       'Location permissions are permanently denied, we cannot request permissions.',
+      'deniedForever',
     ],
     [
       true,
       'denied',
       'deniedForever',
       'Location permissions are permanently denied, we cannot request permissions.',
+      'deniedForever',
     ],
   ])(
     'service %s, permission %s, answer %s fails with "%s"',
-    async (enabled, permission, answer, text) => {
+    async (enabled, permission, answer, text, failure) => {
       const position = port(enabled, permission, answer);
       await expect(determinePosition(position)).rejects.toThrow(text);
+      await expect(determinePosition(position)).rejects.toMatchObject({ failure });
       expect(position.getCurrentPosition).not.toHaveBeenCalled();
     },
   );
