@@ -19,6 +19,7 @@ const LOGIN = '/Attendance/Mobile_Login/login';
 const REFRESH = '/Attendance/Mobile_Login/updateLoginData';
 const MAIL = '/Attendance/Mobile_Login/sendPasswordMail';
 const CONTACT = '/Scheduler/Mobile_Profil/updatedata';
+const LOGOUT = '/Attendance/Mobile_Login/logout';
 
 const RECORD_KEYS = [
   'id',
@@ -272,6 +273,55 @@ describe('session refresh', () => {
     server.clock.advance(step);
     const answer = await post(server.app, REFRESH, refreshFields('EMP001', sessionId));
     expect(answer.message).toBe(MESSAGES.noSession);
+  });
+});
+
+describe('logout', () => {
+  const logout = (sessionId: string) => post(server.app, LOGOUT, { session_id: sessionId });
+  const refresh = (id: string, sessionId: string) =>
+    post(server.app, REFRESH, refreshFields(id, sessionId));
+
+  it('ends only the caller\u2019s session; later calls with its id are refused', async () => {
+    const ended = await signIn(server.app, 'pegawai@quvo.test');
+    const sameEmployee = await signIn(server.app, 'pegawai@quvo.test');
+    const colleague = await signIn(server.app, 'pic@quvo.test');
+    expect(await logout(ended)).toEqual({
+      statusCode: 200,
+      status: '1',
+      message: LOGIN_MESSAGES.loggedOut,
+      data: '',
+    });
+    expect(await refresh('EMP001', ended)).toMatchObject({
+      status: '0',
+      message: MESSAGES.noSession,
+    });
+    expect((await refresh('EMP001', sameEmployee)).status).toBe('1');
+    expect((await refresh('EMP002', colleague)).status).toBe('1');
+  });
+
+  it.each([
+    [
+      'a session already ended',
+      async () => {
+        const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+        await logout(sessionId);
+        return sessionId;
+      },
+    ],
+    [
+      'an expired session',
+      async () => {
+        const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+        server.clock.advance(server.config.sessionIdleMs + 1);
+        return sessionId;
+      },
+    ],
+    ['no session at all', () => Promise.resolve('')],
+  ])('answers "1" for %s', async (_case, sessionIdOf) => {
+    const sessionId = await sessionIdOf();
+    const others = await signIn(server.app, 'pic@quvo.test');
+    expect((await logout(sessionId)).status).toBe('1');
+    expect((await refresh('EMP002', others)).status).toBe('1');
   });
 });
 

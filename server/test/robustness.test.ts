@@ -147,8 +147,9 @@ const fieldsHolding = (value: string) =>
 describe.each(endpoints.map((entry) => [`${entry.app}${entry.path}`, entry] as const))(
   '%s with bad input',
   (url, entry) => {
-    // The forgotten-password mail answers alike whether or not the address exists.
-    const refuses = !url.endsWith('/sendPasswordMail');
+    // The forgotten-password mail answers alike whether or not the address exists; the logout
+    // reads no member and signs out whatever it is sent.
+    const refuses = !url.endsWith('/sendPasswordMail') && !url.endsWith('/logout');
     const cases: [string, string][] =
       entry.body === 'json'
         ? JSON_CASES.map(([name, json]) => [

@@ -10,7 +10,7 @@ import {
 } from '../auth/credentials.js';
 import { hashPassword, hashPasswordLike } from '../auth/password.js';
 import { sessionRecord } from '../auth/sessionRecord.js';
-import { createSession, endOtherSessions } from '../auth/sessions.js';
+import { createSession, endOtherSessions, endSession } from '../auth/sessions.js';
 import type { Db } from '../db.js';
 import { recentOldContacts } from '../domain/contactHistory.js';
 import { queueMail } from '../mail/outbox.js';
@@ -26,6 +26,7 @@ export const LOGIN_MESSAGES = {
   mailTooMany: 'Terlalu banyak permintaan, silakan coba lagi nanti',
   refreshFailed: 'Sesi tidak sesuai, silakan login kembali',
   badDevice: 'Data perangkat tidak valid',
+  loggedOut: 'Logout berhasil',
 } as const;
 
 /** Longest device id or notification token kept with the employee. */
@@ -161,6 +162,20 @@ function resetRecipients(db: Db, account: ResetAccount, now: Date): string[] {
   return [account.email, ...previous.filter((address) => address.toLowerCase() !== current)];
 }
 
+/**
+ * Ends the session the request came with. Without a session check: a session already ended (by
+ * expiry, a password change, a logout on a flaky line sent twice) is signed out just the same.
+ */
+const logout = publicEndpoint({
+  app: '/Attendance',
+  path: '/Mobile_Login/logout',
+  body: 'plain',
+  handle(_fields, _caller, ctx) {
+    if (ctx.sessionId !== '') endSession(ctx.db, ctx.sessionId);
+    return ok('', LOGIN_MESSAGES.loggedOut);
+  },
+});
+
 function passwordMail(nama: string, to: string, temporary: string) {
   return {
     to,
@@ -180,4 +195,6 @@ function passwordMail(nama: string, to: string, temporary: string) {
   };
 }
 
-export const module: EndpointModule = { endpoints: [login, updateLoginData, sendPasswordMail] };
+export const module: EndpointModule = {
+  endpoints: [login, updateLoginData, sendPasswordMail, logout],
+};
