@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import { MESSAGES } from '../src/app.js';
@@ -81,6 +83,58 @@ describe('contact change', () => {
     const answer = await change({ email: 'x@quvo.test', jenis: 'Email' }, world.login('EMP002'));
     expect(answer.message).toBe(NOT_ALLOWED);
     expect(column('EMP001', 'email')).toBe('budi@quvo.test');
+  });
+});
+
+describe('notice of a contact change', () => {
+  const change = (fields: Record<string, string>, karyawanId = 'EMP001') =>
+    world.postJson(PATH, { id: karyawanId, ...fields }, world.login(karyawanId), '/Scheduler');
+  const outbox = () =>
+    world.db
+      .prepare<[], { recipient: string; subject: string; body: string; eml_file: string }>(
+        'SELECT recipient, subject, body, eml_file FROM mail_outbox ORDER BY id',
+      )
+      .all();
+
+  it.each([
+    [{ email: 'budi.baru@quvo.test', jenis: 'Email' }, 'Alamat email'],
+    [{ ponsel: '085711112222', jenis: 'Handphone' }, 'Nomor handphone'],
+  ])('mails the previous address when %j is stored', async (fields, what) => {
+    expect((await change(fields)).status).toBe('1');
+    const mails = outbox();
+    expect(mails).toHaveLength(1);
+    const [mail] = mails;
+    expect(mail?.recipient).toBe('budi@quvo.test');
+    expect(mail?.subject).toBe(`QUVO! - ${what} akun Anda diubah`);
+    // 10:00 in Jakarta, the world's "now".
+    expect(mail?.body).toContain(
+      `${what} akun QUVO! Anda telah diubah pada 19 Desember 2026 pukul 10.00 WIB.`,
+    );
+    expect(readFileSync(mail?.eml_file ?? '', 'utf8')).toContain('To: budi@quvo.test');
+  });
+
+  it.each([
+    ['a refused change', { email: 'SARI@quvo.test', jenis: 'Email' }, 'EMP001'],
+    ['the value the account already has', { ponsel: '081200000001', jenis: 'Handphone' }, 'EMP001'],
+  ])('sends nothing for %s', async (_case, fields, karyawanId) => {
+    await change(fields, karyawanId);
+    expect(outbox()).toEqual([]);
+  });
+
+  it('sends nothing when the account had no address', async () => {
+    world.db.prepare("UPDATE karyawan SET email = NULL WHERE id = 'EMP001'").run();
+    expect((await change({ ponsel: '085711112222', jenis: 'Handphone' })).status).toBe('1');
+    expect(outbox()).toEqual([]);
+  });
+
+  it('keeps the old contact when the notice cannot be queued', async () => {
+    const blocked = join(world.config.dataDir, 'blocked');
+    writeFileSync(blocked, '');
+    world.config.dataDir = blocked;
+    const answer = await change({ email: 'budi.baru@quvo.test', jenis: 'Email' });
+    expect(answer.status).toBe('0');
+    expect(column('EMP001', 'email')).toBe('budi@quvo.test');
+    expect(outbox()).toEqual([]);
   });
 });
 

@@ -3,6 +3,8 @@ import { hashPassword, verifyPassword } from '../auth/password.js';
 import { endOtherSessions } from '../auth/sessions.js';
 import { rememberOldContact } from '../domain/contactHistory.js';
 import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/account.js';
+import { contactChangedMail, noticeTime } from '../mail/contactNotice.js';
+import { queueMail } from '../mail/outbox.js';
 import { Refusal } from '../refusal.js';
 import { BODY_LIMITS, endpoint, ok, type EndpointModule } from '../registry.js';
 
@@ -67,19 +69,29 @@ const updateContact = endpoint({
       )
       .get(value, karyawanId);
     if (taken) throw new Refusal(contact.taken, '2');
+    const { db, config } = ctx;
+    const now = ctx.clock.now();
     try {
-      ctx.db.transaction(() => {
-        const before = ctx.db
-          .prepare<[string], { value: string | null }>(
-            `SELECT ${contact.column} AS value FROM karyawan WHERE id = ?`,
+      // The change stands only with its notice to the address the account had until now.
+      db.transaction(() => {
+        const before = db
+          .prepare<[string], { nama: string; email: string | null; value: string | null }>(
+            `SELECT nama, email, ${contact.column} AS value FROM karyawan WHERE id = ?`,
           )
           .get(karyawanId);
         const old = before?.value ?? '';
         if (old === value) return;
-        rememberOldContact(ctx.db, karyawanId, contact.column, old, ctx.clock.now());
-        ctx.db
-          .prepare(`UPDATE karyawan SET ${contact.column} = ? WHERE id = ?`)
-          .run(value, karyawanId);
+        rememberOldContact(db, karyawanId, contact.column, old, now);
+        db.prepare(`UPDATE karyawan SET ${contact.column} = ? WHERE id = ?`).run(value, karyawanId);
+        if (before?.email) {
+          const when = noticeTime(now, config.timeZone);
+          queueMail(
+            db,
+            config.dataDir,
+            contactChangedMail(before.nama, before.email, kind, when),
+            now,
+          );
+        }
       })();
     } catch (error) {
       if (isUniqueViolation(error)) throw new Refusal(contact.taken, '2');
