@@ -52,7 +52,7 @@ export function setSession(changes: Partial<SessionState>): void {
   for (const listener of listeners) listener();
 }
 
-/** Back to the signed-out state (tests, and nothing else, start from scratch this way). */
+/** Back to the signed-out state: the user-menu logout, and tests starting from scratch. */
 export function resetSession(): void {
   setSession(emptySession);
 }

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { serveApi } from '../../test/fake_api';
 import { BottomBar } from './BottomBar';
 
 const glowing = () =>
@@ -30,6 +29,7 @@ beforeEach(() =>
 afterEach(() => {
   resetSession();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('BottomBar', () => {
@@ -85,24 +85,42 @@ describe('BottomBar', () => {
     expect(await screen.findByLabelText('ID Kryawan')).toHaveValue('EMP001');
   });
 
-  it('signs out to a login screen as the only page, asking nothing and keeping the record', async () => {
+  it.each([
+    [
+      'the server ends the session',
+      () => Promise.resolve(Response.json({ status: '1', message: 'Logout berhasil', data: '' })),
+    ],
+    ['the server cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('signs out to the login screen as the only page when %s', async (_case, answer) => {
+    const sent: [string, string][] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((uri: string, init: RequestInit) => {
+        sent.push([uri, init.body as string]);
+        return answer();
+      }),
+    );
     const user = userEvent.setup();
-    const call = serveApi({});
     const { platform } = open(0);
     await user.click(screen.getByRole('button', { name: 'Akun' }));
     await user.click(await screen.findByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('Apakah Anda yakin ingin logout?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ya' }));
 
-    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
     expect(platform.app.depth).toBe(1);
-    expect(call).not.toHaveBeenCalled();
-    await waitFor(() => expect(getSession().globalSessionId).toBe(''));
-    expect(platform.preferences.values.get('globalvariable')).toBe('[{"id":"EMP001"}]');
-    platform.app.pressBack();
-    expect(platform.app.minimizeCount).toBe(1);
-    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The request still carries the id that the device has just forgotten.
+    expect(sent).toEqual([
+      [expect.stringMatching(/\/Attendance\/Mobile_Login\/logout$/), 'session_id=sess-1'],
+    ]);
+    expect(getSession()).toMatchObject({
+      globalSessionId: '',
+      globalKaryawanId: '',
+      globalNama: '',
+    });
+    expect(platform.preferences.values.get('globalvariable')).toBe('');
+    expect(platform.preferences.values.get('session_id')).toBe('');
   });
 
   it('stays signed in on "Tidak"', async () => {

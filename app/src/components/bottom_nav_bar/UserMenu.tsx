@@ -9,9 +9,9 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { APP_VERSION } from '../../lib/config';
 import { useSession } from '../../constants/session';
+import { logout } from '../../constants/session_logout';
 import { RED } from '../../theme/theme';
-import { page, useNavigator } from '../../router/navigator';
-import { LoginScreen } from '../../screens/login/LoginScreen';
+import { useNavigator } from '../../router/navigator';
 import { TidakYaDialog } from '../../screens/profil/account_dialogs';
 import { KestoText } from '../kesto_text';
 
@@ -26,8 +26,7 @@ export function UserMenu({ close }: { close: (choice?: UserMenuChoice) => void }
     const yes = await context.showOverlay<boolean>((done) => (
       <TidakYaDialog message="Apakah Anda yakin ingin logout?" onAnswer={done} />
     ));
-    // Signing out here sends nothing and keeps the stored record; the login screen clears the id.
-    if (yes) context.clearAndPush(page('LoginScreen', <LoginScreen />));
+    if (yes) await logout(context);
   };
 
   return (

@@ -1,0 +1,24 @@
+import { debugLogAnswer } from '../lib/log';
+import { ApiProvider } from '../providers/ApiProvider';
+import type { NavigatorHandle } from '../router/navigator';
+import { resetSession } from './session';
+
+/**
+ * The user-menu sign-out. The device forgets the session at once (state, stored record, stored
+ * id), so that a reload opens the login screen whatever the network does, and the login screen
+ * becomes the only page. The server is asked to end the session without waiting for it: when it
+ * cannot be reached the session ends there by expiry.
+ */
+export async function logout(context: NavigatorHandle): Promise<void> {
+  const { preferences } = context.platform;
+  // callApi takes the session id as it builds the request, before the state is emptied below.
+  const ending = new ApiProvider().callApi('/Mobile_Login/logout', {});
+  const forgotten = Promise.all([
+    preferences.setString('globalvariable', ''),
+    preferences.setString('session_id', ''),
+  ]);
+  resetSession();
+  context.clearAndPush('/login');
+  await forgotten;
+  debugLogAnswer(await ending);
+}
