@@ -50,6 +50,16 @@ describe('FormUbahPassword', () => {
     expect(screen.getByLabelText('Password Lama')).toHaveValue('');
   });
 
+  it('tells password managers which password is which', async () => {
+    renderPage(<Opener form="password" />);
+    await screen.findByText('Ubah Password');
+    expect(
+      ['ID Kryawan', 'Password Lama', 'Password Baru', 'Konfirmasi Password baru'].map((label) =>
+        screen.getByLabelText(label).getAttribute('autocomplete'),
+      ),
+    ).toEqual(['username', 'current-password', 'new-password', 'new-password']);
+  });
+
   it('refuses a confirmation with a trailing blank and sends nothing', async () => {
     const call = answering({ status: '1', message: 'ok', data: '' });
     renderPage(<Opener form="password" />);
@@ -138,20 +148,25 @@ describe('FormUbah', () => {
     expect(platform.app.depth).toBe(1);
   });
 
-  it('after a refusal on "2" replaces the form by a fresh profile over its opener', async () => {
+  it('after a refusal on "2" keeps the form open with what was typed', async () => {
     answering({ status: '2', message: 'Email sudah digunakan oleh karyawan lain', data: '' });
     const { platform } = renderPage(<Opener form="Email" />);
     await screen.findByText('Ubah Email');
     const user = userEvent.setup();
+    await user.clear(screen.getByLabelText('Email'));
+    await user.type(screen.getByLabelText('Email'), 'dipakai@quvo.test');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     await user.click(await screen.findByRole('button', { name: 'Ya' }));
     expect(await screen.findByText('Email sudah digunakan oleh karyawan lain')).toBeInTheDocument();
-    expect(screen.getByText('Ubah Email')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
-    await waitFor(() => expect(platform.app.route).toBe('/profil_screen'));
-    expect(platform.app.depth).toBe(2);
-    expect(screen.queryByText('Ubah Email')).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByText('Email sudah digunakan oleh karyawan lain')).toBeNull(),
+    );
+    expect(screen.getByText('Ubah Email')).toBeInTheDocument();
+    expect(screen.getByLabelText('Email')).toHaveValue('dipakai@quvo.test');
+    expect(platform.app.route).toBe('/test_page');
+    expect(platform.app.depth).toBe(1);
   });
 
   it('requires the shown field', async () => {

@@ -31,16 +31,13 @@ import { ResultDialog, TidakYaDialog } from './account_dialogs';
 import type { ContactKind } from './profil_logic';
 import { harusDiisi, konfirmasiPassword } from './validators';
 
-/** The statuses that the forms report: "1" changed, "2" refused. */
-type AnsweredStatus = '1' | '2';
-
 interface AccountFormProps {
   title: string;
   formKey: FormKey;
   confirmText: string;
   request: () => AccountRequest;
-  /** Runs after the result dialog's "Tutup", with the status that the dialog reported. */
-  afterResult?: (status: AnsweredStatus) => void;
+  /** Runs after the "Tutup" of the dialog that reported a change. */
+  afterChange?: () => void;
   close: () => void;
   children: ReactNode;
 }
@@ -51,19 +48,15 @@ function AccountForm({
   formKey,
   confirmText,
   request,
-  afterResult,
+  afterChange,
   close,
   children,
 }: AccountFormProps) {
   const context = useNavigator();
   const [loading, setLoading] = useState(false);
 
-  const showResult = async (status: AnsweredStatus, message: string) => {
-    const viaTutup = await context.showOverlay<boolean>((done) => (
-      <ResultDialog message={message} onClose={done} />
-    ));
-    if (viaTutup) afterResult?.(status);
-  };
+  const showResult = (message: string) =>
+    context.showOverlay<boolean>((done) => <ResultDialog message={message} onClose={done} />);
 
   const saveData = async () => {
     setLoading(true);
@@ -76,10 +69,10 @@ function AccountForm({
     setLoading(false);
     if (answer.status === '1') {
       close();
-      await showResult('1', answer.message);
+      if (await showResult(answer.message)) afterChange?.();
     } else if (answer.status === '2') {
       debugLog('MASUK STATUS 2');
-      await showResult('2', answer.message);
+      await showResult(answer.message);
     }
   };
 
@@ -139,20 +132,18 @@ export function FormUbah({
       request={() =>
         contactRequest(getSession().globalKaryawanId, emailField.text, ponselField.text, kind)
       }
-      afterResult={(status) => {
-        // The page on top gives way to a fresh profile: after a change the profile itself; after
-        // a refusal the still open form, so the profile it was opened from stays beneath.
-        if (status === '1') {
-          context.replace('/profil_screen');
-        } else {
-          close();
-          void context.push('/profil_screen');
-        }
-      }}
+      // A fresh profile shows the changed value; after a refusal the form stays as it was typed.
+      afterChange={() => context.replace('/profil_screen')}
       close={close}
     >
       {kind === 'Email' ? (
-        <KestoInputText label="Email" controller={emailField} validator={harusDiisi} />
+        <KestoInputText
+          label="Email"
+          controller={emailField}
+          validator={harusDiisi}
+          keyboardType="email"
+          autoComplete="email"
+        />
       ) : (
         <KestoInputText
           label="Handphone"
@@ -160,6 +151,7 @@ export function FormUbah({
           validator={harusDiisi}
           inputFormatters={phoneFormatters}
           keyboardType="numeric"
+          autoComplete="tel"
         />
       )}
     </AccountForm>
@@ -185,13 +177,20 @@ export function FormUbahPassword({ close }: { close: () => void }) {
       close={close}
     >
       <Box>
-        <KestoInputText label="ID Kryawan" controller={idField} enabled={false} />
+        {/* The account whose password changes, for the password manager. */}
+        <KestoInputText
+          label="ID Kryawan"
+          controller={idField}
+          enabled={false}
+          autoComplete="username"
+        />
         <KestoInputText
           label="Password Lama"
           controller={oldField}
           validator={harusDiisi}
           password
           obscureText
+          autoComplete="current-password"
         />
         <KestoInputText
           label="Password Baru"
@@ -199,6 +198,7 @@ export function FormUbahPassword({ close }: { close: () => void }) {
           validator={harusDiisi}
           password
           obscureText
+          autoComplete="new-password"
         />
         <KestoInputText
           label="Konfirmasi Password baru"
@@ -206,6 +206,7 @@ export function FormUbahPassword({ close }: { close: () => void }) {
           validator={confirmValidator}
           password
           obscureText
+          autoComplete="new-password"
         />
       </Box>
     </AccountForm>
