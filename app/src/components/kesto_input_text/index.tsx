@@ -4,7 +4,7 @@
 //   <KestoInputText label="Password" controller={pw} password obscureText />
 // `validator` shows its error after the first edit, or for every field when the enclosing
 // KestoForm's key validates. `onTap` makes a picker field (no typing; tap works even when disabled).
-import type { ReactNode } from 'react';
+import type { AutoFill, ReactNode } from 'react';
 import { useCallback, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Visibility from '@mui/icons-material/Visibility';
@@ -29,6 +29,8 @@ export interface KestoInputTextProps {
   enabled?: boolean;
   inputFormatters?: readonly InputFormatter[];
   keyboardType?: KeyboardType;
+  /** What the field holds, for password managers (`username`, `current-password`, …). */
+  autoComplete?: AutoFill;
   obscureText?: boolean;
   password?: boolean;
   suffixIcon?: ReactNode;
@@ -42,6 +44,7 @@ export function KestoInputText({
   enabled = true,
   inputFormatters,
   keyboardType,
+  autoComplete,
   obscureText = false,
   password = false,
   suffixIcon,
@@ -79,6 +82,7 @@ export function KestoInputText({
       enabled={enabled}
       inputFormatters={inputFormatters}
       keyboardType={keyboardType}
+      autoComplete={autoComplete}
       obscured={obscured}
       onTap={onTap}
       onEdit={() => setShowError(true)}

@@ -1,6 +1,6 @@
 // The one text field behind KestoInputText (both variants) and KestoInputDatePicker: filled,
 // dense, floating label, text held in the owner's TextController, formatters applied in order.
-import type { ChangeEvent, HTMLAttributes, ReactNode } from 'react';
+import type { AutoFill, ChangeEvent, HTMLAttributes, ReactNode } from 'react';
 import { useLayoutEffect, useRef } from 'react';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -26,6 +26,8 @@ export interface KestoFieldProps {
   errorText?: string;
   obscured?: boolean;
   keyboardType?: KeyboardType;
+  /** What the field holds, for password managers and autofill. */
+  autoComplete?: AutoFill;
   endAdornment?: ReactNode;
 }
 
@@ -42,6 +44,7 @@ export function KestoField({
   errorText,
   obscured = false,
   keyboardType,
+  autoComplete,
   endAdornment,
 }: KestoFieldProps) {
   const value = useControllerValue(controller);
@@ -85,6 +88,7 @@ export function KestoField({
       margin="dense"
       fullWidth
       inputRef={inputRef}
+      autoComplete={autoComplete}
       slotProps={{
         htmlInput: {
           ...focusHandlers,

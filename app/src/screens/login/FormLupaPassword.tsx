@@ -52,7 +52,13 @@ export function FormLupaPassword({ close }: { close: () => void }) {
       <DialogContent>
         <Divider />
         <KestoForm formKey={formKey}>
-          <KestoInputText label="Email" controller={email} validator={harusDiisi} />
+          <KestoInputText
+            label="Email"
+            controller={email}
+            validator={harusDiisi}
+            keyboardType="email"
+            autoComplete="email"
+          />
         </KestoForm>
         <Typography sx={{ fontSize: 12 }}>Password akan dikirim ke email Anda.</Typography>
       </DialogContent>

@@ -46,6 +46,20 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email')).toHaveValue('a@quvo.test');
   });
 
+  it.each([
+    ['Email', null, 'username', 'email'],
+    ['ID Karyawan', 'Sign in dengan ID Karyawan', 'username', null],
+    ['Nomor Telepon', 'Sign in dengan Nomor Telepon', 'username', 'numeric'],
+    ['Kata Sandi', null, 'current-password', null],
+  ])('offers %s to password managers', async (label, modeButton, autocomplete, inputMode) => {
+    const user = userEvent.setup();
+    open();
+    if (modeButton) await user.click(screen.getByRole('button', { name: modeButton }));
+    const field = screen.getByLabelText(label);
+    expect(field).toHaveAttribute('autocomplete', autocomplete);
+    expect(field.getAttribute('inputmode')).toBe(inputMode);
+  });
+
   it('takes only digits in the phone field', async () => {
     const user = userEvent.setup();
     open();

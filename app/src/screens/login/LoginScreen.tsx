@@ -78,14 +78,23 @@ export function LoginScreen() {
   if (loading) return <ModalWaiting text="Proses Login..." />;
 
   const fieldOf: Record<LoginMode, ReactNode> = {
-    email: <KestoInputText label={loginModeTexts.email.field} controller={email} />,
-    id: <KestoInputText label={loginModeTexts.id.field} controller={id} />,
+    // Whichever identifier is shown is the account name that password managers keep.
+    email: (
+      <KestoInputText
+        label={loginModeTexts.email.field}
+        controller={email}
+        keyboardType="email"
+        autoComplete="username"
+      />
+    ),
+    id: <KestoInputText label={loginModeTexts.id.field} controller={id} autoComplete="username" />,
     ponsel: (
       <KestoInputText
         label={loginModeTexts.ponsel.field}
         controller={ponsel}
         inputFormatters={phoneFormatters}
         keyboardType="numeric"
+        autoComplete="username"
       />
     ),
   };
@@ -106,7 +115,13 @@ export function LoginScreen() {
           <Divider />
           <KestoText text="LOGIN" style="FORM TITLE" />
           {fieldOf[jenis]}
-          <KestoInputText label="Kata Sandi" controller={password} password obscureText />
+          <KestoInputText
+            label="Kata Sandi"
+            controller={password}
+            password
+            obscureText
+            autoComplete="current-password"
+          />
           <ButtonRow>
             <KestoButton label="LOGIN" onPressed={() => void saveData()} />
           </ButtonRow>
