@@ -93,6 +93,7 @@ interface StackState {
 }
 
 const PageContext = createContext<Entry | null>(null);
+const OnTopContext = createContext(false);
 
 function usePageEntry(): Entry {
   const entry = useContext(PageContext);
@@ -108,6 +109,11 @@ export function useNavigator(): NavigatorHandle {
 /** The argument object the page was opened with; the screen decodes it. */
 export function usePageArgs(): unknown {
   return usePageEntry().args;
+}
+
+/** Whether the calling page is the one on top, shown and taking input. */
+export function usePageOnTop(): boolean {
+  return useContext(OnTopContext);
 }
 
 /** While this page is on top, the system back button moves the app to the background. */
@@ -400,14 +406,16 @@ function PageView({
       }}
     >
       <PageContext.Provider value={entry}>
-        <ThemeProvider theme={theme}>
-          {/* First, so that its ref is set before a modal open from the first frame portals. */}
-          <div ref={setTarget} />
-          <Suspense fallback={<KestoCircularProgressIndicator />}>{entry.element}</Suspense>
-          {overlays.map((overlay) => (
-            <OverlayView key={overlay.key} overlay={overlay} onPortal={onPortal} />
-          ))}
-        </ThemeProvider>
+        <OnTopContext.Provider value={onTop}>
+          <ThemeProvider theme={theme}>
+            {/* First, so that its ref is set before a modal open from the first frame portals. */}
+            <div ref={setTarget} />
+            <Suspense fallback={<KestoCircularProgressIndicator />}>{entry.element}</Suspense>
+            {overlays.map((overlay) => (
+              <OverlayView key={overlay.key} overlay={overlay} onPortal={onPortal} />
+            ))}
+          </ThemeProvider>
+        </OnTopContext.Provider>
       </PageContext.Provider>
     </div>
   );

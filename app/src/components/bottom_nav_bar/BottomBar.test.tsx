@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { BottomBar } from './BottomBar';
+import { page, useNavigator } from '../../router/navigator';
+import { BottomBar, useBottomNavIndex } from './BottomBar';
 
 const glowing = () =>
   ['Beranda', 'Akun'].filter(
@@ -39,6 +40,30 @@ describe('BottomBar', () => {
   ])('with index %i makes %j glow', (index, names) => {
     open(index);
     expect(glowing()).toEqual(names);
+  });
+
+  it('makes the item of the page on top glow, also after going back to the page beneath', async () => {
+    function BarScreen({ index }: { index: number }) {
+      const context = useNavigator();
+      const selected = useBottomNavIndex(index);
+      return (
+        <>
+          <button onClick={() => void context.push(page('/atas', <BarScreen index={1} />))}>
+            buka
+          </button>
+          <BottomBar selectedIndex={selected} />
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    const { platform } = renderPage(<BarScreen index={0} />);
+    expect(glowing()).toEqual(['Beranda']);
+    await user.click(screen.getByRole('button', { name: 'buka' }));
+    await waitFor(() => expect(glowing()).toEqual(['Akun']));
+    platform.app.pressBack();
+    await waitFor(() => expect(platform.app.depth).toBe(1));
+    expect(glowing()).toEqual(['Beranda']);
+    expect(getSession().globalBottomNavIndex).toBe(0);
   });
 
   it('replaces the screen by a fresh main screen from home', async () => {

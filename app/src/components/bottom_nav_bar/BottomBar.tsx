@@ -5,10 +5,10 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useState } from 'react';
-import { setSession } from '../../constants/session';
+import { useLayoutEffect, useState } from 'react';
+import { setSession, useSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator, usePageOnTop } from '../../router/navigator';
 import { FormUbahPassword } from '../../screens/profil/account_forms';
 import { UserMenu, type UserMenuChoice } from './UserMenu';
 
@@ -36,6 +36,20 @@ function BarIcon({ icon: Icon, selected }: { icon: SvgIconComponent; selected: b
       <Icon />
     </Box>
   );
+}
+
+/**
+ * `globalBottomNavIndex` for a screen that shows the bar, with its own item `index`: set whenever
+ * the screen comes on top, not only when it opens, so that going back to a screen beneath makes
+ * its item glow again instead of the one the screen above had set.
+ */
+export function useBottomNavIndex(index: number): number {
+  const onTop = usePageOnTop();
+  // Before the paint, so that the uncovered screen never shows the other item glowing.
+  useLayoutEffect(() => {
+    if (onTop) setSession({ globalBottomNavIndex: index });
+  }, [onTop, index]);
+  return useSession().globalBottomNavIndex;
 }
 
 /** Home and user; `selectedIndex` is the screen's `globalBottomNavIndex`. */

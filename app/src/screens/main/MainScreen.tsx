@@ -12,12 +12,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BottomBar } from '../../components/bottom_nav_bar/BottomBar';
+import { BottomBar, useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { EMPTY_EMAIL_INFO, KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoText } from '../../components/kesto_text';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
-import { getSession, setSession, useSession } from '../../constants/session';
+import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { cekSessionLogin } from '../../constants/session_login';
 import { APP_VERSION } from '../../lib/config';
@@ -43,8 +43,9 @@ export function MainScreen() {
   const [loading, setLoading] = useState(true);
   const [tanggal] = useState(() => tanggalHariIni(new Date()));
 
+  const bottomNavIndex = useBottomNavIndex(0);
+
   useEffect(() => {
-    setSession({ globalBottomNavIndex: 0 });
     // The data load; signed out, the guard alone sends the user to the login screen.
     if (getSession().globalSessionId === '') return;
     void (async () => {
@@ -125,7 +126,7 @@ export function MainScreen() {
         <Box sx={{ flex: 1 }}>
           {loading ? <KestoCircularProgressIndicator /> : <MenuTiles flags={session} />}
         </Box>
-        <BottomBar selectedIndex={session.globalBottomNavIndex} />
+        <BottomBar selectedIndex={bottomNavIndex} />
       </Box>
     </KestoUnfocusGlobal>
   );
