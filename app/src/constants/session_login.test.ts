@@ -3,7 +3,7 @@ import { fakePlatform, fakePreferences } from '../test/fakes';
 import { ApiProvider } from '../providers/ApiProvider';
 import type { Status } from '../providers/status';
 import { getSession, resetSession, setSession } from './session';
-import { cekSessionLogin } from './session_login';
+import { cekSessionLogin, checkSessionAfter } from './session_login';
 
 const record = {
   id: 'K1',
@@ -95,5 +95,37 @@ describe('cekSessionLogin', () => {
     await expect(cekSessionLogin(context)).resolves.toBe(false);
     expect(context.replace).toHaveBeenCalledWith('/login');
     expect(getSession()).toMatchObject({ globalSessionId: 'sess-1', globalNama: '' });
+  });
+});
+
+describe('checkSessionAfter', () => {
+  it.each<[string, Status, Status, boolean]>([
+    [
+      'a refusal of an ended session',
+      { status: '0', message: 'Sesi Anda telah berakhir, silakan login kembali', data: '' },
+      { status: '0', message: 'Sesi Anda telah berakhir, silakan login kembali', data: '' },
+      false,
+    ],
+    [
+      'a refusal while the session holds',
+      { status: '0', message: 'Anda tidak memiliki akses untuk data ini', data: '' },
+      { status: '1', message: '', data: JSON.stringify([record]) },
+      true,
+    ],
+  ])('refreshes the session after %s', async (_case, failed, refresh, stays) => {
+    const call = answer(refresh);
+    const context = fakeNavigator();
+    await expect(checkSessionAfter(context, failed)).resolves.toBe(stays);
+    expect(call).toHaveBeenCalledWith('/Mobile_Login/updateLoginData', expect.anything());
+    expect(vi.mocked(context.replace).mock.calls).toEqual(stays ? [] : [['/login']]);
+  });
+
+  it('leaves the user where he is after a failure of the connection', async () => {
+    const call = answer({ status: '-1', message: '', data: '', failure: { kind: 'transport' } });
+    const context = fakeNavigator();
+    const offline: Status = { status: '-1', message: '', data: '', failure: { kind: 'transport' } };
+    await expect(checkSessionAfter(context, offline)).resolves.toBe(true);
+    expect(call).not.toHaveBeenCalled();
+    expect(context.replace).not.toHaveBeenCalled();
   });
 });

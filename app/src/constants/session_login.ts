@@ -1,6 +1,7 @@
 import { namaHari } from '../lib/hari';
 import { debugLog, debugLogAnswer } from '../lib/log';
 import { ApiProvider } from '../providers/ApiProvider';
+import type { Status } from '../providers/status';
 import type { NavigatorHandle } from '../router/navigator';
 import { getSession, setSession } from './session';
 import { decodeRecord, REFRESH_RECORD_KEYS } from './session_record';
@@ -41,4 +42,18 @@ export async function cekSessionLogin(
   await preferences.setString('karyawan_id', record.globalKaryawanId);
   debugLog('save session_id to sharefpref');
   return true;
+}
+
+/**
+ * After a failed answer: a refusal by the server may mean that the session has ended, so the
+ * session is refreshed, which leads to the login screen when it has, as the guards do. The
+ * client's own failures (no connection, an unreadable answer) tell nothing about the session and
+ * leave the user where he is. Gives whether the user stays.
+ */
+export async function checkSessionAfter(
+  context: NavigatorHandle,
+  answer: Status,
+): Promise<boolean> {
+  if (answer.failure !== undefined) return true;
+  return cekSessionLogin(context);
 }

@@ -2,7 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
 import { renderPage } from '../../test/render';
-import { ok, serveApi } from '../../test/fake_api';
+import { ok, serveApi, sessionRecord } from '../../test/fake_api';
+import { NO_CONNECTION } from '../../providers/answer_message';
+import type { Status } from '../../providers/status';
 import { ProfilScreen } from './ProfilScreen';
 
 const employee = {
@@ -31,9 +33,14 @@ const employee = {
   approvalline: '',
 };
 
-function open(data: string) {
+const refreshed = ok(sessionRecord({ id: 'EMP004' }));
+
+function open(data: string | Status, refresh: Status = refreshed) {
   setSession({ globalSessionId: 'sess-1', globalKaryawanId: 'EMP004' });
-  const call = serveApi({ '/Mobile_Karyawan/getDetilKaryawan': ok(data) });
+  const call = serveApi({
+    '/Mobile_Login/updateLoginData': refresh,
+    '/Mobile_Karyawan/getDetilKaryawan': typeof data === 'string' ? ok(data) : data,
+  });
   return { ...renderPage(<ProfilScreen />), call };
 }
 
@@ -49,13 +56,45 @@ afterEach(() => {
 });
 
 describe('ProfilScreen', () => {
-  it('loads the own record only, without a session refresh, and selects the user item', async () => {
+  it('refreshes the session, then loads the own record, and selects the user item', async () => {
     const { call } = open(JSON.stringify([employee]));
     expect(await screen.findByText('Bayu Baru')).toBeInTheDocument();
-    expect(call.mock.calls.map(([path, fields]) => [path, fields])).toEqual([
-      ['/Mobile_Karyawan/getDetilKaryawan', { id: 'EMP004' }],
+    expect(call.mock.calls.map(([path]) => path)).toEqual([
+      '/Mobile_Login/updateLoginData',
+      '/Mobile_Karyawan/getDetilKaryawan',
     ]);
+    expect(call.mock.calls[1]?.[1]).toEqual({ id: 'EMP004' });
     expect(getSession().globalBottomNavIndex).toBe(1);
+  });
+
+  it('ends on the login screen, asking nothing more, when the session has ended', async () => {
+    const { call, platform } = open(JSON.stringify([employee]), {
+      status: '0',
+      message: 'Sesi Anda telah berakhir, silakan login kembali',
+      data: '',
+    });
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
+    expect(call.mock.calls.map(([path]) => path)).toEqual(['/Mobile_Login/updateLoginData']);
+  });
+
+  it.each<[string, Status, string]>([
+    [
+      'a refusal',
+      { status: '0', message: 'Anda tidak memiliki akses untuk data ini', data: '' },
+      'Anda tidak memiliki akses untuk data ini',
+    ],
+    [
+      'a failed connection',
+      { status: '-1', message: '', data: 'CALL API ERROR : x', failure: { kind: 'transport' } },
+      NO_CONNECTION,
+    ],
+  ])('says what went wrong on %s and offers nothing to edit', async (_case, answer, message) => {
+    const { platform } = open(answer);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Ubah / })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    expect(platform.app.route).toBe('/test_page');
   });
 
   it('lists both tabs in order with the Indonesian dates and the length of service', async () => {
@@ -103,8 +142,6 @@ describe('ProfilScreen', () => {
   });
 
   it.each([
-    ['an empty answer', ''],
-    ['the client’s error text', 'CALL API ERROR : TypeError: Failed to fetch'],
     ['an empty list', '[]'],
     ['a record with a broken date', JSON.stringify([{ ...employee, tgllahir: '1990-13-45' }])],
   ])('shows the rows without failing for %s', async (_case, data) => {

@@ -7,14 +7,17 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { BottomBar } from '../../components/bottom_nav_bar/BottomBar';
+import { useState } from 'react';
+import { BottomBar, useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
-import { getSession, setSession, useSession } from '../../constants/session';
+import { KestoDialogInfo } from '../../components/kesto_dialog_info';
+import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
+import { checkSessionAfter } from '../../constants/session_login';
 import { debugLog } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
+import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import { FormUbah } from './account_forms';
 import {
@@ -31,26 +34,28 @@ const tabLabels = ['Info Personal', 'Info Pekerjaan'] as const;
 /** The signed-in employee's personal and work data, with the e-mail and phone editable. */
 export function ProfilScreen() {
   const context = useNavigator();
-  const { globalBottomNavIndex } = useSession();
+  const bottomNavIndex = useBottomNavIndex(1);
   const [loading, setLoading] = useState(true);
   const [detail, setDetail] = useState<KaryawanDetail | undefined>(undefined);
   const [tab, setTab] = useState(0);
 
-  // This screen trusts the session the screen beneath it refreshed.
-  useSessionGuard(() => {}, { refresh: false });
+  const getProfilScreen = async () => {
+    setLoading(true);
+    debugLog('MASUK API DETIL KARYAWAN');
+    const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {
+      id: getSession().globalKaryawanId,
+    });
+    // Without a record the rows stay empty and nothing can be edited.
+    setDetail(answer.status === '1' ? decodeKaryawanDetail(answer.data) : undefined);
+    setLoading(false);
+    if (answer.status !== '1') {
+      await KestoDialogInfo.showMyDialogMessage(context, answerMessage(answer), '');
+      await checkSessionAfter(context, answer);
+    }
+  };
 
-  useEffect(() => {
-    setSession({ globalBottomNavIndex: 1 });
-    void (async () => {
-      debugLog('MASUK API DETIL KARYAWAN');
-      const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {
-        id: getSession().globalKaryawanId,
-      });
-      // Used whatever its status; anything but a record shows empty values.
-      setDetail(decodeKaryawanDetail(answer.data));
-      setLoading(false);
-    })();
-  }, []);
+  // A session that has ended leads to the login screen before anything is shown.
+  useSessionGuard(() => void getProfilScreen());
 
   const editRow = (kind: ContactKind) => {
     void context.showOverlay((close) => (
@@ -102,12 +107,12 @@ export function ProfilScreen() {
             </Tabs>
             <Box sx={{ flex: 1, overflow: 'auto', px: 2 }} role="tabpanel">
               {(tab === 0 ? rows.personal : rows.work).map((row) => (
-                <RowView key={row.label} row={row} onEdit={editRow} />
+                <RowView key={row.label} row={row} onEdit={detail && editRow} />
               ))}
             </Box>
           </Box>
         )}
-        <BottomBar selectedIndex={globalBottomNavIndex} />
+        <BottomBar selectedIndex={bottomNavIndex} />
       </Box>
     </KestoUnfocusGlobal>
   );
@@ -118,7 +123,8 @@ function RowView({
   onEdit,
 }: {
   row: ProfilRow;
-  onEdit: (kind: ContactKind) => void;
+  /** Absent while there is no record to edit. */
+  onEdit: ((kind: ContactKind) => void) | undefined;
 }) {
   const kind = editableKind(label);
   return (
@@ -131,7 +137,7 @@ function RowView({
         <Typography sx={{ fontWeight: 'bold', flex: 1, overflowWrap: 'anywhere' }}>
           {value}
         </Typography>
-        {kind && (
+        {onEdit && kind && (
           <IconButton aria-label={'Ubah ' + kind} onClick={() => onEdit(kind)}>
             <Edit />
           </IconButton>

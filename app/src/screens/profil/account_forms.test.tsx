@@ -6,6 +6,8 @@ import { ApiProvider } from '../../providers/ApiProvider';
 import type { Status } from '../../providers/status';
 import { useNavigator } from '../../router/navigator';
 import { renderPage } from '../../test/render';
+import { serveApi } from '../../test/fake_api';
+import { NO_CONNECTION } from '../../providers/answer_message';
 import { FormUbah, FormUbahPassword } from './account_forms';
 
 function answering(status: Status) {
@@ -178,16 +180,42 @@ describe('FormUbah', () => {
     expect(call).not.toHaveBeenCalled();
   });
 
-  it('shows nothing and stays open on a client failure', async () => {
-    answering({ status: '-1', message: '', data: 'CALL API ERROR : x' });
-    renderPage(<Opener form="Email" />);
+  it('says that the connection failed and stays open with its contents', async () => {
+    const call = answering({
+      status: '-1',
+      message: '',
+      data: 'CALL API ERROR : x',
+      failure: { kind: 'transport' },
+    });
+    const { platform } = renderPage(<Opener form="Email" />);
     await screen.findByText('Ubah Email');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByText('Apakah Anda yakin akan mengubah email?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ya' }));
-    expect(await screen.findByRole('button', { name: 'Simpan' })).toBeInTheDocument();
+    expect(await screen.findByText(NO_CONNECTION)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByText(NO_CONNECTION)).toBeNull());
     expect(screen.getByLabelText('Email')).toHaveValue('baru@quvo.test');
-    expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(platform.app.route).toBe('/test_page');
+  });
+
+  it('shows the server’s message for an ended session, then goes to the login screen', async () => {
+    const ended = {
+      status: '0',
+      message: 'Sesi Anda telah berakhir, silakan login kembali',
+      data: '',
+    };
+    serveApi({ '/Mobile_Profil/updatedata': ended, '/Mobile_Login/updateLoginData': ended });
+    const { platform } = renderPage(<Opener form="Email" />);
+    await screen.findByText('Ubah Email');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    expect(await screen.findByText(ended.message)).toBeInTheDocument();
+    expect(platform.app.route).toBe('/test_page');
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
   });
 });

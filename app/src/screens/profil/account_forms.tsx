@@ -18,7 +18,9 @@ import {
 import type { FormKey } from '../../components/kesto_input_text';
 import { getSession } from '../../constants/session';
 import { debugLog, debugLogAnswer } from '../../lib/log';
+import { checkSessionAfter } from '../../constants/session_login';
 import { ApiProvider } from '../../providers/ApiProvider';
+import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import type { AccountRequest } from './account_requests';
 import {
@@ -70,9 +72,11 @@ function AccountForm({
     if (answer.status === '1') {
       close();
       if (await showResult(answer.message)) afterChange?.();
-    } else if (answer.status === '2') {
-      debugLog('MASUK STATUS 2');
-      await showResult(answer.message);
+    } else {
+      if (answer.status === '2') debugLog('MASUK STATUS 2');
+      // The form stays open beneath, with what was typed.
+      await showResult(answerMessage(answer));
+      if (answer.status !== '2') await checkSessionAfter(context, answer);
     }
   };
 
