@@ -6,6 +6,7 @@ import { getSession } from '../../constants/session';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { ApiProvider } from '../../providers/ApiProvider';
+import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import { KestoCircularProgressIndicator } from '../kesto_circular_progress';
 import { isCompleteOtp } from './otp_code';
@@ -38,7 +39,7 @@ export function OtpScreen() {
       await preferences.setString('globalvariable', '');
       context.replace('/login');
     } else {
-      context.showSnackBar(answer.message);
+      context.showSnackBar(answerMessage(answer));
     }
   };
 

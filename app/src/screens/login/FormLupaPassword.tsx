@@ -16,6 +16,7 @@ import {
 } from '../../components/kesto_input_text';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
+import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import { harusDiisi } from '../profil/validators';
 
@@ -34,7 +35,7 @@ export function FormLupaPassword({ close }: { close: () => void }) {
     debugLog('INI RESPONSE');
     debugLogAnswer(answer);
     if (answer.status === '1') close();
-    void KestoDialogInfo.showMyDialogMessage(context, answer.message, '');
+    void KestoDialogInfo.showMyDialogMessage(context, answerMessage(answer), '');
     setLoading(false);
   };
 

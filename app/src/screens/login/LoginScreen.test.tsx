@@ -5,6 +5,7 @@ import type { Fields } from '../../providers/ApiProvider';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
 import { ok, serveApi, sessionRecord } from '../../test/fake_api';
+import { NO_CONNECTION, UNREADABLE_ANSWER } from '../../providers/answer_message';
 import { LoginScreen } from './LoginScreen';
 
 function open(stored: Record<string, string> = {}) {
@@ -132,6 +133,22 @@ describe('LoginScreen', () => {
     expect(platform.app.route).toBe('/test_page');
   });
 
+  it('says that the server could not be reached instead of an empty dialog', async () => {
+    const user = userEvent.setup();
+    serveApi({
+      '/Mobile_Login/login': {
+        status: '-1',
+        message: '',
+        data: 'CALL API ERROR : TypeError: Failed to fetch',
+        failure: { kind: 'transport' },
+      },
+    });
+    open();
+    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(NO_CONNECTION)).toBeInTheDocument();
+  });
+
   /** A login record with some members changed, of any type. */
   const recordWith = (changes: Record<string, unknown>) =>
     JSON.stringify([{ ...(JSON.parse(sessionRecord()) as object[])[0], ...changes }]);
@@ -144,7 +161,8 @@ describe('LoginScreen', () => {
     serveApi({ '/Mobile_Login/login': ok(data, 'Login berhasil') });
     const { platform } = open();
     await user.click(screen.getByRole('button', { name: 'LOGIN' }));
-    expect(await screen.findByText('Login berhasil')).toBeInTheDocument();
+    expect(await screen.findByText(UNREADABLE_ANSWER)).toBeInTheDocument();
+    expect(screen.queryByText('Login berhasil')).toBeNull();
     expect(platform.preferences.values.has('globalvariable')).toBe(false);
     expect(platform.app.route).toBe('/test_page');
   });

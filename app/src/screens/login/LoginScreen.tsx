@@ -17,6 +17,7 @@ import { namaHari } from '../../lib/hari';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { ApiProvider } from '../../providers/ApiProvider';
+import { answerMessage, UNREADABLE_ANSWER } from '../../providers/answer_message';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { FormLupaPassword } from './FormLupaPassword';
 import { buildLoginRequest, decodeLoginRecord, loginModeTexts, otherModes } from './login_logic';
@@ -61,7 +62,9 @@ export function LoginScreen() {
       await preferences.setString('globalvariable', answer.data);
       setSession(record);
     } else {
-      void KestoDialogInfo.showMyDialogMessage(context, answer.message, answer.status);
+      // An accepted login whose record cannot be read must not read as a success.
+      const message = answer.status === '1' ? UNREADABLE_ANSWER : answerMessage(answer);
+      void KestoDialogInfo.showMyDialogMessage(context, message, answer.status);
     }
     setLoading(false);
     const session = getSession();
