@@ -89,12 +89,14 @@ describe('contact change', () => {
 describe('notice of a contact change', () => {
   const change = (fields: Record<string, string>, karyawanId = 'EMP001') =>
     world.postJson(PATH, { id: karyawanId, ...fields }, world.login(karyawanId), '/Scheduler');
+  /** The queued mails as their files hold them. */
   const outbox = () =>
     world.db
-      .prepare<[], { recipient: string; subject: string; body: string; eml_file: string }>(
-        'SELECT recipient, subject, body, eml_file FROM mail_outbox ORDER BY id',
+      .prepare<[], { recipient: string; eml_file: string }>(
+        'SELECT recipient, eml_file FROM mail_outbox ORDER BY id',
       )
-      .all();
+      .all()
+      .map(({ recipient, eml_file }) => ({ recipient, eml: readFileSync(eml_file, 'utf8') }));
 
   it.each([
     [{ email: 'budi.baru@quvo.test', jenis: 'Email' }, 'Alamat email'],
@@ -105,12 +107,12 @@ describe('notice of a contact change', () => {
     expect(mails).toHaveLength(1);
     const [mail] = mails;
     expect(mail?.recipient).toBe('budi@quvo.test');
-    expect(mail?.subject).toBe(`QUVO! - ${what} akun Anda diubah`);
+    expect(mail?.eml).toContain('To: budi@quvo.test');
+    expect(mail?.eml).toContain(`Subject: QUVO! - ${what} akun Anda diubah`);
     // 10:00 in Jakarta, the world's "now".
-    expect(mail?.body).toContain(
+    expect(mail?.eml).toContain(
       `${what} akun QUVO! Anda telah diubah pada 19 Desember 2026 pukul 10.00 WIB.`,
     );
-    expect(readFileSync(mail?.eml_file ?? '', 'utf8')).toContain('To: budi@quvo.test');
   });
 
   it.each([
