@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
@@ -33,13 +36,57 @@ async function expectHome(page: Page, name: RegExp) {
   await expect(page.getByText('Jadwal Anda')).toBeVisible();
 }
 
-/** Signs out through the user menu, which keeps the stored record. */
+/** Signs out through the user menu. */
 async function signOutFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Akun' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Apakah Anda yakin ingin logout?')).toBeVisible();
   await page.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/login$/);
+}
+
+const storedSessionId = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('quvo.session_id') ?? '');
+
+/** The session refresh as the server answers it for a session id. */
+async function refreshWith(page: Page, sessionId: string) {
+  const response = await page.request.post('/Attendance/Mobile_Login/updateLoginData', {
+    form: {
+      data: JSON.stringify({ id: '', jabatan_id: '', hari: 'Senin', device_id: '', token: '' }),
+      session_id: sessionId,
+    },
+  });
+  return (await response.json()) as { status: string; message: string };
+}
+
+/** Ends a session behind the app's back, as its expiry would. */
+function deleteSessionRow(dataDir: string, sessionId: string) {
+  const db = new Database(join(dataDir, 'quvo.sqlite'), { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const idHash = createHash('sha256').update(sessionId, 'utf8').digest('hex');
+    expect(db.prepare('DELETE FROM session WHERE id_hash = ?').run(idHash).changes).toBe(1);
+  } finally {
+    db.close();
+  }
+}
+
+const SESSION_ENDED = 'Sesi Anda telah berakhir, silakan login kembali';
+
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Profil Anda' }).click();
+}
+
+/** Which bottom-bar items glow on the page shown. */
+async function glowing(page: Page) {
+  const names: string[] = [];
+  for (const name of ['Beranda', 'Akun']) {
+    const glows = page.getByRole('button', { name }).locator('[data-selected="true"]');
+    if ((await glows.count()) > 0) names.push(name);
+  }
+  return names;
 }
 
 async function changePassword(page: Page, oldpass: string, password: string) {
@@ -108,14 +155,13 @@ test('baru is asked for the contact data, adds a phone number and sees it on a f
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('an e-mail taken by another employee is refused; a fresh profile sits over the first', async ({
+test('an e-mail taken by another employee is refused and the form keeps what was typed', async ({
   page,
 }) => {
   await page.goto('/');
   await signIn(page, 'pegawai@quvo.test');
   await expectHome(page, /^\(.+\)$/);
-  await page.getByRole('button', { name: 'Akun' }).click();
-  await page.getByRole('button', { name: 'Profil Anda' }).click();
+  await openProfile(page);
   await page.getByRole('button', { name: 'Ubah Email' }).click();
   const form = page.getByRole('dialog').filter({ hasText: 'Ubah Email' });
   await form.getByLabel('Email').fill('pic@quvo.test');
@@ -124,12 +170,13 @@ test('an e-mail taken by another employee is refused; a fresh profile sits over 
   await expect(page.getByText('Email sudah digunakan oleh karyawan lain')).toBeVisible();
   await page.getByRole('button', { name: 'Tutup' }).click();
 
+  await expect(page.getByText('Email sudah digunakan oleh karyawan lain')).toHaveCount(0);
+  await expect(form.getByLabel('Email')).toHaveValue('pic@quvo.test');
+  await form.getByRole('button', { name: 'Batal' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const email = page.getByTestId('profil-row').filter({ hasText: 'Email', visible: true });
   await expect(email).toContainText('pegawai@quvo.test');
-  // Back leaves the fresh profile for the one the form was opened from, then for home.
-  await page.goBack();
-  await expect(page.getByRole('tab', { name: 'Info Personal' })).toBeVisible();
+  // One press leads back home: no second profile was stacked.
   await page.goBack();
   await expectHome(page, /^\(.+\)$/);
 });
@@ -150,16 +197,93 @@ test('a changed password signs in, and the old one no longer does', async ({ pag
   await changePassword(page, 'rahasia-baru-9', PASSWORD);
 });
 
-test('the user-menu logout ends on the login screen, and back does not return', async ({
+test('the user-menu logout ends the session: back, a reload and the old id all stay out', async ({
   page,
 }) => {
   await page.goto('/');
   await signIn(page, 'pegawai@quvo.test');
   await expectHome(page, /^\(.+\)$/);
+  const sessionId = await storedSessionId(page);
+  expect((await refreshWith(page, sessionId)).status).toBe('1');
+
+  const ended = page.waitForResponse(/\/Mobile_Login\/logout$/);
   await signOutFromMenu(page);
+  expect((await (await ended).json()) as unknown).toMatchObject({ status: '1' });
   await page.goBack();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(page.getByText('Jangan lupa absen hari ini!')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toHaveCount(0);
+  expect(await refreshWith(page, sessionId)).toMatchObject({ status: '0', message: SESSION_ENDED });
+});
+
+test('the user-menu logout without a connection still signs the phone out', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'pegawai@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  await page.route('**/Mobile_Login/logout', (route) => route.abort('internetdisconnected'));
+  await signOutFromMenu(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toHaveCount(0);
+});
+
+test('a session ended behind the phone’s back leads from the profile to the login screen', async ({
+  page,
+  dataDir,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'pegawai@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  deleteSessionRow(dataDir, await storedSessionId(page));
+  await openProfile(page);
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/login$/);
+});
+
+test('a contact change after the session ended shows the server’s message, then the login', async ({
+  page,
+  dataDir,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'pegawai@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Ubah Handphone' }).click();
+  deleteSessionRow(dataDir, await storedSessionId(page));
+  const form = page.getByRole('dialog').filter({ hasText: 'Ubah Handphone' });
+  await form.getByLabel('Handphone').fill('081299998888');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+});
+
+test('back from the profile makes the home icon glow again', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'pegawai@quvo.test');
+  await expectHome(page, /^\(.+\)$/);
+  await expect.poll(() => glowing(page)).toEqual(['Beranda']);
+  await openProfile(page);
+  await expect(page.getByRole('tab', { name: 'Info Personal' })).toBeVisible();
+  await expect.poll(() => glowing(page)).toEqual(['Akun']);
+  await page.goBack();
+  await expectHome(page, /^\(.+\)$/);
+  await expect.poll(() => glowing(page)).toEqual(['Beranda']);
+});
+
+test('a login that cannot reach the server says so instead of an empty dialog', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.route('**/Mobile_Login/login', (route) => route.abort('connectionrefused'));
+  await signIn(page, 'pegawai@quvo.test');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Info :')).toBeVisible();
+  await expect(dialog.getByText(/Tidak dapat terhubung ke server/)).toBeVisible();
 });
 
 test('pic issues a unique code and pegawai signs out with it; the app then starts signed out', async ({
