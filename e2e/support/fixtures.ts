@@ -13,6 +13,8 @@ export interface TestFixtures {
   consoleErrors: string[];
   /** The app's debug lines on this test's page; after the test none may show a secret. */
   debugLines: string[];
+  /** Content-security-policy violations on this test's page; after the test there must be none. */
+  cspViolations: string[];
 }
 
 const SECRET_MEMBERS = 'password|oldpass|session_id|php_session_id';
@@ -64,6 +66,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         .evaluate(() => localStorage.getItem('quvo.session_id'))
         .catch(() => null);
       expect(linesWithSecrets(lines, sessionId), 'debug lines with a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const text = `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}`;
+          const report: unknown = Reflect.get(window, '__reportCspViolation');
+          if (typeof report === 'function') Reflect.apply(report, window, [text]);
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -11,6 +11,7 @@ import { resolveSession } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db.js';
 import { endpointModules } from './endpoints/index.js';
+import { registerSecurityHeaders } from './headers.js';
 import { Refusal } from './refusal.js';
 import {
   BODY_LIMITS,
@@ -100,6 +101,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   // Only URL-encoded forms are requests; JSON or text bodies get 415.
   app.removeAllContentTypeParsers();
   void app.register(formbody, { parser: parseForm });
+
+  registerSecurityHeaders(app, config.appOrigins);
 
   void app.register(cors, {
     origin: (origin, callback) => {

@@ -1,3 +1,8 @@
+import type { AppOrigins } from './headers.js';
+
+/** The app's map tiles when nothing else is configured (the same default as the app's). */
+export const DEFAULT_TILE_ORIGIN = 'https://tile.openstreetmap.org';
+
 /** What the running server needs to know; the CLI fills it from flags and environment. */
 export interface ServerConfig {
   /** Folder for the database, certificate, outbox, photos and QR images. */
@@ -6,6 +11,8 @@ export interface ServerConfig {
   appDir: string | null;
   /** Origins allowed to call across origins (exact `scheme://host[:port]` texts). */
   corsOrigins: readonly string[];
+  /** Origins the served app may load tiles from and call, for its content security policy. */
+  appOrigins: AppOrigins;
   /** IANA time zone for "today" and for the times the server writes. */
   timeZone: string;
   /** scrypt cost; 2^17 in production, tests lower it. */
@@ -53,6 +60,7 @@ export function defaultConfig(
   return {
     appDir: null,
     corsOrigins: [],
+    appOrigins: { tiles: [DEFAULT_TILE_ORIGIN], connect: [] },
     timeZone: 'Asia/Jakarta',
     scryptN: 2 ** 17,
     sessionIdleMs: 7 * 24 * HOUR,

@@ -14,6 +14,9 @@ export interface Settings {
   corsOrigins: string[];
   demoPassword: string;
   timeZone: string;
+  /** The map-tile URL and the geocoder URL the app was built with (its CSP allows them). */
+  mapTilesUrl: string | undefined;
+  geocoderUrl: string | undefined;
 }
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -68,6 +71,9 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       .filter((origin) => origin !== ''),
     demoPassword: nonEmpty(env.QUVO_DEMO_PASSWORD) ?? 'quvo1234',
     timeZone,
+    // The app's build settings by default, so one environment configures both.
+    mapTilesUrl: env.QUVO_MAP_TILES_URL ?? env.VITE_MAP_TILES_URL,
+    geocoderUrl: nonEmpty(env.QUVO_GEOCODER_URL) ?? nonEmpty(env.VITE_GEOCODER_URL),
   };
 }
 

@@ -1,12 +1,21 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from './auth/password.js';
-import { defaultConfig, type ServerConfig } from './config.js';
+import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
+import { originOf, type AppOrigins } from './headers.js';
 import { openDatabase, type Db } from './db.js';
 import { seedDatabase } from './seed/seed.js';
 import type { Settings } from './settings.js';
 
 const DATABASE_FILE = 'quvo.sqlite';
+
+/** The tile origin (the app's default when unset, none when set empty) and a geocoder's. */
+function appOrigins(settings: Settings): AppOrigins {
+  const tiles =
+    settings.mapTilesUrl === undefined ? DEFAULT_TILE_ORIGIN : originOf(settings.mapTilesUrl);
+  const geocoder = settings.geocoderUrl === undefined ? null : originOf(settings.geocoderUrl);
+  return { tiles: tiles ? [tiles] : [], connect: geocoder ? [geocoder] : [] };
+}
 
 /** Opens the data folder's database, made and seeded on first start (or after --reset). */
 export async function openDataFolder(
@@ -22,6 +31,7 @@ export async function openDataFolder(
     dataDir: settings.dataDir,
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
+    appOrigins: appOrigins(settings),
     timeZone: settings.timeZone,
   });
   const row = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM karyawan').get();
