@@ -288,6 +288,7 @@ test('a login that cannot reach the server says so instead of an empty dialog', 
 
 test('pic issues a unique code and pegawai signs out with it; the app then starts signed out', async ({
   page,
+  debugLines,
 }) => {
   await page.goto('/');
   await signIn(page, 'pic@quvo.test');
@@ -311,6 +312,10 @@ test('pic issues a unique code and pegawai signs out with it; the app then start
   await page.getByLabel('Kode unik').fill(kode);
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+
+  // The code is masked in every debug line: answer, request and "Entered OTP: ".
+  expect(debugLines.filter((line) => line.includes(kode))).toEqual([]);
+  expect(debugLines).toContain('Entered OTP: ********');
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();

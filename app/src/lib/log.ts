@@ -1,5 +1,5 @@
 import type { Status } from '../providers/status';
-import { maskSecrets } from './mask';
+import { MASK, maskSecrets } from './mask';
 
 /** Long texts are written in pieces of this many characters. */
 const CHUNK = 800;
@@ -75,10 +75,13 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A server answer in three lines: its status, its data and its message. */
-export function debugLogAnswer(answer: Status): void {
+/**
+ * A server answer in three lines: its status, its data and its message; `secretData` for answers
+ * whose data is a secret itself (a unique code), which is then masked.
+ */
+export function debugLogAnswer(answer: Status, { secretData = false } = {}): void {
   debugLog(answer.status);
-  debugLog(answer.data);
+  debugLog(secretData && answer.data !== '' ? MASK : answer.data);
   debugLog(answer.message);
 }
 

@@ -1,7 +1,7 @@
 import { clearDebugLog, debugLog, debugLogLong, getDebugLog } from './log';
-import { maskSecrets } from './mask';
+import { maskAnswerData, maskSecrets } from './mask';
 
-const SECRETS = ['password', 'oldpass', 'session_id', 'php_session_id'];
+const SECRETS = ['password', 'oldpass', 'session_id', 'php_session_id', 'kode', 'otp'];
 
 describe('maskSecrets', () => {
   it.each(SECRETS)('masks %s in JSON, in JSON inside a JSON text and in form text', (key) => {
@@ -29,10 +29,34 @@ describe('maskSecrets', () => {
     );
   });
 
+  it.each([
+    ['password: rahasia', 'password: ********'],
+    ['gagal, session_id=rahasia lagi', 'gagal, session_id=******** lagi'],
+    ["oldpass = 'rahasia lama'", 'oldpass = ********'],
+    ['kode:"123456" modul=LOG OUT', 'kode:******** modul=LOG OUT'],
+    ['Entered OTP: 123456', 'Entered OTP: ********'],
+    ['Entered OTP: ', 'Entered OTP: '],
+  ])('masks the name: value and name=value forms of free text: %s', (text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
+  });
+
+  it('masks the data of an answer whose data is the secret', () => {
+    const answer = JSON.stringify({ status: '1', message: 'Berhasil', data: '123456' });
+    expect(JSON.parse(maskAnswerData(answer))).toEqual({
+      status: '1',
+      message: 'Berhasil',
+      data: '********',
+    });
+    expect(maskAnswerData('123456')).toBe('********');
+  });
+
   it('leaves other members and look-alike names alone', () => {
     const text = JSON.stringify({ password_hint: 'cat', karyawan_id: '7' });
     expect(maskSecrets(text)).toBe(text);
     expect(maskSecrets('my_session_id=1&id=2')).toBe('my_session_id=1&id=2');
+    expect(maskSecrets('kode_qr: QR1 password_hint: kucing')).toBe(
+      'kode_qr: QR1 password_hint: kucing',
+    );
   });
 });
 

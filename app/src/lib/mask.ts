@@ -1,17 +1,24 @@
-/** Members whose values never reach a log. */
+/** Members whose values never reach a log: passwords, sessions, unique codes and OTPs. */
 const SECRET_KEYS: ReadonlySet<string> = new Set([
   'password',
   'oldpass',
   'session_id',
   'php_session_id',
+  'kode',
+  'otp',
 ]);
-const MASK = '********';
-const KEYS = 'password|oldpass|session_id|php_session_id';
+export const MASK = '********';
+const KEYS = [...SECRET_KEYS].join('|');
 
 // A member inside JSON that is itself inside a JSON string: the quotes carry backslashes.
 const ESCAPED_MEMBER = new RegExp(`(\\\\+)"(${KEYS})\\1"(\\s*:\\s*)\\1"(.*?)\\1"`, 'g');
 const MEMBER = new RegExp(`"(${KEYS})"(\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
 const FORM_FIELD = new RegExp(`(^|[&?\\s])(${KEYS})=[^&\\s]*`, 'g');
+// Free text: "password: x", "Entered OTP: 123456", "session_id = 'x'" (any case).
+const NAMED = new RegExp(
+  `(^|[^\\w"\\\\])(${KEYS})(\\s*[:=]\\s*)(?:"[^"]*"|'[^']*'|[^\\s,;&"'}\\]]+)`,
+  'gi',
+);
 
 function maskValue(value: unknown): unknown {
   if (typeof value === 'string') return maskSecrets(value);
@@ -43,8 +50,8 @@ function encodeFormValue(value: string): string {
 }
 
 /**
- * The text with the values of `password`, `oldpass`, `session_id` and `php_session_id` replaced
- * by asterisks: in JSON (also JSON held in a JSON string) and in form encodings.
+ * The text with the values of the secret members replaced by asterisks: in JSON (also JSON held
+ * in a JSON string), in form encodings and as `name: value` or `name=value` in free text.
  */
 export function maskSecrets(text: string): string {
   const trimmed = text.trim();
@@ -62,5 +69,22 @@ export function maskSecrets(text: string): string {
       return `${quote}${key}${quote}${colon}${quote}${MASK}${quote}`;
     })
     .replace(MEMBER, (_m, key: string, colon: string) => `"${key}"${colon}"${MASK}"`)
-    .replace(FORM_FIELD, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`);
+    .replace(FORM_FIELD, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
+    .replace(NAMED, (_m, lead: string, key: string, sep: string) => `${lead}${key}${sep}${MASK}`);
+}
+
+/**
+ * An answer body with its `data` masked: for answers whose payload is itself a secret (the unique
+ * code of getAvaiableKode). Text that is not such an answer is masked whole.
+ */
+export function maskAnswerData(text: string): string {
+  try {
+    const answer: unknown = JSON.parse(text);
+    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+      return maskSecrets(JSON.stringify({ ...answer, data: MASK }));
+    }
+  } catch {
+    // Not JSON: nothing in it can be told apart.
+  }
+  return MASK;
 }

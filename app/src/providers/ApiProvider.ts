@@ -1,6 +1,7 @@
 import { getSession } from '../constants/session';
 import { myGlobalUri } from '../lib/config';
 import { debugLog, debugLogLong } from '../lib/log';
+import { maskAnswerData } from '../lib/mask';
 import { decodeBody } from './charset';
 import { asObject, parseJson, stringMember } from './decode';
 import type { Status } from './status';
@@ -27,6 +28,9 @@ export function statusFromJSON(value: unknown): Status {
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/** Calls whose answer `data` is a secret (a unique code), kept out of the debug log. */
+const SECRET_ANSWERS: ReadonlySet<string> = new Set(['/Mobile_KodeUnik/getAvaiableKode']);
 
 /** The one way to the server: a form POST whose every outcome becomes a Status. */
 export class ApiProvider {
@@ -74,7 +78,12 @@ export class ApiProvider {
       debugLog('');
       debugLog('');
       debugLog(' CALL API URL :', path);
-      debugLogLong(' CALL API ', path, ' RESULT :', text);
+      debugLogLong(
+        ' CALL API ',
+        path,
+        ' RESULT :',
+        SECRET_ANSWERS.has(path) ? maskAnswerData(text) : text,
+      );
       return statusFromJSON(parseJson(text));
     } catch (error) {
       return {

@@ -26,7 +26,7 @@ export function KodeUnikScreen() {
       karyawan_id: getSession().globalKaryawanId,
     });
     debugLog('CEK RETURN');
-    debugLogAnswer(answer);
+    debugLogAnswer(answer, { secretData: true });
     if (answer.status !== '1') return;
     if (answer.data === shown.current) {
       void KestoDialogInfo.showMyDialogMessage(context, 'Kode unik masih bisa digunakan', '');
