@@ -9,24 +9,36 @@ import { useNavigator } from '../../router/navigator';
 
 /**
  * The top bar of the pushed screens: a back arrow, the title centred, room for one action at the
- * right; `color` replaces the theme's primary blue (the unique-code screens use a lighter one).
+ * right; `color` replaces the theme's primary blue (the unique-code screens use a lighter one);
+ * `back` false hides the arrow (a screen that must not be left while it loads).
  */
 export function TitleBar({
   title,
   action,
   color,
+  back = true,
 }: {
   title: string;
   action?: ReactNode;
   color?: string;
+  back?: boolean;
 }) {
   const context = useNavigator();
   return (
     <AppBar position="static" elevation={0} sx={color ? { bgcolor: color } : undefined}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => context.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
+        {back ? (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Kembali"
+            onClick={() => context.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        ) : (
+          <Box sx={{ width: 40 }} />
+        )}
         <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
           {title}
         </Typography>

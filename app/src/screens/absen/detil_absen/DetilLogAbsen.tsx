@@ -1,0 +1,118 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
+import { MapScreen } from '../../../components/mapscreen/MapScreen';
+import { TitleBar } from '../../../components/title_bar';
+import { getSession } from '../../../constants/session';
+import { serverBaseAddress } from '../../../lib/config';
+import { debugLog } from '../../../lib/log';
+import { ApiProvider } from '../../../providers/ApiProvider';
+import { useNavigator } from '../../../router/navigator';
+import { decimalMember } from '../absen_screen/absen_record';
+import { formatTgl } from '../../../lib/tgl';
+import { listResult, useLatestLoad } from '../../daftar_absen/use_latest_load';
+import { decodeDetilRows, jamText, walkDetilRows, type DetilRow } from './detil_rows';
+import { photoSource } from './photo_rule';
+import { Label, Line, RecordPhoto } from './record_parts';
+
+/** What tells the two loading detail screens apart. */
+const DETIL_VARIANTS = {
+  own: { path: '/Mobile_Absensi/getDetilLogAbsensi' },
+  all: { path: '/Mobile_Absensi/getDetilLogAbsensiAll' },
+} as const;
+
+interface DetilLogProps {
+  variant: keyof typeof DETIL_VARIANTS;
+  absensiId: string;
+  karyawanId: string;
+  tgl: string;
+}
+
+/** The signed-in employee's records of one working day, from a card of the own log or day detail. */
+export function DetilDaftarAbsen({ absensiId, tgl }: { absensiId: string; tgl: string }) {
+  return (
+    <DetilLogAbsen
+      variant="own"
+      absensiId={absensiId}
+      karyawanId={getSession().globalKaryawanId}
+      tgl={tgl}
+    />
+  );
+}
+
+/** Any employee's records of one working day, from a card of the all-employee log. */
+export function DetilAbsenAll(props: { absensiId: string; karyawanId: string; tgl: string }) {
+  return <DetilLogAbsen variant="all" {...props} />;
+}
+
+function DetilLogAbsen({ variant, absensiId, karyawanId, tgl }: DetilLogProps) {
+  const context = useNavigator();
+  const { loading, items: blocks, load } = useLatestLoad<DetilRow>();
+
+  useEffect(() => {
+    void (async () => {
+      const failure = await load(async () => {
+        const answer = await new ApiProvider().callApi(DETIL_VARIANTS[variant].path, {
+          absensi_id: absensiId,
+          karyawan_id: karyawanId,
+          tgl,
+        });
+        debugLog('CEK DETIL ABSEN : ', answer.status, answer.message);
+        const result = listResult(answer, decodeDetilRows);
+        return { ...result, items: walkDetilRows(result.items) };
+      });
+      if (failure !== null) context.showSnackBar(failure);
+    })();
+  }, [context, load, variant, absensiId, karyawanId, tgl]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleBar title="Detil Absensi" back={!loading} />
+      {loading ? (
+        <KestoCircularProgressIndicator />
+      ) : (
+        <Box sx={{ flex: 1, overflow: 'auto', p: 2 }}>
+          <Typography sx={{ fontWeight: 'bold', pb: 1 }}>
+            {formatTgl(tgl, 'EEEE, d MMMM yyyy')}
+          </Typography>
+          {blocks.map((row, index) => (
+            <RecordBlock key={index} row={row} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** One record: its heading strip, outlet, time and remark; the selfie and the map unless a break. */
+function RecordBlock({ row }: { row: DetilRow }) {
+  const photo = photoSource(row.karyawan_foto_blob, row.karyawan_foto, serverBaseAddress());
+  const latitude = decimalMember(row.latitude);
+  const longitude = decimalMember(row.longitude);
+  return (
+    <Box component="section" aria-label={row.status} sx={{ mb: 3 }}>
+      <Typography
+        component="h2"
+        sx={{ fontWeight: 'bold', textAlign: 'center', bgcolor: 'grey.200', py: 1 }}
+      >
+        {row.status}
+      </Typography>
+      <Divider />
+      <Line label="Outlet " value={row.outlet} twoLines />
+      <Line label="Jam " value={jamText(row.absensi_timestamp)} />
+      <Line label="Keterangan " value={row.ket} />
+      {row.status !== 'REST' && (
+        <>
+          {photo && <RecordPhoto photo={photo} />}
+          <Divider sx={{ my: 1 }} />
+          <Label>Lokasi</Label>
+          {latitude !== null && longitude !== null && (
+            <MapScreen latitude={latitude} longitude={longitude} />
+          )}
+        </>
+      )}
+    </Box>
+  );
+}

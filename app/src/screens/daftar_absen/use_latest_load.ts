@@ -1,0 +1,44 @@
+import { useCallback, useRef, useState } from 'react';
+import { answerMessage, UNREADABLE_ANSWER } from '../../providers/answer_message';
+import type { Status } from '../../providers/status';
+
+/** A list from an answer, or the text that tells the user why there is none. */
+export interface ListResult<T> {
+  items: T[];
+  failure: string | null;
+}
+
+/** The decoded list of a successful answer; a failed or unreadable one gives its message. */
+export function listResult<T>(
+  answer: Status,
+  decode: (data: string) => T[] | undefined,
+): ListResult<T> {
+  if (answer.status !== '1') return { items: [], failure: answerMessage(answer) };
+  const items = decode(answer.data);
+  return items ? { items, failure: null } : { items: [], failure: UNREADABLE_ANSWER };
+}
+
+/**
+ * A list that loads again and again (a new period, new filters): each load empties it at once,
+ * and only the answer of the latest load is shown, whatever order the answers come in.
+ */
+export function useLatestLoad<T>() {
+  const [state, setState] = useState<{ loading: boolean; items: T[] }>({
+    loading: true,
+    items: [],
+  });
+  const latest = useRef(0);
+
+  /** Runs a load; gives its failure text, or null when it succeeded or a later load replaced it. */
+  const load = useCallback(async (fetch: () => Promise<ListResult<T>>): Promise<string | null> => {
+    latest.current += 1;
+    const ticket = latest.current;
+    setState({ loading: true, items: [] });
+    const result = await fetch();
+    if (ticket !== latest.current) return null;
+    setState({ loading: false, items: result.items });
+    return result.failure;
+  }, []);
+
+  return { ...state, load };
+}
