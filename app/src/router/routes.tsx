@@ -11,6 +11,11 @@ import type { RouteName, RouteTable } from './navigator';
 const AbsenScreen = lazy(() =>
   import('../screens/absen/absen_screen/AbsenScreen').then((m) => ({ default: m.AbsenScreen })),
 );
+const DaftarAbsenScreen = lazy(() =>
+  import('../screens/daftar_absen/DaftarAbsenScreen').then((m) => ({
+    default: m.DaftarAbsenScreen,
+  })),
+);
 const attendance = () => import('../screens/absen/attendance_routes');
 const ClockInQr = lazy(() => attendance().then((m) => ({ default: m.ClockInQr })));
 const ClockOutQr = lazy(() => attendance().then((m) => ({ default: m.ClockOutQr })));
@@ -32,6 +37,7 @@ export function getRouter(): RouteTable {
     ['/login', () => <LoginScreen />],
     ['/main', () => <MainScreen />],
     ['/absen', () => <AbsenScreen />],
+    ['/daftar_absen', () => <DaftarAbsenScreen />],
     ['/profil_screen', () => <ProfilScreen />],
     ['/kodeunik_screen', () => <KodeUnikScreen />],
     ['/otp_screen', () => <OtpScreen />],

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { usePeriodFilter, type Period } from '../../components/daterange_periode';
+import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
+import { TitleBar } from '../../components/title_bar';
+import { getSession } from '../../constants/session';
+import { debugLog } from '../../lib/log';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { useNavigator } from '../../router/navigator';
+import { DayCard } from './DayCard';
+import { PeriodField } from './PeriodField';
+import { buildDayCards, decodeLogRows, periodFields, type DayCardData } from './log_rows';
+import { listResult, useLatestLoad } from './use_latest_load';
+
+/** The own attendance log over a period, one card per working day. */
+export function DaftarAbsenScreen() {
+  const context = useNavigator();
+  const { period, daterangePeriode } = usePeriodFilter();
+  const { loading, items: cards, load } = useLatestLoad<DayCardData>();
+
+  const loadData = useCallback(
+    async (shown: Period) => {
+      const failure = await load(async () => {
+        const answer = await new ApiProvider().callApi('/Mobile_Absensi/getLogAbsensi', {
+          karyawan_id: getSession().globalKaryawanId,
+          ...periodFields(shown),
+        });
+        debugLog('CEK LOG ABSENSI : ', answer.status, answer.message);
+        const result = listResult(answer, decodeLogRows);
+        return { ...result, items: buildDayCards(result.items) };
+      });
+      if (failure !== null) context.showSnackBar(failure);
+    },
+    [context, load],
+  );
+
+  // The first load, when the screen opens, takes the period it was created with.
+  const opening = useRef(period);
+  useEffect(() => {
+    void loadData(opening.current);
+  }, [loadData]);
+
+  const choosePeriod = async () => {
+    const chosen = await daterangePeriode();
+    if (chosen) await loadData(chosen);
+  };
+
+  return (
+    <KestoUnfocusGlobal>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <TitleBar title="Daftar Absensi" />
+        <Box sx={{ px: 2, pt: 1 }}>
+          <PeriodField period={period} onTap={() => void choosePeriod()} />
+        </Box>
+        <Tabs value={0} sx={{ px: 2 }}>
+          <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: 12 }} />
+        </Tabs>
+        <Box sx={{ flex: 1, overflow: 'auto', px: 1, pb: 2 }}>
+          {loading ? (
+            <KestoCircularProgressIndicator />
+          ) : (
+            <Box component="ul" sx={{ m: 0, p: 0 }}>
+              {cards.map((card, index) => (
+                <DayCard key={`${card.id}-${index}`} card={card} />
+              ))}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </KestoUnfocusGlobal>
+  );
+}

@@ -1,0 +1,50 @@
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { formatTgl } from '../../lib/tgl';
+import { page, useNavigator } from '../../router/navigator';
+import { DetilDaftarAbsen } from '../absen/detil_absen/DetilLogAbsen';
+import type { DayCardData } from './log_rows';
+
+/**
+ * One working day of the own log (also the day detail's): the date, clock-in and clock-out;
+ * opened, the outlet and "Lihat detil" to the day's records.
+ */
+export function DayCard({ card }: { card: DayCardData }) {
+  const context = useNavigator();
+  const date = formatTgl(card.tgl, 'd MMMM');
+  return (
+    <Accordion disableGutters component="li" sx={{ listStyle: 'none' }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} aria-label={`Absensi ${date}`}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', width: '100%' }}>
+          <Typography>{date}</Typography>
+          <Typography aria-label="Clock in">{card.clockIn}</Typography>
+          <Typography aria-label="Clock out">{card.clockOut}</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <Typography sx={{ fontWeight: 'bold' }}>Outlet</Typography>
+          <Typography>{card.outlet}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Link
+            component="button"
+            underline="always"
+            onClick={() =>
+              void context.push(
+                page('DetilDaftarAbsen', <DetilDaftarAbsen absensiId={card.id} tgl={card.tgl} />),
+              )
+            }
+          >
+            Lihat detil
+          </Link>
+        </Box>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
