@@ -1,5 +1,6 @@
 import { capacitorApp } from './app.capacitor';
 import { capacitorCamera } from './camera.capacitor';
+import { capacitorFiles } from './files.capacitor';
 import { webGeocoder } from './geocoder.web';
 import { mapSettings } from './map.web';
 import { capacitorMockLocation } from './mock_location.capacitor';
@@ -22,5 +23,6 @@ export function capacitorPlatform(): Platform {
     // The same HTTP geocoder serves the phone builds.
     geocoder: webGeocoder(),
     map: mapSettings(),
+    files: capacitorFiles(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppPort } from './app';
 import type { CameraPort } from './camera';
+import type { FilesPort } from './files';
 import type { GeocoderPort } from './geocoder';
 import type { MapPort } from './map';
 import type { MockLocationPort } from './mock_location';
@@ -19,4 +20,5 @@ export interface Platform {
   camera: CameraPort;
   geocoder: GeocoderPort;
   map: MapPort;
+  files: FilesPort;
 }

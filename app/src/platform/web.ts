@@ -1,5 +1,6 @@
 import { webApp } from './app.web';
 import { webCamera } from './camera.web';
+import { webFiles } from './files.web';
 import { webGeocoder } from './geocoder.web';
 import { mapSettings } from './map.web';
 import { webMockLocation } from './mock_location.web';
@@ -20,5 +21,6 @@ export function webPlatform(): Platform {
     camera: webCamera(),
     geocoder: webGeocoder(),
     map: mapSettings(),
+    files: webFiles(),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppPort } from '../platform/app';
+import { checkedDocumentName, type FilesPort } from '../platform/files';
 import type { NotificationsPort } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
 import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
@@ -85,6 +86,30 @@ export function fakeNotifications(): FakeNotifications {
   };
 }
 
+/** A documents directory in memory; `failWrites` makes every write reject. */
+export interface FakeFiles extends FilesPort {
+  readonly documents: Map<string, Uint8Array>;
+  failWrites: boolean;
+}
+
+export function fakeFiles(): FakeFiles {
+  const documents = new Map<string, Uint8Array>();
+  const fake: FakeFiles = {
+    documents,
+    failWrites: false,
+    writeDocument(name, bytes) {
+      if (fake.failWrites) return Promise.reject(new Error('disk full'));
+      documents.set(checkedDocumentName(name), new Uint8Array(bytes));
+      return Promise.resolve(`/documents/${name}`);
+    },
+    readDocument(name) {
+      const bytes = documents.get(name);
+      return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`no document ${name}`));
+    },
+  };
+  return fake;
+}
+
 /** Every port as a fake; a port added to `Platform` needs its fake here. */
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
@@ -95,6 +120,7 @@ export interface FakePlatform extends Platform {
   mockLocation: FakeMockLocation;
   camera: FakeCamera;
   geocoder: FakeGeocoder;
+  files: FakeFiles;
 }
 
 /** Fresh fakes of every port, any of them replaced by `overrides`. */
@@ -112,6 +138,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     camera: fakeCamera(),
     geocoder: fakeGeocoder(),
     map: fakeMap(),
+    files: fakeFiles(),
   };
   return { ...defaults, ...(overrides as O) };
 }

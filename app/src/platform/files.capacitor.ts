@@ -1,0 +1,36 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { checkedDocumentName, type FilesPort } from './files';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let at = 0; at < bytes.length; at += step) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + step));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+/** The phone's documents directory, through the Filesystem plugin (which speaks Base64). */
+export function capacitorFiles(): FilesPort {
+  return {
+    async writeDocument(name, bytes) {
+      const { uri } = await Filesystem.writeFile({
+        path: checkedDocumentName(name),
+        data: toBase64(bytes),
+        directory: Directory.Documents,
+      });
+      return uri;
+    },
+    async readDocument(name) {
+      const { data } = await Filesystem.readFile({
+        path: checkedDocumentName(name),
+        directory: Directory.Documents,
+      });
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    },
+  };
+}

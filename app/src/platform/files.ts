@@ -1,0 +1,18 @@
+/** The app's documents directory: files the app keeps for the user between runs. */
+export interface FilesPort {
+  /**
+   * Writes `bytes` as the document `name` (an earlier file of that name is replaced) and gives
+   * the path it was written to. Rejects when the file cannot be written.
+   */
+  writeDocument(name: string, bytes: Uint8Array): Promise<string>;
+  /** The bytes of the document `name`; rejects when there is none. */
+  readDocument(name: string): Promise<Uint8Array>;
+}
+
+/** A document name is one plain file name: no folder steps. */
+export function checkedDocumentName(name: string): string {
+  if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) {
+    throw new Error(`not a document name: ${name}`);
+  }
+  return name;
+}

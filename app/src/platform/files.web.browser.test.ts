@@ -1,0 +1,26 @@
+import { checkedDocumentName } from './files';
+import { webFiles } from './files.web';
+
+describe('webFiles', () => {
+  it('writes a document in the origin private file system, replacing the one before', async () => {
+    const files = webFiles();
+    expect(await files.writeDocument('laporan_uji.pdf', new Uint8Array([1, 2, 3, 4]))).toBe(
+      'opfs:/laporan_uji.pdf',
+    );
+    await files.writeDocument('laporan_uji.pdf', new Uint8Array([9, 8]));
+    expect([...(await files.readDocument('laporan_uji.pdf'))]).toEqual([9, 8]);
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('laporan_uji.pdf')).getFile();
+    expect(file.size).toBe(2);
+  });
+
+  it('rejects reading a document that was never written', async () => {
+    await expect(webFiles().readDocument('tidak_ada.pdf')).rejects.toThrow();
+  });
+});
+
+describe('checkedDocumentName', () => {
+  it.each(['../quvo.pdf', 'a/b.pdf', '', '.hidden'])('refuses %j', (name) => {
+    expect(() => checkedDocumentName(name)).toThrow();
+  });
+});

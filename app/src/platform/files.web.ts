@@ -1,0 +1,27 @@
+import { checkedDocumentName, type FilesPort } from './files';
+
+/** The documents directory of a browser: the origin private file system. */
+export function webFiles(
+  root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+): FilesPort {
+  const handle = async (name: string, create: boolean) =>
+    (await root()).getFileHandle(checkedDocumentName(name), { create });
+  return {
+    async writeDocument(name, bytes) {
+      const writable = await (await handle(name, true)).createWritable();
+      try {
+        // A copy with its own buffer: the stream takes only plain ArrayBuffer views.
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+      return `opfs:/${name}`;
+    },
+    async readDocument(name) {
+      const file = await (await handle(name, false)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+  };
+}
