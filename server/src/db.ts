@@ -15,13 +15,40 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
-    // With WAL this keeps the file consistent after a crash; only the newest commits may be lost.
-    db.pragma('synchronous = NORMAL');
+    // Every commit reaches the disk before it returns: a clock-in answered "1" survives a power
+    // cut. (NORMAL would keep the file consistent but could lose the newest answered commits.)
+    db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  cachePreparedStatements(db);
   return db;
+}
+
+/** More distinct SQL texts than the server has: past this, statements are no longer kept. */
+const MAX_CACHED_STATEMENTS = 1000;
+
+/**
+ * Makes `db.prepare` hand back one statement per SQL text instead of compiling it on every
+ * request. Statements are synchronous, so one is never in use twice at once; a busy one (an
+ * unfinished `iterate`) is not shared, and a reused one starts from the default row modes.
+ */
+function cachePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement<unknown[]>>();
+  const cached = (source: string): Database.Statement<unknown[]> => {
+    const statement = cache.get(source);
+    if (statement && !statement.busy) {
+      if (statement.reader) statement.pluck(false).expand(false).raw(false);
+      return statement;
+    }
+    const fresh = prepare<unknown[]>(source);
+    if (!statement && cache.size < MAX_CACHED_STATEMENTS) cache.set(source, fresh);
+    return fresh;
+  };
+  // The typed overloads of `prepare` only narrow the bind and row types of the same statement.
+  db.prepare = cached as Db['prepare'];
 }
 
 /** Applies the SQL files of `migrations/` in name order, each once, each in one transaction. */
