@@ -34,11 +34,18 @@ describe('readJpegInfo', () => {
 });
 
 describe('decodeBase64', () => {
-  it('decodes standard Base64 and ignores line breaks', () => {
-    expect(decodeBase64('aGVs\nbG8=')?.toString()).toBe('hello');
-  });
+  it.each(['aGVsbG8=', 'aGVs\nbG8=', 'aGVs\r\n bG8=\n'])(
+    'decodes %j, ignoring white space',
+    (text) => {
+      expect(decodeBase64(text)?.toString()).toBe('hello');
+    },
+  );
 
-  it.each(['', 'abc', 'a-b_', '====', 'aGVsbG8=x'])('refuses %j', (text) => {
-    expect(decodeBase64(text)).toBeNull();
-  });
+  // 'aGVsbG9=' has stray bits after the last byte; '-' and '_' belong to the URL alphabet.
+  it.each(['', ' ', 'abc', 'a-b_', '====', 'aGVsbG8=x', 'aGVsbG8', 'aGVsbG9=', 'aG=sbG8='])(
+    'refuses %j',
+    (text) => {
+      expect(decodeBase64(text)).toBeNull();
+    },
+  );
 });

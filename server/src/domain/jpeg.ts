@@ -68,10 +68,16 @@ function readExifOrientation(segment: Uint8Array): number | null {
   return null;
 }
 
-/** Strict standard Base64 (white space allowed, as the app may wrap lines); null when malformed. */
+/**
+ * Strict standard Base64 (white space allowed, as the app may wrap lines); null when malformed.
+ * Node's decoder skips what is not Base64, so the text is accepted only when the bytes encode
+ * back to it: a linear check at the speed of the decoder itself.
+ */
 export function decodeBase64(text: string): Buffer | null {
-  const compact = text.replace(/\s+/g, '');
-  if (compact.length === 0 || compact.length % 4 !== 0) return null;
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(compact)) return null;
-  return Buffer.from(compact, 'base64');
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length === 0) return null;
+  const canonical = bytes.toString('base64');
+  if (canonical === text) return bytes;
+  // Only wrapped text gets here; drop its white space and compare once more.
+  return canonical === text.replace(/\s+/g, '') ? bytes : null;
 }
