@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { photoStore } from '../src/domain/photoStore.js';
 
 describe('photo store', () => {
-  it('stores under a random 128-bit name and reads it back', () => {
+  it('stores under a random 128-bit name and reads it back', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'photos-'));
     const store = photoStore(dataDir);
-    const first = store.save(Buffer.from('one'));
-    const second = store.save(Buffer.from('two'));
+    const first = await store.save(Buffer.from('one'));
+    const second = await store.save(Buffer.from('two'));
     expect(first).toMatch(/^photos\/[0-9a-f]{32}\.jpg$/);
     expect(second).not.toBe(first);
     expect(store.read(first)?.toString()).toBe('one');

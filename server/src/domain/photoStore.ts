@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { newPhotoName } from './codes.js';
 
@@ -9,8 +10,11 @@ export const PHOTO_FOLDER = 'photos';
 const PHOTO_PATH = new RegExp(`^${PHOTO_FOLDER}/[0-9a-f]{32}\\.jpg$`);
 
 export interface PhotoStore {
-  /** Writes the JPEG under a fresh random name and gives its path, e.g. "photos/3f…e1.jpg". */
-  save(bytes: Uint8Array): string;
+  /**
+   * Writes the JPEG under a fresh random name, on the thread pool and through to the disk, and
+   * gives its path, e.g. "photos/3f…e1.jpg". A row may name the path once this has resolved.
+   */
+  save(bytes: Uint8Array): Promise<string>;
   /** The bytes of a stored photograph, or null for any other path. */
   read(path: string): Buffer | null;
   remove(path: string): void;
@@ -31,9 +35,19 @@ export function photoStore(dataDir: string): PhotoStore {
 function createPhotoStore(dataDir: string): PhotoStore {
   mkdirSync(join(dataDir, PHOTO_FOLDER), { recursive: true });
   return {
-    save(bytes) {
+    async save(bytes) {
       const path = `${PHOTO_FOLDER}/${newPhotoName()}`;
-      writeFileSync(join(dataDir, path), bytes, { flag: 'wx', mode: 0o600 });
+      const file = await open(join(dataDir, path), 'wx', 0o600);
+      try {
+        await file.writeFile(bytes);
+        // The row that names the photo is committed durably, so the photo must be too.
+        await file.datasync();
+      } catch (error) {
+        await file.close();
+        rmSync(join(dataDir, path), { force: true });
+        throw error;
+      }
+      await file.close();
       return path;
     },
     read(path) {

@@ -111,17 +111,18 @@ interface NewRecord {
 
 /**
  * Stores the record, and with it its request id and answer, in one transaction. False when a
- * twin with the same id was stored first (nothing of this one is kept then).
+ * twin with the same id was stored first (nothing of this one is kept then). The photo goes to
+ * disk first, off the event loop, and only then the row that names it.
  */
-function store(
+async function store(
   ctx: Context,
   submission: Submission,
   record: NewRecord,
   request: SubmissionRequest | null,
   answer: Answer,
-): boolean {
+): Promise<boolean> {
   const photos = photoStore(ctx.config.dataDir);
-  const path = record.photo ? photos.save(record.photo) : '';
+  const path = record.photo ? await photos.save(record.photo) : '';
   const insert = ctx.db.transaction(() => {
     const { lastInsertRowid } = ctx.db
       .prepare(
@@ -266,7 +267,7 @@ const addData = endpoint({
   // A 2 MiB photo is 2.67 MiB of Base64, and the form encoding turns "+" and "/" (2 of its 64
   // characters) into three bytes each: about 2.83 MiB, plus a few hundred bytes of members.
   bodyLimit: BODY_LIMITS.photo,
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const ket = fields.raw('ket');
     if (typeof ket === 'string' && ket.length > KET_MAX) {
       throw new Refusal(ABSENSI_MESSAGES.ketTooLong);
@@ -280,7 +281,7 @@ const addData = endpoint({
     requireOwnJadwal(ctx.db, caller, submission.jadwalId);
     const { record, message } = accept(ctx, caller, submission);
     const answer = ok('', message);
-    if (store(ctx, submission, record, request, answer)) return answer;
+    if (await store(ctx, submission, record, request, answer)) return answer;
     // A twin of this request was stored while this one was being checked.
     return repeatAnswer(ctx.db, caller, request!)!;
   },
