@@ -6,6 +6,7 @@ import { parse as parseQuery } from 'fast-querystring';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { loadCaller } from './access.js';
+import { appFileOptions } from './appFiles.js';
 import { createPasswordGuard } from './auth/passwordGuard.js';
 import { resolveSession } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
@@ -129,7 +130,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   if (config.appDir !== null) {
     if (existsSync(config.appDir)) {
-      void app.register(fastifyStatic, { root: config.appDir, prefix: '/' });
+      void app.register(fastifyStatic, appFileOptions(config.appDir));
     } else {
       app.log.warn(
         { appDir: config.appDir },

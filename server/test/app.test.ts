@@ -1,3 +1,4 @@
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -204,6 +205,43 @@ describe('serving the app', () => {
     expect(
       (await preflight('https://evil.test')).headers['access-control-allow-origin'],
     ).toBeUndefined();
+  });
+
+  it('sends the siblings compressed at build time with cache rules, and no source map', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'quvo-app-'));
+    mkdirSync(join(appDir, 'assets'));
+    const script = 'console.log("QUVO!");'.repeat(100);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>QUVO!</title>');
+    writeFileSync(
+      join(appDir, 'index.html.br'),
+      brotliCompressSync('<!doctype html><title>QUVO!</title>'),
+    );
+    writeFileSync(join(appDir, 'assets/index-D0q5aNvr.js'), script);
+    writeFileSync(join(appDir, 'assets/index-D0q5aNvr.js.br'), brotliCompressSync(script));
+    writeFileSync(join(appDir, 'assets/index-D0q5aNvr.js.gz'), gzipSync(script));
+    writeFileSync(join(appDir, 'assets/index-D0q5aNvr.js.map'), '{}');
+    const app = buildServer({ db: server.db, config: { ...server.config, appDir } });
+    const get = (url: string, encoding: string) =>
+      app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+
+    const br = await get('/assets/index-D0q5aNvr.js', 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(br.headers['vary']).toMatch(/accept-encoding/i);
+    const gz = await get('/assets/index-D0q5aNvr.js', 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+    const plain = await get('/assets/index-D0q5aNvr.js', 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+
+    for (const url of ['/', '/index.html']) {
+      const page = await get(url, 'br');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(brotliDecompressSync(page.rawPayload).toString()).toContain('QUVO!');
+    }
+    expect((await get('/assets/index-D0q5aNvr.js.map', 'identity')).statusCode).toBe(404);
   });
 
   it('still serves the API when the app folder is missing', async () => {
