@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'app/sourcemaps/**',
       '**/data/**',
       '**/test-results/**',
       '**/playwright-report/**',

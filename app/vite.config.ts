@@ -1,9 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './vite.precompress';
 
 // The app is served by the reference server on its own origin, so asset URLs stay relative.
+// Source maps are made without a reference in the scripts and kept outside the served folder.
 export default defineConfig({
   base: './',
-  plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  plugins: [
+    react(),
+    precompress({ sourcemapsDir: fileURLToPath(new URL('./sourcemaps', import.meta.url)) }),
+  ],
+  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 1500 },
 });
