@@ -1,6 +1,7 @@
 import TablePagination from '@mui/material/TablePagination';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { screen } from '@testing-library/react';
+import { PickerLocalization } from '../components/picker_localization';
 import { renderApp, renderPage, ROUTE_NAMES, stubRoutes } from '../test/render';
 import { getRouter } from './routes';
 
@@ -22,7 +23,9 @@ describe('MyApp', () => {
           rowsPerPage={10}
           onPageChange={() => {}}
         />
-        <DateCalendar defaultValue={new Date(2026, 11, 19)} />
+        <PickerLocalization>
+          <DateCalendar defaultValue={new Date(2026, 11, 19)} />
+        </PickerLocalization>
       </>,
     );
     expect(screen.getByText('Baris per halaman:')).toBeVisible();

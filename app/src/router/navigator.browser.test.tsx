@@ -1,6 +1,7 @@
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
+import { PickerLocalization } from '../components/picker_localization';
 import { webApp } from '../platform/app.web';
 import { fakePlatform } from '../test/fakes';
 import { AppProviders } from './app_providers';
@@ -18,7 +19,11 @@ function Home() {
 }
 
 function Form() {
-  return <MobileDatePicker label="Tanggal" defaultValue={new Date(2026, 11, 19)} />;
+  return (
+    <PickerLocalization>
+      <MobileDatePicker label="Tanggal" defaultValue={new Date(2026, 11, 19)} />
+    </PickerLocalization>
+  );
 }
 
 // The browser's own back (history) drives the page stack.

@@ -7,18 +7,13 @@
 // starts the field empty. Cancelling, or picking the date already held, calls nothing.
 import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { format, startOfDay } from 'date-fns';
-import { id } from 'date-fns/locale';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
-import { idID } from '@mui/x-date-pickers/locales';
 import { KestoField } from '../kesto_input_text/kesto_field';
 import type { TextController } from '../kesto_input_text/text_controller';
+import { PickerLocalization } from '../picker_localization';
 
 const _dateFormat = 'yyyy-MM-dd';
-
-const pickerTexts = idID.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** The first date that means "no start date": the field then starts empty. */
 function startsEmpty(firstDate: Date): boolean {
@@ -73,7 +68,7 @@ export function KestoInputDatePicker({
   };
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={id} localeText={pickerTexts}>
+    <PickerLocalization>
       <FieldSettingsContext.Provider value={{ label, controller, enabled }}>
         <MobileDatePicker
           value={draft ?? initialDate}
@@ -86,7 +81,7 @@ export function KestoInputDatePicker({
           slots={{ field: DateTextField }}
         />
       </FieldSettingsContext.Provider>
-    </LocalizationProvider>
+    </PickerLocalization>
   );
 }
 
