@@ -1,7 +1,7 @@
 // KestoInputText, the full variant (login, account forms, filters).
 //   const email = useTextController();          // owner holds the text: email.text / email.setText()
 //   <KestoInputText label="Email" controller={email} validator={(t) => (t ? null : 'Harus diisi')} />
-//   <KestoInputText label="Password" controller={pw} password obscureText />
+//   <KestoInputText label="Password" controller={pw} password obscureText autoComplete="current-password" />
 // `validator` shows its error after the first edit, or for every field when the enclosing
 // KestoForm's key validates. `onTap` makes a picker field (no typing; tap works even when disabled).
 import type { AutoFill, ReactNode } from 'react';
