@@ -36,6 +36,13 @@ async function expectHome(page: Page, name: RegExp) {
   await expect(page.getByText('Jadwal Anda')).toBeVisible();
 }
 
+/** Opens the app and signs in, ending on the main screen. */
+async function startSignedIn(page: Page, identifier = 'pegawai@quvo.test', mode?: 'id') {
+  await page.goto('/');
+  await signIn(page, identifier, { mode });
+  await expectHome(page, /^\(.+\)$/);
+}
+
 /** Signs out through the user menu. */
 async function signOutFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Akun' }).click();
@@ -158,9 +165,7 @@ test('baru is asked for the contact data, adds a phone number and sees it on a f
 test('an e-mail taken by another employee is refused and the form keeps what was typed', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'pegawai@quvo.test');
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page);
   await openProfile(page);
   await page.getByRole('button', { name: 'Ubah Email' }).click();
   const form = page.getByRole('dialog').filter({ hasText: 'Ubah Email' });
@@ -182,9 +187,7 @@ test('an e-mail taken by another employee is refused and the form keeps what was
 });
 
 test('a changed password signs in, and the old one no longer does', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'EMP003', { mode: 'id' });
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page, 'EMP003', 'id');
   await changePassword(page, PASSWORD, 'rahasia-baru-9');
   await signOutFromMenu(page);
 
@@ -200,9 +203,7 @@ test('a changed password signs in, and the old one no longer does', async ({ pag
 test('the user-menu logout ends the session: back, a reload and the old id all stay out', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'pegawai@quvo.test');
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page);
   const sessionId = await storedSessionId(page);
   expect((await refreshWith(page, sessionId)).status).toBe('1');
 
@@ -220,9 +221,7 @@ test('the user-menu logout ends the session: back, a reload and the old id all s
 });
 
 test('the user-menu logout without a connection still signs the phone out', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'pegawai@quvo.test');
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page);
   await page.route('**/Mobile_Login/logout', (route) => route.abort('internetdisconnected'));
   await signOutFromMenu(page);
   await page.reload();
@@ -234,9 +233,7 @@ test('a session ended behind the phone’s back leads from the profile to the lo
   page,
   dataDir,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'pegawai@quvo.test');
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page);
   deleteSessionRow(dataDir, await storedSessionId(page));
   await openProfile(page);
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
@@ -247,9 +244,7 @@ test('a contact change after the session ended shows the server’s message, the
   page,
   dataDir,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'pegawai@quvo.test');
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page);
   await openProfile(page);
   await page.getByRole('button', { name: 'Ubah Handphone' }).click();
   deleteSessionRow(dataDir, await storedSessionId(page));
@@ -263,9 +258,7 @@ test('a contact change after the session ended shows the server’s message, the
 });
 
 test('back from the profile makes the home icon glow again', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'pegawai@quvo.test');
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page);
   await expect.poll(() => glowing(page)).toEqual(['Beranda']);
   await openProfile(page);
   await expect(page.getByRole('tab', { name: 'Info Personal' })).toBeVisible();
@@ -290,9 +283,7 @@ test('pic issues a unique code and pegawai signs out with it; the app then start
   page,
   debugLines,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'pic@quvo.test');
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page, 'pic@quvo.test');
   await page.getByText(/Generate\s+Kode Unik/).click();
   const shown = page.getByTestId('kode-unik');
   await expect(shown).toHaveText(/^\d{6}$/);
@@ -323,9 +314,7 @@ test('pic issues a unique code and pegawai signs out with it; the app then start
 });
 
 test('five digits ask for six and send nothing', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'pegawai@quvo.test');
-  await expectHome(page, /^\(.+\)$/);
+  await startSignedIn(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByLabel('Kode unik').fill('12345');
   const verify = page.waitForRequest(/verifyKode/, { timeout: 1000 }).catch(() => null);
