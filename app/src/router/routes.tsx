@@ -1,32 +1,33 @@
-import { lazy, type ReactNode } from 'react';
-import { OtpScreen } from '../components/otp_screen/OtpScreen';
-import { KodeUnikScreen } from '../screens/kodeunik/KodeUnikScreen';
+import type { ReactNode } from 'react';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MainScreen } from '../screens/main/MainScreen';
-import { ProfilScreen } from '../screens/profil/ProfilScreen';
+import { lazyScreen } from './lazy_screen';
 import type { RouteName, RouteTable } from './navigator';
 
-// The attendance screens bring the map, the camera and the QR decoder: they load when first opened,
-// so that signing in does not wait for them.
-const AbsenScreen = lazy(() =>
-  import('../screens/absen/absen_screen/AbsenScreen').then((m) => ({ default: m.AbsenScreen })),
+// Only the first screens (login and main) are in the entry; every other screen loads when it is
+// first opened (`lazyScreen`), so that signing in waits for none of their code.
+const ProfilScreen = lazyScreen(() => import('../screens/profil/ProfilScreen'), 'ProfilScreen');
+const KodeUnikScreen = lazyScreen(
+  () => import('../screens/kodeunik/KodeUnikScreen'),
+  'KodeUnikScreen',
 );
-const DaftarAbsenScreen = lazy(() =>
-  import('../screens/daftar_absen/DaftarAbsenScreen').then((m) => ({
-    default: m.DaftarAbsenScreen,
-  })),
+const DaftarAbsenScreen = lazyScreen(
+  () => import('../screens/daftar_absen/DaftarAbsenScreen'),
+  'DaftarAbsenScreen',
 );
+const OtpScreen = lazyScreen(() => import('../components/otp_screen/OtpScreen'), 'OtpScreen');
+const AbsenScreen = lazyScreen(
+  () => import('../screens/absen/absen_screen/AbsenScreen'),
+  'AbsenScreen',
+);
+// The clock-in flows share one module (map, camera, QR decoder).
 const attendance = () => import('../screens/absen/attendance_routes');
-const ClockInQr = lazy(() => attendance().then((m) => ({ default: m.ClockInQr })));
-const ClockOutQr = lazy(() => attendance().then((m) => ({ default: m.ClockOutQr })));
-const ClockInLocation = lazy(() => attendance().then((m) => ({ default: m.ClockInLocation })));
-const ClockOutLocation = lazy(() => attendance().then((m) => ({ default: m.ClockOutLocation })));
-const ClockInLocationFree = lazy(() =>
-  attendance().then((m) => ({ default: m.ClockInLocationFree })),
-);
-const ClockOutLocationFree = lazy(() =>
-  attendance().then((m) => ({ default: m.ClockOutLocationFree })),
-);
+const ClockInQr = lazyScreen(attendance, 'ClockInQr');
+const ClockOutQr = lazyScreen(attendance, 'ClockOutQr');
+const ClockInLocation = lazyScreen(attendance, 'ClockInLocation');
+const ClockOutLocation = lazyScreen(attendance, 'ClockOutLocation');
+const ClockInLocationFree = lazyScreen(attendance, 'ClockInLocationFree');
+const ClockOutLocationFree = lazyScreen(attendance, 'ClockOutLocationFree');
 
 /**
  * The named screens, in the order the table is built. Each builder makes a fresh screen without

@@ -5,12 +5,16 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { setSession, useSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { useNavigator, usePageOnTop } from '../../router/navigator';
-import { FormUbahPassword } from '../../screens/profil/account_forms';
 import { UserMenu, type UserMenuChoice } from './UserMenu';
+
+// The account forms come with the profile screen's code, fetched when first asked for.
+const FormUbahPassword = lazy(() =>
+  import('../../screens/profil/account_forms').then((m) => ({ default: m.FormUbahPassword })),
+);
 
 // The accent blue at half opacity.
 const glowBlue = 'rgba(7, 132, 181, 0.5)';
@@ -60,7 +64,11 @@ export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
   const shown = tapped ?? selectedIndex;
 
   const popUpUbahPassword = () => {
-    void context.showOverlay((close) => <FormUbahPassword close={() => close()} />);
+    void context.showOverlay((close) => (
+      <Suspense fallback={null}>
+        <FormUbahPassword close={() => close()} />
+      </Suspense>
+    ));
   };
 
   const popUpUserMenu = async () => {
