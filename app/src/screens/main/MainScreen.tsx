@@ -8,9 +8,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BottomBar, useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
@@ -35,6 +34,23 @@ import {
   type ClockKind,
 } from './main_logic';
 import { MenuTiles } from './MenuTiles';
+
+// The tooltip (and the popper beneath it) arrives after the first paint: one button uses it.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+/** The logout button; its tooltip "Logout" joins it once the tooltip's code is there. */
+function LogoutButton({ onPressed }: { onPressed: () => void }) {
+  const button = (
+    <IconButton aria-label="Logout" sx={{ color: '#FFFFFF' }} onClick={onPressed}>
+      <Logout />
+    </IconButton>
+  );
+  return (
+    <Suspense fallback={button}>
+      <Tooltip title="Logout">{button}</Tooltip>
+    </Suspense>
+  );
+}
 
 export function MainScreen() {
   const context = useNavigator();
@@ -93,15 +109,7 @@ export function MainScreen() {
               <KestoText text={'(' + session.globalJabatan + ')'} style="GENERAL INFO" />
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <Tooltip title="Logout">
-                <IconButton
-                  aria-label="Logout"
-                  sx={{ color: '#FFFFFF' }}
-                  onClick={() => void context.push('/otp_screen')}
-                >
-                  <Logout />
-                </IconButton>
-              </Tooltip>
+              <LogoutButton onPressed={() => void context.push('/otp_screen')} />
               <KestoText text="" style="LIST TITLE LIGHT" />
               <KestoText text="" style="GENERAL INFO" />
             </Box>
