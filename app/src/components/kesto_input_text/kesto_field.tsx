@@ -1,9 +1,12 @@
 // The one text field behind KestoInputText (both variants) and KestoInputDatePicker: filled,
 // dense, floating label, text held in the owner's TextController, formatters applied in order.
 import type { AutoFill, ChangeEvent, HTMLAttributes, ReactNode } from 'react';
-import { useLayoutEffect, useRef } from 'react';
-import TextField from '@mui/material/TextField';
+import { useId, useLayoutEffect, useRef } from 'react';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
 import type { InputFormatter, TextController } from './text_controller';
 import { applyFormatters, useControllerValue } from './text_controller';
 import { useFieldFocus } from './use_field_focus';
@@ -73,43 +76,48 @@ export function KestoField({
   };
 
   const labelColor = look === 'short' ? ACCENT : BLACK;
+  // The pieces of a filled TextField, without the select machinery TextField always brings.
+  const id = useId();
+  const helperId = `${id}-helper-text`;
   return (
-    <TextField
-      label={label}
-      value={value.text}
-      onChange={handleChange}
+    <FormControl
       onClick={onTap}
       disabled={!enabled}
       error={errorText !== undefined}
-      helperText={errorText}
-      type={obscured ? 'password' : 'text'}
       variant="filled"
       size="small"
       margin="dense"
       fullWidth
-      inputRef={inputRef}
-      autoComplete={autoComplete}
-      slotProps={{
-        htmlInput: {
-          ...focusHandlers,
-          readOnly: onTap !== undefined,
-          inputMode: keyboardType,
-          enterKeyHint: 'done',
-          // A disabled <input> swallows taps; let them reach the field so onTap still runs.
-          style: {
-            fontSize: look === 'short' ? 12 : undefined,
-            pointerEvents: !enabled && onTap ? 'none' : undefined,
+    >
+      <InputLabel htmlFor={id} sx={{ color: labelColor, '&.Mui-focused': { color: labelColor } }}>
+        {label}
+      </InputLabel>
+      <FilledInput
+        id={id}
+        value={value.text}
+        onChange={handleChange}
+        type={obscured ? 'password' : 'text'}
+        inputRef={inputRef}
+        autoComplete={autoComplete}
+        aria-describedby={errorText !== undefined ? helperId : undefined}
+        endAdornment={
+          endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined
+        }
+        slotProps={{
+          input: {
+            ...focusHandlers,
+            readOnly: onTap !== undefined,
+            inputMode: keyboardType,
+            enterKeyHint: 'done',
+            // A disabled <input> swallows taps; let them reach the field so onTap still runs.
+            style: {
+              fontSize: look === 'short' ? 12 : undefined,
+              pointerEvents: !enabled && onTap ? 'none' : undefined,
+            },
           },
-        },
-        input: {
-          endAdornment: endAdornment ? (
-            <InputAdornment position="end">{endAdornment}</InputAdornment>
-          ) : undefined,
-        },
-        inputLabel: {
-          sx: { color: labelColor, '&.Mui-focused': { color: labelColor } },
-        },
-      }}
-    />
+        }}
+      />
+      {errorText !== undefined && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
+    </FormControl>
   );
 }
