@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
-import { id } from 'date-fns/locale';
+const weekday = new Intl.DateTimeFormat('id-ID', { weekday: 'long' });
 
 /** The full weekday name in Indonesian, e.g. "Senin", as the login and the session refresh send it. */
 export function namaHari(now: Date): string {
-  return format(now, 'EEEE', { locale: id });
+  return weekday.format(now);
 }

@@ -1,5 +1,9 @@
-import { format } from 'date-fns';
-import { id } from 'date-fns/locale';
+// The platform's own Indonesian date names: the first screen does not wait for a date library.
+const dateText = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
 
 /** The greeting by the hour of the device's local time (0–23). */
 export function greeting(hour: number): string {
@@ -11,7 +15,7 @@ export function greeting(hour: number): string {
 
 /** Today's date as the date card shows it, e.g. "16 Desember 2026". */
 export function tanggalHariIni(now: Date): string {
-  return format(now, 'd MMMM yyyy', { locale: id });
+  return dateText.format(now);
 }
 
 /** An e-mail or phone number that is blank once every blank is removed must be completed first. */
