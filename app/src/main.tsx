@@ -8,7 +8,7 @@ import { createPlatform } from './platform';
 import { MyApp } from './router/MyApp';
 
 async function main(): Promise<void> {
-  const platform = createPlatform();
+  const platform = await createPlatform();
   try {
     await restoreSession(platform.preferences);
   } catch (error) {

@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { capacitorPlatform } from './capacitor';
 import type { Platform } from './platform';
 import { webPlatform } from './web';
 
 export type { Platform } from './platform';
 export { PlatformProvider, usePlatform } from './context';
 
-/** The ports of the device the app runs on, chosen once at start-up. */
-export function createPlatform(): Platform {
-  return Capacitor.isNativePlatform() ? capacitorPlatform() : webPlatform();
+/**
+ * The ports of the device the app runs on, chosen once at start-up. The native adapters and
+ * their plugins are fetched only on a device, so the browser build does not carry them.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return webPlatform();
+  return (await import('./capacitor')).capacitorPlatform();
 }
