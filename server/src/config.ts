@@ -1,3 +1,4 @@
+import { PRODUCTION_PASSWORD_COST, type PasswordCost } from './auth/password.js';
 import type { AppOrigins } from './headers.js';
 
 /** The app's map tiles when nothing else is configured (the same default as the app's). */
@@ -15,8 +16,8 @@ export interface ServerConfig {
   appOrigins: AppOrigins;
   /** IANA time zone for "today" and for the times the server writes. */
   timeZone: string;
-  /** scrypt cost; 2^17 in production, tests lower it. */
-  scryptN: number;
+  /** Cost of new password hashes (argon2id); tests lower it. */
+  passwordCost: PasswordCost;
   /** Idle and absolute lifetime of a session, in milliseconds. */
   sessionIdleMs: number;
   sessionMaxMs: number;
@@ -62,7 +63,7 @@ export function defaultConfig(
     corsOrigins: [],
     appOrigins: { tiles: [DEFAULT_TILE_ORIGIN], connect: [] },
     timeZone: 'Asia/Jakarta',
-    scryptN: 2 ** 17,
+    passwordCost: PRODUCTION_PASSWORD_COST,
     sessionIdleMs: 7 * 24 * HOUR,
     sessionMaxMs: 30 * 24 * HOUR,
     loginWindowMs: 15 * 60 * 1000,

@@ -36,8 +36,8 @@ export async function openDataFolder(
   });
   const row = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM karyawan').get();
   if ((row?.n ?? 0) === 0) {
-    // One hash for all demo accounts: scrypt at full cost takes a while per hash.
-    const passwordHash = await hashPassword(settings.demoPassword, config.scryptN);
+    // One hash for all demo accounts, at the production cost.
+    const passwordHash = await hashPassword(settings.demoPassword, config.passwordCost);
     seedDatabase(db, { now: new Date(), timeZone: config.timeZone, passwordHash });
   }
   return { db, config };

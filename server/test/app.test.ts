@@ -14,7 +14,7 @@ import {
   post,
   seededServer,
   signIn,
-  TEST_SCRYPT_N,
+  TEST_PASSWORD_COST,
   type TestServer,
 } from './support.js';
 
@@ -250,7 +250,7 @@ describe('serving the app', () => {
       config: {
         ...server.config,
         appDir: join(tmpdir(), 'quvo-no-such-folder'),
-        scryptN: TEST_SCRYPT_N,
+        passwordCost: TEST_PASSWORD_COST,
       },
       clock: server.clock,
     });

@@ -8,7 +8,7 @@ import { createSession } from '../src/auth/sessions.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db.js';
 import type { Answer, Application, EndpointModule } from '../src/registry.js';
-import { post as postForm, TEST_SCRYPT_N, testClock, type TestClock } from './support.js';
+import { post as postForm, TEST_PASSWORD_COST, testClock, type TestClock } from './support.js';
 
 export const PASSWORD = 'rahasia123';
 export const OUTLET_1 = { id: '1', latitude: -7.2579, longitude: 112.7524, radius: 50 };
@@ -42,11 +42,11 @@ export async function createWorld(modules: readonly EndpointModule[]): Promise<W
   const db = openDatabase(':memory:');
   const config = defaultConfig({
     dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
-    scryptN: TEST_SCRYPT_N,
+    passwordCost: TEST_PASSWORD_COST,
     timeZone: 'Asia/Jakarta',
   });
   const clock = testClock(new Date('2026-12-19T03:00:00Z')); // 10:00 in Surabaya
-  const hash = await hashPassword(PASSWORD, config.scryptN);
+  const hash = await hashPassword(PASSWORD, config.passwordCost);
   db.exec(`
     INSERT INTO divisi (id, nama) VALUES ('1', 'KASIR'), ('2', 'MANAGEMENT');
     INSERT INTO jabatan (id, nama) VALUES ('1', 'Staff'), ('2', 'Manager');

@@ -3,7 +3,7 @@ import { hashPassword } from '../src/auth/password.js';
 import { openDatabase, type Db } from '../src/db.js';
 import { distanceMeters } from '../src/domain/geo.js';
 import { seedDatabase } from '../src/seed/seed.js';
-import { TEST_NOW, TEST_SCRYPT_N } from './support.js';
+import { TEST_NOW, TEST_PASSWORD_COST } from './support.js';
 
 const TABLES = [
   'divisi',
@@ -32,7 +32,7 @@ async function seeded(now: Date): Promise<Db> {
   return db;
 }
 
-const hashed = hashPassword('quvo1234', TEST_SCRYPT_N);
+const hashed = hashPassword('quvo1234', TEST_PASSWORD_COST);
 
 function all<T>(db: Db, sql: string): T[] {
   return db.prepare<[], T>(sql).all();

@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../src/app.js';
 import type { LoginMode } from '../src/auth/credentials.js';
-import { hashPassword } from '../src/auth/password.js';
+import { hashPassword, type PasswordCost } from '../src/auth/password.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db.js';
 import type { Clock } from '../src/registry.js';
 import { seedDatabase } from '../src/seed/seed.js';
 
 export const DEMO_PASSWORD = 'quvo1234';
-/** Cheap scrypt for tests; production uses 2^17. */
-export const TEST_SCRYPT_N = 2 ** 10;
+/** Cheap hashing for tests; production uses 19 MiB and 2 passes. */
+export const TEST_PASSWORD_COST: PasswordCost = { memoryKiB: 64, passes: 1 };
 /** A fixed "now": Tuesday 16 December 2025, 09:00 in Jakarta. */
 export const TEST_NOW = new Date('2025-12-16T02:00:00Z');
 
@@ -47,10 +47,10 @@ export async function seededServer(overrides: Partial<ServerConfig> = {}): Promi
   const clock = testClock();
   const config = defaultConfig({
     dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
-    scryptN: TEST_SCRYPT_N,
+    passwordCost: TEST_PASSWORD_COST,
     ...overrides,
   });
-  const passwordHash = await hashPassword(DEMO_PASSWORD, TEST_SCRYPT_N);
+  const passwordHash = await hashPassword(DEMO_PASSWORD, TEST_PASSWORD_COST);
   seedDatabase(db, { now: clock.now(), timeZone: config.timeZone, passwordHash });
   const app = buildServer({ db, config, clock });
   return { app, db, clock, config };

@@ -1,6 +1,12 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db.js';
-import { hashPassword, verifyPassword, verifyPasswordAny } from './password.js';
+import {
+  hashPassword,
+  needsRehash,
+  verifyPassword,
+  verifyPasswordAny,
+  type PasswordCost,
+} from './password.js';
 
 export type LoginMode = 'email' | 'id' | 'ponsel';
 
@@ -27,16 +33,35 @@ export function findAccount(db: Db, mode: LoginMode, identifier: string): Accoun
   );
 }
 
-const dummyHashes = new Map<number, Promise<string>>();
+const dummyHashes = new Map<string, Promise<string>>();
 
 /** A hash to check against for unknown accounts, so both cases cost the same. */
-function dummyHash(n: number): Promise<string> {
-  let hash = dummyHashes.get(n);
+function dummyHash(cost: PasswordCost): Promise<string> {
+  const key = `${cost.memoryKiB}:${cost.passes}`;
+  let hash = dummyHashes.get(key);
   if (!hash) {
-    hash = hashPassword('no account has this password', n);
-    dummyHashes.set(n, hash);
+    hash = hashPassword('no account has this password', cost);
+    dummyHashes.set(key, hash);
   }
   return hash;
+}
+
+/** A hash older or cheaper than `cost` asks is replaced, now that its password is known. */
+async function upgradeHash(
+  db: Db,
+  karyawanId: string,
+  stored: string,
+  password: string,
+  cost: PasswordCost,
+): Promise<void> {
+  if (!needsRehash(stored, cost)) return;
+  const fresh = await hashPassword(password, cost);
+  // Only if nobody changed the password meanwhile.
+  db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+    fresh,
+    karyawanId,
+    stored,
+  );
 }
 
 interface ResetRow {
@@ -58,10 +83,10 @@ export async function checkPassword(
   account: AccountRow | null,
   password: string,
   now: Date,
-  n: number,
+  cost: PasswordCost,
 ): Promise<PasswordMatch> {
   if (account === null) {
-    await verifyPassword(password, await dummyHash(n));
+    await verifyPassword(password, await dummyHash(cost));
     return null;
   }
   const reset = db
@@ -75,7 +100,10 @@ export async function checkPassword(
     password,
     reset ? [account.password_hash, reset.secret_hash] : [account.password_hash],
   );
-  if (own) return 'own';
+  if (own) {
+    await upgradeHash(db, account.id, account.password_hash, password, cost);
+    return 'own';
+  }
   if (!reset || !temporary) return null;
   db.transaction(() => {
     db.prepare('UPDATE password_reset SET used_at = ? WHERE id = ?').run(now.getTime(), reset.id);
@@ -84,6 +112,7 @@ export async function checkPassword(
       account.id,
     );
   })();
+  await upgradeHash(db, account.id, reset.secret_hash, password, cost);
   return 'temporary';
 }
 

@@ -63,7 +63,7 @@ const login = publicEndpoint({
     };
     const match = await ctx.passwordGuard.check(
       subject,
-      () => checkPassword(db, account, password, now, config.scryptN),
+      () => checkPassword(db, account, password, now, config.passwordCost),
       (result) => result !== null,
     );
     if (!account || match === null) {
@@ -133,8 +133,8 @@ const sendPasswordMail = publicEndpoint({
     // account's own salt lets the login check both passwords with one derivation.
     const temporary = newTemporaryPassword();
     const secretHash = account
-      ? await hashPasswordLike(temporary, account.password_hash, config.scryptN)
-      : await hashPassword(temporary, config.scryptN);
+      ? await hashPasswordLike(temporary, account.password_hash, config.passwordCost)
+      : await hashPassword(temporary, config.passwordCost);
     if (account) {
       storeTemporaryPassword(db, account.id, secretHash, now, TEMPORARY_PASSWORD_VALID_MS);
       for (const to of resetRecipients(db, account, now)) {

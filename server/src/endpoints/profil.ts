@@ -134,7 +134,7 @@ const updatePassword = endpoint({
     if (!right) throw new Refusal(PROFIL_MESSAGES.wrongPassword, '2');
     refuseUnless(checkNewPassword(oldPassword, newPassword));
 
-    const hash = await hashPassword(newPassword, config.scryptN);
+    const hash = await hashPassword(newPassword, config.passwordCost);
     const now = ctx.clock.now().getTime();
     db.transaction(() => {
       db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(hash, karyawanId);
