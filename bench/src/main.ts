@@ -56,7 +56,7 @@ function storageRow(moment: string, s: StorageStats): Cell[] {
 
 function serverTables(result: ServerResult): string[] {
   const connections = result.endpoints[0]?.connections ?? 0;
-  const { ms, scryptN } = result.login;
+  const { ms, cost } = result.login;
   const { memory, storage } = result;
   return [
     table(
@@ -65,7 +65,7 @@ function serverTables(result: ServerResult): string[] {
       result.endpoints.map(endpointRow),
     ),
     table(
-      `Login at the production password cost (scrypt N = 2^${Math.log2(scryptN)}), one at a time`,
+      `Login at the production password cost (argon2id, ${cost.memoryKiB / 1024} MiB, ${cost.passes} passes), one at a time`,
       ['logins', 'mean ms', 'p50 ms', 'max ms', 'logins/s'],
       [[result.login.logins, ms.mean, ms.p50, ms.max, 1000 / ms.mean]],
     ),
