@@ -76,3 +76,57 @@ function migrate(db: Db): void {
     })();
   }
 }
+
+interface Job {
+  run(): void;
+  settle(commitError: unknown): void;
+}
+
+const batches = new WeakMap<Db, Job[]>();
+
+/**
+ * Runs `work` in one transaction with the other writes queued in the same turn of the event
+ * loop: with `synchronous = FULL` every commit waits for the disk, and a batch waits once for
+ * all. Each work runs in a savepoint of its own, so one that throws rolls back alone. The promise
+ * settles when the batch is committed, so an answer sent after it is never ahead of the disk.
+ */
+export function groupCommit<T>(db: Db, work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let outcome: { ok: true; value: T } | { ok: false; error: unknown } | null = null;
+    const job: Job = {
+      run() {
+        try {
+          outcome = { ok: true, value: db.transaction(work)() };
+        } catch (error) {
+          outcome = { ok: false, error };
+        }
+      },
+      settle(commitError) {
+        if (commitError !== null) reject(commitError);
+        else if (outcome?.ok) resolve(outcome.value);
+        else reject(outcome?.error ?? new Error('write not run'));
+      },
+    };
+    let batch = batches.get(db);
+    if (!batch) {
+      batch = [];
+      batches.set(db, batch);
+      setImmediate(() => commitBatch(db));
+    }
+    batch.push(job);
+  });
+}
+
+function commitBatch(db: Db): void {
+  const batch = batches.get(db) ?? [];
+  batches.delete(db);
+  let commitError: unknown = null;
+  try {
+    db.transaction(() => {
+      for (const job of batch) job.run();
+    })();
+  } catch (error) {
+    commitError = error ?? new Error('commit failed');
+  }
+  for (const job of batch) job.settle(commitError);
+}

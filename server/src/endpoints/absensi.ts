@@ -1,5 +1,5 @@
 import { canClockInAnywhere, requireSelfOr, type Caller } from '../access.js';
-import type { Db } from '../db.js';
+import { groupCommit, type Db } from '../db.js';
 import { secretMatches } from '../domain/codes.js';
 import { distanceMeters, isWithinRadius } from '../domain/geo.js';
 import { decodeBase64, readJpegInfo } from '../domain/jpeg.js';
@@ -151,7 +151,7 @@ async function store(
     }
   });
   try {
-    insert();
+    await groupCommit(ctx.db, () => insert());
     return true;
   } catch (error) {
     if (path) photos.remove(path);
