@@ -102,9 +102,9 @@ export function groupCommit<T>(db: Db, work: () => T): Promise<T> {
         }
       },
       settle(commitError) {
-        if (commitError !== null) reject(commitError);
+        if (commitError !== null) reject(asError(commitError));
         else if (outcome?.ok) resolve(outcome.value);
-        else reject(outcome?.error ?? new Error('write not run'));
+        else reject(asError(outcome?.error ?? 'write not run'));
       },
     };
     let batch = batches.get(db);
@@ -117,6 +117,10 @@ export function groupCommit<T>(db: Db, work: () => T): Promise<T> {
   });
 }
 
+function asError(thrown: unknown): Error {
+  return thrown instanceof Error ? thrown : new Error(String(thrown));
+}
+
 function commitBatch(db: Db): void {
   const batch = batches.get(db) ?? [];
   batches.delete(db);
@@ -126,7 +130,7 @@ function commitBatch(db: Db): void {
       for (const job of batch) job.run();
     })();
   } catch (error) {
-    commitError = error ?? new Error('commit failed');
+    commitError = error ?? 'commit failed';
   }
   for (const job of batch) job.settle(commitError);
 }
