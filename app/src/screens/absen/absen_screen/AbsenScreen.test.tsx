@@ -149,6 +149,56 @@ describe('AbsenScreen', () => {
     });
   });
 
+  it('ends a break under way with "REST END", after which a new break can start', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let records: unknown[] = [
+      { ...rest, id: '2' },
+      { ...clockIn, id: '1' },
+    ];
+    const sent: Record<string, unknown>[] = [];
+    serve((path, fields) => {
+      if (path === '/Mobile_Absensi/addData') {
+        const record = JSON.parse(fields.data!) as Record<string, unknown>;
+        sent.push(record);
+        const id = String(records.length + 1);
+        records = [{ ...rest, id, status: record.status }, ...records];
+        return { status: '1', message: 'Berhasil simpan data', data: '' };
+      }
+      return { status: '1', message: '', data: JSON.stringify(records) };
+    });
+    renderPage(<AbsenScreen />);
+
+    for (const label of ['Geser untuk selesai istirahat', 'Geser untuk mulai istirahat']) {
+      fireEvent.keyDown(await screen.findByRole('slider', { name: label }), {
+        key: label.includes('selesai') ? 'Home' : 'End',
+      });
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await screen.findByText('Berhasil simpan data');
+    }
+    expect(
+      await screen.findByRole('slider', { name: 'Geser untuk selesai istirahat' }),
+    ).toBeInTheDocument();
+    expect(sent.map((record) => record.status)).toEqual(['REST END', 'REST']);
+    expect(sent[0]!.request_id).not.toBe(sent[1]!.request_id);
+    expect(screen.getByText('REST END')).toBeInTheDocument();
+  });
+
+  it("shows the server's message when a rest step is refused", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    serve((path) =>
+      path === '/Mobile_Absensi/addData'
+        ? { status: '0', message: 'Anda tidak sedang istirahat', data: '' }
+        : { status: '1', message: '', data: JSON.stringify([{ ...rest }]) },
+    );
+    renderPage(<AbsenScreen />);
+    fireEvent.keyDown(
+      await screen.findByRole('slider', { name: 'Geser untuk selesai istirahat' }),
+      { key: 'Home' },
+    );
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Anda tidak sedang istirahat')).toBeInTheDocument();
+  });
+
   it('refuses a rest break before a clock-in', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const call = serve(today([{ ...clockIn, status: 'CLOCK OUT' }]));

@@ -18,10 +18,12 @@ import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
 import { NotificationService } from '../../../services/notifi_service';
 import { ApiProvider } from '../../../providers/ApiProvider';
+import { answerMessage } from '../../../providers/answer_message';
 import { page, useNavigator } from '../../../router/navigator';
 import { DetilAbsen } from '../detil_absen/DetilAbsen';
 import { _showJenisAbsenActionSheet } from '../jenis_absen_sheet';
 import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';
+import { SubmissionId } from '../script/submission_id';
 import { SlideAction } from '../rest_break/SlideAction';
 import {
   absenCard,
@@ -44,6 +46,7 @@ export function AbsenScreen() {
   const [records, setRecords] = useState<AbsenRecord[]>([]);
   const latest = useRef<AbsenRecord[]>([]);
   const [restLoading, setRestLoading] = useState(false);
+  const [restSubmission] = useState(() => new SubmissionId());
   const open = useRef(true);
 
   const getAbsensiHariIni = useCallback(async () => {
@@ -78,17 +81,21 @@ export function AbsenScreen() {
     setRestLoading(true);
     await new Promise((done) => setTimeout(done, REST_DELAY_MS));
     const first = latest.current[0];
-    const outcome = slideOutcome(first?.status);
-    if (outcome === 'send' && first) {
+    const status = slideOutcome(first?.status);
+    if (status && first) {
+      // Sliding again after a failure retries the same step, with the same id.
+      const requestId = restSubmission.take(`${status}\n${first.id ?? ''}`);
       const answer = await new ApiProvider().callApi('/Mobile_Absensi/addData', {
-        data: JSON.stringify(restRecord(first, getSession(), new Date())),
+        data: JSON.stringify(restRecord(first, getSession(), new Date(), status, requestId)),
       });
       debugLog('SIMPAN ISTIRAHAT : ', answer.status, answer.message);
       if (answer.status === '1' && open.current) {
         void getAbsensiHariIni();
         context.showSnackBar('Berhasil simpan data', 2000);
+      } else if (answer.status !== '1') {
+        await KestoDialogInfo.showMyDialogMessage(context, answerMessage(answer), answer.status);
       }
-    } else if (outcome === 'refuse') {
+    } else {
       await KestoDialogInfo.showMyDialogMessage(context, REST_REFUSED, '');
     }
     setRestLoading(false);

@@ -2,6 +2,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
 import { _formatDateTime } from '../../../components/kesto_watch';
 import { asArray, parseJson, tryDecode } from '../../../providers/decode';
+import { isBreakStatus } from '../rest_break/rest_break';
 
 /**
  * One of today's attendance records as the server sends it: members are texts or null. Numbers and
@@ -63,7 +64,7 @@ export function absenCard(record: AbsenRecord): AbsenCard {
     status,
     approval:
       record.approve === '1' ? 'Menunggu approval' : record.approve === '2' ? 'Ditolak' : '',
-    opensDetail: status !== 'REST',
+    opensDetail: !isBreakStatus(status),
   };
 }
 

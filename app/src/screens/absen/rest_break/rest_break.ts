@@ -14,16 +14,23 @@ export function restControl(onBreak: boolean): RestControl {
     : { label: 'Geser untuk mulai istirahat', direction: 'ltr', icon: 'coffee' };
 }
 
+/** The start of a break, and its end. */
+export type RestStatus = 'REST' | 'REST END';
+
+/** Records of a break: they open no detail and take no part in pairing clock-in and clock-out. */
+export function isBreakStatus(status: string | null | undefined): boolean {
+  return status === 'REST' || status === 'REST END';
+}
+
 /**
- * What a completed slide does, by the status of today's newest record: a break follows a clock-in;
- * ending a break records nothing; anything else is refused with a message.
+ * What a completed slide records, by the status of today's newest record: a break starts after a
+ * clock-in or after the end of the break before, and a break under way ends; anything else is
+ * refused with a message (null).
  */
-export function slideOutcome(
-  firstStatus: string | null | undefined,
-): 'send' | 'nothing' | 'refuse' {
-  if (firstStatus === 'CLOCK IN') return 'send';
-  if (firstStatus === 'REST') return 'nothing';
-  return 'refuse';
+export function slideOutcome(firstStatus: string | null | undefined): RestStatus | null {
+  if (firstStatus === 'CLOCK IN' || firstStatus === 'REST END') return 'REST';
+  if (firstStatus === 'REST') return 'REST END';
+  return null;
 }
 
 export const REST_REFUSED = 'Istirahat hanya bisa dilakukan setelah CLOCK IN';
@@ -35,14 +42,17 @@ export interface RestRecord {
   longitude: number | null;
   latitude: number | null;
   app_timestamp: string;
-  status: 'REST';
+  status: RestStatus;
+  request_id: string;
 }
 
-/** The rest record, at the outlet of today's newest record. */
+/** The record of a break's start or end, at the outlet of today's newest record. */
 export function restRecord(
   first: AbsenRecord,
   session: { globalKaryawanId: string; globalJadwalId: string },
   now: Date,
+  status: RestStatus,
+  requestId: string,
 ): RestRecord {
   return {
     karyawan_id: session.globalKaryawanId,
@@ -52,6 +62,7 @@ export function restRecord(
     longitude: decimalMember(first.longitude),
     latitude: decimalMember(first.latitude),
     app_timestamp: formatAppTimestamp(now),
-    status: 'REST',
+    status,
+    request_id: requestId,
   };
 }
