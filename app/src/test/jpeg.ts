@@ -1,10 +1,14 @@
-/** A JPEG drawn in the browser: the top half red, the bottom half blue (as stored). */
-export async function makeJpeg(width: number, height: number): Promise<Uint8Array> {
+/** A JPEG drawn in the browser: the top half red, the bottom half blue (as stored), or as given. */
+export async function makeJpeg(
+  width: number,
+  height: number,
+  [top, bottom] = ['#ff0000', '#0000ff'],
+): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d')!;
-  context.fillStyle = '#ff0000';
+  context.fillStyle = top!;
   context.fillRect(0, 0, width, height / 2);
-  context.fillStyle = '#0000ff';
+  context.fillStyle = bottom!;
   context.fillRect(0, height / 2, width, height / 2);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
   return new Uint8Array(await blob.arrayBuffer());

@@ -49,6 +49,22 @@ describe('processPhoto', () => {
     expect(rowHasStamp(image, 476, 480)).toBe(true);
   });
 
+  it('outlines the white stamp in a dark colour, so that it shows on a white photograph', async () => {
+    const white = await makeJpeg(1600, 1200, ['#ffffff', '#ffffff']);
+    const image = await pixelsOf(
+      base64ToBytes((await processPhoto(white, 'Jalan Tunjungan')).base64),
+    );
+    const isDark = ([r, g, b]: number[]) => r! < 90 && g! < 90 && b! < 90;
+    const darkIn = (from: number, to: number) => {
+      for (let y = from; y < to; y++) {
+        for (let x = 0; x < 200; x++) if (isDark(pixel(image, x, y))) return true;
+      }
+      return false;
+    };
+    expect(darkIn(458, 478)).toBe(true);
+    expect(darkIn(400, 455)).toBe(false);
+  });
+
   it('stamps nothing without a stamp text', async () => {
     const image = await pixelsOf(
       base64ToBytes((await processPhoto(await makeJpeg(1600, 1200), null)).base64),

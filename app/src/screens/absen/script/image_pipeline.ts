@@ -23,7 +23,7 @@ export interface ProcessedPhoto {
 
 /**
  * Upright, scaled with nearest-neighbour sampling (640 wide when stored wider than high, else 480
- * high), the stamp drawn in white from (5, 460), encoded as JPEG and Base64.
+ * high), the stamp drawn in white with a dark outline from (5, 460), encoded as JPEG and Base64.
  */
 export async function processPhoto(
   bytes: Uint8Array,
@@ -49,10 +49,16 @@ export async function processPhoto(
     context.drawImage(bitmap, 0, 0, width, height);
     if (stamp !== null) {
       context.fillStyle = '#ffffff';
+      // A thin dark outline under the white letters keeps them legible on a light photograph.
+      context.strokeStyle = 'rgba(0, 0, 0, 0.8)';
+      context.lineWidth = 2;
+      context.lineJoin = 'round';
       context.font = '14px Arial';
       context.textBaseline = 'top';
       stamp.split('\n').forEach((line, index) => {
-        context.fillText(line, STAMP_X, STAMP_Y + index * STAMP_LINE_HEIGHT);
+        const y = STAMP_Y + index * STAMP_LINE_HEIGHT;
+        context.strokeText(line, STAMP_X, y);
+        context.fillText(line, STAMP_X, y);
       });
     }
     const jpeg = await surface.toBlob('image/jpeg', JPEG_QUALITY);
