@@ -57,7 +57,7 @@ async function clockInWithSelfie(request: APIRequestContext): Promise<string> {
   return session!.php_session_id;
 }
 
-test('the attendance screen lists the day, opens the detail with the stored selfie, and records a rest break', async ({
+test('the attendance screen lists the day, opens the detail with the stored selfie, and records a rest break both ways', async ({
   page,
   request,
 }) => {
@@ -90,6 +90,19 @@ test('the attendance screen lists the day, opens the detail with the stored self
   const rest = page.getByRole('listitem').first();
   await expect(rest).toContainText('REST');
   await expect(rest.getByRole('button')).toHaveCount(0);
+
+  // Sliding back ends the break with a REST END record; then a second break can start.
+  await page.getByRole('slider', { name: 'Geser untuk selesai istirahat' }).focus();
+  await page.keyboard.press('Home');
+  await expect(page.getByRole('listitem').first()).toContainText('REST END', { timeout: 10_000 });
+  const again = page.getByRole('slider', { name: 'Geser untuk mulai istirahat' });
+  await again.focus();
+  await page.keyboard.press('End');
+  await expect(page.getByRole('slider', { name: 'Geser untuk selesai istirahat' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('listitem').nth(0)).toHaveText(/REST(?! END)/);
+  await expect(page.getByRole('listitem').nth(1)).toContainText('REST END');
 });
 
 test('photos are served only from the photo store', async ({ request }) => {

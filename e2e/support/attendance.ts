@@ -39,6 +39,7 @@ export async function phoneFilming(
   testInfo: TestInfo,
   baseURL: string,
   qrText: string,
+  fixDelayMs = 0,
 ): Promise<CameraPhone> {
   const video = testInfo.outputPath('qr.y4m');
   makeQrVideo(qrText, video);
@@ -64,9 +65,22 @@ export async function phoneFilming(
     ignoreHTTPSErrors: true,
     permissions: ['geolocation', 'camera'],
   });
-  await context.addInitScript(standAt, OUTLET_1);
+  await standAtOutlet1(context, fixDelayMs);
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
+}
+
+/**
+ * Puts the pages of `context` at outlet 1, each fix coming `delayMs` after it was asked for, as a
+ * phone's satellite fix does. `window.fixesAsked` counts the requests.
+ */
+export function standAtOutlet1(context: BrowserContext, delayMs = 0): Promise<void> {
+  return context.addInitScript(standAt, { ...OUTLET_1, delayMs });
+}
+
+/** The number of position fixes the page has asked for (with `standAtOutlet1`). */
+export function fixesAsked(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { fixesAsked: number }).fixesAsked);
 }
 
 /**
@@ -74,8 +88,18 @@ export async function phoneFilming(
  * ones time out, while the app asks for a fresh position at every refresh: the page gets a position
  * source that always answers.
  */
-function standAt(at: { latitude: number; longitude: number }): void {
+function standAt({
+  delayMs,
+  ...at
+}: {
+  latitude: number;
+  longitude: number;
+  delayMs: number;
+}): void {
+  const counted = window as unknown as { fixesAsked: number };
+  counted.fixesAsked = 0;
   navigator.geolocation.getCurrentPosition = (success) => {
+    counted.fixesAsked += 1;
     const coords = {
       ...at,
       accuracy: 5,
@@ -84,7 +108,7 @@ function standAt(at: { latitude: number; longitude: number }): void {
       heading: null,
       speed: null,
     };
-    setTimeout(() => success({ coords, timestamp: Date.now() } as GeolocationPosition));
+    setTimeout(() => success({ coords, timestamp: Date.now() } as GeolocationPosition), delayMs);
   };
 }
 

@@ -1,0 +1,171 @@
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  fixesAsked,
+  outletQrTexts,
+  phoneFilming,
+  signIn,
+  standAtOutlet1,
+} from './support/attendance';
+
+const SELFIE = readFileSync(join(import.meta.dirname, 'fixtures', 'selfie-1600x1200.jpg'));
+const ADD_DATA = '**/Attendance/Mobile_Absensi/addData';
+const NO_CONNECTION =
+  'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.';
+// A phone's satellite fix takes its time.
+const FIX_DELAY_MS = 1500;
+
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+function storedCount(dataDir: string, karyawanId: string): number {
+  const db = new Database(join(dataDir, 'quvo.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const row = db
+      .prepare('SELECT count(*) AS n FROM absensi WHERE karyawan_id = ?')
+      .get(karyawanId) as { n: number };
+    return row.n;
+  } finally {
+    db.close();
+  }
+}
+
+/** From the main screen to the selfie step of an outlet clock-in. */
+async function openSelfieStep(page: Page) {
+  await page.getByText('Clock In', { exact: true }).click();
+  await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
+  await page.getByRole('button', { name: 'Lanjut Clock In' }).click();
+  await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
+}
+
+async function takeSelfie(page: Page, note: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ambil foto' }).click();
+  await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
+  await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
+  await page.getByLabel('Catatan (opsional)').fill(note);
+}
+
+test.describe('with the position allowed', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test.beforeEach(async ({ page, context }) => {
+    await page.route('https://tile.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'image/png', body: BLANK_TILE }),
+    );
+    await standAtOutlet1(context, FIX_DELAY_MS);
+  });
+
+  test('two taps on "Lanjut Clock In" with a slow fix open one selfie step', async ({ page }) => {
+    await signIn(page, 'pegawai@quvo.test');
+    await page.getByText('Clock In', { exact: true }).click();
+    await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
+    const next = page.getByRole('button', { name: 'Lanjut Clock In' });
+    await expect(next).toBeVisible();
+    const before = await fixesAsked(page);
+    await next.click();
+    // The second tap lands on the busy button (which a user can still tap).
+    await next.click({ force: true });
+    await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
+    // One press: its own fix and the simulator check, not two of each.
+    expect((await fixesAsked(page)) - before).toBe(2);
+    await expect(page.locator('[data-page="ClockInSelfie"]')).toHaveCount(1);
+  });
+
+  test('an answer lost after the server stored the record: "Kirim" again stores nothing more', async ({
+    page,
+    dataDir,
+  }) => {
+    await signIn(page, 'pegawai@quvo.test');
+    await openSelfieStep(page);
+    await takeSelfie(page, 'sinyal hilang');
+    const before = storedCount(dataDir, 'EMP001');
+    let lost = false;
+    await page.route(ADD_DATA, async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      // The server gets the record and answers; the phone never sees the answer.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect(page.getByText('Clock In berhasil')).toBeVisible();
+    expect(storedCount(dataDir, 'EMP001')).toBe(before + 1);
+  });
+
+  test('an aborted "Kirim" says the server was not reached and keeps photo and note', async ({
+    page,
+    dataDir,
+  }) => {
+    await signIn(page, 'pegawai@quvo.test');
+    await openSelfieStep(page);
+    await takeSelfie(page, 'di lift');
+    const before = storedCount(dataDir, 'EMP001');
+    await page.route(ADD_DATA, (route) => route.abort('internetdisconnected'));
+
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
+    await expect(page.getByLabel('Catatan (opsional)')).toHaveValue('di lift');
+    await expect(page.getByRole('button', { name: 'Kirim' })).toBeVisible();
+    expect(storedCount(dataDir, 'EMP001')).toBe(before);
+  });
+});
+
+test('without the position permission the map screen says how to allow it', async ({ page }) => {
+  await signIn(page, 'pegawai@quvo.test');
+  await page.getByText('Clock In', { exact: true }).click();
+  await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
+  await expect(page.getByRole('alert')).toContainText('Izinkan');
+  await expect(page.getByRole('alert')).toContainText('lokasi untuk QUVO!');
+  await expect(page.getByRole('button', { name: 'Coba lagi' })).toBeVisible();
+});
+
+test('two taps on the QR step\'s "Lanjut Clock In" with a slow fix store one record', async ({
+  playwright,
+  server,
+  dataDir,
+}, testInfo) => {
+  const phone = await phoneFilming(
+    playwright.chromium,
+    testInfo,
+    server.url,
+    outletQrTexts(dataDir).get('1')!,
+    FIX_DELAY_MS,
+  );
+  const { page } = phone;
+  try {
+    await signIn(page, 'pegawai@quvo.test');
+    await page.getByRole('button', { name: 'Clock In', exact: true }).click();
+    await page.getByRole('button', { name: 'Clock In Qr' }).click();
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    const next = page.getByRole('button', { name: 'Lanjut Clock In' });
+    await expect(next).toBeVisible({ timeout: 20_000 });
+    const before = storedCount(dataDir, 'EMP001');
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Attendance/Mobile_Absensi/addData')) sent += 1;
+    });
+
+    await next.click();
+    // The second tap lands on the busy button (which a user can still tap).
+    await next.click({ force: true });
+    await expect(page.getByText('Clock In berhasil')).toBeVisible();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+    expect(sent).toBe(1);
+    expect(storedCount(dataDir, 'EMP001')).toBe(before + 1);
+  } finally {
+    await phone.close();
+  }
+});
