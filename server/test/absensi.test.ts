@@ -311,18 +311,22 @@ describe('addData with a request id', () => {
     expect(readdirSync(join(world.config.dataDir, 'photos'))).toHaveLength(1);
   });
 
-  it('stores one row for two repeats sent at once', async () => {
+  it('stores one row and one photo for two repeats sent at once', async () => {
     const session = world.login('EMP001');
-    const record = qrRecord({ request_id: ID });
+    // Both pass the first look for the id while their photos are being written.
+    const record = selfieRecord(20, { request_id: ID });
     const answers = await Promise.all([
       world.postJson('/Mobile_Absensi/addData', record, session),
       world.postJson('/Mobile_Absensi/addData', record, session),
     ]);
     expect(answers).toEqual([
-      { status: '1', message: 'Clock Out berhasil', data: '' },
-      { status: '1', message: 'Clock Out berhasil', data: '' },
+      { status: '1', message: 'Clock In berhasil', data: '' },
+      { status: '1', message: 'Clock In berhasil', data: '' },
     ]);
     expect(stored()).toHaveLength(1);
+    expect(readdirSync(join(world.config.dataDir, 'photos'))).toEqual([
+      stored()[0]!.foto_path.slice('photos/'.length),
+    ]);
   });
 
   it.each([
