@@ -32,6 +32,7 @@ const day = [
     karyawan_foto: 'photos/abc.jpg',
   }),
   record('REST', '12:00:00', { karyawan_foto_blob: 'QUJD' }),
+  record('REST END', '12:45:00'),
   record('CLOCK OUT', '15:04:59', { karyawan_foto_blob: 'QU JD\n' }),
   record('CLOCK IN', '18:00:00'),
 ];
@@ -69,9 +70,10 @@ describe('the loading detail screens', () => {
     expect(blocks().map((block) => block.getAttribute('aria-label'))).toEqual([
       'CLOCK IN',
       'REST',
+      'REST END',
       'CLOCK OUT',
     ]);
-    const [clockIn, rest, clockOut] = blocks();
+    const [clockIn, rest, restEnd, clockOut] = blocks();
     expect(within(clockIn!).getByText('07:55')).toBeInTheDocument();
     expect(within(clockIn!).getByAltText('Foto absensi')).toHaveAttribute(
       'src',
@@ -80,6 +82,8 @@ describe('the loading detail screens', () => {
     expect(within(clockIn!).getByText('peta -7.2579 112.7524')).toBeInTheDocument();
     expect(within(rest!).queryByText('Foto')).not.toBeInTheDocument();
     expect(within(rest!).queryByText('Lokasi')).not.toBeInTheDocument();
+    expect(within(restEnd!).getByText('12:45')).toBeInTheDocument();
+    expect(within(restEnd!).queryByText('Lokasi')).not.toBeInTheDocument();
     // The Base64 text arrives broken by white space and is shown from memory.
     expect(within(clockOut!).getByAltText('Foto absensi')).toHaveAttribute(
       'src',

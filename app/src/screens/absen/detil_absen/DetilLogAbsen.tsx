@@ -11,6 +11,7 @@ import { debugLog } from '../../../lib/log';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import { useNavigator } from '../../../router/navigator';
 import { decimalMember } from '../absen_screen/absen_record';
+import { isBreakStatus } from '../rest_break/rest_break';
 import { formatTgl } from '../../../lib/tgl';
 import { listResult, useLatestLoad } from '../../daftar_absen/use_latest_load';
 import { decodeDetilRows, jamText, walkDetilRows, type DetilRow } from './detil_rows';
@@ -86,7 +87,7 @@ function DetilLogAbsen({ variant, absensiId, karyawanId, tgl }: DetilLogProps) {
   );
 }
 
-/** One record: its heading strip, outlet, time and remark; the selfie and the map unless a break. */
+/** One record: its heading strip, outlet, time and remark; the selfie and the map unless a break mark. */
 function RecordBlock({ row }: { row: DetilRow }) {
   const photo = photoSource(row.karyawan_foto_blob, row.karyawan_foto, serverBaseAddress());
   const latitude = decimalMember(row.latitude);
@@ -103,7 +104,7 @@ function RecordBlock({ row }: { row: DetilRow }) {
       <Line label="Outlet " value={row.outlet} twoLines />
       <Line label="Jam " value={jamText(row.absensi_timestamp)} />
       <Line label="Keterangan " value={row.ket} />
-      {row.status !== 'REST' && (
+      {!isBreakStatus(row.status) && (
         <>
           {photo && <RecordPhoto photo={photo} />}
           <Divider sx={{ my: 1 }} />
