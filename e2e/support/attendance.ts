@@ -74,8 +74,8 @@ export async function phoneFilming(
  * Puts the pages of `context` at outlet 1, each fix coming `delayMs` after it was asked for, as a
  * phone's satellite fix does. `window.fixesAsked` counts the requests.
  */
-export function standAtOutlet1(context: BrowserContext, delayMs = 0): Promise<void> {
-  return context.addInitScript(standAt, { ...OUTLET_1, delayMs });
+export async function standAtOutlet1(context: BrowserContext, delayMs = 0): Promise<void> {
+  await context.addInitScript(standAt, { ...OUTLET_1, delayMs });
 }
 
 /** The number of position fixes the page has asked for (with `standAtOutlet1`). */
