@@ -20,6 +20,10 @@ const AbsenScreen = lazyScreen(
   () => import('../screens/absen/absen_screen/AbsenScreen'),
   'AbsenScreen',
 );
+const SemuaAbsenScreen = lazyScreen(
+  () => import('../screens/semua_absen/SemuaAbsenScreen'),
+  'SemuaAbsenScreen',
+);
 // The clock-in flows share one module (map, camera, QR decoder).
 const attendance = () => import('../screens/absen/attendance_routes');
 const ClockInQr = lazyScreen(attendance, 'ClockInQr');
@@ -39,6 +43,7 @@ export function getRouter(): RouteTable {
     ['/main', () => <MainScreen />],
     ['/absen', () => <AbsenScreen />],
     ['/daftar_absen', () => <DaftarAbsenScreen />],
+    ['/semua_absen', () => <SemuaAbsenScreen />],
     ['/profil_screen', () => <ProfilScreen />],
     ['/kodeunik_screen', () => <KodeUnikScreen />],
     ['/otp_screen', () => <OtpScreen />],

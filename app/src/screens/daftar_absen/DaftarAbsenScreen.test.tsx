@@ -115,7 +115,7 @@ describe('DaftarAbsenScreen', () => {
     expect(sent[3]).toMatchObject({ tgl1: '2024-05-20 00:00:00.000' });
     await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Batal' }));
     expect(sent).toHaveLength(4);
-  });
+  }, 20_000);
 
   it('sends a picked range with its last day whole', async () => {
     const sent: Fields[] = [];

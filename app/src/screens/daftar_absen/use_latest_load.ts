@@ -23,9 +23,10 @@ export function listResult<T>(
  * and only the answer of the latest load is shown, whatever order the answers come in.
  */
 export function useLatestLoad<T>() {
-  const [state, setState] = useState<{ loading: boolean; items: T[] }>({
+  const [state, setState] = useState<{ loading: boolean; items: T[]; failure: string | null }>({
     loading: true,
     items: [],
+    failure: null,
   });
   const latest = useRef(0);
 
@@ -33,10 +34,10 @@ export function useLatestLoad<T>() {
   const load = useCallback(async (fetch: () => Promise<ListResult<T>>): Promise<string | null> => {
     latest.current += 1;
     const ticket = latest.current;
-    setState({ loading: true, items: [] });
+    setState({ loading: true, items: [], failure: null });
     const result = await fetch();
     if (ticket !== latest.current) return null;
-    setState({ loading: false, items: result.items });
+    setState({ loading: false, items: result.items, failure: result.failure });
     return result.failure;
   }, []);
 

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useId } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { KestoInputSearch } from '../../components/kesto_input_search';
+import { useTextController } from '../../components/kesto_input_text';
+import { KestoText } from '../../components/kesto_text';
+import { getSession } from '../../constants/session';
+import { debugLog } from '../../lib/log';
+import { ApiProvider } from '../../providers/ApiProvider';
+import type { NavigatorHandle } from '../../router/navigator';
+import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
+import { decodeMasterRows, kindTitle, type MasterJenis, type MasterRow } from './semua_absen_rows';
+
+/** A scrollbar that stays visible, also where the platform hides it until scrolling. */
+const alwaysScrollbar = {
+  overflowY: 'scroll',
+  '&::-webkit-scrollbar': { width: 8 },
+  '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 4 },
+  '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+} as const;
+
+function PopUpListMaster({
+  jenis,
+  close,
+}: {
+  jenis: MasterJenis;
+  close: (row?: MasterRow) => void;
+}) {
+  const titleId = useId();
+  const title = kindTitle(jenis);
+  const search = useTextController();
+  const { loading, items: rows, failure, load } = useLatestLoad<MasterRow>();
+
+  const _getMasterFromAPI = useCallback(
+    () =>
+      load(async () => {
+        const answer = await new ApiProvider().callApi('/Mobile_Absensi/getMaster', {
+          karyawan_id: getSession().globalKaryawanId,
+          search: search.text,
+          jenis,
+        });
+        debugLog('CEK MASTER : ', answer.status, answer.message);
+        return listResult(answer, decodeMasterRows);
+      }),
+    [load, search, jenis],
+  );
+
+  useEffect(() => {
+    void _getMasterFromAPI();
+  }, [_getMasterFromAPI]);
+
+  return (
+    <Dialog open onClose={() => close()} fullWidth aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{`Daftar ${title}`}</DialogTitle>
+      <DialogContent>
+        <KestoInputSearch controller={search} onSearch={() => void _getMasterFromAPI()} />
+        <Box sx={{ maxHeight: '40vh', display: 'flex', flexDirection: 'column' }}>
+          {loading ? (
+            <KestoCircularProgressIndicator />
+          ) : rows.length > 0 ? (
+            <Box sx={alwaysScrollbar}>
+              <Table size="small">
+                <TableHead>
+                  <TableRow>
+                    <TableCell>
+                      <KestoText text={title} style="LIST TITLE" />
+                    </TableCell>
+                  </TableRow>
+                </TableHead>
+                <TableBody>
+                  {rows.map((row) => (
+                    <TableRow
+                      key={row.id}
+                      hover
+                      onClick={() => close(row)}
+                      sx={{ cursor: 'pointer' }}
+                    >
+                      <TableCell>
+                        <KestoText text={row.nama} style="NORMAL" />
+                      </TableCell>
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            </Box>
+          ) : (
+            <Box sx={{ textAlign: 'center', py: 2 }}>
+              <Typography>TIDAK ADA DATA</Typography>
+              {failure !== null && (
+                <Typography sx={{ fontSize: 12, color: 'error.main', pt: 1 }}>{failure}</Typography>
+              )}
+            </Box>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Tutup</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the pick list of a kind; gives the chosen row, or nothing after "Tutup" or a tap outside. */
+export function showPopUpListMaster(
+  context: NavigatorHandle,
+  jenis: MasterJenis,
+): Promise<MasterRow | undefined> {
+  return context.showOverlay<MasterRow>((close) => <PopUpListMaster jenis={jenis} close={close} />);
+}

@@ -1,0 +1,176 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { resetSession, setSession } from '../../constants/session';
+import type { Fields } from '../../providers/ApiProvider';
+import { ok, serveApi } from '../../test/fake_api';
+import { renderPage } from '../../test/render';
+import { SemuaAbsenScreen } from './SemuaAbsenScreen';
+
+vi.mock('../absen/detil_absen/DetilLogAbsen', () => ({
+  DetilAbsenAll: (props: { absensiId: string; karyawanId: string; tgl: string }) => (
+    <p>detail {JSON.stringify(props)}</p>
+  ),
+}));
+
+const LOG_ALL = '/Mobile_Absensi/getLogAbsensiAll';
+const MASTER = '/Mobile_Absensi/getMaster';
+
+const rows = [
+  {
+    id: '31',
+    karyawan_id: 'EMP009',
+    nama_karyawan: 'Dewi Wijaya',
+    tgl: '2024-05-06',
+    clock_in: '07:55:00',
+    clock_out: '15:02:00',
+    divisi: 'SERVICE',
+    jabatan: 'WAITER',
+    outlet: 'QUVO Darmo',
+  },
+  { id: '32', karyawan_id: 'EMP010', tgl: '2024-05-07', clock_in: '-', clock_out: '16:00:00' },
+];
+
+let sent: Fields[] = [];
+let masters: Fields[] = [];
+
+function serve(log = ok(JSON.stringify(rows))) {
+  sent = [];
+  masters = [];
+  serveApi({
+    [LOG_ALL]: (fields) => {
+      sent.push(fields);
+      return log;
+    },
+    [MASTER]: (fields) => {
+      masters.push(fields);
+      return ok(
+        JSON.stringify([
+          { id: '4', nama: 'BAR' },
+          { id: '5', nama: 'KITCHEN' },
+        ]),
+      );
+    },
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 17, 10, 30));
+  setSession({ globalKaryawanId: 'EMP003' });
+});
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function tapField(label: string) {
+  const field = screen.getByLabelText(label).closest('.MuiFormControl-root');
+  if (!(field instanceof HTMLElement)) throw new Error(`no field ${label}`);
+  await userEvent.click(field);
+}
+
+async function openFilter() {
+  await userEvent.click(screen.getByRole('button', { name: 'Filter Karyawan' }));
+  return screen.findByRole('form', { name: 'Filter Karyawan' });
+}
+
+describe('SemuaAbsenScreen', () => {
+  it('loads the month so far without filters and shows one card per row, "-" where a value is missing', async () => {
+    serve();
+    renderPage(<SemuaAbsenScreen />);
+
+    await screen.findByRole('list');
+    expect(sent).toEqual([
+      {
+        karyawan_id: 'EMP003',
+        tgl1: '2024-05-01 00:00:00.000',
+        tgl2: '2024-05-17 10:30:00.000',
+        filterNama: '',
+        filterDivisi: '',
+        filterJabatan: '',
+        filterOutlet: '',
+      },
+    ]);
+    const cards = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveTextContent('6 MeiDewi Wijaya07:55:0015:02:00');
+    await userEvent.click(within(cards[1]!).getByRole('button', { name: '- 7 Mei' }));
+    expect(within(cards[1]!).getByText('Divisi').nextSibling).toHaveTextContent('-');
+    expect(within(cards[1]!).getByText('Outlet').nextSibling).toHaveTextContent('-');
+    await userEvent.click(within(cards[1]!).getByRole('button', { name: 'Lihat detil' }));
+    expect(
+      await screen.findByText('detail {"absensiId":"32","karyawanId":"EMP010","tgl":"2024-05-07"}'),
+    ).toBeInTheDocument();
+  });
+
+  it('filters by a division picked from the list only on "Cari", and keeps the filters for a new period', async () => {
+    serve();
+    renderPage(<SemuaAbsenScreen />);
+    await screen.findByRole('list');
+
+    let sheet = await openFilter();
+    await userEvent.type(within(sheet).getByLabelText('Nama karyawan'), 'Dewi');
+    await tapField('Divisi');
+    const list = await screen.findByRole('dialog', { name: 'Daftar Divisi' });
+    expect(masters).toEqual([{ karyawan_id: 'EMP003', search: '', jenis: 'divisi' }]);
+    await userEvent.click(within(list).getByText('KITCHEN'));
+    expect(screen.getByLabelText('Divisi')).toHaveValue('KITCHEN');
+    expect(sent).toHaveLength(1);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Cari' }));
+    await screen.findByRole('list');
+    expect(sent[1]).toMatchObject({
+      filterNama: 'Dewi',
+      filterDivisi: 'KITCHEN',
+      filterOutlet: '',
+    });
+
+    // Opened again, the sheet shows the filters in force; closing it changes nothing.
+    sheet = await openFilter();
+    expect(within(sheet).getByLabelText('Nama karyawan')).toHaveValue('Dewi');
+    expect(within(sheet).getByLabelText('Divisi')).toHaveValue('KITCHEN');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Tutup' }));
+    expect(sent).toHaveLength(2);
+
+    await tapField('Filter Periode');
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reset' }),
+    );
+    await screen.findByRole('list');
+    expect(sent[2]).toMatchObject({ filterNama: 'Dewi', filterDivisi: 'KITCHEN' });
+
+    sheet = await openFilter();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Reset Filter' }));
+    expect(within(sheet).getByLabelText('Divisi')).toHaveValue('');
+    expect(sent).toHaveLength(3);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Cari' }));
+    await screen.findByRole('list');
+    expect(sent[3]).toMatchObject({
+      filterNama: '',
+      filterDivisi: '',
+      filterJabatan: '',
+      filterOutlet: '',
+    });
+  });
+
+  it('searches the pick list on Enter; "Tutup" takes nothing', async () => {
+    serve();
+    renderPage(<SemuaAbsenScreen />);
+    await screen.findByRole('list');
+    await openFilter();
+    await tapField('Outlet');
+    const list = await screen.findByRole('dialog', { name: 'Daftar Outlet' });
+    await userEvent.type(within(list).getByLabelText('Pencarian'), 'Darmo{Enter}');
+    expect(masters[1]).toEqual({ karyawan_id: 'EMP003', search: 'Darmo', jenis: 'outlet' });
+    await userEvent.click(within(list).getByRole('button', { name: 'Tutup' }));
+    expect(screen.getByLabelText('Outlet')).toHaveValue('');
+  });
+
+  it('says "Tidak ada data" and why, when the log call fails', async () => {
+    serve({ status: '0', message: 'Anda tidak memiliki akses untuk data ini', data: '' });
+    renderPage(<SemuaAbsenScreen />);
+
+    expect(await screen.findByText('Tidak ada data')).toBeInTheDocument();
+    expect(screen.getByText('Anda tidak memiliki akses untuk data ini')).toBeInTheDocument();
+  });
+});
