@@ -1,0 +1,72 @@
+// "Jam Mulai": a field that takes no typing; a tap (enabled or not) opens the time picker at the
+// chosen time, or at the present time when none is chosen yet. A picked time that differs in
+// hour or minute from the chosen one becomes the chosen time, written as the locale writes it.
+import { createContext, useContext, useState } from 'react';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import { usePickerContext } from '@mui/x-date-pickers/hooks';
+import { KestoInputText, type TextController } from '../../components/kesto_inputText';
+
+interface FieldSettings {
+  controller: TextController;
+  enabled: boolean;
+  open: () => void;
+}
+
+const FieldSettingsContext = createContext<FieldSettings | null>(null);
+
+export function JamMulaiField({
+  controller,
+  chosen,
+  onPicked,
+  enabled,
+}: {
+  controller: TextController;
+  chosen: Date | null;
+  onPicked: (time: Date) => void;
+  enabled: boolean;
+}) {
+  // Where the picker opens; taken at the tap, so that "now" is the moment of opening.
+  const [start, setStart] = useState<Date>(() => chosen ?? new Date());
+  const [draft, setDraft] = useState<Date | null>(null);
+
+  const accept = (picked: Date | null) => {
+    if (!picked) return;
+    const same =
+      chosen !== null &&
+      chosen.getHours() === picked.getHours() &&
+      chosen.getMinutes() === picked.getMinutes();
+    if (!same) onPicked(picked);
+  };
+
+  return (
+    <FieldSettingsContext.Provider
+      value={{ controller, enabled, open: () => setStart(chosen ?? new Date()) }}
+    >
+      <MobileTimePicker
+        value={draft ?? start}
+        onChange={setDraft}
+        onClose={() => setDraft(null)}
+        onAccept={accept}
+        ampm={false}
+        slots={{ field: JamTextField }}
+      />
+    </FieldSettingsContext.Provider>
+  );
+}
+
+function JamTextField() {
+  const settings = useContext(FieldSettingsContext);
+  const picker = usePickerContext();
+  if (!settings) return null;
+  return (
+    <KestoInputText
+      label="Jam Mulai"
+      controller={settings.controller}
+      enabled={settings.enabled}
+      onTap={() => {
+        settings.open();
+        picker.setOpen(true);
+      }}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
+import { dayText } from '../requests/request_list';
+import { _getTransferJadwalFromAPI } from './perubahan_jadwal_api';
+import { decodeScheduleChangeRecord, type ScheduleChangeRecord } from './perubahan_jadwal_record';
+
+const PERUBAHAN_JADWAL_LIST: RequestListConfig<ScheduleChangeRecord> = {
+  title: 'Daftar Perubahan Jadwal',
+  fetch: _getTransferJadwalFromAPI,
+  decodeRow: decodeScheduleChangeRecord,
+  columns: [
+    { header: ['Tgl', 'Pengajuan'], width: 85, text: (row) => dayText(row.tgl) },
+    { header: ['Nomor'], width: 115, text: (row) => row.nomor },
+    { header: ['Tgl', 'Pengganti'], width: 85, text: (row) => dayText(row.tgl_pengganti) },
+    { header: ['Shift', 'Pengganti'], width: 85, text: (row) => row.shift_pengganti },
+    { header: ['Outlet', 'Pengganti'], width: 150, text: (row) => row.outlet_pengganti },
+    { header: ['Status'], width: 80, text: (row) => row.approve },
+    { header: ['Keterangan'], width: 120, text: (row) => row.ket },
+  ],
+  formRoute: '/insert_perubahanJadwal',
+};
+
+/** "Daftar Perubahan Jadwal": the schedule-change requests, page by page. */
+export function PerubahanJadwalScreen() {
+  return <RequestListScreen config={PERUBAHAN_JADWAL_LIST} />;
+}
