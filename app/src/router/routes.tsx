@@ -24,6 +24,12 @@ const SemuaAbsenScreen = lazyScreen(
   () => import('../screens/semua_absen/SemuaAbsenScreen'),
   'SemuaAbsenScreen',
 );
+// The request screens share one module.
+const requests = () => import('../screens/requests/request_routes');
+const LemburScreen = lazyScreen(requests, 'LemburScreen');
+const InsertFormLembur = lazyScreen(requests, 'InsertFormLembur');
+const PerubahanJadwalScreen = lazyScreen(requests, 'PerubahanJadwalScreen');
+const InsertPerubahanJadwal = lazyScreen(requests, 'InsertPerubahanJadwal');
 // The clock-in flows share one module (map, camera, QR decoder).
 const attendance = () => import('../screens/absen/attendance_routes');
 const ClockInQr = lazyScreen(attendance, 'ClockInQr');
@@ -42,6 +48,10 @@ export function getRouter(): RouteTable {
     ['/login', () => <LoginScreen />],
     ['/main', () => <MainScreen />],
     ['/absen', () => <AbsenScreen />],
+    ['/lembur_screen', () => <LemburScreen />],
+    ['/insert_formLembur', () => <InsertFormLembur />],
+    ['/perubahan_jadwal_screen', () => <PerubahanJadwalScreen />],
+    ['/insert_perubahanJadwal', () => <InsertPerubahanJadwal />],
     ['/daftar_absen', () => <DaftarAbsenScreen />],
     ['/semua_absen', () => <SemuaAbsenScreen />],
     ['/profil_screen', () => <ProfilScreen />],

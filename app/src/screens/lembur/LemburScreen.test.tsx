@@ -1,0 +1,179 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { format, startOfMonth } from 'date-fns';
+import { resetSession, setSession } from '../../constants/session';
+import type { Fields } from '../../providers/ApiProvider';
+import type { Status } from '../../providers/status';
+import { ok, serveApi, sessionRecord } from '../../test/fake_api';
+import { renderPage } from '../../test/render';
+import { LemburScreen } from './LemburScreen';
+
+const row = (nomor: string, approve = 'Belum approve') => ({
+  nomor,
+  nama: 'Putri Lestari',
+  karyawan_id: 'EMP001',
+  tgl: '2026-12-03',
+  jammulai: '19:00:00',
+  totaljam: '2',
+  outlet: 'QUVO Tunjungan',
+  approve,
+  ket: 'Stock opname',
+});
+
+/** Three pages of two rows; page 2 is asked for with the keys of page 1 or 3. */
+function pages(fields: Fields) {
+  const page =
+    fields.lastIndex === 'LBR/2026/12/0008' || fields.firstIndex === 'LBR/2026/12/0005'
+      ? 2
+      : fields.lastIndex === 'LBR/2026/12/0006'
+        ? 3
+        : 1;
+  const first = 11 - 2 * page;
+  const list = [
+    row(`LBR/2026/12/00${String(first).padStart(2, '0')}`),
+    row(`LBR/2026/12/000${first - 1}`, 'Approve'),
+  ];
+  return ok(JSON.stringify({ list, page, max: 3 }));
+}
+
+function open(admin: string, answer: (fields: Fields) => Status | Promise<Status> = pages) {
+  setSession({ globalSessionId: 'sess-1', globalKaryawanId: 'EMP001', globalAdmin: admin });
+  const call = serveApi({
+    '/Mobile_Login/updateLoginData': ok(sessionRecord({ admin })),
+    '/Mobile_Lembur/globalGetData/LIST': answer,
+  });
+  const view = renderPage(<LemburScreen />, { route: '/lembur_screen' });
+  const requests = () =>
+    call.mock.calls
+      .filter(([path]) => path === '/Mobile_Lembur/globalGetData/LIST')
+      .map(([, f]) => f);
+  return { ...view, requests };
+}
+
+/** The pager's text run ("hal 1 dari 3"). */
+const pager = () =>
+  screen.getByText((_, element) => element?.tagName === 'SPAN' && element.children.length === 4);
+
+afterEach(() => {
+  resetSession();
+  vi.restoreAllMocks();
+});
+
+const today = new Date();
+const month = {
+  tgl1: format(startOfMonth(today), 'yyyy-MM-dd'),
+  tgl2: format(today, 'yyyy-MM-dd'),
+};
+
+describe('LemburScreen', () => {
+  it('asks for the first page before the period is set, then shows the month so far', async () => {
+    const { requests } = open('0');
+    expect(await screen.findByText('LBR/2026/12/0009')).toBeInTheDocument();
+    expect(requests()).toEqual([
+      {
+        search: '',
+        karyawan_id: 'EMP001',
+        tgl1: '',
+        tgl2: '',
+        isAdmin: '0',
+        isManager: 'false',
+        isPIC: 'false',
+        outlet_id: 'O1',
+      },
+    ]);
+    expect(
+      screen.getByText(
+        `${format(startOfMonth(today), 'dd/MM/yyyy')} - ${format(today, 'dd/MM/yyyy')}`,
+      ),
+    ).toBeInTheDocument();
+    expect(pager()).toHaveTextContent(/^hal 1 dari 3$/);
+    // No "Nama" column for an ordinary employee; two-line headers.
+    const headers = screen.getAllByRole('columnheader').map((h) => h.textContent);
+    expect(headers).toEqual([
+      '',
+      'Nomor',
+      'TglLembur',
+      'Jam Mulai',
+      'TotalJam',
+      'Outlet',
+      'Status',
+      'Keterangan',
+    ]);
+  });
+
+  it('pages on by the last number and back by the first, with the period of the moment', async () => {
+    const user = userEvent.setup();
+    const { requests } = open('1');
+    await screen.findByText('LBR/2026/12/0009');
+    expect(screen.getAllByRole('columnheader')[1]).toHaveTextContent('Nama');
+    expect(screen.getByRole('button', { name: 'Halaman sebelumnya' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Halaman berikutnya' }));
+    await screen.findByText('LBR/2026/12/0007');
+    await user.click(screen.getByRole('button', { name: 'Halaman berikutnya' }));
+    await screen.findByText('LBR/2026/12/0005');
+    expect(screen.getByRole('button', { name: 'Halaman berikutnya' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Halaman sebelumnya' }));
+    await waitFor(() => expect(pager()).toHaveTextContent(/^hal 2 dari 3$/));
+    const [, next, last, back] = requests();
+    expect(next).toMatchObject({ ...month, lastIndex: 'LBR/2026/12/0008' });
+    expect(next).not.toHaveProperty('firstIndex');
+    expect(last).toMatchObject({ lastIndex: 'LBR/2026/12/0006' });
+    expect(back).toMatchObject({ ...month, firstIndex: 'LBR/2026/12/0005' });
+    expect(back).not.toHaveProperty('lastIndex');
+  });
+
+  it('opens a row in the form, and the add button an empty one', async () => {
+    const user = userEvent.setup();
+    const { platform } = open('0');
+    await user.click(await screen.findByText('LBR/2026/12/0008'));
+    await waitFor(() => expect(platform.app.route).toBe('/insert_formLembur'));
+    platform.app.pressBack();
+    await waitFor(() => expect(platform.app.route).toBe('/lembur_screen'));
+    await user.click(screen.getByRole('button', { name: 'Tambah' }));
+    await waitFor(() => expect(platform.app.depth).toBe(2));
+  });
+
+  it('shows the page asked for last when an earlier answer comes late', async () => {
+    const user = userEvent.setup();
+    const late: ((status: Status) => void)[] = [];
+    const { requests } = open('0', (fields) =>
+      fields.search === 'lama'
+        ? new Promise<Status>((resolve) => late.push(resolve))
+        : fields.search === 'baru'
+          ? ok(JSON.stringify({ list: [row('LBR/2026/12/0042')], page: 1, max: 1 }))
+          : pages(fields),
+    );
+    await screen.findByText('LBR/2026/12/0009');
+    const box = screen.getByLabelText('Pencarian');
+    await user.type(box, 'lama{Enter}');
+    await user.clear(box);
+    await user.type(box, 'baru{Enter}');
+    await waitFor(() => expect(requests()).toHaveLength(3));
+    expect(await screen.findByText('LBR/2026/12/0042')).toBeInTheDocument();
+    late[0]?.(ok(JSON.stringify({ list: [row('LBR/2026/12/0001')], page: 1, max: 1 })));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByText('LBR/2026/12/0001')).toBeNull();
+    expect(screen.getByText('LBR/2026/12/0042')).toBeInTheDocument();
+  });
+
+  it('shows "TIDAK ADA DATA" when the page is refused', async () => {
+    open('0', () => ({ status: '0', message: 'Sesi tidak valid', data: '' }));
+    expect(await screen.findByText('TIDAK ADA DATA')).toBeInTheDocument();
+  });
+
+  it('searches from the first page once loaded, and "Reset" asks for the month again', async () => {
+    const user = userEvent.setup();
+    const { requests } = open('0');
+    await screen.findByText('LBR/2026/12/0009');
+    await user.type(screen.getByLabelText('Pencarian'), 'opname{Enter}');
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    expect(requests()[1]).toMatchObject({ search: 'opname', ...month });
+    await user.click(screen.getByText('Pilih periode tanggal'));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reset' }),
+    );
+    await waitFor(() => expect(requests()).toHaveLength(3));
+    expect(requests()[2]).toMatchObject({ search: 'opname', ...month });
+    expect(requests()[2]).not.toHaveProperty('lastIndex');
+  });
+});

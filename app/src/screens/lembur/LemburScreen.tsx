@@ -1,0 +1,25 @@
+import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
+import { dayText } from '../requests/request_list';
+import { _getLemburFromAPI } from './lembur_api';
+import { decodeOvertimeRecord, type OvertimeRecord } from './lembur_record';
+
+const LEMBUR_LIST: RequestListConfig<OvertimeRecord> = {
+  title: 'Daftar Lembur',
+  fetch: _getLemburFromAPI,
+  decodeRow: decodeOvertimeRecord,
+  columns: [
+    { header: ['Nomor'], width: 115, text: (row) => row.nomor },
+    { header: ['Tgl', 'Lembur'], width: 85, text: (row) => dayText(row.tgl) },
+    { header: ['Jam Mulai'], width: 90, text: (row) => row.jammulai },
+    { header: ['Total', 'Jam'], width: 50, text: (row) => row.totaljam },
+    { header: ['Outlet'], width: 150, text: (row) => row.outlet },
+    { header: ['Status'], width: 80, text: (row) => row.approve },
+    { header: ['Keterangan'], width: 120, text: (row) => row.ket },
+  ],
+  formRoute: '/insert_formLembur',
+};
+
+/** "Daftar Lembur": the overtime requests, page by page. */
+export function LemburScreen() {
+  return <RequestListScreen config={LEMBUR_LIST} />;
+}

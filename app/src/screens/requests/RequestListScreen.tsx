@@ -1,0 +1,135 @@
+// The paged request list that LemburScreen and PerubahanJadwalScreen are, each with its table of
+// differences. It loads the first page before the period is set (empty tgl1/tgl2), then shows
+// the month so far; a search, "Reset" and "Pilih" start again at the first page.
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import AddBox from '@mui/icons-material/AddBox';
+import { usePeriodFilter } from '../../components/daterange_periode';
+import { KestoInputSearch } from '../../components/kesto_input_search';
+import { useTextController } from '../../components/kesto_input_text/text_controller';
+import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
+import type { Column } from '../../components/paged_list/PagedTable';
+import { PagedArea } from '../../components/paged_list/PagedArea';
+import { PagedTable } from '../../components/paged_list/PagedTable';
+import { usePagedList } from '../../components/paged_list/use_paged_list';
+import { TitleBar } from '../../components/title_bar';
+import { getSession, useSession } from '../../constants/session';
+import { useSessionGuard } from '../../constants/session_guard';
+import { FIRST_PAGE } from '../../lib/paging';
+import type { Fields } from '../../providers/ApiProvider';
+import type { JsonObject } from '../../providers/decode';
+import type { Status } from '../../providers/status';
+import { useNavigator, type RouteName } from '../../router/navigator';
+import { periodFields, periodText, rowLook, visibleColumns } from './request_list';
+
+export interface RequestListConfig<Row extends { nomor: string; nama: string; approve: string }> {
+  title: string;
+  fetch: (fields: Fields) => Promise<Status>;
+  decodeRow: (row: JsonObject) => Row;
+  /** The columns after "Nama". */
+  columns: readonly Column<Row>[];
+  formRoute: RouteName;
+}
+
+export function RequestListScreen<Row extends { nomor: string; nama: string; approve: string }>({
+  config,
+}: {
+  config: RequestListConfig<Row>;
+}) {
+  const context = useNavigator();
+  const { globalAdmin } = useSession();
+  const { period, daterangePeriode } = usePeriodFilter({ resetPending: true });
+  // Sent with every page: empty until the first page has come.
+  const sentPeriod = useRef({ tgl1: '', tgl2: '' });
+  const [ready, setReady] = useState(false);
+  const search = useTextController();
+
+  const list = usePagedList<Row>(
+    {
+      fetch: ({ search: text, ...index }) => {
+        const s = getSession();
+        return config.fetch({
+          search: text ?? '',
+          karyawan_id: s.globalKaryawanId,
+          ...sentPeriod.current,
+          isAdmin: s.globalAdmin,
+          isManager: s.globalIsManager,
+          isPIC: s.globalIsPIC,
+          outlet_id: s.globalOutletId,
+          ...index,
+        });
+      },
+      decodeRow: config.decodeRow,
+      keyOf: (row) => row.nomor,
+    },
+    () => search.text,
+    { loadingAtStart: true },
+  );
+
+  useSessionGuard(() => {
+    void (async () => {
+      await list.load(FIRST_PAGE);
+      // The search box is a new, empty one from now on: what was typed meanwhile is dropped.
+      search.setText('');
+      sentPeriod.current = periodFields(period);
+      setReady(true);
+    })();
+  });
+
+  const choosePeriod = async () => {
+    const chosen = await daterangePeriode();
+    if (!chosen) return;
+    sentPeriod.current = periodFields(chosen);
+    await list.load(FIRST_PAGE);
+  };
+
+  const open = (row?: Row) =>
+    void context.push(row ? { route: config.formRoute, args: row } : config.formRoute);
+
+  return (
+    <KestoUnfocusGlobal>
+      <Box sx={{ minHeight: '100dvh' }}>
+        <TitleBar
+          title={config.title}
+          action={
+            <IconButton color="inherit" aria-label="Tambah" onClick={() => open()}>
+              <AddBox />
+            </IconButton>
+          }
+        />
+        <Box sx={{ p: 1 }}>
+          <KestoInputSearch
+            key={ready ? 'search' : 'first'}
+            controller={search}
+            onSearch={ready ? () => void list.load(FIRST_PAGE) : () => {}}
+          />
+          <PagedArea
+            list={list}
+            top={
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                <Box sx={{ fontSize: 12 }}>
+                  <Box sx={{ fontWeight: 'bold' }}>Periode tanggal : </Box>
+                  <Box>{ready ? periodText(period) : ''}</Box>
+                </Box>
+                <Chip
+                  label="Pilih periode tanggal"
+                  onClick={() => void choosePeriod()}
+                  sx={{ fontSize: 12 }}
+                />
+              </Box>
+            }
+          >
+            <PagedTable
+              columns={visibleColumns(config.columns, globalAdmin)}
+              rows={list.rows}
+              look={(row) => rowLook(row.approve)}
+              onTap={open}
+            />
+          </PagedArea>
+        </Box>
+      </Box>
+    </KestoUnfocusGlobal>
+  );
+}
