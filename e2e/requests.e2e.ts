@@ -1,0 +1,167 @@
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { signIn } from './support/attendance';
+import { expect, test } from './support/fixtures';
+
+/** A second phone beside the test's own page, with the project's phone profile. */
+async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<Page> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
+    testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+    ignoreHTTPSErrors: true,
+  });
+  return context.newPage();
+}
+
+/** The pager's text, e.g. "hal 1 dari 3". */
+const pager = (page: Page) => page.getByText(/^hal \d+ dari \d+$/);
+
+async function openList(page: Page, tile: string, title: string) {
+  await page.getByText(tile, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(pager(page).or(page.getByText('TIDAK ADA DATA'))).toBeVisible();
+}
+
+/** Finds a request by its number and opens it in its form. */
+async function openRequest(page: Page, nomor: string) {
+  await page.getByLabel('Pencarian').fill(nomor);
+  await page.getByLabel('Pencarian').press('Enter');
+  const row = page.getByRole('row').filter({ hasText: nomor });
+  await expect(row).toHaveCount(1);
+  await row.click();
+}
+
+async function confirm(page: Page, button: string, question: string) {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: question });
+  await dialog.getByRole('button', { name: 'Ya' }).click();
+}
+
+/** The number in the first row of the list on screen. */
+async function firstNomor(page: Page, prefix: string): Promise<string> {
+  const cell = page
+    .getByRole('cell', { name: new RegExp(`^${prefix}/\\d{4}/\\d{2}/\\d{4}$`) })
+    .first();
+  return (await cell.textContent()) ?? '';
+}
+
+test('pegawai files and changes an overtime request; the manager approves it', async ({
+  page,
+  browser,
+  baseURL,
+}, testInfo) => {
+  await signIn(page, 'pegawai@quvo.test');
+  await openList(page, 'Form Lembur', 'Daftar Lembur');
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await expect(page.getByRole('heading', { name: 'Form Lembur' })).toBeVisible();
+  await expect(page.getByLabel('Outlet')).toHaveValue('QUVO Tunjungan');
+
+  await page.getByLabel('Jam Mulai').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Jam Mulai')).toHaveValue(/^\d{2}\.\d{2}$/);
+  await page.getByLabel('Lama Lembur (jam)').pressSequentially('1200');
+  await expect(page.getByLabel('Lama Lembur (jam)')).toHaveValue('1,200');
+  await page.getByLabel('Keterangan').fill('Stock opname akhir tahun');
+  await confirm(page, 'Simpan', 'Lanjut simpan pengajuan lembur ?');
+  await expect(page.getByText('Pengajuan lembur berhasil disimpan')).toBeVisible();
+
+  await expect(page.getByRole('heading', { name: 'Daftar Lembur' })).toBeVisible();
+  const nomor = await firstNomor(page, 'LBR');
+  const row = page.getByRole('row').filter({ hasText: nomor });
+  await expect(row).toContainText('Belum approve');
+  await expect(row).toContainText('1200');
+  await row.click();
+  await expect(page.getByLabel('Nomor (otomatis)')).toHaveValue(nomor);
+  await page.getByLabel('Keterangan').fill('Stock opname dan inventaris');
+  await confirm(page, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
+  await expect(page.getByText('Pengajuan lembur berhasil diubah')).toBeVisible();
+  await expect(page.getByRole('row').filter({ hasText: nomor })).toContainText('inventaris');
+
+  const manager = await secondPhone(browser, testInfo, baseURL ?? '');
+  await signIn(manager, 'manager@quvo.test');
+  await openList(manager, 'Form Lembur', 'Daftar Lembur');
+  await openRequest(manager, nomor);
+  await expect(manager.getByRole('button', { name: 'Tolak' })).toBeVisible();
+  await confirm(manager, 'Approve', 'Lanjut terima pengajuam lembur ini?');
+  await expect(manager.getByText('Pengajuan lembur berhasil diapprove')).toBeVisible();
+
+  await openRequest(manager, nomor);
+  await expect(manager.getByText('Pengajuan lembur Anda sudah diterima')).toBeVisible();
+  await expect(manager.getByLabel('Keterangan')).toBeDisabled();
+  await expect(manager.getByRole('button', { name: 'Ubah' })).toHaveCount(0);
+  await manager.getByRole('button', { name: 'Kembali' }).click();
+  const approved = manager.getByRole('row').filter({ hasText: nomor });
+  await expect(approved).toContainText('Approve');
+  await expect(approved).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await manager.context().close();
+});
+
+test('a schedule change with a shift and an outlet from the pick lists is filed and rejected', async ({
+  page,
+  browser,
+  baseURL,
+}, testInfo) => {
+  await signIn(page, 'pegawai@quvo.test');
+  await openList(page, 'Form Perubahan Jadwal', 'Daftar Perubahan Jadwal');
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await expect(page.getByRole('heading', { name: 'Form Perubahan Jadwal' })).toBeVisible();
+
+  await page.getByLabel('Shift Pengganti').click();
+  const shifts = page.getByRole('dialog').filter({ hasText: 'Daftar Shift' });
+  await shifts.getByRole('row').filter({ hasText: '11:00 - 19:00' }).click();
+  await expect(page.getByLabel('Shift Pengganti')).toHaveValue('S1');
+  await page.getByLabel('Outlet Pengganti').click();
+  const outlets = page.getByRole('dialog').filter({ hasText: 'Daftar Outlet' });
+  await outlets.getByRole('row').filter({ hasText: 'QUVO Gubeng' }).click();
+  await expect(page.getByLabel('Outlet Pengganti')).toHaveValue('QUVO Gubeng');
+  await page.getByLabel('Keterangan').fill('Tukar jadwal dengan rekan');
+  await confirm(page, 'Simpan', 'Lanjut simpan pengajuan perubahan jadwal ?');
+  await expect(page.getByText('Pengajuan perubahan jadwal berhasil disimpan')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Daftar Perubahan Jadwal' })).toBeVisible();
+  const nomor = await firstNomor(page, 'TJ');
+  await expect(page.getByRole('row').filter({ hasText: nomor })).toContainText('QUVO Gubeng');
+
+  const manager = await secondPhone(browser, testInfo, baseURL ?? '');
+  await signIn(manager, 'manager@quvo.test');
+  await openList(manager, 'Form Perubahan Jadwal', 'Daftar Perubahan Jadwal');
+  await openRequest(manager, nomor);
+  await expect(manager.getByLabel('Shift Pengganti')).toHaveValue('S1');
+  await confirm(manager, 'Tolak', 'Lanjut tolak pengajuan perubahan jadwal ini?');
+  await expect(manager.getByText('Pengajuan perubahan jadwal berhasil ditolak')).toBeVisible();
+  const rejected = manager.getByRole('row').filter({ hasText: nomor });
+  await expect(rejected).toContainText('Reject');
+  await expect(rejected).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await manager.context().close();
+});
+
+test('the manager pages forward and back through the overtime list', async ({ page }) => {
+  await signIn(page, 'manager@quvo.test');
+  await openList(page, 'Form Lembur', 'Daftar Lembur');
+  await expect(pager(page)).toHaveText(/^hal 1 dari ([3-9]|\d{2,})$/);
+  const previous = page.getByRole('button', { name: 'Halaman sebelumnya' });
+  const next = page.getByRole('button', { name: 'Halaman berikutnya' });
+  await expect(previous).toBeDisabled();
+  const firstOfPage1 = await firstNomor(page, 'LBR');
+
+  const seen = [firstOfPage1];
+  for (const number of [2, 3]) {
+    await next.click();
+    await expect(pager(page)).toHaveText(new RegExp(`^hal ${number} dari \\d+$`));
+    seen.push(await firstNomor(page, 'LBR'));
+  }
+  await previous.click();
+  await expect(pager(page)).toHaveText(/^hal 2 dari \d+$/);
+  expect(await firstNomor(page, 'LBR')).toBe(seen[1]);
+  await previous.click();
+  await expect(pager(page)).toHaveText(/^hal 1 dari \d+$/);
+  await expect(previous).toBeDisabled();
+  // Newest number first, each page after the one before.
+  expect([...seen].sort().reverse()).toEqual(seen);
+  expect(new Set(seen).size).toBe(3);
+});
