@@ -5,6 +5,7 @@ import { createContext, useContext, useState } from 'react';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { KestoInputText, type TextController } from '../../components/kesto_inputText';
+import { PickerLocalization } from '../../components/picker_localization';
 
 interface FieldSettings {
   controller: TextController;
@@ -42,14 +43,16 @@ export function JamMulaiField({
     <FieldSettingsContext.Provider
       value={{ controller, enabled, open: () => setStart(chosen ?? new Date()) }}
     >
-      <MobileTimePicker
-        value={draft ?? start}
-        onChange={setDraft}
-        onClose={() => setDraft(null)}
-        onAccept={accept}
-        ampm={false}
-        slots={{ field: JamTextField }}
-      />
+      <PickerLocalization>
+        <MobileTimePicker
+          value={draft ?? start}
+          onChange={setDraft}
+          onClose={() => setDraft(null)}
+          onAccept={accept}
+          ampm={false}
+          slots={{ field: JamTextField }}
+        />
+      </PickerLocalization>
     </FieldSettingsContext.Provider>
   );
 }
