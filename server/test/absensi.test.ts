@@ -12,11 +12,11 @@ import {
   QR_SECRET,
   type World,
 } from './attendanceFixture.js';
-import { makeJpeg } from './jpegFixture.js';
+import { makeJpeg, realJpeg } from './jpegFixture.js';
 import { answerRecords } from './support.js';
 
 const METRE = 1 / 111195;
-const PHOTO = makeJpeg(640, 480).toString('base64');
+const PHOTO = (await realJpeg(640, 480)).toString('base64');
 
 let world: World;
 
@@ -173,6 +173,31 @@ describe('addData', () => {
       selfieRecord(0, { app_timestamp: '19/12/2026 09:58' }),
       ABSENSI_MESSAGES.badRecord,
     ],
+    [
+      'a device time that names no real moment',
+      selfieRecord(0, { app_timestamp: '2024-13-45 99:99:99' }),
+      ABSENSI_MESSAGES.badRecord,
+    ],
+    [
+      'a device clock a quarter hour ahead',
+      selfieRecord(0, { app_timestamp: '2026-12-19 10:15:00' }),
+      ABSENSI_MESSAGES.clockAhead,
+    ],
+    [
+      'a record eight days old',
+      selfieRecord(0, { app_timestamp: '2026-12-11 10:00:00' }),
+      ABSENSI_MESSAGES.tooOld,
+    ],
+    [
+      'an HTML page behind a JPEG header',
+      selfieRecord(0, {
+        karyawan_foto: Buffer.concat([
+          makeJpeg(640, 480).subarray(0, 20),
+          Buffer.from('<html><body>bukan foto</body></html>'),
+        ]).toString('base64'),
+      }),
+      ABSENSI_MESSAGES.notJpeg,
+    ],
   ])('refuses %s and stores nothing', async (_name, record, message) => {
     const answer = await addData(record);
     expect(answer.status).toBe('0');
@@ -246,7 +271,7 @@ describe('addData', () => {
       cabang_id: '1',
       longitude: OUTLET_1.longitude,
       latitude: OUTLET_1.latitude,
-      app_timestamp: '2026-12-19 12:00:00',
+      app_timestamp: '2026-12-19 09:59:00',
       status: 'REST',
     };
 

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 /** A minimal JPEG byte stream: the headers a reader looks at, no real picture data. */
 export function makeJpeg(width: number, height: number, orientation?: number): Buffer {
   const parts: Buffer[] = [Buffer.from([0xff, 0xd8])];
@@ -22,4 +24,22 @@ export function makeJpeg(width: number, height: number, orientation?: number): B
   parts.push(sof);
   parts.push(Buffer.from([0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34, 0xff, 0xd9]));
   return Buffer.concat(parts);
+}
+
+/**
+ * A JPEG that decodes completely: a smooth picture with some noise, so that it compresses to
+ * about what a camera selfie does.
+ */
+export async function realJpeg(width: number, height: number, quality = 80): Promise<Buffer> {
+  return sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: { r: 120, g: 140, b: 160 },
+      noise: { type: 'gaussian', mean: 128, sigma: 12 },
+    },
+  })
+    .jpeg({ quality })
+    .toBuffer();
 }

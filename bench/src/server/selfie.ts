@@ -1,20 +1,23 @@
-import { makeJpeg } from '../../../server/test/jpegFixture.js';
+import { realJpeg } from '../../../server/test/jpegFixture.js';
 
 /** About what the app sends: 640 × 480 at quality 89 with the address stamp. */
 export const SELFIE_BYTES = 48 * 1024;
 
-/**
- * A 640 × 480 JPEG of selfie size: real headers (the server reads them) and filler scan data.
- * The filler is pseudo-random and free of 0xFF, so no marker appears inside it.
- */
-export function selfieJpeg(size = SELFIE_BYTES): Buffer {
-  const headers = makeJpeg(640, 480);
-  const end = headers.subarray(headers.length - 2); // EOI
-  const filler = Buffer.alloc(Math.max(0, size - headers.length));
-  let state = 0x2545f491;
-  for (let i = 0; i < filler.length; i++) {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    filler[i] = (state >>> 16) % 0xff;
+/** A 640 × 480 JPEG of about selfie size that decodes completely, as the server requires. */
+export async function selfieJpeg(): Promise<Buffer> {
+  // Noise compresses badly: the quality that lands near the selfie size is found by halving.
+  let low = 5;
+  let high = 95;
+  let best = await realJpeg(640, 480, low);
+  while (high - low > 2) {
+    const quality = Math.round((low + high) / 2);
+    const jpeg = await realJpeg(640, 480, quality);
+    if (jpeg.length <= SELFIE_BYTES) {
+      best = jpeg;
+      low = quality;
+    } else {
+      high = quality;
+    }
   }
-  return Buffer.concat([headers.subarray(0, headers.length - 2), filler, end]);
+  return best;
 }

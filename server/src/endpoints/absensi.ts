@@ -2,7 +2,14 @@ import { canClockInAnywhere, requireSelfOr, type Caller } from '../access.js';
 import { groupCommit, type Db } from '../db.js';
 import { secretMatches } from '../domain/codes.js';
 import { distanceMeters, isWithinRadius } from '../domain/geo.js';
-import { decodeBase64, readJpegInfo } from '../domain/jpeg.js';
+import { timestampProblem, type TimestampProblem } from '../domain/appTimestamp.js';
+import { decodeBase64 } from '../domain/jpeg.js';
+import {
+  PHOTO_MAX_BYTES,
+  PHOTO_MAX_SIDE,
+  photoProblem,
+  type PhotoProblem,
+} from '../domain/photoCheck.js';
 import { allowedOutlet, outletById, outletRecord, type OutletRow } from '../domain/outlets.js';
 import { photoStore } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
@@ -29,9 +36,6 @@ import {
   type Submission,
 } from './absensiRecord.js';
 
-/** Largest selfie accepted, decoded. The app sends about 640 × 480 at quality 89. */
-const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
-
 export const ABSENSI_MESSAGES = {
   badRecord: 'Data absensi tidak valid',
   notYours: 'Data absensi hanya bisa dikirim untuk akun Anda sendiri',
@@ -41,6 +45,9 @@ export const ABSENSI_MESSAGES = {
   noPhoto: 'Belum ada foto',
   notJpeg: 'Foto harus berupa gambar JPEG',
   photoTooLarge: 'Ukuran foto terlalu besar, maksimal 2 MB',
+  photoTooWide: `Ukuran foto terlalu besar, maksimal ${PHOTO_MAX_SIDE} × ${PHOTO_MAX_SIDE} piksel`,
+  clockAhead: 'Jam perangkat Anda lebih cepat dari jam server, periksa pengaturan jam',
+  tooOld: 'Data absensi lebih dari 7 hari yang lalu tidak dapat dikirim',
   wrongQr: 'Kode QR tidak valid',
   restNeedsClockIn: 'Istirahat hanya bisa dilakukan setelah CLOCK IN',
   restNotStarted: 'Anda tidak sedang istirahat',
@@ -88,16 +95,34 @@ function requireInRange(outlet: OutletRow, latitude: number, longitude: number):
   }
 }
 
-function requirePhoto(base64: string): Buffer {
+const PHOTO_REFUSALS: Record<PhotoProblem, string> = {
+  tooLarge: ABSENSI_MESSAGES.photoTooLarge,
+  tooWide: ABSENSI_MESSAGES.photoTooWide,
+  notJpeg: ABSENSI_MESSAGES.notJpeg,
+};
+
+async function requirePhoto(base64: string): Promise<Buffer> {
   if (base64.trim() === '') throw new Refusal(ABSENSI_MESSAGES.noPhoto);
   // Four Base64 characters carry three bytes; refuse before decoding what is plainly too big.
   if (base64.length > (PHOTO_MAX_BYTES / 3) * 4 + 1024) {
     throw new Refusal(ABSENSI_MESSAGES.photoTooLarge);
   }
   const bytes = decodeBase64(base64);
-  if (!bytes || !readJpegInfo(bytes)) throw new Refusal(ABSENSI_MESSAGES.notJpeg);
-  if (bytes.length > PHOTO_MAX_BYTES) throw new Refusal(ABSENSI_MESSAGES.photoTooLarge);
+  if (!bytes) throw new Refusal(ABSENSI_MESSAGES.notJpeg);
+  const problem = await photoProblem(bytes);
+  if (problem) throw new Refusal(PHOTO_REFUSALS[problem]);
   return bytes;
+}
+
+const TIMESTAMP_REFUSALS: Record<TimestampProblem, string> = {
+  invalid: ABSENSI_MESSAGES.badRecord,
+  ahead: ABSENSI_MESSAGES.clockAhead,
+  old: ABSENSI_MESSAGES.tooOld,
+};
+
+function requireFreshTimestamp(ctx: Context, appTimestamp: string): void {
+  const problem = timestampProblem(appTimestamp, ctx.clock.now(), ctx.config.timeZone);
+  if (problem) throw new Refusal(TIMESTAMP_REFUSALS[problem]);
 }
 
 interface NewRecord {
@@ -203,13 +228,13 @@ interface Accepted {
 }
 
 /** Checks a submission as strictly as the app does, and more; throws a Refusal when it fails. */
-function accept(ctx: Context, caller: Caller, submission: Submission): Accepted {
+async function accept(ctx: Context, caller: Caller, submission: Submission): Promise<Accepted> {
   const { db } = ctx;
   switch (submission.kind) {
     case 'outlet': {
       const outlet = requireOutlet(db, caller, submission.outletId);
       requireInRange(outlet, submission.latitude, submission.longitude);
-      const photo = requirePhoto(submission.photo);
+      const photo = await requirePhoto(submission.photo);
       return {
         record: { ...submission, approve: 0, kodeQr: '', photo },
         message: clockedMessage(submission),
@@ -217,7 +242,7 @@ function accept(ctx: Context, caller: Caller, submission: Submission): Accepted 
     }
     case 'anywhere': {
       if (!canClockInAnywhere(caller)) throw new Refusal(ABSENSI_MESSAGES.anywhereNotAllowed);
-      const photo = requirePhoto(submission.photo);
+      const photo = await requirePhoto(submission.photo);
       // Clocking in away from an outlet waits for an approver.
       return {
         record: { ...submission, outletId: null, approve: 1, kodeQr: '', photo },
@@ -278,8 +303,9 @@ const addData = endpoint({
     const request = requestOf(submission);
     const repeat = request && repeatAnswer(ctx.db, caller, request);
     if (repeat) return repeat;
+    requireFreshTimestamp(ctx, submission.appTimestamp);
     requireOwnJadwal(ctx.db, caller, submission.jadwalId);
-    const { record, message } = accept(ctx, caller, submission);
+    const { record, message } = await accept(ctx, caller, submission);
     const answer = ok('', message);
     if (await store(ctx, submission, record, request, answer)) return answer;
     // A twin of this request was stored while this one was being checked.
