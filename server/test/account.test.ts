@@ -1,17 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { checkEmail, checkNewPassword, checkPhone } from '../src/domain/account.js';
+import { checkEmail, checkNewPassword, checkPhone, EMAIL_MESSAGES } from '../src/domain/account.js';
 
 describe('account checks', () => {
   it.each(['budi@quvo.test', 'a.b+c@mail.co.id'])('accepts the e-mail %s', (email) => {
     expect(checkEmail(email)).toEqual({ ok: true });
   });
 
-  it.each(['', 'budi', 'budi@', '@quvo.test', 'budi@quvo', 'bu di@quvo.test', 'a@b..c'])(
-    'refuses the e-mail %j',
-    (email) => {
-      expect(checkEmail(email)).toEqual({ ok: false, message: 'Format email tidak valid' });
-    },
-  );
+  it.each([
+    '',
+    'budi',
+    'budi@',
+    '@quvo.test',
+    'budi@quvo',
+    'bu di@quvo.test',
+    'a@b..c',
+    'budi,sari@quvo.test',
+    '"budi,sari"@quvo.test',
+    '"budi"@quvo.test',
+    'budi@[127.0.0.1]',
+    'Budi <budi@quvo.test>',
+  ])('refuses the e-mail %j', (email) => {
+    expect(checkEmail(email)).toEqual({ ok: false, message: EMAIL_MESSAGES.invalid });
+  });
+
+  it.each([
+    'budi\u0000@quvo.test',
+    'budi\u202e@quvo.test',
+    'bu\u200fdi@quvo.test',
+    'budi@quvo.test\n',
+  ])('refuses the e-mail %j for its invisible character', (email) => {
+    expect(checkEmail(email)).toEqual({ ok: false, message: EMAIL_MESSAGES.invisible });
+  });
 
   it.each([
     ['081234567890', true],
