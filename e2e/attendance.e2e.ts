@@ -21,6 +21,11 @@ async function post(
   return (await response.json()) as Answer;
 }
 
+/** The device time as the app sends it: "yyyy-MM-dd HH:mm:ss", here in Jakarta (the server's). */
+function jakartaNow(): string {
+  return new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Jakarta', hour12: false });
+}
+
 /** Signs in over the API and clocks in at outlet 1 with a selfie, as the selfie step would. */
 async function clockInWithSelfie(request: APIRequestContext): Promise<string> {
   const login = await post(request, '/Mobile_Login/login', {
@@ -46,7 +51,7 @@ async function clockInWithSelfie(request: APIRequestContext): Promise<string> {
       ket: 'Shift pagi',
       approve: 0,
       approvalline: '',
-      app_timestamp: '2024-03-05 08:00:00',
+      app_timestamp: jakartaNow(),
       status: 'CLOCK IN',
       version: 'v1.0.4',
       karyawan_foto: SELFIE.toString('base64'),
