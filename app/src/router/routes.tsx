@@ -30,6 +30,11 @@ const LemburScreen = lazyScreen(requests, 'LemburScreen');
 const InsertFormLembur = lazyScreen(requests, 'InsertFormLembur');
 const PerubahanJadwalScreen = lazyScreen(requests, 'PerubahanJadwalScreen');
 const InsertPerubahanJadwal = lazyScreen(requests, 'InsertPerubahanJadwal');
+const JadwalScreen = lazyScreen(() => import('../screens/jadwal/JadwalScreen'), 'JadwalScreen');
+const JadwalOutletScreen = lazyScreen(
+  () => import('../screens/jadwal/JadwalOutletScreen'),
+  'JadwalOutletScreen',
+);
 // The clock-in flows share one module (map, camera, QR decoder).
 const attendance = () => import('../screens/absen/attendance_routes');
 const ClockInQr = lazyScreen(attendance, 'ClockInQr');
@@ -48,6 +53,8 @@ export function getRouter(): RouteTable {
     ['/login', () => <LoginScreen />],
     ['/main', () => <MainScreen />],
     ['/absen', () => <AbsenScreen />],
+    ['/jadwal_screen', () => <JadwalScreen />],
+    ['/jadwal_outlet_screen', () => <JadwalOutletScreen />],
     ['/lembur_screen', () => <LemburScreen />],
     ['/insert_formLembur', () => <InsertFormLembur />],
     ['/perubahan_jadwal_screen', () => <PerubahanJadwalScreen />],

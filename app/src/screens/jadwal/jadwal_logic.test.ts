@@ -4,7 +4,6 @@ import {
   entriesOfDay,
   entryColour,
   firstVisibleDate,
-  fullDateTimeText,
   rowsToEntries,
   type ScheduleRow,
 } from './jadwal_logic';
@@ -102,10 +101,6 @@ describe('the month grid', () => {
     [new Date(2025, 0, 31), new Date(2024, 11, 29)],
   ])('month of %s starts its grid on %s', (month, first) => {
     expect(firstVisibleDate(month)).toEqual(first);
-  });
-
-  it('asks with the full local date-time text', () => {
-    expect(fullDateTimeText(new Date(2024, 3, 28))).toBe('2024-04-28 00:00:00.000');
   });
 });
 

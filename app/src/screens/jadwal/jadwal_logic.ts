@@ -85,11 +85,6 @@ export function firstVisibleDate(month: Date): Date {
   return startOfWeek(startOfMonth(month), { weekStartsOn: 0 });
 }
 
-/** The full local date-time text the schedule is asked with ("2024-04-28 00:00:00.000"). */
-export function fullDateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
-}
-
 /** AARRGGBB as a CSS colour; a missing or unreadable `warna` is transparent white. */
 export function entryColour(warna: string | undefined): string {
   const text = warna !== undefined && /^[0-9A-Fa-f]{1,8}$/.test(warna) ? warna : TRANSPARENT_WHITE;
@@ -152,6 +147,6 @@ export function detailOf(
         ? 'All day'
         : `${format(entry.start, 'HH:mm')} - ${format(entry.end, 'HH:mm')}`,
     })),
-    date: fullDateTimeText(first.start).slice(0, 10),
+    date: format(first.start, 'yyyy-MM-dd'),
   };
 }

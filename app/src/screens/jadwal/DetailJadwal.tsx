@@ -1,0 +1,184 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useState } from 'react';
+import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { TitleBar } from '../../components/title_bar';
+import { getSession } from '../../constants/session';
+import { debugLog } from '../../lib/log';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { answerMessage } from '../../providers/answer_message';
+import type { Status } from '../../providers/status';
+import { useNavigator } from '../../router/navigator';
+import { DayCard } from '../daftar_absen/DayCard';
+import { buildDayCards, decodeLogRows, type DayCardData } from '../daftar_absen/log_rows';
+import {
+  cekFormation,
+  decodeRules,
+  decodeShifts,
+  decodeStaff,
+  formationBlock,
+  isWeekend,
+  offShiftNames,
+  outletsOf,
+  susunString,
+  type FormationText,
+} from './detail_jadwal_logic';
+import type { ShiftEntry } from './jadwal_logic';
+
+interface DayDetail {
+  severalOutlets: boolean;
+  /** Null when the rules could not be loaded: then no formation is shown. */
+  formation: { texts: FormationText[]; counts: ReturnType<typeof cekFormation> } | null;
+  cards: DayCardData[];
+}
+
+const SCHEDULER = { jenis: 'Scheduler' } as const;
+
+/** The four calls, one after the other, and what the screen shows from them. */
+async function loadInitData(entries: readonly ShiftEntry[], date: string) {
+  const { listNamaOutlet, severalOutlets } = outletsOf(entries);
+  const outlets = JSON.stringify(listNamaOutlet);
+  const api = () => new ApiProvider();
+  const failures: Status[] = [];
+  const data = (answer: Status) => {
+    if (answer.status === '1') return answer.data;
+    failures.push(answer);
+    return null;
+  };
+
+  const rulesAnswer = data(
+    await api().callApi('/Mobile_Schedule/getOutletRules', { listNamaOutlet: outlets }, SCHEDULER),
+  );
+  const staff = data(
+    await api().callApi(
+      '/Mobile_Schedule/getKaryawanForFormation',
+      { tgl: date, listNamaOutlet: outlets },
+      SCHEDULER,
+    ),
+  );
+  const shifts = data(
+    await api().callApi(
+      '/Web_Scheduler/getData/SHIFT',
+      { tgl: date, listNamaOutlet: outlets },
+      SCHEDULER,
+    ),
+  );
+  const log = data(
+    await api().callApi('/Mobile_Absensi/getLogAbsensi', {
+      karyawan_id: getSession().globalKaryawanId,
+      tgl: date,
+    }),
+  );
+  debugLog('CEK DETAIL JADWAL : ', listNamaOutlet, ' weekend ', isWeekend(date));
+
+  const counts = cekFormation(
+    listNamaOutlet,
+    staff === null ? [] : decodeStaff(staff),
+    offShiftNames(shifts === null ? [] : decodeShifts(shifts)),
+  );
+  const detail: DayDetail = {
+    severalOutlets,
+    formation:
+      rulesAnswer === null
+        ? null
+        : { texts: susunString(decodeRules(rulesAnswer), counts, isWeekend(date)), counts },
+    cards: buildDayCards((log === null ? undefined : decodeLogRows(log)) ?? []),
+  };
+  const [failure] = failures;
+  return { detail, failure: failure && answerMessage(failure) };
+}
+
+const LABELS = [
+  ['PIC', 'pic'],
+  ['Cashier', 'kasir'],
+  ['Service', 'service'],
+  ['Bar', 'bar'],
+  ['Kitchen', 'kitchen'],
+] as const;
+
+/** Five lines of three equal columns: the role, its "n of m", and an empty one. */
+function FormationInfo({ formation }: { formation: FormationText }) {
+  return (
+    <Box
+      data-testid="formation"
+      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', my: 1 }}
+    >
+      {LABELS.map(([label, role]) => (
+        <Fragment key={role}>
+          <Typography>{label}</Typography>
+          <Typography>{`: ${formation.texts[role]}`}</Typography>
+          <span />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+/** One day of the schedule: its shifts, each outlet's staffing, and the own records of the day. */
+export function DetailJadwal({
+  shiftEntries,
+  date,
+}: {
+  shiftEntries: readonly ShiftEntry[];
+  date: string;
+}) {
+  const context = useNavigator();
+  const [detail, setDetail] = useState<DayDetail | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    void loadInitData(shiftEntries, date).then(({ detail: loaded, failure }) => {
+      if (!open) return;
+      setDetail(loaded);
+      if (failure) context.showSnackBar(failure);
+    });
+    return () => {
+      open = false;
+    };
+  }, [context, date, shiftEntries]);
+
+  const block = (location?: string) => {
+    const formation =
+      detail?.formation &&
+      formationBlock(detail.formation.texts, detail.formation.counts, location);
+    return formation ? <FormationInfo formation={formation} /> : null;
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <TitleBar title="Detail Jadwal" />
+      {detail === null ? (
+        <KestoCircularProgressIndicator />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>
+            {shiftEntries[0]?.dateLabel ?? ''}
+          </Typography>
+          {shiftEntries.map((entry, index) => (
+            <Box key={index} data-testid="shift-line" sx={{ mt: 1 }}>
+              <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>
+                {`${entry.shift} [${entry.location || '-'}]`}
+              </Typography>
+              <Typography sx={{ fontSize: 15 }}>{entry.shiftTime}</Typography>
+              {detail.severalOutlets && entry.location !== '' && block(entry.location)}
+              <Divider sx={{ mt: 1 }} />
+            </Box>
+          ))}
+          {!detail.severalOutlets && block()}
+          {detail.cards.length > 0 && (
+            <Typography sx={{ fontWeight: 'bold', fontSize: 16, mt: 2 }}>Absensi Anda</Typography>
+          )}
+          <Box
+            component="ul"
+            sx={{ flex: 1, overflowY: 'scroll', m: 0, p: 0, scrollbarGutter: 'stable' }}
+          >
+            {detail.cards.map((card, index) => (
+              <DayCard key={`${card.id}-${index}`} card={card} />
+            ))}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

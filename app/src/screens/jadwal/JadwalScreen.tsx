@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import { useCallback, useRef, useState } from 'react';
+import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { TitleBar } from '../../components/title_bar';
+import { getSession } from '../../constants/session';
+import { useSessionGuard } from '../../constants/session_guard';
+import { debugLog } from '../../lib/log';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { page, useNavigator } from '../../router/navigator';
+import { fullDateTimeText } from '../daftar_absen/log_rows';
+import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
+import { DetailJadwal } from './DetailJadwal';
+import { ShiftCalendar } from './ShiftCalendar';
+import { decodeScheduleRows, detailOf, rowsToEntries, type CalendarEntry } from './jadwal_logic';
+
+/** The signed-in employee's shifts in a month or week calendar; a tapped day opens its detail. */
+export function JadwalScreen() {
+  const context = useNavigator();
+  const [loading, setLoading] = useState(true);
+  const { items: entries, load } = useLatestLoad<CalendarEntry>();
+  const shownFrom = useRef<number | null>(null);
+
+  useSessionGuard(() => setLoading(false));
+
+  /** One load per first visible date; only the answer for the view in force is shown. */
+  const viewChanged = useCallback(
+    (firstVisible: Date) => {
+      if (shownFrom.current === firstVisible.getTime()) return;
+      shownFrom.current = firstVisible.getTime();
+      void (async () => {
+        const failure = await load(async () => {
+          const s = getSession();
+          const answer = await new ApiProvider().callApi(
+            '/Mobile_Schedule/getSchedule',
+            {
+              karyawan_id: s.globalKaryawanId,
+              isAdmin: s.globalAdmin,
+              outlet_id: s.globalOutletId,
+              tglBulanSaatIni: fullDateTimeText(firstVisible),
+            },
+            { jenis: 'Scheduler' },
+          );
+          debugLog('CEK JADWAL : ', answer.status, answer.message);
+          const result = listResult(answer, decodeScheduleRows);
+          return { ...result, items: rowsToEntries(result.items) };
+        });
+        if (failure !== null) context.showSnackBar(failure);
+      })();
+    },
+    [context, load],
+  );
+
+  const tapped = (under: CalendarEntry[]) => {
+    const detail = detailOf(under);
+    if (!detail) return;
+    void context.push(
+      page('DetailJadwal', <DetailJadwal shiftEntries={detail.shiftEntries} date={detail.date} />),
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <TitleBar title="Jadwal Anda" />
+      {loading ? (
+        <KestoCircularProgressIndicator />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, p: 1 }}>
+          <ShiftCalendar entries={entries} onViewChange={viewChanged} onTap={tapped} />
+        </Box>
+      )}
+    </Box>
+  );
+}

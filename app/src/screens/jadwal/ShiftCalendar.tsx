@@ -1,0 +1,98 @@
+import FullCalendar from '@fullcalendar/react';
+import type { DatesSetInfo, EventDisplayInfo } from '@fullcalendar/react';
+import dayGridPlugin from '@fullcalendar/react/daygrid';
+import interactionPlugin from '@fullcalendar/react/interaction';
+import idLocale from '@fullcalendar/react/locales/id';
+import classicTheme from '@fullcalendar/react/themes/classic';
+import timeGridPlugin from '@fullcalendar/react/timegrid';
+import '@fullcalendar/react/skeleton.css';
+import '@fullcalendar/react/themes/classic/theme.css';
+import '@fullcalendar/react/themes/classic/palette.css';
+import Box from '@mui/material/Box';
+import { useMemo } from 'react';
+import { entriesOfDay, type CalendarEntry } from './jadwal_logic';
+
+const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
+const HOUR_MINUTE = { hour: '2-digit', minute: '2-digit', hour12: false } as const;
+
+/** Each entry as a box in its colour with the subject centred, white, bold, 12. */
+function EntryBox({ event }: EventDisplayInfo) {
+  const colour = typeof event.extendedProps.colour === 'string' ? event.extendedProps.colour : '';
+  return (
+    <Box
+      data-testid="shift-entry"
+      sx={{
+        bgcolor: colour,
+        color: '#FFFFFF',
+        fontWeight: 'bold',
+        fontSize: 12,
+        textAlign: 'center',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+      }}
+    >
+      {event.title}
+    </Box>
+  );
+}
+
+/**
+ * The month (first) and week calendar of the entries, weeks from Sunday, six weeks a month.
+ * `onViewChange` gets the first visible date; `onTap` the entries under a tapped day or entry.
+ */
+export function ShiftCalendar({
+  entries,
+  onViewChange,
+  onTap,
+}: {
+  entries: readonly CalendarEntry[];
+  onViewChange: (firstVisible: Date) => void;
+  onTap: (entries: CalendarEntry[]) => void;
+}) {
+  const events = useMemo(
+    () =>
+      entries.map((entry, index) => ({
+        id: String(index),
+        title: entry.subject,
+        start: entry.start,
+        // An all-day entry fills its day; a timed one whose end comes before its start is drawn
+        // with the default length rather than dropped.
+        ...(entry.allDay || entry.end < entry.start ? {} : { end: entry.end }),
+        allDay: entry.allDay,
+        // The box is drawn by EntryBox, in the entry's own colour.
+        color: 'transparent',
+        extendedProps: { colour: entry.colour, index },
+      })),
+    [entries],
+  );
+
+  const entryAt = (index: unknown) => (typeof index === 'number' ? entries[index] : undefined);
+
+  return (
+    <FullCalendar
+      plugins={PLUGINS}
+      locale={idLocale}
+      initialView="dayGridMonth"
+      headerToolbar={{
+        start: 'prev,next today',
+        center: 'title',
+        end: 'dayGridMonth,timeGridWeek',
+      }}
+      firstDay={0}
+      fixedWeekCount
+      height="100%"
+      slotHeaderFormat={HOUR_MINUTE}
+      eventTimeFormat={HOUR_MINUTE}
+      events={events}
+      eventContent={(arg: EventDisplayInfo) => <EntryBox {...arg} />}
+      datesSet={(info: DatesSetInfo) => onViewChange(info.start)}
+      dateClick={(info) => onTap(entriesOfDay(entries, info.date))}
+      eventClick={(info) => {
+        const entry = entryAt(info.event.extendedProps.index);
+        if (!entry) return;
+        onTap(info.view.type === 'dayGridMonth' ? entriesOfDay(entries, entry.start) : [entry]);
+      }}
+    />
+  );
+}

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/attendance';
+
+const ZONE = 'Asia/Jakarta';
+
+/** Today on the server's (and the phone's) wall clock. */
+function today(): { year: number; month: number; day: number } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+/** "2026-11-29 00:00:00.000": the first cell of the month grid, a Sunday. */
+function firstCellOf(year: number, month: number): string {
+  const first = new Date(Date.UTC(year, month - 1, 1));
+  first.setUTCDate(1 - first.getUTCDay());
+  return `${first.toISOString().slice(0, 10)} 00:00:00.000`;
+}
+
+function scheduleRequest(page: Page, firstCell: string) {
+  return page.waitForRequest(
+    (request) =>
+      request.url().endsWith('/Scheduler/Mobile_Schedule/getSchedule') &&
+      new URLSearchParams(request.postData() ?? '').get('tglBulanSaatIni') === firstCell,
+  );
+}
+
+const GREEN_P1 = 'rgb(76, 175, 80)';
+
+test('pegawai sees the month of shifts in colour, moves a month and back, and opens a day', async ({
+  page,
+}) => {
+  const now = today();
+  const next =
+    now.month === 12 ? { year: now.year + 1, month: 1 } : { ...now, month: now.month + 1 };
+  await signIn(page, 'pegawai@quvo.test');
+
+  const opening = scheduleRequest(page, firstCellOf(now.year, now.month));
+  await page.getByRole('button', { name: 'Jadwal Anda' }).click();
+  await opening;
+  const dayLabel = new Intl.DateTimeFormat('id-ID', {
+    timeZone: ZONE,
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(new Date());
+  // The demo staff work the morning shift today: a green box with its name.
+  const todayCell = page.getByRole('cell', { name: new RegExp(`^${dayLabel}\\b`) });
+  const todayShift = todayCell.getByTestId('shift-entry');
+  await expect(todayShift).toHaveText('P1');
+  await expect(todayShift).toHaveCSS('background-color', GREEN_P1);
+  await expect(todayShift).toHaveCSS('color', 'rgb(255, 255, 255)');
+  expect(await page.getByTestId('shift-entry').count()).toBeGreaterThan(25);
+
+  const forth = scheduleRequest(page, firstCellOf(next.year, next.month));
+  await page.getByRole('button', { name: 'maju' }).click();
+  await forth;
+  await expect(todayShift).toHaveCount(0);
+  await expect(page.getByTestId('shift-entry').first()).toBeVisible();
+  const back = scheduleRequest(page, firstCellOf(now.year, now.month));
+  await page.getByRole('button', { name: 'mundur' }).click();
+  await back;
+  await expect(todayShift).toHaveText('P1');
+
+  await todayCell.click();
+  await expect(page.getByRole('heading', { name: 'Detail Jadwal' })).toBeVisible();
+  const line = page.getByTestId('shift-line');
+  await expect(line).toHaveCount(1);
+  await expect(line).toContainText('P1 [QUVO Tunjungan]');
+  await expect(line).toContainText('07:00 - 15:00');
+  const weekday = new Date(Date.UTC(now.year, now.month - 1, now.day)).getUTCDay();
+  const weekend = weekday === 0 || weekday === 6;
+  // The seeded rules of every outlet: PIC 1/1, Cashier 1/2, Service 2/3, Bar 1/1, Kitchen 1/2.
+  const required = weekend ? [1, 2, 3, 1, 2] : [1, 1, 2, 1, 1];
+  const formation = page.getByTestId('formation');
+  await expect(formation).toBeVisible();
+  const texts = await formation.locator('p').allTextContents();
+  expect(texts.filter((_, at) => at % 2 === 0)).toEqual([
+    'PIC',
+    'Cashier',
+    'Service',
+    'Bar',
+    'Kitchen',
+  ]);
+  const values = texts.filter((_, at) => at % 2 === 1);
+  values.forEach((value, at) => expect(value).toMatch(new RegExp(`^: \\d+ of ${required[at]}$`)));
+  // pegawai is the cashier of the shift, and the outlet's supervisor works it too.
+  expect(Number(/: (\d+)/.exec(values[1] ?? '')?.[1])).toBeGreaterThanOrEqual(1);
+  expect(Number(/: (\d+)/.exec(values[0] ?? '')?.[1])).toBeGreaterThanOrEqual(1);
+});
+
+/** How many pixels of the canvas are far from white, and how many are the P1 green. */
+function inkOf(page: Page) {
+  return page.locator('canvas[data-page="1"]').evaluate((element) => {
+    if (!(element instanceof HTMLCanvasElement)) return { ink: 0, green: 0, pixels: 0 };
+    const context = element.getContext('2d');
+    if (!context) return { ink: 0, green: 0, pixels: 0 };
+    const { data } = context.getImageData(0, 0, element.width, element.height);
+    let ink = 0;
+    let green = 0;
+    for (let at = 0; at < data.length; at += 4) {
+      const [r = 0, g = 0, b = 0] = [data[at], data[at + 1], data[at + 2]];
+      if (r + g + b < 600) ink += 1;
+      if (Math.abs(r - 76) < 12 && Math.abs(g - 175) < 12 && Math.abs(b - 80) < 12) green += 1;
+    }
+    return { ink, green, pixels: data.length / 4 };
+  });
+}
+
+test('an outlet is picked and its schedule PDF is downloaded, kept and drawn', async ({ page }) => {
+  await signIn(page, 'pegawai@quvo.test');
+  await page.getByRole('button', { name: 'Jadwal Outlet Anda' }).click();
+  await expect(page.getByRole('heading', { name: 'Jadwal Outlet Anda' })).toBeVisible();
+  await expect(page.getByTestId('periode')).toHaveText(
+    /^PERIODE 21 [A-Z]{3} \d{4} - 20 [A-Z]{3} \d{4}$/,
+  );
+
+  await page.getByRole('button', { name: 'Preview Jadwal' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Anda belum memilih outlet');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByLabel('Pilih Outlet Anda').click();
+  const list = page.getByRole('dialog', { name: 'Daftar Outlet' });
+  await list.getByText('QUVO Tunjungan').click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByLabel('Pilih Outlet Anda')).toHaveValue('QUVO Tunjungan');
+
+  const pdf = page.waitForResponse((response) => response.url().includes('/Web_Schedule/cetak'));
+  await page.getByRole('button', { name: 'Preview Jadwal' }).click();
+  const response = await pdf;
+  expect(response.status()).toBe(200);
+  const query = new URL(response.url()).searchParams;
+  expect(query.get('session_id')).toBeTruthy();
+  expect(JSON.parse(Buffer.from(query.get('data') ?? '', 'base64').toString('utf8'))).toMatchObject(
+    {
+      outlet: '1',
+      jenisCetak: 'PDF',
+    },
+  );
+
+  await expect(page.getByRole('heading', { name: 'Preview Jadwal' })).toBeVisible();
+  const firstPage = page.locator('canvas[data-page="1"]');
+  await expect(firstPage).toBeVisible();
+  // Page 1 is drawn: text and grid in ink, and the shifts in their colours.
+  await expect
+    .poll(async () => {
+      const { ink, green, pixels } = await inkOf(page);
+      return ink > pixels * 0.02 && green > 500;
+    })
+    .toBe(true);
+
+  const kept = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('downloaded_report.pdf')).getFile();
+    return new TextDecoder().decode(await file.slice(0, 5).arrayBuffer());
+  });
+  expect(kept).toBe('%PDF-');
+});
