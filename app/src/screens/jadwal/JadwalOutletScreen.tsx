@@ -3,7 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, useRef, useState } from 'react';
 import { KestoButton } from '../../components/kesto_button';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
@@ -28,7 +28,7 @@ import {
   type Periode,
 } from './jadwal_outlet_logic';
 
-// pdf.js comes only with the preview.
+// pdf.js comes only with the preview (the navigator shows progress while it loads).
 const PDFScreen = lazy(() => import('./PDFScreen').then((m) => ({ default: m.PDFScreen })));
 
 /** Pick an outlet and a 21st-to-20th period, and preview the outlet's schedule as a PDF. */
@@ -63,14 +63,7 @@ export function JadwalOutletScreen() {
       printRequestJson(outletId.current, periode),
       getSession().globalSessionId,
     );
-    void context.push(
-      page(
-        'PDFScreen',
-        <Suspense fallback={<KestoCircularProgressIndicator />}>
-          <PDFScreen address={address} />
-        </Suspense>,
-      ),
-    );
+    void context.push(page('PDFScreen', <PDFScreen address={address} />));
   };
 
   return (

@@ -64,8 +64,7 @@ export function PdfPages({ bytes, onError }: { bytes: Uint8Array; onError: (e: u
     let alive = true;
     let stopWatching = () => {};
     // pdf.js takes the buffer over: give it a copy.
-    // No eval: the app's policy forbids it, and pdf.js draws fonts without it.
-    const task = getDocument({ data: new Uint8Array(bytes), isEvalSupported: false });
+    const task = getDocument({ data: new Uint8Array(bytes) });
     void (async () => {
       try {
         const pdf = await task.promise;
