@@ -1,24 +1,24 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
+import {
+  decodeAbsenRecords,
+  decodeSessionRecord,
+  statusFromJSON,
+  type Envelope,
+} from '@quvo/contract';
 import { expect, test } from './support/fixtures';
 import { DEMO_PASSWORD, OUTLET_1, signIn } from './support/attendance';
 
 const SELFIE = readFileSync(new URL('./fixtures/selfie-1600x1200.jpg', import.meta.url));
 
-interface Answer {
-  status: string;
-  message: string;
-  data: string;
-}
-
 async function post(
   request: APIRequestContext,
   path: string,
   form: Record<string, string>,
-): Promise<Answer> {
+): Promise<Envelope> {
   const response = await request.post(`/Attendance${path}`, { form });
   expect(response.status()).toBe(200);
-  return (await response.json()) as Answer;
+  return statusFromJSON(await response.json());
 }
 
 /** The device time as the app sends it: "yyyy-MM-dd HH:mm:ss", here in Jakarta (the server's). */
@@ -39,7 +39,7 @@ async function clockInWithSelfie(request: APIRequestContext): Promise<string> {
     }),
   });
   expect(login.status).toBe('1');
-  const [session] = JSON.parse(login.data) as Array<{ php_session_id: string; id: string }>;
+  const session = decodeSessionRecord(login.data, ['php_session_id', 'id'], { nullIsEmpty: false });
   const saved = await post(request, '/Mobile_Absensi/addData', {
     session_id: session!.php_session_id,
     data: JSON.stringify({
@@ -116,10 +116,10 @@ test('photos are served only from the photo store', async ({ request }) => {
     session_id: sessionId,
     karyawan_id: 'EMP001',
   });
-  const [record] = JSON.parse(today.data) as Array<{ fotoabsensi: string }>;
+  const [record] = decodeAbsenRecords(today.data) ?? [];
 
   const stored = await request.get(
-    `/Mobile_Karyawan/getImage?path=${encodeURIComponent(record!.fotoabsensi)}`,
+    `/Mobile_Karyawan/getImage?path=${encodeURIComponent(record?.fotoabsensi ?? '')}`,
   );
   expect(stored.status()).toBe(200);
   expect(stored.headers()['content-type']).toBe('image/jpeg');

@@ -4,14 +4,17 @@
  *
  * Contract for endpoint modules (see endpoints/login.ts for a worked example):
  * - A module exports `module: EndpointModule` and is listed in endpoints/index.ts.
- * - Each endpoint says its `app`, its `path` (exactly as the client sends it, including
- *   segments such as `/Mobile_Lembur/globalGetData/LIST`), whether it needs a session
- *   (`session: true`, the default for everything but login) and how its fields travel:
- *   `body: 'plain'` (each member is a form field) or `body: 'json'` (one form field `data`
- *   holding a JSON object text). The app decodes and refuses malformed bodies before the
- *   handler runs; `session_id` is taken by the app and never appears in `fields`.
+ * - Each endpoint is declared against its entry in the shared contract (`@quvo/contract`):
+ *   `endpoint(LOGIN.updateLoginData, { handle })`. The entry holds the `app`, the `path`
+ *   (exactly as the client sends it, including segments such as
+ *   `/Mobile_Lembur/globalGetData/LIST`), how the members travel (`body: 'plain'`, each member
+ *   a form field, or `'json'`, one form field `data` holding a JSON object text) and the member
+ *   names, which are the only names `fields` can be read by. `endpoint` needs a session,
+ *   `publicEndpoint` does not (login and its neighbours only). The app decodes and refuses
+ *   malformed bodies before the handler runs; `session_id` is taken by the app and never
+ *   appears in `fields`.
  * - `handle(fields, caller, ctx)` gets the decoded `Fields`, the `Caller` from the session
- *   (null only for `session: false`) and the `Context` (db, config, clock, request logger,
+ *   (null only for a public endpoint) and the `Context` (db, config, clock, request logger,
  *   client address). It returns an `Answer` (use `ok(...)`); structured data is
  *   JSON-encoded by `ok` so that `data` is always a string.
  * - To refuse, throw `new Refusal(message, status?)` or let an access helper throw
@@ -20,6 +23,7 @@
  * - Never log fields: they may carry passwords or photos.
  * - Plain GET routes outside the envelope (images, documents) go in `routes(app, ctx)`.
  */
+import type { Application, Body, Envelope, EndpointDef, FieldName } from '@quvo/contract';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Caller } from './access.js';
 import type { PasswordGuard } from './auth/passwordGuard.js';
@@ -28,14 +32,10 @@ import type { Db } from './db.js';
 import { zonedTime, type ZonedTime } from './domain/clock.js';
 import { Refusal } from './refusal.js';
 
-export type Application = '/Attendance' | '/Scheduler';
+export type { Application };
 
-/** Every answer: three texts. */
-export interface Answer {
-  status: string;
-  message: string;
-  data: string;
-}
+/** Every answer: the envelope's three texts. */
+export type Answer = Envelope;
 
 export interface Clock {
   now(): Date;
@@ -69,17 +69,18 @@ export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /**
- * The request members, read by name. Plain forms hold texts only; a JSON `data` object may
- * also hold numbers (positions), which only `number` and `raw` read.
+ * The request members, read by name (`N`: the names the endpoint's contract entry gives). Plain
+ * forms hold texts only; a JSON `data` object may also hold numbers (positions), which only
+ * `number` and `raw` read.
  */
-export class Fields {
+export class Fields<N extends string = string> {
   private readonly members: ReadonlyMap<string, JsonValue>;
 
   constructor(members: ReadonlyMap<string, JsonValue>) {
     this.members = members;
   }
 
-  has(name: string): boolean {
+  has(name: N): boolean {
     return this.members.has(name);
   }
 
@@ -87,7 +88,7 @@ export class Fields {
    * The member as text: '' when absent or null. Any other JSON value is refused: read as text, a
    * number would lose what makes it an id or a phone number (081… would become 81…).
    */
-  text(name: string): string {
+  text(name: N): string {
     const value = this.members.get(name);
     if (typeof value === 'string') return value;
     if (value === undefined || value === null) return '';
@@ -95,14 +96,14 @@ export class Fields {
   }
 
   /** A finite number from a number member or a decimal text; undefined otherwise. */
-  number(name: string): number | undefined {
+  number(name: N): number | undefined {
     const value = this.members.get(name);
     if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
     return typeof value === 'string' ? parseDecimal(value) : undefined;
   }
 
   /** The raw JSON value (JSON bodies only carry nested values). */
-  raw(name: string): JsonValue | undefined {
+  raw(name: N): JsonValue | undefined {
     return this.members.get(name);
   }
 }
@@ -127,8 +128,6 @@ export function memberNotText(name: string): string {
   return `Data permintaan tidak valid: ${name} harus berupa teks`;
 }
 
-export type Body = 'plain' | 'json';
-
 interface EndpointBase {
   app: Application;
   path: string;
@@ -145,6 +144,18 @@ export interface PublicEndpoint extends EndpointBase {
 export interface SessionEndpoint extends EndpointBase {
   session: true;
   handle(fields: Fields, caller: Caller, ctx: Context): Answer | Promise<Answer>;
+}
+
+/** The handler of a contract entry: its fields can be read by the entry's names only. */
+export interface Handler<E extends EndpointDef, C> {
+  /** Largest request body in bytes; `BODY_LIMITS.form` for session endpoints, else `small`. */
+  bodyLimit?: number;
+  handle(
+    this: void,
+    fields: Fields<FieldName<E>>,
+    caller: C,
+    ctx: Context,
+  ): Answer | Promise<Answer>;
 }
 
 export type Endpoint = PublicEndpoint | SessionEndpoint;
@@ -170,13 +181,21 @@ export function bodyLimitOf(entry: Endpoint): number {
 }
 
 /** A session endpoint, the usual kind. */
-export function endpoint(def: Omit<SessionEndpoint, 'session'>): SessionEndpoint {
-  return { ...def, session: true };
+export function endpoint<E extends EndpointDef>(
+  def: E,
+  { bodyLimit, handle }: Handler<E, Caller>,
+): SessionEndpoint {
+  const limit = bodyLimit === undefined ? {} : { bodyLimit };
+  return { app: def.app, path: def.path, body: def.body, ...limit, session: true, handle };
 }
 
 /** An endpoint that runs without a session (login and its neighbours only). */
-export function publicEndpoint(def: Omit<PublicEndpoint, 'session'>): PublicEndpoint {
-  return { ...def, session: false };
+export function publicEndpoint<E extends EndpointDef>(
+  def: E,
+  { bodyLimit, handle }: Handler<E, null>,
+): PublicEndpoint {
+  const limit = bodyLimit === undefined ? {} : { bodyLimit };
+  return { app: def.app, path: def.path, body: def.body, ...limit, session: false, handle };
 }
 
 /** Success: `data` given as text is sent as it is, anything else as its JSON text. */

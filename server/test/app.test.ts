@@ -1,3 +1,4 @@
+import { defineEndpoint } from '@quvo/contract';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -101,14 +102,14 @@ describe('request envelope', () => {
       modules: [
         {
           endpoints: [
-            publicEndpoint({
-              app: '/Scheduler',
-              path: '/Boom/now',
-              body: 'plain',
-              handle: () => {
-                throw new Error('secret detail');
+            publicEndpoint(
+              defineEndpoint({ app: '/Scheduler', path: '/Boom/now', body: 'plain', fields: [] }),
+              {
+                handle: () => {
+                  throw new Error('secret detail');
+                },
               },
-            }),
+            ),
           ],
         },
       ],
@@ -120,13 +121,18 @@ describe('request envelope', () => {
 
 describe('access through the session', () => {
   it('refuses a caller asking for another employee without the right', async () => {
-    const probe = endpoint({
-      app: '/Attendance',
-      path: '/Probe/karyawan',
-      body: 'plain',
-      handle: (fields, caller) =>
-        ok({ id: requireSelfOr(caller, fields.text('karyawan_id'), 'admin') }),
-    });
+    const probe = endpoint(
+      defineEndpoint({
+        app: '/Attendance',
+        path: '/Probe/karyawan',
+        body: 'plain',
+        fields: ['karyawan_id'],
+      }),
+      {
+        handle: (fields, caller) =>
+          ok({ id: requireSelfOr(caller, fields.text('karyawan_id'), 'admin') }),
+      },
+    );
     const app = buildServer({
       db: server.db,
       config: server.config,

@@ -1,3 +1,4 @@
+import { parseJson, statusFromJSON, tryDecode } from '@quvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +8,7 @@ import type { LoginMode } from '../src/auth/credentials.js';
 import { hashPassword, type PasswordCost } from '../src/auth/password.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db.js';
-import type { Clock } from '../src/registry.js';
+import type { Answer, Clock } from '../src/registry.js';
 import { seedDatabase } from '../src/seed/seed.js';
 
 export const DEMO_PASSWORD = 'quvo1234';
@@ -56,24 +57,9 @@ export async function seededServer(overrides: Partial<ServerConfig> = {}): Promi
   return { app, db, clock, config };
 }
 
-export interface Envelope {
+/** An answer's envelope with the HTTP status it came with. */
+export interface Envelope extends Answer {
   statusCode: number;
-  status: string;
-  message: string;
-  data: string;
-}
-
-function isEnvelope(value: unknown): value is { status: string; message: string; data: string } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'status' in value &&
-    typeof value.status === 'string' &&
-    'message' in value &&
-    typeof value.message === 'string' &&
-    'data' in value &&
-    typeof value.data === 'string'
-  );
 }
 
 /** POSTs a form (from `remoteAddress`) and checks that the answer is the three-string envelope. */
@@ -90,8 +76,8 @@ export async function post(
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   });
-  const body: unknown = JSON.parse(response.body);
-  if (!isEnvelope(body)) throw new Error(`not an envelope: ${response.body}`);
+  const body = tryDecode(() => statusFromJSON(parseJson(response.body)));
+  if (!body) throw new Error(`not an envelope: ${response.body}`);
   return { statusCode: response.statusCode, ...body };
 }
 

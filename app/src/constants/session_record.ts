@@ -1,4 +1,4 @@
-import { asArray, asObject, asString, parseJson, tryDecode } from '../providers/decode';
+import { decodeSessionRecord, type SessionRecordMember } from '@quvo/contract';
 import { emptySession, type SessionState } from './session';
 
 /** The session variables that hold texts (all but the bottom bar's index). */
@@ -13,7 +13,7 @@ const EMPTY_TEXTS: Readonly<SessionRecord> = (() => {
 })();
 
 /** Record keys in the order they are read, each with the variable it fills (null: read only). */
-export type RecordKeys = ReadonlyArray<readonly [string, SessionText | null]>;
+export type RecordKeys = ReadonlyArray<readonly [SessionRecordMember, SessionText | null]>;
 
 /** The stored session record, as start-up reads it. */
 export const STORED_RECORD_KEYS: RecordKeys = [
@@ -68,17 +68,17 @@ export const REFRESH_RECORD_KEYS: RecordKeys = [
 export function decodeRecord(
   text: string,
   keys: RecordKeys,
-  { nullIsEmpty }: { nullIsEmpty: boolean },
+  options: { nullIsEmpty: boolean },
 ): SessionRecord | null {
-  const decoded = tryDecode(() => {
-    const first = asObject(asArray(parseJson(text))[0], 'record');
-    const variables: SessionRecord = { ...EMPTY_TEXTS };
-    for (const [key, variable] of keys) {
-      const member = Object.hasOwn(first, key) ? first[key] : undefined;
-      const value = asString(nullIsEmpty ? (member ?? '') : member, key);
-      if (variable) variables[variable] = value;
-    }
-    return variables;
-  });
-  return decoded ?? null;
+  const members = decodeSessionRecord(
+    text,
+    keys.map(([member]) => member),
+    options,
+  );
+  if (!members) return null;
+  const variables: SessionRecord = { ...EMPTY_TEXTS };
+  for (const [member, variable] of keys) {
+    if (variable) variables[variable] = members[member];
+  }
+  return variables;
 }

@@ -1,4 +1,4 @@
-import { stringMember } from '../providers/decode';
+import { stringMember } from '@quvo/contract';
 import { FIRST_PAGER, pageAfter, pageFields, type PageState } from './paging';
 
 const decodeRow = (row: { readonly [key: string]: unknown }) => ({

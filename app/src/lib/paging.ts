@@ -2,8 +2,8 @@
 // `search` always, and `lastIndex` (next page) or `firstIndex` (previous page) with the key of the
 // last or first row shown; without either it asks for the first page. The answer's data is
 // { list, page, max }, page and max as numbers or texts. The server chooses the page size.
-import { asArray, asObject, parseJson, type JsonObject } from '../providers/decode';
-import { DecodeError } from '../providers/decode';
+import { asArray, asObject, parseJson, type JsonObject } from '@quvo/contract';
+import { DecodeError } from '@quvo/contract';
 import type { Status } from '../providers/status';
 
 export type PageMove =

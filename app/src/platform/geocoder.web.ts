@@ -1,6 +1,6 @@
 import type { GeocoderPort, Placemark } from './geocoder';
 import { myGlobalUri } from '../lib/config';
-import { asObject, tryDecode } from '../providers/decode';
+import { asObject, tryDecode } from '@quvo/contract';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { CheckedLocation, MockLocationPort } from './mock_location';
 import type { PositionPort } from './position';
-import { asObject, tryDecode, type JsonObject } from '../providers/decode';
+import { asObject, tryDecode, type JsonObject } from '@quvo/contract';
 
 /** Our own Android plugin (app/android): the current location and Location.isMock(). */
 interface MockLocationPlugin {

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 import { resetSession, setSession } from '../constants/session';
-import { ApiProvider } from './ApiProvider';
+import { ApiProvider, type Jenis } from './ApiProvider';
 
 interface Reply {
   status?: number;
@@ -56,8 +56,13 @@ beforeEach(() => {
   resetSession();
 });
 
+// `jenis` as plain text: the rule holds also for a value that bypassed the type.
 const call = (fields: Record<string, string> = { a: '1' }, jenis?: string) =>
-  new ApiProvider().callApi('/Mobile_Test/run', fields, jenis === undefined ? {} : { jenis });
+  new ApiProvider().callApi(
+    '/Mobile_Test/run',
+    fields,
+    jenis === undefined ? {} : { jenis: jenis as Jenis },
+  );
 
 describe('callApi', () => {
   it.each([200, 400])('decodes the answer of HTTP %i', async (status) => {

@@ -3,7 +3,7 @@ import { myGlobalUri } from '../lib/config';
 import { debugLog, debugLogLong } from '../lib/log';
 import { maskAnswerData } from '../lib/mask';
 import { decodeBody } from './charset';
-import { asObject, parseJson, stringMember } from './decode';
+import { parseJson, statusFromJSON } from '@quvo/contract';
 import type { Status } from './status';
 
 export type { Status } from './status';
@@ -11,18 +11,11 @@ export type { Status } from './status';
 /** The form fields of a request, sent in insertion order. */
 export type Fields = Readonly<Record<string, string>>;
 
-export interface CallOptions {
-  /** "Scheduler" selects the scheduling application; anything else the attendance one. */
-  jenis?: string;
-}
+/** The application of a call: "Scheduler" the scheduling one, '' (the default) the attendance one. */
+export type Jenis = 'Scheduler' | '';
 
-/** The answer's three texts, taken in the order `status`, `data`, `message`. */
-export function statusFromJSON(value: unknown): Status {
-  const object = asObject(value, 'answer');
-  const status = stringMember(object, 'status');
-  const data = stringMember(object, 'data');
-  const message = stringMember(object, 'message');
-  return { status, message, data };
+export interface CallOptions {
+  jenis?: Jenis;
 }
 
 function errorText(error: unknown): string {

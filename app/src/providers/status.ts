@@ -1,3 +1,5 @@
+import type { Envelope } from '@quvo/contract';
+
 /**
  * What went wrong when the client itself made the Status: no answer came (`transport`), the
  * answer had an HTTP status outside 200 to 400 (`http`), or its body could not be read (`body`).
@@ -8,10 +10,7 @@ export type ClientFailure =
   | { readonly kind: 'body' };
 
 /** The result of every server call: the server's answer, or the client's own failure ("0", "-1"). */
-export interface Status {
-  status: string;
-  message: string;
-  data: string;
+export interface Status extends Envelope {
   /** Only on the client's own failures: why, for the text shown to the user (`answerMessage`). */
   failure?: ClientFailure;
 }

@@ -1,4 +1,5 @@
 import { request } from 'node:https';
+import { parseJson, statusFromJSON, tryDecode, type Envelope } from '@quvo/contract';
 
 /** Where the benchmark's server listens, and the certificate to verify it with. */
 export interface Target {
@@ -6,27 +7,9 @@ export interface Target {
   ca: string;
 }
 
-/** The three-text answer of every endpoint. */
-export interface Envelope {
-  status: string;
-  message: string;
-  data: string;
-}
-
+/** The envelope of an answer body; null when the body is not one. */
 export function decodeEnvelope(text: string): Envelope | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  if (!('status' in value) || !('message' in value) || !('data' in value)) return null;
-  const { status, message, data } = value;
-  if (typeof status !== 'string' || typeof message !== 'string' || typeof data !== 'string') {
-    return null;
-  }
-  return { status, message, data };
+  return tryDecode(() => statusFromJSON(parseJson(text))) ?? null;
 }
 
 export interface Answer {

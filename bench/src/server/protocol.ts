@@ -1,5 +1,5 @@
 // Messages between the benchmark and the server process it starts (over the fork IPC channel).
-import { asObject, stringMember, type JsonObject } from '../../../app/src/providers/decode';
+import { asObject, stringMember, type JsonObject } from '@quvo/contract';
 
 export type Command = { type: 'stats' } | { type: 'stop' };
 

@@ -1,27 +1,5 @@
+import type { SessionRecord } from '@quvo/contract';
 import type { Db } from '../db.js';
-
-/** The session record's members, all texts, as the client reads them at start-up and refresh. */
-export interface SessionRecord {
-  id: string;
-  nama: string;
-  email: string;
-  ponsel: string;
-  foto: string;
-  jabatan: string;
-  divisi: string;
-  jabatan_id: string;
-  divisi_id: string;
-  outlet_id: string;
-  jadwal_id: string;
-  admin: string;
-  isManager: string;
-  isPIC: string;
-  apps_mode: string;
-  scan_qr: string;
-  lihatabsensi: string;
-  absen_anywhere: string;
-  php_session_id: string;
-}
 
 interface RecordRow {
   id: string;

@@ -1,3 +1,4 @@
+import type { OutletRecord } from '@quvo/contract';
 import type { Db } from '../db.js';
 
 export interface OutletRow {
@@ -8,15 +9,6 @@ export interface OutletRow {
   longitude: number;
   radius: number;
   qr_secret: string;
-}
-
-/** The outlet record as the app reads it: every member a text. */
-export interface OutletRecord {
-  id: string;
-  nama: string;
-  latitude: string;
-  longitude: string;
-  radius: string;
 }
 
 export function outletRecord(row: OutletRow): OutletRecord {

@@ -1,3 +1,4 @@
+import { ABSENSI, type TodayAbsenRecord } from '@quvo/contract';
 import { canClockInAnywhere, requireSelfOr, type Caller } from '../access.js';
 import { groupCommit, type Db } from '../db.js';
 import { secretMatches } from '../domain/codes.js';
@@ -285,10 +286,7 @@ function requireBreakStep(latest: string | null, status: AttendanceStatus): void
  * Stores one attendance record. A record naming a request id stored before stores nothing and
  * gets the first answer again, so that the app may resend after a lost answer.
  */
-const addData = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Absensi/addData',
-  body: 'json',
+const addData = endpoint(ABSENSI.addData, {
   // A 2 MiB photo is 2.67 MiB of Base64, and the form encoding turns "+" and "/" (2 of its 64
   // characters) into three bytes each: about 2.83 MiB, plus a few hundred bytes of members.
   bodyLimit: BODY_LIMITS.photo,
@@ -314,10 +312,7 @@ const addData = endpoint({
 });
 
 /** Accepts a scanned code only when it is the outlet's current one and the caller works there. */
-const verifyQR = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Absensi/verifyQR',
-  body: 'plain',
+const verifyQR = endpoint(ABSENSI.verifyQR, {
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     const outlet = outletById(ctx.db, fields.text('outlet_id'));
@@ -352,10 +347,7 @@ interface TodayRow {
 const numberText = (value: number | null): string | null => (value === null ? null : String(value));
 
 /** The caller's records of today (server day), newest first, with what the detail shows. */
-const getAbsensiHariIni = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Absensi/getAbsensiHariIni',
-  body: 'plain',
+const getAbsensiHariIni = endpoint(ABSENSI.getAbsensiHariIni, {
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     const rows = ctx.db
@@ -370,7 +362,7 @@ const getAbsensiHariIni = endpoint({
       .all(karyawanId, ...dayBounds(serverTime(ctx).date));
     const photos = photoStore(ctx.config.dataDir);
     return ok(
-      rows.map((row) => ({
+      rows.map((row): TodayAbsenRecord => ({
         id: String(row.id),
         karyawan_id: row.karyawan_id,
         status: row.status,

@@ -1,3 +1,4 @@
+import { ABSENSI_LOG } from '@quvo/contract';
 import { AccessDenied, canSeeAllAttendance, type Caller } from '../access.js';
 import type { Db } from '../db.js';
 import { daySpan, periodSpan, type StoredSpan } from '../domain/period.js';
@@ -67,10 +68,7 @@ function logRows(db: Db, karyawanId: string, span: StoredSpan): LogRow[] {
  * The caller's own log. Only a caller who may see all attendance names another employee; for
  * everybody else `karyawan_id` is ignored and the session's employee is used.
  */
-const getLogAbsensi = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Absensi/getLogAbsensi',
-  body: 'plain',
+const getLogAbsensi = endpoint(ABSENSI_LOG.getLogAbsensi, {
   handle(fields, caller, ctx) {
     const asked = fields.text('karyawan_id');
     const karyawanId = asked !== '' && canSeeAllAttendance(caller) ? asked : caller.karyawanId;
@@ -134,10 +132,7 @@ function detailRows(ctx: Context, karyawanId: string, fields: Fields) {
 }
 
 /** The detail of one of the caller's own days. */
-const getDetilLogAbsensi = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Absensi/getDetilLogAbsensi',
-  body: 'plain',
+const getDetilLogAbsensi = endpoint(ABSENSI_LOG.getDetilLogAbsensi, {
   handle(fields, caller, ctx) {
     const asked = fields.text('karyawan_id');
     if (asked !== '' && asked !== caller.karyawanId) throw new AccessDenied();
@@ -146,10 +141,7 @@ const getDetilLogAbsensi = endpoint({
 });
 
 /** The detail of any employee's day, for callers who may see all attendance. */
-const getDetilLogAbsensiAll = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Absensi/getDetilLogAbsensiAll',
-  body: 'plain',
+const getDetilLogAbsensiAll = endpoint(ABSENSI_LOG.getDetilLogAbsensiAll, {
   handle(fields, caller, ctx) {
     requireAllAttendance(caller);
     return ok(detailRows(ctx, fields.text('karyawan_id'), fields));
@@ -205,10 +197,7 @@ export const LOG_ALL_SQL = `
    ORDER BY h.tgl, k.nama, h.karyawan_id`;
 
 /** The attendance of all employees over a period, narrowed by name, division, position and outlet. */
-const getLogAbsensiAll = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Absensi/getLogAbsensiAll',
-  body: 'plain',
+const getLogAbsensiAll = endpoint(ABSENSI_LOG.getLogAbsensiAll, {
   handle(fields, caller, ctx) {
     requireAllAttendance(caller);
     const span = requirePeriod(fields);
@@ -250,10 +239,7 @@ function isJenis(text: string): text is keyof typeof MASTER_SQL {
 }
 
 /** Divisions, positions or outlets whose name holds the search text, for the filter's pick lists. */
-const getMaster = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Absensi/getMaster',
-  body: 'plain',
+const getMaster = endpoint(ABSENSI_LOG.getMaster, {
   handle(fields, caller, ctx) {
     requireAllAttendance(caller);
     const jenis = fields.text('jenis');

@@ -1,6 +1,9 @@
+import type { ABSENSI, FieldName } from '@quvo/contract';
 import { isValidPosition } from '../domain/geo.js';
 import { isRequestId } from '../domain/requestIds.js';
 import type { Fields } from '../registry.js';
+
+type RecordFields = Fields<FieldName<typeof ABSENSI.addData>>;
 
 export type AttendanceStatus = 'CLOCK IN' | 'CLOCK OUT' | 'REST' | 'REST END';
 
@@ -35,14 +38,18 @@ function isStatus(text: string): text is AttendanceStatus {
 }
 
 /** A text member that is absent, null or a string; null for anything else (or too long). */
-function optionalText(fields: Fields, name: string, limit: number): string | null {
+function optionalText(
+  fields: RecordFields,
+  name: FieldName<typeof ABSENSI.addData>,
+  limit: number,
+): string | null {
   const value = fields.raw(name);
   if (value === undefined || value === null) return '';
   return typeof value === 'string' && value.length <= limit ? value : null;
 }
 
 /** Decodes the record; null when its shape is wrong. Approval members are the server's own. */
-export function decodeSubmission(fields: Fields): Submission | null {
+export function decodeSubmission(fields: RecordFields): Submission | null {
   const karyawanId = optionalText(fields, 'karyawan_id', LIMITS.id);
   const jadwalId = optionalText(fields, 'jadwal_id', LIMITS.id);
   const status = fields.text('status');

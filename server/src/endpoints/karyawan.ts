@@ -1,3 +1,4 @@
+import { KARYAWAN, type KaryawanDetail } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { parseIsoDate, serviceLength } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
@@ -29,10 +30,7 @@ interface DetailRow {
 export const KARYAWAN_MESSAGES = { notFound: 'Data karyawan tidak ditemukan' } as const;
 
 /** The profile of the caller, or of another employee for an admin. */
-const getDetilKaryawan = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Karyawan/getDetilKaryawan',
-  body: 'plain',
+const getDetilKaryawan = endpoint(KARYAWAN.getDetilKaryawan, {
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('id'), 'admin');
     const row = ctx.db
@@ -63,7 +61,7 @@ const getDetilKaryawan = endpoint({
         bulan: String(service.bulan),
         hari: String(service.hari),
         approvalline,
-      },
+      } satisfies KaryawanDetail & { approvalline: string },
     ]);
   },
 });

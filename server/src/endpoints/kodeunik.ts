@@ -1,3 +1,4 @@
+import { KODE_UNIK } from '@quvo/contract';
 import { requireRight, requireSelfOr } from '../access.js';
 import { countRecent, recordAttempt } from '../auth/attempts.js';
 import { endSession } from '../auth/sessions.js';
@@ -21,10 +22,7 @@ export const KODE_MESSAGES = {
 } as const;
 
 /** The caller's code that is still valid, or a new one (only employees who may issue codes). */
-const getAvaiableKode = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_KodeUnik/getAvaiableKode',
-  body: 'plain',
+const getAvaiableKode = endpoint(KODE_UNIK.getAvaiableKode, {
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     requireRight(caller, 'scanQr');
@@ -63,10 +61,7 @@ const getAvaiableKode = endpoint({
 });
 
 /** Signs the caller out with a valid code: the code is used up and this session ends. */
-const verifyKode = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_KodeUnik/verifyKode',
-  body: 'plain',
+const verifyKode = endpoint(KODE_UNIK.verifyKode, {
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     if (fields.text('modul') !== LOGOUT_MODULE) throw new Refusal(KODE_MESSAGES.unknownModule);

@@ -1,3 +1,4 @@
+import { LEMBUR } from '@quvo/contract';
 import { requireEmployeeInScope } from '../access.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
@@ -97,10 +98,7 @@ interface LemburRow {
   ket: string;
 }
 
-const list = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_Lembur/globalGetData/LIST',
-  body: 'plain',
+const list = endpoint(LEMBUR.list, {
   handle(fields, caller, ctx) {
     const page = requestListPage<LemburRow>(fields, caller, ctx, {
       columns: `l.nomor, k.nama, l.karyawan_id, l.tgl, l.jammulai, l.totaljam,
@@ -128,18 +126,12 @@ const list = endpoint({
   },
 });
 
-const addData = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_Lembur/addData',
-  body: 'plain',
+const addData = endpoint(LEMBUR.addData, {
   handle: (fields, caller, ctx) => saveRequest(fields, caller, ctx, lemburTable),
 });
 
 /** The outlets where an employee works on a day (days off are no schedule), earliest shift first. */
-const getScheduledOutlet = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_Schedule/getScheduledOutlet',
-  body: 'plain',
+const getScheduledOutlet = endpoint(LEMBUR.getScheduledOutlet, {
   handle(fields, caller, ctx) {
     const karyawanId = requireEmployeeInScope(ctx.db, caller, fields.text('karyawan_id'));
     const tgl = fields.text('scheduledDate');

@@ -1,3 +1,4 @@
+import { LOGIN } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { countRecent, recordAttempt } from '../auth/attempts.js';
 import {
@@ -42,10 +43,7 @@ const TEMPORARY_PASSWORD_VALID_MS = 24 * 60 * 60 * 1000;
 const MAIL_LIMIT_ADDRESS = 3;
 const MAIL_LIMIT_CLIENT = 10;
 
-const login = publicEndpoint({
-  app: '/Attendance',
-  path: '/Mobile_Login/login',
-  body: 'json',
+const login = publicEndpoint(LOGIN.login, {
   async handle(fields, _caller, ctx) {
     const mode = fields.text('jenis');
     if (!isLoginMode(mode)) throw new Refusal(LOGIN_MESSAGES.unknownMode);
@@ -80,10 +78,7 @@ const login = publicEndpoint({
   },
 });
 
-const updateLoginData = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Login/updateLoginData',
-  body: 'json',
+const updateLoginData = endpoint(LOGIN.updateLoginData, {
   handle(fields, caller, ctx) {
     // The session decides: an empty id (no id kept on the device) is the caller; another's is refused.
     requireSelfOr(caller, fields.text('id'));
@@ -103,10 +98,7 @@ const updateLoginData = endpoint({
   },
 });
 
-const sendPasswordMail = publicEndpoint({
-  app: '/Attendance',
-  path: '/Mobile_Login/sendPasswordMail',
-  body: 'plain',
+const sendPasswordMail = publicEndpoint(LOGIN.sendPasswordMail, {
   async handle(fields, _caller, ctx) {
     const email = fields.text('email').trim();
     if (email === '') throw new Refusal(LOGIN_MESSAGES.mailEmpty);
@@ -166,10 +158,7 @@ function resetRecipients(db: Db, account: ResetAccount, now: Date): string[] {
  * Ends the session the request came with. Without a session check: a session already ended (by
  * expiry, a password change, a logout on a flaky line sent twice) is signed out just the same.
  */
-const logout = publicEndpoint({
-  app: '/Attendance',
-  path: '/Mobile_Login/logout',
-  body: 'plain',
+const logout = publicEndpoint(LOGIN.logout, {
   handle(_fields, _caller, ctx) {
     if (ctx.sessionId !== '') endSession(ctx.db, ctx.sessionId);
     return ok('', LOGIN_MESSAGES.loggedOut);

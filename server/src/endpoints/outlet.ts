@@ -1,12 +1,10 @@
+import { OUTLET } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { allowedOutlet, allowedOutlets, outletRecord } from '../domain/outlets.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
 
 /** The outlets the caller may clock in at; only the named one when `outlet_id` is given. */
-const getListData = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Outlet/getListData',
-  body: 'plain',
+const getListData = endpoint(OUTLET.getListData, {
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     const outletId = fields.text('outlet_id');

@@ -1,3 +1,4 @@
+import { PICK_LISTS } from '@quvo/contract';
 import { hasRight, visibleEmployees, type Caller } from '../access.js';
 import { requestedPage, type KeysetQuery } from '../domain/paging.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
@@ -28,10 +29,7 @@ function employeeQuery(caller: Caller): KeysetQuery {
   };
 }
 
-const getListKaryawanOutlet = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Profil/getListKaryawanOutlet',
-  body: 'plain',
+const getListKaryawanOutlet = endpoint(PICK_LISTS.getListKaryawanOutlet, {
   handle(fields, caller, ctx) {
     const page = requestedPage<{ id: string; nama: string }>(
       ctx.db,
@@ -60,10 +58,7 @@ function outletQuery(caller: Caller): KeysetQuery {
   };
 }
 
-const listOutlet = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_TransferJadwal/globalGetData/listOutlet',
-  body: 'plain',
+const listOutlet = endpoint(PICK_LISTS.listOutlet, {
   handle(fields, caller, ctx) {
     const page = requestedPage<{ id: string; nama: string; alamat: string }>(
       ctx.db,
@@ -87,10 +82,7 @@ interface ShiftRow {
 /** "07:00:00" is shown as 07:00. */
 const hourMinute = (column: string) => `substr(${column}, 1, 5) AS ${column}`;
 
-const listShift = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_TransferJadwal/globalGetData/listShift',
-  body: 'plain',
+const listShift = endpoint(PICK_LISTS.listShift, {
   handle(fields, _caller, ctx) {
     const query: KeysetQuery = {
       ...BY_NAME,

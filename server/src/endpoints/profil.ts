@@ -1,3 +1,4 @@
+import { PROFIL } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { endOtherSessions } from '../auth/sessions.js';
@@ -49,10 +50,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 /** Changes the caller's e-mail address or phone number, as `jenis` says. */
-const updateContact = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_Profil/updatedata',
-  body: 'json',
+const updateContact = endpoint(PROFIL.updateContact, {
   bodyLimit: BODY_LIMITS.small,
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('id'));
@@ -103,10 +101,7 @@ const updateContact = endpoint({
 });
 
 /** Changes the caller's password; every other session of the employee ends. */
-const updatePassword = endpoint({
-  app: '/Attendance',
-  path: '/Mobile_Profil/updatedata',
-  body: 'json',
+const updatePassword = endpoint(PROFIL.updatePassword, {
   bodyLimit: BODY_LIMITS.small,
   async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('id'));

@@ -1,3 +1,4 @@
+import { SCHEDULE } from '@quvo/contract';
 import type { FastifyReply } from 'fastify';
 import { canSeeOutletSchedule, loadCaller, requireSelfOr } from '../access.js';
 import { resolveSession } from '../auth/sessions.js';
@@ -66,10 +67,7 @@ function outletNames(fields: Fields): string[] {
 }
 
 /** The caller's shifts for the six weeks of a month view from its first visible date. */
-const getSchedule = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_Schedule/getSchedule',
-  body: 'plain',
+const getSchedule = endpoint(SCHEDULE.getSchedule, {
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'), 'admin');
     const first = dateMember(fields, 'tglBulanSaatIni');
@@ -77,19 +75,13 @@ const getSchedule = endpoint({
   },
 });
 
-const getOutletRules = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_Schedule/getOutletRules',
-  body: 'plain',
+const getOutletRules = endpoint(SCHEDULE.getOutletRules, {
   handle(fields, _caller, ctx) {
     return ok(outletRules(ctx.db, outletNames(fields)));
   },
 });
 
-const getKaryawanForFormation = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_Schedule/getKaryawanForFormation',
-  body: 'plain',
+const getKaryawanForFormation = endpoint(SCHEDULE.getKaryawanForFormation, {
   handle(fields, _caller, ctx) {
     const tgl = dateMember(fields, 'tgl');
     return ok(formationStaff(ctx.db, tgl, outletNames(fields)));
@@ -97,10 +89,7 @@ const getKaryawanForFormation = endpoint({
 });
 
 /** The shift list (the day detail reads which shifts are not worked). */
-const getShiftData = endpoint({
-  app: '/Scheduler',
-  path: '/Web_Scheduler/getData/SHIFT',
-  body: 'plain',
+const getShiftData = endpoint(SCHEDULE.getShiftData, {
   handle(fields, _caller, ctx) {
     dateMember(fields, 'tgl');
     outletNames(fields);

@@ -1,3 +1,4 @@
+import { TRANSFER_JADWAL } from '@quvo/contract';
 import { endpoint, ok, type EndpointModule, type Fields } from '../registry.js';
 import { existingId, remark, requiredDate, saveRequest, type RequestTable } from './requestForm.js';
 import { requestListPage } from './requestList.js';
@@ -81,10 +82,7 @@ interface TransferRow {
   ket: string;
 }
 
-const list = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_TransferJadwal/globalGetData/list',
-  body: 'plain',
+const list = endpoint(TRANSFER_JADWAL.list, {
   handle(fields, caller, ctx) {
     const page = requestListPage<TransferRow>(fields, caller, ctx, {
       columns: `t.nomor, k.nama, t.karyawan_id, t.tgl, t.tgl_pengganti,
@@ -117,10 +115,7 @@ const list = endpoint({
   },
 });
 
-const addData = endpoint({
-  app: '/Scheduler',
-  path: '/Mobile_TransferJadwal/addData',
-  body: 'plain',
+const addData = endpoint(TRANSFER_JADWAL.addData, {
   handle: (fields, caller, ctx) => saveRequest(fields, caller, ctx, transferTable),
 });
 

@@ -6,7 +6,7 @@
 // late does not replace the one asked for since.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KestoPaginationProps } from '../kesto_pagination';
-import type { JsonObject } from '../../providers/decode';
+import type { JsonObject } from '@quvo/contract';
 import type { Status } from '../../providers/status';
 import {
   FIRST_PAGER,

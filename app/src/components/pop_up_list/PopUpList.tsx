@@ -15,7 +15,7 @@ import { PagedTable } from '../paged_list/PagedTable';
 import { usePagedList, type PagedSource } from '../paged_list/use_paged_list';
 import { FIRST_PAGE } from '../../lib/paging';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { asObject, parseJson, stringMember, tryDecode } from '../../providers/decode';
+import { asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
 import type { NavigatorHandle } from '../../router/navigator';
 import type { PickList } from './pick_lists';
 

@@ -1,6 +1,6 @@
 // The three pick lists, one design: what each sends and shows. Their rows page by `nama`.
 import { getSession } from '../../constants/session';
-import { stringMember, type JsonObject } from '../../providers/decode';
+import { stringMember, type JsonObject } from '@quvo/contract';
 import type { CallOptions } from '../../providers/ApiProvider';
 import type { Column } from '../paged_list/PagedTable';
 

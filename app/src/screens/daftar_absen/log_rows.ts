@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { id } from 'date-fns/locale';
 import type { Period } from '../../components/daterange_periode';
-import { asArray, asObject, parseJson, stringMember, tryDecode } from '../../providers/decode';
+import { asArray, asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 

@@ -1,12 +1,5 @@
 import { getDay, parseISO } from 'date-fns';
-import {
-  asArray,
-  asObject,
-  asString,
-  parseJson,
-  stringMember,
-  tryDecode,
-} from '../../providers/decode';
+import { asArray, asObject, asString, parseJson, stringMember, tryDecode } from '@quvo/contract';
 import type { ShiftEntry } from './jadwal_logic';
 
 export const ROLES = ['pic', 'kasir', 'service', 'bar', 'kitchen'] as const;

@@ -8,7 +8,7 @@ import {
   stringMember,
   tryDecode,
   type JsonObject,
-} from '../../providers/decode';
+} from '@quvo/contract';
 
 /** A scheduled shift as the server sends it; `warna` is AARRGGBB and may be missing. */
 export interface ScheduleRow {

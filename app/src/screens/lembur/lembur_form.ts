@@ -2,7 +2,7 @@
 // shown and as sent, the check before "Simpan", the scheduled outlet answer.
 import { format, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
-import { asArray, asObject, parseJson, stringMember, tryDecode } from '../../providers/decode';
+import { asArray, asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
 import type { Status } from '../../providers/status';
 import type { FormTexts } from '../requests/request_form';
 

@@ -1,4 +1,4 @@
-import { stringMember, type JsonObject } from '../../providers/decode';
+import { stringMember, type JsonObject } from '@quvo/contract';
 
 /** One row of the schedule-change list, handed to the form unchanged. */
 export interface ScheduleChangeRecord {

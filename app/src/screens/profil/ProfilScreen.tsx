@@ -18,16 +18,10 @@ import { checkSessionAfter } from '../../constants/session_login';
 import { debugLog } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { answerMessage } from '../../providers/answer_message';
+import { decodeKaryawanDetail, type KaryawanDetail } from '@quvo/contract';
 import { useNavigator } from '../../router/navigator';
 import { FormUbah } from './account_forms';
-import {
-  decodeKaryawanDetail,
-  editableKind,
-  profilRows,
-  type ContactKind,
-  type KaryawanDetail,
-  type ProfilRow,
-} from './profil_logic';
+import { editableKind, profilRows, type ContactKind, type ProfilRow } from './profil_logic';
 
 const tabLabels = ['Info Personal', 'Info Pekerjaan'] as const;
 

@@ -1,4 +1,5 @@
-import { decodeKaryawanDetail, formatTanggal, masaKerja, profilRows } from './profil_logic';
+import { decodeKaryawanDetail } from '@quvo/contract';
+import { formatTanggal, masaKerja, profilRows } from './profil_logic';
 
 describe('masaKerja', () => {
   it.each([
@@ -86,26 +87,5 @@ describe('profilRows', () => {
     expect(rows.personal).toHaveLength(11);
     expect(rows.work).toHaveLength(9);
     expect([...rows.personal, ...rows.work].every((r) => r.value === '')).toBe(true);
-  });
-});
-
-describe('decodeKaryawanDetail', () => {
-  it.each([
-    '',
-    'CALL API ERROR : TypeError: Failed to fetch',
-    '[]',
-    '{"id":"EMP001"}',
-    '[null]',
-    '["EMP001"]',
-    '[[1]]',
-  ])('gives no employee for %j', (data) => {
-    expect(decodeKaryawanDetail(data)).toBeUndefined();
-  });
-
-  it('reads a member that is not a text as empty', () => {
-    const detail = decodeKaryawanDetail(JSON.stringify([{ ...record, tahun: 2, ponsel: null }]));
-    expect(detail?.tahun).toBe('');
-    expect(detail?.ponsel).toBe('');
-    expect(detail?.nama).toBe('Putri Lestari');
   });
 });

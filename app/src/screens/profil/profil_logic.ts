@@ -1,38 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
-import { asArray, asObject, asString, parseJson, tryDecode } from '../../providers/decode';
-
-const karyawanDetailKeys = [
-  'id',
-  'nama',
-  'namadepan',
-  'email',
-  'jeniskelamin',
-  'tempatlahir',
-  'tgllahir',
-  'ponsel',
-  'statuspernikahan',
-  'agama',
-  'nomoridentitas',
-  'kartuidentitas',
-  'perusahaan',
-  'outlet',
-  'organisasi',
-  'divisi',
-  'jabatan',
-  'statuskaryawan',
-  'tgljoin',
-  'tahun',
-  'bulan',
-  'hari',
-] as const;
-
-/** The employee record of the detail answer, every member a text. */
-export type KaryawanDetail = Record<(typeof karyawanDetailKeys)[number], string>;
-
-const emptyDetail: KaryawanDetail = Object.fromEntries(
-  karyawanDetailKeys.map((key) => [key, '']),
-) as KaryawanDetail;
+import { EMPTY_KARYAWAN_DETAIL as emptyDetail, type KaryawanDetail } from '@quvo/contract';
 
 export interface ProfilRow {
   label: string;
@@ -102,18 +70,4 @@ export type ContactKind = 'Email' | 'Handphone';
 
 export function editableKind(label: string): ContactKind | undefined {
   return label === 'Email' || label === 'Handphone' ? label : undefined;
-}
-
-/**
- * The employee from the detail answer's `data`: the first element of a JSON array. Anything else
- * (an empty text, the client's own error text, no record) gives no employee; a member that is not
- * a text reads as empty.
- */
-export function decodeKaryawanDetail(data: string): KaryawanDetail | undefined {
-  return tryDecode(() => {
-    const first = asObject(asArray(parseJson(data))[0], 'karyawan');
-    const detail = { ...emptyDetail };
-    for (const key of karyawanDetailKeys) detail[key] = tryDecode(() => asString(first[key])) ?? '';
-    return detail;
-  });
 }

@@ -19,7 +19,7 @@ import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { FIRST_PAGE } from '../../lib/paging';
 import type { Fields } from '../../providers/ApiProvider';
-import type { JsonObject } from '../../providers/decode';
+import type { JsonObject } from '@quvo/contract';
 import type { Status } from '../../providers/status';
 import { useNavigator, type RouteName } from '../../router/navigator';
 import { periodFields, periodText, rowLook, visibleColumns } from './request_list';

@@ -1,4 +1,4 @@
-import { asObject, tryDecode, type JsonObject } from '../../providers/decode';
+import { asObject, tryDecode, type JsonObject } from '@quvo/contract';
 
 /** The record a form was opened with, or undefined for a new request (or an argument that is none). */
 export function recordArgument<R>(args: unknown, decode: (row: JsonObject) => R): R | undefined {

@@ -5,7 +5,7 @@ import {
   stringMember,
   tryDecode,
   type JsonObject,
-} from '../../providers/decode';
+} from '@quvo/contract';
 
 /** One employee's day in the all-employee log. */
 export interface SemuaAbsenRow {

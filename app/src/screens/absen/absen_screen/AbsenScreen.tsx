@@ -25,13 +25,8 @@ import { _showJenisAbsenActionSheet } from '../jenis_absen_sheet';
 import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';
 import { SubmissionId } from '../script/submission_id';
 import { SlideAction } from '../rest_break/SlideAction';
-import {
-  absenCard,
-  dateText,
-  decodeAbsenRecords,
-  prepareForDetail,
-  type AbsenRecord,
-} from './absen_record';
+import { decodeAbsenRecords } from '@quvo/contract';
+import { absenCard, dateText, prepareForDetail, type AbsenRecord } from './absen_record';
 import { TitleBar } from '../../../components/title_bar';
 
 /** The slide's loading state lasts this long before the break is recorded. */

@@ -1,22 +1,5 @@
-import {
-  absenCard,
-  dateText,
-  decimalMember,
-  decodeAbsenRecords,
-  prepareForDetail,
-} from './absen_record';
-
-describe('decodeAbsenRecords', () => {
-  it('keeps texts and nulls and turns numbers into text', () => {
-    expect(
-      decodeAbsenRecords('[{"status":"CLOCK IN","approve":2,"cabang_id":null,"pos":{"x":1}}]'),
-    ).toEqual([{ status: 'CLOCK IN', approve: '2', cabang_id: null }]);
-  });
-
-  it.each(['', 'not json', '{"status":"CLOCK IN"}', 'null'])('refuses %j', (data) => {
-    expect(decodeAbsenRecords(data)).toBeUndefined();
-  });
-});
+import { absenCard, dateText, decimalMember, prepareForDetail } from './absen_record';
+import { decodeAbsenRecords } from '@quvo/contract';
 
 describe('absenCard', () => {
   it.each([

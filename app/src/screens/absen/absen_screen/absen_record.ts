@@ -1,35 +1,10 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
 import { _formatDateTime } from '../../../components/kesto_watch';
-import { asArray, parseJson, tryDecode } from '../../../providers/decode';
+import type { AbsenRecord } from '@quvo/contract';
 import { isBreakStatus } from '../rest_break/rest_break';
 
-/**
- * One of today's attendance records as the server sends it: members are texts or null. Numbers and
- * booleans are kept as their text, since members such as `approve` are compared as text.
- */
-export type AbsenRecord = Record<string, string | null>;
-
-/** Today's records from the `data` of `getAbsensiHariIni`; undefined when it is not a JSON array. */
-export function decodeAbsenRecords(data: string): AbsenRecord[] | undefined {
-  return tryDecode(() => asArray(parseJson(data)))
-    ?.filter(isObject)
-    .map(decodeRecord);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function decodeRecord(raw: Record<string, unknown>): AbsenRecord {
-  const record: AbsenRecord = {};
-  for (const [member, value] of Object.entries(raw)) {
-    if (value === null || typeof value === 'string') record[member] = value;
-    else if (typeof value === 'number' || typeof value === 'boolean')
-      record[member] = String(value);
-  }
-  return record;
-}
+export type { AbsenRecord } from '@quvo/contract';
 
 /** A member holding a decimal text (a position) as a number; null when it holds none. */
 export function decimalMember(text: string | null | undefined): number | null {

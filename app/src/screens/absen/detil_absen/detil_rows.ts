@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { asArray, asObject, parseJson, stringMember, tryDecode } from '../../../providers/decode';
+import { asArray, asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
 
 /** One record of a day's detail, as `getDetilLogAbsensi(All)` sends it. */
 export interface DetilRow {

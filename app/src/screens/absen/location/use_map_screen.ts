@@ -15,12 +15,8 @@ import { determinePosition } from '../script/determine_position';
 import { positionFailureOf } from '../script/position_problem';
 import { _calculateBounds, isWithinRadius } from '../script/geo';
 import type { LatLngBounds } from '../script/geo';
-import {
-  chooseInitialOutlet,
-  chooseOutletByName,
-  decodeOutletList,
-  toChosenOutlet,
-} from '../script/outlet';
+import { decodeOutletList } from '@quvo/contract';
+import { chooseInitialOutlet, chooseOutletByName, toChosenOutlet } from '../script/outlet';
 import type { Outlet } from '../script/outlet';
 import { markerPicture } from './marker_pictures';
 import type { LocationVariant } from './variant';

@@ -1,4 +1,4 @@
-import { asArray, parseJson, tryDecode } from '../../../providers/decode';
+import { asArray, parseJson, tryDecode } from '@quvo/contract';
 
 /** A scanned outlet code: the outlet's secret code and the outlet id, joined by "_". */
 export interface QrText {

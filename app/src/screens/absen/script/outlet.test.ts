@@ -1,9 +1,4 @@
-import {
-  chooseInitialOutlet,
-  chooseOutletByName,
-  decodeOutletList,
-  toChosenOutlet,
-} from './outlet';
+import { chooseInitialOutlet, chooseOutletByName, toChosenOutlet } from './outlet';
 
 const outlet = (id: string, nama: string) => ({
   id,
@@ -18,22 +13,6 @@ const list = [
   outlet('3', 'Barat'),
   outlet('4', 'Timur'),
 ];
-
-describe('decodeOutletList', () => {
-  it('reads a list of outlets whose members are texts', () => {
-    expect(decodeOutletList(JSON.stringify(list))).toEqual(list);
-  });
-
-  it.each([
-    '',
-    'not json',
-    '{"id":"1"}',
-    '[{"id":1,"nama":"A","latitude":"0","longitude":"0","radius":"1"}]',
-    '[null]',
-  ])('gives an empty list for %s', (data) => {
-    expect(decodeOutletList(data)).toEqual([]);
-  });
-});
 
 describe('choosing the outlet', () => {
   it('takes the home outlet when the list holds it', () => {

@@ -1,13 +1,7 @@
-import { asArray, asObject, parseJson, stringMember, tryDecode } from '../../../providers/decode';
+import type { OutletRecord } from '@quvo/contract';
 
-/** One outlet as the server sends it: every member a text. */
-export interface Outlet {
-  id: string;
-  nama: string;
-  latitude: string;
-  longitude: string;
-  radius: string;
-}
+/** One outlet as the server sends it. */
+export type Outlet = OutletRecord;
 
 /** The outlet whose position and radius the range check uses. */
 export interface ChosenOutlet {
@@ -16,23 +10,6 @@ export interface ChosenOutlet {
   latitude: number;
   longitude: number;
   radius: number;
-}
-
-function decodeOutlet(value: unknown): Outlet {
-  const record = asObject(value, 'outlet');
-  return {
-    id: stringMember(record, 'id'),
-    nama: stringMember(record, 'nama'),
-    latitude: stringMember(record, 'latitude'),
-    longitude: stringMember(record, 'longitude'),
-    radius: stringMember(record, 'radius'),
-  };
-}
-
-/** The outlet list from the answer's `data`; empty when it is empty, not JSON or not a list of outlets. */
-export function decodeOutletList(data: string): Outlet[] {
-  if (data === '') return [];
-  return tryDecode(() => asArray(parseJson(data), 'outlets').map(decodeOutlet)) ?? [];
 }
 
 /** A decimal text as a real number; NaN when it is not one (an empty text included). */

@@ -1,0 +1,19 @@
+import { defineEndpoint } from './endpoint.js';
+
+/** The same path in both applications: the scheduling one changes contacts, the other the password. */
+export const PROFIL = {
+  /** Changes the e-mail address or the phone number, as `jenis` ("Email", "Handphone") says. */
+  updateContact: defineEndpoint({
+    app: '/Scheduler',
+    path: '/Mobile_Profil/updatedata',
+    body: 'json',
+    fields: ['id', 'email', 'ponsel', 'jenis'],
+  }),
+  /** Changes the password; the employee's other sessions end. */
+  updatePassword: defineEndpoint({
+    app: '/Attendance',
+    path: '/Mobile_Profil/updatedata',
+    body: 'json',
+    fields: ['id', 'oldpass', 'password'],
+  }),
+} as const;
