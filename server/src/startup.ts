@@ -1,9 +1,10 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
 import { originOf, type AppOrigins } from './headers.js';
 import { openDatabase, type Db } from './db.js';
+import { privateDatabase, privateFolder } from './fileModes.js';
 import { seedDatabase } from './seed/seed.js';
 import type { Settings } from './settings.js';
 
@@ -21,12 +22,15 @@ function appOrigins(settings: Settings): AppOrigins {
 export async function openDataFolder(
   settings: Settings,
 ): Promise<{ db: Db; config: ServerConfig }> {
-  mkdirSync(settings.dataDir, { recursive: true });
+  privateFolder(settings.dataDir);
   const dbFile = join(settings.dataDir, DATABASE_FILE);
   if (settings.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
   }
+  privateDatabase(dbFile);
   const db = openDatabase(dbFile);
+  // The WAL and shared-memory files exist now, with the database file's mode; made sure.
+  privateDatabase(dbFile);
   const config = defaultConfig({
     dataDir: settings.dataDir,
     appDir: settings.appDir,

@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { privateFile, privateFolder } from './fileModes.js';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
 
@@ -27,6 +28,7 @@ export async function loadTls(
   const certPath = join(folder, 'cert.pem');
   const keyPath = join(folder, 'key.pem');
   if (existsSync(certPath) && existsSync(keyPath)) {
+    privateFile(keyPath);
     return {
       tls: { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') },
       generated: false,
@@ -52,7 +54,7 @@ export async function loadTls(
       },
     ],
   });
-  mkdirSync(folder, { recursive: true });
+  privateFolder(folder);
   writeFileSync(keyPath, result.private, { mode: 0o600 });
   writeFileSync(certPath, result.cert);
   return { tls: { cert: result.cert, key: result.private }, generated: true, certPath };
