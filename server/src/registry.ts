@@ -22,6 +22,9 @@
  *   error log line without the request body.
  * - Never log fields: they may carry passwords or photos.
  * - Plain GET routes outside the envelope (images, documents) go in `routes(app, ctx)`.
+ * - Declare each session endpoint's access in test/rightsCases.ts: the rights matrix test runs
+ *   every endpoint against missing, forged and expired sessions, another employee's ids and,
+ *   for the actions declared there, an employee without the right.
  */
 import type { Application, Body, Envelope, EndpointDef, FieldName } from '@quvo/contract';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';

@@ -1,0 +1,80 @@
+/**
+ * What each session endpoint's access is, for the rights matrix (rights.test.ts). Every session
+ * endpoint of the registry must have an entry here: the test fails for one that is missing.
+ *
+ * - `open`: any signed-in employee may call it (it answers about the caller only).
+ * - `needsRight`: requests an ordinary employee (EMP001, no rights) must be refused, built from
+ *   the seeded database (for example a request number to approve). They are sent with the
+ *   client-side role flags set, which must change nothing.
+ * - `namesColleagues`: its answer may name other employees (a staffing list), so the check that
+ *   another employee's data stays out of the answer is skipped; the write check still runs.
+ */
+import type { Db } from '../src/db.js';
+
+export type Fields = Record<string, string>;
+
+export interface RightsCase {
+  open?: true;
+  needsRight?: (db: Db) => Fields[];
+  namesColleagues?: true;
+}
+
+/** A pending request of EMP001's own, which he must not approve or reject himself. */
+function ownPending(db: Db, table: 'lembur' | 'transfer_jadwal'): string {
+  const row = db
+    .prepare<[], { nomor: string }>(
+      `SELECT nomor FROM ${table} WHERE karyawan_id = 'EMP001' AND approve = 'Belum approve'
+        ORDER BY id LIMIT 1`,
+    )
+    .get();
+  if (!row) throw new Error(`the seed has no pending ${table} of EMP001`);
+  return row.nomor;
+}
+
+const decide = (nomor: string): Fields[] => [
+  { nomor, jenisApproval: 'Approved', karyawan_id: 'EMP001' },
+  { nomor, jenisApproval: 'Rejected', karyawan_id: 'EMP001' },
+];
+
+export const RIGHTS_CASES: Record<string, RightsCase> = {
+  '/Attendance/Mobile_Login/updateLoginData': { open: true },
+  '/Attendance/Mobile_Karyawan/getDetilKaryawan': { open: true },
+  '/Scheduler/Mobile_Profil/updatedata': { open: true },
+  '/Attendance/Mobile_Profil/updatedata': { open: true },
+  '/Attendance/Mobile_KodeUnik/getAvaiableKode': {
+    needsRight: () => [{ karyawan_id: 'EMP001' }, { karyawan_id: '' }],
+  },
+  '/Attendance/Mobile_KodeUnik/verifyKode': { open: true },
+  '/Attendance/Mobile_Absensi/getAbsensiHariIni': { open: true },
+  '/Attendance/Mobile_Absensi/addData': { open: true },
+  '/Attendance/Mobile_Absensi/verifyQR': { open: true },
+  '/Attendance/Mobile_Absensi/getLogAbsensi': { open: true },
+  '/Attendance/Mobile_Absensi/getDetilLogAbsensi': { open: true },
+  '/Attendance/Mobile_Absensi/getDetilLogAbsensiAll': {
+    needsRight: (db) => {
+      const row = db
+        .prepare<[], { id: number }>("SELECT id FROM absensi WHERE karyawan_id = 'EMP004' LIMIT 1")
+        .get();
+      return [{ absensi_id: String(row?.id ?? 1), karyawan_id: 'EMP004' }];
+    },
+  },
+  '/Attendance/Mobile_Absensi/getLogAbsensiAll': {
+    needsRight: () => [{ tgl1: '', tgl2: '', filterNama: '', filterDivisi: '', filterJabatan: '' }],
+  },
+  '/Attendance/Mobile_Absensi/getMaster': { open: true, namesColleagues: true },
+  '/Attendance/Mobile_Outlet/getListData': { open: true },
+  '/Scheduler/Mobile_Schedule/getSchedule': { open: true },
+  '/Scheduler/Mobile_Schedule/getOutletRules': { open: true },
+  '/Scheduler/Mobile_Schedule/getKaryawanForFormation': { open: true, namesColleagues: true },
+  '/Scheduler/Web_Scheduler/getData/SHIFT': { open: true },
+  '/Attendance/Mobile_Profil/getListKaryawanOutlet': { open: true },
+  '/Scheduler/Mobile_TransferJadwal/globalGetData/listOutlet': { open: true },
+  '/Scheduler/Mobile_TransferJadwal/globalGetData/listShift': { open: true },
+  '/Scheduler/Mobile_Lembur/globalGetData/LIST': { open: true },
+  '/Scheduler/Mobile_Lembur/addData': { needsRight: (db) => decide(ownPending(db, 'lembur')) },
+  '/Scheduler/Mobile_Schedule/getScheduledOutlet': { open: true },
+  '/Scheduler/Mobile_TransferJadwal/globalGetData/list': { open: true },
+  '/Scheduler/Mobile_TransferJadwal/addData': {
+    needsRight: (db) => decide(ownPending(db, 'transfer_jadwal')),
+  },
+};
