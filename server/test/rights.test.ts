@@ -41,7 +41,7 @@ const CLAIMED_ROLES: Fields = {
 
 /** The form as the endpoint takes it: plain fields, or the members as JSON in `data`. */
 function form(entry: Endpoint, members: Fields, sessionId: string | null): Fields {
-  const body = entry.body === 'json' ? { data: JSON.stringify(members) } : { ...members };
+  const body: Fields = entry.body === 'json' ? { data: JSON.stringify(members) } : { ...members };
   return sessionId === null ? body : { ...body, session_id: sessionId };
 }
 
