@@ -93,6 +93,13 @@ test('pegawai sees the month of shifts in colour, moves a month and back, and op
   // pegawai is the cashier of the shift, and the outlet's supervisor works it too.
   expect(Number(/: (\d+)/.exec(values[1] ?? '')?.[1])).toBeGreaterThanOrEqual(1);
   expect(Number(/: (\d+)/.exec(values[0] ?? '')?.[1])).toBeGreaterThanOrEqual(1);
+
+  // The week view of today, with its hours written HH:mm.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('tab', { name: 'Minggu' }).click();
+  await expect(page.getByText('07:00', { exact: true })).toBeVisible();
+  await expect(page.getByText('23:00', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('shift-entry').filter({ hasText: 'P1' }).first()).toBeVisible();
 });
 
 /** How many pixels of the canvas are far from white, and how many are the P1 green. */

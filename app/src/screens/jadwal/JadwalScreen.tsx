@@ -64,7 +64,7 @@ export function JadwalScreen() {
       {loading ? (
         <KestoCircularProgressIndicator />
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, p: 1 }}>
+        <Box sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: 18 } }}>
           <ShiftCalendar entries={entries} onViewChange={viewChanged} onTap={tapped} />
         </Box>
       )}

@@ -13,7 +13,10 @@ import { useMemo } from 'react';
 import { entriesOfDay, type CalendarEntry } from './jadwal_logic';
 
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
-const HOUR_MINUTE = { hour: '2-digit', minute: '2-digit', hour12: false } as const;
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** "07:00", whatever separator the locale would write. */
+const hourMinute = ({ date }: { date: { hour: number; minute: number } }) =>
+  `${pad2(date.hour)}:${pad2(date.minute)}`;
 
 /** Each entry as a box in its colour with the subject centred, white, bold, 12. */
 function EntryBox({ event }: EventDisplayInfo) {
@@ -82,8 +85,8 @@ export function ShiftCalendar({
       firstDay={0}
       fixedWeekCount
       height="100%"
-      slotHeaderFormat={HOUR_MINUTE}
-      eventTimeFormat={HOUR_MINUTE}
+      slotHeaderFormat={hourMinute}
+      eventTimeFormat={hourMinute}
       events={events}
       eventContent={(arg: EventDisplayInfo) => <EntryBox {...arg} />}
       datesSet={(info: DatesSetInfo) => onViewChange(info.start)}
