@@ -8,11 +8,10 @@ import { usePlatform } from '../../platform/context';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
-import { KestoCircularProgressIndicator } from '../kesto_circular_progress';
 import { isCompleteOtp } from './otp_code';
 import { OtpInput } from './OtpInput';
 import { blue } from '@mui/material/colors';
-import { TitleBar } from '../title_bar';
+import { ScreenFrame } from '../screen_frame';
 
 /** Signing out with a unique code from an employee entitled to issue one. */
 export function OtpScreen() {
@@ -54,21 +53,16 @@ export function OtpScreen() {
   };
 
   return (
-    <>
-      <TitleBar title="Input Kode Unik" color={blue.A200} />
-      {loading ? (
-        <KestoCircularProgressIndicator />
-      ) : (
-        <Box sx={{ p: 2 }}>
-          <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
-            Silahkan input 6-digit kode unik
-          </Typography>
-          <OtpInput value={code} onChange={onCode} />
-          <Button variant="contained" fullWidth onClick={() => void logOut()}>
-            Log Out
-          </Button>
-        </Box>
-      )}
-    </>
+    <ScreenFrame title="Input Kode Unik" color={blue.A200} loading={loading}>
+      <Box sx={{ p: 2 }}>
+        <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
+          Silahkan input 6-digit kode unik
+        </Typography>
+        <OtpInput value={code} onChange={onCode} />
+        <Button variant="contained" fullWidth onClick={() => void logOut()}>
+          Log Out
+        </Button>
+      </Box>
+    </ScreenFrame>
   );
 }

@@ -3,15 +3,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { blue } from '@mui/material/colors';
-import { TitleBar } from '../../components/title_bar';
-import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
-import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { getSession } from '../../constants/session';
 import { cekSessionLogin } from '../../constants/session_login';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { useNavigator } from '../../router/navigator';
+import { ScreenFrame } from '../../components/screen_frame';
 
 /** Shows the unique code that is valid now and asks the server for a new one. */
 export function KodeUnikScreen() {
@@ -51,34 +49,27 @@ export function KodeUnikScreen() {
   }, [context, getAvaiableKode]);
 
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <TitleBar title="Kode Unik" color={blue.A200} />
-        {loading ? (
-          <KestoCircularProgressIndicator />
-        ) : (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-            }}
-          >
-            <Typography
-              data-testid="kode-unik"
-              sx={{ fontFamily: 'Lato', fontSize: 45, userSelect: 'text', textAlign: 'center' }}
-            >
-              {kode}
-            </Typography>
-            <Button variant="contained" onClick={() => void withLoading(getAvaiableKode)}>
-              Buat Kode Unik Baru
-            </Button>
-          </Box>
-        )}
+    <ScreenFrame title="Kode Unik" color={blue.A200} loading={loading}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <Typography
+          data-testid="kode-unik"
+          sx={{ fontFamily: 'Lato', fontSize: 45, userSelect: 'text', textAlign: 'center' }}
+        >
+          {kode}
+        </Typography>
+        <Button variant="contained" onClick={() => void withLoading(getAvaiableKode)}>
+          Buat Kode Unik Baru
+        </Button>
       </Box>
-    </KestoUnfocusGlobal>
+    </ScreenFrame>
   );
 }

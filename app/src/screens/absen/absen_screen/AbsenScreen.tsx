@@ -8,9 +8,7 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
-import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
 import { KestoWatch } from '../../../components/kesto_watch';
 import { getSession } from '../../../constants/session';
 import { cekSessionLogin } from '../../../constants/session_login';
@@ -27,7 +25,7 @@ import { SubmissionId } from '../script/submission_id';
 import { SlideAction } from '../rest_break/SlideAction';
 import { decodeAbsenRecords } from '@quvo/contract';
 import { absenCard, dateText, prepareForDetail, type AbsenRecord } from './absen_record';
-import { TitleBar } from '../../../components/title_bar';
+import { ScreenFrame } from '../../../components/screen_frame';
 
 /** The slide's loading state lasts this long before the break is recorded. */
 const REST_DELAY_MS = 3000;
@@ -105,111 +103,97 @@ export function AbsenScreen() {
   };
 
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <TitleBar title="Absen" />
-        {busy ? (
-          <KestoCircularProgressIndicator />
-        ) : (
-          <>
-            <Box
-              sx={{
-                bgcolor: 'primary.main',
-                color: 'white',
-                textAlign: 'center',
-                px: 2,
-                pt: 2,
-                pb: 3,
-              }}
+    <ScreenFrame title="Absen" loading={busy}>
+      <Box
+        sx={{
+          bgcolor: 'primary.main',
+          color: 'white',
+          textAlign: 'center',
+          px: 2,
+          pt: 2,
+          pb: 3,
+        }}
+      >
+        <Typography sx={{ fontSize: 45 }}>
+          <KestoWatch />
+        </Typography>
+        <Typography>{date}</Typography>
+        <Card sx={{ mt: 2 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 2,
+              py: 1,
+              bgcolor: 'grey.100',
+            }}
+          >
+            <InfoOutlinedIcon fontSize="small" color="primary" />
+            <Typography sx={{ fontSize: 10 }}>Foto selfie diperlukan untuk Clock In/Out</Typography>
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              p: 1,
+              '& button': { textTransform: 'none' },
+            }}
+          >
+            <Button
+              startIcon={<LoginIcon />}
+              onClick={() =>
+                void _showJenisAbsenActionSheet(
+                  context,
+                  'Clock In GPS (amywhere)',
+                  'Clock In GPS',
+                  'Clock In Qr',
+                  'Clock In',
+                )
+              }
             >
-              <Typography sx={{ fontSize: 45 }}>
-                <KestoWatch />
-              </Typography>
-              <Typography>{date}</Typography>
-              <Card sx={{ mt: 2 }}>
-                <Box
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 1,
-                    px: 2,
-                    py: 1,
-                    bgcolor: 'grey.100',
-                  }}
-                >
-                  <InfoOutlinedIcon fontSize="small" color="primary" />
-                  <Typography sx={{ fontSize: 10 }}>
-                    Foto selfie diperlukan untuk Clock In/Out
-                  </Typography>
-                </Box>
-                <Box
-                  sx={{
-                    display: 'flex',
-                    justifyContent: 'space-between',
-                    p: 1,
-                    '& button': { textTransform: 'none' },
-                  }}
-                >
-                  <Button
-                    startIcon={<LoginIcon />}
-                    onClick={() =>
-                      void _showJenisAbsenActionSheet(
-                        context,
-                        'Clock In GPS (amywhere)',
-                        'Clock In GPS',
-                        'Clock In Qr',
-                        'Clock In',
-                      )
-                    }
-                  >
-                    Clock In
-                  </Button>
-                  <Button
-                    startIcon={<LogoutIcon />}
-                    onClick={() =>
-                      void _showJenisAbsenActionSheet(
-                        context,
-                        'Clock Out GPS (anywhere)',
-                        'Clock Out GPS',
-                        'Clock Out Qr',
-                        'Clock Out',
-                      )
-                    }
-                  >
-                    Clock Out
-                  </Button>
-                </Box>
-              </Card>
-              {/* Shown under the clock card, so that a rest break can really be recorded from here. */}
-              <Box sx={{ mt: 2 }}>
-                <SlideAction
-                  control={restControl(onBreak)}
-                  loading={restLoading}
-                  onSubmit={() => void onSlide()}
-                />
-              </Box>
-            </Box>
-            <Typography
-              component="h2"
-              sx={{ fontSize: 18, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }}
+              Clock In
+            </Button>
+            <Button
+              startIcon={<LogoutIcon />}
+              onClick={() =>
+                void _showJenisAbsenActionSheet(
+                  context,
+                  'Clock Out GPS (anywhere)',
+                  'Clock Out GPS',
+                  'Clock Out Qr',
+                  'Clock Out',
+                )
+              }
             >
-              Daftar absensi hari ini
-            </Typography>
-            {records.length === 0 ? (
-              <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'grey.700' }}>
-                Belum ada aktifitas absensi hari ini
-              </Typography>
-            ) : (
-              <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pb: 2 }}>
-                {records.map((record, index) => (
-                  <RecordCard key={index} record={record} onOpen={() => openDetail(record)} />
-                ))}
-              </Box>
-            )}
-          </>
-        )}
+              Clock Out
+            </Button>
+          </Box>
+        </Card>
+        {/* Shown under the clock card, so that a rest break can really be recorded from here. */}
+        <Box sx={{ mt: 2 }}>
+          <SlideAction
+            control={restControl(onBreak)}
+            loading={restLoading}
+            onSubmit={() => void onSlide()}
+          />
+        </Box>
       </Box>
-    </KestoUnfocusGlobal>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }}>
+        Daftar absensi hari ini
+      </Typography>
+      {records.length === 0 ? (
+        <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'grey.700' }}>
+          Belum ada aktifitas absensi hari ini
+        </Typography>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pb: 2 }}>
+          {records.map((record, index) => (
+            <RecordCard key={index} record={record} onOpen={() => openDetail(record)} />
+          ))}
+        </Box>
+      )}
+    </ScreenFrame>
   );
 }
 

@@ -3,10 +3,10 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { MapScreen } from '../../../components/mapscreen/MapScreen';
 import { serverBaseAddress } from '../../../lib/config';
-import { TitleBar } from '../../../components/title_bar';
 import { decimalMember, type AbsenRecord } from '../absen_screen/absen_record';
 import { photoSource } from './photo_rule';
 import { Label, Line, RecordPhoto } from './record_parts';
+import { ScreenFrame } from '../../../components/screen_frame';
 
 /** One attendance record the caller already holds: what, when, where, the selfie and the map. */
 export function DetilAbsen({ record }: { record: AbsenRecord }) {
@@ -16,8 +16,7 @@ export function DetilAbsen({ record }: { record: AbsenRecord }) {
   const longitude = decimalMember(record.longitude);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar title="Detil Absensi" />
+    <ScreenFrame title="Detil Absensi" fill>
       <Box sx={{ flex: 1, overflow: 'auto', p: 2 }}>
         <Typography sx={{ fontWeight: 'bold', pb: 1 }}>{text('status')}</Typography>
         <Line label="Outlet" value={text('outlet')} twoLines />
@@ -31,6 +30,6 @@ export function DetilAbsen({ record }: { record: AbsenRecord }) {
           <MapScreen latitude={latitude} longitude={longitude} />
         )}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

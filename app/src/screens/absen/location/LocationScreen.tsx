@@ -4,16 +4,14 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { KestoButton } from '../../../components/kesto_button';
-import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
-import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
 import { KestoWatch } from '../../../components/kesto_watch';
 import { MapView } from '../../../components/map_view';
-import { TitleBar } from '../../../components/title_bar';
 import { OutletPickList } from './OutletPickList';
 import { PositionStatus } from './PositionStatus';
 import { RangePanel } from './RangePanel';
 import { useMapScreen } from './use_map_screen';
 import type { LocationVariant } from './variant';
+import { ScreenFrame } from '../../../components/screen_frame';
 
 const INITIAL_CAMERA = { target: { latitude: -7.2575, longitude: 112.7521 }, zoom: 16 };
 
@@ -45,51 +43,16 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
   } = useMapScreen(variant, outletId);
 
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-        <TitleBar
-          title={variant.title}
-          action={
-            <IconButton
-              edge="end"
-              color="inherit"
-              aria-label="Refresh lokasi"
-              onClick={startRefresh}
-            >
-              <RefreshIcon />
-            </IconButton>
-          }
-        />
-        {busy ? (
-          <KestoCircularProgressIndicator />
-        ) : (
-          <>
-            <Box sx={{ p: 1, textAlign: 'center' }}>
-              <Typography sx={{ fontSize: 12 }}>{variant.stepText}</Typography>
-              <Card sx={{ p: 1, mt: 1 }}>
-                <KestoWatch style={{ color: '#000000', fontSize: 11, fontWeight: 'bold' }} />
-                {variant.outletBound && (
-                  <OutletPickList
-                    names={outletNames}
-                    chosen={chosenName}
-                    disabled={variant.outletLocked}
-                    onChange={locationChange}
-                  />
-                )}
-              </Card>
-            </Box>
-            <Box sx={{ flex: 1, minHeight: 240 }}>
-              <MapView
-                initialCamera={INITIAL_CAMERA}
-                markers={markers}
-                circles={circles}
-                onMapCreated={onMapCreated}
-                onCameraMoveStart={onCameraMoveStart}
-                onCameraIdle={onCameraIdle}
-              />
-            </Box>
-          </>
-        )}
+    <ScreenFrame
+      title={variant.title}
+      fill
+      loading={busy}
+      action={
+        <IconButton edge="end" color="inherit" aria-label="Refresh lokasi" onClick={startRefresh}>
+          <RefreshIcon />
+        </IconButton>
+      }
+      footer={
         <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 2, zIndex: 1000 }}>
           {!busy && <PositionStatus locating={locating} problem={problem} onRetry={startRefresh} />}
           {cameraIdle &&
@@ -109,7 +72,32 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
               />
             ))}
         </Box>
+      }
+    >
+      <Box sx={{ p: 1, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 12 }}>{variant.stepText}</Typography>
+        <Card sx={{ p: 1, mt: 1 }}>
+          <KestoWatch style={{ color: '#000000', fontSize: 11, fontWeight: 'bold' }} />
+          {variant.outletBound && (
+            <OutletPickList
+              names={outletNames}
+              chosen={chosenName}
+              disabled={variant.outletLocked}
+              onChange={locationChange}
+            />
+          )}
+        </Card>
       </Box>
-    </KestoUnfocusGlobal>
+      <Box sx={{ flex: 1, minHeight: 240 }}>
+        <MapView
+          initialCamera={INITIAL_CAMERA}
+          markers={markers}
+          circles={circles}
+          onMapCreated={onMapCreated}
+          onCameraMoveStart={onCameraMoveStart}
+          onCameraIdle={onCameraIdle}
+        />
+      </Box>
+    </ScreenFrame>
   );
 }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
 import { getSession } from '../../../constants/session';
 import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
@@ -11,9 +10,9 @@ import { SCAN_CANCELLED, type ScanOptions } from '../../../platform/scanner';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import { answerMessage } from '../../../providers/answer_message';
 import { page, useNavigator } from '../../../router/navigator';
-import { TitleBar } from '../../../components/title_bar';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 import { isJsonArrayText, SCAN_PROMPT, scanResultText, splitQrText } from './qr_text';
+import { ScreenFrame } from '../../../components/screen_frame';
 
 const SCAN_OPTIONS: ScanOptions = { lineColor: '#007AFF', cancelLabel: 'Batal', showFlash: true };
 
@@ -88,37 +87,32 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <TitleBar title={KINDS[kind].title} />
-      {busy ? (
-        <KestoCircularProgressIndicator />
-      ) : (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-          }}
+    <ScreenFrame title={KINDS[kind].title} loading={busy}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Hasil Scan:</Typography>
+        <Typography sx={{ fontSize: 16, textAlign: 'center', wordBreak: 'break-word' }}>
+          {result}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<QrCodeScannerIcon />}
+          onClick={() => void _scanQrCode()}
+          sx={{ textTransform: 'none' }}
         >
-          <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Hasil Scan:</Typography>
-          <Typography sx={{ fontSize: 16, textAlign: 'center', wordBreak: 'break-word' }}>
-            {result}
-          </Typography>
-          <Button
-            variant="contained"
-            startIcon={<QrCodeScannerIcon />}
-            onClick={() => void _scanQrCode()}
-            sx={{ textTransform: 'none' }}
-          >
-            Scan QR Code
-          </Button>
-        </Box>
-      )}
-    </Box>
+          Scan QR Code
+        </Button>
+      </Box>
+    </ScreenFrame>
   );
 }
 

@@ -8,7 +8,6 @@ import { useMemo, useState } from 'react';
 import { KestoButton } from '../../../components/kesto_button';
 import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
-import { KestoUnfocusGlobal } from '../../../components/kesto_unfocus_global';
 import { KestoWatch } from '../../../components/kesto_watch';
 import { getSession } from '../../../constants/session';
 import { debugLog, errorMessage } from '../../../lib/log';
@@ -23,8 +22,8 @@ import type { AbsenKind } from '../script/records';
 import { SubmissionId } from '../script/submission_id';
 import { submitAttendance } from '../script/submit';
 import { stampText } from '../script/stamp';
-import { TitleBar } from '../../../components/title_bar';
 import { PhotoArea } from './PhotoArea';
+import { ScreenFrame } from '../../../components/screen_frame';
 
 export interface SelfieArgs {
   latitude: number;
@@ -120,48 +119,45 @@ export function SelfieScreen({
   const kirimPress = useOnePress(kirim);
 
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-        <TitleBar title={variant.title} />
-        <Box sx={{ p: 1, textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 12 }}>Langkah 2 dari 2</Typography>
-          <Card sx={{ p: 1, mt: 1 }}>
-            <KestoWatch style={{ color: '#000000', fontSize: 11, fontWeight: 'bold' }} />
-          </Card>
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', p: 1 }}>
-          <PhotoArea
-            pickedFile={pickedFile}
-            previewText={previewText}
-            onTap={() => void _getImage()}
-          />
-        </Box>
-        <Box sx={{ p: 1 }}>
-          <TextField
-            fullWidth
-            label="Catatan (opsional)"
-            placeholder="Tulis Catatan Anda"
-            value={note}
-            onChange={(event) => setNote(event.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <NotesIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box sx={{ mt: 1, display: 'flex', justifyContent: 'center' }}>
-            {busy ? (
-              <KestoCircularProgressIndicator size={45} padded={false} />
-            ) : (
-              <KestoButton label="Kirim" busy={kirimPress.busy} onPressed={kirimPress.run} />
-            )}
-          </Box>
+    <ScreenFrame title={variant.title} fill>
+      <Box sx={{ p: 1, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 12 }}>Langkah 2 dari 2</Typography>
+        <Card sx={{ p: 1, mt: 1 }}>
+          <KestoWatch style={{ color: '#000000', fontSize: 11, fontWeight: 'bold' }} />
+        </Card>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', p: 1 }}>
+        <PhotoArea
+          pickedFile={pickedFile}
+          previewText={previewText}
+          onTap={() => void _getImage()}
+        />
+      </Box>
+      <Box sx={{ p: 1 }}>
+        <TextField
+          fullWidth
+          label="Catatan (opsional)"
+          placeholder="Tulis Catatan Anda"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <NotesIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ mt: 1, display: 'flex', justifyContent: 'center' }}>
+          {busy ? (
+            <KestoCircularProgressIndicator size={45} padded={false} />
+          ) : (
+            <KestoButton label="Kirim" busy={kirimPress.busy} onPressed={kirimPress.run} />
+          )}
         </Box>
       </Box>
-    </KestoUnfocusGlobal>
+    </ScreenFrame>
   );
 }
