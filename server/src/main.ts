@@ -11,7 +11,7 @@ function fail(message: string): never {
 
 async function main(): Promise<void> {
   const settings = settingsFromProcess();
-  const { db, config } = await openDataFolder(settings);
+  const { db, config, orphanPhotos } = await openDataFolder(settings);
 
   const { tls, generated, certPath } = await loadTls(
     settings.dataDir,
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   );
   const app = buildServer({ db, config, logger: { level: 'info' }, https: tls });
   if (generated) app.log.info({ certPath }, 'self-signed certificate created');
+  if (orphanPhotos > 0) app.log.warn({ orphanPhotos }, 'photos without a record removed');
 
   try {
     await app.listen({ port: settings.port, host: settings.host });

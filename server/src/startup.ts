@@ -4,6 +4,7 @@ import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
 import { originOf, type AppOrigins } from './headers.js';
 import { openDatabase, type Db } from './db.js';
+import { removeOrphanPhotos } from './domain/photoStore.js';
 import { privateDatabase, privateFolder } from './fileModes.js';
 import { seedDatabase } from './seed/seed.js';
 import type { Settings } from './settings.js';
@@ -18,10 +19,13 @@ function appOrigins(settings: Settings): AppOrigins {
   return { tiles: tiles ? [tiles] : [], connect: geocoder ? [geocoder] : [] };
 }
 
-/** Opens the data folder's database, made and seeded on first start (or after --reset). */
+/**
+ * Opens the data folder's database, made and seeded on first start (or after --reset), and
+ * removes the photos a crash left without a record (their count is given).
+ */
 export async function openDataFolder(
   settings: Settings,
-): Promise<{ db: Db; config: ServerConfig }> {
+): Promise<{ db: Db; config: ServerConfig; orphanPhotos: number }> {
   privateFolder(settings.dataDir);
   const dbFile = join(settings.dataDir, DATABASE_FILE);
   if (settings.reset) {
@@ -44,5 +48,7 @@ export async function openDataFolder(
     const passwordHash = await hashPassword(settings.demoPassword, config.passwordCost);
     seedDatabase(db, { now: new Date(), timeZone: config.timeZone, passwordHash });
   }
-  return { db, config };
+  // Nothing is being written yet: a photo no record names was left by a crash.
+  const orphanPhotos = removeOrphanPhotos(db, settings.dataDir);
+  return { db, config, orphanPhotos };
 }

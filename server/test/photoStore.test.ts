@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { photoStore } from '../src/domain/photoStore.js';
+import { photoStore, removeOrphanPhotos } from '../src/domain/photoStore.js';
+import { seededServer } from './support.js';
 
 describe('photo store', () => {
   it('stores under a random 128-bit name and reads it back', async () => {
@@ -27,5 +28,19 @@ describe('photo store', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'photos-'));
     writeFileSync(join(dataDir, 'notes.txt'), 'secret');
     expect(photoStore(dataDir).read(path)).toBeNull();
+  });
+
+  it('removes at start-up the photos no record names, and only those', async () => {
+    const { db, config } = await seededServer();
+    const store = photoStore(config.dataDir);
+    const kept = await store.save(Buffer.from('kept'));
+    const orphan = await store.save(Buffer.from('orphan'));
+    db.prepare('UPDATE absensi SET foto_path = ? WHERE id = (SELECT min(id) FROM absensi)').run(
+      kept,
+    );
+    expect(removeOrphanPhotos(db, config.dataDir)).toBe(1);
+    expect(store.read(kept)?.toString()).toBe('kept');
+    expect(store.read(orphan)).toBeNull();
+    expect(removeOrphanPhotos(db, config.dataDir)).toBe(0);
   });
 });

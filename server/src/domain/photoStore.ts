@@ -1,6 +1,7 @@
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Db } from '../db.js';
 import { newPhotoName } from './codes.js';
 
 /** Folder of the selfies below the data folder; stored paths are relative to the data folder. */
@@ -62,4 +63,28 @@ function createPhotoStore(dataDir: string): PhotoStore {
       if (PHOTO_PATH.test(path)) rmSync(join(dataDir, path), { force: true });
     },
   };
+}
+
+/**
+ * Removes the photos no record names: a crash between a photo's write and the commit of its row
+ * leaves one. Only for start-up, before any request can be writing a photo. Gives the count.
+ */
+export function removeOrphanPhotos(db: Db, dataDir: string): number {
+  const folder = join(dataDir, PHOTO_FOLDER);
+  if (!existsSync(folder)) return 0;
+  const named = new Set(
+    db
+      .prepare<[], { foto_path: string }>("SELECT foto_path FROM absensi WHERE foto_path <> ''")
+      .all()
+      .map((row) => row.foto_path),
+  );
+  let removed = 0;
+  for (const name of readdirSync(folder)) {
+    const path = `${PHOTO_FOLDER}/${name}`;
+    if (PHOTO_PATH.test(path) && !named.has(path)) {
+      rmSync(join(dataDir, path), { force: true });
+      removed++;
+    }
+  }
+  return removed;
 }
