@@ -6,6 +6,7 @@ import type { OpsResult } from './pure/harness.js';
 import { benchPure } from './pure/bench_pure.js';
 import type { EndpointResult, ServerResult } from './server/bench_server.js';
 import { benchServer } from './server/bench_server.js';
+import { crashRun, crashRunClean, type CrashResult } from './server/crash_run.js';
 import type { MemoryStats, StorageStats } from './server/protocol.js';
 import { mebibytes, table, type Cell } from './table.js';
 
@@ -101,14 +102,35 @@ function allAccepted(result: ServerResult): boolean {
   );
 }
 
+function crashTable(result: CrashResult): string {
+  return table(
+    'Reliability: SIGKILL during a burst of clock-ins, restart, resend by request id',
+    ['count', 'clock-ins'],
+    [
+      ['sent before the kill', result.sent],
+      ['acknowledged', result.acknowledged],
+      ['refused', result.refused],
+      ['cut off without an answer', result.unanswered],
+      ['resent after the restart and answered "1"', result.resentAccepted],
+      ['stored exactly once', result.storedOnce],
+      ['stored more than once (must be 0)', result.storedTwice],
+      ['acknowledged but not stored (must be 0)', result.acknowledgedNotStored],
+      ['photos without a record after the kill', result.orphanPhotosAfterKill],
+      ['photos without a record after the restart (must be 0)', result.orphanPhotosAfterRestart],
+      ['records whose photo is missing (must be 0)', result.recordsMissingPhoto],
+    ],
+  );
+}
+
 const log = (line: string): void => console.log(`… ${line}`);
 const started = new Date();
 const server = await benchServer(log);
+const crash = await crashRun(log);
 log('pure hot paths');
 const pure = benchPure();
 
 console.log();
-console.log([...serverTables(server), pureTable(pure)].join('\n\n'));
+console.log([...serverTables(server), crashTable(crash), pureTable(pure)].join('\n\n'));
 
 mkdirSync(RESULTS_DIR, { recursive: true });
 const file = `${RESULTS_DIR}latest.json`;
@@ -122,11 +144,16 @@ const summary = {
     cpu: cpus()[0]?.model ?? '',
   },
   server,
+  crash,
   pure,
 };
 writeFileSync(file, `${JSON.stringify(summary, null, 2)}\n`);
 console.log(`\nSummary written to ${file}`);
 
+if (!crashRunClean(crash)) {
+  console.error('The crash run lost, doubled or orphaned clock-ins: see the reliability table.');
+  process.exitCode = 1;
+}
 if (!allAccepted(server)) {
   console.error(
     'Some requests were refused or failed: the numbers above do not measure the normal path.',

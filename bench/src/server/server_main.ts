@@ -35,7 +35,9 @@ function storage(db: Db, dataDir: string): StorageStats {
   };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quvo-bench-'));
+// A data folder given by the benchmark (the crash run restarts on it) is kept; a fresh one is not.
+const keptDataDir = process.env['QUVO_BENCH_DATA'];
+const dataDir = keptDataDir ?? mkdtempSync(join(tmpdir(), 'quvo-bench-'));
 // The production start-up path: a file database, seeded with one full-cost password hash.
 const settings = readSettings(['--data', dataDir], {});
 const seedStart = performance.now();
@@ -54,7 +56,7 @@ async function stop(): Promise<void> {
   stopping = true;
   await app.close();
   db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  if (keptDataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
   process.disconnect?.();
 }
 

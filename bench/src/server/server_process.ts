@@ -11,6 +11,8 @@ export interface ServerProcess {
   ready: Ready;
   stats(): Promise<Stats>;
   stop(): Promise<void>;
+  /** Ends the process with SIGKILL, as a power cut would: no handler runs. */
+  kill(): Promise<void>;
 }
 
 function nextReport(child: ChildProcess, timeoutMs: number): Promise<Report> {
@@ -37,9 +39,13 @@ function nextReport(child: ChildProcess, timeoutMs: number): Promise<Report> {
   });
 }
 
-/** Starts the seeded HTTPS server in a child process (the tsx loader is inherited). */
-export async function startServer(): Promise<ServerProcess> {
-  const child = fork(SERVER_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+/**
+ * Starts the seeded HTTPS server in a child process (the tsx loader is inherited), on a fresh
+ * data folder or on `dataDir`, which is then kept (and seeded only when empty).
+ */
+export async function startServer(dataDir?: string): Promise<ServerProcess> {
+  const env = dataDir === undefined ? process.env : { ...process.env, QUVO_BENCH_DATA: dataDir };
+  const child = fork(SERVER_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env });
   const command = (message: Command): void => {
     child.send(message);
   };
@@ -59,6 +65,12 @@ export async function startServer(): Promise<ServerProcess> {
       const report = await answer;
       if (report.type !== 'stats') throw new Error('server process answered out of turn');
       return report;
+    },
+    async kill() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = once(child, 'exit');
+      child.kill('SIGKILL');
+      await exited;
     },
     async stop() {
       if (child.exitCode !== null) return;
