@@ -31,5 +31,6 @@ describe('file modes of the data folder', () => {
     expect(mode(join(dataDir, 'quvo.sqlite'))).toBe(0o600);
     expect(mode(join(dataDir, 'tls/key.pem'))).toBe(0o600);
     again.db.close();
-  });
+    // Seeding hashes at the production cost and a 2048-bit key is made: slow on a busy machine.
+  }, 60_000);
 });
