@@ -1,66 +1,7 @@
-import { readFileSync } from 'node:fs';
-import type { APIRequestContext } from '@playwright/test';
-import {
-  decodeAbsenRecords,
-  decodeSessionRecord,
-  statusFromJSON,
-  type Envelope,
-} from '@quvo/contract';
+import { decodeAbsenRecords } from '@quvo/contract';
 import { expect, test } from './support/fixtures';
-import { DEMO_PASSWORD, OUTLET_1, signIn } from './support/attendance';
-
-const SELFIE = readFileSync(new URL('./fixtures/selfie-1600x1200.jpg', import.meta.url));
-
-async function post(
-  request: APIRequestContext,
-  path: string,
-  form: Record<string, string>,
-): Promise<Envelope> {
-  const response = await request.post(`/Attendance${path}`, { form });
-  expect(response.status()).toBe(200);
-  return statusFromJSON(await response.json());
-}
-
-/** The device time as the app sends it: "yyyy-MM-dd HH:mm:ss", here in Jakarta (the server's). */
-function jakartaNow(): string {
-  return new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Jakarta', hour12: false });
-}
-
-/** Signs in over the API and clocks in at outlet 1 with a selfie, as the selfie step would. */
-async function clockInWithSelfie(request: APIRequestContext): Promise<string> {
-  const login = await post(request, '/Mobile_Login/login', {
-    data: JSON.stringify({
-      email: 'pegawai@quvo.test',
-      id: '',
-      ponsel: '',
-      password: DEMO_PASSWORD,
-      jenis: 'email',
-      hari: 'Senin',
-    }),
-  });
-  expect(login.status).toBe('1');
-  const session = decodeSessionRecord(login.data, ['php_session_id', 'id'], { nullIsEmpty: false });
-  const saved = await post(request, '/Mobile_Absensi/addData', {
-    session_id: session!.php_session_id,
-    data: JSON.stringify({
-      karyawan_id: session!.id,
-      jadwal_id: '',
-      longitude: OUTLET_1.longitude,
-      latitude: OUTLET_1.latitude,
-      outlet_id: '1',
-      ket: 'Shift pagi',
-      approve: 0,
-      approvalline: '',
-      app_timestamp: jakartaNow(),
-      status: 'CLOCK IN',
-      version: 'v1.0.4',
-      karyawan_foto: SELFIE.toString('base64'),
-      kode_qr: '',
-    }),
-  });
-  expect(saved.status, saved.message).toBe('1');
-  return session!.php_session_id;
-}
+import { signIn } from './support/attendance';
+import { clockInWithSelfie, post } from './support/api';
 
 test('the attendance screen lists the day, opens the detail with the stored selfie, and records a rest break both ways', async ({
   page,

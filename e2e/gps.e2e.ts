@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { blankMapTiles } from './support/api';
 import { jpegSize, withExifOrientation } from './support/jpeg';
 
 // Outlet 1 of the seed, radius 50 m.
@@ -16,16 +17,7 @@ const SELFIE = withExifOrientation(
 
 test.use({ permissions: ['geolocation'], geolocation: { ...OUTLET_1, accuracy: 5 } });
 
-// No map tiles from the network: every tile is one transparent pixel.
-const BLANK_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-test.beforeEach(async ({ page }) => {
-  await page.route('https://tile.openstreetmap.org/**', (route) =>
-    route.fulfill({ contentType: 'image/png', body: BLANK_TILE }),
-  );
-});
+test.beforeEach(({ page }) => blankMapTiles(page));
 
 interface AbsensiRow {
   status: string;

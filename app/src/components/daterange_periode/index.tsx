@@ -5,8 +5,8 @@
 // The period starts as the first of the month up to the moment the screen was created.
 import { useCallback, useRef, useState } from 'react';
 import { addSeconds } from 'date-fns';
-import { id } from 'date-fns/locale';
 import { DayPicker } from 'react-day-picker';
+import { id } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -90,7 +90,7 @@ function PeriodDialog({ initial, latest, onSelectionChanged, onClose }: PeriodDi
     to: initial.end,
   });
   return (
-    <Dialog open onClose={() => onClose()} aria-label="Pilih periode">
+    <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pilih periode' } }}>
       <DialogContent sx={{ p: 1 }}>
         <Box
           sx={{

@@ -52,7 +52,7 @@ async function openDialog() {
   const field = screen.getByLabelText('Filter Periode').closest('.MuiFormControl-root');
   if (!(field instanceof HTMLElement)) throw new Error('no filter field');
   await userEvent.click(field);
-  return screen.findByRole('dialog');
+  return screen.findByRole('dialog', { name: 'Pilih periode' });
 }
 
 describe('DaftarAbsenScreen', () => {

@@ -1,0 +1,161 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/attendance';
+import { blankMapTiles, clockInWithSelfie, post, signInApi } from './support/api';
+
+interface LogRow {
+  id: string;
+  tgl: string;
+  jam: string;
+  status: string;
+}
+
+const TIME_ZONE = 'Asia/Jakarta';
+
+/** "yyyy-MM-dd" of today on the server's (and the phone's) clock. */
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
+}
+
+/** A date text as the screens write it, e.g. "6 Desember" or "6 Desember 2026". */
+function shown(tgl: string, withYear = false): string {
+  return new Intl.DateTimeFormat('id-ID', {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'long',
+    ...(withYear ? { year: 'numeric' } : {}),
+  }).format(new Date(`${tgl}T00:00:00Z`));
+}
+
+/** The own log of the month so far, as the server holds it. */
+async function monthLog(request: APIRequestContext, sessionId: string): Promise<LogRow[]> {
+  const answer = await post(request, '/Mobile_Absensi/getLogAbsensi', {
+    session_id: sessionId,
+    tgl1: `${today().slice(0, 8)}01 00:00:00.000`,
+    tgl2: `${today()} 23:59:59.999`,
+  });
+  expect(answer.status, answer.message).toBe('1');
+  return JSON.parse(answer.data) as LogRow[];
+}
+
+async function tapPeriodField(page: Page): Promise<Locator> {
+  await page.getByLabel('Filter Periode').click({ force: true });
+  return page.getByRole('dialog', { name: 'Pilih periode' });
+}
+
+test('pegawai sees the log paired, changes the period with "Pilih" and "Reset", and opens a day with its photo and map', async ({
+  page,
+  request,
+}) => {
+  await blankMapTiles(page);
+  const sessionId = await clockInWithSelfie(request);
+  const rows = await monthLog(request, sessionId);
+  // A card per clock-in, and per clock-out that no clock-in comes right before (double days overlap).
+  const cardsOf = (log: LogRow[]) =>
+    log.filter((row, i) => row.status === 'CLOCK IN' || log[i - 1]?.status !== 'CLOCK IN').length;
+  const first = rows[0]!;
+
+  await signIn(page, 'pegawai@quvo.test');
+  await page.getByRole('button', { name: 'Daftar Absensi' }).click();
+  const screen = page.locator('[data-page="/daftar_absen"]');
+  await expect(screen.getByRole('heading', { name: 'Daftar Absensi' })).toBeVisible();
+  await expect(screen.getByRole('tab', { name: 'Riwayat Absen' })).toBeVisible();
+  const list = screen.getByRole('listitem');
+  await expect(list).toHaveCount(cardsOf(rows));
+  // Each seeded day is a clock-in with the clock-out after it; today has only the clock-in.
+  if (first.tgl !== today()) {
+    await expect(list.first()).toContainText(`${shown(first.tgl)}${first.jam}${rows[1]!.jam}`);
+  }
+  await expect(list.last()).toContainText(`${shown(today())}${rows.at(-1)!.jam}-`);
+
+  // One tapped day and "Pilih": that whole day.
+  let dialog = await tapPeriodField(page);
+  await dialog.getByRole('button', { name: new RegExp(`, ${shown(first.tgl, true)}`) }).click();
+  await dialog.getByRole('button', { name: 'Pilih', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  const day = shown(first.tgl, true);
+  await expect(screen.getByLabel('Filter Periode')).toHaveValue(`${day} s/d ${day}`);
+  await expect(list).toHaveCount(cardsOf(rows.filter((row) => row.tgl === first.tgl)));
+  await expect(list.first()).toContainText(shown(first.tgl));
+
+  // "Reset": the month so far again.
+  dialog = await tapPeriodField(page);
+  await dialog.getByRole('button', { name: 'Reset' }).click();
+  await expect(list).toHaveCount(cardsOf(rows));
+
+  // Today's day opens its detail: the stored selfie from the server and the map.
+  const todayCard = list.last();
+  await todayCard.getByRole('button', { name: `Absensi ${shown(today())}` }).click();
+  await todayCard.getByRole('button', { name: 'Lihat detil' }).click();
+  const detail = page.locator('[data-page="DetilDaftarAbsen"]');
+  await expect(detail.getByText(new RegExp(`^\\w+, ${shown(today(), true)}$`))).toBeVisible();
+  const block = detail.getByRole('region', { name: 'CLOCK IN' });
+  await expect(block.getByText('Shift pagi')).toBeVisible();
+  const photo = block.getByAltText('Foto absensi');
+  await expect(photo).toHaveAttribute('src', /\/Mobile_Karyawan\/getImage\?path=/);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
+  await expect(block.getByTestId('map-view')).toBeVisible();
+  await detail.getByRole('button', { name: 'Kembali' }).click();
+  await expect(screen.getByRole('heading', { name: 'Daftar Absensi' })).toBeVisible();
+});
+
+test('manager filters the all-employee log by a division from the pick list and opens one day', async ({
+  page,
+  request,
+}) => {
+  await blankMapTiles(page);
+  const { sessionId } = await signInApi(request, 'manager@quvo.test');
+  const kitchen = await post(request, '/Mobile_Absensi/getLogAbsensiAll', {
+    session_id: sessionId,
+    tgl1: `${today().slice(0, 8)}01 00:00:00.000`,
+    tgl2: `${today()} 23:59:59.999`,
+    filterDivisi: 'KITCHEN',
+  });
+  const expected = JSON.parse(kitchen.data) as { tgl: string; nama_karyawan: string }[];
+
+  await signIn(page, 'manager@quvo.test');
+  await page.getByRole('button', { name: 'Semua Absensi' }).click();
+  const screen = page.locator('[data-page="/semua_absen"]');
+  const list = screen.getByRole('listitem');
+  await expect(list.first()).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Filter Karyawan' }).click();
+  const sheet = page.getByRole('form', { name: 'Filter Karyawan' });
+  await sheet.getByLabel('Divisi').click({ force: true });
+  const pick = page.getByRole('dialog', { name: 'Daftar Divisi' });
+  await pick.getByText('KITCHEN', { exact: true }).click();
+  await expect(sheet.getByLabel('Divisi')).toHaveValue('KITCHEN');
+  await sheet.getByRole('button', { name: 'Cari' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(list).toHaveCount(expected.length);
+
+  const card = list.first();
+  await card.getByRole('button', { name: /\d+ \w+$/ }).click();
+  await expect(card.getByText('KITCHEN')).toBeVisible();
+  await card.getByRole('button', { name: 'Lihat detil' }).click();
+  const detail = page.locator('[data-page="DetilAbsenAll"]');
+  await expect(
+    detail.getByText(new RegExp(`^\\w+, ${shown(expected[0]!.tgl, true)}$`)),
+  ).toBeVisible();
+  const block = detail.getByRole('region', { name: 'CLOCK IN' });
+  await expect(block).toBeVisible();
+  await expect(block.getByTestId('map-view')).toBeVisible();
+});
+
+test('the server refuses the all-employee log and its lists to pegawai', async ({ request }) => {
+  const { sessionId } = await signInApi(request, 'pegawai@quvo.test');
+  for (const [path, fields] of [
+    [
+      '/Mobile_Absensi/getLogAbsensiAll',
+      { tgl1: '2026-01-01 00:00:00.000', tgl2: '2026-12-31 23:59:59.999' },
+    ],
+    ['/Mobile_Absensi/getMaster', { jenis: 'divisi', search: '' }],
+  ] as const) {
+    const answer = await post(request, path, { session_id: sessionId, ...fields });
+    expect(answer, path).toEqual({
+      status: '0',
+      message: 'Anda tidak memiliki akses untuk data ini',
+      data: '',
+    });
+  }
+});
