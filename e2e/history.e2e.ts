@@ -1,14 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { decodeLogRows, decodeSemuaAbsenRows, type LogRow } from '@quvo/contract';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 import { blankMapTiles, clockInWithSelfie, post, signInApi } from './support/api';
-
-interface LogRow {
-  id: string;
-  tgl: string;
-  jam: string;
-  status: string;
-}
 
 const TIME_ZONE = 'Asia/Jakarta';
 
@@ -35,7 +29,7 @@ async function monthLog(request: APIRequestContext, sessionId: string): Promise<
     tgl2: `${today()} 23:59:59.999`,
   });
   expect(answer.status, answer.message).toBe('1');
-  return JSON.parse(answer.data) as LogRow[];
+  return decodeLogRows(answer.data) ?? [];
 }
 
 async function tapPeriodField(page: Page): Promise<Locator> {
@@ -111,7 +105,7 @@ test('manager filters the all-employee log by a division from the pick list and 
     tgl2: `${today()} 23:59:59.999`,
     filterDivisi: 'KITCHEN',
   });
-  const expected = JSON.parse(kitchen.data) as { tgl: string; nama_karyawan: string }[];
+  const expected = decodeSemuaAbsenRows(kitchen.data) ?? [];
 
   await signIn(page, 'manager@quvo.test');
   await page.getByRole('button', { name: 'Semua Absensi' }).click();

@@ -1,4 +1,4 @@
-import { ABSENSI_LOG } from '@quvo/contract';
+import { ABSENSI_LOG, MASTER_JENIS, type MasterJenis, type MasterRow } from '@quvo/contract';
 import { AccessDenied, canSeeAllAttendance, type Caller } from '../access.js';
 import type { Db } from '../db.js';
 import { daySpan, periodSpan, type StoredSpan } from '../domain/period.js';
@@ -228,14 +228,14 @@ const getLogAbsensiAll = endpoint(ABSENSI_LOG.getLogAbsensiAll, {
 });
 
 /** The tables a pick list may read: a fixed set, never a name taken from the request. */
-const MASTER_SQL = {
+const MASTER_SQL: Readonly<Record<MasterJenis, string>> = {
   divisi: "SELECT id, nama FROM divisi WHERE nama LIKE ? ESCAPE '\\' ORDER BY nama",
   jabatan: "SELECT id, nama FROM jabatan WHERE nama LIKE ? ESCAPE '\\' ORDER BY nama",
   outlet: "SELECT id, nama FROM outlet WHERE nama LIKE ? ESCAPE '\\' ORDER BY nama",
-} as const;
+};
 
-function isJenis(text: string): text is keyof typeof MASTER_SQL {
-  return Object.hasOwn(MASTER_SQL, text);
+function isJenis(text: string): text is MasterJenis {
+  return (MASTER_JENIS as readonly string[]).includes(text);
 }
 
 /** Divisions, positions or outlets whose name holds the search text, for the filter's pick lists. */
@@ -245,7 +245,7 @@ const getMaster = endpoint(ABSENSI_LOG.getMaster, {
     const jenis = fields.text('jenis');
     if (!isJenis(jenis)) throw new Refusal(LOG_MESSAGES.badJenis);
     const rows = ctx.db
-      .prepare<[string], { id: string; nama: string }>(MASTER_SQL[jenis])
+      .prepare<[string], MasterRow>(MASTER_SQL[jenis])
       .all(likePattern(fields.text('search').trim()));
     return ok(rows);
   },

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { ABSENSI_LOG, decodeLogRows } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -8,11 +9,11 @@ import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { TitleBar } from '../../components/title_bar';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { callEndpoint } from '../../providers/call_endpoint';
 import { useNavigator } from '../../router/navigator';
 import { DayCard } from './DayCard';
 import { PeriodField } from './PeriodField';
-import { buildDayCards, decodeLogRows, periodFields, type DayCardData } from './log_rows';
+import { buildDayCards, periodFields, type DayCardData } from './log_rows';
 import { listResult, useLatestLoad } from './use_latest_load';
 
 /** The own attendance log over a period, one card per working day. */
@@ -24,7 +25,7 @@ export function DaftarAbsenScreen() {
   const loadData = useCallback(
     async (shown: Period) => {
       const failure = await load(async () => {
-        const answer = await new ApiProvider().callApi('/Mobile_Absensi/getLogAbsensi', {
+        const answer = await callEndpoint(ABSENSI_LOG.getLogAbsensi, {
           karyawan_id: getSession().globalKaryawanId,
           ...periodFields(shown),
         });

@@ -1,10 +1,5 @@
-import {
-  buildDayCards,
-  decodeLogRows,
-  fullDateTimeText,
-  periodText,
-  type LogRow,
-} from './log_rows';
+import type { LogRow } from '@quvo/contract';
+import { buildDayCards, fullDateTimeText, periodText } from './log_rows';
 
 describe('the full local date-time text', () => {
   it.each([
@@ -93,15 +88,5 @@ describe('the day cards', () => {
     expect(buildDayCards([row('CLOCK IN', '08:00'), row('CLOCK OUT', '16:00')])).toEqual([
       { id: '1', tgl: '2024-05-01', clockIn: '08:00', clockOut: '16:00', outlet: 'Outlet 1' },
     ]);
-  });
-});
-
-describe('decoding the log', () => {
-  it('reads rows of texts, and refuses anything else', () => {
-    const good = [{ id: '7', tgl: '2024-05-01', jam: '08:00:00', status: 'CLOCK IN', outlet: 'A' }];
-    expect(decodeLogRows(JSON.stringify(good))).toEqual(good);
-    expect(decodeLogRows(JSON.stringify([{ ...good[0], id: 7 }]))).toBeUndefined();
-    expect(decodeLogRows('{"list":[]}')).toBeUndefined();
-    expect(decodeLogRows('not json')).toBeUndefined();
   });
 });

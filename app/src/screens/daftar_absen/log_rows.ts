@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { id } from 'date-fns/locale';
 import type { Period } from '../../components/daterange_periode';
-import { asArray, asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
+import type { LogRow } from '@quvo/contract';
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
@@ -25,31 +25,6 @@ export function periodText(period: Period): string {
 /** The period fields of a log request. */
 export function periodFields(period: Period): { tgl1: string; tgl2: string } {
   return { tgl1: fullDateTimeText(period.start), tgl2: fullDateTimeText(period.end) };
-}
-
-/** One row of the own log. */
-export interface LogRow {
-  id: string;
-  tgl: string;
-  jam: string;
-  status: string;
-  outlet: string;
-}
-
-/** The rows of a `getLogAbsensi` answer; undefined when `data` is not a list of such rows. */
-export function decodeLogRows(data: string): LogRow[] | undefined {
-  return tryDecode(() =>
-    asArray(parseJson(data)).map((item) => {
-      const row = asObject(item, 'row');
-      return {
-        id: stringMember(row, 'id'),
-        tgl: stringMember(row, 'tgl'),
-        jam: stringMember(row, 'jam'),
-        status: stringMember(row, 'status'),
-        outlet: stringMember(row, 'outlet'),
-      };
-    }),
-  );
 }
 
 /** A day card: a clock-in and the clock-out that follows it ("-" for the one that is missing). */

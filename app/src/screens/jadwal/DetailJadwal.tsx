@@ -11,7 +11,8 @@ import { answerMessage } from '../../providers/answer_message';
 import type { Status } from '../../providers/status';
 import { useNavigator } from '../../router/navigator';
 import { DayCard } from '../daftar_absen/DayCard';
-import { buildDayCards, decodeLogRows, type DayCardData } from '../daftar_absen/log_rows';
+import { decodeLogRows } from '@quvo/contract';
+import { buildDayCards, type DayCardData } from '../daftar_absen/log_rows';
 import {
   cekFormation,
   decodeRules,

@@ -15,7 +15,8 @@ import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { useNavigator, type NavigatorHandle } from '../../router/navigator';
 import { showPopUpListMaster } from './PopUpListMaster';
 import { sheetHeight, SHEET_OPEN } from './sheet_height';
-import type { AbsensiFilter, MasterJenis } from './semua_absen_rows';
+import type { MasterJenis } from '@quvo/contract';
+import type { AbsensiFilter } from './semua_absen_rows';
 
 interface AbsensiFilterFormProps {
   filter: AbsensiFilter;

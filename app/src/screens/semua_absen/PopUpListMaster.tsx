@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId } from 'react';
+import { ABSENSI_LOG, decodeMasterRows, type MasterJenis, type MasterRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -17,10 +18,10 @@ import { useTextController } from '../../components/kesto_input_text';
 import { KestoText } from '../../components/kesto_text';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { callEndpoint } from '../../providers/call_endpoint';
 import type { NavigatorHandle } from '../../router/navigator';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
-import { decodeMasterRows, kindTitle, type MasterJenis, type MasterRow } from './semua_absen_rows';
+import { kindTitle } from './semua_absen_rows';
 
 /** A scrollbar that stays visible, also where the platform hides it until scrolling. */
 const alwaysScrollbar = {
@@ -45,7 +46,7 @@ function PopUpListMaster({
   const _getMasterFromAPI = useCallback(
     () =>
       load(async () => {
-        const answer = await new ApiProvider().callApi('/Mobile_Absensi/getMaster', {
+        const answer = await callEndpoint(ABSENSI_LOG.getMaster, {
           karyawan_id: getSession().globalKaryawanId,
           search: search.text,
           jenis,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { ABSENSI_LOG, decodeSemuaAbsenRows, type SemuaAbsenRow } from '@quvo/contract';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -17,20 +18,14 @@ import { TitleBar } from '../../components/title_bar';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { formatTgl } from '../../lib/tgl';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { callEndpoint } from '../../providers/call_endpoint';
 import { page, useNavigator } from '../../router/navigator';
 import { DetilAbsenAll } from '../absen/detil_absen/DetilLogAbsen';
 import { PeriodField } from '../daftar_absen/PeriodField';
 import { periodFields } from '../daftar_absen/log_rows';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { _showFilterKaryawan } from './AbsensiFilterForm';
-import {
-  decodeSemuaAbsenRows,
-  filterFields,
-  NO_FILTER,
-  type AbsensiFilter,
-  type SemuaAbsenRow,
-} from './semua_absen_rows';
+import { filterFields, NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
 
 /** Every employee's attendance over a period, one card per employee and day, with filters. */
 export function SemuaAbsenScreen() {
@@ -43,7 +38,7 @@ export function SemuaAbsenScreen() {
   const loadData = useCallback(async () => {
     const { period: shown, filter: applied } = inForce.current;
     const failure = await load(async () => {
-      const answer = await new ApiProvider().callApi('/Mobile_Absensi/getLogAbsensiAll', {
+      const answer = await callEndpoint(ABSENSI_LOG.getLogAbsensiAll, {
         karyawan_id: getSession().globalKaryawanId,
         ...periodFields(shown),
         ...filterFields(applied),

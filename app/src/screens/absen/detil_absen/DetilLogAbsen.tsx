@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { ABSENSI_LOG, decodeDetilRows, type DetilRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -8,20 +9,20 @@ import { TitleBar } from '../../../components/title_bar';
 import { getSession } from '../../../constants/session';
 import { serverBaseAddress } from '../../../lib/config';
 import { debugLog } from '../../../lib/log';
-import { ApiProvider } from '../../../providers/ApiProvider';
+import { callEndpoint } from '../../../providers/call_endpoint';
 import { useNavigator } from '../../../router/navigator';
 import { decimalMember } from '../absen_screen/absen_record';
 import { isBreakStatus } from '../rest_break/rest_break';
 import { formatTgl } from '../../../lib/tgl';
 import { listResult, useLatestLoad } from '../../daftar_absen/use_latest_load';
-import { decodeDetilRows, jamText, walkDetilRows, type DetilRow } from './detil_rows';
+import { jamText, walkDetilRows } from './detil_rows';
 import { photoSource } from './photo_rule';
 import { Label, Line, RecordPhoto } from './record_parts';
 
 /** What tells the two loading detail screens apart. */
 const DETIL_VARIANTS = {
-  own: { path: '/Mobile_Absensi/getDetilLogAbsensi' },
-  all: { path: '/Mobile_Absensi/getDetilLogAbsensiAll' },
+  own: { endpoint: ABSENSI_LOG.getDetilLogAbsensi },
+  all: { endpoint: ABSENSI_LOG.getDetilLogAbsensiAll },
 } as const;
 
 interface DetilLogProps {
@@ -55,7 +56,7 @@ function DetilLogAbsen({ variant, absensiId, karyawanId, tgl }: DetilLogProps) {
   useEffect(() => {
     void (async () => {
       const failure = await load(async () => {
-        const answer = await new ApiProvider().callApi(DETIL_VARIANTS[variant].path, {
+        const answer = await callEndpoint(DETIL_VARIANTS[variant].endpoint, {
           absensi_id: absensiId,
           karyawan_id: karyawanId,
           tgl,

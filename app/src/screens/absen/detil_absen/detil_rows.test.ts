@@ -1,4 +1,5 @@
-import { decodeDetilRows, jamText, walkDetilRows, type DetilRow } from './detil_rows';
+import type { DetilRow } from '@quvo/contract';
+import { jamText, walkDetilRows } from './detil_rows';
 
 const record = (status: string, blob = ''): DetilRow => ({
   status,
@@ -38,10 +39,4 @@ it('shows the time of a record as HH:mm', () => {
   expect(jamText('2024-05-06 07:55:10')).toBe('07:55');
   expect(jamText('2024-05-06T18:05:00')).toBe('18:05');
   expect(jamText('')).toBe('');
-});
-
-it('decodes detail records of texts only', () => {
-  const rows = [record('CLOCK IN')];
-  expect(decodeDetilRows(JSON.stringify(rows))).toEqual(rows);
-  expect(decodeDetilRows(JSON.stringify([{ ...rows[0], latitude: -7.2 }]))).toBeUndefined();
 });

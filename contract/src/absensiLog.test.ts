@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import {
+  decodeDetilRows,
+  decodeLogRows,
+  decodeMasterRows,
+  decodeSemuaAbsenRows,
+} from './absensiLog.js';
+
+describe('the answer rows of the attendance history', () => {
+  it('reads log rows of texts, and refuses anything else', () => {
+    const good = [{ id: '7', tgl: '2024-05-01', jam: '08:00:00', status: 'CLOCK IN', outlet: 'A' }];
+    expect(decodeLogRows(JSON.stringify(good))).toEqual(good);
+    expect(decodeLogRows(JSON.stringify([{ ...good[0], id: 7 }]))).toBeUndefined();
+    expect(decodeLogRows('{"list":[]}')).toBeUndefined();
+    expect(decodeLogRows('not json')).toBeUndefined();
+  });
+
+  it('reads detail records of texts only', () => {
+    const record = {
+      status: 'CLOCK IN',
+      outlet: 'QUVO Tunjungan',
+      absensi_timestamp: '2024-05-06 07:55:10',
+      ket: '',
+      karyawan_foto_blob: '',
+      karyawan_foto: ' ',
+      latitude: '-7.2579',
+      longitude: '112.7524',
+    };
+    expect(decodeDetilRows(JSON.stringify([record]))).toEqual([record]);
+    expect(decodeDetilRows(JSON.stringify([{ ...record, latitude: -7.2 }]))).toBeUndefined();
+  });
+
+  const row = {
+    id: '5',
+    karyawan_id: 'EMP009',
+    nama_karyawan: 'Dewi Wijaya',
+    tgl: '2024-05-06',
+    clock_in: '07:55:00',
+    clock_out: '-',
+    divisi: 'SERVICE',
+    jabatan: 'WAITER',
+    outlet: 'QUVO Darmo',
+  };
+
+  it('shows "-" for a missing name, division, position or outlet of the all-employee log', () => {
+    const { nama_karyawan: _n, divisi: _d, ...bare } = row;
+    expect(
+      decodeSemuaAbsenRows(JSON.stringify([row, { ...bare, jabatan: null, outlet: '' }])),
+    ).toEqual([row, { ...bare, nama_karyawan: '-', divisi: '-', jabatan: '-', outlet: '-' }]);
+  });
+
+  it('refuses all-employee rows whose times are no texts', () => {
+    expect(decodeSemuaAbsenRows(JSON.stringify([{ ...row, clock_in: 755 }]))).toBeUndefined();
+    const { clock_out: _out, ...noClockOut } = row;
+    expect(decodeSemuaAbsenRows(JSON.stringify([noClockOut]))).toBeUndefined();
+  });
+
+  it('reads the pick list entries', () => {
+    expect(decodeMasterRows('[{"id":"1","nama":"BAR"}]')).toEqual([{ id: '1', nama: 'BAR' }]);
+    expect(decodeMasterRows('[{"id":1,"nama":"BAR"}]')).toBeUndefined();
+  });
+});
