@@ -11,16 +11,13 @@ import {
   useTextController,
 } from '../../components/kesto_inputText';
 import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
-import {
-  decodePicked,
-  PopUpListKaryawan,
-  showPopUpList,
-} from '../../components/pop_up_list/PopUpList';
+import { PopUpListKaryawan } from '../../components/pop_up_list/PopUpList';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { useNavigator, usePageArgs } from '../../router/navigator';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
+import { pickRow } from '../requests/pick_row';
 import { recordArgument } from '../requests/request_args';
 import { formLines, WAITING, type FormAction } from '../requests/request_form';
 import { useRequestForm, type SaveArguments } from '../requests/use_request_form';
@@ -111,9 +108,7 @@ export function InsertFormLembur() {
   });
 
   const chooseEmployee = async () => {
-    if (ordinary || editMode) return;
-    const picked = await showPopUpList(context, PopUpListKaryawan);
-    const employee = picked === undefined ? undefined : decodePicked(picked);
+    const employee = await pickRow(context, PopUpListKaryawan);
     if (!employee) return;
     nama.setText(employee.nama);
     employeeId.current = employee.id;
@@ -151,7 +146,7 @@ export function InsertFormLembur() {
             label="Nama"
             controller={nama}
             enabled={!ordinary && !editMode}
-            onTap={ordinary ? undefined : () => void chooseEmployee()}
+            onTap={ordinary || editMode ? undefined : () => void chooseEmployee()}
           />
         }
       />

@@ -6,11 +6,9 @@ import Box from '@mui/material/Box';
 import { KestoInputText, useTextController } from '../../components/kesto_inputText';
 import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
 import {
-  decodePicked,
   PopUpListKaryawan,
   PopUpListOutlet,
   PopUpListShift,
-  showPopUpList,
 } from '../../components/pop_up_list/PopUpList';
 import type { PickList } from '../../components/pop_up_list/pick_lists';
 import type { TextController } from '../../components/kesto_input_text/text_controller';
@@ -19,6 +17,7 @@ import { useSessionGuard } from '../../constants/session_guard';
 import { useNavigator, usePageArgs } from '../../router/navigator';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
+import { pickRow } from '../requests/pick_row';
 import { recordArgument } from '../requests/request_args';
 import { formLines, WAITING } from '../requests/request_form';
 import { useRequestForm, type SaveArguments } from '../requests/use_request_form';
@@ -96,8 +95,7 @@ export function InsertPerubahanJadwal() {
     field: TextController,
     id: { current: string },
   ) => {
-    const picked = await showPopUpList(context, list);
-    const row = picked === undefined ? undefined : decodePicked(picked);
+    const row = await pickRow(context, list);
     if (!row) return;
     field.setText(row.nama);
     id.current = row.id;
