@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import {
-  keysetPage,
-  type KeysetQuery,
-  type Keyed,
-  type Page,
-  type PageMove,
-} from '../src/domain/paging.js';
+import { keysetPage, type KeysetQuery, type Page, type PageMove } from '../src/domain/paging.js';
 
 /** A table of names with repeats, paged three at a time. */
 function names(list: readonly string[]) {
@@ -18,7 +12,7 @@ function names(list: readonly string[]) {
 }
 
 const query = (descending: boolean): KeysetQuery => ({
-  columns: 'id, nama',
+  columns: { id: 'id', nama: 'nama' },
   from: 't',
   where: [],
   params: {},
@@ -32,11 +26,11 @@ function walk(db: Database.Database, descending: boolean) {
   const pages: { names: string[]; page: number; max: number }[] = [];
   let move: PageMove = { kind: 'first' };
   for (;;) {
-    const page: Page<{ nama: string } & Keyed> = keysetPage(db, query(descending), move, 3);
+    const page: Page<{ nama: string }> = keysetPage(db, query(descending), move, 3);
     pages.push({ names: page.list.map((row) => row.nama), page: page.page, max: page.max });
     const last = page.list[page.list.length - 1];
     if (page.page === page.max || !last) break;
-    move = { kind: 'next', key: last.page_key };
+    move = { kind: 'next', key: last.nama };
   }
   const back: string[][] = [];
   let current = pages[pages.length - 1]?.names ?? [];
@@ -50,7 +44,7 @@ function walk(db: Database.Database, descending: boolean) {
     );
     current = page.list.map((row) => row.nama);
     back.push(current);
-    firstKey = page.list[0]?.page_key;
+    firstKey = page.list[0]?.nama;
   }
   return { pages, back };
 }

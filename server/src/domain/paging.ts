@@ -43,8 +43,8 @@ export function pageMove(fields: Fields): PageMove {
 export type Params = Record<string, string | number>;
 
 export interface KeysetQuery {
-  /** The selected columns (SQL written in code, never from a request). */
-  columns: string;
+  /** The members of a row: name → SQL expression (both written in code, never from a request). */
+  columns: Readonly<Record<string, string>>;
   /** The FROM clause with its joins. */
   from: string;
   /** Conditions joined with AND; values only through `params`. */
@@ -57,26 +57,19 @@ export interface KeysetQuery {
   descending: boolean;
 }
 
-/** The key columns every paged row carries besides its own. */
-export interface Keyed {
-  page_key: string;
-  page_id: string | number;
-  page_rank: number;
-}
-
 /**
  * One page by keyset on `key`. A row belongs to the page in which the first row of its key
  * falls (its rank: the rows before its key), so that rows of equal key always share a page and
  * a key alone tells exactly which page it is on, forwards and back. Pages come whole in both
  * directions and their numbers are exact even when rows of equal key make one longer than
- * `size`. Rows carry `page_key` and `page_id` besides the selected columns.
+ * `size`. Rows hold the members of `columns` only.
  */
 export function keysetPage<Row extends object>(
   db: Db,
   query: KeysetQuery,
   move: PageMove,
   size = PAGE_SIZE,
-): Page<Row & Keyed> {
+): Page<Row> {
   const order = query.descending ? 'DESC' : 'ASC';
   const before = query.descending ? '>' : '<';
   const conditions = query.where.map((c) => `(${c})`);
@@ -84,7 +77,10 @@ export function keysetPage<Row extends object>(
     const all = [...conditions, ...extra];
     return all.length === 0 ? '' : `WHERE ${all.join(' AND ')}`;
   };
-  const ranked = `SELECT ${query.columns}, ${query.key} AS page_key, ${query.tieBreak} AS page_id,
+  const names = Object.keys(query.columns);
+  if (!names.every((name) => /^\w+$/.test(name))) throw new Error('column names are identifiers');
+  const columns = Object.entries(query.columns).map(([name, sql]) => `${sql} AS ${name}`);
+  const ranked = `SELECT ${columns.join(', ')}, ${query.tieBreak} AS page_id,
       rank() OVER (ORDER BY ${query.key} ${order}) - 1 AS page_rank
     FROM ${query.from} ${where([])}`;
   const number = (sql: string, params: Params = {}) =>
@@ -121,8 +117,8 @@ export function keysetPage<Row extends object>(
         ? pageUntil(pageOf(move.key) * size)
         : 0;
   const list = db
-    .prepare<Params, Row & Keyed>(
-      `SELECT * FROM (${ranked}) WHERE page_rank >= @low AND page_rank < @high
+    .prepare<Params, Row>(
+      `SELECT ${names.join(', ')} FROM (${ranked}) WHERE page_rank >= @low AND page_rank < @high
         ORDER BY page_rank, page_id ${order}`,
     )
     .all({ ...query.params, low: target * size, high: (target + 1) * size });
@@ -147,7 +143,7 @@ export function requestedPage<Row extends object>(
   fields: Fields,
   query: KeysetQuery,
   searched: readonly string[],
-): Page<Row & Keyed> {
+): Page<Row> {
   const search = pagingText(fields, 'search');
   const filtered =
     search.trim() === ''

@@ -99,31 +99,27 @@ interface LemburRow {
 }
 
 const list = endpoint(LEMBUR.list, {
-  handle(fields, caller, ctx) {
-    const page = requestListPage<LemburRow>(fields, caller, ctx, {
-      columns: `l.nomor, k.nama, l.karyawan_id, l.tgl, l.jammulai, l.totaljam,
-                COALESCE(o.nama, '') AS outlet, l.approve, l.ket`,
-      from: `lembur l JOIN karyawan k ON k.id = l.karyawan_id
-             LEFT JOIN outlet o ON o.id = l.outlet_id`,
-      alias: 'l',
-      dateColumn: 'l.tgl',
-      searched: ['l.nomor', 'k.nama', 'o.nama', 'l.ket', 'l.approve'],
-    });
-    return ok({
-      ...page,
-      list: page.list.map((row) => ({
-        nomor: row.nomor,
-        nama: row.nama,
-        karyawan_id: row.karyawan_id,
-        tgl: row.tgl,
-        jammulai: row.jammulai,
-        totaljam: row.totaljam,
-        outlet: row.outlet,
-        approve: row.approve,
-        ket: row.ket,
-      })),
-    });
-  },
+  handle: (fields, caller, ctx) =>
+    ok(
+      requestListPage<LemburRow>(fields, caller, ctx, {
+        columns: {
+          nomor: 'l.nomor',
+          nama: 'k.nama',
+          karyawan_id: 'l.karyawan_id',
+          tgl: 'l.tgl',
+          jammulai: 'l.jammulai',
+          totaljam: 'l.totaljam',
+          outlet: "COALESCE(o.nama, '')",
+          approve: 'l.approve',
+          ket: 'l.ket',
+        },
+        from: `lembur l JOIN karyawan k ON k.id = l.karyawan_id
+               LEFT JOIN outlet o ON o.id = l.outlet_id`,
+        alias: 'l',
+        dateColumn: 'l.tgl',
+        searched: ['l.nomor', 'k.nama', 'o.nama', 'l.ket', 'l.approve'],
+      }),
+    ),
 });
 
 const addData = endpoint(LEMBUR.addData, {

@@ -17,7 +17,7 @@ function employeeQuery(caller: Caller): KeysetQuery {
   if (scope.kind === 'self') where.push('id = @karyawanId');
   return {
     ...BY_NAME,
-    columns: 'id, nama',
+    columns: { id: 'id', nama: 'nama' },
     from: 'karyawan',
     where,
     params:
@@ -31,13 +31,7 @@ function employeeQuery(caller: Caller): KeysetQuery {
 
 const getListKaryawanOutlet = endpoint(PICK_LISTS.getListKaryawanOutlet, {
   handle(fields, caller, ctx) {
-    const page = requestedPage<{ id: string; nama: string }>(
-      ctx.db,
-      fields,
-      employeeQuery(caller),
-      ['nama', 'id'],
-    );
-    return ok({ ...page, list: page.list.map(({ id, nama }) => ({ id, nama })) });
+    return ok(requestedPage(ctx.db, fields, employeeQuery(caller), ['nama', 'id']));
   },
 });
 
@@ -46,7 +40,7 @@ function outletQuery(caller: Caller): KeysetQuery {
   const everywhere = hasRight(caller, 'manager') || hasRight(caller, 'admin');
   return {
     ...BY_NAME,
-    columns: 'id, nama, alamat',
+    columns: { id: 'id', nama: 'nama', alamat: 'alamat' },
     from: 'outlet',
     where: everywhere
       ? []
@@ -60,49 +54,30 @@ function outletQuery(caller: Caller): KeysetQuery {
 
 const listOutlet = endpoint(PICK_LISTS.listOutlet, {
   handle(fields, caller, ctx) {
-    const page = requestedPage<{ id: string; nama: string; alamat: string }>(
-      ctx.db,
-      fields,
-      outletQuery(caller),
-      ['nama', 'alamat'],
-    );
-    return ok({ ...page, list: page.list.map(({ id, nama, alamat }) => ({ id, nama, alamat })) });
+    return ok(requestedPage(ctx.db, fields, outletQuery(caller), ['nama', 'alamat']));
   },
 });
 
-interface ShiftRow {
-  id: string;
-  nama: string;
-  ts11: string;
-  ts12: string;
-  ts21: string;
-  ts22: string;
-}
-
 /** "07:00:00" is shown as 07:00. */
-const hourMinute = (column: string) => `substr(${column}, 1, 5) AS ${column}`;
+const hourMinute = (column: string) => `substr(${column}, 1, 5)`;
 
 const listShift = endpoint(PICK_LISTS.listShift, {
   handle(fields, _caller, ctx) {
     const query: KeysetQuery = {
       ...BY_NAME,
-      columns: `id, nama, ${['ts11', 'ts12', 'ts21', 'ts22'].map(hourMinute).join(', ')}`,
+      columns: {
+        id: 'id',
+        nama: 'nama',
+        ts11: hourMinute('ts11'),
+        ts12: hourMinute('ts12'),
+        ts21: hourMinute('ts21'),
+        ts22: hourMinute('ts22'),
+      },
       from: 'shift',
       where: [],
       params: {},
     };
-    const page = requestedPage<ShiftRow>(ctx.db, fields, query, ['nama']);
-    return ok({
-      ...page,
-      list: page.list.map(({ id, nama, ts11, ts12, ts21, ts22 }) => ({
-        id,
-        nama,
-        ts11,
-        ts12,
-        ts21,
-        ts22,
-      })),
-    });
+    return ok(requestedPage(ctx.db, fields, query, ['nama']));
   },
 });
 

@@ -1,10 +1,10 @@
 import type { Caller } from '../access.js';
-import { requestedPage, type Keyed, type Page } from '../domain/paging.js';
+import { requestedPage, type Page } from '../domain/paging.js';
 import { periodConditions, visibleRequests } from '../domain/requests.js';
 import type { Context, Fields } from '../registry.js';
 
 export interface RequestListQuery {
-  columns: string;
+  columns: Readonly<Record<string, string>>;
   /** FROM with the employee joined as `k`. */
   from: string;
   /** The request's alias, whose `nomor` is the paging key. */
@@ -23,7 +23,7 @@ export function requestListPage<Row extends object>(
   caller: Caller,
   ctx: Context,
   query: RequestListQuery,
-): Page<Row & Keyed> {
+): Page<Row> {
   const visible = visibleRequests(caller);
   const period = periodConditions(fields, query.dateColumn);
   return requestedPage<Row>(

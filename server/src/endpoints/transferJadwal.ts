@@ -83,36 +83,30 @@ interface TransferRow {
 }
 
 const list = endpoint(TRANSFER_JADWAL.list, {
-  handle(fields, caller, ctx) {
-    const page = requestListPage<TransferRow>(fields, caller, ctx, {
-      columns: `t.nomor, k.nama, t.karyawan_id, t.tgl, t.tgl_pengganti,
-                s.nama AS shift_pengganti, t.shift_pengganti_id AS shiftPenggantiId,
-                o.nama AS outlet_pengganti, t.outlet_pengganti_id AS outletPenggantiId,
-                t.approve, t.ket`,
-      from: `transfer_jadwal t JOIN karyawan k ON k.id = t.karyawan_id
-             JOIN shift s ON s.id = t.shift_pengganti_id
-             JOIN outlet o ON o.id = t.outlet_pengganti_id`,
-      alias: 't',
-      dateColumn: 't.tgl',
-      searched: ['t.nomor', 'k.nama', 's.nama', 'o.nama', 't.ket', 't.approve'],
-    });
-    return ok({
-      ...page,
-      list: page.list.map((row) => ({
-        nomor: row.nomor,
-        nama: row.nama,
-        karyawan_id: row.karyawan_id,
-        tgl: row.tgl,
-        tgl_pengganti: row.tgl_pengganti,
-        shift_pengganti: row.shift_pengganti,
-        shiftPenggantiId: row.shiftPenggantiId,
-        outlet_pengganti: row.outlet_pengganti,
-        outletPenggantiId: row.outletPenggantiId,
-        approve: row.approve,
-        ket: row.ket,
-      })),
-    });
-  },
+  handle: (fields, caller, ctx) =>
+    ok(
+      requestListPage<TransferRow>(fields, caller, ctx, {
+        columns: {
+          nomor: 't.nomor',
+          nama: 'k.nama',
+          karyawan_id: 't.karyawan_id',
+          tgl: 't.tgl',
+          tgl_pengganti: 't.tgl_pengganti',
+          shift_pengganti: 's.nama',
+          shiftPenggantiId: 't.shift_pengganti_id',
+          outlet_pengganti: 'o.nama',
+          outletPenggantiId: 't.outlet_pengganti_id',
+          approve: 't.approve',
+          ket: 't.ket',
+        },
+        from: `transfer_jadwal t JOIN karyawan k ON k.id = t.karyawan_id
+               JOIN shift s ON s.id = t.shift_pengganti_id
+               JOIN outlet o ON o.id = t.outlet_pengganti_id`,
+        alias: 't',
+        dateColumn: 't.tgl',
+        searched: ['t.nomor', 'k.nama', 's.nama', 'o.nama', 't.ket', 't.approve'],
+      }),
+    ),
 });
 
 const addData = endpoint(TRANSFER_JADWAL.addData, {
