@@ -1,21 +1,11 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { signIn } from './support/attendance';
 import { expect, test } from './support/fixtures';
+import { phoneProfile } from './support/phone';
 
-/** A second phone beside the test's own page, with the project's phone profile. */
+/** A second phone beside the test's own page. */
 async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<Page> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
-    testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-    ignoreHTTPSErrors: true,
-  });
+  const context = await browser.newContext(phoneProfile(testInfo, baseURL));
   return context.newPage();
 }
 

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, BrowserType, Page, TestInfo } from '@play
 import { expect } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { makeQrVideo } from './make-qr-video';
+import { phoneProfile } from './phone';
 import { REPO_ROOT } from './server';
 
 /** Where the seeded outlet 1 stands (its radius is 50 m). */
@@ -52,17 +53,8 @@ export async function phoneFilming(
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
-    testInfo.project.use;
   const context = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-    ignoreHTTPSErrors: true,
+    ...phoneProfile(testInfo, baseURL),
     permissions: ['geolocation', 'camera'],
   });
   await standAtOutlet1(context, fixDelayMs);
