@@ -213,6 +213,50 @@ describe.each(KINDS)('$name requests', (kind) => {
     expect(second.slice(0, -4)).toBe(first.slice(0, -4));
   });
 
+  it('makes one request of a filing repeated with its id, and refuses the id to another', async () => {
+    const requestId = '0f8c2a4e-5b1d-4c3a-9e7f-2d6b8a1c4e90';
+    const file = (who: Actor) =>
+      post(server.app, kind.url, {
+        ...kind.fields,
+        nomor: '',
+        hapus: 'false',
+        jenisApproval: '',
+        request_id: requestId,
+        session_id: session[who],
+      });
+    const first = await file('owner');
+    const again = await file('owner');
+    expect(again).toEqual(first);
+    expect(
+      server.db
+        .prepare(`SELECT count(*) AS n FROM ${kind.table} WHERE request_id = ?`)
+        .get(requestId),
+    ).toEqual({ n: 1 });
+    expect(await file('admin')).toMatchObject({ status: '0' });
+  });
+
+  it('answers an approver deciding again the same way as done, and changes nothing', async () => {
+    const nomor = `TEST/${++serial}`;
+    kind.insert(nomor, 'Belum approve');
+    const approve = () =>
+      post(server.app, kind.url, {
+        ...kind.fields,
+        nomor,
+        ...ACTIONS.approve,
+        session_id: session.approver,
+      });
+    expect((await approve()).status).toBe('1');
+    expect(await approve()).toMatchObject({ status: '1', message: kind.messages.approved });
+    expect(stateOf(nomor)).toEqual({ approve: 'Approve', approved_by: 'EMP002' });
+    const reject = await post(server.app, kind.url, {
+      ...kind.fields,
+      nomor,
+      ...ACTIONS.reject,
+      session_id: session.approver,
+    });
+    expect(reject).toMatchObject({ status: '0', message: REQUEST_MESSAGES.decided });
+  });
+
   it('refuses an unknown request and an unknown approval kind with clear messages', async () => {
     const base = { ...kind.fields, hapus: 'false', session_id: session.approver };
     expect(

@@ -48,6 +48,7 @@ const MEMBERS = [
   'shift_pengganti',
   'outlet_pengganti',
   'userbuat_id',
+  'request_id',
 ];
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);

@@ -56,12 +56,12 @@ const lemburTable: RequestTable<LemburValues> = {
       ket: remark(fields),
     };
   },
-  insert(ctx, { nomor, karyawanId, values, userbuatId, createdAt }) {
+  insert(ctx, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
     if (values.outletId === null) throw new Refusal(LEMBUR_MESSAGES.noOutlet);
     ctx.db
       .prepare(
         `INSERT INTO lembur (nomor, karyawan_id, tgl, jammulai, totaljam, outlet_id, ket,
-           userbuat_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           userbuat_id, created_at, request_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         nomor,
@@ -73,6 +73,7 @@ const lemburTable: RequestTable<LemburValues> = {
         values.ket,
         userbuatId,
         createdAt,
+        requestId,
       );
   },
   update(ctx, id, values) {

@@ -12,6 +12,7 @@ import {
   requestedAction,
   type RequestState,
 } from '../domain/requests.js';
+import { isRequestId } from '../domain/requestIds.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
 import { ok, serverTime, type Answer, type Context, type Fields } from '../registry.js';
@@ -35,6 +36,8 @@ export interface RequestTable<Values> {
 
 export interface NewRequest<Values> {
   nomor: string;
+  /** The form's id of this filing, or null when it sent none. */
+  requestId: string | null;
   karyawanId: string;
   values: Values;
   userbuatId: string;
@@ -45,6 +48,7 @@ interface StoredRequest {
   id: number;
   karyawan_id: string;
   approve: RequestState;
+  approved_by: string | null;
 }
 
 /** The table of a kind: written here, never taken from a request. */
@@ -65,6 +69,19 @@ export function saveRequest<Values>(
   const now = serverTime(ctx);
   return ctx.db.transaction((): Answer => {
     if (action === 'create') {
+      const requestId = filingId(fields);
+      if (requestId !== null) {
+        // A repeat of a filing whose answer was lost: the request it made.
+        const earlier = ctx.db
+          .prepare<[string], { nomor: string; userbuat_id: string }>(
+            `SELECT nomor, userbuat_id FROM ${name} WHERE request_id = ?`,
+          )
+          .get(requestId);
+        if (earlier && earlier.userbuat_id !== caller.karyawanId) {
+          throw new Refusal(FORM_MESSAGES.badRequestId);
+        }
+        if (earlier) return ok({ nomor: earlier.nomor }, table.messages.created);
+      }
       const karyawanId = fields.text('karyawan_id') || caller.karyawanId;
       const relation = relationTo(ctx.db, caller, karyawanId);
       if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
@@ -74,6 +91,7 @@ export function saveRequest<Values>(
       const nomor = nextNomor(ctx.db, table.kind, now.date.slice(0, 7));
       table.insert(ctx, {
         nomor,
+        requestId,
         karyawanId,
         values,
         userbuatId: caller.karyawanId,
@@ -84,13 +102,22 @@ export function saveRequest<Values>(
 
     const stored = ctx.db
       .prepare<[string], StoredRequest>(
-        `SELECT id, karyawan_id, approve FROM ${name} WHERE nomor = ?`,
+        `SELECT id, karyawan_id, approve, approved_by FROM ${name} WHERE nomor = ?`,
       )
       .get(fields.text('nomor'));
     if (!stored) throw new Refusal(REQUEST_MESSAGES.notFound);
     // The request stays with its employee whatever `karyawan_id` the form sends.
     const relation = relationTo(ctx.db, caller, stored.karyawan_id);
     if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
+    const decision = action === 'approve' ? 'Approve' : action === 'reject' ? 'Reject' : null;
+    // The same approver deciding again the same way (a retry after a lost answer) is done.
+    if (
+      decision !== null &&
+      stored.approve === decision &&
+      stored.approved_by === caller.karyawanId
+    ) {
+      return ok('', decision === 'Approve' ? table.messages.approved : table.messages.rejected);
+    }
     const refusal = refusalFor(action, stored.approve, relation);
     if (refusal) throw refusal;
 
@@ -120,11 +147,20 @@ export function saveRequest<Values>(
 }
 
 export const FORM_MESSAGES = {
+  badRequestId: 'Data permintaan tidak valid',
   badDate: 'Tanggal tidak valid',
   ketTooLong: 'Keterangan terlalu panjang, maksimal 500 karakter',
 } as const;
 
 const KET_MAX = 500;
+
+/** The `request_id` of a filing in lower case; null without one. */
+function filingId(fields: Fields): string | null {
+  const id = fields.text('request_id');
+  if (id === '') return null;
+  if (!isRequestId(id)) throw new Refusal(FORM_MESSAGES.badRequestId);
+  return id.toLowerCase();
+}
 
 /** A "yyyy-MM-dd" text that is a real day. */
 export function requiredDate(

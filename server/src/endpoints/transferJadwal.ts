@@ -38,11 +38,12 @@ const transferTable: RequestTable<TransferValues> = {
     ),
     ket: remark(fields),
   }),
-  insert(ctx, { nomor, karyawanId, values, userbuatId, createdAt }) {
+  insert(ctx, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
     ctx.db
       .prepare(
         `INSERT INTO transfer_jadwal (nomor, karyawan_id, tgl, tgl_pengganti, shift_pengganti_id,
-           outlet_pengganti_id, ket, userbuat_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           outlet_pengganti_id, ket, userbuat_id, created_at, request_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         nomor,
@@ -54,6 +55,7 @@ const transferTable: RequestTable<TransferValues> = {
         values.ket,
         userbuatId,
         createdAt,
+        requestId,
       );
   },
   update(ctx, id, values) {
