@@ -143,8 +143,10 @@ describe('InsertFormLembur', () => {
         hapus: 'false',
         userbuat_id: 'EMP001',
         jenisApproval: '',
+        request_id: saves(call)[0]?.request_id,
       },
     ]);
+    expect(saves(call)[0]?.request_id).toMatch(/^[0-9a-f-]{36}$/);
     expect(await screen.findByText('Pengajuan lembur berhasil diubah')).toBeInTheDocument();
   });
 
@@ -177,6 +179,24 @@ describe('InsertFormLembur', () => {
     for (const label of ['Tolak', 'Approve', 'Hapus', 'Ubah', 'Simpan']) {
       expect(screen.queryByRole('button', { name: label })).toBeNull();
     }
+  });
+
+  it('sends a retry after a lost answer with the same filing id', async () => {
+    const user = userEvent.setup();
+    const { call } = open(PEGAWAI, waiting, {
+      status: '-1',
+      message: '',
+      data: 'CALL API ERROR : TypeError: Failed to fetch',
+      failure: { kind: 'transport' },
+    });
+    await confirm(user, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
+    expect(
+      await screen.findByText(/^Terjadi kesalahan: Tidak dapat terhubung/),
+    ).toBeInTheDocument();
+    await confirm(user, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
+    await waitFor(() => expect(saves(call)).toHaveLength(2));
+    const [first, second] = saves(call);
+    expect(second?.request_id).toBe(first?.request_id);
   });
 
   it.each([

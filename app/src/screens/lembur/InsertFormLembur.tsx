@@ -72,21 +72,26 @@ export function InsertFormLembur() {
     setOutletLoading(false);
   };
 
-  const form = useRequestForm(LEMBUR_TEXTS, editMode, ({ hapus, jenisApproval }: SaveArguments) => {
-    const session = getSession();
-    return saveLembur({
-      tgl: tanggal.text,
-      nomor: nomor.text,
-      karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,
-      outlet_id: outletId.current,
-      jammulai: jammulaiToServer(jamMulai.text),
-      totaljam: totaljamToServer(lama.text),
-      ket: ket.text,
-      hapus: String(hapus),
-      userbuat_id: session.globalKaryawanId,
-      jenisApproval,
-    });
-  });
+  const form = useRequestForm(
+    LEMBUR_TEXTS,
+    editMode,
+    ({ hapus, jenisApproval, requestId }: SaveArguments) => {
+      const session = getSession();
+      return saveLembur({
+        tgl: tanggal.text,
+        nomor: nomor.text,
+        karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,
+        outlet_id: outletId.current,
+        jammulai: jammulaiToServer(jamMulai.text),
+        totaljam: totaljamToServer(lama.text),
+        ket: ket.text,
+        hapus: String(hapus),
+        userbuat_id: session.globalKaryawanId,
+        jenisApproval,
+        request_id: requestId,
+      });
+    },
+  );
 
   useSessionGuard(() => {
     void (async () => {

@@ -77,8 +77,10 @@ describe('InsertPerubahanJadwal', () => {
         hapus: 'false',
         userbuat_id: 'EMP001',
         jenisApproval: '',
+        request_id: saved()[0]?.request_id,
       },
     ]);
+    expect(saved()[0]?.request_id).toMatch(/^[0-9a-f-]{36}$/);
     expect(
       await screen.findByText('Pengajuan perubahan jadwal berhasil disimpan'),
     ).toBeInTheDocument();

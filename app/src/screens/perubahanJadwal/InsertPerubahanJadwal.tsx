@@ -53,7 +53,7 @@ export function InsertPerubahanJadwal() {
   const form = useRequestForm(
     PERUBAHAN_JADWAL_TEXTS,
     editMode,
-    ({ hapus, jenisApproval }: SaveArguments) => {
+    ({ hapus, jenisApproval, requestId }: SaveArguments) => {
       const session = getSession();
       return saveTransferJadwal({
         tgl: tanggal.text,
@@ -66,6 +66,7 @@ export function InsertPerubahanJadwal() {
         hapus: String(hapus),
         userbuat_id: session.globalKaryawanId,
         jenisApproval,
+        request_id: requestId,
       });
     },
   );

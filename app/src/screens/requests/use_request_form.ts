@@ -23,6 +23,11 @@ import {
 export interface SaveArguments {
   hapus: boolean;
   jenisApproval: JenisApproval;
+  /**
+   * The id of this form's filing (`request_id`), the same on every retry: a filing whose answer
+   * was lost and is sent again makes no second request.
+   */
+  requestId: string;
 }
 
 export function useRequestForm(
@@ -33,10 +38,11 @@ export function useRequestForm(
   const context = useNavigator();
   // Set while the form starts and while a save runs.
   const [loading, setLoading] = useState(true);
+  const [requestId] = useState(() => crypto.randomUUID());
 
-  const _saveData = async (args: SaveArguments) => {
+  const _saveData = async (args: Omit<SaveArguments, 'requestId'>) => {
     setLoading(true);
-    const answer = await save(args);
+    const answer = await save({ ...args, requestId });
     debugLog('CEK RETURN');
     debugLogAnswer(answer);
     setLoading(false);
