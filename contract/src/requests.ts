@@ -1,3 +1,4 @@
+import { stringMember, type JsonObject } from './decode.js';
 import { defineEndpoint } from './endpoint.js';
 
 /**
@@ -42,6 +43,8 @@ export const LEMBUR = {
       'userbuat_id',
       'jenisApproval',
     ],
+    /** The form's id of a filing, the same on its retries: a repeat makes no second request. */
+    optional: ['request_id'],
   }),
   /** The outlet the employee is scheduled at on `scheduledDate`. */
   getScheduledOutlet: defineEndpoint({
@@ -77,6 +80,8 @@ export const TRANSFER_JADWAL = {
       'userbuat_id',
       'jenisApproval',
     ],
+    /** The form's id of a filing, the same on its retries: a repeat makes no second request. */
+    optional: ['request_id'],
   }),
 } as const;
 
@@ -104,3 +109,96 @@ export const PICK_LISTS = {
     optional: PAGE_KEYS,
   }),
 } as const;
+
+/** One row of the overtime list (all texts), handed to the form unchanged. */
+export interface OvertimeRecord {
+  nomor: string;
+  nama: string;
+  karyawan_id: string;
+  tgl: string;
+  jammulai: string;
+  totaljam: string;
+  outlet: string;
+  approve: string;
+  ket: string;
+}
+
+export function decodeOvertimeRecord(row: JsonObject): OvertimeRecord {
+  return {
+    nomor: stringMember(row, 'nomor'),
+    nama: stringMember(row, 'nama'),
+    karyawan_id: stringMember(row, 'karyawan_id'),
+    tgl: stringMember(row, 'tgl'),
+    jammulai: stringMember(row, 'jammulai'),
+    totaljam: stringMember(row, 'totaljam'),
+    outlet: stringMember(row, 'outlet'),
+    approve: stringMember(row, 'approve'),
+    ket: stringMember(row, 'ket'),
+  };
+}
+
+/** One row of the schedule-change list (all texts), handed to the form unchanged. */
+export interface ScheduleChangeRecord {
+  nomor: string;
+  nama: string;
+  karyawan_id: string;
+  tgl: string;
+  tgl_pengganti: string;
+  shift_pengganti: string;
+  shiftPenggantiId: string;
+  outlet_pengganti: string;
+  outletPenggantiId: string;
+  approve: string;
+  ket: string;
+}
+
+export function decodeScheduleChangeRecord(row: JsonObject): ScheduleChangeRecord {
+  return {
+    nomor: stringMember(row, 'nomor'),
+    nama: stringMember(row, 'nama'),
+    karyawan_id: stringMember(row, 'karyawan_id'),
+    tgl: stringMember(row, 'tgl'),
+    tgl_pengganti: stringMember(row, 'tgl_pengganti'),
+    shift_pengganti: stringMember(row, 'shift_pengganti'),
+    shiftPenggantiId: stringMember(row, 'shiftPenggantiId'),
+    outlet_pengganti: stringMember(row, 'outlet_pengganti'),
+    outletPenggantiId: stringMember(row, 'outletPenggantiId'),
+    approve: stringMember(row, 'approve'),
+    ket: stringMember(row, 'ket'),
+  };
+}
+
+/** Rows of the pick lists. */
+export interface KaryawanPickRow {
+  id: string;
+  nama: string;
+}
+
+export interface OutletPickRow extends KaryawanPickRow {
+  alamat: string;
+}
+
+export interface ShiftPickRow extends KaryawanPickRow {
+  ts11: string;
+  ts12: string;
+  ts21: string;
+  ts22: string;
+}
+
+export function decodeKaryawanPickRow(row: JsonObject): KaryawanPickRow {
+  return { id: stringMember(row, 'id'), nama: stringMember(row, 'nama') };
+}
+
+export function decodeOutletPickRow(row: JsonObject): OutletPickRow {
+  return { ...decodeKaryawanPickRow(row), alamat: stringMember(row, 'alamat') };
+}
+
+export function decodeShiftPickRow(row: JsonObject): ShiftPickRow {
+  return {
+    ...decodeKaryawanPickRow(row),
+    ts11: stringMember(row, 'ts11'),
+    ts12: stringMember(row, 'ts12'),
+    ts21: stringMember(row, 'ts21'),
+    ts22: stringMember(row, 'ts22'),
+  };
+}

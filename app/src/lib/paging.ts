@@ -11,8 +11,15 @@ export type PageMove =
 
 export const FIRST_PAGE: PageMove = { kind: 'first' };
 
-/** The paging members of a request, to go after the list's own fields. */
-export function pageFields(search: string, move: PageMove): Record<string, string> {
+/** The paging members of a request: the search, and at most one of the two keys. */
+export interface PagingFields {
+  search: string;
+  firstIndex?: string;
+  lastIndex?: string;
+}
+
+/** The paging members of a request, to go with the list's own fields. */
+export function pageFields(search: string, move: PageMove): PagingFields {
   if (move.kind === 'next') return { search, lastIndex: move.key };
   if (move.kind === 'prev') return { search, firstIndex: move.key };
   return { search };

@@ -1,4 +1,4 @@
-import { LEMBUR } from '@quvo/contract';
+import { LEMBUR, type OvertimeRecord } from '@quvo/contract';
 import { requireEmployeeInScope } from '../access.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
@@ -87,22 +87,10 @@ const lemburTable: RequestTable<LemburValues> = {
   messages: LEMBUR_MESSAGES,
 };
 
-interface LemburRow {
-  nomor: string;
-  nama: string;
-  karyawan_id: string;
-  tgl: string;
-  jammulai: string;
-  totaljam: string;
-  outlet: string;
-  approve: string;
-  ket: string;
-}
-
 const list = endpoint(LEMBUR.list, {
   handle: (fields, caller, ctx) =>
     ok(
-      requestListPage<LemburRow>(fields, caller, ctx, {
+      requestListPage<OvertimeRecord>(fields, caller, ctx, {
         columns: {
           nomor: 'l.nomor',
           nama: 'k.nama',

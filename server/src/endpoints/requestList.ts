@@ -3,8 +3,9 @@ import { requestedPage, type Page } from '../domain/paging.js';
 import { periodConditions, visibleRequests } from '../domain/requests.js';
 import type { Context, Fields } from '../registry.js';
 
-export interface RequestListQuery {
-  columns: Readonly<Record<string, string>>;
+export interface RequestListQuery<Row> {
+  /** Every member of the row: name → SQL expression. */
+  columns: Readonly<Record<keyof Row & string, string>>;
   /** FROM with the employee joined as `k`. */
   from: string;
   /** The request's alias, whose `nomor` is the paging key. */
@@ -22,7 +23,7 @@ export function requestListPage<Row extends object>(
   fields: Fields,
   caller: Caller,
   ctx: Context,
-  query: RequestListQuery,
+  query: RequestListQuery<Row>,
 ): Page<Row> {
   const visible = visibleRequests(caller);
   const period = periodConditions(fields, query.dateColumn);

@@ -1,4 +1,4 @@
-import { TRANSFER_JADWAL } from '@quvo/contract';
+import { TRANSFER_JADWAL, type ScheduleChangeRecord } from '@quvo/contract';
 import { endpoint, ok, type EndpointModule, type Fields } from '../registry.js';
 import { existingId, remark, requiredDate, saveRequest, type RequestTable } from './requestForm.js';
 import { requestListPage } from './requestList.js';
@@ -70,24 +70,10 @@ const transferTable: RequestTable<TransferValues> = {
   messages: TRANSFER_MESSAGES,
 };
 
-interface TransferRow {
-  nomor: string;
-  nama: string;
-  karyawan_id: string;
-  tgl: string;
-  tgl_pengganti: string;
-  shift_pengganti: string;
-  shiftPenggantiId: string;
-  outlet_pengganti: string;
-  outletPenggantiId: string;
-  approve: string;
-  ket: string;
-}
-
 const list = endpoint(TRANSFER_JADWAL.list, {
   handle: (fields, caller, ctx) =>
     ok(
-      requestListPage<TransferRow>(fields, caller, ctx, {
+      requestListPage<ScheduleChangeRecord>(fields, caller, ctx, {
         columns: {
           nomor: 't.nomor',
           nama: 'k.nama',

@@ -14,11 +14,12 @@ import {
   pageFields,
   type PageMove,
   type PageState,
+  type PagingFields,
 } from '../../lib/paging';
 
 export interface PagedSource<Row> {
   /** Sends the list's own fields with these paging members. */
-  fetch: (paging: Readonly<Record<string, string>>) => Promise<Status>;
+  fetch: (paging: PagingFields) => Promise<Status>;
   decodeRow: (row: JsonObject) => Row;
   /** The paging key of a row (`nomor`, `nama`), as text. */
   keyOf: (row: Row) => string;

@@ -14,7 +14,6 @@ import { PagedArea } from '../paged_list/PagedArea';
 import { PagedTable } from '../paged_list/PagedTable';
 import { usePagedList, type PagedSource } from '../paged_list/use_paged_list';
 import { FIRST_PAGE } from '../../lib/paging';
-import { ApiProvider } from '../../providers/ApiProvider';
 import { asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
 import type { NavigatorHandle } from '../../router/navigator';
 import type { PickList } from './pick_lists';
@@ -34,8 +33,7 @@ function PopUpList<R extends Row>({
   const search = useTextController();
   const source = useMemo<PagedSource<R>>(
     () => ({
-      fetch: (paging) =>
-        new ApiProvider().callApi(list.path, { ...list.ownFields(), ...paging }, list.options),
+      fetch: list.fetch,
       decodeRow: list.decodeRow,
       keyOf: (row) => row.nama,
     }),

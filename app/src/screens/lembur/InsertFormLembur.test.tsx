@@ -7,7 +7,7 @@ import type { Status } from '../../providers/status';
 import { ok, serveApi, sessionRecord, type Answer } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { InsertFormLembur } from './InsertFormLembur';
-import type { OvertimeRecord } from './lembur_record';
+import type { OvertimeRecord } from '@quvo/contract';
 
 const waiting: OvertimeRecord = {
   nomor: 'LBR/2026/12/0007',

@@ -1,3 +1,4 @@
+import { decodeOvertimeRecord, LEMBUR } from '@quvo/contract';
 // "Form Lembur": files a new overtime request, or shows one from the list to change, delete,
 // approve or reject it, as the state and the role allow.
 import { useRef, useState } from 'react';
@@ -22,7 +23,7 @@ import { recordArgument } from '../requests/request_args';
 import { formLines, WAITING, type FormAction } from '../requests/request_form';
 import { useRequestForm, type SaveArguments } from '../requests/use_request_form';
 import { JamMulaiField } from './JamMulaiField';
-import { _getScheduledOutletFromAPI, saveLembur } from './lembur_api';
+import { callEndpoint } from '../../providers/call_endpoint';
 import {
   jamMulaiFromRecord,
   jamMulaiText,
@@ -32,7 +33,6 @@ import {
   simpanRefusal,
   totaljamToServer,
 } from './lembur_form';
-import { decodeOvertimeRecord } from './lembur_record';
 
 const day = (date: Date) => format(date, 'yyyy-MM-dd');
 const inputs = [digitsOnly, CurrencyFormat];
@@ -61,7 +61,10 @@ export function InsertFormLembur() {
   const ordinary = globalAdmin === '0';
 
   const fetchOutlet = async (date: string) => {
-    const answer = await _getScheduledOutletFromAPI(employeeId.current, date);
+    const answer = await callEndpoint(LEMBUR.getScheduledOutlet, {
+      karyawan_id: employeeId.current,
+      scheduledDate: date,
+    });
     const next = scheduledOutletAfter({ nama: outlet.text, id: outletId.current }, answer);
     outlet.setText(next.nama);
     outletId.current = next.id;
@@ -77,7 +80,7 @@ export function InsertFormLembur() {
     editMode,
     ({ hapus, jenisApproval, requestId }: SaveArguments) => {
       const session = getSession();
-      return saveLembur({
+      return callEndpoint(LEMBUR.addData, {
         tgl: tanggal.text,
         nomor: nomor.text,
         karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,

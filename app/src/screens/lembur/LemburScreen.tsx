@@ -1,11 +1,10 @@
+import { decodeOvertimeRecord, LEMBUR, type OvertimeRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
-import { _getLemburFromAPI } from './lembur_api';
-import { decodeOvertimeRecord, type OvertimeRecord } from './lembur_record';
 
 const LEMBUR_LIST: RequestListConfig<OvertimeRecord> = {
   title: 'Daftar Lembur',
-  fetch: _getLemburFromAPI,
+  endpoint: LEMBUR.list,
   decodeRow: decodeOvertimeRecord,
   columns: [
     { header: ['Nomor'], width: 115, text: (row) => row.nomor },

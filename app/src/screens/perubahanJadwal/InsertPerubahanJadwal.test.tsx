@@ -5,7 +5,7 @@ import { resetSession, setSession } from '../../constants/session';
 import { ok, serveApi, sessionRecord } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { InsertPerubahanJadwal } from './InsertPerubahanJadwal';
-import type { ScheduleChangeRecord } from './perubahan_jadwal_record';
+import type { ScheduleChangeRecord } from '@quvo/contract';
 
 const record: ScheduleChangeRecord = {
   nomor: 'TJ/2026/12/0003',

@@ -1,11 +1,14 @@
+import {
+  decodeScheduleChangeRecord,
+  TRANSFER_JADWAL,
+  type ScheduleChangeRecord,
+} from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
-import { _getTransferJadwalFromAPI } from './perubahan_jadwal_api';
-import { decodeScheduleChangeRecord, type ScheduleChangeRecord } from './perubahan_jadwal_record';
 
 const PERUBAHAN_JADWAL_LIST: RequestListConfig<ScheduleChangeRecord> = {
   title: 'Daftar Perubahan Jadwal',
-  fetch: _getTransferJadwalFromAPI,
+  endpoint: TRANSFER_JADWAL.list,
   decodeRow: decodeScheduleChangeRecord,
   columns: [
     { header: ['Tgl', 'Pengajuan'], width: 85, text: (row) => dayText(row.tgl) },

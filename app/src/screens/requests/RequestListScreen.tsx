@@ -18,15 +18,14 @@ import { TitleBar } from '../../components/title_bar';
 import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { FIRST_PAGE } from '../../lib/paging';
-import type { Fields } from '../../providers/ApiProvider';
-import type { JsonObject } from '@quvo/contract';
-import type { Status } from '../../providers/status';
+import { callEndpoint } from '../../providers/call_endpoint';
+import type { JsonObject, LEMBUR, TRANSFER_JADWAL } from '@quvo/contract';
 import { useNavigator, type RouteName } from '../../router/navigator';
 import { periodFields, periodText, rowLook, visibleColumns } from './request_list';
 
 export interface RequestListConfig<Row extends { nomor: string; nama: string; approve: string }> {
   title: string;
-  fetch: (fields: Fields) => Promise<Status>;
+  endpoint: typeof LEMBUR.list | typeof TRANSFER_JADWAL.list;
   decodeRow: (row: JsonObject) => Row;
   /** The columns after "Nama". */
   columns: readonly Column<Row>[];
@@ -50,8 +49,8 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
     {
       fetch: ({ search: text, ...index }) => {
         const s = getSession();
-        return config.fetch({
-          search: text ?? '',
+        return callEndpoint(config.endpoint, {
+          search: text,
           karyawan_id: s.globalKaryawanId,
           ...sentPeriod.current,
           isAdmin: s.globalAdmin,
