@@ -1,5 +1,6 @@
 import { debugLogAnswer } from '../lib/log';
-import { ApiProvider } from '../providers/ApiProvider';
+import { LOGIN } from '@quvo/contract';
+import { callEndpoint } from '../providers/call_endpoint';
 import type { NavigatorHandle } from '../router/navigator';
 import { resetSession } from './session';
 
@@ -12,7 +13,7 @@ import { resetSession } from './session';
 export async function logout(context: NavigatorHandle): Promise<void> {
   const { preferences } = context.platform;
   // callApi takes the session id as it builds the request, before the state is emptied below.
-  const ending = new ApiProvider().callApi('/Mobile_Login/logout', {});
+  const ending = callEndpoint(LOGIN.logout, {});
   const forgotten = Promise.all([
     preferences.setString('globalvariable', ''),
     preferences.setString('session_id', ''),
