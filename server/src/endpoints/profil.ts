@@ -2,7 +2,7 @@ import { PROFIL } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { endOtherSessions } from '../auth/sessions.js';
-import { rememberOldContact } from '../domain/contactHistory.js';
+import { changeContact, contactTaken } from '../domain/contact.js';
 import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/account.js';
 import { contactChangedMail, noticeTime } from '../mail/contactNotice.js';
 import { queueMail } from '../mail/outbox.js';
@@ -60,37 +60,23 @@ const updateContact = endpoint(PROFIL.updateContact, {
     const value = fields.text(contact.member).trim();
     refuseUnless(contact.check(value));
 
-    // The column's own collation decides what counts as the same (e-mail ignores case).
-    const taken = ctx.db
-      .prepare<[string, string], { id: string }>(
-        `SELECT id FROM karyawan WHERE ${contact.column} = ? AND id <> ?`,
-      )
-      .get(value, karyawanId);
-    if (taken) throw new Refusal(contact.taken, '2');
+    if (contactTaken(ctx.db, contact.column, value, karyawanId)) {
+      throw new Refusal(contact.taken, '2');
+    }
     const { db, config } = ctx;
     const now = ctx.clock.now();
     try {
       // The change stands only with its notice to the address the account had until now.
-      db.transaction(() => {
-        const before = db
-          .prepare<[string], { nama: string; email: string | null; value: string | null }>(
-            `SELECT nama, email, ${contact.column} AS value FROM karyawan WHERE id = ?`,
-          )
-          .get(karyawanId);
-        const old = before?.value ?? '';
-        if (old === value) return;
-        rememberOldContact(db, karyawanId, contact.column, old, now);
-        db.prepare(`UPDATE karyawan SET ${contact.column} = ? WHERE id = ?`).run(value, karyawanId);
-        if (before?.email) {
-          const when = noticeTime(now, config.timeZone);
-          queueMail(
-            db,
-            config.dataDir,
-            contactChangedMail(before.nama, before.email, kind, when),
-            now,
-          );
-        }
-      })();
+      changeContact(db, karyawanId, contact.column, value, now, (before) => {
+        if (before.email === '') return;
+        const when = noticeTime(now, config.timeZone);
+        queueMail(
+          db,
+          config.dataDir,
+          contactChangedMail(before.nama, before.email, kind, when),
+          now,
+        );
+      });
     } catch (error) {
       if (isUniqueViolation(error)) throw new Refusal(contact.taken, '2');
       throw error;
