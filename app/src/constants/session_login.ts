@@ -1,6 +1,7 @@
 import { namaHari } from '../lib/hari';
 import { debugLog, debugLogAnswer } from '../lib/log';
-import { ApiProvider } from '../providers/ApiProvider';
+import { LOGIN } from '@quvo/contract';
+import { callEndpoint } from '../providers/call_endpoint';
 import type { Status } from '../providers/status';
 import type { NavigatorHandle } from '../router/navigator';
 import { getSession, setSession } from './session';
@@ -18,15 +19,12 @@ export async function cekSessionLogin(
   const { preferences } = context.platform;
   setSession({ globalKaryawanId: (await preferences.getString('karyawan_id')) ?? '' });
   const session = getSession();
-  const request = {
+  const answer = await callEndpoint(LOGIN.updateLoginData, {
     id: session.globalKaryawanId,
     jabatan_id: session.globalJabatanId,
     hari: namaHari(now),
     device_id: '',
     token: '',
-  };
-  const answer = await new ApiProvider().callApi('/Mobile_Login/updateLoginData', {
-    data: JSON.stringify(request),
   });
   debugLogAnswer(answer);
   const record =

@@ -22,5 +22,23 @@ export function callEndpoint<E extends EndpointDef>(
             typeof value === 'string' ? [[name, value]] : [],
           ),
         );
-  return new ApiProvider().callApi(endpoint.path, fields, { jenis: jenisOf(endpoint.app) });
+  const api = new ApiProvider();
+  return endpoint.app === '/Scheduler'
+    ? api.callApi(endpoint.path, fields, { jenis: jenisOf(endpoint.app) })
+    : api.callApi(endpoint.path, fields);
+}
+
+/** An answer with its `data` decoded: `value` only when the status is "1" and `data` decodes. */
+export interface Decoded<T> {
+  answer: Status;
+  value: T | undefined;
+}
+
+export async function callDecoded<E extends EndpointDef, T>(
+  endpoint: E,
+  request: RequestOf<E>,
+  decode: (data: string) => T | undefined,
+): Promise<Decoded<T>> {
+  const answer = await callEndpoint(endpoint, request);
+  return { answer, value: answer.status === '1' ? decode(answer.data) : undefined };
 }

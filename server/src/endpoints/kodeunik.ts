@@ -1,4 +1,4 @@
-import { KODE_UNIK } from '@quvo/contract';
+import { KODE_UNIK, LOGOUT_MODULE } from '@quvo/contract';
 import { requireRight, requireSelfOr } from '../access.js';
 import { countRecent, recordAttempt } from '../auth/attempts.js';
 import { endSession } from '../auth/sessions.js';
@@ -8,7 +8,6 @@ import { endpoint, ok, type EndpointModule } from '../registry.js';
 
 /** How long an issued code can be used. */
 const CODE_VALID_MS = 10 * 60 * 1000;
-const LOGOUT_MODULE = 'LOG OUT';
 /** Wrong codes allowed per employee within the login window, so six digits cannot be tried through. */
 export const CODE_ATTEMPTS = 5;
 

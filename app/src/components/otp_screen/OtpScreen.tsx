@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { getSession } from '../../constants/session';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { verifyKode as sendKode } from './otp_api';
 import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import { isCompleteOtp } from './otp_code';
@@ -26,11 +26,7 @@ export function OtpScreen() {
   };
 
   const verifyKode = async () => {
-    const answer = await new ApiProvider().callApi('/Mobile_KodeUnik/verifyKode', {
-      karyawan_id: getSession().globalKaryawanId,
-      kode: code,
-      modul: 'LOG OUT',
-    });
+    const answer = await sendKode(getSession().globalKaryawanId, code);
     debugLog('CEK RETURN');
     debugLogAnswer(answer);
     if (answer.status === '1') {

@@ -7,7 +7,7 @@ import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { getSession } from '../../constants/session';
 import { cekSessionLogin } from '../../constants/session_login';
 import { debugLog, debugLogAnswer } from '../../lib/log';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { getAvaiableKode as fetchKode } from './kodeunik_api';
 import { useNavigator } from '../../router/navigator';
 import { ScreenFrame } from '../../components/screen_frame';
 
@@ -20,9 +20,7 @@ export function KodeUnikScreen() {
   const shown = useRef('');
 
   const getAvaiableKode = useCallback(async () => {
-    const answer = await new ApiProvider().callApi('/Mobile_KodeUnik/getAvaiableKode', {
-      karyawan_id: getSession().globalKaryawanId,
-    });
+    const answer = await fetchKode(getSession().globalKaryawanId);
     debugLog('CEK RETURN');
     debugLogAnswer(answer, { secretData: true });
     if (answer.status !== '1') return;

@@ -15,7 +15,7 @@ import {
   useTextController,
 } from '../../components/kesto_input_text';
 import { debugLog, debugLogAnswer } from '../../lib/log';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { sendPasswordMail } from './login_api';
 import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import { harusDiisi } from '../profil/validators';
@@ -29,9 +29,7 @@ export function FormLupaPassword({ close }: { close: () => void }) {
 
   const sendEmail = async () => {
     setLoading(true);
-    const answer = await new ApiProvider().callApi('/Mobile_Login/sendPasswordMail', {
-      email: email.text,
-    });
+    const answer = await sendPasswordMail(email.text);
     debugLog('INI RESPONSE');
     debugLogAnswer(answer);
     if (answer.status === '1') close();

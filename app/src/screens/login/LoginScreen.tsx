@@ -16,7 +16,7 @@ import { getSession, setSession } from '../../constants/session';
 import { namaHari } from '../../lib/hari';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { login } from './login_api';
 import { answerMessage, UNREADABLE_ANSWER } from '../../providers/answer_message';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { FormLupaPassword } from './FormLupaPassword';
@@ -51,9 +51,7 @@ export function LoginScreen() {
       jenis,
       hari,
     );
-    const answer = await new ApiProvider().callApi('/Mobile_Login/login', {
-      data: JSON.stringify(request),
-    });
+    const answer = await login(request);
     debugLog('INI RESPONSE');
     debugLogAnswer(answer);
     // An accepted login whose record cannot be read is refused here rather than half stored.

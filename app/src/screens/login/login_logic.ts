@@ -1,3 +1,4 @@
+import type { LoginRequest } from './login_api';
 import { decodeRecord, type RecordKeys, type SessionRecord } from '../../constants/session_record';
 
 /** How the employee identifies: by e-mail, employee id or phone number. */
@@ -29,7 +30,7 @@ export function buildLoginRequest(
   fields: LoginFields,
   jenis: LoginMode,
   hari: string,
-): Record<string, string> {
+): LoginRequest {
   return {
     email: fields.email,
     id: fields.id,

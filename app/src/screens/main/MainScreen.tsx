@@ -21,7 +21,7 @@ import { useSessionGuard } from '../../constants/session_guard';
 import { cekSessionLogin } from '../../constants/session_login';
 import { APP_VERSION } from '../../lib/config';
 import { debugLog, debugLogAnswer } from '../../lib/log';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { getAbsensiHariIni as fetchToday } from '../absen/absen_api';
 import { _showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { ACCENT } from '../../theme/theme';
@@ -82,9 +82,7 @@ export function MainScreen() {
 
   const getAbsensiHariIni = async () => {
     setLoading(true);
-    const answer = await new ApiProvider().callApi('/Mobile_Absensi/getAbsensiHariIni', {
-      karyawan_id: getSession().globalKaryawanId,
-    });
+    const { answer } = await fetchToday(getSession().globalKaryawanId);
     debugLog('CEK SESSION LOGIN');
     debugLogAnswer(answer);
     setLoading(false);

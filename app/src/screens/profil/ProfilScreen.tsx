@@ -16,9 +16,9 @@ import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { checkSessionAfter } from '../../constants/session_login';
 import { debugLog } from '../../lib/log';
-import { ApiProvider } from '../../providers/ApiProvider';
 import { answerMessage } from '../../providers/answer_message';
-import { decodeKaryawanDetail, type KaryawanDetail } from '@quvo/contract';
+import type { KaryawanDetail } from '@quvo/contract';
+import { getDetilKaryawan } from './profil_api';
 import { useNavigator } from '../../router/navigator';
 import { FormUbah } from './account_forms';
 import { editableKind, profilRows, type ContactKind, type ProfilRow } from './profil_logic';
@@ -36,11 +36,9 @@ export function ProfilScreen() {
   const getProfilScreen = async () => {
     setLoading(true);
     debugLog('MASUK API DETIL KARYAWAN');
-    const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {
-      id: getSession().globalKaryawanId,
-    });
+    const { answer, value } = await getDetilKaryawan(getSession().globalKaryawanId);
     // Without a record the rows stay empty and nothing can be edited.
-    setDetail(answer.status === '1' ? decodeKaryawanDetail(answer.data) : undefined);
+    setDetail(value);
     setLoading(false);
     if (answer.status !== '1') {
       await KestoDialogInfo.showMyDialogMessage(context, answerMessage(answer), '');

@@ -89,11 +89,9 @@ describe('FormUbahPassword', () => {
     await user.click(await screen.findByRole('button', { name: 'Ya' }));
 
     expect(await screen.findByText('Password berhasil diubah')).toBeInTheDocument();
-    expect(call).toHaveBeenCalledWith(
-      '/Mobile_Profil/updatedata',
-      { data: '{"id":"EMP004","oldpass":"quvo1234","password":"rahasia99"}' },
-      { jenis: '' },
-    );
+    expect(call).toHaveBeenCalledWith('/Mobile_Profil/updatedata', {
+      data: '{"id":"EMP004","oldpass":"quvo1234","password":"rahasia99"}',
+    });
     expect(screen.queryByText('Ubah Password')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByText('Password berhasil diubah')).toBeNull());

@@ -19,16 +19,10 @@ import type { FormKey } from '../../components/kesto_input_text';
 import { getSession } from '../../constants/session';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { checkSessionAfter } from '../../constants/session_login';
-import { ApiProvider } from '../../providers/ApiProvider';
 import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
-import type { AccountRequest } from './account_requests';
-import {
-  contactConfirmText,
-  contactRequest,
-  passwordConfirmText,
-  passwordRequest,
-} from './account_requests';
+import { contactConfirmText, passwordConfirmText } from './account_texts';
+import { contactRequest, passwordRequest, type AccountRequest } from './profil_api';
 import { ResultDialog, TidakYaDialog } from './account_dialogs';
 import type { ContactKind } from './profil_logic';
 import { harusDiisi, konfirmasiPassword } from './validators';
@@ -62,10 +56,9 @@ function AccountForm({
 
   const saveData = async () => {
     setLoading(true);
-    const { path, jenis, data } = request();
-    const fields = { data: JSON.stringify(data) };
-    debugLog(JSON.stringify(fields));
-    const answer = await new ApiProvider().callApi(path, fields, { jenis });
+    const change = request();
+    debugLog(JSON.stringify({ data: JSON.stringify(change.data) }));
+    const answer = await change.send();
     debugLog('ini response');
     debugLogAnswer(answer);
     setLoading(false);

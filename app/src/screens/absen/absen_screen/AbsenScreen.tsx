@@ -15,7 +15,7 @@ import { cekSessionLogin } from '../../../constants/session_login';
 import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
 import { NotificationService } from '../../../services/notifi_service';
-import { ApiProvider } from '../../../providers/ApiProvider';
+import { addData, getAbsensiHariIni as fetchToday } from '../absen_api';
 import { answerMessage } from '../../../providers/answer_message';
 import { page, useNavigator } from '../../../router/navigator';
 import { DetilAbsen } from '../detil_absen/DetilAbsen';
@@ -23,7 +23,6 @@ import { _showJenisAbsenActionSheet } from '../jenis_absen_sheet';
 import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';
 import { SubmissionId } from '../script/submission_id';
 import { SlideAction } from '../rest_break/SlideAction';
-import { decodeAbsenRecords } from '@quvo/contract';
 import { absenCard, dateText, prepareForDetail, type AbsenRecord } from './absen_record';
 import { ScreenFrame } from '../../../components/screen_frame';
 
@@ -43,12 +42,8 @@ export function AbsenScreen() {
   const open = useRef(true);
 
   const getAbsensiHariIni = useCallback(async () => {
-    const answer = await new ApiProvider().callApi('/Mobile_Absensi/getAbsensiHariIni', {
-      karyawan_id: getSession().globalKaryawanId,
-    });
+    const { answer, value: decoded } = await fetchToday(getSession().globalKaryawanId);
     debugLog('CEK ABSENSI HARI INI : ', answer.status, answer.message);
-    if (answer.status !== '1') return;
-    const decoded = decodeAbsenRecords(answer.data);
     if (!decoded) return;
     latest.current = decoded;
     setRecords(decoded);
@@ -78,9 +73,7 @@ export function AbsenScreen() {
     if (status && first) {
       // Sliding again after a failure retries the same step, with the same id.
       const requestId = restSubmission.take(`${status}\n${first.id ?? ''}`);
-      const answer = await new ApiProvider().callApi('/Mobile_Absensi/addData', {
-        data: JSON.stringify(restRecord(first, getSession(), new Date(), status, requestId)),
-      });
+      const answer = await addData(restRecord(first, getSession(), new Date(), status, requestId));
       debugLog('SIMPAN ISTIRAHAT : ', answer.status, answer.message);
       if (answer.status === '1' && open.current) {
         void getAbsensiHariIni();

@@ -8,14 +8,13 @@ import { cekSessionLogin } from '../../../constants/session_login';
 import { debugLog, errorMessage } from '../../../lib/log';
 import { useOnePress } from '../../../lib/use_one_press';
 import { usePlatform } from '../../../platform/context';
-import { ApiProvider } from '../../../providers/ApiProvider';
+import { getListData } from '../absen_api';
 import { useNavigator } from '../../../router/navigator';
 import type { PositionFailure } from '../../../platform/position';
 import { determinePosition } from '../script/determine_position';
 import { positionFailureOf } from '../script/position_problem';
 import { _calculateBounds, isWithinRadius } from '../script/geo';
 import type { LatLngBounds } from '../script/geo';
-import { decodeOutletList } from '@quvo/contract';
 import { chooseInitialOutlet, chooseOutletByName, toChosenOutlet } from '../script/outlet';
 import type { Outlet } from '../script/outlet';
 import { markerPicture } from './marker_pictures';
@@ -141,14 +140,9 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
   }, [refresh]);
 
   const getDataOutlet = useCallback(async () => {
-    const fields: Record<string, string> = { karyawan_id: getSession().globalKaryawanId };
-    if (outletId !== undefined) fields.outlet_id = outletId;
-    const answer = await new ApiProvider().callApi('/Mobile_Outlet/getListData', fields, {
-      jenis: '',
-    });
+    const { answer, outlets: list } = await getListData(getSession().globalKaryawanId, outletId);
     debugLog('INI RESPONSE OUTLET : ', answer.data);
     setOutletNames([]);
-    const list = decodeOutletList(answer.data);
     if (list.length === 0) return;
     outlets.current = list;
     const initial = chooseInitialOutlet(list, getSession().globalOutletId);

@@ -7,7 +7,7 @@ import { getSession } from '../../../constants/session';
 import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
 import { SCAN_CANCELLED, type ScanOptions } from '../../../platform/scanner';
-import { ApiProvider } from '../../../providers/ApiProvider';
+import { verifyQR } from '../absen_api';
 import { answerMessage } from '../../../providers/answer_message';
 import { page, useNavigator } from '../../../router/navigator';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
@@ -46,11 +46,7 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
 
   const verifyQr = async (kode: string, outletId: string) => {
     setBusy(true);
-    const answer = await new ApiProvider().callApi('/Mobile_Absensi/verifyQR', {
-      karyawan_id: getSession().globalKaryawanId,
-      kode,
-      outlet_id: outletId,
-    });
+    const answer = await verifyQR(getSession().globalKaryawanId, kode, outletId);
     debugLog('VERIFY QR : ', answer.status, answer.message);
     setBusy(false);
     // Gone back meanwhile: the position step would open over whatever is shown now.

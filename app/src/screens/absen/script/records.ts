@@ -1,3 +1,4 @@
+import type { AddDataRequest } from '../absen_api';
 import { APP_VERSION } from '../../../lib/config';
 
 export type AbsenKind = 'CLOCK IN' | 'CLOCK OUT';
@@ -26,7 +27,7 @@ export interface SelfieRecordInput {
 }
 
 /** The record of the selfie step; clock-out carries the photograph third, clock-in after `version`. */
-export function buildSelfieRecord(input: SelfieRecordInput): Record<string, string | number> {
+export function buildSelfieRecord(input: SelfieRecordInput): AddDataRequest {
   const foto = { karyawan_foto: input.karyawanFoto };
   return {
     karyawan_id: input.karyawanId,
@@ -60,7 +61,7 @@ export interface QrRecordInput {
 }
 
 /** The record of the QR flow's position step: no note, no photograph. */
-export function buildQrRecord(input: QrRecordInput): Record<string, string | number> {
+export function buildQrRecord(input: QrRecordInput): AddDataRequest {
   return {
     karyawan_id: input.karyawanId,
     jadwal_id: input.jadwalId,

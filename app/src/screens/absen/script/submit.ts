@@ -1,6 +1,6 @@
 import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
 import { debugLog } from '../../../lib/log';
-import { ApiProvider } from '../../../providers/ApiProvider';
+import { addData, type AddDataRequest } from '../absen_api';
 import { answerMessage } from '../../../providers/answer_message';
 import type { NavigatorHandle } from '../../../router/navigator';
 
@@ -11,14 +11,10 @@ import type { NavigatorHandle } from '../../../router/navigator';
 export async function submitAttendance(
   context: NavigatorHandle,
   setBusy: (busy: boolean) => void,
-  buildRecord: () => Record<string, string | number>,
+  buildRecord: () => AddDataRequest,
 ): Promise<void> {
   setBusy(true);
-  const answer = await new ApiProvider().callApi(
-    '/Mobile_Absensi/addData',
-    { data: JSON.stringify(buildRecord()) },
-    { jenis: '' },
-  );
+  const answer = await addData(buildRecord());
   debugLog('CEK RETURN', answer.status, answer.message);
   setBusy(false);
   await KestoDialogInfo.showMyDialogMessage(context, answerMessage(answer), answer.status);

@@ -1,0 +1,8 @@
+import { KODE_UNIK } from '@quvo/contract';
+import { callEndpoint } from '../../providers/call_endpoint';
+import type { Status } from '../../providers/status';
+
+/** The caller's code still valid, or a new one; `data` is the code itself. */
+export function getAvaiableKode(karyawanId: string): Promise<Status> {
+  return callEndpoint(KODE_UNIK.getAvaiableKode, { karyawan_id: karyawanId });
+}

@@ -1,0 +1,7 @@
+import type { ContactKind } from './profil_logic';
+
+export function contactConfirmText(kind: ContactKind): string {
+  return 'Apakah Anda yakin akan mengubah ' + (kind === 'Email' ? 'email' : 'no.ponsel') + '?';
+}
+
+export const passwordConfirmText = 'Apakah Anda yakin akan mengubah password?';

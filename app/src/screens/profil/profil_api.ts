@@ -1,0 +1,31 @@
+import { decodeKaryawanDetail, KARYAWAN, PROFIL, type KaryawanDetail } from '@quvo/contract';
+import { callDecoded, callEndpoint, type Decoded } from '../../providers/call_endpoint';
+import type { Status } from '../../providers/status';
+import type { ContactKind } from './profil_logic';
+
+export function getDetilKaryawan(id: string): Promise<Decoded<KaryawanDetail>> {
+  return callDecoded(KARYAWAN.getDetilKaryawan, { id }, decodeKaryawanDetail);
+}
+
+/** One account change as the forms send it: the members, and how they are sent. */
+export interface AccountRequest {
+  data: Record<string, string>;
+  send(): Promise<Status>;
+}
+
+/** Both contact values travel whatever the kind; the kind tells the server which one changes. */
+export function contactRequest(
+  id: string,
+  email: string,
+  ponsel: string,
+  kind: ContactKind,
+): AccountRequest {
+  const data = { id, email, ponsel, jenis: kind };
+  return { data, send: () => callEndpoint(PROFIL.updateContact, data) };
+}
+
+/** The password change goes to the attendance application, the contact change to the scheduler. */
+export function passwordRequest(id: string, oldpass: string, password: string): AccountRequest {
+  const data = { id, oldpass, password };
+  return { data, send: () => callEndpoint(PROFIL.updatePassword, data) };
+}
