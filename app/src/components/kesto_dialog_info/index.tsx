@@ -1,6 +1,6 @@
 // The information dialog. Call it from a screen (or from code holding the screen's navigator):
 //   const context = useNavigator();
-//   await KestoDialogInfo.showMyDialogMessage(context, status.message, status.status);
+//   await KestoDialogInfo.showMyDialogMessage(context, answerMessage(status), status.status);
 // The promise settles once the dialog has closed. The kind "empty email info" makes "Tutup"
 // open the profile screen on top of the calling one; any other kind only closes.
 import Button from '@mui/material/Button';
