@@ -13,6 +13,7 @@ export const ABSENSI = {
    * Stores one attendance record. Its kind shows in its members: a rest break (`status` "REST"
    * or "REST END", `cabang_id`), a QR clock (`kode_qr`), a selfie at an outlet (`outlet_id`) or
    * anywhere. A `request_id` stored before stores nothing and gets the first answer again.
+   * `akurasi` (metres) and `umur_lokasi` (seconds) tell how good the fix behind the position was.
    */
   addData: defineEndpoint({
     app: '/Attendance',
@@ -29,6 +30,8 @@ export const ABSENSI = {
       'karyawan_foto',
       'kode_qr',
       'request_id',
+      'akurasi',
+      'umur_lokasi',
     ],
   }),
   /** Accepts a scanned outlet code; answers `[OutletRecord]` of that outlet. */

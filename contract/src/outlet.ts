@@ -1,4 +1,11 @@
-import { asArray, asObject, parseJson, stringMember, tryDecode } from './decode.js';
+import {
+  asArray,
+  asObject,
+  parseJson,
+  stringMember,
+  tryDecode,
+  type JsonObject,
+} from './decode.js';
 import { defineEndpoint } from './endpoint.js';
 
 export const OUTLET = {
@@ -19,6 +26,18 @@ export interface OutletRecord {
   latitude: string;
   longitude: string;
   radius: string;
+  /** The outlet's fix policy: the oldest fix that counts, in seconds… */
+  batas_umur_lokasi: string;
+  /** …the accuracy circle at most this many times the radius… */
+  faktor_akurasi: string;
+  /** …and how long a fix not yet accurate enough is refined, in seconds. */
+  waktu_penyempurnaan: string;
+}
+
+/** A member that may be missing (a server without it): its text, or '' for the default. */
+function settingText(record: JsonObject, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
 }
 
 export function decodeOutletRecord(value: unknown): OutletRecord {
@@ -29,6 +48,9 @@ export function decodeOutletRecord(value: unknown): OutletRecord {
     latitude: stringMember(record, 'latitude'),
     longitude: stringMember(record, 'longitude'),
     radius: stringMember(record, 'radius'),
+    batas_umur_lokasi: settingText(record, 'batas_umur_lokasi'),
+    faktor_akurasi: settingText(record, 'faktor_akurasi'),
+    waktu_penyempurnaan: settingText(record, 'waktu_penyempurnaan'),
   };
 }
 

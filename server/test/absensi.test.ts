@@ -398,6 +398,47 @@ describe('addData with a request id', () => {
   });
 });
 
+describe('addData with the fix behind the position', () => {
+  function fixOf(): { akurasi: number | null; umur_lokasi: number | null } | undefined {
+    return world.db
+      .prepare<[], { akurasi: number | null; umur_lokasi: number | null }>(
+        'SELECT akurasi, umur_lokasi FROM absensi ORDER BY id DESC LIMIT 1',
+      )
+      .get();
+  }
+
+  it('stores the accuracy in metres and the age in seconds', async () => {
+    expect(await addData(selfieRecord(20, { akurasi: 12.5, umur_lokasi: 1.2 }))).toMatchObject({
+      status: '1',
+    });
+    expect(fixOf()).toEqual({ akurasi: 12.5, umur_lokasi: 1.2 });
+  });
+
+  it.each([
+    ['a selfie record', selfieRecord(10, { akurasi: 80, umur_lokasi: 0.5 })],
+    ['a QR record', qrRecord({ akurasi: 80, umur_lokasi: 0.5 })],
+  ])('refuses %s whose accuracy is wider than the radius', async (_case, record) => {
+    expect(await addData(record)).toEqual({
+      status: '0',
+      message:
+        'Akurasi lokasi terlalu rendah (±80 m), maksimal ±50 m di outlet QUVO Tunjungan. ' +
+        'Coba lagi di tempat terbuka.',
+      data: '',
+    });
+    expect(stored()).toEqual([]);
+  });
+
+  it("follows the outlet's own accuracy setting", async () => {
+    world.db.prepare("UPDATE outlet SET fix_accuracy_factor = 2 WHERE id = '1'").run();
+    expect(await addData(selfieRecord(10, { akurasi: 80 }))).toMatchObject({ status: '1' });
+  });
+
+  it('refuses an accuracy that is no number', async () => {
+    const answer = await addData(selfieRecord(10, { akurasi: '12' }));
+    expect(answer.message).toBe(ABSENSI_MESSAGES.badRecord);
+  });
+});
+
 describe('verifyQR', () => {
   const verify = (kode: string, outletId: string, caller = 'EMP001') =>
     world.post(
@@ -411,7 +452,16 @@ describe('verifyQR', () => {
     const answer = await verify(QR_SECRET['1'], '1');
     expect(answer.status).toBe('1');
     expect(JSON.parse(answer.data)).toEqual([
-      { id: '1', nama: 'QUVO Tunjungan', latitude: '-7.2579', longitude: '112.7524', radius: '50' },
+      {
+        id: '1',
+        nama: 'QUVO Tunjungan',
+        latitude: '-7.2579',
+        longitude: '112.7524',
+        radius: '50',
+        batas_umur_lokasi: '10',
+        faktor_akurasi: '1',
+        waktu_penyempurnaan: '15',
+      },
     ]);
   });
 

@@ -24,6 +24,9 @@ const TUNJUNGAN = {
   latitude: '-7.2579',
   longitude: '112.7524',
   radius: '50',
+  batas_umur_lokasi: '10',
+  faktor_akurasi: '1',
+  waktu_penyempurnaan: '15',
 };
 const GUBENG = {
   id: '2',
@@ -31,6 +34,9 @@ const GUBENG = {
   latitude: '-7.2662',
   longitude: '112.7502',
   radius: '30',
+  batas_umur_lokasi: '10',
+  faktor_akurasi: '1',
+  waktu_penyempurnaan: '15',
 };
 
 describe('getListData', () => {

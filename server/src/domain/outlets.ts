@@ -9,6 +9,9 @@ export interface OutletRow {
   longitude: number;
   radius: number;
   qr_secret: string;
+  fix_max_age_s: number;
+  fix_accuracy_factor: number;
+  fix_refine_s: number;
 }
 
 export function outletRecord(row: OutletRow): OutletRecord {
@@ -18,11 +21,20 @@ export function outletRecord(row: OutletRow): OutletRecord {
     latitude: String(row.latitude),
     longitude: String(row.longitude),
     radius: String(row.radius),
+    batas_umur_lokasi: String(row.fix_max_age_s),
+    faktor_akurasi: String(row.fix_accuracy_factor),
+    waktu_penyempurnaan: String(row.fix_refine_s),
   };
 }
 
+/** The widest accuracy circle, in metres, that a fix at the outlet may have. */
+export function accuracyLimit(row: OutletRow): number {
+  return row.radius * row.fix_accuracy_factor;
+}
+
 const OUTLET = `
-  SELECT o.id, o.nama, o.alamat, o.latitude, o.longitude, o.radius, o.qr_secret
+  SELECT o.id, o.nama, o.alamat, o.latitude, o.longitude, o.radius, o.qr_secret,
+         o.fix_max_age_s, o.fix_accuracy_factor, o.fix_refine_s
     FROM outlet o`;
 
 const ALLOWED = `${OUTLET}

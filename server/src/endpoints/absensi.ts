@@ -11,7 +11,13 @@ import {
   photoProblem,
   type PhotoProblem,
 } from '../domain/photoCheck.js';
-import { allowedOutlet, outletById, outletRecord, type OutletRow } from '../domain/outlets.js';
+import {
+  accuracyLimit,
+  allowedOutlet,
+  outletById,
+  outletRecord,
+  type OutletRow,
+} from '../domain/outlets.js';
 import { photoStore } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
 import {
@@ -89,6 +95,17 @@ function requireOwnJadwal(db: Db, caller: Caller, jadwalId: string): void {
   if (!own) throw new Refusal(ABSENSI_MESSAGES.notYourJadwal);
 }
 
+/** A fix whose accuracy circle is wider than the outlet allows says nothing about the range. */
+function requireAccurate(outlet: OutletRow, akurasi: number | null): void {
+  if (akurasi !== null && akurasi > accuracyLimit(outlet)) {
+    throw new Refusal(
+      `Akurasi lokasi terlalu rendah (±${Math.round(akurasi)} m), maksimal ` +
+        `±${Math.round(accuracyLimit(outlet))} m di outlet ${outlet.nama}. ` +
+        'Coba lagi di tempat terbuka.',
+    );
+  }
+}
+
 function requireInRange(outlet: OutletRow, latitude: number, longitude: number): void {
   if (!isWithinRadius(latitude, longitude, outlet.latitude, outlet.longitude, outlet.radius)) {
     const meters = distanceMeters(latitude, longitude, outlet.latitude, outlet.longitude);
@@ -154,8 +171,8 @@ async function store(
       .prepare(
         `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, app_timestamp, latitude,
                               longitude, outlet_id, jadwal_id, ket, approve, kode_qr, foto_path,
-                              version)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                              version, akurasi, umur_lokasi)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         submission.karyawanId,
@@ -171,6 +188,8 @@ async function store(
         record.kodeQr,
         path,
         record.version,
+        submission.akurasi,
+        submission.umurLokasi,
       );
     if (request) {
       rememberRequest(ctx.db, request, submission.karyawanId, lastInsertRowid, answer);
@@ -188,11 +207,19 @@ async function store(
 
 /**
  * The request of a submission that names one: its id and the hash of what it states. The time
- * stamp and the position are left out: a retry is sent later, and from a fresh fix.
+ * stamp and the fix (position, accuracy, age) are left out: a retry is sent later, from a fresh fix.
  */
 function requestOf(submission: Submission): SubmissionRequest | null {
   if (submission.requestId === null) return null;
-  const { requestId, appTimestamp: _time, latitude: _lat, longitude: _lng, ...stated } = submission;
+  const {
+    requestId,
+    appTimestamp: _time,
+    latitude: _lat,
+    longitude: _lng,
+    akurasi: _accuracy,
+    umurLokasi: _age,
+    ...stated
+  } = submission;
   return { id: requestId, fingerprint: fingerprintOf(stated) };
 }
 
@@ -234,6 +261,7 @@ async function accept(ctx: Context, caller: Caller, submission: Submission): Pro
   switch (submission.kind) {
     case 'outlet': {
       const outlet = requireOutlet(db, caller, submission.outletId);
+      requireAccurate(outlet, submission.akurasi);
       requireInRange(outlet, submission.latitude, submission.longitude);
       const photo = await requirePhoto(submission.photo);
       return {
@@ -255,6 +283,7 @@ async function accept(ctx: Context, caller: Caller, submission: Submission): Pro
       if (!secretMatches(submission.kodeQr, outlet.qr_secret)) {
         throw new Refusal(ABSENSI_MESSAGES.wrongQr);
       }
+      requireAccurate(outlet, submission.akurasi);
       requireInRange(outlet, submission.latitude, submission.longitude);
       return {
         record: { ...submission, ket: '', approve: 0, photo: null },

@@ -16,6 +16,9 @@ interface Common {
   appTimestamp: string;
   /** The submission's own id, kept across the app's retries; null from a client without one. */
   requestId: string | null;
+  /** The fix's accuracy circle in metres and its age in seconds; null when not sent. */
+  akurasi: number | null;
+  umurLokasi: number | null;
 }
 
 /** The four kinds of record the app sends, told apart by their members. */
@@ -48,6 +51,13 @@ function optionalText(
   return typeof value === 'string' && value.length <= limit ? value : null;
 }
 
+/** A measure that is absent or null (null), a number of at least 0, or undefined when it is neither. */
+function optionalMeasure(fields: Fields, name: string): number | null | undefined {
+  const value = fields.raw(name);
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
+
 /** Decodes the record; null when its shape is wrong. Approval members are the server's own. */
 export function decodeSubmission(fields: RecordFields): Submission | null {
   const karyawanId = optionalText(fields, 'karyawan_id', LIMITS.id);
@@ -61,6 +71,9 @@ export function decodeSubmission(fields: RecordFields): Submission | null {
   if (latitude === undefined || longitude === undefined) return null;
   if (!isValidPosition(latitude, longitude) || !TIMESTAMP.test(appTimestamp)) return null;
   if (requestId === null || (requestId !== '' && !isRequestId(requestId))) return null;
+  const akurasi = optionalMeasure(fields, 'akurasi');
+  const umurLokasi = optionalMeasure(fields, 'umur_lokasi');
+  if (akurasi === undefined || umurLokasi === undefined) return null;
   const common: Common = {
     karyawanId,
     jadwalId,
@@ -69,6 +82,8 @@ export function decodeSubmission(fields: RecordFields): Submission | null {
     longitude,
     appTimestamp,
     requestId: requestId === '' ? null : requestId.toLowerCase(),
+    akurasi,
+    umurLokasi,
   };
 
   if (BREAK_STATUSES.includes(status)) {
