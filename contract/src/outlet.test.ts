@@ -19,8 +19,12 @@ describe('decodeOutletList', () => {
   });
 
   it("reads an outlet without a fix policy, whose members then are empty (the app's defaults)", () => {
-    const { batas_umur_lokasi: _a, faktor_akurasi: _f, waktu_penyempurnaan: _w, ...bare } =
-      outlet('3', 'Lama');
+    const {
+      batas_umur_lokasi: _a,
+      faktor_akurasi: _f,
+      waktu_penyempurnaan: _w,
+      ...bare
+    } = outlet('3', 'Lama');
     expect(decodeOutletList(JSON.stringify([bare]))).toEqual([
       { ...bare, batas_umur_lokasi: '', faktor_akurasi: '', waktu_penyempurnaan: '' },
     ]);

@@ -1,9 +1,9 @@
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type Position } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import {
   POSITION_TIMEOUT_MS,
   PositionError,
-  type LatLng,
+  type Fix,
   type LocationPermission,
   type PositionFailure,
   type PositionPort,
@@ -17,6 +17,17 @@ const FAILURES: Readonly<Record<string, PositionFailure>> = {
   'OS-PLUG-GLOC-0009': 'servicesOff',
   'OS-PLUG-GLOC-0010': 'timeout',
 };
+
+const FRESH = { enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS };
+
+function fixOf({ coords, timestamp }: Position): Fix {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    timestamp,
+  };
+}
 
 function positionError(error: unknown): PositionError {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
@@ -51,17 +62,24 @@ export function capacitorPosition(): PositionPort {
         true,
       );
     },
-    async getCurrentPosition(): Promise<LatLng> {
+    async getCurrentPosition(): Promise<Fix> {
       try {
-        const { coords } = await Geolocation.getCurrentPosition({
-          enableHighAccuracy: true,
-          maximumAge: 0,
-          timeout: POSITION_TIMEOUT_MS,
-        });
-        return { latitude: coords.latitude, longitude: coords.longitude };
+        return fixOf(await Geolocation.getCurrentPosition(FRESH));
       } catch (error) {
         throw positionError(error);
       }
+    },
+    watchPosition(onFix, onError) {
+      let stopped = false;
+      const watch = Geolocation.watchPosition(FRESH, (position, error) => {
+        if (stopped) return;
+        if (position) onFix(fixOf(position));
+        else if (error) onError(positionError(error));
+      });
+      return () => {
+        stopped = true;
+        void watch.then((id) => Geolocation.clearWatch({ id }));
+      };
     },
   };
 }

@@ -4,6 +4,12 @@ export interface LatLng {
   longitude: number;
 }
 
+/** A position fix: where, how exactly (the radius of its accuracy circle, metres) and when (ms). */
+export interface Fix extends LatLng {
+  accuracy: number;
+  timestamp: number;
+}
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
 
 /**
@@ -34,6 +40,8 @@ export interface PositionPort {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user once; gives the answer. */
   requestPermission(): Promise<LocationPermission>;
-  /** The current position at the best accuracy the device offers; fails with a PositionError. */
-  getCurrentPosition(): Promise<LatLng>;
+  /** A fresh fix (none cached) at the best accuracy the device offers; fails with a PositionError. */
+  getCurrentPosition(): Promise<Fix>;
+  /** Fixes as they come, until the returned stop is called. */
+  watchPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void): () => void;
 }

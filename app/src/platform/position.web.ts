@@ -1,7 +1,7 @@
 import {
   POSITION_TIMEOUT_MS,
   PositionError,
-  type LatLng,
+  type Fix,
   type LocationPermission,
   type PositionFailure,
   type PositionPort,
@@ -17,17 +17,33 @@ function failureOf(code: number | undefined): PositionFailure {
   return 'unavailable';
 }
 
+const FRESH: PositionOptions = {
+  enableHighAccuracy: true,
+  maximumAge: 0,
+  timeout: POSITION_TIMEOUT_MS,
+};
+
+function fixOf({ coords, timestamp }: GeolocationPosition): Fix {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    timestamp,
+  };
+}
+
+function positionError(error: unknown): PositionError {
+  const { code, message } = error as Partial<GeolocationPositionError>;
+  return new PositionError(failureOf(code), message || 'Position unavailable', { cause: error });
+}
+
 /** One position; `maximumAge` 0 asks for a fresh fix. */
 export function currentPosition(
   geolocation: Geolocation,
   maximumAge = 0,
 ): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    geolocation.getCurrentPosition(resolve, reject, {
-      enableHighAccuracy: true,
-      maximumAge,
-      timeout: POSITION_TIMEOUT_MS,
-    }),
+    geolocation.getCurrentPosition(resolve, reject, { ...FRESH, maximumAge }),
   );
 }
 
@@ -56,17 +72,25 @@ export function webPosition(
           : 'granted';
       }
     },
-    async getCurrentPosition(): Promise<LatLng> {
+    async getCurrentPosition(): Promise<Fix> {
       if (!geolocation) throw new PositionError('servicesOff', 'Location services are disabled.');
       try {
-        const { coords } = await currentPosition(geolocation);
-        return { latitude: coords.latitude, longitude: coords.longitude };
+        return fixOf(await currentPosition(geolocation));
       } catch (error) {
-        const { code, message } = error as Partial<GeolocationPositionError>;
-        throw new PositionError(failureOf(code), message || 'Position unavailable', {
-          cause: error,
-        });
+        throw positionError(error);
       }
+    },
+    watchPosition(onFix, onError) {
+      if (!geolocation) {
+        onError(new PositionError('servicesOff', 'Location services are disabled.'));
+        return () => undefined;
+      }
+      const id = geolocation.watchPosition(
+        (position) => onFix(fixOf(position)),
+        (error) => onError(positionError(error)),
+        FRESH,
+      );
+      return () => geolocation.clearWatch(id);
     },
   };
 }

@@ -2,11 +2,18 @@ import type { CameraPort, PhotoFile } from '../platform/camera';
 import type { GeocoderPort, Placemark } from '../platform/geocoder';
 import type { MapPort } from '../platform/map';
 import type { MockLocationPort } from '../platform/mock_location';
-import type { LatLng, LocationPermission, PositionPort } from '../platform/position';
+import type { Fix, LatLng, LocationPermission, PositionPort } from '../platform/position';
 
-/** A position service whose state the test sets; `requests` counts the positions handed out. */
+/**
+ * A position service whose state the test sets; `requests` counts the fixes handed out. Fixes have
+ * the accuracy `accuracy` (5 m unless set) and are taken now; `watching` holds the open watches,
+ * and `emit` hands each of them a fix.
+ */
 export interface FakePosition extends PositionPort {
   current: LatLng;
+  accuracy: number;
+  readonly watching: ReadonlySet<(fix: Fix) => void>;
+  emit(fix: Partial<Fix>): void;
   enabled: boolean;
   permission: LocationPermission;
   /** The answer to a permission request. */
@@ -18,8 +25,15 @@ export function fakePosition(
   current: LatLng = { latitude: -7.2575, longitude: 112.7521 },
 ): FakePosition {
   let requests = 0;
+  const watching = new Set<(fix: Fix) => void>();
+  const fixNow = (): Fix => ({ ...fake.current, accuracy: fake.accuracy, timestamp: Date.now() });
   const fake: FakePosition = {
     current,
+    accuracy: 5,
+    watching,
+    emit(fix) {
+      for (const onFix of [...watching]) onFix({ ...fixNow(), ...fix });
+    },
     enabled: true,
     permission: 'granted',
     answer: 'granted',
@@ -31,7 +45,11 @@ export function fakePosition(
     requestPermission: () => Promise.resolve((fake.permission = fake.answer)),
     getCurrentPosition: () => {
       requests += 1;
-      return Promise.resolve({ ...fake.current });
+      return Promise.resolve(fixNow());
+    },
+    watchPosition(onFix) {
+      watching.add(onFix);
+      return () => watching.delete(onFix);
     },
   };
   return fake;

@@ -6,9 +6,15 @@ import { ApiProvider } from '../../../providers/ApiProvider';
 import type { Status } from '../../../providers/status';
 import { page, useNavigator } from '../../../router/navigator';
 import { fakePlatform } from '../../../test/fakes';
-import { PositionError, type LatLng, type PositionFailure } from '../../../platform/position';
+import {
+  PositionError,
+  type Fix,
+  type LatLng,
+  type PositionFailure,
+} from '../../../platform/position';
 import { fakeLocationPorts, fakeMockLocation, fakePosition } from '../../../test/fakes_position';
 import { renderPage } from '../../../test/render';
+import { DEFAULT_FIX_POLICY } from '../script/fix_policy';
 import {
   ClockInLocation,
   ClockInLocationFree,
@@ -32,6 +38,9 @@ const BARAT = { id: '3', nama: 'Barat', latitude: '-7.2500', longitude: '112.740
 const north = (metres: number) => metres / (6371000 * 0.017453292519943295);
 
 let outletCalls: Record<string, string>[] = [];
+
+/** A fresh fix at the position, ±5 m. */
+const fixAt = (position: LatLng): Fix => ({ ...position, accuracy: 5, timestamp: Date.now() });
 
 function answerOutlets(outlets: unknown[]) {
   outletCalls = [];
@@ -154,43 +163,43 @@ describe('ClockInLocation', () => {
   });
 
   it('lets the refresh that finishes last decide', async () => {
-    const pending: ((position: LatLng) => void)[] = [];
+    const pending: ((position: Fix) => void)[] = [];
     const position = {
       ...fakePosition(),
-      getCurrentPosition: () => new Promise<LatLng>((resolve) => pending.push(resolve)),
+      getCurrentPosition: () => new Promise<Fix>((resolve) => pending.push(resolve)),
     };
     renderPage(<ClockInLocation />, {
       platform: fakePlatform({ position, mockLocation: fakeMockLocation(position) }),
     });
     // One refresh from the outlet list, one at the end of loading.
     await waitFor(() => expect(pending).toHaveLength(2));
-    act(() => pending[1]!({ latitude: -7.2575 + north(80), longitude: 112.7521 }));
+    act(() => pending[1]!(fixAt({ latitude: -7.2575 + north(80), longitude: 112.7521 })));
     expect(await screen.findByText(/Jarak anda 80.0 Meter/)).toBeInTheDocument();
-    act(() => pending[0]!({ latitude: -7.2575, longitude: 112.7521 }));
+    act(() => pending[0]!(fixAt({ latitude: -7.2575, longitude: 112.7521 })));
     expect(await screen.findByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
   });
 
   it('shows the continue step busy until it is done, and ignores a second press meanwhile', async () => {
-    const pending: ((position: LatLng) => void)[] = [];
+    const pending: ((position: Fix) => void)[] = [];
     const ports = fakeLocationPorts();
     const slow = {
       ...ports.position,
-      getCurrentPosition: () => new Promise<LatLng>((resolve) => pending.push(resolve)),
+      getCurrentPosition: () => new Promise<Fix>((resolve) => pending.push(resolve)),
     };
     const { platform } = renderPage(<ClockInLocation />, {
       platform: fakePlatform({ position: slow, mockLocation: fakeMockLocation(slow) }),
     });
     await waitFor(() => expect(pending).toHaveLength(2));
-    act(() => pending.splice(0).forEach((resolve) => resolve(ports.position.current)));
+    act(() => pending.splice(0).forEach((resolve) => resolve(fixAt(ports.position.current))));
     const button = await screen.findByRole('button', { name: 'Lanjut Clock In' });
     await userEvent.click(button);
     await userEvent.click(button);
     expect(button).toHaveAttribute('aria-busy', 'true');
     // The press's own refresh, then the second location service: one of each, not two.
     expect(pending).toHaveLength(1);
-    act(() => pending.shift()!(ports.position.current));
+    act(() => pending.shift()!(fixAt(ports.position.current)));
     await waitFor(() => expect(pending).toHaveLength(1));
-    act(() => pending.shift()!(ports.position.current));
+    act(() => pending.shift()!(fixAt(ports.position.current)));
     expect(await screen.findByText('Langkah 2 dari 2')).toBeInTheDocument();
     expect(platform.app.depth).toBe(2);
     expect(pending).toHaveLength(0);
@@ -219,7 +228,7 @@ describe('ClockInLocation', () => {
     const ports = fakeLocationPorts();
     const slow = {
       ...ports.position,
-      getCurrentPosition: () => new Promise<LatLng>((_resolve, reject) => pending.push(reject)),
+      getCurrentPosition: () => new Promise<Fix>((_resolve, reject) => pending.push(reject)),
     };
     renderPage(<ClockInLocation />, {
       platform: fakePlatform({ position: slow, mockLocation: fakeMockLocation(slow) }),
@@ -231,6 +240,32 @@ describe('ClockInLocation', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText('Mencari lokasi…')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeInTheDocument();
+  });
+
+  it('shows the accuracy under the panel, and refines a fix wider than the radius', async () => {
+    const platform = openClockIn();
+    expect(await screen.findByText('Akurasi ±5 m')).toBeInTheDocument();
+    platform.position.accuracy = 80;
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh lokasi' }));
+    expect(await screen.findByTestId('range-text')).toHaveTextContent(
+      'Akurasi lokasi rendah (±80 m), menunggu lokasi yang lebih akurat…',
+    );
+    expect(screen.queryByRole('button', { name: 'Lanjut Clock In' })).not.toBeInTheDocument();
+    act(() => platform.position.emit({ accuracy: 12 }));
+    expect(await screen.findByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
+    expect(screen.getByText('Akurasi ±12 m')).toBeInTheDocument();
+    expect(platform.position.watching.size).toBe(0);
+  });
+
+  it('offers "Coba lagi" when no fix gets accurate enough in the refining time', async () => {
+    answerOutlets([{ ...PUSAT, waktu_penyempurnaan: '0' }]);
+    const platform = openClockIn();
+    platform.position.accuracy = 80;
+    expect(await screen.findByRole('button', { name: 'Coba lagi' })).toBeInTheDocument();
+    expect(screen.getByTestId('range-text')).toHaveTextContent('Akurasi lokasi rendah (±80 m)');
+    platform.position.accuracy = 8;
+    await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByRole('button', { name: 'Lanjut Clock In' })).toBeInTheDocument();
   });
 
   it('keeps its own positions, apart from the clock-out screen', async () => {
@@ -260,6 +295,7 @@ describe('ClockInLocation', () => {
       latitude: -7.2575,
       longitude: 112.7521,
       radius: 50,
+      policy: DEFAULT_FIX_POLICY,
     });
     const platform = openClockIn();
     await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));

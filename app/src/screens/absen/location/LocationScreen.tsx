@@ -8,7 +8,7 @@ import { KestoWatch } from '../../../components/kesto_watch';
 import { MapView } from '../../../components/map_view';
 import { OutletPickList } from './OutletPickList';
 import { PositionStatus } from './PositionStatus';
-import { RangePanel } from './RangePanel';
+import { AccuracyLine, RangePanel } from './RangePanel';
 import { useMapScreen } from './use_map_screen';
 import type { LocationVariant } from './variant';
 import { ScreenFrame } from '../../../components/screen_frame';
@@ -35,6 +35,7 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
     locationChange,
     locating,
     problem,
+    userAccuracy,
     continueBusy,
     onContinue,
     onMapCreated,
@@ -54,7 +55,14 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
       }
       footer={
         <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 2, zIndex: 1000 }}>
-          {!busy && <PositionStatus locating={locating} problem={problem} onRetry={startRefresh} />}
+          {!busy && (
+            <PositionStatus
+              // While a wide fix is refined, the panel says so itself.
+              locating={locating && range.accuracyState !== 'refining'}
+              problem={problem}
+              onRetry={startRefresh}
+            />
+          )}
           {cameraIdle &&
             (variant.outletBound ? (
               <RangePanel
@@ -65,11 +73,14 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
                 onRefresh={startRefresh}
               />
             ) : (
-              <KestoButton
-                label={variant.continueLabel}
-                busy={continueBusy}
-                onPressed={onContinue}
-              />
+              <Box sx={{ bgcolor: 'rgba(0, 0, 0, 0.55)', borderRadius: 2, p: 1 }}>
+                <KestoButton
+                  label={variant.continueLabel}
+                  busy={continueBusy}
+                  onPressed={onContinue}
+                />
+                {userAccuracy !== null && <AccuracyLine accuracy={userAccuracy} />}
+              </Box>
             ))}
         </Box>
       }

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { KestoButton } from '../../../components/kesto_button';
+import { accuracyText, lowAccuracyText } from '../script/fix_policy';
 import { outOfRangeText } from '../script/geo';
+import type { RangeState } from './use_map_screen';
 
-export interface RangePanelProps {
-  inRange: boolean;
-  firstCheckDone: boolean;
-  distance: number;
-  radius: number;
+export interface RangePanelProps extends RangeState {
   continueLabel: string;
   /** The continue step is running. */
   continueBusy: boolean;
@@ -21,11 +20,28 @@ export function RangePanel({
   firstCheckDone,
   distance,
   radius,
+  accuracy,
+  accuracyState,
   continueLabel,
   continueBusy,
   onContinue,
   onRefresh,
 }: RangePanelProps) {
+  if (accuracyState !== 'ok' && accuracy !== null) {
+    // No range decision on a fix this wide: it is refined, or can be tried again.
+    return (
+      <Box sx={{ bgcolor: '#FB8C00', borderRadius: 2, p: 2 }}>
+        <Typography sx={{ color: '#FFFFFF', mb: 1 }} data-testid="range-text">
+          {lowAccuracyText(accuracy)}
+        </Typography>
+        {accuracyState === 'refining' ? (
+          <LinearProgress color="inherit" sx={{ color: '#FFFFFF' }} aria-label="Menunggu akurasi" />
+        ) : (
+          <KestoButton label="Coba lagi" onPressed={onRefresh} />
+        )}
+      </Box>
+    );
+  }
   if (!inRange && !firstCheckDone) return null;
   return (
     <Box sx={{ bgcolor: inRange ? '#4CAF50' : '#F44336', borderRadius: 2, p: 2 }}>
@@ -37,6 +53,16 @@ export function RangePanel({
         busy={inRange && continueBusy}
         onPressed={inRange ? onContinue : onRefresh}
       />
+      {accuracy !== null && <AccuracyLine accuracy={accuracy} />}
     </Box>
+  );
+}
+
+/** "Akurasi ±12 m", under the panel's button. */
+export function AccuracyLine({ accuracy }: { accuracy: number }) {
+  return (
+    <Typography sx={{ color: '#FFFFFF', fontSize: 12, mt: 1, textAlign: 'center' }}>
+      {accuracyText(accuracy)}
+    </Typography>
   );
 }

@@ -13,6 +13,8 @@ import { useNavigator } from '../../../router/navigator';
 import type { PositionFailure } from '../../../platform/position';
 import { determinePosition } from '../script/determine_position';
 import { positionFailureOf } from '../script/position_problem';
+import { fixAgeSeconds } from '../script/fix_policy';
+import { takeGoodFix } from '../script/good_fix';
 import { _calculateBounds, isWithinRadius } from '../script/geo';
 import type { LatLngBounds } from '../script/geo';
 import { chooseInitialOutlet, chooseOutletByName, toChosenOutlet } from '../script/outlet';
@@ -30,11 +32,15 @@ const MOCK_MESSAGE = 'Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lo
 const NO_ANYWHERE_RIGHT = 'Anda tidak memiliki hak absen GPS (anywhere)';
 
 /** The last range check, as the panel under the map shows it. */
-interface RangeState {
+export interface RangeState {
   inRange: boolean;
   firstCheckDone: boolean;
   distance: number;
   radius: number;
+  /** The fix's accuracy circle in metres; null before the first fix. */
+  accuracy: number | null;
+  /** Accurate enough; being refined; or not accurate enough when the refining time was over. */
+  accuracyState: 'ok' | 'refining' | 'low';
 }
 
 function logFailure(label: string) {
@@ -56,12 +62,15 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     firstCheckDone: false,
     distance: 0,
     radius: positions.officeRadius,
+    accuracy: null,
+    accuracyState: 'ok',
   }));
   const [outletNames, setOutletNames] = useState<readonly string[]>([]);
   const [chosenName, setChosenName] = useState('');
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [circles, setCircles] = useState<readonly MapCircle[]>([]);
   const [locating, setLocating] = useState(false);
+  const [userAccuracy, setUserAccuracy] = useState<number | null>(null);
   const [problem, setProblem] = useState<PositionFailure | null>(null);
   const fixesPending = useRef(0);
   const outlets = useRef<readonly Outlet[]>([]);
@@ -99,8 +108,25 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
 
   /** A fresh position, the markers, the camera and (outlet-bound) the range. */
   const refresh = useCallback(async () => {
-    const position = await fix(() => determinePosition(platform.position));
-    positions.setUser(position);
+    const first = await fix(() => determinePosition(platform.position));
+    // Outlet-bound, the range check needs a fresh fix whose accuracy fits the outlet's radius.
+    const good = outletBound
+      ? await fix(() =>
+          takeGoodFix(
+            platform.position,
+            first,
+            positions.officeRadius,
+            positions.officePolicy,
+            (wide) =>
+              setRange((shown) => ({
+                ...shown,
+                accuracy: wide.accuracy,
+                accuracyState: 'refining',
+              })),
+          ),
+        )
+      : { fix: first, accurate: true };
+    positions.setUser(good.fix);
     const officePicture = outletBound ? await markerPicture(orlentaUrl) : null;
     const userPicture = await markerPicture(personUrl);
     // Read after the waits: markers, circle and range check all use the same positions.
@@ -117,7 +143,17 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
       bounds.current = _calculateBounds([user]);
     }
     handle.current?.animateToBounds(bounds.current, 100);
-    if (outletBound) {
+    if (outletBound && !good.accurate) {
+      inRangeNow.current = false;
+      setRange({
+        inRange: false,
+        firstCheckDone: true,
+        distance: 0,
+        radius: positions.officeRadius,
+        accuracy: good.fix.accuracy,
+        accuracyState: 'low',
+      });
+    } else if (outletBound) {
       const check = isWithinRadius(
         positions.userLatitude,
         positions.userLongitude,
@@ -131,7 +167,11 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
         firstCheckDone: true,
         distance: check.distance,
         radius: positions.officeRadius,
+        accuracy: good.fix.accuracy,
+        accuracyState: 'ok',
       });
+    } else {
+      setUserAccuracy(good.fix.accuracy);
     }
   }, [fix, platform.position, positions, outletBound]);
 
@@ -193,6 +233,11 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
       context,
       latitude: positions.userLatitude,
       longitude: positions.userLongitude,
+      accuracy: positions.userAccuracy,
+      fixAgeSeconds: fixAgeSeconds(
+        { ...positions.user, accuracy: positions.userAccuracy, timestamp: positions.userFixTime },
+        Date.now(),
+      ),
       outletId: outletBound ? chosenId.current : '',
       setBusy,
     });
@@ -219,6 +264,7 @@ export function useMapScreen(variant: LocationVariant, outletId: string | undefi
     locationChange,
     locating,
     problem,
+    userAccuracy,
     continueBusy: continuePress.busy,
     onContinue: continuePress.run,
     onMapCreated,

@@ -6,6 +6,9 @@ export interface ContinueRequest {
   context: NavigatorHandle;
   latitude: number;
   longitude: number;
+  /** The fix's accuracy circle in metres, and its age in seconds at the press. */
+  accuracy: number;
+  fixAgeSeconds: number;
   /** The chosen outlet's id; empty on the anywhere screens. */
   outletId: string;
   /** Replaces header and map by the busy indicator while the next step works on this screen. */

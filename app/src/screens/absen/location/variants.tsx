@@ -5,8 +5,8 @@ import type { ContinueRequest, LocationVariant } from './variant';
 import { ClockInSelfie, ClockOutSelfie } from '../selfie/selfie_variants';
 
 function toSelfie(kind: 'in' | 'out') {
-  return ({ context, latitude, longitude, outletId }: ContinueRequest) => {
-    const args = { latitude, longitude, outletId };
+  return ({ context, latitude, longitude, outletId, accuracy, fixAgeSeconds }: ContinueRequest) => {
+    const args = { latitude, longitude, outletId, fix: { accuracy, ageSeconds: fixAgeSeconds } };
     void context.push(
       kind === 'in'
         ? page('ClockInSelfie', <ClockInSelfie {...args} />)

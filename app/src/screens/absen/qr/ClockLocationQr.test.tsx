@@ -79,6 +79,8 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
         'version',
         'kode_qr',
         'request_id',
+        'akurasi',
+        'umur_lokasi',
       ]);
       expect(record.app_timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       // Positions and approve travel as JSON numbers, everything else as text.
@@ -95,6 +97,8 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
         version: 'v1.0.4',
         kode_qr: 'A17X',
         request_id: record.request_id,
+        akurasi: 5,
+        umur_lokasi: record.umur_lokasi,
       });
       expect(record.request_id).toMatch(/^[0-9a-f-]{36}$/);
 

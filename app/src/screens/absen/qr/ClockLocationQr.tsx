@@ -36,7 +36,15 @@ const clockOutLocationQrVariant: QrPositionVariant = {
 function sendQrRecord(status: AbsenKind, kode: string) {
   // Every press on this screen retries the one submission; a fresh fix does not make it another.
   const submission = new SubmissionId();
-  return ({ context, latitude, longitude, outletId, setBusy }: ContinueRequest) => {
+  return ({
+    context,
+    latitude,
+    longitude,
+    outletId,
+    accuracy,
+    fixAgeSeconds,
+    setBusy,
+  }: ContinueRequest) => {
     const session = getSession();
     const requestId = submission.take(outletId);
     return submitAttendance(context, setBusy, () =>
@@ -50,6 +58,7 @@ function sendQrRecord(status: AbsenKind, kode: string) {
         kodeQr: kode,
         now: new Date(),
         requestId,
+        fix: { accuracy, ageSeconds: fixAgeSeconds },
       }),
     );
   };

@@ -10,9 +10,12 @@ function port(
     isLocationServiceEnabled: vi.fn(() => Promise.resolve(enabled)),
     checkPermission: vi.fn(() => Promise.resolve(permission)),
     requestPermission: vi.fn(() => Promise.resolve(answer)),
-    getCurrentPosition: vi.fn(() => Promise.resolve({ latitude: -7.25, longitude: 112.75 })),
+    getCurrentPosition: vi.fn(() => Promise.resolve(FIX)),
+    watchPosition: vi.fn(() => () => undefined),
   };
 }
+
+const FIX = { latitude: -7.25, longitude: 112.75, accuracy: 5, timestamp: 0 };
 
 describe('determinePosition', () => {
   it.each<[boolean, LocationPermission, LocationPermission, string, PositionFailure]>([
@@ -44,19 +47,13 @@ describe('determinePosition', () => {
 
   it('asks once when denied and goes on when granted', async () => {
     const position = port(true, 'denied', 'granted');
-    await expect(determinePosition(position)).resolves.toEqual({
-      latitude: -7.25,
-      longitude: 112.75,
-    });
+    await expect(determinePosition(position)).resolves.toEqual(FIX);
     expect(position.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('does not ask when already granted', async () => {
     const position = port(true, 'granted', 'denied');
-    await expect(determinePosition(position)).resolves.toEqual({
-      latitude: -7.25,
-      longitude: 112.75,
-    });
+    await expect(determinePosition(position)).resolves.toEqual(FIX);
     expect(position.requestPermission).not.toHaveBeenCalled();
   });
 });

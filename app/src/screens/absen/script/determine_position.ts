@@ -1,7 +1,7 @@
-import { PositionError, type LatLng, type PositionPort } from '../../../platform/position';
+import { PositionError, type Fix, type PositionPort } from '../../../platform/position';
 
 /** The device position once the service is on and the app may use it; fails with a PositionError. */
-export async function determinePosition(position: PositionPort): Promise<LatLng> {
+export async function determinePosition(position: PositionPort): Promise<Fix> {
   if (!(await position.isLocationServiceEnabled())) {
     throw new PositionError('servicesOff', 'Location services are disabled.');
   }

@@ -1,4 +1,5 @@
-import { chooseInitialOutlet, chooseOutletByName, toChosenOutlet } from './outlet';
+import { DEFAULT_FIX_POLICY } from './fix_policy';
+import { chooseInitialOutlet, chooseOutletByName, fixPolicyOf, toChosenOutlet } from './outlet';
 
 const outlet = (id: string, nama: string) => ({
   id,
@@ -6,6 +7,9 @@ const outlet = (id: string, nama: string) => ({
   latitude: '-7.25',
   longitude: '112.75',
   radius: '30',
+  batas_umur_lokasi: '',
+  faktor_akurasi: '',
+  waktu_penyempurnaan: '',
 });
 const list = [
   outlet('1', 'Pusat'),
@@ -34,15 +38,27 @@ describe('choosing the outlet', () => {
     expect(chooseOutletByName(list, 'timur')).toBeNull();
   });
 
-  it('parses position and radius as real numbers', () => {
+  it('parses position and radius as real numbers, with the default fix policy', () => {
     expect(
-      toChosenOutlet({ id: '1', nama: 'A', latitude: '-7.5', longitude: '112.25', radius: '' }),
+      toChosenOutlet({ ...outlet('1', 'A'), latitude: '-7.5', longitude: '112.25', radius: '' }),
     ).toEqual({
       id: '1',
       nama: 'A',
       latitude: -7.5,
       longitude: 112.25,
       radius: NaN,
+      policy: DEFAULT_FIX_POLICY,
     });
   });
+});
+
+it("reads the outlet's own fix policy, setting by setting", () => {
+  expect(
+    fixPolicyOf({
+      ...outlet('1', 'Gudang'),
+      batas_umur_lokasi: '30',
+      faktor_akurasi: 'x',
+      waktu_penyempurnaan: '0',
+    }),
+  ).toEqual({ maxAgeSeconds: 30, accuracyFactor: 1, refineSeconds: 0 });
 });

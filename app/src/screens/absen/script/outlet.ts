@@ -1,4 +1,5 @@
 import type { OutletRecord } from '@quvo/contract';
+import { DEFAULT_FIX_POLICY, type FixPolicy } from './fix_policy';
 
 /** One outlet as the server sends it. */
 export type Outlet = OutletRecord;
@@ -10,6 +11,23 @@ export interface ChosenOutlet {
   latitude: number;
   longitude: number;
   radius: number;
+  /** How good a fix must be there. */
+  policy: FixPolicy;
+}
+
+/** A setting's decimal text, or the default when it is empty or no number in range. */
+function setting(text: string, fallback: number, zeroAllowed = false): number {
+  const value = parseReal(text);
+  return Number.isFinite(value) && (value > 0 || (zeroAllowed && value === 0)) ? value : fallback;
+}
+
+/** The outlet's fix policy, setting by setting the default where it sends none. */
+export function fixPolicyOf(outlet: Outlet): FixPolicy {
+  return {
+    maxAgeSeconds: setting(outlet.batas_umur_lokasi, DEFAULT_FIX_POLICY.maxAgeSeconds),
+    accuracyFactor: setting(outlet.faktor_akurasi, DEFAULT_FIX_POLICY.accuracyFactor),
+    refineSeconds: setting(outlet.waktu_penyempurnaan, DEFAULT_FIX_POLICY.refineSeconds, true),
+  };
 }
 
 /** A decimal text as a real number; NaN when it is not one (an empty text included). */
@@ -24,6 +42,7 @@ export function toChosenOutlet(outlet: Outlet): ChosenOutlet {
     latitude: parseReal(outlet.latitude),
     longitude: parseReal(outlet.longitude),
     radius: parseReal(outlet.radius),
+    policy: fixPolicyOf(outlet),
   };
 }
 

@@ -1,4 +1,5 @@
-import type { LatLng } from '../../../platform/position';
+import type { Fix, LatLng } from '../../../platform/position';
+import { DEFAULT_FIX_POLICY, type FixPolicy } from './fix_policy';
 import type { ChosenOutlet } from './outlet';
 
 /**
@@ -9,18 +10,25 @@ export class PositionVariables {
   officeLatitude = 0;
   officeLongitude = 0;
   officeRadius = 0;
+  officePolicy: FixPolicy = DEFAULT_FIX_POLICY;
   userLatitude = 0;
   userLongitude = 0;
+  /** The last fix's accuracy circle in metres, and when it was taken (ms). */
+  userAccuracy = 0;
+  userFixTime = 0;
 
   setOffice(outlet: ChosenOutlet): void {
     this.officeLatitude = outlet.latitude;
     this.officeLongitude = outlet.longitude;
     this.officeRadius = outlet.radius;
+    this.officePolicy = outlet.policy;
   }
 
-  setUser(position: LatLng): void {
-    this.userLatitude = position.latitude;
-    this.userLongitude = position.longitude;
+  setUser(fix: Fix): void {
+    this.userLatitude = fix.latitude;
+    this.userLongitude = fix.longitude;
+    this.userAccuracy = fix.accuracy;
+    this.userFixTime = fix.timestamp;
   }
 
   get office(): LatLng {

@@ -11,6 +11,7 @@ const selfie = {
   karyawanFoto: 'QUJD',
   now,
   requestId: 'r-1',
+  fix: { accuracy: 12, ageSeconds: 0.84 },
 };
 
 it('formats app_timestamp from the local clock in 24-hour form', () => {
@@ -36,12 +37,14 @@ describe('the selfie record', () => {
       'karyawan_foto',
       'kode_qr',
       'request_id',
+      'akurasi',
+      'umur_lokasi',
     ]);
     expect(JSON.stringify(record)).toBe(
       '{"karyawan_id":"EMP001","jadwal_id":"J1","longitude":112.75,"latitude":-7.25,"outlet_id":"1",' +
         '"ket":"catatan","approve":0,"approvalline":"","app_timestamp":"2024-03-05 09:15:00",' +
         '"status":"CLOCK IN","version":"v1.0.4","karyawan_foto":"QUJD","kode_qr":"",' +
-        '"request_id":"r-1"}',
+        '"request_id":"r-1","akurasi":12,"umur_lokasi":0.8}',
     );
   });
 
@@ -53,7 +56,7 @@ describe('the selfie record', () => {
       'karyawan_foto',
       'longitude',
     ]);
-    expect(Object.keys(record)).toHaveLength(14);
+    expect(Object.keys(record)).toHaveLength(16);
     expect(record).toMatchObject({ status: 'CLOCK OUT', outlet_id: '', karyawan_foto: 'QUJD' });
   });
 });
@@ -63,6 +66,7 @@ it('builds the QR record without note and photograph', () => {
   expect(JSON.stringify(record)).toBe(
     '{"karyawan_id":"EMP001","jadwal_id":"J1","longitude":112.75,"latitude":-7.25,"outlet_id":"1",' +
       '"approve":0,"approvalline":"","app_timestamp":"2024-03-05 09:15:00","status":"CLOCK OUT",' +
-      '"version":"v1.0.4","kode_qr":"A17X","request_id":"r-1"}',
+      '"version":"v1.0.4","kode_qr":"A17X","request_id":"r-1","akurasi":12,' +
+      '"umur_lokasi":0.8}',
   );
 });

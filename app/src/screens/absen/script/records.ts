@@ -3,6 +3,18 @@ import { APP_VERSION } from '../../../lib/config';
 
 export type AbsenKind = 'CLOCK IN' | 'CLOCK OUT';
 
+/** The fix behind a record's position: its accuracy circle in metres, its age in seconds. */
+export interface FixQuality {
+  accuracy: number;
+  ageSeconds: number;
+}
+
+/** The last members of a record: how good its fix was, to a tenth. */
+function fixMembers(fix: FixQuality): { akurasi: number; umur_lokasi: number } {
+  const tenth = (value: number) => Math.round(value * 10) / 10;
+  return { akurasi: tenth(fix.accuracy), umur_lokasi: tenth(fix.ageSeconds) };
+}
+
 /** "yyyy-MM-dd HH:mm:ss" in the device's local time. */
 export function formatAppTimestamp(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -24,6 +36,7 @@ export interface SelfieRecordInput {
   now: Date;
   /** The submission's id, the same for each retry (`SubmissionId`). */
   requestId: string;
+  fix: FixQuality;
 }
 
 /** The record of the selfie step; clock-out carries the photograph third, clock-in after `version`. */
@@ -45,6 +58,7 @@ export function buildSelfieRecord(input: SelfieRecordInput): AddDataRequest {
     ...(input.status === 'CLOCK IN' ? foto : {}),
     kode_qr: '',
     request_id: input.requestId,
+    ...fixMembers(input.fix),
   };
 }
 
@@ -58,6 +72,7 @@ export interface QrRecordInput {
   kodeQr: string;
   now: Date;
   requestId: string;
+  fix: FixQuality;
 }
 
 /** The record of the QR flow's position step: no note, no photograph. */
@@ -75,5 +90,6 @@ export function buildQrRecord(input: QrRecordInput): AddDataRequest {
     version: APP_VERSION,
     kode_qr: input.kodeQr,
     request_id: input.requestId,
+    ...fixMembers(input.fix),
   };
 }

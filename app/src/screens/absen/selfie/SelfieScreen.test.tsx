@@ -15,6 +15,7 @@ vi.mock('../script/image_pipeline', async (importOriginal) => ({
   processPhoto: vi.fn(),
 }));
 
+const FIX = { accuracy: 12.34, ageSeconds: 1.26 };
 const photo = { bytes: new Uint8Array([0xff, 0xd8, 1, 2]), length: 4 };
 const place = {
   name: 'Outlet Pusat',
@@ -54,14 +55,16 @@ afterEach(() => {
 
 describe('the selfie step', () => {
   it('asks for a photograph before sending', async () => {
-    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />);
     await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(await screen.findByText('Belum ada foto')).toBeInTheDocument();
     expect(sent).toEqual([]);
   });
 
   it('stamps the address, sends the record and leaves a fresh main screen', async () => {
-    const platform = open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    const platform = open(
+      <ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     expect(await screen.findByRole('img', { name: 'Foto' })).toHaveAttribute(
       'src',
@@ -86,6 +89,8 @@ describe('the selfie step', () => {
         ket: 'telat macet',
         status: 'CLOCK IN',
         karyawan_foto: 'QUJD',
+        akurasi: 12.3,
+        umur_lokasi: 1.3,
       }),
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
@@ -100,7 +105,7 @@ describe('the selfie step', () => {
       data: 'CALL API ERROR : TypeError: Failed to fetch',
       failure: { kind: 'transport' },
     });
-    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />);
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     await screen.findByRole('img', { name: 'Foto' });
     await userEvent.type(screen.getByLabelText('Catatan (opsional)'), 'hujan');
@@ -118,7 +123,7 @@ describe('the selfie step', () => {
 
   it('sends a retry with the request id of the first try, and a changed note with a new one', async () => {
     answer({ status: '-1', message: '', data: 'x', failure: { kind: 'transport' } });
-    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />);
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     await screen.findByRole('img', { name: 'Foto' });
     const note = screen.getByLabelText('Catatan (opsional)');
@@ -130,13 +135,13 @@ describe('the selfie step', () => {
     }
     const ids = sent.map((record) => record.request_id);
     expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(Object.keys(sent[0]!).at(-1)).toBe('request_id');
+    expect(Object.keys(sent[0]!).slice(-3)).toEqual(['request_id', 'akurasi', 'umur_lokasi']);
     expect(ids[1]).toBe(ids[0]);
     expect(ids[2]).not.toBe(ids[0]);
   });
 
   it('says "- tidak ada gambar -" when the processed photograph cannot be shown', async () => {
-    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />);
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     fireEvent.error(await screen.findByRole('img', { name: 'Foto' }));
     expect(screen.getByText('- tidak ada gambar -')).toBeInTheDocument();
@@ -144,7 +149,7 @@ describe('the selfie step', () => {
 
   it('processes a photograph of more than 1,000,000 bytes like any other', async () => {
     const big = { bytes: photo.bytes, length: 1_000_001 };
-    renderPage(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />, {
+    renderPage(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />, {
       platform: fakePlatform({ camera: fakeCamera(big), geocoder: fakeGeocoder([place]) }),
     });
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
@@ -155,7 +160,9 @@ describe('the selfie step', () => {
   });
 
   it('stamps the coordinates when the geocoder fails', async () => {
-    const platform = open(<ClockOutSelfie latitude={-7.2575} longitude={112.7521} outletId="" />);
+    const platform = open(
+      <ClockOutSelfie latitude={-7.2575} longitude={112.7521} outletId="" fix={FIX} />,
+    );
     platform.geocoder.fail = true;
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     await screen.findByRole('img', { name: 'Foto' });
@@ -163,7 +170,7 @@ describe('the selfie step', () => {
   });
 
   it('asks no geocoder and stamps nothing at latitude 0', async () => {
-    const platform = open(<ClockInSelfie latitude={0} longitude={112.75} outletId="1" />);
+    const platform = open(<ClockInSelfie latitude={0} longitude={112.75} outletId="1" fix={FIX} />);
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     await screen.findByRole('img', { name: 'Foto' });
     expect(platform.geocoder.calls).toEqual([]);
@@ -171,7 +178,7 @@ describe('the selfie step', () => {
   });
 
   it('says so when the photograph cannot be read, and keeps the one before', async () => {
-    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />);
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     await screen.findByRole('img', { name: 'Foto' });
     vi.mocked(processPhoto).mockRejectedValueOnce(new PhotoDecodeError(new Error('bad')));
@@ -186,7 +193,9 @@ describe('the selfie step', () => {
   });
 
   it('leaves the screen as it was when the camera is cancelled', async () => {
-    const platform = open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" />);
+    const platform = open(
+      <ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />,
+    );
     platform.camera.next = null;
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     expect(processPhoto).not.toHaveBeenCalled();
@@ -198,7 +207,9 @@ describe('the selfie step', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 9, 15, 0));
     try {
-      const platform = open(<ClockOutSelfie latitude={-7.25} longitude={112.75} outletId="" />);
+      const platform = open(
+        <ClockOutSelfie latitude={-7.25} longitude={112.75} outletId="" fix={FIX} />,
+      );
       await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
       await screen.findByRole('img', { name: 'Foto' });
       await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));

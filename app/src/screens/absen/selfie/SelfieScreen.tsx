@@ -18,7 +18,7 @@ import { usePlatform } from '../../../platform/context';
 import { useNavigator } from '../../../router/navigator';
 import { PhotoDecodeError, processPhoto } from '../script/image_pipeline';
 import { buildSelfieRecord } from '../script/records';
-import type { AbsenKind } from '../script/records';
+import type { AbsenKind, FixQuality } from '../script/records';
 import { SubmissionId } from '../script/submission_id';
 import { submitAttendance } from '../script/submit';
 import { stampText } from '../script/stamp';
@@ -30,6 +30,8 @@ export interface SelfieArgs {
   longitude: number;
   /** Empty from the anywhere screens. */
   outletId: string;
+  /** The fix behind the position, sent with the record. */
+  fix: FixQuality;
 }
 
 export interface SelfieVariant {
@@ -45,6 +47,7 @@ export function SelfieScreen({
   latitude,
   longitude,
   outletId,
+  fix,
 }: SelfieArgs & { variant: SelfieVariant }) {
   const context = useNavigator();
   const platform = usePlatform();
@@ -112,6 +115,7 @@ export function SelfieScreen({
         karyawanFoto: photoBase64,
         now: new Date(),
         requestId,
+        fix,
       }),
     );
   };
