@@ -14,6 +14,13 @@ export interface OutletRow {
   fix_refine_s: number;
 }
 
+/** The fix policy an outlet has unless set otherwise (the columns' defaults). */
+export const FIX_POLICY_DEFAULTS = {
+  fix_max_age_s: 10,
+  fix_accuracy_factor: 1,
+  fix_refine_s: 15,
+} as const;
+
 export function outletRecord(row: OutletRow): OutletRecord {
   return {
     id: row.id,

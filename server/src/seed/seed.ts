@@ -49,7 +49,10 @@ const JABATAN = [
 ] as const;
 
 /** The secret QR code is drawn while seeding. */
-type OutletSeed = Omit<OutletRow, 'qr_secret' | 'fix_max_age_s' | 'fix_accuracy_factor' | 'fix_refine_s'>;
+type OutletSeed = Omit<
+  OutletRow,
+  'qr_secret' | 'fix_max_age_s' | 'fix_accuracy_factor' | 'fix_refine_s'
+>;
 
 export const OUTLETS: readonly OutletSeed[] = [
   {
