@@ -34,6 +34,12 @@ export default defineConfig({
       'date-fns',
       'date-fns/locale',
       'leaflet',
+      '@fullcalendar/react',
+      '@fullcalendar/react/daygrid',
+      '@fullcalendar/react/timegrid',
+      '@fullcalendar/react/interaction',
+      '@fullcalendar/react/locales/id',
+      '@fullcalendar/react/themes/classic',
     ],
   },
   test: {

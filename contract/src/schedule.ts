@@ -1,3 +1,13 @@
+import {
+  asArray,
+  asObject,
+  asString,
+  DecodeError,
+  parseJson,
+  stringMember,
+  tryDecode,
+  type JsonObject,
+} from './decode.js';
 import { defineEndpoint } from './endpoint.js';
 
 /** `listNamaOutlet` is the JSON text of an array of outlet names. */
@@ -29,3 +39,129 @@ export const SCHEDULE = {
     fields: ['tgl', 'listNamaOutlet'],
   }),
 } as const;
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^\d{2}:\d{2}:\d{2}$/;
+
+/** A scheduled shift of `getSchedule`; `warna` is AARRGGBB and may be missing. */
+export interface ScheduleRow {
+  tgl: string;
+  nama: string;
+  /** The outlet's name; '' when the server sent none. */
+  nama_outlet: string;
+  ts11: string;
+  ts12: string;
+  ts21: string;
+  ts22: string;
+  warna?: string;
+}
+
+function optionalText(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  return value === undefined || value === null ? undefined : stringMember(object, key);
+}
+
+function matching(object: JsonObject, key: string, pattern: RegExp): string {
+  const value = stringMember(object, key);
+  if (!pattern.test(value)) throw new DecodeError(`${key} is malformed`);
+  return value;
+}
+
+function decodeScheduleRow(value: unknown): ScheduleRow {
+  const row = asObject(value, 'schedule row');
+  const warna = optionalText(row, 'warna');
+  return {
+    tgl: matching(row, 'tgl', DATE),
+    nama: stringMember(row, 'nama'),
+    nama_outlet: optionalText(row, 'nama_outlet') ?? '',
+    ts11: matching(row, 'ts11', TIME),
+    ts12: matching(row, 'ts12', TIME),
+    ts21: matching(row, 'ts21', TIME),
+    ts22: matching(row, 'ts22', TIME),
+    ...(warna === undefined ? {} : { warna }),
+  };
+}
+
+/** The rows of a `getSchedule` answer's `data`; undefined for any other shape. */
+export function decodeScheduleRows(data: string): ScheduleRow[] | undefined {
+  return tryDecode(() => asArray(parseJson(data), 'schedule').map(decodeScheduleRow));
+}
+
+/** The five roles of a staffing formation, as the rule members name them. */
+export const FORMATION_ROLES = ['pic', 'kasir', 'service', 'bar', 'kitchen'] as const;
+export type FormationRole = (typeof FORMATION_ROLES)[number];
+
+/** An outlet's required staff per role (`pic_weekday` … `kitchen_weekend`), every number a text. */
+export type OutletRuleRow = { nama: string } & Record<
+  `${FormationRole}_${'weekday' | 'weekend'}`,
+  string
+>;
+
+/** Who works at which outlet on the day, by position only. */
+export interface FormationRow {
+  nama_outlet: string;
+  shift: string;
+  jabatan: string;
+  divisi: string;
+}
+
+/** A shift of the shift list as the day detail reads it: `working` "0" is a day not worked. */
+export interface ShiftRecord {
+  nama: string;
+  working: string;
+}
+
+function listOf<T>(data: string, decodeRow: (row: JsonObject) => T): T[] | undefined {
+  return tryDecode(() => asArray(parseJson(data)).map((value) => decodeRow(asObject(value))));
+}
+
+export function decodeOutletRules(data: string): OutletRuleRow[] | undefined {
+  return listOf(data, (row) => {
+    const text = (key: keyof OutletRuleRow) => stringMember(row, key);
+    return {
+      nama: text('nama'),
+      pic_weekday: text('pic_weekday'),
+      kasir_weekday: text('kasir_weekday'),
+      service_weekday: text('service_weekday'),
+      bar_weekday: text('bar_weekday'),
+      kitchen_weekday: text('kitchen_weekday'),
+      pic_weekend: text('pic_weekend'),
+      kasir_weekend: text('kasir_weekend'),
+      service_weekend: text('service_weekend'),
+      bar_weekend: text('bar_weekend'),
+      kitchen_weekend: text('kitchen_weekend'),
+    };
+  });
+}
+
+export function decodeFormationRows(data: string): FormationRow[] | undefined {
+  return listOf(data, (row) => ({
+    nama_outlet: stringMember(row, 'nama_outlet'),
+    shift: stringMember(row, 'shift'),
+    jabatan: stringMember(row, 'jabatan'),
+    divisi: stringMember(row, 'divisi'),
+  }));
+}
+
+export function decodeShiftRecords(data: string): ShiftRecord[] | undefined {
+  return listOf(data, (row) => ({
+    nama: stringMember(row, 'nama'),
+    working: asString(row.working, 'working'),
+  }));
+}
+
+/**
+ * The printed outlet schedule: a plain GET on the server's base address with the query members
+ * `data` (the Base64 of the print request's JSON, percent-encoded) and `session_id`.
+ */
+export const PRINT_SCHEDULE_PATH = 'Scheduler/Web_Schedule/cetak';
+
+/** The print request, members in this order, every value a text. */
+export interface PrintRequest {
+  outlet: string;
+  bln1: string;
+  thn1: string;
+  bln2: string;
+  thn2: string;
+  jenisCetak: 'PDF';
+}

@@ -1,3 +1,4 @@
+import type { PrintRequest as PrintMembers } from '@quvo/contract';
 import { daysBetween } from './calendar.js';
 
 /** What the app asks to print: an outlet's schedule from the 21st of a month to the 20th of the next. */
@@ -14,7 +15,14 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 const MONTH = /^(?:[1-9]|1[0-2])$/;
 const YEAR = /^\d{4}$/;
 const OUTLET_ID = /^[0-9A-Za-z_-]{1,40}$/;
-const MEMBERS = ['outlet', 'bln1', 'thn1', 'bln2', 'thn2', 'jenisCetak'] as const;
+const MEMBERS = [
+  'outlet',
+  'bln1',
+  'thn1',
+  'bln2',
+  'thn2',
+  'jenisCetak',
+] as const satisfies readonly (keyof PrintMembers)[];
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');

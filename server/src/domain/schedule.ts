@@ -1,16 +1,5 @@
+import type { FormationRow, OutletRuleRow, ScheduleRow, ShiftRecord } from '@quvo/contract';
 import type { Db } from '../db.js';
-
-/** A scheduled shift as the calendar reads it; `warna` is left out when the shift has none. */
-export interface ScheduleRow {
-  tgl: string;
-  nama: string;
-  nama_outlet: string;
-  ts11: string;
-  ts12: string;
-  ts21: string;
-  ts22: string;
-  warna?: string;
-}
 
 /** A row with its colour as stored: a shift without one leaves `warna` out. */
 type Stored<T extends { warna?: string }> = Omit<T, 'warna'> & { warna: string | null };
@@ -39,21 +28,6 @@ export function employeeSchedule(
     .map((row) => withColour<ScheduleRow>(row));
 }
 
-/** The staffing rule of an outlet, every required number as text. */
-export interface OutletRuleRow {
-  nama: string;
-  pic_weekday: string;
-  kasir_weekday: string;
-  service_weekday: string;
-  bar_weekday: string;
-  kitchen_weekday: string;
-  pic_weekend: string;
-  kasir_weekend: string;
-  service_weekend: string;
-  bar_weekend: string;
-  kitchen_weekend: string;
-}
-
 /** The rules of the named outlets (each once, in name order); unknown names give nothing. */
 export function outletRules(db: Db, names: readonly string[]): OutletRuleRow[] {
   return db
@@ -77,14 +51,6 @@ export function outletRules(db: Db, names: readonly string[]): OutletRuleRow[] {
     .all(JSON.stringify(names));
 }
 
-/** Who works where on a day, by position only (no names): what the formation counts. */
-export interface FormationRow {
-  nama_outlet: string;
-  shift: string;
-  jabatan: string;
-  divisi: string;
-}
-
 export function formationStaff(db: Db, tgl: string, names: readonly string[]): FormationRow[] {
   return db
     .prepare<[string, string], FormationRow>(
@@ -102,15 +68,13 @@ export function formationStaff(db: Db, tgl: string, names: readonly string[]): F
 }
 
 /** A shift of the master list; `working` is "0" for a day that is not worked. */
-export interface ShiftRow {
+export interface ShiftRow extends ShiftRecord {
   id: string;
-  nama: string;
   ts11: string;
   ts12: string;
   ts21: string;
   ts22: string;
   warna?: string;
-  working: string;
 }
 
 export function allShifts(db: Db): ShiftRow[] {

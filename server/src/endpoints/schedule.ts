@@ -1,4 +1,4 @@
-import { SCHEDULE } from '@quvo/contract';
+import { PRINT_SCHEDULE_PATH, SCHEDULE } from '@quvo/contract';
 import type { FastifyReply } from 'fastify';
 import { canSeeOutletSchedule, loadCaller, requireSelfOr } from '../access.js';
 import { resolveSession } from '../auth/sessions.js';
@@ -114,7 +114,7 @@ export const PRINT_MESSAGES = {
  * that no client mistakes it for a document.
  */
 function printRoute(app: Parameters<NonNullable<EndpointModule['routes']>>[0], ctx: AppContext) {
-  app.get('/Scheduler/Web_Schedule/cetak', async (request, reply) => {
+  app.get(`/${PRINT_SCHEDULE_PATH}`, async (request, reply) => {
     const print = decodePrintRequest(queryText(request.query, 'data') ?? '');
     if (!print) return refuse(reply, 400, PRINT_MESSAGES.badRequest);
     const karyawanId = resolveSession(

@@ -92,7 +92,7 @@ describe('DetailJadwal', () => {
       [paths.rules, { listNamaOutlet: list }, { jenis: 'Scheduler' }],
       [paths.staff, { tgl: '2024-05-06', listNamaOutlet: list }, { jenis: 'Scheduler' }],
       [paths.shifts, { tgl: '2024-05-06', listNamaOutlet: list }, { jenis: 'Scheduler' }],
-      [paths.log, { karyawan_id: 'EMP001', tgl: '2024-05-06' }, undefined],
+      [paths.log, { karyawan_id: 'EMP001', tgl: '2024-05-06' }, { jenis: '' }],
     ]);
     expect(screen.getByText('06 Mei, 2024')).toBeInTheDocument();
     expect(screen.getAllByTestId('shift-line').map((line) => line.textContent)).toEqual([

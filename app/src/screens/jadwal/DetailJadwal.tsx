@@ -1,3 +1,10 @@
+import {
+  ABSENSI_LOG,
+  decodeFormationRows,
+  decodeOutletRules,
+  decodeShiftRecords,
+  SCHEDULE,
+} from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -6,7 +13,7 @@ import { KestoCircularProgressIndicator } from '../../components/kesto_circular_
 import { TitleBar } from '../../components/title_bar';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { callEndpoint } from '../../providers/call_endpoint';
 import { answerMessage } from '../../providers/answer_message';
 import type { Status } from '../../providers/status';
 import { useNavigator } from '../../router/navigator';
@@ -15,9 +22,6 @@ import { decodeLogRows } from '@quvo/contract';
 import { buildDayCards, type DayCardData } from '../daftar_absen/log_rows';
 import {
   cekFormation,
-  decodeRules,
-  decodeShifts,
-  decodeStaff,
   formationBlock,
   isWeekend,
   offShiftNames,
@@ -34,13 +38,10 @@ interface DayDetail {
   cards: DayCardData[];
 }
 
-const SCHEDULER = { jenis: 'Scheduler' } as const;
-
 /** The four calls, one after the other, and what the screen shows from them. */
 async function loadInitData(entries: readonly ShiftEntry[], date: string) {
   const { listNamaOutlet, severalOutlets } = outletsOf(entries);
   const outlets = JSON.stringify(listNamaOutlet);
-  const api = () => new ApiProvider();
   const failures: Status[] = [];
   const data = (answer: Status) => {
     if (answer.status === '1') return answer.data;
@@ -49,24 +50,16 @@ async function loadInitData(entries: readonly ShiftEntry[], date: string) {
   };
 
   const rulesAnswer = data(
-    await api().callApi('/Mobile_Schedule/getOutletRules', { listNamaOutlet: outlets }, SCHEDULER),
+    await callEndpoint(SCHEDULE.getOutletRules, { listNamaOutlet: outlets }),
   );
   const staff = data(
-    await api().callApi(
-      '/Mobile_Schedule/getKaryawanForFormation',
-      { tgl: date, listNamaOutlet: outlets },
-      SCHEDULER,
-    ),
+    await callEndpoint(SCHEDULE.getKaryawanForFormation, { tgl: date, listNamaOutlet: outlets }),
   );
   const shifts = data(
-    await api().callApi(
-      '/Web_Scheduler/getData/SHIFT',
-      { tgl: date, listNamaOutlet: outlets },
-      SCHEDULER,
-    ),
+    await callEndpoint(SCHEDULE.getShiftData, { tgl: date, listNamaOutlet: outlets }),
   );
   const log = data(
-    await api().callApi('/Mobile_Absensi/getLogAbsensi', {
+    await callEndpoint(ABSENSI_LOG.getLogAbsensi, {
       karyawan_id: getSession().globalKaryawanId,
       tgl: date,
     }),
@@ -75,15 +68,18 @@ async function loadInitData(entries: readonly ShiftEntry[], date: string) {
 
   const counts = cekFormation(
     listNamaOutlet,
-    staff === null ? [] : decodeStaff(staff),
-    offShiftNames(shifts === null ? [] : decodeShifts(shifts)),
+    (staff === null ? undefined : decodeFormationRows(staff)) ?? [],
+    offShiftNames((shifts === null ? undefined : decodeShiftRecords(shifts)) ?? []),
   );
   const detail: DayDetail = {
     severalOutlets,
     formation:
       rulesAnswer === null
         ? null
-        : { texts: susunString(decodeRules(rulesAnswer), counts, isWeekend(date)), counts },
+        : {
+            texts: susunString(decodeOutletRules(rulesAnswer) ?? [], counts, isWeekend(date)),
+            counts,
+          },
     cards: buildDayCards((log === null ? undefined : decodeLogRows(log)) ?? []),
   };
   const [failure] = failures;

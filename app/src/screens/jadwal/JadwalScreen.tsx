@@ -1,3 +1,4 @@
+import { decodeScheduleRows, SCHEDULE } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import { useCallback, useRef, useState } from 'react';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
@@ -5,13 +6,13 @@ import { TitleBar } from '../../components/title_bar';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { debugLog } from '../../lib/log';
-import { ApiProvider } from '../../providers/ApiProvider';
+import { callEndpoint } from '../../providers/call_endpoint';
 import { page, useNavigator } from '../../router/navigator';
 import { fullDateTimeText } from '../daftar_absen/log_rows';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { DetailJadwal } from './DetailJadwal';
 import { ShiftCalendar } from './ShiftCalendar';
-import { decodeScheduleRows, detailOf, rowsToEntries, type CalendarEntry } from './jadwal_logic';
+import { detailOf, rowsToEntries, type CalendarEntry } from './jadwal_logic';
 
 /** The signed-in employee's shifts in a month or week calendar; a tapped day opens its detail. */
 export function JadwalScreen() {
@@ -30,16 +31,12 @@ export function JadwalScreen() {
       void (async () => {
         const failure = await load(async () => {
           const s = getSession();
-          const answer = await new ApiProvider().callApi(
-            '/Mobile_Schedule/getSchedule',
-            {
-              karyawan_id: s.globalKaryawanId,
-              isAdmin: s.globalAdmin,
-              outlet_id: s.globalOutletId,
-              tglBulanSaatIni: fullDateTimeText(firstVisible),
-            },
-            { jenis: 'Scheduler' },
-          );
+          const answer = await callEndpoint(SCHEDULE.getSchedule, {
+            karyawan_id: s.globalKaryawanId,
+            isAdmin: s.globalAdmin,
+            outlet_id: s.globalOutletId,
+            tglBulanSaatIni: fullDateTimeText(firstVisible),
+          });
           debugLog('CEK JADWAL : ', answer.status, answer.message);
           const result = listResult(answer, decodeScheduleRows);
           return { ...result, items: rowsToEntries(result.items) };

@@ -1,15 +1,16 @@
 import {
+  decodeFormationRows,
+  decodeOutletRules,
+  decodeShiftRecords,
+  type FormationRow,
+} from '@quvo/contract';
+import {
   cekFormation,
-  decodeRules,
-  decodeShifts,
-  decodeStaff,
   formationBlock,
   isWeekend,
   offShiftNames,
   outletsOf,
   susunString,
-  type OutletRule,
-  type StaffRow,
 } from './detail_jadwal_logic';
 import type { ShiftEntry } from './jadwal_logic';
 
@@ -25,7 +26,12 @@ const rule = (nama: string, weekday: number[], weekend: number[]): Record<string
     ]),
   ]);
 
-const staff = (nama_outlet: string, jabatan: string, divisi: string, shift = 'P1'): StaffRow => ({
+const staff = (
+  nama_outlet: string,
+  jabatan: string,
+  divisi: string,
+  shift = 'P1',
+): FormationRow => ({
   nama_outlet,
   shift,
   jabatan,
@@ -40,18 +46,20 @@ const entry = (location: string): ShiftEntry => ({
 });
 
 describe('the worked example of 6 May 2024', () => {
-  const rules = decodeRules(JSON.stringify([rule(A, [1, 2, 3, 1, 2], [9, 9, 9, 9, 9])]));
-  const rows = decodeStaff(
-    JSON.stringify([
-      staff(A, 'CAPTAIN CASHIER', 'FRONT OFFICE'),
-      staff(A, 'CASHIER', 'FRONT OFFICE'),
-      staff(A, 'WAITER', 'SERVICE', 'S1'),
-      staff(A, 'WAITER', 'SERVICE', 'O'),
-      staff(B, 'CASHIER', 'FRONT OFFICE'),
-    ]),
-  );
+  const rules =
+    decodeOutletRules(JSON.stringify([rule(A, [1, 2, 3, 1, 2], [9, 9, 9, 9, 9])])) ?? [];
+  const rows =
+    decodeFormationRows(
+      JSON.stringify([
+        staff(A, 'CAPTAIN CASHIER', 'FRONT OFFICE'),
+        staff(A, 'CASHIER', 'FRONT OFFICE'),
+        staff(A, 'WAITER', 'SERVICE', 'S1'),
+        staff(A, 'WAITER', 'SERVICE', 'O'),
+        staff(B, 'CASHIER', 'FRONT OFFICE'),
+      ]),
+    ) ?? [];
   const off = offShiftNames(
-    decodeShifts('[{"nama":"O","working":"0"},{"nama":"P1","working":"1"}]'),
+    decodeShiftRecords('[{"nama":"O","working":"0"},{"nama":"P1","working":"1"}]') ?? [],
   );
 
   it('counts the staff and writes the block against the weekday rule', () => {
@@ -119,9 +127,8 @@ describe('formationBlock', () => {
     [staff(A, 'CASHIER', 'X'), staff(B, 'COOK', 'KITCHEN')],
     new Set(),
   );
-  const rules: OutletRule[] = decodeRules(
-    JSON.stringify([rule(A, [1, 1, 1, 1, 1], [2, 2, 2, 2, 2])]),
-  );
+  const rules =
+    decodeOutletRules(JSON.stringify([rule(A, [1, 1, 1, 1, 1], [2, 2, 2, 2, 2])])) ?? [];
   const texts = susunString(rules, counts, false);
 
   it("gives each outlet its own block, with '-' where it has no rule", () => {
@@ -133,14 +140,6 @@ describe('formationBlock', () => {
       bar: '0 of -',
       kitchen: '1 of -',
     });
-  });
-
-  it('reads rules only when every required number is a text', () => {
-    expect(
-      decodeRules(
-        JSON.stringify([{ ...rule(A, [1, 1, 1, 1, 1], [1, 1, 1, 1, 1]), pic_weekday: 1 }]),
-      ),
-    ).toEqual([]);
   });
 });
 

@@ -1,28 +1,11 @@
 import { getDay, parseISO } from 'date-fns';
-import { asArray, asObject, asString, parseJson, stringMember, tryDecode } from '@quvo/contract';
+import {
+  type FormationRole as Role,
+  type FormationRow,
+  type OutletRuleRow,
+  type ShiftRecord,
+} from '@quvo/contract';
 import type { ShiftEntry } from './jadwal_logic';
-
-export const ROLES = ['pic', 'kasir', 'service', 'bar', 'kitchen'] as const;
-export type Role = (typeof ROLES)[number];
-
-/** An outlet's required staff: `pic_weekday` … `kitchen_weekend`, as texts. */
-export interface OutletRule {
-  nama: string;
-  weekday: Readonly<Record<Role, string>>;
-  weekend: Readonly<Record<Role, string>>;
-}
-
-export interface StaffRow {
-  nama_outlet: string;
-  shift: string;
-  jabatan: string;
-  divisi: string;
-}
-
-export interface ShiftRow {
-  nama: string;
-  working: string;
-}
 
 export interface FormationCount {
   outlet: string;
@@ -46,42 +29,8 @@ function perRole<T>(value: (role: Role) => T): Record<Role, T> {
   };
 }
 
-function listOf<T>(data: string, decodeRow: (value: unknown) => T): T[] {
-  return tryDecode(() => asArray(parseJson(data)).map(decodeRow)) ?? [];
-}
-
-export function decodeRules(data: string): OutletRule[] {
-  return listOf(data, (value) => {
-    const row = asObject(value, 'rule');
-    return {
-      nama: stringMember(row, 'nama'),
-      weekday: perRole((role) => stringMember(row, `${role}_weekday`)),
-      weekend: perRole((role) => stringMember(row, `${role}_weekend`)),
-    };
-  });
-}
-
-export function decodeStaff(data: string): StaffRow[] {
-  return listOf(data, (value) => {
-    const row = asObject(value, 'staff');
-    return {
-      nama_outlet: stringMember(row, 'nama_outlet'),
-      shift: stringMember(row, 'shift'),
-      jabatan: stringMember(row, 'jabatan'),
-      divisi: stringMember(row, 'divisi'),
-    };
-  });
-}
-
-export function decodeShifts(data: string): ShiftRow[] {
-  return listOf(data, (value) => {
-    const row = asObject(value, 'shift');
-    return { nama: stringMember(row, 'nama'), working: asString(row.working, 'working') };
-  });
-}
-
 /** The names of the shifts that are not worked (a day off and the like). */
-export function offShiftNames(shifts: readonly ShiftRow[]): Set<string> {
+export function offShiftNames(shifts: readonly ShiftRecord[]): Set<string> {
   return new Set(shifts.filter((s) => s.working === '0').map((s) => s.nama));
 }
 
@@ -107,7 +56,7 @@ export function isWeekend(date: string): boolean {
 }
 
 /** The counter a staff row adds to, in the order of the tests; undefined when none passes. */
-function roleOf(row: StaffRow): Role | undefined {
+function roleOf(row: FormationRow): Role | undefined {
   if (row.jabatan === 'CAPTAIN CASHIER' || row.jabatan.includes('SUPERVISOR')) return 'pic';
   if (row.jabatan.includes('CASHIER')) return 'kasir';
   if (row.divisi.includes('SERVICE')) return 'service';
@@ -119,7 +68,7 @@ function roleOf(row: StaffRow): Role | undefined {
 /** `_cekFormation`: for each outlet of the list, in order, the scheduled staff per role. */
 export function cekFormation(
   outlets: readonly string[],
-  staff: readonly StaffRow[],
+  staff: readonly FormationRow[],
   offShifts: ReadonlySet<string>,
 ): FormationCount[] {
   return outlets.map((outlet) => {
@@ -142,7 +91,7 @@ function formationText(count: FormationCount, required: (role: Role) => string):
 
 /** `_susunString`: a text entry for every rule and count entry of the same outlet. */
 export function susunString(
-  rules: readonly OutletRule[],
+  rules: readonly OutletRuleRow[],
   counts: readonly FormationCount[],
   weekend: boolean,
 ): FormationText[] {
@@ -150,7 +99,7 @@ export function susunString(
     counts
       .filter((count) => count.outlet === rule.nama)
       .map((count) =>
-        formationText(count, (role) => (weekend ? rule.weekend : rule.weekday)[role]),
+        formationText(count, (role) => rule[`${role}_${weekend ? 'weekend' : 'weekday'}`]),
       ),
   );
 }

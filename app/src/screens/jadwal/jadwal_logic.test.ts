@@ -1,12 +1,5 @@
-import {
-  decodeScheduleRows,
-  detailOf,
-  entriesOfDay,
-  entryColour,
-  firstVisibleDate,
-  rowsToEntries,
-  type ScheduleRow,
-} from './jadwal_logic';
+import { detailOf, entriesOfDay, entryColour, rowsToEntries } from './jadwal_logic';
+import type { ScheduleRow } from '@quvo/contract';
 
 const row = (overrides: Partial<ScheduleRow> = {}): ScheduleRow => ({
   tgl: '2024-05-06',
@@ -71,36 +64,6 @@ describe('rowsToEntries', () => {
     const { warna: _dropped, ...withoutColour } = row();
     const input = warna === undefined ? withoutColour : row({ warna });
     expect(rowsToEntries([input])[0]?.colour).toBe(css);
-  });
-});
-
-describe('decodeScheduleRows', () => {
-  it('reads rows with and without a colour or an outlet', () => {
-    const { warna: _w, nama_outlet: _o, ...bare } = row();
-    expect(decodeScheduleRows(JSON.stringify([row(), bare]))).toEqual([
-      row(),
-      { ...bare, nama_outlet: '' },
-    ]);
-  });
-
-  it.each([
-    '',
-    '{}',
-    '[{"tgl":"2024-05-06"}]',
-    JSON.stringify([row({ ts11: '8:00' })]),
-    JSON.stringify([{ ...row(), warna: 12 }]),
-  ])('refuses %j', (data) => {
-    expect(decodeScheduleRows(data)).toBeUndefined();
-  });
-});
-
-describe('the month grid', () => {
-  it.each([
-    [new Date(2024, 4, 15), new Date(2024, 3, 28)],
-    [new Date(2024, 8, 1), new Date(2024, 8, 1)],
-    [new Date(2025, 0, 31), new Date(2024, 11, 29)],
-  ])('month of %s starts its grid on %s', (month, first) => {
-    expect(firstVisibleDate(month)).toEqual(first);
   });
 });
 

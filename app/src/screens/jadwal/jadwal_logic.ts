@@ -1,26 +1,6 @@
-import { format, isSameDay, startOfMonth, startOfWeek } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 import { id } from 'date-fns/locale';
-import {
-  asArray,
-  asObject,
-  DecodeError,
-  parseJson,
-  stringMember,
-  tryDecode,
-  type JsonObject,
-} from '@quvo/contract';
-
-/** A scheduled shift as the server sends it; `warna` is AARRGGBB and may be missing. */
-export interface ScheduleRow {
-  tgl: string;
-  nama: string;
-  nama_outlet: string;
-  ts11: string;
-  ts12: string;
-  ts21: string;
-  ts22: string;
-  warna?: string;
-}
+import type { ScheduleRow } from '@quvo/contract';
 
 /** One shift part as the calendar draws it. */
 export interface CalendarEntry {
@@ -41,49 +21,9 @@ export interface ShiftEntry {
   shiftTime: string;
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const TIME = /^\d{2}:\d{2}:\d{2}$/;
 const NO_TIME = '00:00:00';
 const ALL_DAY_CODES: ReadonlySet<string> = new Set(['O', 'EO', 'AL']);
 const TRANSPARENT_WHITE = '00FFFFFF';
-
-function optionalText(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  return stringMember(object, key);
-}
-
-function matching(object: JsonObject, key: string, pattern: RegExp): string {
-  const value = stringMember(object, key);
-  if (!pattern.test(value)) throw new DecodeError(`${key} is malformed`);
-  return value;
-}
-
-function decodeScheduleRow(value: unknown): ScheduleRow {
-  const row = asObject(value, 'schedule row');
-  const warna = optionalText(row, 'warna');
-  return {
-    tgl: matching(row, 'tgl', DATE),
-    nama: stringMember(row, 'nama'),
-    // A row without an outlet still shows its shift.
-    nama_outlet: optionalText(row, 'nama_outlet') ?? '',
-    ts11: matching(row, 'ts11', TIME),
-    ts12: matching(row, 'ts12', TIME),
-    ts21: matching(row, 'ts21', TIME),
-    ts22: matching(row, 'ts22', TIME),
-    ...(warna === undefined ? {} : { warna }),
-  };
-}
-
-/** The rows of a getSchedule answer's `data`; undefined for any other shape. */
-export function decodeScheduleRows(data: string): ScheduleRow[] | undefined {
-  return tryDecode(() => asArray(parseJson(data), 'schedule').map(decodeScheduleRow));
-}
-
-/** The first cell of the six-week month grid: the Sunday on or before the first of the month. */
-export function firstVisibleDate(month: Date): Date {
-  return startOfWeek(startOfMonth(month), { weekStartsOn: 0 });
-}
 
 /** AARRGGBB as a CSS colour; a missing or unreadable `warna` is transparent white. */
 export function entryColour(warna: string | undefined): string {

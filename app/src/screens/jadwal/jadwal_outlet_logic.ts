@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { PRINT_SCHEDULE_PATH, type PrintRequest } from '@quvo/contract';
 
 /** A schedule period: the 21st of the start month up to the 20th of the month after it. */
 export interface Periode {
@@ -49,14 +50,15 @@ export function periodeText(periode: Periode): string {
 
 /** The print request as JSON: members in this order, every value a text. */
 export function printRequestJson(outletId: string, periode: Periode): string {
-  return JSON.stringify({
+  const request: PrintRequest = {
     outlet: outletId,
     bln1: String(periode.startMonth),
     thn1: String(periode.startYear),
     bln2: String(periode.endMonth),
     thn2: String(periode.endYear),
     jenisCetak: 'PDF',
-  });
+  };
+  return JSON.stringify(request);
 }
 
 function base64OfUtf8(text: string): string {
@@ -72,5 +74,5 @@ function base64OfUtf8(text: string): string {
  */
 export function pdfAddress(baseAddress: string, requestJson: string, sessionId: string): string {
   const query = new URLSearchParams({ data: base64OfUtf8(requestJson), session_id: sessionId });
-  return `${baseAddress}Scheduler/Web_Schedule/cetak?${query.toString()}`;
+  return `${baseAddress}${PRINT_SCHEDULE_PATH}?${query.toString()}`;
 }
