@@ -7,8 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { amber, blue, green, red } from '@mui/material/colors';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
-import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
-import { TitleBar } from '../../components/title_bar';
+import { ScreenFrame } from '../../components/screen_frame';
 import type { ButtonColor, FormAction, FormLine } from './request_form';
 
 const COLORS: Record<ButtonColor, { bg: string; fg: string }> = {
@@ -39,23 +38,22 @@ export function RequestForm({
   children: ReactNode;
 }) {
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <TitleBar title={title} />
-        {loading ? (
-          <KestoCircularProgressIndicator />
-        ) : (
-          <>
-            <Box sx={{ flex: 1, px: 2, py: 1, ...alwaysScrollbar }}>{children}</Box>
-            <Box sx={{ px: 2, pb: 2 }}>
-              {lines.map((line, index) => (
-                <FormLineView key={index} line={line} onPress={onPress} />
-              ))}
-            </Box>
-          </>
-        )}
-      </Box>
-    </KestoUnfocusGlobal>
+    <ScreenFrame
+      title={title}
+      loading={loading}
+      fill
+      footer={
+        loading ? undefined : (
+          <Box sx={{ px: 2, pb: 2 }}>
+            {lines.map((line, index) => (
+              <FormLineView key={index} line={line} onPress={onPress} />
+            ))}
+          </Box>
+        )
+      }
+    >
+      <Box sx={{ flex: 1, px: 2, py: 1, ...alwaysScrollbar }}>{children}</Box>
+    </ScreenFrame>
   );
 }
 

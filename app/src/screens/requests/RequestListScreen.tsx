@@ -9,12 +9,11 @@ import AddBox from '@mui/icons-material/AddBox';
 import { usePeriodFilter } from '../../components/daterange_periode';
 import { KestoInputSearch } from '../../components/kesto_input_search';
 import { useTextController } from '../../components/kesto_input_text/text_controller';
-import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
+import { ScreenFrame } from '../../components/screen_frame';
 import type { Column } from '../../components/paged_list/PagedTable';
 import { PagedArea } from '../../components/paged_list/PagedArea';
 import { PagedTable } from '../../components/paged_list/PagedTable';
 import { usePagedList } from '../../components/paged_list/use_paged_list';
-import { TitleBar } from '../../components/title_bar';
 import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { FIRST_PAGE } from '../../lib/paging';
@@ -88,47 +87,44 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
     void context.push(row ? { route: config.formRoute, args: row } : config.formRoute);
 
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh' }}>
-        <TitleBar
-          title={config.title}
-          action={
-            <IconButton color="inherit" aria-label="Tambah" onClick={() => open()}>
-              <AddBox />
-            </IconButton>
-          }
+    <ScreenFrame
+      title={config.title}
+      action={
+        <IconButton color="inherit" aria-label="Tambah" onClick={() => open()}>
+          <AddBox />
+        </IconButton>
+      }
+    >
+      <Box sx={{ p: 1 }}>
+        <KestoInputSearch
+          key={ready ? 'search' : 'first'}
+          controller={search}
+          onSearch={ready ? () => void list.load(FIRST_PAGE) : () => {}}
         />
-        <Box sx={{ p: 1 }}>
-          <KestoInputSearch
-            key={ready ? 'search' : 'first'}
-            controller={search}
-            onSearch={ready ? () => void list.load(FIRST_PAGE) : () => {}}
-          />
-          <PagedArea
-            list={list}
-            top={
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                <Box sx={{ fontSize: 12 }}>
-                  <Box sx={{ fontWeight: 'bold' }}>Periode tanggal : </Box>
-                  <Box>{ready ? periodText(period) : ''}</Box>
-                </Box>
-                <Chip
-                  label="Pilih periode tanggal"
-                  onClick={() => void choosePeriod()}
-                  sx={{ fontSize: 12 }}
-                />
+        <PagedArea
+          list={list}
+          top={
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Box sx={{ fontSize: 12 }}>
+                <Box sx={{ fontWeight: 'bold' }}>Periode tanggal : </Box>
+                <Box>{ready ? periodText(period) : ''}</Box>
               </Box>
-            }
-          >
-            <PagedTable
-              columns={visibleColumns(config.columns, globalAdmin)}
-              rows={list.rows}
-              look={(row) => rowLook(row.approve)}
-              onTap={open}
-            />
-          </PagedArea>
-        </Box>
+              <Chip
+                label="Pilih periode tanggal"
+                onClick={() => void choosePeriod()}
+                sx={{ fontSize: 12 }}
+              />
+            </Box>
+          }
+        >
+          <PagedTable
+            columns={visibleColumns(config.columns, globalAdmin)}
+            rows={list.rows}
+            look={(row) => rowLook(row.approve)}
+            onTap={open}
+          />
+        </PagedArea>
       </Box>
-    </KestoUnfocusGlobal>
+    </ScreenFrame>
   );
 }
