@@ -5,8 +5,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { usePeriodFilter, type Period } from '../../components/daterange_periode';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
-import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
-import { TitleBar } from '../../components/title_bar';
+import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { callEndpoint } from '../../providers/call_endpoint';
@@ -50,27 +49,24 @@ export function DaftarAbsenScreen() {
   };
 
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <TitleBar title="Daftar Absensi" />
-        <Box sx={{ px: 2, pt: 1 }}>
-          <PeriodField period={period} onTap={() => void choosePeriod()} />
-        </Box>
-        <Tabs value={0} sx={{ px: 2 }}>
-          <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: 12 }} />
-        </Tabs>
-        <Box sx={{ flex: 1, overflow: 'auto', px: 1, pb: 2 }}>
-          {loading ? (
-            <KestoCircularProgressIndicator />
-          ) : (
-            <Box component="ul" sx={{ m: 0, p: 0 }}>
-              {cards.map((card, index) => (
-                <DayCard key={`${card.id}-${index}`} card={card} />
-              ))}
-            </Box>
-          )}
-        </Box>
+    <ScreenFrame title="Daftar Absensi" fill>
+      <Box sx={{ px: 2, pt: 1 }}>
+        <PeriodField period={period} onTap={() => void choosePeriod()} />
       </Box>
-    </KestoUnfocusGlobal>
+      <Tabs value={0} sx={{ px: 2 }}>
+        <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: 12 }} />
+      </Tabs>
+      <Box sx={{ flex: 1, overflow: 'auto', px: 1, pb: 2 }}>
+        {loading ? (
+          <KestoCircularProgressIndicator />
+        ) : (
+          <Box component="ul" sx={{ m: 0, p: 0 }}>
+            {cards.map((card, index) => (
+              <DayCard key={`${card.id}-${index}`} card={card} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </ScreenFrame>
   );
 }

@@ -13,8 +13,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { usePeriodFilter, type Period } from '../../components/daterange_periode';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
-import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
-import { TitleBar } from '../../components/title_bar';
+import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { formatTgl } from '../../lib/tgl';
@@ -67,40 +66,37 @@ export function SemuaAbsenScreen() {
   };
 
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <TitleBar title="Daftar Absensi" />
-        <Box sx={{ px: 2, pt: 1 }}>
-          <PeriodField period={period} onTap={() => void choosePeriod()} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
-          <Tabs value={0} sx={{ flex: 1 }}>
-            <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: 12 }} />
-          </Tabs>
-          <Link
-            component="button"
-            underline="always"
-            sx={{ fontWeight: 'bold' }}
-            onClick={() => void chooseFilter()}
-          >
-            Filter Karyawan
-          </Link>
-        </Box>
-        <Box sx={{ flex: 1, overflow: 'auto', px: 1, pb: 2 }}>
-          {loading ? (
-            <KestoCircularProgressIndicator />
-          ) : rows.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', py: 3 }}>Tidak ada data</Typography>
-          ) : (
-            <Box component="ul" sx={{ m: 0, p: 0 }}>
-              {rows.map((row, index) => (
-                <SemuaAbsenCard key={`${row.id}-${index}`} row={row} />
-              ))}
-            </Box>
-          )}
-        </Box>
+    <ScreenFrame title="Daftar Absensi" fill>
+      <Box sx={{ px: 2, pt: 1 }}>
+        <PeriodField period={period} onTap={() => void choosePeriod()} />
       </Box>
-    </KestoUnfocusGlobal>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
+        <Tabs value={0} sx={{ flex: 1 }}>
+          <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: 12 }} />
+        </Tabs>
+        <Link
+          component="button"
+          underline="always"
+          sx={{ fontWeight: 'bold' }}
+          onClick={() => void chooseFilter()}
+        >
+          Filter Karyawan
+        </Link>
+      </Box>
+      <Box sx={{ flex: 1, overflow: 'auto', px: 1, pb: 2 }}>
+        {loading ? (
+          <KestoCircularProgressIndicator />
+        ) : rows.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', py: 3 }}>Tidak ada data</Typography>
+        ) : (
+          <Box component="ul" sx={{ m: 0, p: 0 }}>
+            {rows.map((row, index) => (
+              <SemuaAbsenCard key={`${row.id}-${index}`} row={row} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </ScreenFrame>
   );
 }
 

@@ -3,9 +3,8 @@ import { ABSENSI_LOG, decodeDetilRows, type DetilRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { KestoCircularProgressIndicator } from '../../../components/kesto_circular_progress';
 import { MapScreen } from '../../../components/mapscreen/MapScreen';
-import { TitleBar } from '../../../components/title_bar';
+import { ScreenFrame } from '../../../components/screen_frame';
 import { getSession } from '../../../constants/session';
 import { serverBaseAddress } from '../../../lib/config';
 import { debugLog } from '../../../lib/log';
@@ -70,21 +69,17 @@ function DetilLogAbsen({ variant, absensiId, karyawanId, tgl }: DetilLogProps) {
   }, [context, load, variant, absensiId, karyawanId, tgl]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar title="Detil Absensi" back={!loading} />
-      {loading ? (
-        <KestoCircularProgressIndicator />
-      ) : (
-        <Box sx={{ flex: 1, overflow: 'auto', p: 2 }}>
-          <Typography sx={{ fontWeight: 'bold', pb: 1 }}>
-            {formatTgl(tgl, 'EEEE, d MMMM yyyy')}
-          </Typography>
-          {blocks.map((row, index) => (
-            <RecordBlock key={index} row={row} />
-          ))}
-        </Box>
-      )}
-    </Box>
+    // No way back by the title bar while the day loads.
+    <ScreenFrame title="Detil Absensi" back={!loading} loading={loading} fill>
+      <Box sx={{ flex: 1, overflow: 'auto', p: 2 }}>
+        <Typography sx={{ fontWeight: 'bold', pb: 1 }}>
+          {formatTgl(tgl, 'EEEE, d MMMM yyyy')}
+        </Typography>
+        {blocks.map((row, index) => (
+          <RecordBlock key={index} row={row} />
+        ))}
+      </Box>
+    </ScreenFrame>
   );
 }
 
