@@ -41,11 +41,6 @@ export class KeyedLimit {
     });
   }
 
-  /** Holders now, for tests and the bench. */
-  holders(key: string): number {
-    return this.running.get(key) ?? 0;
-  }
-
   private releaser(key: string): Release {
     let released = false;
     return () => {
