@@ -58,10 +58,22 @@ export const RIGHTS_CASES: Record<string, RightsCase> = {
       return [{ absensi_id: String(row?.id ?? 1), karyawan_id: 'EMP004' }];
     },
   },
+  // A well-formed period, so that only the missing right can refuse it.
   '/Attendance/Mobile_Absensi/getLogAbsensiAll': {
-    needsRight: () => [{ tgl1: '', tgl2: '', filterNama: '', filterDivisi: '', filterJabatan: '' }],
+    needsRight: () => [
+      {
+        tgl1: '2000-01-01 00:00:00.000',
+        tgl2: '2100-01-01 00:00:00.000',
+        filterNama: '',
+        filterDivisi: '',
+        filterJabatan: '',
+        filterOutlet: '',
+      },
+    ],
   },
-  '/Attendance/Mobile_Absensi/getMaster': { open: true, namesColleagues: true },
+  '/Attendance/Mobile_Absensi/getMaster': {
+    needsRight: () => ['divisi', 'jabatan', 'outlet'].map((jenis) => ({ jenis, search: '' })),
+  },
   '/Attendance/Mobile_Outlet/getListData': { open: true },
   '/Scheduler/Mobile_Schedule/getSchedule': { open: true },
   '/Scheduler/Mobile_Schedule/getOutletRules': { open: true },
