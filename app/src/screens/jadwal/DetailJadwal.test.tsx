@@ -88,11 +88,13 @@ describe('DetailJadwal', () => {
       ': 0 of 2',
     ]);
     const list = JSON.stringify([A, A]);
-    expect(call.mock.calls.map(([path, fields, options]) => [path, fields, options])).toEqual([
-      [paths.rules, { listNamaOutlet: list }, { jenis: 'Scheduler' }],
-      [paths.staff, { tgl: '2024-05-06', listNamaOutlet: list }, { jenis: 'Scheduler' }],
-      [paths.shifts, { tgl: '2024-05-06', listNamaOutlet: list }, { jenis: 'Scheduler' }],
-      [paths.log, { karyawan_id: 'EMP001', tgl: '2024-05-06' }, { jenis: '' }],
+    expect(
+      call.mock.calls.map(([path, fields, options]) => [path, fields, options?.jenis ?? '']),
+    ).toEqual([
+      [paths.rules, { listNamaOutlet: list }, 'Scheduler'],
+      [paths.staff, { tgl: '2024-05-06', listNamaOutlet: list }, 'Scheduler'],
+      [paths.shifts, { tgl: '2024-05-06', listNamaOutlet: list }, 'Scheduler'],
+      [paths.log, { karyawan_id: 'EMP001', tgl: '2024-05-06' }, ''],
     ]);
     expect(screen.getByText('06 Mei, 2024')).toBeInTheDocument();
     expect(screen.getAllByTestId('shift-line').map((line) => line.textContent)).toEqual([

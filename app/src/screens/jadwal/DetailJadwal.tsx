@@ -9,8 +9,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
-import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
-import { TitleBar } from '../../components/title_bar';
+import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { callEndpoint } from '../../providers/call_endpoint';
@@ -143,11 +142,8 @@ export function DetailJadwal({
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitleBar title="Detail Jadwal" />
-      {detail === null ? (
-        <KestoCircularProgressIndicator />
-      ) : (
+    <ScreenFrame title="Detail Jadwal" loading={detail === null} fill>
+      {detail && (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>
             {shiftEntries[0]?.dateLabel ?? ''}
@@ -176,6 +172,6 @@ export function DetailJadwal({
           </Box>
         </Box>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }

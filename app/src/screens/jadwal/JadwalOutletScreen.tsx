@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { lazy, useRef, useState } from 'react';
 import { KestoButton } from '../../components/kesto_button';
-import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoInputText, useTextController } from '../../components/kesto_inputText';
 import {
@@ -13,7 +12,7 @@ import {
   PopUpListOutlet,
   showPopUpList,
 } from '../../components/pop_up_list/PopUpList';
-import { TitleBar } from '../../components/title_bar';
+import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { serverBaseAddress } from '../../lib/config';
@@ -67,46 +66,38 @@ export function JadwalOutletScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitleBar title="Jadwal Outlet Anda" />
-      {loading ? (
-        <KestoCircularProgressIndicator />
-      ) : (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: 'scroll',
-            p: 2,
-            display: 'grid',
-            gap: 2,
-            alignContent: 'start',
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IconButton
-              aria-label="Periode sebelumnya"
-              onClick={() => setPeriode(shiftToPreviousMonth)}
-            >
-              <ChevronLeft />
-            </IconButton>
-            <Typography sx={{ fontWeight: 'bold', fontSize: 12 }} data-testid="periode">
-              {`PERIODE ${periodeText(periode)}`}
-            </Typography>
-            <IconButton
-              aria-label="Periode berikutnya"
-              onClick={() => setPeriode(shiftToNextMonth)}
-            >
-              <ChevronRight />
-            </IconButton>
-          </Box>
-          <KestoInputText
-            label="Pilih Outlet Anda"
-            controller={outletField}
-            onTap={() => void pickOutlet()}
-          />
-          <KestoButton label="Preview Jadwal" onPressed={preview} />
+    <ScreenFrame title="Jadwal Outlet Anda" loading={loading} fill>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'scroll',
+          p: 2,
+          display: 'grid',
+          gap: 2,
+          alignContent: 'start',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IconButton
+            aria-label="Periode sebelumnya"
+            onClick={() => setPeriode(shiftToPreviousMonth)}
+          >
+            <ChevronLeft />
+          </IconButton>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 12 }} data-testid="periode">
+            {`PERIODE ${periodeText(periode)}`}
+          </Typography>
+          <IconButton aria-label="Periode berikutnya" onClick={() => setPeriode(shiftToNextMonth)}>
+            <ChevronRight />
+          </IconButton>
         </Box>
-      )}
-    </Box>
+        <KestoInputText
+          label="Pilih Outlet Anda"
+          controller={outletField}
+          onTap={() => void pickOutlet()}
+        />
+        <KestoButton label="Preview Jadwal" onPressed={preview} />
+      </Box>
+    </ScreenFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { decodeScheduleRows, SCHEDULE } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import { useCallback, useRef, useState } from 'react';
-import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
-import { TitleBar } from '../../components/title_bar';
+import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { debugLog } from '../../lib/log';
@@ -56,15 +55,10 @@ export function JadwalScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitleBar title="Jadwal Anda" />
-      {loading ? (
-        <KestoCircularProgressIndicator />
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: 18 } }}>
-          <ShiftCalendar entries={entries} onViewChange={viewChanged} onTap={tapped} />
-        </Box>
-      )}
-    </Box>
+    <ScreenFrame title="Jadwal Anda" loading={loading} fill>
+      <Box sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: 18 } }}>
+        <ShiftCalendar entries={entries} onViewChange={viewChanged} onTap={tapped} />
+      </Box>
+    </ScreenFrame>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
-import { TitleBar } from '../../components/title_bar';
+import { ScreenFrame } from '../../components/screen_frame';
 import { debugLog, errorMessage } from '../../lib/log';
 import { usePlatform } from '../../platform';
 import type { FilesPort } from '../../platform/files';
@@ -44,8 +44,7 @@ export function PDFScreen({ address }: { address: string }) {
   }, [address, files, failed]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <TitleBar title="Preview Jadwal" />
+    <ScreenFrame title="Preview Jadwal" fill>
       {state.kind === 'ready' ? (
         <PdfPages bytes={state.bytes} onError={failed} />
       ) : (
@@ -57,6 +56,6 @@ export function PDFScreen({ address }: { address: string }) {
           )}
         </Box>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
