@@ -96,7 +96,8 @@ describe('pick lists', () => {
     expect(await within(dialog).findByText('TIDAK ADA DATA')).toBeInTheDocument();
     await user.type(within(dialog).getByLabelText('Pencarian'), 'budi{Enter}');
     expect(call.mock.calls.at(-1)?.[1]).toMatchObject({ search: 'budi' });
-    expect(call.mock.calls.at(-1)?.[2]).toEqual({ jenis: '' });
+    // The attendance application: no `jenis` of the scheduler.
+    expect(call.mock.calls.at(-1)?.[2]?.jenis ?? '').toBe('');
     await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('undefined'));
 

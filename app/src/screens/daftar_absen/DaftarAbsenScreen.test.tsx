@@ -62,15 +62,11 @@ describe('DaftarAbsenScreen', () => {
 
     await screen.findByRole('list');
     expect(cardTexts()).toEqual(['2 Mei07:58:0015:05:00', '3 Mei08:01:00-']);
-    expect(call).toHaveBeenCalledWith(
-      LOG,
-      {
-        karyawan_id: 'EMP001',
-        tgl1: '2024-05-01 00:00:00.000',
-        tgl2: '2024-05-17 10:30:15.250',
-      },
-      { jenis: '' },
-    );
+    expect(call).toHaveBeenCalledWith(LOG, {
+      karyawan_id: 'EMP001',
+      tgl1: '2024-05-01 00:00:00.000',
+      tgl2: '2024-05-17 10:30:15.250',
+    });
     expect(screen.getByLabelText('Filter Periode')).toHaveValue('1 Mei 2024 s/d 17 Mei 2024');
     expect(screen.getByRole('tab', { name: 'Riwayat Absen' })).toBeInTheDocument();
   });

@@ -55,15 +55,11 @@ describe('the loading detail screens', () => {
 
     expect(screen.getByLabelText('Memuat')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Kembali' })).not.toBeInTheDocument();
-    expect(call).toHaveBeenCalledWith(
-      '/Mobile_Absensi/getDetilLogAbsensi',
-      {
-        absensi_id: '41',
-        karyawan_id: 'EMP001',
-        tgl: '2024-05-06',
-      },
-      { jenis: '' },
-    );
+    expect(call).toHaveBeenCalledWith('/Mobile_Absensi/getDetilLogAbsensi', {
+      absensi_id: '41',
+      karyawan_id: 'EMP001',
+      tgl: '2024-05-06',
+    });
     await act(() => {
       answer(ok(JSON.stringify(day)));
       return Promise.resolve();
@@ -101,15 +97,11 @@ describe('the loading detail screens', () => {
     renderPage(<DetilAbsenAll absensiId="77" karyawanId="EMP009" tgl="2024-05-06" />);
 
     expect(await screen.findByText('Senin, 6 Mei 2024')).toBeInTheDocument();
-    expect(call).toHaveBeenCalledWith(
-      '/Mobile_Absensi/getDetilLogAbsensiAll',
-      {
-        absensi_id: '77',
-        karyawan_id: 'EMP009',
-        tgl: '2024-05-06',
-      },
-      { jenis: '' },
-    );
+    expect(call).toHaveBeenCalledWith('/Mobile_Absensi/getDetilLogAbsensiAll', {
+      absensi_id: '77',
+      karyawan_id: 'EMP009',
+      tgl: '2024-05-06',
+    });
   });
 
   it('show the date line alone and say why when the call fails', async () => {
