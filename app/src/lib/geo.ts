@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../platform/position';
+import type { LatLng } from '../platform/position';
 
 export type { LatLng };
 

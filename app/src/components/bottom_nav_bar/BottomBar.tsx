@@ -13,7 +13,7 @@ import { UserMenu, type UserMenuChoice } from './UserMenu';
 
 // The account forms come with the profile screen's code, fetched when first asked for.
 const FormUbahPassword = lazy(() =>
-  import('../../screens/profil/account_forms').then((m) => ({ default: m.FormUbahPassword })),
+  import('../../screens/profil/AccountForms').then((m) => ({ default: m.FormUbahPassword })),
 );
 
 // The accent blue at half opacity.

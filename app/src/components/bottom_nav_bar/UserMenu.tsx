@@ -12,7 +12,7 @@ import { useSession } from '../../constants/session';
 import { logout } from '../../constants/session_logout';
 import { RED } from '../../theme/theme';
 import { useNavigator } from '../../router/navigator';
-import { TidakYaDialog } from '../../screens/profil/account_dialogs';
+import { TidakYaDialog } from '../account_dialogs/index';
 import { KestoText } from '../kesto_text';
 
 /** What the menu leaves to the bar once it has closed. */

@@ -4,9 +4,9 @@ import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { usePlatform } from '../../platform/context';
 import type { LatLng } from '../../platform/position';
-import type { LatLngBounds } from '../../screens/absen/script/geo';
-import { normalizeLatLng } from '../../screens/absen/script/geo';
-import { readStoredImageInfo } from '../../screens/absen/script/image_info';
+import type { LatLngBounds } from '../../lib/geo';
+import { normalizeLatLng } from '../../lib/geo';
+import { readStoredImageInfo } from '../../lib/image_info';
 
 /** A marker whose picture is given as encoded image bytes; it stands on its lower edge's middle. */
 export interface MapMarker {

@@ -1,7 +1,7 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { PlatformProvider } from '../../platform/context';
 import { fakePlatform } from '../../test/fakes';
-import { getBytesFromAsset } from '../../screens/absen/script/asset_bytes';
+import { getBytesFromAsset } from '../../lib/asset_bytes';
 import personUrl from '../../assets/images/person.png';
 import type { MapHandle, MapViewProps } from '.';
 import { MapView } from '.';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import personUrl from '../../assets/images/person.png';
 import { debugLog } from '../../lib/log';
 import type { LatLng } from '../../platform/position';
-import { _calculateBounds, normalizeLatLng } from '../../screens/absen/script/geo';
-import type { LatLngBounds } from '../../screens/absen/script/geo';
-import { getBytesFromAsset } from '../../screens/absen/script/asset_bytes';
+import { _calculateBounds, normalizeLatLng } from '../../lib/geo';
+import type { LatLngBounds } from '../../lib/geo';
+import { getBytesFromAsset } from '../../lib/asset_bytes';
 import { MapView } from '../map_view';
 import type { MapHandle, MapMarker } from '../map_view';
 

@@ -5,7 +5,7 @@ import { resetSession, setSession } from '../../constants/session';
 import type { RouteName } from '../../router/navigator';
 import { useNavigator } from '../../router/navigator';
 import { renderPage } from '../../test/render';
-import { _showJenisAbsenActionSheet } from './jenis_absen_sheet';
+import { _showJenisAbsenActionSheet } from './JenisAbsenSheet';
 
 function Host({ kind }: { kind: string }) {
   const context = useNavigator();

@@ -4,5 +4,5 @@ export {
   ClockInLocationFree,
   ClockOutLocation,
   ClockOutLocationFree,
-} from './location/variants';
+} from './location/LocationVariants';
 export { ClockInQr, ClockOutQr } from './qr/ClockQr';

@@ -18,7 +18,7 @@ import { debugLog, debugLogAnswer } from '../../lib/log';
 import { sendPasswordMail } from './login_api';
 import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
-import { harusDiisi } from '../profil/validators';
+import { harusDiisi } from '../../lib/validators';
 
 /** Asks the server to mail the password; every opening starts with an empty address. */
 export function FormLupaPassword({ close }: { close: () => void }) {

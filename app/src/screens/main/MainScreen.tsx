@@ -22,7 +22,7 @@ import { cekSessionLogin } from '../../constants/session_login';
 import { APP_VERSION } from '../../lib/config';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { getAbsensiHariIni as fetchToday } from '../absen/absen_api';
-import { _showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
+import { _showJenisAbsenActionSheet } from '../absen/JenisAbsenSheet';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { ACCENT } from '../../theme/theme';
 import {

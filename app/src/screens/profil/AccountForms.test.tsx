@@ -8,7 +8,7 @@ import { useNavigator } from '../../router/navigator';
 import { renderPage } from '../../test/render';
 import { serveApi } from '../../test/fake_api';
 import { NO_CONNECTION } from '../../providers/answer_message';
-import { FormUbah, FormUbahPassword } from './account_forms';
+import { FormUbah, FormUbahPassword } from './AccountForms';
 
 function answering(status: Status) {
   return vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue(status);

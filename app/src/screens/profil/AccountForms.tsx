@@ -23,9 +23,9 @@ import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import { contactConfirmText, passwordConfirmText } from './account_texts';
 import { contactRequest, passwordRequest, type AccountRequest } from './profil_api';
-import { ResultDialog, TidakYaDialog } from './account_dialogs';
+import { ResultDialog, TidakYaDialog } from '../../components/account_dialogs/index';
 import type { ContactKind } from './profil_logic';
-import { harusDiisi, konfirmasiPassword } from './validators';
+import { harusDiisi, konfirmasiPassword } from '../../lib/validators';
 
 interface AccountFormProps {
   title: string;

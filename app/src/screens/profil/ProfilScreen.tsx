@@ -20,7 +20,7 @@ import { answerMessage } from '../../providers/answer_message';
 import type { KaryawanDetail } from '@quvo/contract';
 import { getDetilKaryawan } from './profil_api';
 import { useNavigator } from '../../router/navigator';
-import { FormUbah } from './account_forms';
+import { FormUbah } from './AccountForms';
 import { editableKind, profilRows, type ContactKind, type ProfilRow } from './profil_logic';
 
 const tabLabels = ['Info Personal', 'Info Pekerjaan'] as const;

@@ -19,7 +19,7 @@ import { addData, getAbsensiHariIni as fetchToday } from '../absen_api';
 import { answerMessage } from '../../../providers/answer_message';
 import { page, useNavigator } from '../../../router/navigator';
 import { DetilAbsen } from '../detil_absen/DetilAbsen';
-import { _showJenisAbsenActionSheet } from '../jenis_absen_sheet';
+import { _showJenisAbsenActionSheet } from '../JenisAbsenSheet';
 import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';
 import { SubmissionId } from '../script/submission_id';
 import { SlideAction } from '../rest_break/SlideAction';

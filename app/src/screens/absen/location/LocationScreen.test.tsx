@@ -20,10 +20,10 @@ import {
   ClockInLocationFree,
   clockInLocationVariant,
   clockOutLocationVariant,
-} from './variants';
+} from './LocationVariants';
 
 vi.mock('../../../components/map_view', () => import('../../../test/fake_map_view'));
-vi.mock('../script/asset_bytes', () => ({
+vi.mock('../../../lib/asset_bytes', () => ({
   getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
 }));
 const session = vi.hoisted(() => ({ holds: true }));

@@ -9,8 +9,8 @@ import { MapView } from '../../../components/map_view';
 import { OutletPickList } from './OutletPickList';
 import { PositionStatus } from './PositionStatus';
 import { AccuracyLine, RangePanel } from './RangePanel';
-import { useMapScreen } from './use_map_screen';
-import type { LocationVariant } from './variant';
+import { useLocationScreen } from './use_location_screen';
+import type { LocationVariant } from './location_variant';
 import { ScreenFrame } from '../../../components/screen_frame';
 
 const INITIAL_CAMERA = { target: { latitude: -7.2575, longitude: 112.7521 }, zoom: 16 };
@@ -41,7 +41,7 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
     onMapCreated,
     onCameraMoveStart,
     onCameraIdle,
-  } = useMapScreen(variant, outletId);
+  } = useLocationScreen(variant, outletId);
 
   return (
     <ScreenFrame

@@ -1,8 +1,8 @@
 import { page } from '../../../router/navigator';
 import { createPositionVariables } from '../script/position_variables';
 import { LocationScreen } from './LocationScreen';
-import type { ContinueRequest, LocationVariant } from './variant';
-import { ClockInSelfie, ClockOutSelfie } from '../selfie/selfie_variants';
+import type { ContinueRequest, LocationVariant } from './location_variant';
+import { ClockInSelfie, ClockOutSelfie } from '../selfie/SelfieVariants';
 
 function toSelfie(kind: 'in' | 'out') {
   return ({ context, latitude, longitude, outletId, accuracy, fixAgeSeconds }: ContinueRequest) => {

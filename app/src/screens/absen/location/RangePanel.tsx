@@ -3,8 +3,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { KestoButton } from '../../../components/kesto_button';
 import { accuracyText, lowAccuracyText } from '../script/fix_policy';
-import { outOfRangeText } from '../script/geo';
-import type { RangeState } from './use_map_screen';
+import { outOfRangeText } from '../../../lib/geo';
+import type { RangeState } from './use_location_screen';
 
 export interface RangePanelProps extends RangeState {
   continueLabel: string;

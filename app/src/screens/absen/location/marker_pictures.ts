@@ -1,4 +1,4 @@
-import { getBytesFromAsset } from '../script/asset_bytes';
+import { getBytesFromAsset } from '../../../lib/asset_bytes';
 
 const pictures = new Map<string, Promise<Uint8Array>>();
 

@@ -15,12 +15,12 @@ import { determinePosition } from '../script/determine_position';
 import { positionFailureOf } from '../script/position_problem';
 import { fixAgeSeconds } from '../script/fix_policy';
 import { takeGoodFix } from '../script/good_fix';
-import { _calculateBounds, isWithinRadius } from '../script/geo';
-import type { LatLngBounds } from '../script/geo';
+import { _calculateBounds, isWithinRadius } from '../../../lib/geo';
+import type { LatLngBounds } from '../../../lib/geo';
 import { chooseInitialOutlet, chooseOutletByName, toChosenOutlet } from '../script/outlet';
 import type { Outlet } from '../script/outlet';
 import { markerPicture } from './marker_pictures';
-import type { LocationVariant } from './variant';
+import type { LocationVariant } from './location_variant';
 
 const OFFICE_CIRCLE = {
   fillColor: '#B2FF59',
@@ -51,7 +51,7 @@ function logFailure(label: string) {
  * The state and operations of a position screen: loading, the outlet list and its choice, the
  * position refresh with markers, circle and range check, the camera callbacks and the continue action.
  */
-export function useMapScreen(variant: LocationVariant, outletId: string | undefined) {
+export function useLocationScreen(variant: LocationVariant, outletId: string | undefined) {
   const context = useNavigator();
   const platform = usePlatform();
   const { positions, outletBound } = variant;

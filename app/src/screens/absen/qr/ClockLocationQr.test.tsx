@@ -9,7 +9,7 @@ import { renderPage } from '../../../test/render';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 
 vi.mock('../../../components/map_view', () => import('../../../test/fake_map_view'));
-vi.mock('../script/asset_bytes', () => ({
+vi.mock('../../../lib/asset_bytes', () => ({
   getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
 }));
 vi.mock('../../../constants/session_login', () => ({

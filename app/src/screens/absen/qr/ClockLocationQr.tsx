@@ -5,7 +5,7 @@ import { submitAttendance } from '../script/submit';
 import { buildQrRecord, type AbsenKind } from '../script/records';
 import { createPositionVariables } from '../script/position_variables';
 import { LocationScreen } from '../location/LocationScreen';
-import type { ContinueRequest, LocationVariant } from '../location/variant';
+import type { ContinueRequest, LocationVariant } from '../location/location_variant';
 
 type QrPositionVariant = Omit<LocationVariant, 'onContinue'> & { status: AbsenKind };
 

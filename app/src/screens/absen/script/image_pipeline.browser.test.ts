@@ -1,6 +1,6 @@
 import { base64ToBytes, makeJpeg, pixel, pixelsOf, withOrientation } from '../../../test/jpeg';
-import { getBytesFromAsset } from './asset_bytes';
-import { readStoredImageInfo } from './image_info';
+import { getBytesFromAsset } from '../../../lib/asset_bytes';
+import { readStoredImageInfo } from '../../../lib/image_info';
 import { PhotoDecodeError, processPhoto } from './image_pipeline';
 import personUrl from '../../../assets/images/person.png';
 

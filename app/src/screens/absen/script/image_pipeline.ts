@@ -1,6 +1,6 @@
 import { bytesToBase64 } from './base64';
-import { createSurface, decodeImage } from './canvas';
-import { readStoredImageInfo, targetSize } from './image_info';
+import { createSurface, decodeImage } from '../../../lib/canvas';
+import { readStoredImageInfo, targetSize } from '../../../lib/image_info';
 
 export const STAMP_X = 5;
 export const STAMP_Y = 460;

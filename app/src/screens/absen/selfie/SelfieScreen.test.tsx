@@ -8,7 +8,7 @@ import { fakeCamera, fakeGeocoder } from '../../../test/fakes_position';
 import { renderPage } from '../../../test/render';
 import { PhotoDecodeError, processPhoto } from '../script/image_pipeline';
 import type * as Pipeline from '../script/image_pipeline';
-import { ClockInSelfie, ClockOutSelfie } from './selfie_variants';
+import { ClockInSelfie, ClockOutSelfie } from './SelfieVariants';
 
 vi.mock('../script/image_pipeline', async (importOriginal) => ({
   ...(await importOriginal<typeof Pipeline>()),
