@@ -3,7 +3,6 @@ import {
   decodeKaryawanPickRow,
   decodeOutletPickRow,
   decodeShiftPickRow,
-  PICK_LISTS,
   type JsonObject,
   type KaryawanPickRow,
   type OutletPickRow,
@@ -11,9 +10,9 @@ import {
 } from '@quvo/contract';
 import { getSession } from '../../constants/session';
 import type { PagingFields } from '../../lib/paging';
-import { callEndpoint } from '../../providers/call_endpoint';
 import type { Status } from '../../providers/status';
 import type { Column } from '../paged_list/PagedTable';
+import { getListKaryawanOutlet, listOutlet, listShift } from './pick_list_api';
 
 export interface PickList<Row extends { id: string; nama: string }> {
   title: string;
@@ -27,7 +26,7 @@ export const PopUpListKaryawan: PickList<KaryawanPickRow> = {
   title: 'Daftar Karyawan',
   fetch: (paging) => {
     const s = getSession();
-    return callEndpoint(PICK_LISTS.getListKaryawanOutlet, {
+    return getListKaryawanOutlet({
       karyawan_id: s.globalKaryawanId,
       outlet_id: s.globalOutletId,
       isManager: s.globalIsManager,
@@ -43,7 +42,7 @@ export const PopUpListOutlet: PickList<OutletPickRow> = {
   title: 'Daftar Outlet',
   fetch: (paging) => {
     const s = getSession();
-    return callEndpoint(PICK_LISTS.listOutlet, {
+    return listOutlet({
       karyawan_id: s.globalKaryawanId,
       isManager: s.globalIsManager,
       isPIC: s.globalIsPIC,
@@ -59,8 +58,7 @@ export const PopUpListOutlet: PickList<OutletPickRow> = {
 
 export const PopUpListShift: PickList<ShiftPickRow> = {
   title: 'Daftar Shift',
-  fetch: (paging) =>
-    callEndpoint(PICK_LISTS.listShift, { karyawan_id: getSession().globalKaryawanId, ...paging }),
+  fetch: (paging) => listShift({ karyawan_id: getSession().globalKaryawanId, ...paging }),
   columns: [
     { header: ['Nama'], width: 60, text: (row) => row.nama },
     { header: ['Jam shift 1'], width: 100, text: (row) => `${row.ts11} - ${row.ts12}` },

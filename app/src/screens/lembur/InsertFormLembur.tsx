@@ -1,4 +1,4 @@
-import { decodeOvertimeRecord, LEMBUR } from '@quvo/contract';
+import { decodeOvertimeRecord } from '@quvo/contract';
 // "Form Lembur": files a new overtime request, or shows one from the list to change, delete,
 // approve or reject it, as the state and the role allow.
 import { useRef, useState } from 'react';
@@ -20,10 +20,10 @@ import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
 import { pickRow } from '../requests/pick_row';
 import { recordArgument } from '../requests/request_args';
+import { addLembur, getScheduledOutlet } from '../requests/requests_api';
 import { formLines, WAITING, type FormAction } from '../requests/request_form';
 import { useRequestForm, type SaveArguments } from '../requests/use_request_form';
 import { JamMulaiField } from './JamMulaiField';
-import { callEndpoint } from '../../providers/call_endpoint';
 import {
   jamMulaiFromRecord,
   jamMulaiText,
@@ -52,6 +52,7 @@ export function InsertFormLembur() {
   const ket = useTextController();
   const outlet = useTextController();
   const outletId = useRef('');
+  const outletTurn = useRef(0);
   const employeeId = useRef(getSession().globalKaryawanId);
   const [chosenTime, setChosenTime] = useState<Date | null>(null);
   const [outletLoading, setOutletLoading] = useState(false);
@@ -61,10 +62,10 @@ export function InsertFormLembur() {
   const ordinary = globalAdmin === '0';
 
   const fetchOutlet = async (date: string) => {
-    const answer = await callEndpoint(LEMBUR.getScheduledOutlet, {
-      karyawan_id: employeeId.current,
-      scheduledDate: date,
-    });
+    // Only the newest answer counts: dates picked in quick turn may be answered out of order.
+    const mine = ++outletTurn.current;
+    const answer = await getScheduledOutlet(employeeId.current, date);
+    if (mine !== outletTurn.current) return;
     const next = scheduledOutletAfter({ nama: outlet.text, id: outletId.current }, answer);
     outlet.setText(next.nama);
     outletId.current = next.id;
@@ -80,7 +81,7 @@ export function InsertFormLembur() {
     editMode,
     ({ hapus, jenisApproval, requestId }: SaveArguments) => {
       const session = getSession();
-      return callEndpoint(LEMBUR.addData, {
+      return addLembur({
         tgl: tanggal.text,
         nomor: nomor.text,
         karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,

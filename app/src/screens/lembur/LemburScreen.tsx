@@ -1,10 +1,11 @@
-import { decodeOvertimeRecord, LEMBUR, type OvertimeRecord } from '@quvo/contract';
+import { decodeOvertimeRecord, type OvertimeRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
+import { getLemburList } from '../requests/requests_api';
 
 const LEMBUR_LIST: RequestListConfig<OvertimeRecord> = {
   title: 'Daftar Lembur',
-  endpoint: LEMBUR.list,
+  fetch: getLemburList,
   decodeRow: decodeOvertimeRecord,
   columns: [
     { header: ['Nomor'], width: 115, text: (row) => row.nomor },

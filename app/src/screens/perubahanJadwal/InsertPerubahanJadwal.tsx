@@ -1,4 +1,4 @@
-import { decodeScheduleChangeRecord, TRANSFER_JADWAL } from '@quvo/contract';
+import { decodeScheduleChangeRecord } from '@quvo/contract';
 // "Form Perubahan Jadwal": files a request to move an employee's work to another date, shift and
 // outlet, or shows one from the list to change, delete, approve or reject it.
 import { useRef, useState } from 'react';
@@ -20,9 +20,9 @@ import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
 import { pickRow } from '../requests/pick_row';
 import { recordArgument } from '../requests/request_args';
+import { addTransferJadwal } from '../requests/requests_api';
 import { formLines, WAITING } from '../requests/request_form';
 import { useRequestForm, type SaveArguments } from '../requests/use_request_form';
-import { callEndpoint } from '../../providers/call_endpoint';
 import { PERUBAHAN_JADWAL_TEXTS } from './perubahan_jadwal_form';
 
 const noChange = () => {};
@@ -55,7 +55,7 @@ export function InsertPerubahanJadwal() {
     editMode,
     ({ hapus, jenisApproval, requestId }: SaveArguments) => {
       const session = getSession();
-      return callEndpoint(TRANSFER_JADWAL.addData, {
+      return addTransferJadwal({
         tgl: tanggal.text,
         tgl_pengganti: tanggalPengganti.text,
         nomor: nomor.text,

@@ -1,14 +1,11 @@
-import {
-  decodeScheduleChangeRecord,
-  TRANSFER_JADWAL,
-  type ScheduleChangeRecord,
-} from '@quvo/contract';
+import { decodeScheduleChangeRecord, type ScheduleChangeRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
+import { getTransferJadwalList } from '../requests/requests_api';
 
 const PERUBAHAN_JADWAL_LIST: RequestListConfig<ScheduleChangeRecord> = {
   title: 'Daftar Perubahan Jadwal',
-  endpoint: TRANSFER_JADWAL.list,
+  fetch: getTransferJadwalList,
   decodeRow: decodeScheduleChangeRecord,
   columns: [
     { header: ['Tgl', 'Pengajuan'], width: 85, text: (row) => dayText(row.tgl) },

@@ -17,14 +17,15 @@ import { usePagedList } from '../../components/paged_list/use_paged_list';
 import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { FIRST_PAGE } from '../../lib/paging';
-import { callEndpoint } from '../../providers/call_endpoint';
-import type { JsonObject, LEMBUR, TRANSFER_JADWAL } from '@quvo/contract';
+import type { Status } from '../../providers/status';
+import type { JsonObject } from '@quvo/contract';
 import { useNavigator, type RouteName } from '../../router/navigator';
 import { periodFields, periodText, rowLook, visibleColumns } from './request_list';
+import type { RequestListRequest } from './requests_api';
 
 export interface RequestListConfig<Row extends { nomor: string; nama: string; approve: string }> {
   title: string;
-  endpoint: typeof LEMBUR.list | typeof TRANSFER_JADWAL.list;
+  fetch: (request: RequestListRequest) => Promise<Status>;
   decodeRow: (row: JsonObject) => Row;
   /** The columns after "Nama". */
   columns: readonly Column<Row>[];
@@ -48,7 +49,7 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
     {
       fetch: ({ search: text, ...index }) => {
         const s = getSession();
-        return callEndpoint(config.endpoint, {
+        return config.fetch({
           search: text,
           karyawan_id: s.globalKaryawanId,
           ...sentPeriod.current,
