@@ -1,17 +1,14 @@
 import Edit from '@mui/icons-material/Edit';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { BottomBar, useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
-import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
-import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
+import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { checkSessionAfter } from '../../constants/session_login';
@@ -61,52 +58,43 @@ export function ProfilScreen() {
   };
 
   const rows = profilRows(detail);
+  // No title and no back arrow: the bottom bar leads home.
   return (
-    <KestoUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static">
-          <Toolbar />
-        </AppBar>
-        {loading ? (
-          <Box sx={{ flex: 1 }}>
-            <KestoCircularProgressIndicator />
-          </Box>
-        ) : (
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ p: 2 }}>
-              <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>
-                {detail?.nama ?? ''}
-              </Typography>
-              <Typography>{detail?.jabatan ?? ''}</Typography>
-            </Box>
-            <Tabs
-              value={tab}
-              onChange={(_event, index: number) => setTab(index)}
-              variant="fullWidth"
-              sx={{
-                '& .MuiTab-root': {
-                  fontFamily: 'Varela',
-                  fontSize: 12,
-                  textTransform: 'none',
-                  color: 'rgba(0, 0, 0, 0.38)',
-                },
-                '& .MuiTab-root.Mui-selected': { color: 'rgba(0, 0, 0, 0.87)' },
-              }}
-            >
-              {tabLabels.map((label) => (
-                <Tab key={label} label={label} />
-              ))}
-            </Tabs>
-            <Box sx={{ flex: 1, overflow: 'auto', px: 2 }} role="tabpanel">
-              {(tab === 0 ? rows.personal : rows.work).map((row) => (
-                <RowView key={row.label} row={row} onEdit={detail && editRow} />
-              ))}
-            </Box>
-          </Box>
-        )}
-        <BottomBar selectedIndex={bottomNavIndex} />
+    <ScreenFrame
+      title=""
+      back={false}
+      loading={loading}
+      fill
+      footer={<BottomBar selectedIndex={bottomNavIndex} />}
+    >
+      <Box sx={{ p: 2 }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>{detail?.nama ?? ''}</Typography>
+        <Typography>{detail?.jabatan ?? ''}</Typography>
       </Box>
-    </KestoUnfocusGlobal>
+      <Tabs
+        value={tab}
+        onChange={(_event, index: number) => setTab(index)}
+        variant="fullWidth"
+        sx={{
+          '& .MuiTab-root': {
+            fontFamily: 'Varela',
+            fontSize: 12,
+            textTransform: 'none',
+            color: 'rgba(0, 0, 0, 0.38)',
+          },
+          '& .MuiTab-root.Mui-selected': { color: 'rgba(0, 0, 0, 0.87)' },
+        }}
+      >
+        {tabLabels.map((label) => (
+          <Tab key={label} label={label} />
+        ))}
+      </Tabs>
+      <Box sx={{ flex: 1, overflow: 'auto', px: 2 }} role="tabpanel">
+        {(tab === 0 ? rows.personal : rows.work).map((row) => (
+          <RowView key={row.label} row={row} onEdit={detail && editRow} />
+        ))}
+      </Box>
+    </ScreenFrame>
   );
 }
 
