@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import { photoStore } from '../src/domain/photoStore.js';
-import { LOG_ALL_SQL, LOG_MESSAGES } from '../src/endpoints/absensiLog.js';
+import { LOG_ALL_SQL } from '../src/domain/absensiLog.js';
+import { LOG_MESSAGES } from '../src/endpoints/absensiLog.js';
 import { makeJpeg } from './jpegFixture.js';
 import { answerRecords, post, seededServer, signIn, type TestServer } from './support.js';
 

@@ -139,6 +139,23 @@ describe('DaftarAbsenScreen', () => {
     });
   });
 
+  it('offers days up to 60 days after the dialog opens, and no later', async () => {
+    serveApi({ [LOG]: ok('[]') });
+    renderPage(<DaftarAbsenScreen />);
+    await screen.findByRole('list');
+
+    const dialog = await openDialog();
+    for (const _month of ['Juni', 'Juli']) {
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Ke bulan berikutnya' }));
+    }
+    expect(within(dialog).getByRole('button', { name: /, 16 Juli 2024/ })).toBeEnabled();
+    expect(within(dialog).getByRole('button', { name: /, 17 Juli 2024/ })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Ke bulan berikutnya' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  }, 20_000);
+
   it('shows the cards of the period in force when an earlier answer comes late', async () => {
     const answers: ((status: Status) => void)[] = [];
     serveApi({ [LOG]: () => new Promise<Status>((resolve) => answers.push(resolve)) });

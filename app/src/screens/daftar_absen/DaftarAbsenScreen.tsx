@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ABSENSI_LOG, decodeLogRows } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -8,11 +7,11 @@ import { KestoCircularProgressIndicator } from '../../components/kesto_circular_
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
-import { callEndpoint } from '../../providers/call_endpoint';
 import { useNavigator } from '../../router/navigator';
 import { DayCard } from './DayCard';
 import { PeriodField } from './PeriodField';
-import { buildDayCards, periodFields, type DayCardData } from './log_rows';
+import { getLogAbsensi } from './history_api';
+import { buildDayCards, type DayCardData } from './log_rows';
 import { listResult, useLatestLoad } from './use_latest_load';
 
 /** The own attendance log over a period, one card per working day. */
@@ -24,12 +23,9 @@ export function DaftarAbsenScreen() {
   const loadData = useCallback(
     async (shown: Period) => {
       const failure = await load(async () => {
-        const answer = await callEndpoint(ABSENSI_LOG.getLogAbsensi, {
-          karyawan_id: getSession().globalKaryawanId,
-          ...periodFields(shown),
-        });
-        debugLog('CEK LOG ABSENSI : ', answer.status, answer.message);
-        const result = listResult(answer, decodeLogRows);
+        const decoded = await getLogAbsensi(getSession().globalKaryawanId, shown);
+        debugLog('CEK LOG ABSENSI : ', decoded.answer.status, decoded.answer.message);
+        const result = listResult(decoded);
         return { ...result, items: buildDayCards(result.items) };
       });
       if (failure !== null) context.showSnackBar(failure);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { answerMessage, UNREADABLE_ANSWER } from '../../providers/answer_message';
-import type { Status } from '../../providers/status';
+import type { Decoded } from '../../providers/call_endpoint';
 
 /** A list from an answer, or the text that tells the user why there is none. */
 export interface ListResult<T> {
@@ -8,14 +8,10 @@ export interface ListResult<T> {
   failure: string | null;
 }
 
-/** The decoded list of a successful answer; a failed or unreadable one gives its message. */
-export function listResult<T>(
-  answer: Status,
-  decode: (data: string) => T[] | undefined,
-): ListResult<T> {
+/** The list of a successful answer; a failed or unreadable one gives its message. */
+export function listResult<T>({ answer, value }: Decoded<T[]>): ListResult<T> {
   if (answer.status !== '1') return { items: [], failure: answerMessage(answer) };
-  const items = decode(answer.data);
-  return items ? { items, failure: null } : { items: [], failure: UNREADABLE_ANSWER };
+  return value ? { items: value, failure: null } : { items: [], failure: UNREADABLE_ANSWER };
 }
 
 /**

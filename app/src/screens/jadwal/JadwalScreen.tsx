@@ -5,7 +5,7 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { debugLog } from '../../lib/log';
-import { callEndpoint } from '../../providers/call_endpoint';
+import { callDecoded } from '../../providers/call_endpoint';
 import { page, useNavigator } from '../../router/navigator';
 import { fullDateTimeText } from '../daftar_absen/log_rows';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
@@ -30,14 +30,18 @@ export function JadwalScreen() {
       void (async () => {
         const failure = await load(async () => {
           const s = getSession();
-          const answer = await callEndpoint(SCHEDULE.getSchedule, {
-            karyawan_id: s.globalKaryawanId,
-            isAdmin: s.globalAdmin,
-            outlet_id: s.globalOutletId,
-            tglBulanSaatIni: fullDateTimeText(firstVisible),
-          });
-          debugLog('CEK JADWAL : ', answer.status, answer.message);
-          const result = listResult(answer, decodeScheduleRows);
+          const decoded = await callDecoded(
+            SCHEDULE.getSchedule,
+            {
+              karyawan_id: s.globalKaryawanId,
+              isAdmin: s.globalAdmin,
+              outlet_id: s.globalOutletId,
+              tglBulanSaatIni: fullDateTimeText(firstVisible),
+            },
+            decodeScheduleRows,
+          );
+          debugLog('CEK JADWAL : ', decoded.answer.status, decoded.answer.message);
+          const result = listResult(decoded);
           return { ...result, items: rowsToEntries(result.items) };
         });
         if (failure !== null) context.showSnackBar(failure);

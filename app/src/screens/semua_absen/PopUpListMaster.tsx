@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId } from 'react';
-import { ABSENSI_LOG, decodeMasterRows, type MasterJenis, type MasterRow } from '@quvo/contract';
+import type { MasterJenis, MasterRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -18,8 +18,8 @@ import { useTextController } from '../../components/kesto_input_text';
 import { KestoText } from '../../components/kesto_text';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
-import { callEndpoint } from '../../providers/call_endpoint';
 import type { NavigatorHandle } from '../../router/navigator';
+import { getMaster } from '../daftar_absen/history_api';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { kindTitle } from './semua_absen_rows';
 
@@ -46,13 +46,9 @@ function PopUpListMaster({
   const _getMasterFromAPI = useCallback(
     () =>
       load(async () => {
-        const answer = await callEndpoint(ABSENSI_LOG.getMaster, {
-          karyawan_id: getSession().globalKaryawanId,
-          search: search.text,
-          jenis,
-        });
-        debugLog('CEK MASTER : ', answer.status, answer.message);
-        return listResult(answer, decodeMasterRows);
+        const decoded = await getMaster(getSession().globalKaryawanId, search.text, jenis);
+        debugLog('CEK MASTER : ', decoded.answer.status, decoded.answer.message);
+        return listResult(decoded);
       }),
     [load, search, jenis],
   );

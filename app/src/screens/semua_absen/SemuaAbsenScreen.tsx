@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ABSENSI_LOG, decodeSemuaAbsenRows, type SemuaAbsenRow } from '@quvo/contract';
+import type { SemuaAbsenRow } from '@quvo/contract';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -17,14 +17,13 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { formatTgl } from '../../lib/tgl';
-import { callEndpoint } from '../../providers/call_endpoint';
 import { page, useNavigator } from '../../router/navigator';
 import { DetilAbsenAll } from '../absen/detil_absen/DetilLogAbsen';
 import { PeriodField } from '../daftar_absen/PeriodField';
-import { periodFields } from '../daftar_absen/log_rows';
+import { getLogAbsensiAll } from '../daftar_absen/history_api';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { _showFilterKaryawan } from './AbsensiFilterForm';
-import { filterFields, NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
+import { NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
 
 /** Every employee's attendance over a period, one card per employee and day, with filters. */
 export function SemuaAbsenScreen() {
@@ -37,13 +36,9 @@ export function SemuaAbsenScreen() {
   const loadData = useCallback(async () => {
     const { period: shown, filter: applied } = inForce.current;
     const failure = await load(async () => {
-      const answer = await callEndpoint(ABSENSI_LOG.getLogAbsensiAll, {
-        karyawan_id: getSession().globalKaryawanId,
-        ...periodFields(shown),
-        ...filterFields(applied),
-      });
-      debugLog('CEK LOG ABSENSI ALL : ', answer.status, answer.message);
-      return listResult(answer, decodeSemuaAbsenRows);
+      const decoded = await getLogAbsensiAll(getSession().globalKaryawanId, shown, applied);
+      debugLog('CEK LOG ABSENSI ALL : ', decoded.answer.status, decoded.answer.message);
+      return listResult(decoded);
     });
     if (failure !== null) context.showSnackBar(failure);
   }, [context, load]);

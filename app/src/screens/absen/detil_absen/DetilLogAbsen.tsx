@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ABSENSI_LOG, decodeDetilRows, type DetilRow } from '@quvo/contract';
+import type { DetilRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -8,24 +8,22 @@ import { ScreenFrame } from '../../../components/screen_frame';
 import { getSession } from '../../../constants/session';
 import { serverBaseAddress } from '../../../lib/config';
 import { debugLog } from '../../../lib/log';
-import { callEndpoint } from '../../../providers/call_endpoint';
 import { useNavigator } from '../../../router/navigator';
 import { decimalMember } from '../absen_screen/absen_record';
 import { isBreakStatus } from '../rest_break/rest_break';
 import { formatTgl } from '../../../lib/tgl';
+import { getDetilLogAbsensi } from '../../daftar_absen/history_api';
 import { listResult, useLatestLoad } from '../../daftar_absen/use_latest_load';
 import { jamText, walkDetilRows } from './detil_rows';
 import { photoSource } from './photo_rule';
 import { Label, Line, RecordPhoto } from './record_parts';
 
-/** What tells the two loading detail screens apart. */
-const DETIL_VARIANTS = {
-  own: { endpoint: ABSENSI_LOG.getDetilLogAbsensi },
-  all: { endpoint: ABSENSI_LOG.getDetilLogAbsensiAll },
-} as const;
-
+/**
+ * The two loading detail screens differ only in the form of the call (`own` or `all`) and in
+ * whose employee id goes with it: the session's, or the card's.
+ */
 interface DetilLogProps {
-  variant: keyof typeof DETIL_VARIANTS;
+  variant: 'own' | 'all';
   absensiId: string;
   karyawanId: string;
   tgl: string;
@@ -55,13 +53,9 @@ function DetilLogAbsen({ variant, absensiId, karyawanId, tgl }: DetilLogProps) {
   useEffect(() => {
     void (async () => {
       const failure = await load(async () => {
-        const answer = await callEndpoint(DETIL_VARIANTS[variant].endpoint, {
-          absensi_id: absensiId,
-          karyawan_id: karyawanId,
-          tgl,
-        });
-        debugLog('CEK DETIL ABSEN : ', answer.status, answer.message);
-        const result = listResult(answer, decodeDetilRows);
+        const decoded = await getDetilLogAbsensi(variant, { absensiId, karyawanId, tgl });
+        debugLog('CEK DETIL ABSEN : ', decoded.answer.status, decoded.answer.message);
+        const result = listResult(decoded);
         return { ...result, items: walkDetilRows(result.items) };
       });
       if (failure !== null) context.showSnackBar(failure);
