@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import personUrl from '../../assets/images/person.png';
 import { debugLog } from '../../lib/log';
 import type { LatLng } from '../../platform/position';
 import { _calculateBounds, normalizeLatLng } from '../../lib/geo';
 import type { LatLngBounds } from '../../lib/geo';
 import { getBytesFromAsset } from '../../lib/asset_bytes';
-import { MapView } from '../map_view';
 import type { MapHandle, MapMarker } from '../map_view';
+
+// The map library loads with the first map shown, not with the screens that may show one.
+const MapView = lazy(() => import('../map_view').then((m) => ({ default: m.MapView })));
 
 export interface MapScreenProps {
   latitude: number;
@@ -44,11 +46,13 @@ export function MapScreen({ latitude, longitude }: MapScreenProps) {
 
   return (
     <div style={{ height: 200, width: '100%' }}>
-      <MapView
-        initialCamera={{ target: position, zoom: 16 }}
-        markers={markers}
-        onMapCreated={setHandle}
-      />
+      <Suspense fallback={null}>
+        <MapView
+          initialCamera={{ target: position, zoom: 16 }}
+          markers={markers}
+          onMapCreated={setHandle}
+        />
+      </Suspense>
     </div>
   );
 }
