@@ -58,6 +58,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   debugLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
+      // The production build writes debug lines only when this setting switches them on.
+      await page.addInitScript(() => localStorage.setItem('quvo.debug_log', '1'));
       page.on('console', (message) => {
         if (message.type() === 'debug') lines.push(message.text());
       });

@@ -3,6 +3,10 @@ import { MASK, maskSecrets } from './mask';
 
 /** Long texts are written in pieces of this many characters. */
 const CHUNK = 800;
+/** A logged text is cut after this many characters: an answer with photos is 100 KB and more. */
+export const LOG_TEXT_MAX = 4 * 1024;
+/** A run of Base64 this long is a photo or a file: it is logged as its length only. */
+const BASE64_RUN = /(?:[A-Za-z0-9+/]|\\[/nr]|\\\\[/nr]|\r|\n){200,}={0,2}/g;
 /** The console gets at most this much of the long texts per tick, so a big answer cannot stall it. */
 const CONSOLE_BUDGET = 12 * 1024;
 /** The readable sink keeps only the newest lines, so a long session does not grow without end. */
@@ -45,19 +49,47 @@ function textOf(part: unknown): string {
   return String(part);
 }
 
+/**
+ * Whether debug lines are written: always in development and tests; in a production build only
+ * when switched on, at build time (`VITE_DEBUG_LOG=1`) or on the device
+ * (`localStorage['quvo.debug_log'] = '1'`, read when the app starts).
+ */
+export function debugLogSwitchedOn(
+  env: Readonly<Record<string, unknown>>,
+  storage: () => Pick<Storage, 'getItem'> | undefined,
+): boolean {
+  if (env['DEV'] === true || env['VITE_DEBUG_LOG'] === '1') return true;
+  try {
+    return storage()?.getItem('quvo.debug_log') === '1';
+  } catch {
+    return false;
+  }
+}
+
+const enabled = debugLogSwitchedOn(import.meta.env, () => globalThis.localStorage);
+
+/** Base64 runs as their length, then cut to `LOG_TEXT_MAX` characters. */
+export function shortenForLog(text: string): string {
+  const short = text.replace(BASE64_RUN, (run) => `<base64 ${run.length} karakter>`);
+  if (short.length <= LOG_TEXT_MAX) return short;
+  return `${short.slice(0, LOG_TEXT_MAX)}… (${short.length} karakter)`;
+}
+
 function maskedText(parts: readonly unknown[]): string {
   // Each part on its own (a JSON part keeps its structure), then the whole line, for a member
   // and its value that arrive in two parts ("password=", value).
-  return maskSecrets(parts.map((part) => maskSecrets(textOf(part))).join(''));
+  return shortenForLog(maskSecrets(parts.map((part) => maskSecrets(textOf(part))).join('')));
 }
 
 /** One debug line: the parts joined as they are, with every secret masked. */
 export function debugLog(...parts: readonly unknown[]): void {
+  if (!enabled) return;
   write(maskedText(parts));
 }
 
-/** A debug line that may be long: masked first, then split and throttled on the console. */
+/** A debug line that may be long: masked, shortened, then split and throttled on the console. */
 export function debugLogLong(...parts: readonly unknown[]): void {
+  if (!enabled) return;
   const text = maskedText(parts);
   for (let at = 0; at === 0 || at < text.length; at += CHUNK) {
     const piece = text.slice(at, at + CHUNK);
