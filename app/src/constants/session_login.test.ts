@@ -76,6 +76,18 @@ describe('cekSessionLogin', () => {
     expect(context.replace).not.toHaveBeenCalled();
   });
 
+  it('sends one request for calls of one screen while its refresh runs, a new one after', async () => {
+    const call = answer({ status: '1', message: '', data: JSON.stringify([record]) });
+    const context = fakeNavigator();
+    const other = fakeNavigator();
+    await expect(
+      Promise.all([cekSessionLogin(context), cekSessionLogin(context), cekSessionLogin(other)]),
+    ).resolves.toEqual([true, true, true]);
+    expect(call).toHaveBeenCalledTimes(2);
+    await cekSessionLogin(context);
+    expect(call).toHaveBeenCalledTimes(3);
+  });
+
   it.each<[string, Status]>([
     ['a refusal', { status: '2', message: 'x', data: JSON.stringify([record]) }],
     ['a client failure', { status: '-1', message: '', data: 'CALL API ERROR : x' }],

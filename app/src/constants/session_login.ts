@@ -7,15 +7,27 @@ import type { NavigatorHandle } from '../router/navigator';
 import { getSession, setSession } from './session';
 import { decodeRecord, REFRESH_RECORD_KEYS } from './session_record';
 
+/** The refresh under way for a screen: a screen that asks again meanwhile shares it. */
+const refreshing = new WeakMap<NavigatorHandle, Promise<boolean>>();
+
 /**
  * Asks the server whether the session still holds and takes its fresh record; any other answer
  * (also a record of the wrong shape) replaces the calling screen by the login screen. Gives
- * whether the session holds.
+ * whether the session holds. Calls of one screen while its refresh runs (the main screen's data
+ * load and its guard, at the same moment) share that one request.
  */
-export async function cekSessionLogin(
+export function cekSessionLogin(
   context: NavigatorHandle,
   now: Date = new Date(),
 ): Promise<boolean> {
+  const running = refreshing.get(context);
+  if (running) return running;
+  const refresh = refreshSession(context, now).finally(() => refreshing.delete(context));
+  refreshing.set(context, refresh);
+  return refresh;
+}
+
+async function refreshSession(context: NavigatorHandle, now: Date): Promise<boolean> {
   const { preferences } = context.platform;
   setSession({ globalKaryawanId: (await preferences.getString('karyawan_id')) ?? '' });
   const session = getSession();
