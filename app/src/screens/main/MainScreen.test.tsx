@@ -82,7 +82,28 @@ describe('MainScreen', () => {
     await waitFor(() => expect(platform.app.route).toBe('/profil_screen'));
   });
 
-  it('asks for today’s records, then opens the attendance-type sheet', async () => {
+  it('refreshes the session once when it opens', async () => {
+    const { call } = openMain();
+    await ready();
+    const refreshes = call.mock.calls.filter(([path]) => path === '/Mobile_Login/updateLoginData');
+    expect(refreshes).toHaveLength(1);
+  });
+
+  it('opens the attendance-type sheet without waiting for today’s records', async () => {
+    const user = userEvent.setup();
+    const { call } = openMain();
+    await ready();
+    const never = new Promise<never>(() => {});
+    call.mockImplementation((path) =>
+      path === '/Mobile_Absensi/getAbsensiHariIni' ? never : Promise.resolve(ok('')),
+    );
+    await user.click(screen.getByRole('button', { name: /Clock Out/ }));
+    const sheet = await screen.findByText('Pilih Jenis Absensi');
+    const entries = within(sheet.parentElement!).getAllByRole('button');
+    expect(entries.map((entry) => entry.textContent)).toEqual(['Clock Out GPS', 'Clock Out Qr']);
+  });
+
+  it('asks for today’s records and opens the attendance-type sheet', async () => {
     const user = userEvent.setup();
     const { call } = openMain();
     await ready();

@@ -88,9 +88,11 @@ export function MainScreen() {
     setLoading(false);
   };
 
-  // Whatever the answer, the sheet opens; the server judges the clock-in or clock-out.
+  // Whatever the answer, the sheet opens; the server judges the clock-in or clock-out. Nothing
+  // of today's records decides what the sheet offers, so it opens at once and the records (with
+  // their photos, on some servers) arrive behind it.
   const openClock = async (kind: ClockKind) => {
-    await getAbsensiHariIni();
+    void getAbsensiHariIni();
     const { anywhere, gps, qr } = clockSheetLabels[kind];
     await _showJenisAbsenActionSheet(context, anywhere, gps, qr, kind);
   };
