@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db.js';
 import { newPhotoName } from './codes.js';
@@ -18,7 +18,8 @@ export interface PhotoStore {
   save(bytes: Uint8Array): Promise<string>;
   /** The bytes of a stored photograph, or null for any other path. */
   read(path: string): Buffer | null;
-  remove(path: string): void;
+  /** Deletes a stored photograph, on the thread pool; a path it never handed out is left alone. */
+  remove(path: string): Promise<void>;
 }
 
 const stores = new Map<string, PhotoStore>();
@@ -45,7 +46,7 @@ function createPhotoStore(dataDir: string): PhotoStore {
         await file.datasync();
       } catch (error) {
         await file.close();
-        rmSync(join(dataDir, path), { force: true });
+        await rm(join(dataDir, path), { force: true });
         throw error;
       }
       await file.close();
@@ -59,8 +60,8 @@ function createPhotoStore(dataDir: string): PhotoStore {
         return null;
       }
     },
-    remove(path) {
-      if (PHOTO_PATH.test(path)) rmSync(join(dataDir, path), { force: true });
+    async remove(path) {
+      if (PHOTO_PATH.test(path)) await rm(join(dataDir, path), { force: true });
     },
   };
 }

@@ -199,7 +199,8 @@ async function store(
     await groupCommit(ctx.db, () => insert());
     return true;
   } catch (error) {
-    if (path) photos.remove(path);
+    // A twin stored first, or a failed insert: the photo is nobody's.
+    if (path) await photos.remove(path);
     if (request && isDuplicateKey(error) && storedRequest(ctx.db, request.id)) return false;
     throw error;
   }
