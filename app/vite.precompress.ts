@@ -2,7 +2,7 @@
 // compressing (the server picks one by Accept-Encoding), and the source maps moved out of the
 // served folder into `sourcemapsDir`, for debugging a production stack trace by hand.
 import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -48,7 +48,7 @@ export function precompress({ sourcemapsDir }: { sourcemapsDir: string }): Plugi
       config = resolved;
     },
     async closeBundle() {
-      const outDir = config.build.outDir;
+      const outDir = resolve(config.root, config.build.outDir);
       if (!(await stat(outDir).catch(() => null))) return;
       const files = await filesBelow(outDir);
       for (const file of files.filter((name) => name.endsWith('.map'))) {
