@@ -60,6 +60,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           globals: true,
+          setupFiles: ['./src/test/setup_browser.ts'],
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,

@@ -1,4 +1,3 @@
-import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import {
@@ -14,6 +13,7 @@ import type { ReactNode } from 'react';
 import { KestoCircularProgressIndicator } from '../components/kesto_circular_progress';
 import { MenuController, MenuControllerContext } from '../controllers/MenuController';
 import { debugLog } from '../lib/log';
+import { deferredComponent } from './deferred';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/platform';
 
@@ -141,10 +141,12 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
   // the state it is copied to.
   const current = useRef<StackState>(EMPTY);
   const [state, setState] = useState<StackState>(EMPTY);
+  // Kept after it closes (open false), so the bar slides away instead of vanishing.
   const [snack, setSnack] = useState<{
     key: number;
     message: string;
     durationMs: number;
+    open: boolean;
   } | null>(null);
 
   // The route table and the ports are fixed for the navigator's life.
@@ -251,7 +253,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       setPages([...stack.slice(0, -2), entry, ...stack.slice(-1)]);
     };
     const showSnackBar = (message: string, durationMs = SNACK_BAR_MS) => {
-      setSnack({ key: nextKey++, message, durationMs });
+      setSnack({ key: nextKey++, message, durationMs, open: true });
     };
     const showOverlayOn = <R,>(
       owner: number,
@@ -348,15 +350,19 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
           onPortal={ops.setPortal}
         />
       ))}
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        message={snack?.message}
-        autoHideDuration={snack?.durationMs ?? SNACK_BAR_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
-      />
+      {snack !== null && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={snack.key}
+            open={snack.open}
+            message={snack.message}
+            autoHideDuration={snack.durationMs}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') setSnack({ ...snack, open: false });
+            }}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -379,6 +385,9 @@ function closeTopModal(container: HTMLElement | undefined, least: number): boole
   return true;
 }
 const SNACK_BAR_MS = 4000;
+
+// The message bar shows only after something happened: its code is not in the first screens'.
+const Snackbar = deferredComponent(() => import('@mui/material/Snackbar').then((m) => m.default));
 
 /** One page of the stack, with a portal target of its own so that its dialogs hide with it. */
 function PageView({

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { loadDeferred } from '../router/deferred';
 
 // The debug log stays readable through getDebugLog(); its console copy would only drown the report.
 beforeEach(() => {
@@ -10,3 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
 });
+
+// Dialogs and sheets that production fetches after start-up are there at once in tests.
+beforeAll(loadDeferred);

@@ -9,7 +9,11 @@ import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { setSession, useSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { useNavigator, usePageOnTop } from '../../router/navigator';
-import { UserMenu, type UserMenuChoice } from './UserMenu';
+import { deferredComponent } from '../../router/deferred';
+import type { UserMenuChoice } from './UserMenu';
+
+// The user menu opens on a tap: its dialog is not in the first code.
+const UserMenu = deferredComponent(() => import('./UserMenu').then((m) => m.UserMenu));
 
 // The account forms come with the profile screen's code, fetched when first asked for.
 const FormUbahPassword = lazy(() =>
@@ -72,7 +76,11 @@ export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
   };
 
   const popUpUserMenu = async () => {
-    const choice = await context.showOverlay<UserMenuChoice>((close) => <UserMenu close={close} />);
+    const choice = await context.showOverlay<UserMenuChoice>((close) => (
+      <Suspense fallback={null}>
+        <UserMenu close={close} />
+      </Suspense>
+    ));
     setTapped(null);
     if (choice === 'profil') void context.push('/profil_screen');
     else if (choice === 'password') popUpUbahPassword();

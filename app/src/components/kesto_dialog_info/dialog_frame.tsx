@@ -1,21 +1,13 @@
-// The frame both dialogs share: titled "Info :", the message in a scrolling body, and the
-// caller's buttons. A tap outside or Escape does not close it; the navigator's back does.
-import type { ReactNode } from 'react';
-import { useId } from 'react';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Suspense, type ReactNode } from 'react';
+import { deferredComponent } from '../../router/deferred';
 
-export function DialogFrame({ message, actions }: { message: string; actions: ReactNode }) {
-  const titleId = useId();
+const DialogView = deferredComponent(() => import('./dialog_view').then((m) => m.DialogView));
+
+/** The dialog frame of `KestoDialogInfo` and `KestoDialogConfirm` (see `dialog_view`). */
+export function DialogFrame(props: { message: string; actions: ReactNode }) {
   return (
-    <Dialog open scroll="paper" aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Info :</DialogTitle>
-      <DialogContent sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {message}
-      </DialogContent>
-      <DialogActions>{actions}</DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <DialogView {...props} />
+    </Suspense>
   );
 }

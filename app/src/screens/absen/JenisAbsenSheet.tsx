@@ -1,17 +1,17 @@
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import Drawer from '@mui/material/Drawer';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { getSession } from '../../constants/session';
+import { deferredComponent } from '../../router/deferred';
 import type { NavigatorHandle, RouteName } from '../../router/navigator';
 
-interface Entry {
+// The sheet's look (a drawer and its list) is not in the main screen's first code.
+const JenisAbsenSheetView = deferredComponent(() =>
+  import('./jenis_absen_sheet_view').then((m) => m.JenisAbsenSheetView),
+);
+
+export interface Entry {
   icon: ReactNode;
   label: string;
   route: RouteName;
@@ -62,17 +62,9 @@ export async function _showJenisAbsenActionSheet(
 ): Promise<void> {
   const entries = entriesFor(anywhereLabel, gpsLabel, qrLabel, kind);
   const route = await context.showOverlay<RouteName>((close) => (
-    <Drawer anchor="bottom" open onClose={() => close()}>
-      <Typography sx={{ fontSize: 18, fontWeight: 'bold', p: 2 }}>Pilih Jenis Absensi</Typography>
-      <List sx={{ pt: 0 }}>
-        {entries.map((entry) => (
-          <ListItemButton key={entry.route} onClick={() => close(entry.route)}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText primary={entry.label} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Drawer>
+    <Suspense fallback={null}>
+      <JenisAbsenSheetView entries={entries} close={close} />
+    </Suspense>
   ));
   if (route !== undefined) void context.push(route);
 }

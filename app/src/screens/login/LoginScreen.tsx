@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { KestoButton } from '../../components/kesto_button';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
@@ -18,12 +18,17 @@ import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { login } from './login_api';
 import { answerMessage, UNREADABLE_ANSWER } from '../../providers/answer_message';
+import { deferredComponent } from '../../router/deferred';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
-import { FormLupaPassword } from './FormLupaPassword';
 import { buildLoginRequest, decodeLoginRecord, loginModeTexts, otherModes } from './login_logic';
 import type { LoginMode } from './login_logic';
 
 const phoneFormatters = [digitsOnly];
+
+// The forgotten-password form opens on a tap: its dialog is not in the first code.
+const FormLupaPassword = deferredComponent(() =>
+  import('./FormLupaPassword').then((m) => m.FormLupaPassword),
+);
 
 export function LoginScreen() {
   const context = useNavigator();
@@ -73,7 +78,11 @@ export function LoginScreen() {
   };
 
   const popUpLupaPassword = () => {
-    void context.showOverlay((close) => <FormLupaPassword close={() => close()} />);
+    void context.showOverlay((close) => (
+      <Suspense fallback={null}>
+        <FormLupaPassword close={() => close()} />
+      </Suspense>
+    ));
   };
 
   if (loading) return <ModalWaiting text="Proses Login..." />;

@@ -1,0 +1,44 @@
+import { lazy, useState, type ComponentType } from 'react';
+
+/** Runs `work` once the browser has nothing else to do (soon after the first screen is shown). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 200);
+}
+
+const loads = new Set<() => Promise<unknown>>();
+
+/** Fetches every deferred component now (tests call it, so that they render at once). */
+export async function loadDeferred(): Promise<void> {
+  await Promise.all([...loads].map((load) => load()));
+}
+
+/**
+ * A dialog, sheet or bar that the first screens show only after a tap: its code is not in the
+ * entry, and is fetched when the browser is idle after start-up or at its first use, whichever
+ * comes first, so it is there by the time a finger is. Render it inside a `<Suspense>` (it
+ * suspends only when shown before its code has arrived):
+ *   const UserMenu = deferredComponent(() => import('./UserMenu').then((m) => m.UserMenu));
+ */
+export function deferredComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const once = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  loads.add(once);
+  whenIdle(() => void once().catch(() => {}));
+  const Lazy = lazy(async () => ({ default: await once() }));
+  return function Deferred(props: P) {
+    // Chosen once per instance: switching would remount it and lose its state.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Component {...props} />;
+  };
+}
