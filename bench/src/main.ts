@@ -1,4 +1,5 @@
-// npm run bench: the server under load over loopback HTTPS, then the pure hot paths.
+// npm run bench: the first screens (Lighthouse, bundle, tap → sheet), the server under load over
+// loopback HTTPS, the login rush, then the pure hot paths; one table of goals, the rest in JSON.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { arch, cpus, platform } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,10 @@ import type { EndpointResult, ServerResult } from './server/bench_server.js';
 import { benchServer } from './server/bench_server.js';
 import { crashRun, crashRunClean, type CrashResult } from './server/crash_run.js';
 import type { MemoryStats, StorageStats } from './server/protocol.js';
+import { goalCells, goalRows } from './goals.js';
+import { clockInRush, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
 import { mebibytes, table, type Cell } from './table.js';
+import { benchWeb } from './web/bench_web.js';
 
 const RESULTS_DIR = fileURLToPath(new URL('../results/', import.meta.url));
 
@@ -124,13 +128,25 @@ function crashTable(result: CrashResult): string {
 
 const log = (line: string): void => console.log(`… ${line}`);
 const started = new Date();
+const web = await benchWeb(log);
+const clockIns = await clockInRush(log);
+log(`login rush: ${LOGINS_AT_ONCE} at once, argon2id hashes, then the old scrypt hashes`);
+const logins = await loginRush(false);
+const scryptLogins = await loginRush(true);
 const server = await benchServer(log);
 const crash = await crashRun(log);
 log('pure hot paths');
 const pure = benchPure();
 
+const goals = goalRows(web, clockIns, logins, scryptLogins, crash);
 console.log();
-console.log([...serverTables(server), crashTable(crash), pureTable(pure)].join('\n\n'));
+console.log(
+  table(
+    `Goals, each beside its baseline from this run (${cpus().length} cores, ${cpus()[0]?.model ?? ''})`,
+    ['figure', 'measured', 'baseline', 'ratio', 'goal', 'holds'],
+    goals.map(goalCells),
+  ),
+);
 
 mkdirSync(RESULTS_DIR, { recursive: true });
 const file = `${RESULTS_DIR}latest.json`;
@@ -143,9 +159,16 @@ const summary = {
     cpus: cpus().length,
     cpu: cpus()[0]?.model ?? '',
   },
+  goals,
+  web,
+  clockIns,
+  logins: { argon2id: logins, scrypt: scryptLogins },
   server,
   crash,
+  crashTable: crashTable(crash),
+  serverTables: serverTables(server),
   pure,
+  pureTable: pureTable(pure),
 };
 writeFileSync(file, `${JSON.stringify(summary, null, 2)}\n`);
 console.log(`\nSummary written to ${file}`);

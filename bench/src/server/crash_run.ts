@@ -119,7 +119,7 @@ async function post(target: Target, planned: Planned): Promise<Outcome> {
 export async function crashRun(log: (line: string) => void): Promise<CrashResult> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quvo-crash-'));
   try {
-    let server = await startServer(dataDir);
+    let server = await startServer({ dataDir });
     let target: Target = { port: server.ready.port, ca: server.ready.cert };
     const photo = (await selfieJpeg()).toString('base64');
     const writers: { who: Signed; outlet: NonNullable<Awaited<ReturnType<typeof homeOutlet>>> }[] =
@@ -162,7 +162,7 @@ export async function crashRun(log: (line: string) => void): Promise<CrashResult
     const afterKill = readFolder(dataDir, sinceId);
 
     log('crash run: restarting on the same data folder, resending every sent clock-in');
-    server = await startServer(dataDir);
+    server = await startServer({ dataDir });
     target = { port: server.ready.port, ca: server.ready.cert };
     let resentAccepted = 0;
     try {

@@ -27,6 +27,8 @@ export function postForm(
   target: Target,
   path: string,
   fields: Record<string, string>,
+  /** The client address, another of 127.0.0.0/8 to stand for another phone. */
+  localAddress?: string,
 ): Promise<Answer> {
   const body = formBody(fields);
   return new Promise((resolve, reject) => {
@@ -38,6 +40,7 @@ export function postForm(
         method: 'POST',
         ca: target.ca,
         agent: false,
+        ...(localAddress ? { localAddress } : {}),
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           'content-length': Buffer.byteLength(body),

@@ -5,6 +5,8 @@ import { decodeEnvelope, formBody, type Target } from './https_client.js';
 export interface LoadPlan {
   path: string;
   fields: Record<string, string>;
+  /** A fresh body for every request (each with its own request id, say) instead of `fields`. */
+  body?: () => string;
   /** Requests measured; the run stops after them. */
   requests: number;
   /** Requests sent first and not measured (connections, JIT, SQLite caches). */
@@ -66,6 +68,7 @@ async function run(target: Target, plan: LoadPlan, amount: number): Promise<Load
         path: plan.path,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: formBody(plan.fields),
+        ...(plan.body ? { setupRequest: (request) => ({ ...request, body: plan.body?.() }) } : {}),
         onResponse: (_status, body) => {
           if (decodeEnvelope(body)?.status !== '1') refused++;
         },

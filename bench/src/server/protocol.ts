@@ -1,5 +1,5 @@
 // Messages between the benchmark and the server process it starts (over the fork IPC channel).
-import { asObject, stringMember, type JsonObject } from '@quvo/contract';
+import { asArray, asObject, stringMember, type JsonObject } from '@quvo/contract';
 
 export type Command = { type: 'stats' } | { type: 'stop' };
 
@@ -18,6 +18,8 @@ export interface StorageStats {
   attendanceRows: number;
   photoFiles: number;
   photoBytes: number;
+  /** Stored request ids of attendance submissions (each names one row). */
+  requestIds: number;
 }
 
 export interface Ready {
@@ -28,6 +30,8 @@ export interface Ready {
   demoPassword: string;
   /** Time to create and seed the data folder, including one full-cost password hash. */
   seedMs: number;
+  /** Ids of the active employees, for logins by many at once. */
+  employeeIds: string[];
   memory: MemoryStats;
   storage: StorageStats;
 }
@@ -63,6 +67,7 @@ function decodeStorage(value: unknown): StorageStats {
     attendanceRows: numberMember(object, 'attendanceRows'),
     photoFiles: numberMember(object, 'photoFiles'),
     photoBytes: numberMember(object, 'photoBytes'),
+    requestIds: numberMember(object, 'requestIds'),
   };
 }
 
@@ -80,6 +85,10 @@ export function decodeReport(value: unknown): Report {
       cert: stringMember(object, 'cert'),
       demoPassword: stringMember(object, 'demoPassword'),
       seedMs: numberMember(object, 'seedMs'),
+      employeeIds: asArray(object.employeeIds, 'employeeIds').map((id) => {
+        if (typeof id !== 'string') throw new Error('employeeIds: not texts');
+        return id;
+      }),
       memory,
       storage,
     };

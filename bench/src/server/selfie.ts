@@ -3,8 +3,8 @@ import { realJpeg } from '../../../server/test/jpegFixture.js';
 /** About what the app sends: 640 × 480 at quality 89 with the address stamp. */
 export const SELFIE_BYTES = 48 * 1024;
 
-/** A 640 × 480 JPEG of about selfie size that decodes completely, as the server requires. */
-export async function selfieJpeg(): Promise<Buffer> {
+/** A 640 × 480 JPEG of about `size` bytes that decodes completely, as the server requires. */
+export async function selfieJpeg(size = SELFIE_BYTES): Promise<Buffer> {
   // Noise compresses badly: the quality that lands near the selfie size is found by halving.
   let low = 5;
   let high = 95;
@@ -12,7 +12,7 @@ export async function selfieJpeg(): Promise<Buffer> {
   while (high - low > 2) {
     const quality = Math.round((low + high) / 2);
     const jpeg = await realJpeg(640, 480, quality);
-    if (jpeg.length <= SELFIE_BYTES) {
+    if (jpeg.length <= size) {
       best = jpeg;
       low = quality;
     } else {

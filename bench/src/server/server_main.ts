@@ -1,4 +1,5 @@
 // The reference server in its own process, so the load generator does not share its event loop.
+import { randomBytes, scrypt } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,18 @@ import { readSettings } from '../../../server/src/settings.js';
 import { openDataFolder } from '../../../server/src/startup.js';
 import { loadTls } from '../../../server/src/tls.js';
 import { decodeCommand, type MemoryStats, type Report, type StorageStats } from './protocol.js';
+
+/** A password hash as the server made them before argon2id: scrypt N = 2^17, r = 8, p = 1. */
+function legacyScryptHash(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const [n, r, p] = [2 ** 17, 8, 1];
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, { N: n, r, p, maxmem: 256 * n * r }, (error, key) => {
+      if (error) reject(error);
+      else resolve(['scrypt', n, r, p, salt.toString('base64'), key.toString('base64')].join('$'));
+    });
+  });
+}
 
 function memory(): MemoryStats {
   const usage = process.memoryUsage();
@@ -27,7 +40,9 @@ function storage(db: Db, dataDir: string): StorageStats {
   const rows = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM absensi').get();
   const folder = join(dataDir, PHOTO_FOLDER);
   const photos = existsSync(folder) ? readdirSync(folder) : [];
+  const requests = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM absensi_request').get();
   return {
+    requestIds: requests?.n ?? 0,
     databaseBytes: pages * pageSize,
     attendanceRows: rows?.n ?? 0,
     photoFiles: photos.length,
@@ -43,9 +58,16 @@ const settings = readSettings(['--data', dataDir], {});
 const seedStart = performance.now();
 const { db, config } = await openDataFolder(settings);
 const seedMs = performance.now() - seedStart;
+if (process.env['QUVO_BENCH_SCRYPT_HASHES'] === '1') {
+  // Every account as before argon2id: one scrypt hash at the old production cost.
+  db.prepare('UPDATE karyawan SET password_hash = ?').run(
+    await legacyScryptHash(settings.demoPassword),
+  );
+}
 const { tls } = await loadTls(dataDir, undefined, undefined);
-// API only: the benchmark measures the endpoints, not the built app.
-const app = buildServer({ db, config: { ...config, appDir: null }, https: tls });
+// The built app when the benchmark names one (the first screens); the API alone otherwise.
+const appDir = process.env['QUVO_BENCH_APP_DIR'] || null;
+const app = buildServer({ db, config: { ...config, appDir }, https: tls });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 if (typeof address !== 'object' || address === null) throw new Error('no listening address');
@@ -81,6 +103,10 @@ process.send?.({
   cert: tls.cert,
   demoPassword: settings.demoPassword,
   seedMs,
+  employeeIds: db
+    .prepare<[], { id: string }>('SELECT id FROM karyawan WHERE aktif = 1 ORDER BY id')
+    .all()
+    .map((row) => row.id),
   memory: memory(),
   storage: storage(db, dataDir),
 } satisfies Report);

@@ -39,12 +39,23 @@ function nextReport(child: ChildProcess, timeoutMs: number): Promise<Report> {
   });
 }
 
-/**
- * Starts the seeded HTTPS server in a child process (the tsx loader is inherited), on a fresh
- * data folder or on `dataDir`, which is then kept (and seeded only when empty).
- */
-export async function startServer(dataDir?: string): Promise<ServerProcess> {
-  const env = dataDir === undefined ? process.env : { ...process.env, QUVO_BENCH_DATA: dataDir };
+export interface ServerOptions {
+  /** A data folder to use and keep (seeded only when empty); a fresh temporary one by default. */
+  dataDir?: string;
+  /** The built app to serve at `/`; the API alone when absent. */
+  appDir?: string;
+  /** Every account with a scrypt hash of the old production cost, as before argon2id. */
+  scryptHashes?: boolean;
+}
+
+/** Starts the seeded HTTPS server in a child process (the tsx loader is inherited). */
+export async function startServer(options: ServerOptions = {}): Promise<ServerProcess> {
+  const env = {
+    ...process.env,
+    ...(options.dataDir === undefined ? {} : { QUVO_BENCH_DATA: options.dataDir }),
+    QUVO_BENCH_APP_DIR: options.appDir ?? '',
+    QUVO_BENCH_SCRYPT_HASHES: options.scryptHashes ? '1' : '',
+  };
   const child = fork(SERVER_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env });
   const command = (message: Command): void => {
     child.send(message);

@@ -1,0 +1,196 @@
+// Many at once: clock-ins with a selfie against the bare form-parsing ceiling, and logins.
+import { randomUUID } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import { asArray, asObject, decodeOutletList, parseJson, stringMember } from '@quvo/contract';
+import { chooseInitialOutlet } from '../../../app/src/screens/absen/script/outlet';
+import { startBareServer } from './bare_process.js';
+import { postForm, type Target } from './https_client.js';
+import { measureLoad, summarize, type Latency, type LoadResult } from './load.js';
+import { startServer } from './server_process.js';
+import { selfieJpeg } from './selfie.js';
+
+export const RUSH_CONNECTIONS = 64;
+export const RUSH_SELFIE_BYTES = 60 * 1024;
+const CLOCK_INS = 4000;
+const CLOCK_IN_WARMUP = 600;
+/** Every tenth submission repeats the one before it, as the app does after a lost answer. */
+const REPEAT_EVERY = 10;
+export const LOGINS_AT_ONCE = 64;
+
+const weekday = new Intl.DateTimeFormat('id-ID', { weekday: 'long', timeZone: 'Asia/Jakarta' });
+
+export interface ClockInRush {
+  server: LoadResult;
+  ceiling: LoadResult;
+  /** Submissions with an id of their own, and repeats of an id sent before. */
+  uniqueIds: number;
+  repeats: number;
+  /** Answered but without a stored row, and rows stored twice for one request id. */
+  lost: number;
+  doubled: number;
+}
+
+/** A login by employee id, as the app sends it; throws when refused. */
+export async function login(target: Target, id: string, password: string, localAddress?: string) {
+  const data = JSON.stringify({
+    email: '',
+    id,
+    ponsel: '',
+    password,
+    jenis: 'id',
+    hari: weekday.format(new Date()),
+  });
+  const answer = await postForm(target, '/Attendance/Mobile_Login/login', { data }, localAddress);
+  if (answer.envelope?.status !== '1') {
+    throw new Error(`login of ${id} refused: ${answer.envelope?.message ?? answer.httpStatus}`);
+  }
+  const record = asObject(asArray(parseJson(answer.envelope.data), 'login answer')[0], 'login');
+  return {
+    record: answer.envelope.data,
+    karyawanId: stringMember(record, 'id'),
+    outletId: stringMember(record, 'outlet_id'),
+    jadwalId: stringMember(record, 'jadwal_id'),
+    sessionId: stringMember(record, 'php_session_id'),
+  };
+}
+
+/**
+ * Bodies of clock-ins at the outlet's centre, each naming a fresh request id (the id comes last,
+ * so only it changes between bodies), every tenth repeating the body before.
+ */
+function clockInBodies(record: Record<string, unknown>, sessionId: string) {
+  const json = JSON.stringify({ ...record, request_id: '@' });
+  const [before = '', after = ''] = new URLSearchParams({ data: json }).toString().split('%40');
+  const tail = `${after}&${new URLSearchParams({ session_id: sessionId }).toString()}`;
+  const ids = new Set<string>();
+  let last = '';
+  let count = 0;
+  let repeats = 0;
+  return {
+    next: (): string => {
+      count++;
+      if (last !== '' && count % REPEAT_EVERY === 0) repeats++;
+      else {
+        last = randomUUID();
+        ids.add(last);
+      }
+      return before + last + tail;
+    },
+    counts: () => ({ uniqueIds: ids.size, repeats }),
+  };
+}
+
+export async function clockInRush(log: (line: string) => void): Promise<ClockInRush> {
+  const photo = (await selfieJpeg(RUSH_SELFIE_BYTES)).toString('base64');
+  const server = await startServer();
+  try {
+    const target: Target = { port: server.ready.port, ca: server.ready.cert };
+    const who = await login(target, 'EMP001', server.ready.demoPassword);
+    const outlets = await postForm(target, '/Attendance/Mobile_Outlet/getListData', {
+      karyawan_id: who.karyawanId,
+      session_id: who.sessionId,
+    });
+    const outlet = chooseInitialOutlet(
+      decodeOutletList(outlets.envelope?.data ?? '[]'),
+      who.outletId,
+    );
+    if (!outlet) throw new Error('no outlet to clock in at');
+    const record = {
+      karyawan_id: who.karyawanId,
+      jadwal_id: who.jadwalId,
+      longitude: Number(outlet.longitude),
+      latitude: Number(outlet.latitude),
+      outlet_id: outlet.id,
+      ket: '',
+      approve: 0,
+      approvalline: '',
+      app_timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      status: 'CLOCK IN',
+      version: 'v1.0.4',
+      karyawan_foto: photo,
+      kode_qr: '',
+    };
+    const bodies = clockInBodies(record, who.sessionId);
+    const plan = {
+      path: '/Attendance/Mobile_Absensi/addData',
+      fields: {},
+      body: bodies.next,
+      requests: CLOCK_INS,
+      warmup: CLOCK_IN_WARMUP,
+      connections: RUSH_CONNECTIONS,
+    };
+    const before = (await server.stats()).storage;
+    log(
+      `clock-ins: ${CLOCK_INS} with a ${RUSH_SELFIE_BYTES / 1024} KB selfie, ${RUSH_CONNECTIONS} at once`,
+    );
+    const load = await measureLoad(target, plan);
+    const after = (await server.stats()).storage;
+    const { uniqueIds, repeats } = bodies.counts();
+    const requestRows = after.requestIds - before.requestIds;
+    const rows = after.attendanceRows - before.attendanceRows;
+
+    log('clock-ins: the bare form-parsing ceiling');
+    const bare = await startBareServer();
+    let ceiling: LoadResult;
+    try {
+      ceiling = await measureLoad(bare.target, {
+        ...plan,
+        body: clockInBodies(record, who.sessionId).next,
+      });
+    } finally {
+      await bare.stop();
+    }
+    return {
+      server: load,
+      ceiling,
+      uniqueIds,
+      repeats,
+      lost: Math.max(0, uniqueIds - requestRows),
+      doubled: Math.max(0, rows - requestRows),
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
+export interface LoginRush {
+  logins: number;
+  failed: number;
+  ms: Latency;
+  /** Highest resident size of the server process, bytes (from its start). */
+  peakRss: number;
+}
+
+/**
+ * `LOGINS_AT_ONCE` logins sent together, each from its own loopback address (a phone of its own)
+ * and for one of the seeded employees in turn, on a freshly started server.
+ */
+export async function loginRush(scryptHashes: boolean): Promise<LoginRush> {
+  const server = await startServer({ scryptHashes });
+  try {
+    const target: Target = { port: server.ready.port, ca: server.ready.cert };
+    const ids = server.ready.employeeIds;
+    const times = new Float64Array(LOGINS_AT_ONCE);
+    let failed = 0;
+    await Promise.all(
+      Array.from({ length: LOGINS_AT_ONCE }, async (_, i) => {
+        const start = performance.now();
+        try {
+          await login(
+            target,
+            ids[i % ids.length] ?? '',
+            server.ready.demoPassword,
+            `127.0.0.${10 + i}`,
+          );
+        } catch {
+          failed++;
+        }
+        times[i] = performance.now() - start;
+      }),
+    );
+    const { memory } = await server.stats();
+    return { logins: LOGINS_AT_ONCE, failed, ms: summarize(times), peakRss: memory.peakRss };
+  } finally {
+    await server.stop();
+  }
+}

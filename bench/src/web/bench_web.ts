@@ -1,0 +1,109 @@
+// The first screens: bundle sizes, Lighthouse against the plain React + MUI page, and the
+// main screen's tap → sheet, all on builds made and served the same way in this run.
+import { decodeOutletList } from '@quvo/contract';
+import { chooseInitialOutlet } from '../../../app/src/screens/absen/script/outlet';
+import { postForm, type Target } from '../server/https_client.js';
+import { login } from '../server/rush.js';
+import { startServer } from '../server/server_process.js';
+import { selfieJpeg } from '../server/selfie.js';
+import { buildApp, buildBaseline } from './build.js';
+import { bundleFigures, type BundleFigures } from './bundle.js';
+import { lighthouseRuns, type PageRuns } from './lighthouse.js';
+import { servingFigures, type ServingFigures } from './serving.js';
+import { tapToSheet, type TapFigures } from './tap_sheet.js';
+
+export interface WebResult {
+  app: BundleFigures;
+  baseline: BundleFigures;
+  lighthouse: { login: PageRuns; main: PageRuns; baseline: PageRuns };
+  tap: TapFigures;
+  serving: ServingFigures;
+  /** Records of today behind the tap, each with its selfie inline in the answer. */
+  recordsToday: number;
+}
+
+const RECORDS_TODAY = 4;
+
+/** Today's records of the signed-in employee: clock-ins and clock-outs, each with a selfie. */
+async function recordDay(target: Target, who: Awaited<ReturnType<typeof login>>): Promise<void> {
+  const outlets = await postForm(target, '/Attendance/Mobile_Outlet/getListData', {
+    karyawan_id: who.karyawanId,
+    session_id: who.sessionId,
+  });
+  const outlet = chooseInitialOutlet(
+    decodeOutletList(outlets.envelope?.data ?? '[]'),
+    who.outletId,
+  );
+  if (!outlet) throw new Error('no outlet to record a day at');
+  const photo = (await selfieJpeg()).toString('base64');
+  for (let i = 0; i < RECORDS_TODAY; i++) {
+    const record = {
+      karyawan_id: who.karyawanId,
+      jadwal_id: who.jadwalId,
+      longitude: Number(outlet.longitude),
+      latitude: Number(outlet.latitude),
+      outlet_id: outlet.id,
+      ket: '',
+      approve: 0,
+      approvalline: '',
+      app_timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      status: i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT',
+      version: 'v1.0.4',
+      karyawan_foto: photo,
+      kode_qr: '',
+    };
+    const answer = await postForm(target, '/Attendance/Mobile_Absensi/addData', {
+      data: JSON.stringify(record),
+      session_id: who.sessionId,
+    });
+    if (answer.envelope?.status !== '1')
+      throw new Error(`record refused: ${answer.envelope?.message}`);
+  }
+}
+
+export async function benchWeb(log: (line: string) => void): Promise<WebResult> {
+  log('web: building the app and the plain React + MUI login page');
+  const appSite = await buildApp();
+  const baselineSite = await buildBaseline();
+  const appServer = await startServer({ appDir: appSite.dir });
+  const baselineServer = await startServer({ appDir: baselineSite.dir });
+  try {
+    const target: Target = { port: appServer.ready.port, ca: appServer.ready.cert };
+    const who = await login(target, 'EMP001', appServer.ready.demoPassword);
+    await recordDay(target, who);
+    const url = `https://127.0.0.1:${appServer.ready.port}/`;
+    const storage = {
+      'quvo.globalvariable': who.record,
+      'quvo.session_id': who.sessionId,
+      'quvo.karyawan_id': who.karyawanId,
+    };
+    const pages = {
+      login: { url },
+      main: { url, storage },
+      baseline: { url: `https://127.0.0.1:${baselineServer.ready.port}/` },
+    };
+    const serving = await servingFigures(target, appSite);
+    const runs = await lighthouseRuns(pages, log);
+    log('web: main screen, Clock In tap → sheet on Slow 4G');
+    const tap = await tapToSheet(url, storage, {
+      karyawan_id: who.karyawanId,
+      session_id: who.sessionId,
+    });
+    const get = (name: string): PageRuns => {
+      const page = runs[name];
+      if (!page) throw new Error(`no lighthouse runs of ${name}`);
+      return page;
+    };
+    return {
+      app: bundleFigures(appSite),
+      baseline: bundleFigures(baselineSite),
+      lighthouse: { login: get('login'), main: get('main'), baseline: get('baseline') },
+      tap,
+      serving,
+      recordsToday: RECORDS_TODAY,
+    };
+  } finally {
+    await appServer.stop();
+    await baselineServer.stop();
+  }
+}

@@ -1,0 +1,127 @@
+// Lighthouse 12.2.3 with its mobile defaults (simulated Slow 4G, 4× CPU) against Debian's
+// Chromium: the login page, the main screen of a signed-in employee, and the plain page.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+export const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+export const CHROMIUM_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--ignore-certificate-errors',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-gpu',
+  '--no-first-run',
+];
+export const LIGHTHOUSE_RUNS = Number(process.env['P16_RUNS'] ?? 5);
+
+export interface PageScore {
+  score: number;
+  tbtMs: number;
+  fcpMs: number;
+  lcpMs: number;
+}
+
+export interface PageRuns {
+  runs: PageScore[];
+  median: PageScore;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+export interface LighthousePage {
+  url: string;
+  /** Entries put into the page's local storage before each run (a signed-in session). */
+  storage?: Record<string, string>;
+}
+
+/** Runs each page `LIGHTHOUSE_RUNS` times in turn; the median run by score for each. */
+export async function lighthouseRuns(
+  pages: Readonly<Record<string, LighthousePage>>,
+  log: (line: string) => void,
+): Promise<Record<string, PageRuns>> {
+  const chrome = await launch({ chromePath: CHROMIUM, chromeFlags: CHROMIUM_FLAGS });
+  const runs: Record<string, PageScore[]> = {};
+  const once = async (page: LighthousePage): Promise<PageScore | string> => {
+    if (page.storage) await prepareStorage(chrome.port, page.url, page.storage);
+    const result = await lighthouse(page.url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // With a session to keep, the cache is emptied by hand instead (prepareStorage).
+      disableStorageReset: page.storage !== undefined,
+    });
+    const lhr = result?.lhr;
+    if (!lhr) return 'no result';
+    if (lhr.runtimeError) return lhr.runtimeError.message;
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories['performance']?.score ?? NaN) * 100),
+      tbtMs: audit('total-blocking-time'),
+      fcpMs: audit('first-contentful-paint'),
+      lcpMs: audit('largest-contentful-paint'),
+    };
+  };
+  try {
+    for (let round = 0; round < LIGHTHOUSE_RUNS; round++) {
+      for (const [name, page] of Object.entries(pages)) {
+        log(`lighthouse ${round + 1}/${LIGHTHOUSE_RUNS}: ${name}`);
+        // A trace Chromium failed to record (NO_NAVSTART, say) is taken again, twice at most.
+        let outcome = await once(page);
+        for (let retry = 0; typeof outcome === 'string' && retry < 2; retry++) {
+          log(`lighthouse ${name}: ${outcome}; again`);
+          outcome = await once(page);
+        }
+        if (typeof outcome === 'string') throw new Error(`lighthouse ${name}: ${outcome}`);
+        (runs[name] ??= []).push(outcome);
+      }
+    }
+  } finally {
+    chrome.kill();
+  }
+  return Object.fromEntries(
+    Object.entries(runs).map(([name, list]) => [
+      name,
+      {
+        runs: list,
+        median: {
+          score: median(list.map((run) => run.score)),
+          tbtMs: median(list.map((run) => run.tbtMs)),
+          fcpMs: median(list.map((run) => run.fcpMs)),
+          lcpMs: median(list.map((run) => run.lcpMs)),
+        },
+      },
+    ]),
+  );
+}
+
+/**
+ * Writes the session into the origin's local storage from a page that loads none of the app's
+ * scripts, then empties the HTTP cache, so the measured load starts cold but signed in.
+ */
+async function prepareStorage(
+  port: number,
+  url: string,
+  storage: Record<string, string>,
+): Promise<void> {
+  // Connected only meanwhile: Lighthouse drives the browser alone.
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const context = browser.contexts()[0] ?? (await browser.newContext());
+  const page = await context.newPage();
+  try {
+    await page.goto(new URL('/favicon.svg', url).href);
+    await page.evaluate(
+      `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await page.close();
+    await browser.close();
+  }
+}

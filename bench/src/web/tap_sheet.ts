@@ -1,0 +1,150 @@
+// The main screen's "Clock In" tap on a phone on Slow 4G (DevTools' packet-level preset) with
+// a 4× slower CPU: time until the attendance-type sheet shows, and the debug lines it writes.
+import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM, CHROMIUM_FLAGS } from './lighthouse.js';
+
+const TAPS = 5;
+const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+/** A Base64 run this long in a debug line would be a photo written whole. */
+const BASE64_IN_LINE = /[A-Za-z0-9+/]{200,}/;
+
+export interface TapFigures {
+  /** Median tap → sheet, ms. */
+  tapToSheetMs: number;
+  /** Median of the `getAbsensiHariIni` exchange alone, which the tap used to wait for, ms. */
+  todayAnswerMs: number;
+  /** Size of that answer, bytes. */
+  todayAnswerBytes: number;
+  /** Debug lines a production build writes for one tap with the setting off, and with it on. */
+  linesOff: number;
+  linesOn: number;
+  longestLineOn: number;
+  base64LinesOn: number;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function openMain(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: /Clock In/ }).waitFor({ timeout: 60_000 });
+}
+
+/**
+ * One tap, timed inside the page: from the click to the sheet's title in the document. Given as
+ * source text, so that the page gets it as written (not as the bench's transpiler emits it).
+ */
+const TIMED_TAP = `new Promise((resolve, reject) => {
+  const button = [...document.querySelectorAll('button')].find((b) => /Clock In/.test(b.textContent ?? ''));
+  if (!button) return reject(new Error('no Clock In button'));
+  const start = performance.now();
+  const done = () => {
+    if (!document.body.textContent?.includes('Pilih Jenis Absensi')) return;
+    observer.disconnect();
+    resolve(performance.now() - start);
+  };
+  const observer = new MutationObserver(done);
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  button.click();
+  done();
+})`;
+
+async function timeTap(page: Page): Promise<number> {
+  const ms: unknown = await page.evaluate(TIMED_TAP);
+  if (typeof ms !== 'number') throw new Error('tap not timed');
+  return ms;
+}
+
+/** The exchange the tap used to wait for, timed inside the page. */
+const TIMED_EXCHANGE = (fields: Record<string, string>) => `(async () => {
+  const start = performance.now();
+  const response = await fetch('/Attendance/Mobile_Absensi/getAbsensiHariIni', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: ${JSON.stringify(new URLSearchParams(fields).toString())},
+  });
+  const text = await response.text();
+  return [performance.now() - start, text.length];
+})()`;
+
+export async function tapToSheet(
+  url: string,
+  storage: Record<string, string>,
+  todayFields: Record<string, string>,
+): Promise<TapFigures> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
+  try {
+    const session = async (debug: boolean) => {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const entries = { ...storage, ...(debug ? { 'quvo.debug_log': '1' } : {}) };
+      await context.addInitScript(
+        `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`,
+      );
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') lines.push(message.text());
+      });
+      await openMain(page, url);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      return { context, page, lines };
+    };
+
+    // Setting off, as shipped: the taps, then the exchange the tap used to wait for.
+    const off = await session(false);
+    const taps: number[] = [];
+    off.lines.length = 0;
+    for (let i = 0; i < TAPS; i++) {
+      taps.push(await timeTap(off.page));
+      const answered = off.page.waitForResponse(/getAbsensiHariIni/);
+      await off.page.keyboard.press('Escape');
+      await answered;
+      await off.page.getByText('Pilih Jenis Absensi').waitFor({ state: 'detached' });
+      await off.page.getByRole('button', { name: /Clock In/ }).waitFor();
+    }
+    const linesOff = off.lines.length;
+    const exchanges: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i < TAPS; i++) {
+      const timed: unknown = await off.page.evaluate(TIMED_EXCHANGE(todayFields));
+      const pair: unknown[] = Array.isArray(timed) ? timed : [];
+      const [ms, length] = pair;
+      if (typeof ms !== 'number' || typeof length !== 'number')
+        throw new Error('exchange not timed');
+      exchanges.push(ms);
+      bytes = length;
+    }
+    await off.context.close();
+
+    // Setting on: one tap and its answer.
+    const on = await session(true);
+    on.lines.length = 0;
+    const answered = on.page.waitForResponse(/getAbsensiHariIni/);
+    await timeTap(on.page);
+    await answered;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const linesOn = on.lines.length;
+    await on.context.close();
+    return {
+      tapToSheetMs: median(taps),
+      todayAnswerMs: median(exchanges),
+      todayAnswerBytes: bytes,
+      linesOff,
+      linesOn,
+      longestLineOn: Math.max(0, ...on.lines.map((line) => line.length)),
+      base64LinesOn: on.lines.filter((line) => BASE64_IN_LINE.test(line)).length,
+    };
+  } finally {
+    await browser.close();
+  }
+}
