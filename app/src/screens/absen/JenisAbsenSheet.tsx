@@ -8,7 +8,7 @@ import type { NavigatorHandle, RouteName } from '../../router/navigator';
 
 // The sheet's look (a drawer and its list) is not in the main screen's first code.
 const JenisAbsenSheetView = deferredComponent(() =>
-  import('./jenis_absen_sheet_view').then((m) => m.JenisAbsenSheetView),
+  import('./JenisAbsenSheetView').then((m) => m.JenisAbsenSheetView),
 );
 
 export interface Entry {

@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { RouteName } from '../../router/navigator';
-import type { Entry } from './jenis_absen_sheet';
+import type { Entry } from './JenisAbsenSheet';
 
 /** The attendance-type sheet as shown: the title and one entry per way; a pick closes it. */
 export function JenisAbsenSheetView({
