@@ -26,6 +26,11 @@ export function getLogAbsensi(karyawanId: string, period: Period): Promise<Decod
   );
 }
 
+/** The employee's log of one day ("yyyy-MM-dd"), for the schedule's day detail. */
+export function getLogAbsensiOfDay(karyawanId: string, tgl: string): Promise<Decoded<LogRow[]>> {
+  return callDecoded(ABSENSI_LOG.getLogAbsensi, { karyawan_id: karyawanId, tgl }, decodeLogRows);
+}
+
 /** The own day (`own`) or any employee's (`all`, for callers who may see all attendance). */
 export function getDetilLogAbsensi(
   form: 'own' | 'all',

@@ -1,10 +1,3 @@
-import {
-  ABSENSI_LOG,
-  decodeFormationRows,
-  decodeOutletRules,
-  decodeShiftRecords,
-  SCHEDULE,
-} from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -12,12 +5,10 @@ import { Fragment, useEffect, useState } from 'react';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
-import { callEndpoint } from '../../providers/call_endpoint';
 import { answerMessage } from '../../providers/answer_message';
-import type { Status } from '../../providers/status';
 import { useNavigator } from '../../router/navigator';
 import { DayCard } from '../daftar_absen/DayCard';
-import { decodeLogRows } from '@quvo/contract';
+import { getLogAbsensiOfDay } from '../daftar_absen/history_api';
 import { buildDayCards, type DayCardData } from '../daftar_absen/log_rows';
 import {
   cekFormation,
@@ -29,6 +20,7 @@ import {
   type FormationText,
 } from './detail_jadwal_logic';
 import type { ShiftEntry } from './jadwal_logic';
+import { getKaryawanForFormation, getOutletRules, getShiftData } from './jadwal_api';
 
 interface DayDetail {
   severalOutlets: boolean;
@@ -40,49 +32,24 @@ interface DayDetail {
 /** The four calls, one after the other, and what the screen shows from them. */
 async function loadInitData(entries: readonly ShiftEntry[], date: string) {
   const { listNamaOutlet, severalOutlets } = outletsOf(entries);
-  const outlets = JSON.stringify(listNamaOutlet);
-  const failures: Status[] = [];
-  const data = (answer: Status) => {
-    if (answer.status === '1') return answer.data;
-    failures.push(answer);
-    return null;
-  };
-
-  const rulesAnswer = data(
-    await callEndpoint(SCHEDULE.getOutletRules, { listNamaOutlet: outlets }),
-  );
-  const staff = data(
-    await callEndpoint(SCHEDULE.getKaryawanForFormation, { tgl: date, listNamaOutlet: outlets }),
-  );
-  const shifts = data(
-    await callEndpoint(SCHEDULE.getShiftData, { tgl: date, listNamaOutlet: outlets }),
-  );
-  const log = data(
-    await callEndpoint(ABSENSI_LOG.getLogAbsensi, {
-      karyawan_id: getSession().globalKaryawanId,
-      tgl: date,
-    }),
-  );
+  const rules = await getOutletRules(listNamaOutlet);
+  const staff = await getKaryawanForFormation(date, listNamaOutlet);
+  const shifts = await getShiftData(date, listNamaOutlet);
+  const log = await getLogAbsensiOfDay(getSession().globalKaryawanId, date);
   debugLog('CEK DETAIL JADWAL : ', listNamaOutlet, ' weekend ', isWeekend(date));
 
-  const counts = cekFormation(
-    listNamaOutlet,
-    (staff === null ? undefined : decodeFormationRows(staff)) ?? [],
-    offShiftNames((shifts === null ? undefined : decodeShiftRecords(shifts)) ?? []),
-  );
+  const counts = cekFormation(listNamaOutlet, staff.value ?? [], offShiftNames(shifts.value ?? []));
   const detail: DayDetail = {
     severalOutlets,
+    // Without an answer on the rules there is nothing to measure the counts against.
     formation:
-      rulesAnswer === null
-        ? null
-        : {
-            texts: susunString(decodeOutletRules(rulesAnswer) ?? [], counts, isWeekend(date)),
-            counts,
-          },
-    cards: buildDayCards((log === null ? undefined : decodeLogRows(log)) ?? []),
+      rules.answer.status === '1'
+        ? { texts: susunString(rules.value ?? [], counts, isWeekend(date)), counts }
+        : null,
+    cards: buildDayCards(log.value ?? []),
   };
-  const [failure] = failures;
-  return { detail, failure: failure && answerMessage(failure) };
+  const failed = [rules, staff, shifts, log].find(({ answer }) => answer.status !== '1');
+  return { detail, failure: failed && answerMessage(failed.answer) };
 }
 
 const LABELS = [

@@ -1,14 +1,12 @@
-import { decodeScheduleRows, SCHEDULE } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import { useCallback, useRef, useState } from 'react';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { debugLog } from '../../lib/log';
-import { callDecoded } from '../../providers/call_endpoint';
 import { page, useNavigator } from '../../router/navigator';
-import { fullDateTimeText } from '../daftar_absen/log_rows';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
+import { getSchedule } from './jadwal_api';
 import { DetailJadwal } from './DetailJadwal';
 import { ShiftCalendar } from './ShiftCalendar';
 import { detailOf, rowsToEntries, type CalendarEntry } from './jadwal_logic';
@@ -30,16 +28,12 @@ export function JadwalScreen() {
       void (async () => {
         const failure = await load(async () => {
           const s = getSession();
-          const decoded = await callDecoded(
-            SCHEDULE.getSchedule,
-            {
-              karyawan_id: s.globalKaryawanId,
-              isAdmin: s.globalAdmin,
-              outlet_id: s.globalOutletId,
-              tglBulanSaatIni: fullDateTimeText(firstVisible),
-            },
-            decodeScheduleRows,
-          );
+          const decoded = await getSchedule({
+            karyawanId: s.globalKaryawanId,
+            isAdmin: s.globalAdmin,
+            outletId: s.globalOutletId,
+            firstVisible,
+          });
           debugLog('CEK JADWAL : ', decoded.answer.status, decoded.answer.message);
           const result = listResult(decoded);
           return { ...result, items: rowsToEntries(result.items) };
