@@ -3,6 +3,29 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** A pattern forbidding imports of the app folder `folder` (types excepted). */
+function up(folder) {
+  return {
+    group: [`**/${folder}/**`, `../${folder}`, `../../${folder}`],
+    allowTypeImports: true,
+    message: `a lower layer does not import from ${folder}/`,
+  };
+}
+
+const NO_SERVER = {
+  group: ['**/server/**', '**/bench/**'],
+  message: 'the app bundles no server code',
+};
+
+/** One no-restricted-imports block per folder. */
+function layers(rules) {
+  return rules.map(([files, patterns]) => ({
+    files: [files.endsWith('**') ? `${files}/*.{ts,tsx}` : files],
+    ignores: ['**/*.test.{ts,tsx}', '**/test/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,6 +63,29 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  // Layers: imports run one way, screens → components → constants / providers / platform → lib.
+  // The contract is shared with the app bundle: it imports nothing but its own files.
+  ...layers([
+    [
+      'contract/src/**',
+      [{ regex: '^(?!\\./)', message: 'the contract imports only its own files' }],
+    ],
+    ['server/src/**', [{ group: ['**/app/src/**'], message: 'the server imports no app code' }]],
+    // The general app rule first: a later block for the same files replaces it, so each repeats it.
+    ['app/src/**', [NO_SERVER]],
+    ['app/src/components/**', [NO_SERVER, up('screens')]],
+    [
+      'app/src/{constants,providers,platform,services,controllers,theme}/**',
+      [NO_SERVER, up('screens'), up('components')],
+    ],
+    [
+      'app/src/lib/**',
+      [
+        NO_SERVER,
+        ...['screens', 'components', 'router', 'constants', 'providers', 'platform'].map(up),
+      ],
+    ],
+  ]),
   {
     files: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', '**/test/**/*.{ts,tsx}'],
     rules: {

@@ -11,11 +11,14 @@ const glowing = () =>
     (name) => screen.getByRole('button', { name }).querySelector('[data-selected="true"]') !== null,
   );
 
-function open(selectedIndex: number) {
+function open(selectedIndex: number, popUpUbahPassword = () => {}) {
   const preferences = fakePreferences({ globalvariable: '[{"id":"EMP001"}]' });
-  return renderPage(<BottomBar selectedIndex={selectedIndex} />, {
-    platform: fakePlatform({ preferences }),
-  });
+  return renderPage(
+    <BottomBar selectedIndex={selectedIndex} popUpUbahPassword={popUpUbahPassword} />,
+    {
+      platform: fakePlatform({ preferences }),
+    },
+  );
 }
 
 beforeEach(() =>
@@ -51,7 +54,7 @@ describe('BottomBar', () => {
           <button onClick={() => void context.push(page('/atas', <BarScreen index={1} />))}>
             buka
           </button>
-          <BottomBar selectedIndex={selected} />
+          <BottomBar selectedIndex={selected} popUpUbahPassword={() => {}} />
         </>
       );
     }
@@ -102,12 +105,14 @@ describe('BottomBar', () => {
     expect(platform.app.depth).toBe(2);
   });
 
-  it('opens the password form with the employee id', async () => {
+  it('hands "Ubah Password" to the screen once the menu has closed', async () => {
     const user = userEvent.setup();
-    open(0);
+    const popUpUbahPassword = vi.fn();
+    open(0, popUpUbahPassword);
     await user.click(screen.getByRole('button', { name: 'Akun' }));
     await user.click(await screen.findByRole('button', { name: 'Ubah Password' }));
-    expect(await screen.findByLabelText('ID Kryawan')).toHaveValue('EMP001');
+    await waitFor(() => expect(popUpUbahPassword).toHaveBeenCalledOnce());
+    expect(screen.queryByRole('button', { name: 'Profil Anda' })).toBeNull();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { setSession, useSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { useNavigator, usePageOnTop } from '../../router/navigator';
@@ -14,11 +14,6 @@ import type { UserMenuChoice } from './UserMenu';
 
 // The user menu opens on a tap: its dialog is not in the first code.
 const UserMenu = deferredComponent(() => import('./UserMenu').then((m) => m.UserMenu));
-
-// The account forms come with the profile screen's code, fetched when first asked for.
-const FormUbahPassword = lazy(() =>
-  import('../../screens/profil/AccountForms').then((m) => ({ default: m.FormUbahPassword })),
-);
 
 // The accent blue at half opacity.
 const glowBlue = 'rgba(7, 132, 181, 0.5)';
@@ -60,20 +55,21 @@ export function useBottomNavIndex(index: number): number {
   return useSession().globalBottomNavIndex;
 }
 
-/** Home and user; `selectedIndex` is the screen's `globalBottomNavIndex`. */
-export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
+/**
+ * Home and user; `selectedIndex` is the screen's `globalBottomNavIndex`. The user menu's
+ * "Ubah Password" runs `popUpUbahPassword`, which the screen hands in with the form it opens.
+ */
+export function BottomBar({
+  selectedIndex,
+  popUpUbahPassword,
+}: {
+  selectedIndex: number;
+  popUpUbahPassword: () => void;
+}) {
   const context = useNavigator();
   // A tapped item glows at once, while its menu is open, whatever the screen passed.
   const [tapped, setTapped] = useState<number | null>(null);
   const shown = tapped ?? selectedIndex;
-
-  const popUpUbahPassword = () => {
-    void context.showOverlay((close) => (
-      <Suspense fallback={null}>
-        <FormUbahPassword close={() => close()} />
-      </Suspense>
-    ));
-  };
 
   const popUpUserMenu = async () => {
     const choice = await context.showOverlay<UserMenuChoice>((close) => (

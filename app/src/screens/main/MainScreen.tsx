@@ -11,7 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BottomBar, useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
+import { useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
+import { AccountBottomBar } from '../profil/AccountBottomBar';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { EMPTY_EMAIL_INFO, KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoText } from '../../components/kesto_text';
@@ -134,7 +135,7 @@ export function MainScreen() {
         <Box sx={{ flex: 1 }}>
           {loading ? <KestoCircularProgressIndicator /> : <MenuTiles flags={session} />}
         </Box>
-        <BottomBar selectedIndex={bottomNavIndex} />
+        <AccountBottomBar selectedIndex={bottomNavIndex} />
       </Box>
     </KestoUnfocusGlobal>
   );

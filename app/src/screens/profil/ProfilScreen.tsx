@@ -6,7 +6,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { BottomBar, useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
+import { useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
+import { AccountBottomBar } from './AccountBottomBar';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
@@ -65,7 +66,7 @@ export function ProfilScreen() {
       back={false}
       loading={loading}
       fill
-      footer={<BottomBar selectedIndex={bottomNavIndex} />}
+      footer={<AccountBottomBar selectedIndex={bottomNavIndex} />}
     >
       <Box sx={{ p: 2 }}>
         <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>{detail?.nama ?? ''}</Typography>
