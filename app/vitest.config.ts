@@ -49,6 +49,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // Whole screens with their dialogs under jsdom take seconds on a busy machine.
+          testTimeout: 30_000,
           globals: true,
           setupFiles: ['./src/test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],

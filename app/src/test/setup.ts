@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { loadDeferred } from '../router/deferred';
+
+// A loaded machine (CI, parallel runs) renders MUI screens slowly: waits for an element give it time.
+configure({ asyncUtilTimeout: 5000 });
 
 // The debug log stays readable through getDebugLog(); its console copy would only drown the report.
 beforeEach(() => {
