@@ -12,3 +12,13 @@ export const containerBoxDecoration = {
 export const containerPadding = {
   padding: '60px 40px',
 } as const;
+
+/** A scrollbar that stays visible (also where the platform would hide it until scrolling). */
+export function alwaysScrollbar(axis: 'x' | 'y') {
+  return {
+    [axis === 'x' ? 'overflowX' : 'overflowY']: 'scroll',
+    '&::-webkit-scrollbar': axis === 'x' ? { height: 8 } : { width: 8 },
+    '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 4 },
+    '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  } as const;
+}

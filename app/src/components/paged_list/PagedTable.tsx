@@ -10,6 +10,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import { KestoText } from '../kesto_text';
+import { alwaysScrollbar } from '../../constants/decoration';
 
 export interface Column<Row> {
   /** The header's lines. */
@@ -34,14 +35,6 @@ export interface PagedTableProps<Row> {
   look?: (row: Row) => RowLook;
 }
 
-/** A scrollbar that stays visible (also where the platform would hide it until scrolling). */
-const alwaysScrollbar = {
-  overflowX: 'scroll',
-  '&::-webkit-scrollbar': { height: 8 },
-  '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 4 },
-  '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-} as const;
-
 export function PagedTable<Row>({
   columns,
   rows,
@@ -49,7 +42,7 @@ export function PagedTable<Row>({
   look = () => PLAIN,
 }: PagedTableProps<Row>) {
   return (
-    <Box sx={alwaysScrollbar}>
+    <Box sx={alwaysScrollbar('x')}>
       <Table size="small" sx={{ width: 'max-content' }}>
         <TableHead>
           <TableRow>

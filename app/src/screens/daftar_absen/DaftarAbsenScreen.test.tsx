@@ -47,6 +47,18 @@ const cardTexts = () =>
     .getAllByRole('listitem')
     .map((card) => within(card).getAllByRole('button')[0]?.textContent);
 
+/** Answers every log call with no rows; gives the fields of each call. */
+function serveEmptyLog(): Fields[] {
+  const sent: Fields[] = [];
+  serveApi({
+    [LOG]: (fields) => {
+      sent.push(fields);
+      return ok('[]');
+    },
+  });
+  return sent;
+}
+
 /** Taps the filter field, as a finger does: on its frame, since the input itself takes no taps. */
 async function openDialog() {
   const field = screen.getByLabelText('Filter Periode').closest('.MuiFormControl-root');
@@ -82,13 +94,7 @@ describe('DaftarAbsenScreen', () => {
   });
 
   it('takes a single tapped day whole on "Pilih", and the month so far on "Reset"', async () => {
-    const sent: Fields[] = [];
-    serveApi({
-      [LOG]: (fields) => {
-        sent.push(fields);
-        return ok('[]');
-      },
-    });
+    const sent = serveEmptyLog();
     renderPage(<DaftarAbsenScreen />);
     await screen.findByRole('list');
 
@@ -118,13 +124,7 @@ describe('DaftarAbsenScreen', () => {
   }, 20_000);
 
   it('sends a picked range with its last day whole', async () => {
-    const sent: Fields[] = [];
-    serveApi({
-      [LOG]: (fields) => {
-        sent.push(fields);
-        return ok('[]');
-      },
-    });
+    const sent = serveEmptyLog();
     renderPage(<DaftarAbsenScreen />);
     await screen.findByRole('list');
 

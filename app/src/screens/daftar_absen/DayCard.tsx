@@ -2,12 +2,11 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { formatTgl } from '../../lib/tgl';
-import { page, useNavigator } from '../../router/navigator';
 import { DetilDaftarAbsen } from '../absen/detil_absen/DetilLogAbsen';
+import { LihatDetil } from './LihatDetil';
 import type { DayCardData } from './log_rows';
 
 /**
@@ -15,7 +14,6 @@ import type { DayCardData } from './log_rows';
  * opened, the outlet and "Lihat detil" to the day's records.
  */
 export function DayCard({ card }: { card: DayCardData }) {
-  const context = useNavigator();
   const date = formatTgl(card.tgl, 'd MMMM');
   return (
     <Accordion disableGutters component="li" sx={{ listStyle: 'none' }}>
@@ -31,19 +29,10 @@ export function DayCard({ card }: { card: DayCardData }) {
           <Typography sx={{ fontWeight: 'bold' }}>Outlet</Typography>
           <Typography>{card.outlet}</Typography>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Link
-            component="button"
-            underline="always"
-            onClick={() =>
-              void context.push(
-                page('DetilDaftarAbsen', <DetilDaftarAbsen absensiId={card.id} tgl={card.tgl} />),
-              )
-            }
-          >
-            Lihat detil
-          </Link>
-        </Box>
+        <LihatDetil
+          name="DetilDaftarAbsen"
+          detail={<DetilDaftarAbsen absensiId={card.id} tgl={card.tgl} />}
+        />
       </AccordionDetails>
     </Accordion>
   );

@@ -9,6 +9,7 @@ import { amber, blue, green, red } from '@mui/material/colors';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { ScreenFrame } from '../../components/screen_frame';
 import type { ButtonColor, FormAction, FormLine } from './request_form';
+import { alwaysScrollbar } from '../../constants/decoration';
 
 const COLORS: Record<ButtonColor, { bg: string; fg: string }> = {
   red: { bg: red[500], fg: '#fff' },
@@ -16,13 +17,6 @@ const COLORS: Record<ButtonColor, { bg: string; fg: string }> = {
   blue: { bg: blue[600], fg: '#fff' },
   yellow: { bg: amber[400], fg: '#000' },
 };
-
-const alwaysScrollbar = {
-  overflowY: 'scroll',
-  '&::-webkit-scrollbar': { width: 8 },
-  '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 4 },
-  '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-} as const;
 
 export function RequestForm({
   title,
@@ -52,7 +46,7 @@ export function RequestForm({
         )
       }
     >
-      <Box sx={{ flex: 1, px: 2, py: 1, ...alwaysScrollbar }}>{children}</Box>
+      <Box sx={{ flex: 1, px: 2, py: 1, ...alwaysScrollbar('y') }}>{children}</Box>
     </ScreenFrame>
   );
 }

@@ -22,14 +22,7 @@ import type { NavigatorHandle } from '../../router/navigator';
 import { getMaster } from '../daftar_absen/history_api';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { kindTitle } from './semua_absen_rows';
-
-/** A scrollbar that stays visible, also where the platform hides it until scrolling. */
-const alwaysScrollbar = {
-  overflowY: 'scroll',
-  '&::-webkit-scrollbar': { width: 8 },
-  '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 4 },
-  '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-} as const;
+import { alwaysScrollbar } from '../../constants/decoration';
 
 function PopUpListMaster({
   jenis,
@@ -66,7 +59,7 @@ function PopUpListMaster({
           {loading ? (
             <KestoCircularProgressIndicator />
           ) : rows.length > 0 ? (
-            <Box sx={alwaysScrollbar}>
+            <Box sx={alwaysScrollbar('y')}>
               <Table size="small">
                 <TableHead>
                   <TableRow>

@@ -17,8 +17,9 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { formatTgl } from '../../lib/tgl';
-import { page, useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../router/navigator';
 import { DetilAbsenAll } from '../absen/detil_absen/DetilLogAbsen';
+import { LihatDetil } from '../daftar_absen/LihatDetil';
 import { PeriodField } from '../daftar_absen/PeriodField';
 import { getLogAbsensiAll } from '../daftar_absen/history_api';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
@@ -96,7 +97,6 @@ export function SemuaAbsenScreen() {
 }
 
 function SemuaAbsenCard({ row }: { row: SemuaAbsenRow }) {
-  const context = useNavigator();
   const date = formatTgl(row.tgl, 'd MMM');
   return (
     <Accordion disableGutters component="li" sx={{ listStyle: 'none' }}>
@@ -131,22 +131,10 @@ function SemuaAbsenCard({ row }: { row: SemuaAbsenRow }) {
             <Typography>{value}</Typography>
           </Box>
         ))}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Link
-            component="button"
-            underline="always"
-            onClick={() =>
-              void context.push(
-                page(
-                  'DetilAbsenAll',
-                  <DetilAbsenAll absensiId={row.id} karyawanId={row.karyawan_id} tgl={row.tgl} />,
-                ),
-              )
-            }
-          >
-            Lihat detil
-          </Link>
-        </Box>
+        <LihatDetil
+          name="DetilAbsenAll"
+          detail={<DetilAbsenAll absensiId={row.id} karyawanId={row.karyawan_id} tgl={row.tgl} />}
+        />
       </AccordionDetails>
     </Accordion>
   );
