@@ -5,7 +5,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useLayoutEffect, useState } from 'react';
+import { Suspense, useLayoutEffect, useState } from 'react';
 import { setSession, useSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { useNavigator, usePageOnTop } from '../../router/navigator';
