@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_FORM_FIELDS, MESSAGES } from '../src/app.js';
 import { BODY_LIMITS } from '../src/registry.js';
 import { seededServer, signIn, type TestServer } from './support.js';
@@ -11,7 +11,10 @@ const PASSWORD_CHANGE = '/Attendance/Mobile_Profil/updatedata';
 const OUTLETS = '/Attendance/Mobile_Outlet/getListData';
 
 let server: TestServer;
-afterEach(async () => server.app.close());
+// One seeded server for the limits; the socket test makes one of its own with short timeouts.
+beforeAll(async () => {
+  server = await seededServer();
+});
 
 function send(url: string, payload: string) {
   return server.app.inject({
@@ -31,7 +34,6 @@ describe('body limits per route', () => {
     ['an ordinary session endpoint', OUTLETS, BODY_LIMITS.form],
     ['the attendance record', ADD_DATA, BODY_LIMITS.photo],
   ])('takes %s up to its limit and refuses a byte more', async (_case, url, limit) => {
-    server = await seededServer();
     const fill = (size: number) => `data=${'x'.repeat(size - 'data='.length)}`;
     const within = await send(url, fill(limit));
     expect(within.statusCode).toBe(200);
@@ -42,7 +44,6 @@ describe('body limits per route', () => {
   });
 
   it('fits a 2 MiB photo, Base64 in JSON in a form, into the attendance record', async () => {
-    server = await seededServer();
     const sessionId = await signIn(server.app, 'pegawai@quvo.test');
     const photo = randomBytes(2 * 1024 * 1024).toString('base64');
     const payload = new URLSearchParams({
@@ -58,14 +59,12 @@ describe('body limits per route', () => {
 
 describe('form parser', () => {
   it('refuses a form of a million fields without parsing it', async () => {
-    server = await seededServer();
     const answer = await send(ADD_DATA, 'a&'.repeat(1_000_000));
     expect(answer.statusCode).toBe(413);
     expect(answer.json()).toEqual(tooLarge);
   });
 
   it(`takes ${MAX_FORM_FIELDS} fields and refuses one more`, async () => {
-    server = await seededServer();
     const form = (n: number) => Array.from({ length: n }, (_, i) => `f${i}=1`).join('&');
     expect((await send(OUTLETS, form(MAX_FORM_FIELDS))).statusCode).toBe(200);
     expect((await send(OUTLETS, form(MAX_FORM_FIELDS + 1))).statusCode).toBe(413);
@@ -74,9 +73,9 @@ describe('form parser', () => {
 
 describe('socket timeouts', () => {
   it('cuts off a body sent a byte at a time', async () => {
-    server = await seededServer({ headersTimeoutMs: 200, requestTimeoutMs: 400 });
-    await server.app.listen({ host: '127.0.0.1', port: 0 });
-    const address = server.app.server.address();
+    const slow = await seededServer({ headersTimeoutMs: 200, requestTimeoutMs: 400 });
+    await slow.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = slow.app.server.address();
     if (typeof address !== 'object' || address === null) throw new Error('not listening');
     const socket = connect(address.port, '127.0.0.1');
     let received = '';
@@ -88,6 +87,7 @@ describe('socket timeouts', () => {
     const drip = setInterval(() => socket.write('x'), 50);
     await new Promise<void>((closed) => socket.once('close', () => closed()));
     clearInterval(drip);
+    await slow.app.close();
     expect(received).toMatch(/^HTTP\/1\.1 408/);
   });
 });
