@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db.js';
+import { endOtherSessions } from './sessions.js';
 import {
   hashPassword,
   needsRehash,
@@ -141,5 +142,32 @@ export function storeTemporaryPassword(
       `INSERT INTO password_reset (karyawan_id, secret_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?)`,
     ).run(karyawanId, secretHash, now.getTime(), now.getTime() + validMs);
+  })();
+}
+
+/** The stored password hash of an employee; undefined for an unknown one. */
+export function passwordHashOf(db: Db, karyawanId: string): string | undefined {
+  return db
+    .prepare<[string], { password_hash: string }>('SELECT password_hash FROM karyawan WHERE id = ?')
+    .get(karyawanId)?.password_hash;
+}
+
+/**
+ * Stores a new password: every session of the employee but `keepSessionId` ends, and a temporary
+ * password mailed earlier no longer opens the account.
+ */
+export function changePassword(
+  db: Db,
+  karyawanId: string,
+  passwordHash: string,
+  keepSessionId: string,
+  now: Date,
+): void {
+  db.transaction(() => {
+    db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(passwordHash, karyawanId);
+    endOtherSessions(db, karyawanId, keepSessionId);
+    db.prepare(
+      'UPDATE password_reset SET used_at = ? WHERE karyawan_id = ? AND used_at IS NULL',
+    ).run(now.getTime(), karyawanId);
   })();
 }

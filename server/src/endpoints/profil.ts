@@ -1,7 +1,7 @@
 import { PROFIL } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
-import { endOtherSessions } from '../auth/sessions.js';
+import { changePassword, passwordHashOf } from '../auth/credentials.js';
 import { changeContact, contactTaken } from '../domain/contact.js';
 import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/account.js';
 import { contactChangedMail, noticeTime } from '../mail/contactNotice.js';
@@ -94,18 +94,14 @@ const updatePassword = endpoint(PROFIL.updatePassword, {
     const oldPassword = fields.text('oldpass');
     const newPassword = fields.text('password');
     const { db, config } = ctx;
-    const row = db
-      .prepare<[string], { password_hash: string }>(
-        'SELECT password_hash FROM karyawan WHERE id = ?',
-      )
-      .get(karyawanId);
+    const storedHash = passwordHashOf(db, karyawanId);
     // Guessed like a login: the same limits, so a stolen session cannot try passwords freely.
     const right =
-      row !== undefined &&
+      storedHash !== undefined &&
       (await ctx.passwordGuard
         .check(
           { account: `id:${karyawanId}`, address: ctx.clientAddress },
-          () => verifyPassword(oldPassword, row.password_hash),
+          () => verifyPassword(oldPassword, storedHash),
           (valid) => valid,
         )
         .catch((error: unknown) => {
@@ -116,15 +112,7 @@ const updatePassword = endpoint(PROFIL.updatePassword, {
     refuseUnless(checkNewPassword(oldPassword, newPassword));
 
     const hash = await hashPassword(newPassword, config.passwordCost);
-    const now = ctx.clock.now().getTime();
-    db.transaction(() => {
-      db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(hash, karyawanId);
-      endOtherSessions(db, karyawanId, ctx.sessionId);
-      // A temporary password mailed earlier must not open the account any more.
-      db.prepare(
-        'UPDATE password_reset SET used_at = ? WHERE karyawan_id = ? AND used_at IS NULL',
-      ).run(now, karyawanId);
-    })();
+    changePassword(db, karyawanId, hash, ctx.sessionId, ctx.clock.now());
     ctx.log.info({ karyawanId }, 'password changed');
     return ok('', PROFIL_MESSAGES.passwordChanged);
   },
