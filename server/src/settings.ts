@@ -58,7 +58,12 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   return {
     port,
     host: nonEmpty(values.host) ?? nonEmpty(env.HOST) ?? '127.0.0.1',
-    dataDir: resolve(nonEmpty(values.data) ?? nonEmpty(env.QUVO_DATA) ?? './data'),
+    // Relative to where the command was typed: npm runs the script inside server/, but names the
+    // folder it was started from in INIT_CWD; so `npm start` at the root keeps its data in data/.
+    dataDir: resolve(
+      nonEmpty(env.INIT_CWD) ?? process.cwd(),
+      nonEmpty(values.data) ?? nonEmpty(env.QUVO_DATA) ?? 'data',
+    ),
     reset: values.reset,
     appDir: resolve(
       nonEmpty(values['app-dir']) ?? nonEmpty(env.QUVO_APP_DIR) ?? join(REPO_ROOT, 'app', 'dist'),

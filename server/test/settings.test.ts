@@ -15,6 +15,16 @@ describe('settings', () => {
     });
   });
 
+  it('reads a relative data folder from where npm was started', () => {
+    expect(readSettings([], { INIT_CWD: '/home/dev/quvo' }).dataDir).toBe('/home/dev/quvo/data');
+    expect(readSettings(['--data', 'demo'], { INIT_CWD: '/home/dev/quvo' }).dataDir).toBe(
+      '/home/dev/quvo/demo',
+    );
+    expect(readSettings(['--data', '/srv/q'], { INIT_CWD: '/home/dev/quvo' }).dataDir).toBe(
+      '/srv/q',
+    );
+  });
+
   it('takes flags over environment variables', () => {
     const env = {
       PORT: '8443',
