@@ -2,6 +2,7 @@ import { debugLogAnswer } from '../lib/log';
 import { LOGIN } from '@quvo/contract';
 import { callEndpoint } from '../providers/call_endpoint';
 import type { NavigatorHandle } from '../router/navigator';
+import { cancelClockOutReminder } from '../services/clock_out_reminder';
 import { resetSession } from './session';
 
 /**
@@ -19,6 +20,7 @@ export async function logout(context: NavigatorHandle): Promise<void> {
     preferences.setString('session_id', ''),
   ]);
   resetSession();
+  void cancelClockOutReminder(context.platform.notifications);
   context.clearAndPush('/login');
   await forgotten;
   debugLogAnswer(await ending);

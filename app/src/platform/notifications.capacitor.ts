@@ -11,5 +11,18 @@ export function capacitorNotifications(): NotificationsPort {
     initialize: async () => {
       if (Capacitor.getPlatform() === 'ios') await LocalNotifications.requestPermissions();
     },
+    canSchedule: true,
+    async schedule({ id, at, title, body }) {
+      // Android 13 and later ask once before the first notice.
+      if ((await LocalNotifications.checkPermissions()).display !== 'granted') {
+        if ((await LocalNotifications.requestPermissions()).display !== 'granted') return;
+      }
+      await LocalNotifications.schedule({
+        notifications: [{ id, title, body, schedule: { at, allowWhileIdle: true } }],
+      });
+    },
+    async cancel(id) {
+      await LocalNotifications.cancel({ notifications: [{ id }] });
+    },
   };
 }

@@ -1,6 +1,6 @@
 import type { AppPort } from '../platform/app';
 import { checkedDocumentName, type FilesPort } from '../platform/files';
-import type { NotificationsPort } from '../platform/notifications';
+import type { LaterNotice, NotificationsPort } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
 import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
 import { fakeScanner, type FakeScanner } from './fake_scanner';
@@ -69,18 +69,32 @@ export function fakeApp(): FakeApp {
   };
 }
 
+/** Notifications kept in memory: `scheduled` by id; `canSchedule` as a phone (true) unless set. */
 export interface FakeNotifications extends NotificationsPort {
   readonly initializeCount: number;
+  canSchedule: boolean;
+  readonly scheduled: Map<number, LaterNotice>;
 }
 
 export function fakeNotifications(): FakeNotifications {
   let count = 0;
+  const scheduled = new Map<number, LaterNotice>();
   return {
     get initializeCount() {
       return count;
     },
     initialize() {
       count += 1;
+      return Promise.resolve();
+    },
+    canSchedule: true,
+    scheduled,
+    schedule(notice) {
+      scheduled.set(notice.id, notice);
+      return Promise.resolve();
+    },
+    cancel(id) {
+      scheduled.delete(id);
       return Promise.resolve();
     },
   };

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
@@ -129,5 +129,64 @@ describe('MainScreen', () => {
     await ready();
     platform.app.pressBack();
     expect(platform.app.minimizeCount).toBe(1);
+  });
+
+  describe('without scheduled notices (the web build)', () => {
+    const shiftEndedAt = (end: Date) => {
+      const two = (n: number) => String(n).padStart(2, '0');
+      const tgl = `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())}`;
+      return JSON.stringify([
+        {
+          tgl,
+          nama: 'P1',
+          nama_outlet: 'QUVO Tunjungan',
+          ts11: '00:00:00',
+          ts12: `${two(end.getHours())}:${two(end.getMinutes())}:00`,
+          ts21: '00:00:00',
+          ts22: '00:00:00',
+        },
+      ]);
+    };
+
+    function openWeb(today: string, schedule: string) {
+      setSession({ globalSessionId: 'sess-1' });
+      const call = serveApi({
+        '/Mobile_Login/updateLoginData': ok(sessionRecord()),
+        '/Mobile_Absensi/getAbsensiHariIni': ok(today),
+        '/Mobile_Schedule/getSchedule': ok(schedule),
+      });
+      const platform = fakePlatform({ preferences: fakePreferences({ karyawan_id: 'EMP001' }) });
+      platform.notifications.canSchedule = false;
+      renderPage(<MainScreen />, { platform });
+      return () => call.mock.calls.map(([path]) => path);
+    }
+
+    it('shows "Anda belum Clock Out hari ini" 40 minutes after the shift, with "Clock Out"', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 21, 15, 40));
+      openWeb('[{"status":"CLOCK IN"}]', shiftEndedAt(new Date(2026, 11, 21, 15, 0)));
+      const banner = await screen.findByRole('alert');
+      expect(banner).toHaveTextContent('Anda belum Clock Out hari ini');
+      await userEvent.click(within(banner).getByRole('button', { name: 'Clock Out' }));
+      expect(await screen.findByText('Pilih Jenis Absensi')).toBeInTheDocument();
+    });
+
+    it.each([
+      [
+        'after a clock-out',
+        '[{"status":"CLOCK OUT"},{"status":"CLOCK IN"}]',
+        40,
+        '/Mobile_Absensi/getAbsensiHariIni',
+      ],
+      ['20 minutes after the shift', '[{"status":"CLOCK IN"}]', 20, '/Mobile_Schedule/getSchedule'],
+    ])('shows nothing %s', async (_case, today, minutes, lastCall) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 21, 15, minutes));
+      const paths = openWeb(today, shiftEndedAt(new Date(2026, 11, 21, 15, 0)));
+      await ready();
+      await waitFor(() => expect(paths()).toContain(lastCall));
+      await act(() => Promise.resolve());
+      expect(screen.queryByText('Anda belum Clock Out hari ini')).not.toBeInTheDocument();
+    });
   });
 });

@@ -34,6 +34,7 @@ import {
   tanggalHariIni,
   type ClockKind,
 } from './main_logic';
+import { ClockOutBanner } from './ClockOutBanner';
 import { MenuTiles } from './MenuTiles';
 
 // The tooltip (and the popper beneath it) arrives after the first paint: one button uses it.
@@ -58,6 +59,8 @@ export function MainScreen() {
   useBackMovesToBackground();
   const session = useSession();
   const [loading, setLoading] = useState(true);
+  // The session has been checked: what the screen loads besides may be asked for.
+  const [guarded, setGuarded] = useState(false);
   const [tanggal] = useState(() => tanggalHariIni(new Date()));
 
   const bottomNavIndex = useBottomNavIndex(0);
@@ -73,6 +76,7 @@ export function MainScreen() {
 
   useSessionGuard(() => {
     setLoading(false);
+    setGuarded(true);
     const { globalEmail, globalPonsel } = getSession();
     debugLog('CEK GLOBAL EMAIL AND PONSEL');
     debugLog(globalEmail);
@@ -132,6 +136,7 @@ export function MainScreen() {
             )}
           </Card>
         </AppBar>
+        {guarded && <ClockOutBanner />}
         <Box sx={{ flex: 1 }}>
           {loading ? <KestoCircularProgressIndicator /> : <MenuTiles flags={session} />}
         </Box>

@@ -2,6 +2,7 @@ import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
 import { debugLog } from '../../../lib/log';
 import { addData, type AddDataRequest } from '../absen_api';
 import { answerMessage } from '../../../providers/answer_message';
+import { followClockRecord } from '../../../services/clock_out_reminder';
 import type { NavigatorHandle } from '../../../router/navigator';
 
 /**
@@ -14,9 +15,11 @@ export async function submitAttendance(
   buildRecord: () => AddDataRequest,
 ): Promise<void> {
   setBusy(true);
-  const answer = await addData(buildRecord());
+  const record = buildRecord();
+  const answer = await addData(record);
   debugLog('CEK RETURN', answer.status, answer.message);
   setBusy(false);
+  if (answer.status === '1') followClockRecord(context.platform.notifications, record.status);
   await KestoDialogInfo.showMyDialogMessage(context, answerMessage(answer), answer.status);
   if (answer.status === '1') context.clearAndPush('/main');
 }
