@@ -1,7 +1,8 @@
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import {
-  POSITION_TIMEOUT_MS,
+  FRESH_FIX,
+  fixOf,
   PositionError,
   type Fix,
   type LocationPermission,
@@ -17,17 +18,6 @@ const FAILURES: Readonly<Record<string, PositionFailure>> = {
   'OS-PLUG-GLOC-0009': 'servicesOff',
   'OS-PLUG-GLOC-0010': 'timeout',
 };
-
-const FRESH = { enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS };
-
-function fixOf({ coords, timestamp }: Position): Fix {
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    timestamp,
-  };
-}
 
 function positionError(error: unknown): PositionError {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
@@ -64,14 +54,14 @@ export function capacitorPosition(): PositionPort {
     },
     async getCurrentPosition(): Promise<Fix> {
       try {
-        return fixOf(await Geolocation.getCurrentPosition(FRESH));
+        return fixOf(await Geolocation.getCurrentPosition(FRESH_FIX));
       } catch (error) {
         throw positionError(error);
       }
     },
     watchPosition(onFix, onError) {
       let stopped = false;
-      const watch = Geolocation.watchPosition(FRESH, (position, error) => {
+      const watch = Geolocation.watchPosition(FRESH_FIX, (position, error) => {
         if (stopped) return;
         if (position) onFix(fixOf(position));
         else if (error) onError(positionError(error));

@@ -34,6 +34,29 @@ export class PositionError extends Error {
 /** How long a position request may take before it fails with `timeout`. */
 export const POSITION_TIMEOUT_MS = 30_000;
 
+/** A fresh fix at the best accuracy, the request of both adapters. */
+export const FRESH_FIX = {
+  enableHighAccuracy: true,
+  maximumAge: 0,
+  timeout: POSITION_TIMEOUT_MS,
+} as const;
+
+/** A fix from a position as the browser and the Capacitor plugin give it. */
+export function fixOf({
+  coords,
+  timestamp,
+}: {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}): Fix {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    timestamp,
+  };
+}
+
 /** The device's position service. */
 export interface PositionPort {
   isLocationServiceEnabled(): Promise<boolean>;

@@ -1,5 +1,6 @@
 import {
-  POSITION_TIMEOUT_MS,
+  FRESH_FIX,
+  fixOf,
   PositionError,
   type Fix,
   type LocationPermission,
@@ -17,21 +18,6 @@ function failureOf(code: number | undefined): PositionFailure {
   return 'unavailable';
 }
 
-const FRESH: PositionOptions = {
-  enableHighAccuracy: true,
-  maximumAge: 0,
-  timeout: POSITION_TIMEOUT_MS,
-};
-
-function fixOf({ coords, timestamp }: GeolocationPosition): Fix {
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    timestamp,
-  };
-}
-
 function positionError(error: unknown): PositionError {
   const { code, message } = error as Partial<GeolocationPositionError>;
   return new PositionError(failureOf(code), message || 'Position unavailable', { cause: error });
@@ -43,7 +29,7 @@ export function currentPosition(
   maximumAge = 0,
 ): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    geolocation.getCurrentPosition(resolve, reject, { ...FRESH, maximumAge }),
+    geolocation.getCurrentPosition(resolve, reject, { ...FRESH_FIX, maximumAge }),
   );
 }
 
@@ -88,7 +74,7 @@ export function webPosition(
       const id = geolocation.watchPosition(
         (position) => onFix(fixOf(position)),
         (error) => onError(positionError(error)),
-        FRESH,
+        FRESH_FIX,
       );
       return () => geolocation.clearWatch(id);
     },
