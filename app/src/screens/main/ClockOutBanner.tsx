@@ -7,7 +7,7 @@ import { useNavigator } from '../../router/navigator';
 import { CLOCK_OUT_REMINDER_TEXT, todaysReminderTime } from '../../services/clock_out_reminder';
 import { stillClockedIn } from '../../services/reminder_time';
 import { getAbsensiHariIni } from '../absen/absen_api';
-import { _showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
+import { _showJenisAbsenActionSheet } from '../absen/JenisAbsenSheet';
 import { clockSheetLabels } from './main_logic';
 
 /** The banner shows from the reminder time on; the screen looks again this often. */
