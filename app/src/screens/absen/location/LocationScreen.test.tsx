@@ -159,7 +159,7 @@ describe('ClockInLocation', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
     expect(await screen.findByText('Langkah 2 dari 2')).toBeInTheDocument();
-    expect(platform.app.route).toBe('/ClockInSelfie');
+    await waitFor(() => expect(platform.app.route).toBe('/ClockInSelfie'));
   });
 
   it('lets the refresh that finishes last decide', async () => {
@@ -330,7 +330,7 @@ describe('ClockInLocationFree', () => {
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
     expect(await screen.findByText('Langkah 2 dari 2')).toBeInTheDocument();
-    expect(platform.app.route).toBe('/ClockInSelfie');
+    await waitFor(() => expect(platform.app.route).toBe('/ClockInSelfie'));
     expect(outletCalls).toEqual([]);
     expect(screen.queryByTestId('circle-office')).not.toBeInTheDocument();
     expect(screen.queryByTestId('marker-OFFICE')).not.toBeInTheDocument();

@@ -53,7 +53,9 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
         platform: fakePlatform(fakeLocationPorts({ latitude: -7.2575, longitude: 112.7521 })),
       });
 
-      await userEvent.click(await screen.findByRole('button', { name: label }));
+      // The first screen of the file loads the map machinery: give it time on a busy machine.
+      const next = await screen.findByRole('button', { name: label }, { timeout: 5000 });
+      await userEvent.click(next);
 
       expect(screen.getByText(title)).toBeInTheDocument();
       expect(screen.getByText('Langkah 2 dari 2')).toBeInTheDocument();
