@@ -1,10 +1,9 @@
-import { startOfDay } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { decodeScheduleRows, SCHEDULE } from '@quvo/contract';
 import { getSession } from '../constants/session';
 import { debugLog, errorMessage } from '../lib/log';
 import type { NotificationsPort } from '../platform/notifications';
 import { callEndpoint } from '../providers/call_endpoint';
-import { fullDateTimeText } from '../screens/daftar_absen/log_rows';
 import { reminderTime } from './reminder_time';
 
 export const CLOCK_OUT_REMINDER_TEXT = 'Anda belum Clock Out hari ini';
@@ -18,7 +17,8 @@ export async function todaysReminderTime(now: Date): Promise<Date | null> {
     karyawan_id: session.globalKaryawanId,
     isAdmin: session.globalAdmin,
     outlet_id: session.globalOutletId,
-    tglBulanSaatIni: fullDateTimeText(startOfDay(now)),
+    // From today on, in the full local date-time form the calendar sends.
+    tglBulanSaatIni: format(startOfDay(now), 'yyyy-MM-dd HH:mm:ss.SSS'),
   });
   if (answer.status !== '1') return null;
   return reminderTime(decodeScheduleRows(answer.data) ?? [], now);
