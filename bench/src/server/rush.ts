@@ -1,9 +1,9 @@
 // Many at once: clock-ins with a selfie against the bare form-parsing ceiling, and logins.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { asArray, asObject, decodeOutletList, parseJson, stringMember } from '@quvo/contract';
-import { chooseInitialOutlet } from '../../../app/src/screens/absen/script/outlet';
+import { asArray, asObject, parseJson, stringMember } from '@quvo/contract';
 import { startBareServer } from './bare_process.js';
+import { ADD_DATA, attendanceRecord, homeOutlet } from './bench_server.js';
 import { postForm, type Target } from './https_client.js';
 import { measureLoad, summarize, type Latency, type LoadResult } from './load.js';
 import { startServer } from './server_process.js';
@@ -86,33 +86,12 @@ export async function clockInRush(log: (line: string) => void): Promise<ClockInR
   try {
     const target: Target = { port: server.ready.port, ca: server.ready.cert };
     const who = await login(target, 'EMP001', server.ready.demoPassword);
-    const outlets = await postForm(target, '/Attendance/Mobile_Outlet/getListData', {
-      karyawan_id: who.karyawanId,
-      session_id: who.sessionId,
-    });
-    const outlet = chooseInitialOutlet(
-      decodeOutletList(outlets.envelope?.data ?? '[]'),
-      who.outletId,
-    );
+    const outlet = await homeOutlet(target, who);
     if (!outlet) throw new Error('no outlet to clock in at');
-    const record = {
-      karyawan_id: who.karyawanId,
-      jadwal_id: who.jadwalId,
-      longitude: Number(outlet.longitude),
-      latitude: Number(outlet.latitude),
-      outlet_id: outlet.id,
-      ket: '',
-      approve: 0,
-      approvalline: '',
-      app_timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
-      status: 'CLOCK IN',
-      version: 'v1.0.4',
-      karyawan_foto: photo,
-      kode_qr: '',
-    };
+    const record = attendanceRecord(who, outlet, 'CLOCK IN', photo);
     const bodies = clockInBodies(record, who.sessionId);
     const plan = {
-      path: '/Attendance/Mobile_Absensi/addData',
+      path: ADD_DATA,
       fields: {},
       body: bodies.next,
       requests: CLOCK_INS,

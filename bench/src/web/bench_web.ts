@@ -1,7 +1,6 @@
 // The first screens: bundle sizes, Lighthouse against the plain React + MUI page, and the
 // main screen's tap → sheet, all on builds made and served the same way in this run.
-import { decodeOutletList } from '@quvo/contract';
-import { chooseInitialOutlet } from '../../../app/src/screens/absen/script/outlet';
+import { ADD_DATA, attendanceRecord, homeOutlet } from '../server/bench_server.js';
 import { postForm, type Target } from '../server/https_client.js';
 import { login } from '../server/rush.js';
 import { startServer } from '../server/server_process.js';
@@ -26,33 +25,12 @@ const RECORDS_TODAY = 4;
 
 /** Today's records of the signed-in employee: clock-ins and clock-outs, each with a selfie. */
 async function recordDay(target: Target, who: Awaited<ReturnType<typeof login>>): Promise<void> {
-  const outlets = await postForm(target, '/Attendance/Mobile_Outlet/getListData', {
-    karyawan_id: who.karyawanId,
-    session_id: who.sessionId,
-  });
-  const outlet = chooseInitialOutlet(
-    decodeOutletList(outlets.envelope?.data ?? '[]'),
-    who.outletId,
-  );
+  const outlet = await homeOutlet(target, who);
   if (!outlet) throw new Error('no outlet to record a day at');
   const photo = (await selfieJpeg()).toString('base64');
   for (let i = 0; i < RECORDS_TODAY; i++) {
-    const record = {
-      karyawan_id: who.karyawanId,
-      jadwal_id: who.jadwalId,
-      longitude: Number(outlet.longitude),
-      latitude: Number(outlet.latitude),
-      outlet_id: outlet.id,
-      ket: '',
-      approve: 0,
-      approvalline: '',
-      app_timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
-      status: i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT',
-      version: 'v1.0.4',
-      karyawan_foto: photo,
-      kode_qr: '',
-    };
-    const answer = await postForm(target, '/Attendance/Mobile_Absensi/addData', {
+    const record = attendanceRecord(who, outlet, i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', photo);
+    const answer = await postForm(target, ADD_DATA, {
       data: JSON.stringify(record),
       session_id: who.sessionId,
     });
