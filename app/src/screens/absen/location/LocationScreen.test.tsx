@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { resetSession, setSession } from '../../../constants/session';
+import { getSession, resetSession, setSession } from '../../../constants/session';
+import { sessionRecord } from '../../../test/fake_api';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import type { Status } from '../../../providers/status';
 import { page, useNavigator } from '../../../router/navigator';
@@ -26,10 +27,8 @@ vi.mock('../../../components/map_view', () => import('../../../test/fake_map_vie
 vi.mock('../../../lib/asset_bytes', () => ({
   getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
 }));
-const session = vi.hoisted(() => ({ holds: true }));
-vi.mock('../../../constants/session_login', () => ({
-  cekSessionLogin: () => Promise.resolve(session.holds),
-}));
+// Whether the server keeps the session when the screen refreshes it.
+const session = { holds: true };
 
 const PUSAT = { id: '1', nama: 'Pusat', latitude: '-7.2575', longitude: '112.7521', radius: '50' };
 const TIMUR = { id: '2', nama: 'Timur', latitude: '-7.2600', longitude: '112.7600', radius: '30' };
@@ -48,6 +47,15 @@ function answerOutlets(outlets: unknown[]) {
     if (path === '/Mobile_Outlet/getListData') {
       outletCalls.push({ ...fields });
       return Promise.resolve({ status: '1', message: '', data: JSON.stringify(outlets) });
+    }
+    if (path === '/Mobile_Login/updateLoginData' && session.holds) {
+      // The refreshed record keeps what the test set up.
+      const { globalOutletId, globalAbsenAnywhere } = getSession();
+      const data = sessionRecord({
+        outlet_id: globalOutletId,
+        absen_anywhere: globalAbsenAnywhere,
+      });
+      return Promise.resolve({ status: '1', message: '', data });
     }
     return Promise.resolve({ status: '0', message: '', data: '' });
   });
@@ -88,7 +96,7 @@ describe('ClockInLocation', () => {
   it('loads nothing and takes no position after a refused session refresh', async () => {
     session.holds = false;
     const platform = openClockIn();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
     expect(outletCalls).toEqual([]);
     expect(platform.position.requests).toBe(0);
   });
