@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeKaryawanDetail } from './karyawan.js';
 
-const record = {
-  id: 'EMP001',
-  nama: 'Putri Lestari',
-  namadepan: 'Putri',
-  email: 'pegawai@quvo.test',
-  jeniskelamin: 'Perempuan',
-  tempatlahir: 'Bandung',
-  tgllahir: '1990-05-07',
-  ponsel: '081200000001',
-  statuspernikahan: 'Belum Menikah',
-  agama: 'Islam',
-  nomoridentitas: '3273',
-  kartuidentitas: 'KTP',
-  perusahaan: 'PT Contoh',
-  outlet: 'Outlet Dago',
-  organisasi: 'Operasional',
-  divisi: 'Kasir',
-  jabatan: 'Staff',
-  statuskaryawan: 'Tetap',
-  tgljoin: '2021-11-01',
-  tahun: '2',
-  bulan: '0',
-  hari: '15',
-  approvalline: 'x',
-};
+const record = { id: 'EMP001', nama: 'Putri Lestari', ponsel: '081200000001', approvalline: 'x' };
 
 describe('decodeKaryawanDetail', () => {
   it.each([
