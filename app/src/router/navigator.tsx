@@ -14,6 +14,7 @@ import { KestoCircularProgressIndicator } from '../components/kesto_circular_pro
 import { MenuController, MenuControllerContext } from '../controllers/MenuController';
 import { debugLog } from '../lib/log';
 import { deferredComponent } from './deferred';
+import { PageErrorBoundary } from './page_error_boundary';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/platform';
 
@@ -419,7 +420,9 @@ function PageView({
           <ThemeProvider theme={theme}>
             {/* First, so that its ref is set before a modal open from the first frame portals. */}
             <div ref={setTarget} />
-            <Suspense fallback={<KestoCircularProgressIndicator />}>{entry.element}</Suspense>
+            <PageErrorBoundary>
+              <Suspense fallback={<KestoCircularProgressIndicator />}>{entry.element}</Suspense>
+            </PageErrorBoundary>
             {overlays.map((overlay) => (
               <OverlayView key={overlay.key} overlay={overlay} onPortal={onPortal} />
             ))}

@@ -1,0 +1,63 @@
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { Component, useState } from 'react';
+import type { ReactNode } from 'react';
+import { KestoButton } from '../components/kesto_button';
+import { ScreenLoadError } from './lazy_screen';
+
+export const LOAD_FAILED_MESSAGE = 'Halaman tidak dapat dimuat. Periksa koneksi internet Anda.';
+export const PAGE_FAILED_MESSAGE = 'Terjadi kesalahan pada halaman ini.';
+
+interface State {
+  readonly error: unknown;
+}
+
+class Boundary extends Component<
+  { children: ReactNode; fallback: (error: unknown) => ReactNode },
+  State
+> {
+  override state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error };
+  }
+
+  override render() {
+    return this.state.error === null ? this.props.children : this.props.fallback(this.state.error);
+  }
+}
+
+/**
+ * Catches what one page throws while rendering, above all a screen whose code could not be
+ * fetched, so that the page shows a message instead of a blank screen and the rest of the stack
+ * goes on. "Coba lagi" renders the page afresh, which fetches the code again.
+ */
+export function PageErrorBoundary({ children }: { children: ReactNode }) {
+  // A new key mounts a fresh boundary and page.
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <Boundary
+      key={attempt}
+      fallback={(error) => (
+        <Stack
+          spacing={2}
+          sx={{ padding: 3, alignItems: 'center', textAlign: 'center' }}
+          role="alert"
+        >
+          <Typography>
+            {error instanceof ScreenLoadError ? LOAD_FAILED_MESSAGE : PAGE_FAILED_MESSAGE}
+          </Typography>
+          <KestoButton
+            label="Coba lagi"
+            onPressed={() => {
+              if (error instanceof ScreenLoadError) error.retry();
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </Stack>
+      )}
+    >
+      {children}
+    </Boundary>
+  );
+}
