@@ -1,6 +1,10 @@
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/varela/400.css';
+// The toolkit's body font, in the weights its texts use (body, medium for buttons and titles, bold).
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { restoreSession } from './constants/restore';
 import { debugLog } from './lib/log';

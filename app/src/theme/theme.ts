@@ -11,9 +11,13 @@ export const GREY = '#9E9E9E';
 
 /**
  * The default light theme, with the component texts in Indonesian. Button labels are shown as
- * written ("Sign in dengan Email"), not in capitals.
+ * written ("Sign in dengan Email"), not in capitals. Roboto is served with the app (`main.tsx`),
+ * so the text looks the same on every phone.
  */
 export const theme = createTheme(
-  { components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } } },
+  {
+    typography: { fontFamily: 'Roboto, Helvetica, Arial, sans-serif' },
+    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+  },
   idID,
 );
