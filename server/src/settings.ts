@@ -19,6 +19,9 @@ export interface Settings {
   geocoderUrl: string | undefined;
 }
 
+/** The origins the phone builds' web views call from (Android, iOS): always allowed. */
+export const CAPACITOR_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
+
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export class SettingsError extends Error {}
@@ -70,10 +73,13 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     ),
     tlsCert,
     tlsKey,
-    corsOrigins: (env.QUVO_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    corsOrigins: [
+      ...CAPACITOR_ORIGINS,
+      ...(env.QUVO_CORS_ORIGINS ?? '')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== '' && !CAPACITOR_ORIGINS.includes(origin)),
+    ],
     demoPassword: nonEmpty(env.QUVO_DEMO_PASSWORD) ?? 'quvo1234',
     timeZone,
     // The app's build settings by default, so one environment configures both.

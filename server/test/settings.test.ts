@@ -9,7 +9,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       dataDir: resolve('data'),
       reset: false,
-      corsOrigins: [],
+      corsOrigins: ['https://localhost', 'capacitor://localhost'],
       demoPassword: 'quvo1234',
       timeZone: 'Asia/Jakarta',
     });
@@ -48,9 +48,16 @@ describe('settings', () => {
     });
   });
 
-  it('reads the CORS origins as a comma-separated list', () => {
-    const env = { QUVO_CORS_ORIGINS: ' http://localhost:5173, ,https://a.test ' };
-    expect(readSettings([], env).corsOrigins).toEqual(['http://localhost:5173', 'https://a.test']);
+  it('allows the installed apps, and reads further CORS origins as a comma-separated list', () => {
+    const env = {
+      QUVO_CORS_ORIGINS: ' http://localhost:5173, ,https://a.test,capacitor://localhost ',
+    };
+    expect(readSettings([], env).corsOrigins).toEqual([
+      'https://localhost',
+      'capacitor://localhost',
+      'http://localhost:5173',
+      'https://a.test',
+    ]);
   });
 
   it.each([
