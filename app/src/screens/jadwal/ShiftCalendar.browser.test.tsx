@@ -84,5 +84,8 @@ describe('ShiftCalendar', () => {
     await userEvent.click(await screen.findByRole('tab', { name: 'Minggu' }));
     await vi.waitFor(() => expect(onViewChange).toHaveBeenLastCalledWith(new Date(2024, 4, 12)));
     expect(screen.getByText('07:00')).toBeInTheDocument();
+    // A phone-wide week still says which days it shows.
+    const headings = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
+    expect(headings.some((text) => /\b12$/.test(text))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import FullCalendar from '@fullcalendar/react';
-import type { DatesSetInfo, EventDisplayInfo } from '@fullcalendar/react';
+import type { DatesSetInfo, DayHeaderInfo, EventDisplayInfo } from '@fullcalendar/react';
 import dayGridPlugin from '@fullcalendar/react/daygrid';
 import interactionPlugin from '@fullcalendar/react/interaction';
 import idLocale from '@fullcalendar/react/locales/id';
@@ -86,6 +86,10 @@ export function ShiftCalendar({
       fixedWeekCount
       height="100%"
       slotHeaderFormat={hourMinute}
+      // Phone-wide week columns get single letters: the day of the month says which week it is.
+      dayHeaderContent={(arg: DayHeaderInfo) =>
+        arg.view.type === 'timeGridWeek' ? `${arg.text} ${arg.date.getDate()}` : arg.text
+      }
       eventTimeFormat={hourMinute}
       events={events}
       eventContent={(arg: EventDisplayInfo) => <EntryBox {...arg} />}
