@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { SESSION_RECORD_MEMBERS } from '@quvo/contract';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import type { LoginMode } from '../src/auth/credentials.js';
@@ -20,28 +21,6 @@ const REFRESH = '/Attendance/Mobile_Login/updateLoginData';
 const MAIL = '/Attendance/Mobile_Login/sendPasswordMail';
 const CONTACT = '/Scheduler/Mobile_Profil/updatedata';
 const LOGOUT = '/Attendance/Mobile_Login/logout';
-
-const RECORD_KEYS = [
-  'id',
-  'nama',
-  'email',
-  'ponsel',
-  'foto',
-  'jabatan',
-  'divisi',
-  'jabatan_id',
-  'divisi_id',
-  'outlet_id',
-  'jadwal_id',
-  'admin',
-  'isManager',
-  'isPIC',
-  'apps_mode',
-  'scan_qr',
-  'lihatabsensi',
-  'absen_anywhere',
-  'php_session_id',
-];
 
 function record(data: string): Record<string, unknown> {
   const [first] = answerRecords(data);
@@ -90,8 +69,8 @@ describe('login', () => {
     const answer = await post(server.app, LOGIN, loginFields(mode, identifier));
     expect(answer.status).toBe('1');
     const first = record(answer.data);
-    expect(Object.keys(first).sort()).toEqual([...RECORD_KEYS].sort());
-    for (const key of RECORD_KEYS) expect(typeof first[key]).toBe('string');
+    expect(Object.keys(first).sort()).toEqual([...SESSION_RECORD_MEMBERS].sort());
+    for (const key of SESSION_RECORD_MEMBERS) expect(typeof first[key]).toBe('string');
     expect(first.id).toBe('EMP001');
     expect(first.outlet_id).toBe('1');
     expect(String(first.php_session_id).length).toBeGreaterThanOrEqual(22);
@@ -193,7 +172,7 @@ describe('session refresh', () => {
     const answer = await post(server.app, REFRESH, refreshFields('EMP002', sessionId));
     expect(answer.status).toBe('1');
     const first = record(answer.data);
-    expect(Object.keys(first).sort()).toEqual([...RECORD_KEYS].sort());
+    expect(Object.keys(first).sort()).toEqual([...SESSION_RECORD_MEMBERS].sort());
     expect(first).toMatchObject({ id: 'EMP002', isPIC: 'true', php_session_id: sessionId });
   });
 

@@ -1,32 +1,14 @@
 import { screen } from '@testing-library/react';
+import { SESSION_RECORD_MEMBERS } from '@quvo/contract';
 import { ApiProvider } from '../providers/ApiProvider';
 import type { Status } from '../providers/status';
 import { renderPage } from '../test/render';
 import { resetSession, setSession, useSession } from './session';
 import { useSessionGuard, useSessionRefresh } from './session_guard';
 
-const KEYS = [
-  'id',
-  'nama',
-  'email',
-  'ponsel',
-  'foto',
-  'jabatan',
-  'divisi',
-  'jabatan_id',
-  'divisi_id',
-  'outlet_id',
-  'jadwal_id',
-  'admin',
-  'isManager',
-  'isPIC',
-  'apps_mode',
-  'scan_qr',
-  'lihatabsensi',
-  'absen_anywhere',
-  'php_session_id',
-];
-const record = Object.fromEntries(KEYS.map((key) => [key, key === 'nama' ? 'Ani' : 's1']));
+const record = Object.fromEntries(
+  SESSION_RECORD_MEMBERS.map((key) => [key, key === 'nama' ? 'Ani' : 's1']),
+);
 const FRESH: Status = { status: '1', message: '', data: JSON.stringify([record]) };
 const REFUSED: Status = { status: '0', message: '', data: '' };
 
