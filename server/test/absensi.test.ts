@@ -282,7 +282,7 @@ describe('addData', () => {
     it('is stored after a clock-in', async () => {
       await addData(selfieRecord(0));
       world.clock.set(new Date('2026-12-19T05:00:00Z'));
-      expect(await addData(rest)).toEqual({
+      expect(await addData({ ...rest, app_timestamp: '2026-12-19 11:59:30' })).toEqual({
         status: '1',
         message: ABSENSI_MESSAGES.restSaved,
         data: '',
@@ -318,6 +318,71 @@ describe('addData', () => {
       world.clock.advance(60_000);
       expect(await addData({ ...rest, status })).toEqual({ status: '0', message, data: '' });
     });
+  });
+});
+
+describe('addData of a record sent late (kept on the phone without a network)', () => {
+  const receivedAt = () =>
+    world.db
+      .prepare<[], { diterima_timestamp: string }>('SELECT diterima_timestamp FROM absensi')
+      .all()
+      .map((row) => row.diterima_timestamp);
+
+  it('stores a live record at its arrival, received then', async () => {
+    await addData(selfieRecord(0, { app_timestamp: '2026-12-19 09:55:00' }));
+    expect(stored()[0]).toMatchObject({ absensi_timestamp: '2026-12-19 10:00:00', approve: 0 });
+    expect(receivedAt()).toEqual(['2026-12-19 10:00:00']);
+  });
+
+  it('stores a late one at the device time, waiting for an approver', async () => {
+    const answer = await addData(selfieRecord(0, { app_timestamp: '2026-12-18 07:30:00' }));
+    expect(answer).toEqual({
+      status: '1',
+      message: 'Clock In berhasil, menunggu approval',
+      data: '',
+    });
+    expect(stored()[0]).toMatchObject({
+      absensi_timestamp: '2026-12-18 07:30:00',
+      app_timestamp: '2026-12-18 07:30:00',
+      approve: 1,
+    });
+    expect(receivedAt()).toEqual(['2026-12-19 10:00:00']);
+  });
+
+  it.each([
+    [
+      'outside the radius',
+      selfieRecord(200, { app_timestamp: '2026-12-18 07:30:00' }),
+      /^Anda diluar/,
+    ],
+    [
+      'with a wrong QR code',
+      qrRecord({ kode_qr: 'SALAH', app_timestamp: '2026-12-18 07:30:00' }),
+      ABSENSI_MESSAGES.wrongQr,
+    ],
+  ])('checks a late record as any other: refuses one %s', async (_name, record, message) => {
+    expect((await addData(record)).message).toMatch(message);
+    expect(stored()).toEqual([]);
+  });
+
+  it('judges a late break by the records of its own day up to its time', async () => {
+    const yesterday = (time: string) => `2026-12-18 ${time}`;
+    await addData(selfieRecord(0, { app_timestamp: yesterday('08:00:00') }));
+    const rest = {
+      karyawan_id: 'EMP001',
+      jadwal_id: JADWAL.EMP001,
+      cabang_id: '1',
+      longitude: OUTLET_1.longitude,
+      latitude: OUTLET_1.latitude,
+      status: 'REST',
+    };
+    expect(await addData({ ...rest, app_timestamp: yesterday('12:00:00') })).toMatchObject({
+      status: '1',
+    });
+    // Today nothing has been clocked in yet.
+    expect((await addData({ ...rest, app_timestamp: '2026-12-19 09:59:00' })).message).toBe(
+      ABSENSI_MESSAGES.restNeedsClockIn,
+    );
   });
 });
 
@@ -498,7 +563,7 @@ describe('getAbsensiHariIni', () => {
       .run();
     await addData(selfieRecord(10));
     world.clock.set(new Date('2026-12-19T09:30:00Z'));
-    await addData(qrRecord());
+    await addData(qrRecord({ app_timestamp: '2026-12-19 16:29:00' }));
     await addData(
       selfieRecord(5000, { outlet_id: '', karyawan_id: 'EMP003', jadwal_id: JADWAL.EMP003 }),
       'EMP003',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRealDateTime, timestampProblem } from '../src/domain/appTimestamp.js';
+import { isLateSent, isRealDateTime, timestampProblem } from '../src/domain/appTimestamp.js';
 
 // 10:00:00 in Jakarta.
 const NOW = new Date('2026-12-19T03:00:00Z');
@@ -29,5 +29,14 @@ describe('device time stamp', () => {
     ['2024-13-45 99:99:99', 'invalid'],
   ])('%s is taken at 10:00 in Jakarta unless %s', (text, problem) => {
     expect(timestampProblem(text, NOW, ZONE)).toBe(problem);
+  });
+
+  it.each([
+    ['2026-12-19 09:55:00', false],
+    ['2026-12-19 09:54:59', true],
+    ['2026-12-18 10:00:00', true],
+    ['2026-12-19 10:03:00', false],
+  ])('%s was sent late at 10:00: %s', (text, late) => {
+    expect(isLateSent(text, NOW, ZONE)).toBe(late);
   });
 });

@@ -4,6 +4,8 @@ import { zonedTime } from './clock.js';
 export const AHEAD_MAX_MS = 5 * 60 * 1000;
 /** Long enough for a record queued on a phone that was offline for days. */
 export const AGE_MAX_MS = 7 * 24 * 60 * 60 * 1000;
+/** A device time further behind the server's than this was kept on the phone and sent later. */
+export const LATE_SENT_MS = 5 * 60 * 1000;
 
 const FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -48,4 +50,12 @@ export function timestampProblem(
   if (text > latest) return 'ahead';
   if (text < earliest) return 'old';
   return null;
+}
+
+/**
+ * Whether the record was made longer ago than a live send takes: it waited on the phone (no
+ * network) and counts at the device's time, waiting for an approver, not at its arrival.
+ */
+export function isLateSent(text: string, now: Date, timeZone: string): boolean {
+  return text < zonedTime(new Date(now.getTime() - LATE_SENT_MS), timeZone).dateTime;
 }

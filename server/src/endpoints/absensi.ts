@@ -3,7 +3,7 @@ import { canClockInAnywhere, requireSelfOr, type Caller } from '../access.js';
 import { groupCommit, type Db } from '../db.js';
 import { secretMatches } from '../domain/codes.js';
 import { distanceMeters, isWithinRadius } from '../domain/geo.js';
-import { timestampProblem, type TimestampProblem } from '../domain/appTimestamp.js';
+import { isLateSent, timestampProblem, type TimestampProblem } from '../domain/appTimestamp.js';
 import { decodeBase64 } from '../domain/jpeg.js';
 import {
   PHOTO_MAX_BYTES,
@@ -144,6 +144,10 @@ function requireFreshTimestamp(ctx: Context, appTimestamp: string): void {
 }
 
 interface NewRecord {
+  /** When the record counts: the arrival, or the device time of a record sent late. */
+  timestamp: string;
+  /** When the server received it. */
+  receivedAt: string;
   outletId: string | null;
   ket: string;
   approve: 0 | 1;
@@ -171,13 +175,13 @@ async function store(
       .prepare(
         `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, app_timestamp, latitude,
                               longitude, outlet_id, jadwal_id, ket, approve, kode_qr, foto_path,
-                              version, akurasi, umur_lokasi)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                              version, akurasi, umur_lokasi, diterima_timestamp)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         submission.karyawanId,
         submission.status,
-        serverTime(ctx).dateTime,
+        record.timestamp,
         submission.appTimestamp,
         submission.latitude,
         submission.longitude,
@@ -190,6 +194,7 @@ async function store(
         record.version,
         submission.akurasi,
         submission.umurLokasi,
+        record.receivedAt,
       );
     if (request) {
       rememberRequest(ctx.db, request, submission.karyawanId, lastInsertRowid, answer);
@@ -239,25 +244,31 @@ function dayBounds(date: string): [string, string] {
   return [`${date} 00:00:00`, `${date} 23:59:59`];
 }
 
-function latestStatusToday(ctx: Context, karyawanId: string): string | null {
+/** The employee's latest status on the day of `moment`, up to that moment. */
+function latestStatusBefore(ctx: Context, karyawanId: string, moment: string): string | null {
   const row = ctx.db
     .prepare<[string, string, string], { status: string }>(
       `SELECT status FROM absensi
         WHERE karyawan_id = ? AND absensi_timestamp BETWEEN ? AND ?
         ORDER BY absensi_timestamp DESC, id DESC LIMIT 1`,
     )
-    .get(karyawanId, ...dayBounds(serverTime(ctx).date));
+    .get(karyawanId, dayBounds(moment.slice(0, 10))[0], moment);
   return row?.status ?? null;
 }
 
 /** What a checked submission stores, and the message of its answer. */
 interface Accepted {
-  record: NewRecord;
+  record: Omit<NewRecord, 'timestamp' | 'receivedAt'>;
   message: string;
 }
 
 /** Checks a submission as strictly as the app does, and more; throws a Refusal when it fails. */
-async function accept(ctx: Context, caller: Caller, submission: Submission): Promise<Accepted> {
+async function accept(
+  ctx: Context,
+  caller: Caller,
+  submission: Submission,
+  moment: string,
+): Promise<Accepted> {
   const { db } = ctx;
   switch (submission.kind) {
     case 'outlet': {
@@ -292,7 +303,7 @@ async function accept(ctx: Context, caller: Caller, submission: Submission): Pro
       };
     }
     case 'rest': {
-      requireBreakStep(latestStatusToday(ctx, caller.karyawanId), submission.status);
+      requireBreakStep(latestStatusBefore(ctx, caller.karyawanId, moment), submission.status);
       const outletId =
         submission.cabangId === null ? null : requireOutlet(db, caller, submission.cabangId).id;
       return {
@@ -333,8 +344,19 @@ const addData = endpoint(ABSENSI.addData, {
     if (repeat) return repeat;
     requireFreshTimestamp(ctx, submission.appTimestamp);
     requireOwnJadwal(ctx.db, caller, submission.jadwalId);
-    const { record, message } = await accept(ctx, caller, submission);
-    const answer = ok('', message);
+    const receivedAt = serverTime(ctx).dateTime;
+    const late = isLateSent(submission.appTimestamp, ctx.clock.now(), ctx.config.timeZone);
+    const timestamp = late ? submission.appTimestamp : receivedAt;
+    const accepted = await accept(ctx, caller, submission, timestamp);
+    // A record sent late counts at the device's time, which only an approver can vouch for.
+    const waits = late && accepted.record.approve === 0;
+    const record: NewRecord = {
+      ...accepted.record,
+      timestamp,
+      receivedAt,
+      approve: waits ? 1 : accepted.record.approve,
+    };
+    const answer = ok('', waits ? accepted.message + ABSENSI_MESSAGES.waiting : accepted.message);
     if (await store(ctx, submission, record, request, answer)) return answer;
     // A twin of this request was stored while this one was being checked.
     return repeatAnswer(ctx.db, caller, request!)!;
