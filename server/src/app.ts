@@ -10,7 +10,8 @@ import { appFileOptions } from './appFiles.js';
 import { createPasswordGuard } from './auth/passwordGuard.js';
 import { resolveSession } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
-import type { Db } from './db.js';
+import { legacyDb } from './db.js';
+import type { Store } from './storage/database.js';
 import { endpointModules } from './endpoints/index.js';
 import { registerSecurityHeaders } from './headers.js';
 import { Refusal } from './refusal.js';
@@ -30,7 +31,7 @@ import {
 } from './registry.js';
 
 export interface BuildOptions {
-  db: Db;
+  store: Store;
   config: ServerConfig;
   clock?: Clock;
   /** false (the default, for tests) or the level (and destination) of the structured log. */
@@ -77,7 +78,7 @@ function refusal(message: string, status = '0'): Answer {
 }
 
 export function buildServer(options: BuildOptions): FastifyInstance {
-  const { db, config } = options;
+  const { store, config } = options;
   const clock = options.clock ?? systemClock;
   const logger = options.logger
     ? { ...options.logger, redact: REDACT, serializers: { req: requestLine } }
@@ -112,12 +113,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     methods: ['GET', 'POST'],
   });
 
+  const legacy = legacyDb(store);
   const appContext: AppContext = {
-    db,
+    store,
+    db: legacy,
     config,
     clock,
     log: app.log,
-    passwordGuard: createPasswordGuard(db, config, () => clock.now()),
+    passwordGuard: createPasswordGuard(legacy, config, () => clock.now()),
   };
   const modules = options.modules ?? endpointModules;
   const registry = buildRegistry(modules);

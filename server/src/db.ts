@@ -1,80 +1,22 @@
-import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type BetterSqlite3 from 'better-sqlite3';
+import { sqliteHandle, type Store } from './storage/database.js';
 
-export type Db = Database.Database;
-
-const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+/** A raw SQLite connection: what the code not yet on the query builder (`Store`) speaks. */
+export type Db = BetterSqlite3.Database;
 
 /**
- * Opens (or creates) the database and brings its schema up to date.
- * `file` ':memory:' gives a private in-memory database, as the tests use.
+ * The SQLite connection behind a store. On PostgreSQL it is a stand-in that fails when used:
+ * code that still needs it runs on SQLite only.
  */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  if (file !== ':memory:') {
-    db.pragma('journal_mode = WAL');
-    // Every commit reaches the disk before it returns: a clock-in answered "1" survives a power
-    // cut. (NORMAL would keep the file consistent but could lose the newest answered commits.)
-    db.pragma('synchronous = FULL');
-  }
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  cachePreparedStatements(db);
-  return db;
-}
-
-/** More distinct SQL texts than the server has: past this, statements are no longer kept. */
-const MAX_CACHED_STATEMENTS = 1000;
-
-/**
- * Makes `db.prepare` hand back one statement per SQL text instead of compiling it on every
- * request. Statements are synchronous, so one is never in use twice at once; a busy one (an
- * unfinished `iterate`) is not shared, and a reused one starts from the default row modes.
- */
-function cachePreparedStatements(db: Db): void {
-  const prepare = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement<unknown[]>>();
-  const cached = (source: string): Database.Statement<unknown[]> => {
-    const statement = cache.get(source);
-    if (statement && !statement.busy) {
-      if (statement.reader) statement.pluck(false).expand(false).raw(false);
-      return statement;
-    }
-    const fresh = prepare<unknown[]>(source);
-    if (!statement && cache.size < MAX_CACHED_STATEMENTS) cache.set(source, fresh);
-    return fresh;
-  };
-  // The typed overloads of `prepare` only narrow the bind and row types of the same statement.
-  db.prepare = cached as Db['prepare'];
-}
-
-/** Applies the SQL files of `migrations/` in name order, each once, each in one transaction. */
-function migrate(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migration (
-    name TEXT PRIMARY KEY,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db
-      .prepare<[], { name: string }>('SELECT name FROM schema_migration')
-      .all()
-      .map((row) => row.name),
+export function legacyDb(store: Store): Db {
+  return (
+    sqliteHandle(store) ??
+    new Proxy({} as Db, {
+      get() {
+        throw new Error('this part of the server runs on SQLite only so far');
+      },
+    })
   );
-  const files = readdirSync(MIGRATIONS_DIR)
-    .filter((name) => name.endsWith('.sql'))
-    .sort();
-  const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)');
-  for (const name of files) {
-    if (applied.has(name)) continue;
-    const sql = readFileSync(join(MIGRATIONS_DIR, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(name, new Date().toISOString());
-    })();
-  }
 }
 
 interface Job {

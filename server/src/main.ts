@@ -11,14 +11,14 @@ function fail(message: string): never {
 
 async function main(): Promise<void> {
   const settings = settingsFromProcess();
-  const { db, config, orphanPhotos } = await openDataFolder(settings);
+  const { store, config, orphanPhotos } = await openDataFolder(settings);
 
   const { tls, generated, certPath } = await loadTls(
     settings.dataDir,
     settings.tlsCert,
     settings.tlsKey,
   );
-  const app = buildServer({ db, config, logger: { level: 'info' }, https: tls });
+  const app = buildServer({ store, config, logger: { level: 'info' }, https: tls });
   if (generated) app.log.info({ certPath }, 'self-signed certificate created');
   if (orphanPhotos > 0) app.log.warn({ orphanPhotos }, 'photos without a record removed');
 
@@ -47,10 +47,10 @@ async function main(): Promise<void> {
   }
 
   const stop = (): void => {
-    void app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => store.destroy())
+      .finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

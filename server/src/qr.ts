@@ -7,12 +7,12 @@ import { openDataFolder } from './startup.js';
 
 async function main(): Promise<void> {
   const settings = settingsFromProcess();
-  const { db } = await openDataFolder(settings);
-  const outlets = db
-    .prepare<[], { id: string; nama: string; qr_secret: string }>(
-      'SELECT id, nama, qr_secret FROM outlet ORDER BY id',
-    )
-    .all();
+  const { store } = await openDataFolder(settings);
+  const outlets = await store
+    .selectFrom('outlet')
+    .select(['id', 'nama', 'qr_secret'])
+    .orderBy('id')
+    .execute();
   mkdirSync(join(settings.dataDir, QR_FOLDER), { recursive: true });
   for (const outlet of outlets) {
     const text = outletQrText(outlet.qr_secret, outlet.id);
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     await QRCode.toFile(file, text, { type: 'png', width: 512, margin: 2 });
     console.log(`${outlet.id}\t${outlet.nama}\t${text}\t${file}`);
   }
-  db.close();
+  await store.destroy();
 }
 
 await main();

@@ -32,6 +32,7 @@ import type { Caller } from './access.js';
 import type { PasswordGuard } from './auth/passwordGuard.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db.js';
+import type { Store } from './storage/database.js';
 import { zonedTime, type ZonedTime } from './domain/clock.js';
 import { Refusal } from './refusal.js';
 
@@ -47,6 +48,9 @@ export interface Clock {
 export const systemClock: Clock = { now: () => new Date() };
 
 export interface AppContext {
+  /** The database, on either engine. */
+  store: Store;
+  /** The same database as a raw SQLite connection, for the parts not yet on `store`. */
   db: Db;
   config: ServerConfig;
   clock: Clock;

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
 import { originOf, type AppOrigins } from './headers.js';
-import { openDatabase, type Db } from './db.js';
+import { legacyDb } from './db.js';
+import { openStore, type Store } from './storage/database.js';
 import { removeOrphanPhotos } from './domain/photoStore.js';
 import { privateDatabase, privateFolder } from './fileModes.js';
 import { seedDatabase } from './seed/seed.js';
@@ -25,14 +26,15 @@ function appOrigins(settings: Settings): AppOrigins {
  */
 export async function openDataFolder(
   settings: Settings,
-): Promise<{ db: Db; config: ServerConfig; orphanPhotos: number }> {
+): Promise<{ store: Store; config: ServerConfig; orphanPhotos: number }> {
   privateFolder(settings.dataDir);
   const dbFile = join(settings.dataDir, DATABASE_FILE);
   if (settings.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
   }
   privateDatabase(dbFile);
-  const db = openDatabase(dbFile);
+  const store = await openStore(dbFile);
+  const db = legacyDb(store);
   // The WAL and shared-memory files exist now, with the database file's mode; made sure.
   privateDatabase(dbFile);
   const config = defaultConfig({
@@ -50,5 +52,5 @@ export async function openDataFolder(
   }
   // Nothing is being written yet: a photo no record names was left by a crash.
   const orphanPhotos = removeOrphanPhotos(db, settings.dataDir);
-  return { db, config, orphanPhotos };
+  return { store, config, orphanPhotos };
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MESSAGES, buildServer } from '../src/app.js';
 import { defaultConfig } from '../src/config.js';
-import { openDatabase } from '../src/db.js';
+import { openTestStore } from './testStore.js';
 import { endpointModules } from '../src/endpoints/index.js';
 import { endpoint, ok, publicEndpoint } from '../src/registry.js';
 import { requireSelfOr } from '../src/access.js';
@@ -95,9 +95,9 @@ describe('request envelope', () => {
   });
 
   it('turns a handler crash into a generic answer without details', async () => {
-    const db = openDatabase(':memory:');
+    const store = await openTestStore();
     const app = buildServer({
-      db,
+      store,
       config: defaultConfig({ dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')) }),
       modules: [
         {
@@ -134,7 +134,7 @@ describe('access through the session', () => {
       },
     );
     const app = buildServer({
-      db: server.db,
+      store: server.store,
       config: server.config,
       clock: server.clock,
       modules: [...endpointModules, { endpoints: [probe] }],
@@ -153,7 +153,7 @@ describe('logging', () => {
   it('never writes a password, a session id or a temporary password', async () => {
     const lines: string[] = [];
     const app = buildServer({
-      db: server.db,
+      store: server.store,
       config: server.config,
       clock: server.clock,
       logger: { level: 'trace', stream: { write: (line) => void lines.push(line) } },
@@ -170,7 +170,7 @@ describe('logging', () => {
   it('logs plain GET addresses without their query: no photo name, no position', async () => {
     const lines: string[] = [];
     const app = buildServer({
-      db: server.db,
+      store: server.store,
       config: server.config,
       clock: server.clock,
       logger: { level: 'info', stream: { write: (line) => void lines.push(line) } },
@@ -192,7 +192,7 @@ describe('serving the app', () => {
     mkdirSync(join(appDir, 'assets'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>QUVO!</title>');
     const app = buildServer({
-      db: server.db,
+      store: server.store,
       config: { ...server.config, appDir, corsOrigins: ['https://app.quvo.test'] },
       clock: server.clock,
     });
@@ -226,7 +226,7 @@ describe('serving the app', () => {
     writeFileSync(join(appDir, 'assets/index-D0q5aNvr.js.br'), brotliCompressSync(script));
     writeFileSync(join(appDir, 'assets/index-D0q5aNvr.js.gz'), gzipSync(script));
     writeFileSync(join(appDir, 'assets/index-D0q5aNvr.js.map'), '{}');
-    const app = buildServer({ db: server.db, config: { ...server.config, appDir } });
+    const app = buildServer({ store: server.store, config: { ...server.config, appDir } });
     const get = (url: string, encoding: string) =>
       app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
 
@@ -252,7 +252,7 @@ describe('serving the app', () => {
 
   it('still serves the API when the app folder is missing', async () => {
     const app = buildServer({
-      db: server.db,
+      store: server.store,
       config: {
         ...server.config,
         appDir: join(tmpdir(), 'quvo-no-such-folder'),

@@ -6,7 +6,8 @@ import { buildServer } from '../src/app.js';
 import { hashPassword } from '../src/auth/password.js';
 import { createSession } from '../src/auth/sessions.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
-import { openDatabase, type Db } from '../src/db.js';
+import { legacyDb, type Db } from '../src/db.js';
+import { openTestStore } from './testStore.js';
 import type { Answer, Application, EndpointModule } from '../src/registry.js';
 import { post as postForm, TEST_PASSWORD_COST, testClock, type TestClock } from './support.js';
 
@@ -39,7 +40,8 @@ export interface World {
 }
 
 export async function createWorld(modules: readonly EndpointModule[]): Promise<World> {
-  const db = openDatabase(':memory:');
+  const store = await openTestStore();
+  const db = legacyDb(store);
   const config = defaultConfig({
     dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
     passwordCost: TEST_PASSWORD_COST,
@@ -137,7 +139,7 @@ export async function createWorld(modules: readonly EndpointModule[]): Promise<W
            VALUES (17, 'EMP001', '2026-12-19', 'P1', '1'), (18, 'EMP002', '2026-12-19', 'P1', '1'),
                   (19, 'EMP003', '2026-12-19', 'P1', '2')`);
 
-  const app = buildServer({ db, config, clock, modules });
+  const app = buildServer({ store, config, clock, modules });
   await app.ready();
 
   const post: World['post'] = async (application, path, fields, sessionId) => {

@@ -1,20 +1,28 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { groupCommit, openDatabase } from '../src/db.js';
+import { groupCommit, legacyDb } from '../src/db.js';
+import { engineOf, openStore, sqliteHandle } from '../src/storage/database.js';
+import { LEGACY_SQL_DIR, LEGACY_SQL_FILES } from '../src/storage/migrations/legacy.js';
+import { openTestStore } from './testStore.js';
 
-describe('openDatabase', () => {
-  it('commits through to the disk', () => {
-    const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'db-')), 'quvo.sqlite'));
+const sqliteFile = () => join(mkdtempSync(join(tmpdir(), 'db-')), 'quvo.sqlite');
+
+describe('openStore', () => {
+  it('commits through to the disk', async () => {
+    const store = await openStore(sqliteFile());
+    const db = legacyDb(store);
     // 2 = FULL
     expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    db.close();
+    await store.destroy();
   });
 
-  it('compiles each SQL text once and hands the statement back in its default modes', () => {
-    const db = openDatabase(':memory:');
+  it('compiles each SQL text once and hands the statement back in its default modes', async () => {
+    const db = legacyDb(await openStore(':memory:'));
     const sql = 'SELECT 1 AS one';
     const first = db.prepare(sql);
     expect(db.prepare(sql)).toBe(first);
@@ -22,8 +30,8 @@ describe('openDatabase', () => {
     expect(db.prepare(sql).get()).toEqual({ one: 1 });
   });
 
-  it('gives a fresh statement while the kept one is still iterating', () => {
-    const db = openDatabase(':memory:');
+  it('gives a fresh statement while the kept one is still iterating', async () => {
+    const db = legacyDb(await openStore(':memory:'));
     const sql = 'SELECT value FROM json_each(?)';
     const seen: unknown[] = [];
     for (const row of db.prepare(sql).iterate('[1,2]')) {
@@ -31,11 +39,110 @@ describe('openDatabase', () => {
     }
     expect(seen).toEqual([{ value: 1 }, [{ value: 3 }], { value: 2 }, [{ value: 3 }]]);
   });
+
+  it('brings a data folder of the SQL migrations up to date, keeping its rows', async () => {
+    const file = sqliteFile();
+    const old = new BetterSqlite3(file);
+    old.exec('CREATE TABLE schema_migration (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+    // A folder from before the last three SQL files.
+    for (const name of LEGACY_SQL_FILES.slice(0, 4)) {
+      old.exec(readFileSync(join(LEGACY_SQL_DIR, name), 'utf8'));
+      old.prepare('INSERT INTO schema_migration VALUES (?, ?)').run(name, '2026-01-01');
+    }
+    old.exec(`INSERT INTO divisi VALUES ('1', 'KASIR');
+              INSERT INTO login_attempt (key, at) VALUES ('k', 1)`);
+    old.close();
+
+    const store = await openStore(file);
+    expect(await store.selectFrom('divisi').selectAll().execute()).toEqual([
+      { id: '1', nama: 'KASIR' },
+    ]);
+    // The later files' columns are there, and attempts have their own key now.
+    await store.insertInto('login_attempt').values({ key: 'k', at: 2 }).execute();
+    expect(await store.selectFrom('login_attempt').select(['id', 'at']).execute()).toEqual([
+      { id: 1, at: 2 },
+    ]);
+    const columns = legacyDb(store).prepare('SELECT name FROM pragma_table_info(?)').pluck();
+    expect(columns.all('outlet')).toContain('fix_refine_s');
+    expect(columns.all('lembur')).toContain('request_id');
+    const names = await store
+      .withTables<{ schema_migration: { name: string } }>()
+      .selectFrom('schema_migration')
+      .select('name')
+      .execute();
+    expect(names.map((row) => row.name).sort()).toEqual([...LEGACY_SQL_FILES, '001_base'].sort());
+    await store.destroy();
+  });
+});
+
+describe('the schema on this engine', () => {
+  it('numbers rows, keeps 64-bit times as numbers and refuses a second e-mail in any case', async () => {
+    const store = await openTestStore();
+    await store.insertInto('divisi').values({ id: '1', nama: 'KASIR' }).execute();
+    await store.insertInto('jabatan').values({ id: '1', nama: 'Staff' }).execute();
+    await store
+      .insertInto('outlet')
+      .values({
+        id: '1',
+        nama: 'A',
+        latitude: -7.2575123,
+        longitude: 112.7521,
+        radius: 50,
+        qr_secret: 's',
+      })
+      .execute();
+    const employee = {
+      nama: 'X',
+      password_hash: 'h',
+      jabatan_id: '1',
+      divisi_id: '1',
+      outlet_id: '1',
+    };
+    await store
+      .insertInto('karyawan')
+      .values({ ...employee, id: 'E1', email: 'a@quvo.id', ponsel: null })
+      .execute();
+    await expect(
+      store
+        .insertInto('karyawan')
+        .values({ ...employee, id: 'E2', email: 'A@QUVO.ID', ponsel: null })
+        .execute(),
+    ).rejects.toThrow();
+    const at = Date.UTC(2026, 11, 20);
+    const ids = await store
+      .insertInto('session')
+      .values([
+        { id_hash: 'a', karyawan_id: 'E1', created_at: at, last_seen: at, expires_at: at + 1 },
+        { id_hash: 'b', karyawan_id: 'E1', created_at: at, last_seen: at, expires_at: at + 2 },
+      ])
+      .returning('expires_at')
+      .execute();
+    expect(ids).toEqual([{ expires_at: at + 1 }, { expires_at: at + 2 }]);
+    const outlet = await store.selectFrom('outlet').select(['latitude']).executeTakeFirstOrThrow();
+    expect(outlet.latitude).toBe(-7.2575123);
+    const [first, second] = await store
+      .insertInto('mail_outbox')
+      .values([
+        { recipient: 'a', subject: 's', body: 'b', created_at: 'now' },
+        { recipient: 'b', subject: 's', body: 'b', created_at: 'now' },
+      ])
+      .returning('id')
+      .execute();
+    expect(second!.id).toBe(first!.id + 1);
+    await store.destroy();
+  });
+
+  it('is the engine the suite runs on', async () => {
+    const store = await openTestStore();
+    expect(engineOf(store)).toBe(process.env.DATABASE_TEST_URL ? 'postgres' : 'sqlite');
+    expect(sqliteHandle(store) === null).toBe(engineOf(store) === 'postgres');
+    await store.destroy();
+  });
 });
 
 describe('groupCommit', () => {
   it('commits the writes of one turn together; a failing one rolls back alone', async () => {
-    const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'db-')), 'quvo.sqlite'));
+    const db = legacyDb(await openStore(sqliteFile()));
     db.exec('CREATE TABLE t (v INTEGER UNIQUE)');
     const insert = (v: number) => () => db.prepare('INSERT INTO t (v) VALUES (?)').run(v).changes;
     const outcomes = await Promise.allSettled([

@@ -24,9 +24,9 @@ describe('security headers', () => {
     const appDir = mkdtempSync(join(tmpdir(), 'quvo-app-'));
     mkdirSync(join(appDir, 'assets'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>QUVO!</title>');
-    const { db, config, clock } = await seededServer();
+    const { store, config, clock } = await seededServer();
     const app = buildServer({
-      db,
+      store,
       clock,
       config: {
         ...config,

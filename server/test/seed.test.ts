@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/password.js';
-import { openDatabase, type Db } from '../src/db.js';
+import { legacyDb, type Db } from '../src/db.js';
+import { openStore } from '../src/storage/database.js';
 import { distanceMeters } from '../src/domain/geo.js';
 import { seedDatabase } from '../src/seed/seed.js';
 import { TEST_NOW, TEST_PASSWORD_COST } from './support.js';
@@ -27,7 +28,7 @@ function dump(db: Db): Record<string, unknown[]> {
 }
 
 async function seeded(now: Date): Promise<Db> {
-  const db = openDatabase(':memory:');
+  const db = legacyDb(await openStore(':memory:'));
   seedDatabase(db, { now, timeZone: 'Asia/Jakarta', passwordHash: await hashed });
   return db;
 }

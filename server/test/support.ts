@@ -7,9 +7,11 @@ import { buildServer } from '../src/app.js';
 import type { LoginMode } from '../src/auth/credentials.js';
 import { hashPassword, type PasswordCost } from '../src/auth/password.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
-import { openDatabase, type Db } from '../src/db.js';
+import { legacyDb, type Db } from '../src/db.js';
+import type { Store } from '../src/storage/database.js';
 import type { Answer, Clock } from '../src/registry.js';
 import { seedDatabase } from '../src/seed/seed.js';
+import { openTestStore } from './testStore.js';
 
 export const DEMO_PASSWORD = 'quvo1234';
 /** Cheap hashing for tests; production uses 19 MiB and 2 passes. */
@@ -37,6 +39,8 @@ export function testClock(start: Date = TEST_NOW): TestClock {
 
 export interface TestServer {
   app: FastifyInstance;
+  store: Store;
+  /** The raw SQLite connection (tests of the parts not yet on `store`). */
   db: Db;
   clock: TestClock;
   config: ServerConfig;
@@ -44,7 +48,8 @@ export interface TestServer {
 
 /** A seeded server on a fresh in-memory database and a temp data folder. */
 export async function seededServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+  const store = await openTestStore();
+  const db = legacyDb(store);
   const clock = testClock();
   const config = defaultConfig({
     dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
@@ -53,8 +58,8 @@ export async function seededServer(overrides: Partial<ServerConfig> = {}): Promi
   });
   const passwordHash = await hashPassword(DEMO_PASSWORD, TEST_PASSWORD_COST);
   seedDatabase(db, { now: clock.now(), timeZone: config.timeZone, passwordHash });
-  const app = buildServer({ db, config, clock });
-  return { app, db, clock, config };
+  const app = buildServer({ store, config, clock });
+  return { app, store, db, clock, config };
 }
 
 /** An answer's envelope with the HTTP status it came with. */

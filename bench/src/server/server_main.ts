@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../../../server/src/app.js';
-import type { Db } from '../../../server/src/db.js';
+import { legacyDb, type Db } from '../../../server/src/db.js';
 import { PHOTO_FOLDER } from '../../../server/src/domain/photoStore.js';
 import { readSettings } from '../../../server/src/settings.js';
 import { openDataFolder } from '../../../server/src/startup.js';
@@ -56,7 +56,8 @@ const dataDir = keptDataDir ?? mkdtempSync(join(tmpdir(), 'quvo-bench-'));
 // The production start-up path: a file database, seeded with one full-cost password hash.
 const settings = readSettings(['--data', dataDir], {});
 const seedStart = performance.now();
-const { db, config } = await openDataFolder(settings);
+const { store, config } = await openDataFolder(settings);
+const db = legacyDb(store);
 const seedMs = performance.now() - seedStart;
 if (process.env['QUVO_BENCH_SCRYPT_HASHES'] === '1') {
   // Every account as before argon2id: one scrypt hash at the old production cost.
@@ -67,7 +68,7 @@ if (process.env['QUVO_BENCH_SCRYPT_HASHES'] === '1') {
 const { tls } = await loadTls(dataDir, undefined, undefined);
 // The built app when the benchmark names one (the first screens); the API alone otherwise.
 const appDir = process.env['QUVO_BENCH_APP_DIR'] || null;
-const app = buildServer({ db, config: { ...config, appDir }, https: tls });
+const app = buildServer({ store, config: { ...config, appDir }, https: tls });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 if (typeof address !== 'object' || address === null) throw new Error('no listening address');
@@ -77,7 +78,7 @@ async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
   await app.close();
-  db.close();
+  await store.destroy();
   if (keptDataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
   process.disconnect?.();
 }

@@ -1,0 +1,68 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import { readdirSync } from 'node:fs';
+import { engineOf, type Engine, type Store } from './database.js';
+import { MIGRATIONS } from './migrations/index.js';
+import { LEGACY_SQL_DIR, LEGACY_SQL_FILES } from './migrations/legacy.js';
+
+/** What a migration gets: the transaction, its engine and, on SQLite, the raw connection. */
+export interface MigrationContext {
+  db: Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- tables change here
+  engine: Engine;
+  /** The names applied before this run. */
+  applied: ReadonlySet<string>;
+  sqlite: BetterSqlite3.Database | null;
+}
+
+export interface Migration {
+  name: string;
+  up(context: MigrationContext): Promise<void>;
+}
+
+type MigrationTable = { schema_migration: { name: string; applied_at: string } };
+
+/** Any number that no other advisory lock of the application uses. */
+const MIGRATION_LOCK = 7_410_021;
+
+/**
+ * Applies the migrations not yet applied, in list order, all in one transaction. On PostgreSQL
+ * the transaction first takes a lock, so instances starting together migrate one after the other.
+ */
+export async function migrate(store: Store, sqlite: BetterSqlite3.Database | null): Promise<void> {
+  refuseStraySqlFiles();
+  const engine = engineOf(store);
+  const db = store.withTables<MigrationTable>();
+  await db.transaction().execute(async (trx) => {
+    if (engine === 'postgres')
+      await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
+    await trx.schema
+      .createTable('schema_migration')
+      .ifNotExists()
+      .addColumn('name', 'text', (column) => column.primaryKey())
+      .addColumn('applied_at', 'text', (column) => column.notNull())
+      .execute();
+    const rows = await trx.selectFrom('schema_migration').select('name').execute();
+    const applied = new Set(rows.map((row) => row.name));
+    for (const migration of MIGRATIONS) {
+      if (applied.has(migration.name)) continue;
+      await migration.up({ db: trx, engine, applied, sqlite });
+      await trx
+        .insertInto('schema_migration')
+        .values({ name: migration.name, applied_at: new Date().toISOString() })
+        .execute();
+    }
+  });
+}
+
+/** A new SQL file would run on one engine only: migrations are TypeScript now. */
+function refuseStraySqlFiles(): void {
+  const known = new Set<string>(LEGACY_SQL_FILES);
+  const stray = readdirSync(LEGACY_SQL_DIR).filter(
+    (name) => name.endsWith('.sql') && !known.has(name),
+  );
+  if (stray.length > 0) {
+    throw new Error(
+      `migration ${stray.join(', ')}: write new migrations as TypeScript in server/src/storage/migrations/`,
+    );
+  }
+}

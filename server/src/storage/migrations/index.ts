@@ -1,0 +1,5 @@
+import type { Migration } from '../migrate.js';
+import { base } from './001_base.js';
+
+/** Every migration, in the order they run; a name is never reused. */
+export const MIGRATIONS: readonly Migration[] = [base];
