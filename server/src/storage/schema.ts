@@ -130,6 +130,8 @@ export interface AbsensiTable {
   version: Defaulted<string>;
   akurasi: number | null;
   umur_lokasi: number | null;
+  /** when the server received it; a record kept offline is stored at the device's time */
+  diterima_timestamp: Defaulted<string>;
 }
 
 export interface AbsensiRequestTable {

@@ -226,6 +226,8 @@ async function createTables(db: AnyDb, engine: Engine): Promise<void> {
     // the fix behind the record: accuracy in metres, age in seconds when it was used
     .addColumn('akurasi', real)
     .addColumn('umur_lokasi', real)
+    // when the server received it (a record kept offline is stored at the device's time)
+    .addColumn('diterima_timestamp', 'text', textDefault)
     .execute();
   await db.schema
     .createIndex('absensi_karyawan_idx')

@@ -18,4 +18,5 @@ export const LEGACY_SQL_FILES = [
   '003_contact_history.sql',
   '004_fix_policy.sql',
   '004_request_save_id.sql',
+  '005_received_time.sql',
 ] as const;
