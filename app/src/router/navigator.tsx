@@ -1,20 +1,27 @@
 import { ThemeProvider } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
-import {
-  Suspense,
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { KestoCircularProgressIndicator } from '../components/kesto_circular_progress';
 import { MenuController, MenuControllerContext } from '../controllers/MenuController';
 import { debugLog } from '../lib/log';
 import { deferredComponent } from './deferred';
 import { PageErrorBoundary } from './page_error_boundary';
+import { closeTopModal, countOpenModals, usePortalTarget } from './mui_portals';
+import {
+  addOverlay,
+  backStep,
+  clearAndPushPage,
+  emptyStack,
+  isOnStack,
+  overlaysOf,
+  popPage,
+  pushPage,
+  removeOverlay,
+  replacePageBelow,
+  replaceTop,
+  type PageStack,
+  type StackChange,
+} from './page_stack';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/platform';
 
@@ -87,11 +94,8 @@ interface Entry {
   readonly setBackMovesToBackground: (on: boolean) => void;
 }
 
-interface StackState {
-  readonly pages: readonly Entry[];
-  /** Open dialogs and sheets per page key, the last one on top. */
-  readonly overlays: ReadonlyMap<number, readonly Overlay[]>;
-}
+type StackState = PageStack<Entry, Overlay>;
+const EMPTY: StackState = emptyStack();
 
 const PageContext = createContext<Entry | null>(null);
 const OnTopContext = createContext(false);
@@ -130,8 +134,6 @@ function hashOf(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
 
-const EMPTY: StackState = { pages: [], overlays: new Map() };
-
 /**
  * The page stack. Every page stays mounted while it is on the stack, so a page beneath the top
  * keeps its state; only the top one is visible and takes input.
@@ -161,16 +163,14 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       current.current = next;
       setState(next);
     };
-    const setPages = (pages: readonly Entry[]) => {
-      const keys = new Set(pages.map((entry) => entry.key));
-      const overlays = new Map([...current.current.overlays].filter(([key]) => keys.has(key)));
-      commit({ pages, overlays });
-    };
-    const dispose = (removed: readonly Entry[]) => {
+    /** Shows the change, then settles the pages that left: their overlays close, they resolve. */
+    const apply = ({ stack, removed }: StackChange<Entry, Overlay>, result?: unknown) => {
+      const before = current.current;
+      commit(stack);
       for (const entry of removed) {
-        for (const overlay of current.current.overlays.get(entry.key) ?? []) overlay.close();
+        for (const overlay of overlaysOf(before, entry.key)) overlay.close();
         background.delete(entry.key);
-        entry.resolve(undefined);
+        entry.resolve(result);
       }
     };
     const build = (target: Target, resolve: (result: unknown) => void): Entry | null => {
@@ -208,51 +208,26 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
         },
       };
     };
-    const pages = () => current.current.pages;
-    const onStack = (key: number) => pages().some((entry) => entry.key === key);
+    const onStack = (key: number) => isOnStack(current.current, key);
+    /** A page built from `target` put in place by `change`; nothing when the route is unknown. */
+    const putNew = (
+      target: Target,
+      change: (stack: StackState, entry: Entry) => StackChange<Entry, Overlay>,
+    ) => {
+      const entry = build(target, () => {});
+      if (entry) apply(change(current.current, entry));
+    };
 
     const push = <R,>(target: Target): Promise<R | undefined> =>
       new Promise<R | undefined>((resolve) => {
         const entry = build(target, (result) => resolve(result as R | undefined));
         if (!entry) return resolve(undefined);
-        setPages([...pages(), entry]);
+        apply(pushPage(current.current, entry));
       });
-    const pop = (result?: unknown) => {
-      const stack = pages();
-      const last = stack[stack.length - 1];
-      // The first page is never popped: an empty stack would leave a blank screen.
-      if (!last || stack.length < 2) return;
-      const overlays = current.current.overlays.get(last.key) ?? [];
-      setPages(stack.slice(0, -1));
-      for (const overlay of overlays) overlay.close();
-      background.delete(last.key);
-      last.resolve(result);
-    };
-    const replace = (target: Target) => {
-      const entry = build(target, () => {});
-      if (!entry) return;
-      const stack = pages();
-      dispose(stack.slice(-1));
-      setPages([...stack.slice(0, -1), entry]);
-    };
-    const clearAndPush = (target: Target) => {
-      const entry = build(target, () => {});
-      if (!entry) return;
-      dispose(pages());
-      setPages([entry]);
-    };
-    const replaceBelow = (target: Target) => {
-      const entry = build(target, () => {});
-      if (!entry) return;
-      const stack = pages();
-      if (stack.length < 2) {
-        // Nothing beneath yet: the new page goes under the top one.
-        setPages([entry, ...stack]);
-        return;
-      }
-      dispose(stack.slice(-2, -1));
-      setPages([...stack.slice(0, -2), entry, ...stack.slice(-1)]);
-    };
+    const pop = (result?: unknown) => apply(popPage(current.current), result);
+    const replace = (target: Target) => putNew(target, replaceTop);
+    const clearAndPush = (target: Target) => putNew(target, clearAndPushPage);
+    const replaceBelow = (target: Target) => putNew(target, replacePageBelow);
     const showSnackBar = (message: string, durationMs = SNACK_BAR_MS) => {
       setSnack({ key: nextKey++, message, durationMs, open: true });
     };
@@ -265,17 +240,10 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
         if (!onStack(owner)) return resolve(undefined);
         const key = nextKey++;
         let closed = false;
-        const withOverlays = (change: (list: readonly Overlay[]) => readonly Overlay[]) => {
-          // Once its page has gone, its overlays are gone with it.
-          if (!onStack(owner)) return;
-          const overlays = new Map(current.current.overlays);
-          overlays.set(owner, change(overlays.get(owner) ?? []));
-          commit({ pages: pages(), overlays });
-        };
         const close = (result?: unknown) => {
           if (closed) return;
           closed = true;
-          withOverlays((list) => list.filter((overlay) => overlay.key !== key));
+          commit(removeOverlay(current.current, owner, key));
           resolve(result as R | undefined);
         };
         const overlay: Overlay = {
@@ -283,7 +251,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
           render: render as (close: (result?: unknown) => void) => ReactNode,
           close,
         };
-        withOverlays((list) => [...list, overlay]);
+        commit(addOverlay(current.current, owner, overlay));
       });
     // A page that has left the stack (gone back, replaced) navigates no more: an answer that
     // arrives after the user has left must not pop or replace whatever is shown now.
@@ -305,18 +273,22 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       platform,
     });
     const back = () => {
-      const stack = pages();
-      const last = stack[stack.length - 1];
-      if (!last) return;
-      const overlays = current.current.overlays.get(last.key) ?? [];
-      const overlay = overlays[overlays.length - 1];
-      if (overlay) {
-        // A picker opened inside the overlay's own dialog closes before the dialog.
-        if (!closeTopModal(portals.get(overlay.key), 2)) overlay.close();
-      } else if (closeTopModal(portals.get(last.key), 1)) {
-        // A picker or menu the page opened by itself closes first, too.
-      } else if (background.has(last.key) || stack.length < 2) void platform.app.minimize();
-      else pop();
+      const step = backStep(current.current, {
+        background,
+        openModals: (portal) => countOpenModals(portals.get(portal)),
+      });
+      switch (step.kind) {
+        case 'closeModal':
+          return closeTopModal(portals.get(step.portal));
+        case 'closeOverlay':
+          return step.overlay.close();
+        case 'background':
+          return void platform.app.minimize();
+        case 'pop':
+          return pop();
+        case 'none':
+          return;
+      }
     };
     const setPortal = (key: number, element: HTMLElement | null) => {
       if (element) portals.set(key, element);
@@ -370,21 +342,6 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
 
 const NO_OVERLAYS: readonly Overlay[] = [];
 
-/**
- * Closes the topmost open modal in `container` (a date picker's dialog, a menu) that a component
- * opened on its own rather than through `showOverlay`, as its Escape key would, when at least
- * `least` are open; false when it closes none.
- */
-function closeTopModal(container: HTMLElement | undefined, least: number): boolean {
-  const modals = [...(container?.children ?? [])].filter(
-    (element) =>
-      element.classList.contains('MuiModal-root') && !element.classList.contains('MuiModal-hidden'),
-  );
-  const top = modals[modals.length - 1];
-  if (!top || modals.length < least) return false;
-  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-  return true;
-}
 const SNACK_BAR_MS = 4000;
 
 // The message bar shows only after something happened: its code is not in the first screens'.
@@ -448,38 +405,4 @@ function OverlayView({
       {overlay.render(overlay.close)}
     </ThemeProvider>
   );
-}
-
-/** A theme whose modals and poppers portal into the element that `setTarget` is given. */
-function usePortalTarget(
-  key: number,
-  onPortal: (key: number, element: HTMLElement | null) => void,
-): { theme: (outer: Theme) => Theme; setTarget: (element: HTMLDivElement | null) => void } {
-  const target = useRef<HTMLDivElement | null>(null);
-  const container = useCallback(() => target.current, []);
-  const setTarget = useCallback(
-    (element: HTMLDivElement | null) => {
-      target.current = element;
-      onPortal(key, element);
-    },
-    [onPortal, key],
-  );
-  const theme = useCallback(
-    (outer: Theme): Theme => ({
-      ...outer,
-      components: {
-        ...outer.components,
-        MuiModal: {
-          ...outer.components?.MuiModal,
-          defaultProps: { ...outer.components?.MuiModal?.defaultProps, container },
-        },
-        MuiPopper: {
-          ...outer.components?.MuiPopper,
-          defaultProps: { ...outer.components?.MuiPopper?.defaultProps, container },
-        },
-      },
-    }),
-    [container],
-  );
-  return { theme, setTarget };
 }
