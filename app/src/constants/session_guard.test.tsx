@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { SESSION_RECORD_MEMBERS } from '@quvo/contract';
-import { ApiProvider } from '../providers/ApiProvider';
 import type { Status } from '../providers/status';
+import { REFRESH, serveApi } from '../test/fake_api';
 import { renderPage } from '../test/render';
 import { resetSession, setSession, useSession } from './session';
 import { useSessionGuard, useSessionRefresh } from './session_guard';
@@ -12,8 +12,9 @@ const record = Object.fromEntries(
 const FRESH: Status = { status: '1', message: '', data: JSON.stringify([record]) };
 const REFUSED: Status = { status: '0', message: '', data: '' };
 
+/** The session refresh answers `status`. */
 function answer(status: Status) {
-  return vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue(status);
+  return serveApi({ [REFRESH]: status });
 }
 
 // Reads the session, so every change of it redraws the screen.

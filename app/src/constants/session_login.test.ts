@@ -1,6 +1,6 @@
+import { REFRESH, serveApi } from '../test/fake_api';
 import { fakeNavigator } from '../test/fake_navigator';
 import { fakePlatform, fakePreferences } from '../test/fakes';
-import { ApiProvider } from '../providers/ApiProvider';
 import type { Status } from '../providers/status';
 import { getSession, resetSession, setSession } from './session';
 import { cekSessionLogin, checkSessionAfter } from './session_login';
@@ -27,8 +27,9 @@ const record = {
   php_session_id: 'sess-2',
 };
 
+/** The session refresh answers `status`. */
 function answer(status: Status) {
-  return vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue(status);
+  return serveApi({ [REFRESH]: status });
 }
 
 // A Sunday in Jakarta.

@@ -28,7 +28,9 @@ afterEach(() => {
 
 describe('the clock-out reminder', () => {
   it("is scheduled on clock-in for the shift's end + 30 minutes, asking for the day's schedule", async () => {
-    const call = serveApi({ '/Mobile_Schedule/getSchedule': ok(JSON.stringify([SHIFT])) });
+    const call = serveApi({
+      '/Scheduler/Mobile_Schedule/getSchedule': ok(JSON.stringify([SHIFT])),
+    });
     const notifications = fakeNotifications();
     await scheduleClockOutReminder(notifications);
     expect([...notifications.scheduled.values()]).toEqual([
@@ -56,7 +58,7 @@ describe('the clock-out reminder', () => {
     ['a shift that ended long ago', [SHIFT], new Date(2026, 11, 21, 16, 0)],
   ])('is not scheduled on %s', async (_case, rows, now) => {
     vi.setSystemTime(now);
-    serveApi({ '/Mobile_Schedule/getSchedule': ok(JSON.stringify(rows)) });
+    serveApi({ '/Scheduler/Mobile_Schedule/getSchedule': ok(JSON.stringify(rows)) });
     const notifications = fakeNotifications();
     await scheduleClockOutReminder(notifications);
     expect(notifications.scheduled.size).toBe(0);
@@ -64,8 +66,8 @@ describe('the clock-out reminder', () => {
 
   it('is cancelled by a clock-out and by signing out', async () => {
     serveApi({
-      '/Mobile_Schedule/getSchedule': ok(JSON.stringify([SHIFT])),
-      '/Mobile_Login/logout': ok(''),
+      '/Scheduler/Mobile_Schedule/getSchedule': ok(JSON.stringify([SHIFT])),
+      '/Attendance/Mobile_Login/logout': ok(''),
     });
     const platform = fakePlatform();
     const { notifications } = platform;

@@ -30,7 +30,7 @@ describe('OtpScreen', () => {
 
   it('empties the stored record and opens the login screen when the code is accepted', async () => {
     const user = userEvent.setup();
-    const call = serveApi({ '/Mobile_KodeUnik/verifyKode': ok('', 'Berhasil') });
+    const call = serveApi({ '/Attendance/Mobile_KodeUnik/verifyKode': ok('', 'Berhasil') });
     const { platform } = open();
     fireEvent.change(screen.getByLabelText('Kode unik'), { target: { value: '482913' } });
     await user.click(screen.getByRole('button', { name: 'Log Out' }));
@@ -47,7 +47,11 @@ describe('OtpScreen', () => {
   it('shows the refusal in the message bar and keeps the code', async () => {
     const user = userEvent.setup();
     serveApi({
-      '/Mobile_KodeUnik/verifyKode': { status: '0', message: 'Kode unik tidak valid', data: '' },
+      '/Attendance/Mobile_KodeUnik/verifyKode': {
+        status: '0',
+        message: 'Kode unik tidak valid',
+        data: '',
+      },
     });
     const { platform } = open();
     await user.type(screen.getByLabelText('Kode unik'), '999999');

@@ -63,7 +63,7 @@ async function open<R extends Row>(list: PickList<R>) {
 describe('pick lists', () => {
   it('page the outlets by name on the scheduling application and return the tapped row', async () => {
     const call = serveApi({
-      '/Mobile_TransferJadwal/globalGetData/listOutlet': (fields: Fields) =>
+      '/Scheduler/Mobile_TransferJadwal/globalGetData/listOutlet': (fields: Fields) =>
         fields.lastIndex === undefined
           ? page(outlets, 1, 2)
           : page([{ id: '5', nama: 'QUVO Rungkut', alamat: 'Jl. Rungkut' }], 2, 2),
@@ -91,7 +91,7 @@ describe('pick lists', () => {
   });
 
   it('start afresh at every opening, and "Tutup" returns nothing', async () => {
-    const call = serveApi({ '/Mobile_Profil/getListKaryawanOutlet': page([], 1, 1) });
+    const call = serveApi({ '/Attendance/Mobile_Profil/getListKaryawanOutlet': page([], 1, 1) });
     const { user, dialog } = await open(PopUpListKaryawan);
     expect(await within(dialog).findByText('TIDAK ADA DATA')).toBeInTheDocument();
     await user.type(within(dialog).getByLabelText('Pencarian'), 'budi{Enter}');
@@ -123,7 +123,9 @@ describe('pick lists', () => {
       ts21: '13:00',
       ts22: '17:00',
     };
-    serveApi({ '/Mobile_TransferJadwal/globalGetData/listShift': page([shift], '1', '1') });
+    serveApi({
+      '/Scheduler/Mobile_TransferJadwal/globalGetData/listShift': page([shift], '1', '1'),
+    });
     const { dialog } = await open(PopUpListShift);
     expect(await within(dialog).findByText('08:00 - 12:00')).toBeInTheDocument();
     expect(within(dialog).getByText('13:00 - 17:00')).toBeInTheDocument();

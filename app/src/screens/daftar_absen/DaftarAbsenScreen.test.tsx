@@ -15,7 +15,7 @@ vi.mock('../absen/detil_absen/DetilLogAbsen', () => ({
   ),
 }));
 
-const LOG = '/Mobile_Absensi/getLogAbsensi';
+const LOG = '/Attendance/Mobile_Absensi/getLogAbsensi';
 /** The screen is created at 10:30:15.250 on Friday 17 May 2024. */
 const CREATED = new Date(2024, 4, 17, 10, 30, 15, 250);
 
@@ -74,7 +74,7 @@ describe('DaftarAbsenScreen', () => {
 
     await screen.findByRole('list');
     expect(cardTexts()).toEqual(['2 Mei07:58:0015:05:00', '3 Mei08:01:00-']);
-    expect(call).toHaveBeenCalledWith(LOG, {
+    expect(call).toHaveBeenCalledWith('/Mobile_Absensi/getLogAbsensi', {
       karyawan_id: 'EMP001',
       tgl1: '2024-05-01 00:00:00.000',
       tgl2: '2024-05-17 10:30:15.250',

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { resetSession, setSession } from '../../constants/session';
-import { ok, serveApi } from '../../test/fake_api';
+import { addressOf, ok, serveApi, type Address } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { DetailJadwal } from './DetailJadwal';
 import type { ShiftEntry } from './jadwal_logic';
@@ -33,11 +33,11 @@ const entry = (location: string, shift = 'P1', shiftTime = '07:00 - 15:00'): Shi
 });
 
 const paths = {
-  rules: '/Mobile_Schedule/getOutletRules',
-  staff: '/Mobile_Schedule/getKaryawanForFormation',
-  shifts: '/Web_Scheduler/getData/SHIFT',
-  log: '/Mobile_Absensi/getLogAbsensi',
-};
+  rules: '/Scheduler/Mobile_Schedule/getOutletRules',
+  staff: '/Scheduler/Mobile_Schedule/getKaryawanForFormation',
+  shifts: '/Scheduler/Web_Scheduler/getData/SHIFT',
+  log: '/Attendance/Mobile_Absensi/getLogAbsensi',
+} as const satisfies Record<string, Address>;
 
 function serveDay(rules: unknown[], log: unknown[] = []) {
   return serveApi({
@@ -89,12 +89,12 @@ describe('DetailJadwal', () => {
     ]);
     const list = JSON.stringify([A, A]);
     expect(
-      call.mock.calls.map(([path, fields, options]) => [path, fields, options?.jenis ?? '']),
+      call.mock.calls.map(([path, fields, options]) => [addressOf(path, options), fields]),
     ).toEqual([
-      [paths.rules, { listNamaOutlet: list }, 'Scheduler'],
-      [paths.staff, { tgl: '2024-05-06', listNamaOutlet: list }, 'Scheduler'],
-      [paths.shifts, { tgl: '2024-05-06', listNamaOutlet: list }, 'Scheduler'],
-      [paths.log, { karyawan_id: 'EMP001', tgl: '2024-05-06' }, ''],
+      [paths.rules, { listNamaOutlet: list }],
+      [paths.staff, { tgl: '2024-05-06', listNamaOutlet: list }],
+      [paths.shifts, { tgl: '2024-05-06', listNamaOutlet: list }],
+      [paths.log, { karyawan_id: 'EMP001', tgl: '2024-05-06' }],
     ]);
     expect(screen.getByText('06 Mei, 2024')).toBeInTheDocument();
     expect(screen.getAllByTestId('shift-line').map((line) => line.textContent)).toEqual([

@@ -28,8 +28,10 @@ describe('JadwalOutletScreen', () => {
     { timeout: 15_000 },
     async () => {
       serveApi({
-        '/Mobile_Login/updateLoginData': ok(sessionRecord({ php_session_id: 'sess+1/' })),
-        '/Mobile_TransferJadwal/globalGetData/listOutlet': ok(
+        '/Attendance/Mobile_Login/updateLoginData': ok(
+          sessionRecord({ php_session_id: 'sess+1/' }),
+        ),
+        '/Scheduler/Mobile_TransferJadwal/globalGetData/listOutlet': ok(
           page([{ id: '7', nama: 'QUVO Darmo', alamat: 'Jl. Raya Darmo' }]),
         ),
       });

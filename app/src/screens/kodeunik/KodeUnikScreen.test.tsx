@@ -12,8 +12,8 @@ function open(...codes: Status[]) {
   setSession({ globalSessionId: 'sess-2' });
   let turn = 0;
   const call = serveApi({
-    '/Mobile_Login/updateLoginData': ok(sessionRecord({ id: 'EMP002', scan_qr: '1' })),
-    '/Mobile_KodeUnik/getAvaiableKode': () => codes[Math.min(turn++, codes.length - 1)]!,
+    '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord({ id: 'EMP002', scan_qr: '1' })),
+    '/Attendance/Mobile_KodeUnik/getAvaiableKode': () => codes[Math.min(turn++, codes.length - 1)]!,
   });
   const preferences = fakePreferences({ karyawan_id: 'EMP002' });
   renderPage(<KodeUnikScreen />, { platform: fakePlatform({ preferences }) });
@@ -70,7 +70,7 @@ describe('KodeUnikScreen', () => {
   it('goes to the login screen without asking for a code when the refresh is refused', async () => {
     setSession({ globalSessionId: 'kedaluwarsa' });
     const call = serveApi({
-      '/Mobile_Login/updateLoginData': { status: '0', message: 'Sesi habis', data: '' },
+      '/Attendance/Mobile_Login/updateLoginData': { status: '0', message: 'Sesi habis', data: '' },
     });
     const { platform } = renderPage(<KodeUnikScreen />);
     await waitFor(() => expect(platform.app.route).toBe('/login'));

@@ -46,7 +46,7 @@ function open(
   setSession(who);
   const call = serveApi({
     // The refresh answers with the same roles, so that they hold after it.
-    '/Mobile_Login/updateLoginData': ok(
+    '/Attendance/Mobile_Login/updateLoginData': ok(
       sessionRecord({
         id: who.globalKaryawanId ?? '',
         nama: who.globalNama ?? '',
@@ -55,8 +55,8 @@ function open(
         php_session_id: 'sess-1',
       }),
     ),
-    '/Mobile_Schedule/getScheduledOutlet': ok('[{"id":"1","nama":"QUVO Tunjungan"}]'),
-    '/Mobile_Lembur/addData': save,
+    '/Scheduler/Mobile_Schedule/getScheduledOutlet': ok('[{"id":"1","nama":"QUVO Tunjungan"}]'),
+    '/Scheduler/Mobile_Lembur/addData': save,
     ...extra,
   });
   const view = renderPage(<InsertFormLembur />, { route: '/insert_formLembur', args: record });
@@ -97,10 +97,10 @@ describe('InsertFormLembur', () => {
   it('lets an admin choose the employee, and takes the outlet where that employee works', async () => {
     const user = userEvent.setup();
     open(MANAGER, undefined, ok(''), {
-      '/Mobile_Profil/getListKaryawanOutlet': ok(
+      '/Attendance/Mobile_Profil/getListKaryawanOutlet': ok(
         JSON.stringify({ list: [{ id: 'EMP009', nama: 'Dewi Santoso' }], page: 1, max: 1 }),
       ),
-      '/Mobile_Schedule/getScheduledOutlet': (fields) =>
+      '/Scheduler/Mobile_Schedule/getScheduledOutlet': (fields) =>
         ok(fields.karyawan_id === 'EMP009' ? '[{"id":"4","nama":"QUVO Kenjeran"}]' : '[]'),
     });
     await user.click(await screen.findByLabelText('Nama'));

@@ -39,8 +39,8 @@ function pages(fields: Fields) {
 function open(admin: string, answer: (fields: Fields) => Status | Promise<Status> = pages) {
   setSession({ globalSessionId: 'sess-1', globalKaryawanId: 'EMP001', globalAdmin: admin });
   const call = serveApi({
-    '/Mobile_Login/updateLoginData': ok(sessionRecord({ admin })),
-    '/Mobile_Lembur/globalGetData/LIST': answer,
+    '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord({ admin })),
+    '/Scheduler/Mobile_Lembur/globalGetData/LIST': answer,
   });
   const view = renderPage(<LemburScreen />, { route: '/lembur_screen' });
   const requests = () =>

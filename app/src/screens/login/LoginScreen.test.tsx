@@ -75,7 +75,7 @@ describe('LoginScreen', () => {
     let waitingShown = false;
     const record = sessionRecord({ id: 'EMP001', php_session_id: 'baru' });
     serveApi({
-      '/Mobile_Login/login': async (fields) => {
+      '/Attendance/Mobile_Login/login': async (fields) => {
         sent = fields;
         await new Promise((settle) => setTimeout(settle, 0));
         waitingShown = screen.queryByText('Proses Login...') !== null;
@@ -118,7 +118,7 @@ describe('LoginScreen', () => {
   it('shows the refusal, keeps the fields and stores the previous employee id', async () => {
     const user = userEvent.setup();
     serveApi({
-      '/Mobile_Login/login': { status: '0', message: 'Password salah', data: '' },
+      '/Attendance/Mobile_Login/login': { status: '0', message: 'Password salah', data: '' },
     });
     const { platform } = open();
     await user.type(screen.getByLabelText('Email'), 'pegawai@quvo.test');
@@ -136,7 +136,7 @@ describe('LoginScreen', () => {
   it('says that the server could not be reached instead of an empty dialog', async () => {
     const user = userEvent.setup();
     serveApi({
-      '/Mobile_Login/login': {
+      '/Attendance/Mobile_Login/login': {
         status: '-1',
         message: '',
         data: 'CALL API ERROR : TypeError: Failed to fetch',
@@ -158,7 +158,7 @@ describe('LoginScreen', () => {
     ['a member it reads that is not a text', recordWith({ divisi: 5 })],
   ])('refuses an accepted login whose record has %s', async (_case, data) => {
     const user = userEvent.setup();
-    serveApi({ '/Mobile_Login/login': ok(data, 'Login berhasil') });
+    serveApi({ '/Attendance/Mobile_Login/login': ok(data, 'Login berhasil') });
     const { platform } = open();
     await user.click(screen.getByRole('button', { name: 'LOGIN' }));
     expect(await screen.findByText(UNREADABLE_ANSWER)).toBeInTheDocument();
@@ -169,7 +169,7 @@ describe('LoginScreen', () => {
 
   it('signs in whatever the members it does not read hold; the refresh judges those', async () => {
     const user = userEvent.setup();
-    serveApi({ '/Mobile_Login/login': ok(recordWith({ scan_qr: 1, ponsel: null })) });
+    serveApi({ '/Attendance/Mobile_Login/login': ok(recordWith({ scan_qr: 1, ponsel: null })) });
     const { platform } = open();
     await user.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(platform.app.route).toBe('/main'));
@@ -198,7 +198,7 @@ describe('FormLupaPassword', () => {
   it('closes on "1" and shows the server message over the login screen', async () => {
     const user = userEvent.setup();
     const call = serveApi({
-      '/Mobile_Login/sendPasswordMail': ok('', 'Password telah dikirim'),
+      '/Attendance/Mobile_Login/sendPasswordMail': ok('', 'Password telah dikirim'),
     });
     open();
     await user.click(screen.getByRole('button', { name: 'Lupa Password' }));
@@ -217,7 +217,11 @@ describe('FormLupaPassword', () => {
   it('stays open under a refusal and starts empty when opened again', async () => {
     const user = userEvent.setup();
     serveApi({
-      '/Mobile_Login/sendPasswordMail': { status: '0', message: 'Email tidak terdaftar', data: '' },
+      '/Attendance/Mobile_Login/sendPasswordMail': {
+        status: '0',
+        message: 'Email tidak terdaftar',
+        data: '',
+      },
     });
     open();
     await user.click(screen.getByRole('button', { name: 'Lupa Password' }));

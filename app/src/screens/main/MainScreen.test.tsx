@@ -13,8 +13,8 @@ const CONTACT_MESSAGE =
 function openMain(record: Record<string, string> = {}) {
   setSession({ globalSessionId: 'sess-1' });
   const call = serveApi({
-    '/Mobile_Login/updateLoginData': ok(sessionRecord(record)),
-    '/Mobile_Absensi/getAbsensiHariIni': ok('[{"status":"CLOCK IN"}]'),
+    '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord(record)),
+    '/Attendance/Mobile_Absensi/getAbsensiHariIni': ok('[{"status":"CLOCK IN"}]'),
   });
   const preferences = fakePreferences({ karyawan_id: 'EMP001' });
   const rendered = renderPage(<MainScreen />, { platform: fakePlatform({ preferences }) });
@@ -151,9 +151,9 @@ describe('MainScreen', () => {
     function openWeb(today: string, schedule: string) {
       setSession({ globalSessionId: 'sess-1' });
       const call = serveApi({
-        '/Mobile_Login/updateLoginData': ok(sessionRecord()),
-        '/Mobile_Absensi/getAbsensiHariIni': ok(today),
-        '/Mobile_Schedule/getSchedule': ok(schedule),
+        '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord()),
+        '/Attendance/Mobile_Absensi/getAbsensiHariIni': ok(today),
+        '/Scheduler/Mobile_Schedule/getSchedule': ok(schedule),
       });
       const platform = fakePlatform({ preferences: fakePreferences({ karyawan_id: 'EMP001' }) });
       platform.notifications.canSchedule = false;

@@ -31,12 +31,12 @@ function open(args?: ScheduleChangeRecord) {
     globalAdmin: '0',
   });
   const call = serveApi({
-    '/Mobile_Login/updateLoginData': ok(sessionRecord()),
-    '/Mobile_TransferJadwal/addData': ok(''),
-    '/Mobile_TransferJadwal/globalGetData/listShift': page([
+    '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord()),
+    '/Scheduler/Mobile_TransferJadwal/addData': ok(''),
+    '/Scheduler/Mobile_TransferJadwal/globalGetData/listShift': page([
       { id: '3', nama: 'M1', ts11: '15:00', ts12: '23:00', ts21: '00:00', ts22: '00:00' },
     ]),
-    '/Mobile_TransferJadwal/globalGetData/listOutlet': page([
+    '/Scheduler/Mobile_TransferJadwal/globalGetData/listOutlet': page([
       { id: '4', nama: 'QUVO Kenjeran', alamat: 'Jl. Kenjeran' },
     ]),
   });

@@ -2,16 +2,19 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { resetSession, setSession } from '../../constants/session';
-import { ApiProvider } from '../../providers/ApiProvider';
 import type { Status } from '../../providers/status';
 import { useNavigator } from '../../router/navigator';
 import { renderPage } from '../../test/render';
-import { serveApi } from '../../test/fake_api';
+import { REFRESH, serveApi, sessionHolds, type Address } from '../../test/fake_api';
 import { NO_CONNECTION } from '../../providers/answer_message';
 import { FormUbah, FormUbahPassword } from './AccountForms';
 
-function answering(status: Status) {
-  return vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue(status);
+const PASSWORD: Address = '/Attendance/Mobile_Profil/updatedata';
+const CONTACT: Address = '/Scheduler/Mobile_Profil/updatedata';
+
+/** The form's save answers `status`; the session refresh after a refusal finds it held. */
+function answering(address: Address, status: Status) {
+  return serveApi({ [address]: status, [REFRESH]: sessionHolds() });
 }
 
 /** A page that opens the form over itself, as the profile screen and the user menu do. */
@@ -63,7 +66,7 @@ describe('FormUbahPassword', () => {
   });
 
   it('refuses a confirmation with a trailing blank and sends nothing', async () => {
-    const call = answering({ status: '1', message: 'ok', data: '' });
+    const call = answering(PASSWORD, { status: '1', message: 'ok', data: '' });
     renderPage(<Opener form="password" />);
     await screen.findByText('Ubah Password');
     const user = await fillPassword('quvo1234', 'rahasia99', 'rahasia99 ');
@@ -81,7 +84,11 @@ describe('FormUbahPassword', () => {
   });
 
   it('asks, sends, closes and shows the answer on "1"; "Tutup" only closes', async () => {
-    const call = answering({ status: '1', message: 'Password berhasil diubah', data: '' });
+    const call = answering(PASSWORD, {
+      status: '1',
+      message: 'Password berhasil diubah',
+      data: '',
+    });
     const { platform } = renderPage(<Opener form="password" />);
     await screen.findByText('Ubah Password');
     const user = await fillPassword('quvo1234', 'rahasia99', 'rahasia99');
@@ -99,7 +106,7 @@ describe('FormUbahPassword', () => {
   });
 
   it('keeps the form open under the refusal on "2"', async () => {
-    answering({ status: '2', message: 'Password lama salah', data: '' });
+    answering(PASSWORD, { status: '2', message: 'Password lama salah', data: '' });
     renderPage(<Opener form="password" />);
     await screen.findByText('Ubah Password');
     const user = await fillPassword('salah', 'rahasia99', 'rahasia99');
@@ -110,7 +117,7 @@ describe('FormUbahPassword', () => {
   });
 
   it('"Tidak" sends nothing', async () => {
-    const call = answering({ status: '1', message: 'ok', data: '' });
+    const call = answering(PASSWORD, { status: '1', message: 'ok', data: '' });
     renderPage(<Opener form="password" />);
     await screen.findByText('Ubah Password');
     const user = await fillPassword('quvo1234', 'rahasia99', 'rahasia99');
@@ -123,7 +130,7 @@ describe('FormUbahPassword', () => {
 
 describe('FormUbah', () => {
   it('sends a new phone number with the unchanged e-mail, then opens a fresh profile', async () => {
-    const call = answering({ status: '1', message: 'Data berhasil diubah', data: '' });
+    const call = answering(CONTACT, { status: '1', message: 'Data berhasil diubah', data: '' });
     const { platform } = renderPage(<Opener form="Handphone" />);
     expect(await screen.findByText('Ubah Handphone')).toBeInTheDocument();
     expect(screen.queryByLabelText('Email')).toBeNull();
@@ -149,7 +156,11 @@ describe('FormUbah', () => {
   });
 
   it('after a refusal on "2" keeps the form open with what was typed', async () => {
-    answering({ status: '2', message: 'Email sudah digunakan oleh karyawan lain', data: '' });
+    answering(CONTACT, {
+      status: '2',
+      message: 'Email sudah digunakan oleh karyawan lain',
+      data: '',
+    });
     const { platform } = renderPage(<Opener form="Email" />);
     await screen.findByText('Ubah Email');
     const user = userEvent.setup();
@@ -170,7 +181,7 @@ describe('FormUbah', () => {
   });
 
   it('requires the shown field', async () => {
-    const call = answering({ status: '1', message: '', data: '' });
+    const call = answering(CONTACT, { status: '1', message: '', data: '' });
     renderPage(<Opener form="Handphone" />);
     await screen.findByText('Ubah Handphone');
     await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
@@ -179,7 +190,7 @@ describe('FormUbah', () => {
   });
 
   it('says that the connection failed and stays open with its contents', async () => {
-    const call = answering({
+    const call = answering(CONTACT, {
       status: '-1',
       message: '',
       data: 'CALL API ERROR : x',
@@ -205,7 +216,7 @@ describe('FormUbah', () => {
       message: 'Sesi Anda telah berakhir, silakan login kembali',
       data: '',
     };
-    serveApi({ '/Mobile_Profil/updatedata': ended, '/Mobile_Login/updateLoginData': ended });
+    serveApi({ [CONTACT]: ended, '/Attendance/Mobile_Login/updateLoginData': ended });
     const { platform } = renderPage(<Opener form="Email" />);
     await screen.findByText('Ubah Email');
     const user = userEvent.setup();

@@ -38,8 +38,8 @@ const refreshed = ok(sessionRecord({ id: 'EMP004' }));
 function open(data: string | Status, refresh: Status = refreshed) {
   setSession({ globalSessionId: 'sess-1', globalKaryawanId: 'EMP004' });
   const call = serveApi({
-    '/Mobile_Login/updateLoginData': refresh,
-    '/Mobile_Karyawan/getDetilKaryawan': typeof data === 'string' ? ok(data) : data,
+    '/Attendance/Mobile_Login/updateLoginData': refresh,
+    '/Attendance/Mobile_Karyawan/getDetilKaryawan': typeof data === 'string' ? ok(data) : data,
   });
   return { ...renderPage(<ProfilScreen />), call };
 }
@@ -151,7 +151,7 @@ describe('ProfilScreen', () => {
   });
 
   it('sends a signed-out user to the login screen', async () => {
-    serveApi({ '/Mobile_Karyawan/getDetilKaryawan': ok('[]') });
+    serveApi({ '/Attendance/Mobile_Karyawan/getDetilKaryawan': ok('[]') });
     const { platform } = renderPage(<ProfilScreen />);
     await waitFor(() => expect(platform.app.route).toBe('/login'));
   });

@@ -1,5 +1,4 @@
-import { ApiProvider } from '../../providers/ApiProvider';
-import { ok } from '../../test/fake_api';
+import { ok, serveApi } from '../../test/fake_api';
 import { contactConfirmText } from './account_texts';
 import { contactRequest, passwordRequest } from './profil_api';
 
@@ -7,7 +6,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('account requests', () => {
   it('sends the unchanged phone number with an e-mail change, to the scheduler', async () => {
-    const call = vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue(ok(''));
+    const call = serveApi({ '/Scheduler/Mobile_Profil/updatedata': ok('') });
     await contactRequest('EMP004', 'baru@quvo.test', '0812', 'Email').send();
     expect(call).toHaveBeenCalledWith(
       '/Mobile_Profil/updatedata',
@@ -17,7 +16,7 @@ describe('account requests', () => {
   });
 
   it('sends the password change to the attendance application', async () => {
-    const call = vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue(ok(''));
+    const call = serveApi({ '/Attendance/Mobile_Profil/updatedata': ok('') });
     await passwordRequest('EMP001', 'lama', 'baru1234').send();
     expect(call).toHaveBeenCalledWith('/Mobile_Profil/updatedata', {
       data: '{"id":"EMP001","oldpass":"lama","password":"baru1234"}',

@@ -12,8 +12,8 @@ vi.mock('../absen/detil_absen/DetilLogAbsen', () => ({
   ),
 }));
 
-const LOG_ALL = '/Mobile_Absensi/getLogAbsensiAll';
-const MASTER = '/Mobile_Absensi/getMaster';
+const LOG_ALL = '/Attendance/Mobile_Absensi/getLogAbsensiAll';
+const MASTER = '/Attendance/Mobile_Absensi/getMaster';
 
 const rows = [
   {

@@ -1,15 +1,22 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../../constants/session';
-import { ApiProvider, type Fields } from '../../../providers/ApiProvider';
+import type { Fields } from '../../../providers/ApiProvider';
 import type { Status } from '../../../providers/status';
+import {
+  addressOf,
+  ok,
+  REFRESH,
+  sentTo,
+  serveApi,
+  sessionHolds,
+  type Address,
+  type Answer,
+} from '../../../test/fake_api';
 import { renderPage } from '../../../test/render';
 import { AbsenScreen } from './AbsenScreen';
 import type { AbsenRecord } from './absen_record';
 
-vi.mock('../../../constants/session_login', () => ({
-  cekSessionLogin: () => Promise.resolve(true),
-}));
 vi.mock('../detil_absen/DetilAbsen', () => ({
   DetilAbsen: ({ record }: { record: AbsenRecord }) => <pre>detail {JSON.stringify(record)}</pre>,
 }));
@@ -25,20 +32,16 @@ const clockIn = {
 };
 const rest = { ...clockIn, status: 'REST', approve: '0', absensi_timestamp: '2024-03-05 12:00:00' };
 
-type Server = (path: string, fields: Fields) => Status;
+const TODAY: Address = '/Attendance/Mobile_Absensi/getAbsensiHariIni';
+const ADD: Address = '/Attendance/Mobile_Absensi/addData';
+const SAVED: Status = { status: '1', message: 'Berhasil simpan data', data: '' };
 
-function serve(server: Server) {
-  return vi
-    .spyOn(ApiProvider.prototype, 'callApi')
-    .mockImplementation((path, fields) => Promise.resolve(server(path, fields)));
+/** Today's records and the record's save as given; the screen's session refresh holds. */
+function serve({ today, add = SAVED }: { today: Answer; add?: Answer }) {
+  return serveApi({ [TODAY]: today, [ADD]: add, [REFRESH]: sessionHolds() });
 }
 
-const today =
-  (records: unknown[]): Server =>
-  (path) =>
-    path === '/Mobile_Absensi/getAbsensiHariIni'
-      ? { status: '1', message: '', data: JSON.stringify(records) }
-      : { status: '1', message: 'Berhasil simpan data', data: '' };
+const today = (records: unknown[]) => ({ today: ok(JSON.stringify(records)) });
 
 beforeEach(() =>
   setSession({ globalKaryawanId: '7', globalJadwalId: '31', globalAbsenAnywhere: '1' }),
@@ -65,13 +68,13 @@ describe('AbsenScreen', () => {
     ]);
     expect(within(cards[0]!).queryByRole('button')).not.toBeInTheDocument();
     expect(within(cards[1]!).getByRole('button')).toBeInTheDocument();
-    expect(call).toHaveBeenCalledWith('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: '7' });
+    expect(sentTo(call, TODAY)).toEqual([{ karyawan_id: '7' }]);
     expect(platform.notifications.initializeCount).toBe(1);
     expect(screen.getByText('Foto selfie diperlukan untuk Clock In/Out')).toBeInTheDocument();
   });
 
   it('says there is nothing yet when the server refuses', async () => {
-    serve(() => ({ status: '0', message: '', data: 'Error While fetching data' }));
+    serve({ today: { status: '0', message: '', data: 'Error While fetching data' } });
     renderPage(<AbsenScreen />);
 
     expect(await screen.findByText('Belum ada aktifitas absensi hari ini')).toBeInTheDocument();
@@ -108,12 +111,16 @@ describe('AbsenScreen', () => {
       const call = serve(today([]));
       renderPage(<AbsenScreen />);
       await screen.findByText('Belum ada aktifitas absensi hari ini');
+      // What the screen asks as it opens: today's records, then the session refresh.
+      const opening = [TODAY, REFRESH];
+      const asked = () => call.mock.calls.map(([path, , options]) => addressOf(path, options));
+      await waitFor(() => expect(asked()).toEqual(opening));
 
       await userEvent.click(screen.getByRole('button', { name: button }));
 
       expect(await screen.findByText('Pilih Jenis Absensi')).toBeInTheDocument();
       expect(screen.getByRole('button', { name: anywhere })).toBeInTheDocument();
-      expect(call).toHaveBeenCalledTimes(1);
+      expect(asked()).toEqual(opening);
     },
   );
 
@@ -121,13 +128,13 @@ describe('AbsenScreen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     let records: unknown[] = [{ ...clockIn }];
     const sent: Fields[] = [];
-    serve((path, fields) => {
-      if (path === '/Mobile_Absensi/addData') {
+    serve({
+      today: () => ok(JSON.stringify(records)),
+      add: (fields) => {
         sent.push(fields);
         records = [{ ...rest }, { ...clockIn }];
-        return { status: '1', message: 'Berhasil simpan data', data: '' };
-      }
-      return { status: '1', message: '', data: JSON.stringify(records) };
+        return SAVED;
+      },
     });
     renderPage(<AbsenScreen />);
 
@@ -156,15 +163,15 @@ describe('AbsenScreen', () => {
       { ...clockIn, id: '1' },
     ];
     const sent: Record<string, unknown>[] = [];
-    serve((path, fields) => {
-      if (path === '/Mobile_Absensi/addData') {
+    serve({
+      today: () => ok(JSON.stringify(records)),
+      add: (fields) => {
         const record = JSON.parse(fields.data!) as Record<string, unknown>;
         sent.push(record);
         const id = String(records.length + 1);
         records = [{ ...rest, id, status: record.status }, ...records];
-        return { status: '1', message: 'Berhasil simpan data', data: '' };
-      }
-      return { status: '1', message: '', data: JSON.stringify(records) };
+        return SAVED;
+      },
     });
     renderPage(<AbsenScreen />);
 
@@ -185,11 +192,10 @@ describe('AbsenScreen', () => {
 
   it("shows the server's message when a rest step is refused", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    serve((path) =>
-      path === '/Mobile_Absensi/addData'
-        ? { status: '0', message: 'Anda tidak sedang istirahat', data: '' }
-        : { status: '1', message: '', data: JSON.stringify([{ ...rest }]) },
-    );
+    serve({
+      today: ok(JSON.stringify([{ ...rest }])),
+      add: { status: '0', message: 'Anda tidak sedang istirahat', data: '' },
+    });
     renderPage(<AbsenScreen />);
     fireEvent.keyDown(
       await screen.findByRole('slider', { name: 'Geser untuk selesai istirahat' }),
@@ -212,6 +218,7 @@ describe('AbsenScreen', () => {
     expect(
       await screen.findByText('Istirahat hanya bisa dilakukan setelah CLOCK IN'),
     ).toBeInTheDocument();
-    expect(call).toHaveBeenCalledTimes(1);
+    expect(sentTo(call, ADD)).toEqual([]);
+    expect(sentTo(call, TODAY)).toHaveLength(1);
   });
 });

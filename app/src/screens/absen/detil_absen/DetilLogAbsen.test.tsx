@@ -49,7 +49,8 @@ describe('the loading detail screens', () => {
   it('show the day up to the next clock-in, a break without photo or map, no back arrow while loading', async () => {
     let answer: (status: Status) => void = () => undefined;
     const call = serveApi({
-      '/Mobile_Absensi/getDetilLogAbsensi': () => new Promise((resolve) => (answer = resolve)),
+      '/Attendance/Mobile_Absensi/getDetilLogAbsensi': () =>
+        new Promise((resolve) => (answer = resolve)),
     });
     renderPage(<DetilDaftarAbsen absensiId="41" tgl="2024-05-06" />);
 
@@ -93,7 +94,9 @@ describe('the loading detail screens', () => {
   });
 
   it('ask for the chosen employee in the all-employee form', async () => {
-    const call = serveApi({ '/Mobile_Absensi/getDetilLogAbsensiAll': ok(JSON.stringify(day)) });
+    const call = serveApi({
+      '/Attendance/Mobile_Absensi/getDetilLogAbsensiAll': ok(JSON.stringify(day)),
+    });
     renderPage(<DetilAbsenAll absensiId="77" karyawanId="EMP009" tgl="2024-05-06" />);
 
     expect(await screen.findByText('Senin, 6 Mei 2024')).toBeInTheDocument();
@@ -106,7 +109,7 @@ describe('the loading detail screens', () => {
 
   it('show the date line alone and say why when the call fails', async () => {
     serveApi({
-      '/Mobile_Absensi/getDetilLogAbsensi': {
+      '/Attendance/Mobile_Absensi/getDetilLogAbsensi': {
         status: '0',
         message: 'Data absensi tidak ditemukan',
         data: '',

@@ -2,9 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { getSession, resetSession, setSession } from '../../../constants/session';
-import { sessionRecord } from '../../../test/fake_api';
-import { ApiProvider } from '../../../providers/ApiProvider';
-import type { Status } from '../../../providers/status';
+import { ok, REFRESH, serveApi, sessionRecord } from '../../../test/fake_api';
 import { page, useNavigator } from '../../../router/navigator';
 import { fakePlatform } from '../../../test/fakes';
 import {
@@ -43,21 +41,17 @@ const fixAt = (position: LatLng): Fix => ({ ...position, accuracy: 5, timestamp:
 
 function answerOutlets(outlets: unknown[]) {
   outletCalls = [];
-  vi.spyOn(ApiProvider.prototype, 'callApi').mockImplementation((path, fields): Promise<Status> => {
-    if (path === '/Mobile_Outlet/getListData') {
+  serveApi({
+    '/Attendance/Mobile_Outlet/getListData': (fields) => {
       outletCalls.push({ ...fields });
-      return Promise.resolve({ status: '1', message: '', data: JSON.stringify(outlets) });
-    }
-    if (path === '/Mobile_Login/updateLoginData' && session.holds) {
+      return ok(JSON.stringify(outlets));
+    },
+    [REFRESH]: () => {
+      if (!session.holds) return { status: '0', message: '', data: '' };
       // The refreshed record keeps what the test set up.
       const { globalOutletId, globalAbsenAnywhere } = getSession();
-      const data = sessionRecord({
-        outlet_id: globalOutletId,
-        absen_anywhere: globalAbsenAnywhere,
-      });
-      return Promise.resolve({ status: '1', message: '', data });
-    }
-    return Promise.resolve({ status: '0', message: '', data: '' });
+      return ok(sessionRecord({ outlet_id: globalOutletId, absen_anywhere: globalAbsenAnywhere }));
+    },
   });
 }
 

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../../constants/session';
-import { ApiProvider, type Fields } from '../../../providers/ApiProvider';
 import type { Status } from '../../../providers/status';
 import { fakePlatform } from '../../../test/fakes';
 import { fakeLocationPorts } from '../../../test/fakes_position';
+import { ok, REFRESH, sentTo, serveApi, sessionHolds, type Address } from '../../../test/fake_api';
 import { renderPage } from '../../../test/render';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 
@@ -12,25 +12,23 @@ vi.mock('../../../components/map_view', () => import('../../../test/fake_map_vie
 vi.mock('../../../lib/asset_bytes', () => ({
   getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
 }));
-vi.mock('../../../constants/session_login', () => ({
-  cekSessionLogin: () => Promise.resolve(true),
-}));
 
 const PUSAT = { id: '1', nama: 'Pusat', latitude: '-7.2575', longitude: '112.7521', radius: '50' };
 const TIMUR = { id: '2', nama: 'Timur', latitude: '-7.2600', longitude: '112.7600', radius: '30' };
 
-let calls: Array<{ path: string; fields: Fields }> = [];
+const OUTLETS: Address = '/Attendance/Mobile_Outlet/getListData';
+const ADD: Address = '/Attendance/Mobile_Absensi/addData';
 
+/** The outlets and the record's save answer; the screen's session refresh holds. */
 function serve(saved: Status) {
-  calls = [];
-  vi.spyOn(ApiProvider.prototype, 'callApi').mockImplementation((path, fields): Promise<Status> => {
-    calls.push({ path, fields });
-    return Promise.resolve(
-      path === '/Mobile_Outlet/getListData'
-        ? { status: '1', message: '', data: JSON.stringify([PUSAT, TIMUR]) }
-        : saved,
-    );
+  const call = serveApi({
+    [OUTLETS]: ok(JSON.stringify([PUSAT, TIMUR])),
+    [ADD]: saved,
+    [REFRESH]: sessionHolds(),
+    // A clock-in looks up the day's shift for its clock-out reminder: none here.
+    '/Scheduler/Mobile_Schedule/getSchedule': ok('[]'),
   });
+  return { outlets: () => sentTo(call, OUTLETS), added: () => sentTo(call, ADD) };
 }
 
 beforeEach(() =>
@@ -48,7 +46,7 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
   ])(
     '%#: sends the QR record at once from inside the radius and ends on a fresh main screen',
     async (Screen, title, label, status) => {
-      serve({ status: '1', message: 'Clock In berhasil', data: '' });
+      const server = serve({ status: '1', message: 'Clock In berhasil', data: '' });
       const { platform } = renderPage(<Screen outletId="1" kode="A17X" />, {
         platform: fakePlatform(fakeLocationPorts({ latitude: -7.2575, longitude: 112.7521 })),
       });
@@ -61,13 +59,10 @@ describe('ClockInLocationQr / ClockOutLocationQr', () => {
       expect(screen.getByText('Langkah 2 dari 2')).toBeInTheDocument();
       expect(screen.getByLabelText('Outlet')).toHaveValue('Pusat');
       expect(screen.getByLabelText('Outlet')).toBeDisabled();
-      expect(calls[0]).toEqual({
-        path: '/Mobile_Outlet/getListData',
-        fields: { karyawan_id: 'EMP001', outlet_id: '1' },
-      });
-      expect(Object.keys(calls[0]!.fields)).toEqual(['karyawan_id', 'outlet_id']);
-      const saved = calls.find((call) => call.path === '/Mobile_Absensi/addData')!;
-      const record = JSON.parse(saved.fields.data!) as Record<string, unknown>;
+      expect(server.outlets()).toEqual([{ karyawan_id: 'EMP001', outlet_id: '1' }]);
+      expect(Object.keys(server.outlets()[0]!)).toEqual(['karyawan_id', 'outlet_id']);
+      const [saved] = server.added();
+      const record = JSON.parse(saved!.data!) as Record<string, unknown>;
       expect(Object.keys(record)).toEqual([
         'karyawan_id',
         'jadwal_id',

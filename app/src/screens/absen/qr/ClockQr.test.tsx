@@ -2,9 +2,10 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { resetSession, setSession } from '../../../constants/session';
-import { ApiProvider, type Fields, type Status } from '../../../providers/ApiProvider';
+import type { Fields, Status } from '../../../providers/ApiProvider';
 import { page, useNavigator } from '../../../router/navigator';
 import { fakePlatform } from '../../../test/fakes';
+import { serveApi, type Address } from '../../../test/fake_api';
 import { renderPage } from '../../../test/render';
 import { fakeScanner } from '../../../test/fake_scanner';
 import { ClockInQr, ClockOutQr } from './ClockQr';
@@ -22,8 +23,11 @@ vi.mock('./ClockLocationQr', () => ({
   ),
 }));
 
+const VERIFY_QR: Address = '/Attendance/Mobile_Absensi/verifyQR';
+
+/** The server answers the code's check. */
 function answering(status: string, message: string, data: string) {
-  return vi.spyOn(ApiProvider.prototype, 'callApi').mockResolvedValue({ status, message, data });
+  return serveApi({ [VERIFY_QR]: { status, message, data } });
 }
 
 function open(screenElement: React.ReactNode, ...scans: Array<string | Error>) {
@@ -101,9 +105,7 @@ describe('ClockInQr / ClockOutQr', () => {
 
   it('opens nothing when the user has gone back before the answer came', async () => {
     let answer: (status: Status) => void = () => {};
-    vi.spyOn(ApiProvider.prototype, 'callApi').mockReturnValue(
-      new Promise((done) => (answer = done)),
-    );
+    serveApi({ [VERIFY_QR]: () => new Promise((done) => (answer = done)) });
     function Host() {
       const context = useNavigator();
       useEffect(() => void context.push(page('ClockInQr', <ClockInQr />)), [context]);

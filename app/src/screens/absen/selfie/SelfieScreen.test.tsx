@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../../constants/session';
-import { ApiProvider } from '../../../providers/ApiProvider';
 import type { Status } from '../../../providers/status';
 import { fakePlatform } from '../../../test/fakes';
 import { fakeCamera, fakeGeocoder } from '../../../test/fakes_position';
+import { ok, serveApi } from '../../../test/fake_api';
 import { renderPage } from '../../../test/render';
 import { PhotoDecodeError, processPhoto } from '../script/image_pipeline';
 import type * as Pipeline from '../script/image_pipeline';
@@ -26,10 +26,13 @@ let sent: Record<string, unknown>[] = [];
 
 function answer(status: Status) {
   sent = [];
-  vi.spyOn(ApiProvider.prototype, 'callApi').mockImplementation((path, fields) => {
-    if (path === '/Mobile_Absensi/addData')
+  serveApi({
+    '/Attendance/Mobile_Absensi/addData': (fields) => {
       sent.push(JSON.parse(fields.data!) as Record<string, unknown>);
-    return Promise.resolve(status);
+      return status;
+    },
+    // A clock-in looks up the day's shift for its clock-out reminder: none here.
+    '/Scheduler/Mobile_Schedule/getSchedule': ok('[]'),
   });
 }
 
