@@ -91,12 +91,10 @@ describe('MainScreen', () => {
 
   it('opens the attendance-type sheet without waiting for today’s records', async () => {
     const user = userEvent.setup();
-    const { call } = openMain();
+    openMain();
     await ready();
     const never = new Promise<never>(() => {});
-    call.mockImplementation((path) =>
-      path === '/Mobile_Absensi/getAbsensiHariIni' ? never : Promise.resolve(ok('')),
-    );
+    serveApi({ '/Attendance/Mobile_Absensi/getAbsensiHariIni': () => never });
     await user.click(screen.getByRole('button', { name: /Clock Out/ }));
     const sheet = await screen.findByText('Pilih Jenis Absensi');
     const entries = within(sheet.parentElement!).getAllByRole('button');
@@ -127,7 +125,7 @@ describe('MainScreen', () => {
   it('moves the app to the background on back', async () => {
     const { platform } = openMain();
     await ready();
-    platform.app.pressBack();
+    act(() => platform.app.pressBack());
     expect(platform.app.minimizeCount).toBe(1);
   });
 
