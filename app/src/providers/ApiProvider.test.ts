@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
+import { Agent, fetch as undiciFetch, type RequestInit as UndiciInit } from 'undici';
 import { resetSession, setSession } from '../constants/session';
 import { ApiProvider, type Jenis } from './ApiProvider';
 
@@ -23,9 +24,15 @@ let reply: Reply;
 let seen: Seen[];
 
 beforeAll(async () => {
-  // The test server's certificate is made here and self-signed.
-  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], { keySize: 2048 });
+  // The test server's certificate is made here and self-signed; the client trusts exactly it.
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keySize: 2048,
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  const trusting = new Agent({ connect: { ca: pems.cert } });
+  vi.stubGlobal('fetch', (input: string, init: RequestInit) =>
+    undiciFetch(input, { ...(init as UndiciInit), dispatcher: trusting }),
+  );
   server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     let body = '';
     req.setEncoding('utf8');
@@ -47,6 +54,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   await new Promise((resolve) => server.close(resolve));
 });
 
