@@ -43,6 +43,9 @@ export default defineConfig({
     ],
   },
   test: {
+    // After-hooks in the order written: the setup's cleanup unmounts the screens before a
+    // test's own after-hooks reset the session and the fakes under them.
+    sequence: { hooks: 'list' },
     projects: [
       {
         extends: true,

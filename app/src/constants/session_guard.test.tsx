@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { SESSION_RECORD_MEMBERS } from '@quvo/contract';
 import type { Status } from '../providers/status';
 import { REFRESH, serveApi } from '../test/fake_api';
@@ -47,7 +47,7 @@ describe('useSessionGuard', () => {
     const onReady = vi.fn();
     const { platform } = renderPage(<Guarded onReady={onReady} />);
     expect(await screen.findByText('nama Ani')).toBeVisible();
-    await vi.waitFor(() => expect(onReady).toHaveBeenCalledOnce());
+    await waitFor(() => expect(onReady).toHaveBeenCalledOnce());
     expect(call).toHaveBeenCalledOnce();
     expect(platform.app.route).toBe('/test_page');
   });
@@ -57,7 +57,7 @@ describe('useSessionGuard', () => {
     setSession({ globalSessionId: 's0' });
     const onReady = vi.fn();
     renderPage(<Guarded onReady={onReady} refresh={false} />);
-    await vi.waitFor(() => expect(onReady).toHaveBeenCalledOnce());
+    await waitFor(() => expect(onReady).toHaveBeenCalledOnce());
     expect(call).not.toHaveBeenCalled();
   });
 
@@ -79,8 +79,8 @@ describe('useSessionRefresh', () => {
     const call = answer(status);
     const onRefreshed = vi.fn();
     const { platform } = renderPage(<Refreshed onRefreshed={onRefreshed} />);
-    await vi.waitFor(() => expect(call).toHaveBeenCalledOnce());
-    await vi.waitFor(() => expect(platform.app.route).toBe(ready ? '/test_page' : '/login'));
+    await waitFor(() => expect(call).toHaveBeenCalledOnce());
+    await waitFor(() => expect(platform.app.route).toBe(ready ? '/test_page' : '/login'));
     expect(onRefreshed).toHaveBeenCalledTimes(ready ? 1 : 0);
   });
 });

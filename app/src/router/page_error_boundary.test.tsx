@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage, stubRoutes } from '../test/render';
 import { lazyScreen } from './lazy_screen';
@@ -49,7 +49,7 @@ describe('a page whose screen cannot be shown', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
     await screen.findByText(LOAD_FAILED_MESSAGE);
-    platform.app.pressBack();
+    act(() => platform.app.pressBack());
     await userEvent.click(await screen.findByRole('button', { name: 'open' }));
     expect(await screen.findByText(LOAD_FAILED_MESSAGE)).toBeVisible();
   });

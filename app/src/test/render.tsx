@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Platform } from '../platform/platform';
 import { AppProviders } from '../router/app_providers';
@@ -78,4 +78,16 @@ export function renderApp<P extends Platform = FakePlatform>(
   const platform = options.platform ?? defaultPlatform<P>();
   const result = render(<MyApp platform={platform} routes={options.routes} />);
   return { ...result, platform };
+}
+
+/**
+ * Starts from the test what a screen's handler would start (opening a dialog on its page), inside
+ * act as React's own events are; gives what the call gives, to be awaited later.
+ */
+export function startInAct<T>(start: () => T): T {
+  let started: { value: T } | undefined;
+  act(() => {
+    started = { value: start() };
+  });
+  return started!.value;
 }

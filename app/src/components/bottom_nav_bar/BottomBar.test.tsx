@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
@@ -63,7 +63,7 @@ describe('BottomBar', () => {
     expect(glowing()).toEqual(['Beranda']);
     await user.click(screen.getByRole('button', { name: 'buka' }));
     await waitFor(() => expect(glowing()).toEqual(['Akun']));
-    platform.app.pressBack();
+    act(() => platform.app.pressBack());
     await waitFor(() => expect(platform.app.depth).toBe(1));
     expect(glowing()).toEqual(['Beranda']);
     expect(getSession().globalBottomNavIndex).toBe(0);

@@ -1,8 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { NavigatorHandle } from '../../router/navigator';
 import { useNavigator } from '../../router/navigator';
-import { renderPage } from '../../test/render';
+import { renderPage, startInAct } from '../../test/render';
 import { KestoDialogConfirm } from '.';
 
 function Caller({ onContext }: { onContext: (context: NavigatorHandle) => void }) {
@@ -24,11 +24,11 @@ async function showConfirm(action: () => Promise<void>) {
   let context: NavigatorHandle | undefined;
   renderPage(<Caller onContext={(c) => (context = c)} />);
   let settled = false;
-  const shown = KestoDialogConfirm.showMyDialogMessage(context!, 'Lanjut simpan?', action).then(
-    () => {
-      settled = true;
-    },
-  );
+  const shown = startInAct(() =>
+    KestoDialogConfirm.showMyDialogMessage(context!, 'Lanjut simpan?', action),
+  ).then(() => {
+    settled = true;
+  });
   const dialog = await screen.findByRole('dialog');
   return {
     shown,
@@ -65,8 +65,10 @@ describe('KestoDialogConfirm', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(settled()).toBe(false);
 
-    running.resolve();
-    await shown;
+    await act(async () => {
+      running.resolve();
+      await shown;
+    });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 

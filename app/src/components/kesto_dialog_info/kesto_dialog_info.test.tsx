@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { NavigatorHandle } from '../../router/navigator';
 import { useNavigator } from '../../router/navigator';
-import { renderPage } from '../../test/render';
+import { renderPage, startInAct } from '../../test/render';
 import { KestoDialogInfo } from '.';
 
 function Caller({ onContext }: { onContext: (context: NavigatorHandle) => void }) {
@@ -21,9 +21,11 @@ describe('KestoDialogInfo', () => {
     const user = userEvent.setup();
     const { context } = renderCaller();
     let settled = false;
-    const shown = KestoDialogInfo.showMyDialogMessage(context(), '', '').then(() => {
-      settled = true;
-    });
+    const shown = startInAct(() => KestoDialogInfo.showMyDialogMessage(context(), '', '')).then(
+      () => {
+        settled = true;
+      },
+    );
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Info :')).toBeInTheDocument();
     expect(settled).toBe(false);
@@ -36,7 +38,7 @@ describe('KestoDialogInfo', () => {
   it('does not close on a tap outside or on Escape', async () => {
     const user = userEvent.setup();
     const { context } = renderCaller();
-    void KestoDialogInfo.showMyDialogMessage(context(), 'Belum ada foto', '');
+    void startInAct(() => KestoDialogInfo.showMyDialogMessage(context(), 'Belum ada foto', ''));
     const dialog = await screen.findByRole('dialog');
     await user.click(dialog.parentElement!);
     await user.keyboard('{Escape}');
@@ -45,7 +47,7 @@ describe('KestoDialogInfo', () => {
 
   it('closes on the system back button', async () => {
     const { context, platform } = renderCaller();
-    const shown = KestoDialogInfo.showMyDialogMessage(context(), 'Pesan', '');
+    const shown = startInAct(() => KestoDialogInfo.showMyDialogMessage(context(), 'Pesan', ''));
     await screen.findByRole('dialog');
     act(() => platform.app.pressBack());
     await shown;
@@ -56,7 +58,9 @@ describe('KestoDialogInfo', () => {
   it.each([['1'], ['0'], ['']])('with kind %j only closes', async (kind) => {
     const user = userEvent.setup();
     const { context, platform } = renderCaller();
-    const shown = KestoDialogInfo.showMyDialogMessage(context(), 'Berhasil', kind);
+    const shown = startInAct(() =>
+      KestoDialogInfo.showMyDialogMessage(context(), 'Berhasil', kind),
+    );
     await user.click(await screen.findByRole('button', { name: 'Tutup' }));
     await shown;
     expect(platform.app.route).toBe('/test_page');
@@ -65,10 +69,8 @@ describe('KestoDialogInfo', () => {
   it('with kind "empty email info" leaves the profile screen on top of the caller', async () => {
     const user = userEvent.setup();
     const { context, platform } = renderCaller();
-    const shown = KestoDialogInfo.showMyDialogMessage(
-      context(),
-      'Email kosong',
-      'empty email info',
+    const shown = startInAct(() =>
+      KestoDialogInfo.showMyDialogMessage(context(), 'Email kosong', 'empty email info'),
     );
     await user.click(await screen.findByRole('button', { name: 'Tutup' }));
     await shown;

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, startOfMonth } from 'date-fns';
 import { resetSession, setSession } from '../../constants/session';
@@ -127,7 +127,7 @@ describe('LemburScreen', () => {
     const { platform } = open('0');
     await user.click(await screen.findByText('LBR/2026/12/0008'));
     await waitFor(() => expect(platform.app.route).toBe('/insert_formLembur'));
-    platform.app.pressBack();
+    act(() => platform.app.pressBack());
     await waitFor(() => expect(platform.app.route).toBe('/lembur_screen'));
     await user.click(screen.getByRole('button', { name: 'Tambah' }));
     await waitFor(() => expect(platform.app.depth).toBe(2));

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
 import type { Fields } from '../../providers/ApiProvider';
@@ -178,7 +178,7 @@ describe('LoginScreen', () => {
 
   it('moves the app to the background on back', () => {
     const { platform } = open();
-    platform.app.pressBack();
+    act(() => platform.app.pressBack());
     expect(platform.app.minimizeCount).toBe(1);
   });
 });
