@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { Platform } from '../platform/platform';
-import { AppProviders } from './app_providers';
+import { AppProviders } from './AppProviders';
 import { Navigator, type RouteTable } from './navigator';
 import { getRouter } from './routes';
 

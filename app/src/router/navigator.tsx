@@ -5,7 +5,7 @@ import { KestoCircularProgressIndicator } from '../components/kesto_circular_pro
 import { MenuController, MenuControllerContext } from '../controllers/MenuController';
 import { debugLog } from '../lib/log';
 import { deferredComponent } from './deferred';
-import { PageErrorBoundary } from './page_error_boundary';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { closeTopModal, countOpenModals, usePortalTarget } from './mui_portals';
 import {
   addOverlay,

@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Platform } from '../platform/platform';
-import { AppProviders } from '../router/app_providers';
+import { AppProviders } from '../router/AppProviders';
 import { MyApp } from '../router/MyApp';
 import { Navigator, page, type RouteName, type RouteTable } from '../router/navigator';
 import { fakePlatform, type FakePlatform } from './fakes';

@@ -7,7 +7,7 @@ import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import type { NavigatorHandle } from '../../router/navigator';
 import { debugLog } from '../../lib/log';
-import { DialogFrame } from '../kesto_dialog_info/dialog_frame';
+import { DialogFrame } from '../kesto_dialog_info/DialogFrame';
 
 interface ConfirmDialogProps {
   message: string;

@@ -5,7 +5,7 @@
 // open the profile screen on top of the calling one; any other kind only closes.
 import Button from '@mui/material/Button';
 import type { NavigatorHandle } from '../../router/navigator';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from './DialogFrame';
 
 export const EMPTY_EMAIL_INFO = 'empty email info';
 

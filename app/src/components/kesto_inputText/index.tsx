@@ -4,7 +4,7 @@
 //   <KestoInputText label="Keterangan" controller={keterangan} />
 //   <KestoInputText label="Lama Lembur (jam)" controller={lama} inputFormatters={[digitsOnly, CurrencyFormat]} />
 //   <KestoInputText label="Jam Mulai" controller={jam} onTap={pickTime} />   // picker, no typing
-import { KestoField } from '../kesto_input_text/kesto_field';
+import { KestoField } from '../kesto_input_text/KestoField';
 import type { InputFormatter, TextController } from '../kesto_input_text/text_controller';
 
 export { TextController, useTextController } from '../kesto_input_text/text_controller';

@@ -9,7 +9,7 @@ import { createContext, useContext, useLayoutEffect, useRef, useState } from 're
 import { format, startOfDay } from 'date-fns';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
-import { KestoField } from '../kesto_input_text/kesto_field';
+import { KestoField } from '../kesto_input_text/KestoField';
 import type { TextController } from '../kesto_input_text/text_controller';
 import { PickerLocalization } from '../picker_localization';
 

@@ -9,17 +9,17 @@ import { useCallback, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import type { KeyboardType } from './kesto_field';
-import { KestoField } from './kesto_field';
+import type { KeyboardType } from './KestoField';
+import { KestoField } from './KestoField';
 import type { InputFormatter, TextController } from './text_controller';
 import { useControllerText } from './text_controller';
-import { useFormField } from './kesto_form';
+import { useFormField } from './KestoForm';
 
 export type { InputFormatter, TextValue } from './text_controller';
 export { TextController, useControllerText, useTextController } from './text_controller';
-export { FormKey, KestoForm, useFormKey } from './kesto_form';
+export { FormKey, KestoForm, useFormKey } from './KestoForm';
 export { CurrencyFormat, digitsOnly } from './currency_format';
-export type { KeyboardType } from './kesto_field';
+export type { KeyboardType } from './KestoField';
 
 export type Validator = (text: string) => string | null | undefined;
 

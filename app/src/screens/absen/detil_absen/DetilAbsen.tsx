@@ -5,7 +5,7 @@ import { MapScreen } from '../../../components/mapscreen/MapScreen';
 import { serverBaseAddress } from '../../../lib/config';
 import { decimalMember, type AbsenRecord } from '../absen_screen/absen_record';
 import { photoSource } from './photo_rule';
-import { Label, Line, RecordPhoto } from './record_parts';
+import { Label, Line, RecordPhoto } from './RecordParts';
 import { ScreenFrame } from '../../../components/screen_frame';
 
 /** One attendance record the caller already holds: what, when, where, the selfie and the map. */

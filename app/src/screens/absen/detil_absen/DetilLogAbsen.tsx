@@ -16,7 +16,7 @@ import { getDetilLogAbsensi } from '../../daftar_absen/history_api';
 import { listResult, useLatestLoad } from '../../daftar_absen/use_latest_load';
 import { jamText, walkDetilRows } from './detil_rows';
 import { photoSource } from './photo_rule';
-import { Label, Line, RecordPhoto } from './record_parts';
+import { Label, Line, RecordPhoto } from './RecordParts';
 
 /**
  * The two loading detail screens differ only in the form of the call (`own` or `all`) and in

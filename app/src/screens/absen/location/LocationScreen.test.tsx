@@ -21,7 +21,7 @@ import {
   clockOutLocationVariant,
 } from './LocationVariants';
 
-vi.mock('../../../components/map_view', () => import('../../../test/fake_map_view'));
+vi.mock('../../../components/map_view', () => import('../../../test/FakeMapView'));
 vi.mock('../../../lib/asset_bytes', () => ({
   getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
 }));

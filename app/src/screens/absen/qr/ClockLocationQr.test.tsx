@@ -8,7 +8,7 @@ import { ok, REFRESH, sentTo, serveApi, sessionHolds, type Address } from '../..
 import { renderPage } from '../../../test/render';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 
-vi.mock('../../../components/map_view', () => import('../../../test/fake_map_view'));
+vi.mock('../../../components/map_view', () => import('../../../test/FakeMapView'));
 vi.mock('../../../lib/asset_bytes', () => ({
   getBytesFromAsset: () => Promise.resolve(new Uint8Array([1])),
 }));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { renderPage, stubRoutes } from '../test/render';
 import { lazyScreen } from './lazy_screen';
 import { useNavigator } from './navigator';
-import { LOAD_FAILED_MESSAGE, PAGE_FAILED_MESSAGE } from './page_error_boundary';
+import { LOAD_FAILED_MESSAGE, PAGE_FAILED_MESSAGE } from './PageErrorBoundary';
 
 function Opener() {
   const context = useNavigator();

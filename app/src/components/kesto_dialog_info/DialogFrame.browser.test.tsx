@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from './DialogFrame';
 
 describe('DialogFrame in the browser', () => {
   afterEach(cleanup);
