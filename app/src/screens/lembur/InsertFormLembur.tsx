@@ -2,7 +2,7 @@ import { decodeOvertimeRecord } from '@quvo/contract';
 // "Form Lembur": files a new overtime request, or shows one from the list to change, delete,
 // approve or reject it, as the state and the role allow.
 import { useRef, useState } from 'react';
-import { addDays, format, parseISO } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import {
@@ -12,17 +12,11 @@ import {
   useTextController,
 } from '../../components/kesto_inputText';
 import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
-import { PopUpListKaryawan } from '../../components/pop_up_list/PopUpList';
-import { getSession } from '../../constants/session';
-import { useSessionGuard } from '../../constants/session_guard';
-import { useNavigator, usePageArgs } from '../../router/navigator';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
-import { pickRow } from '../requests/pick_row';
-import { recordArgument } from '../requests/request_args';
 import { addLembur, getScheduledOutlet } from '../requests/requests_api';
-import { formLines, WAITING, type FormAction } from '../requests/request_form';
-import { useRequestForm, type SaveArguments } from '../requests/use_request_form';
+import { WAITING, type FormAction } from '../requests/request_form';
+import { useRequestRecord } from '../requests/use_request_record';
 import { JamMulaiField } from './JamMulaiField';
 import {
   jamMulaiFromRecord,
@@ -38,90 +32,53 @@ const day = (date: Date) => format(date, 'yyyy-MM-dd');
 const inputs = [digitsOnly, CurrencyFormat];
 
 export function InsertFormLembur() {
-  const context = useNavigator();
-  const record = recordArgument(usePageArgs(), decodeOvertimeRecord);
-  const editMode = record !== undefined;
-  const [created] = useState(() => new Date());
-  const [initialDate, setInitialDate] = useState(created);
-
-  const nomor = useTextController();
-  const nama = useTextController();
-  const tanggal = useTextController();
   const jamMulai = useTextController();
   const lama = useTextController();
-  const ket = useTextController();
   const outlet = useTextController();
   const outletId = useRef('');
   const outletTurn = useRef(0);
-  const employeeId = useRef(getSession().globalKaryawanId);
   const [chosenTime, setChosenTime] = useState<Date | null>(null);
   const [outletLoading, setOutletLoading] = useState(false);
-  const [status, setStatus] = useState('');
 
-  const { globalAdmin, globalIsManager, globalIsPIC } = getSession();
-  const ordinary = globalAdmin === '0';
+  const request = useRequestRecord({
+    texts: LEMBUR_TEXTS,
+    decode: decodeOvertimeRecord,
+    open: async (record) => {
+      await fetchOutlet(day(new Date()));
+      if (record) {
+        jamMulai.setText(jamMulaiFromRecord(record.jammulai));
+        lama.setText(record.totaljam);
+      }
+    },
+    save: (filing) =>
+      addLembur({
+        tgl: filing.tgl,
+        nomor: filing.nomor,
+        karyawan_id: filing.karyawan_id,
+        outlet_id: outletId.current,
+        jammulai: jammulaiToServer(jamMulai.text),
+        totaljam: totaljamToServer(lama.text),
+        ...filing.closing,
+      }),
+  });
 
-  const fetchOutlet = async (date: string) => {
+  async function fetchOutlet(date: string) {
     // Only the newest answer counts: dates picked in quick turn may be answered out of order.
     const mine = ++outletTurn.current;
-    const answer = await getScheduledOutlet(employeeId.current, date);
+    const answer = await getScheduledOutlet(request.employeeId.current, date);
     if (mine !== outletTurn.current) return;
     const next = scheduledOutletAfter({ nama: outlet.text, id: outletId.current }, answer);
     outlet.setText(next.nama);
     outletId.current = next.id;
-  };
+  }
   const withOutletLoading = async (date: string) => {
     setOutletLoading(true);
     await fetchOutlet(date);
     setOutletLoading(false);
   };
 
-  const form = useRequestForm(
-    LEMBUR_TEXTS,
-    editMode,
-    ({ hapus, jenisApproval, requestId }: SaveArguments) => {
-      const session = getSession();
-      return addLembur({
-        tgl: tanggal.text,
-        nomor: nomor.text,
-        karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,
-        outlet_id: outletId.current,
-        jammulai: jammulaiToServer(jamMulai.text),
-        totaljam: totaljamToServer(lama.text),
-        ket: ket.text,
-        hapus: String(hapus),
-        userbuat_id: session.globalKaryawanId,
-        jenisApproval,
-        request_id: requestId,
-      });
-    },
-  );
-
-  useSessionGuard(() => {
-    void (async () => {
-      await fetchOutlet(day(new Date()));
-      if (record) {
-        nomor.setText(record.nomor);
-        setInitialDate(parseISO(record.tgl));
-        nama.setText(record.nama);
-        ket.setText(record.ket);
-        jamMulai.setText(jamMulaiFromRecord(record.jammulai));
-        lama.setText(record.totaljam);
-        employeeId.current = record.karyawan_id;
-        setStatus(record.approve);
-      } else {
-        nama.setText(getSession().globalNama);
-      }
-      form.setLoading(false);
-    })();
-  });
-
   const chooseEmployee = async () => {
-    const employee = await pickRow(context, PopUpListKaryawan);
-    if (!employee) return;
-    nama.setText(employee.nama);
-    employeeId.current = employee.id;
-    await withOutletLoading(tanggal.text);
+    if (await request.pickEmployee()) await withOutletLoading(request.tanggal.text);
   };
 
   const press = (action: FormAction) => {
@@ -130,32 +87,33 @@ export function InsertFormLembur() {
         jamMulai: jamMulai.text,
         lama: lama.text,
         outlet: outlet.text,
-        tanggal: tanggal.text,
+        tanggal: request.tanggal.text,
       });
-      if (refusal !== null) return void KestoDialogInfo.showMyDialogMessage(context, refusal, '');
+      if (refusal !== null)
+        return void KestoDialogInfo.showMyDialogMessage(request.context, refusal, '');
     }
-    void form.press(action);
+    void request.form.press(action);
   };
 
-  const open = !editMode || status === WAITING;
-  const lines = formLines(LEMBUR_TEXTS, {
-    editMode,
-    status,
-    nomorEmpty: nomor.text === '',
-    approver: globalIsManager === 'true' || globalIsPIC === 'true',
-    outletLoading,
-  });
+  const open = !request.editMode || request.status === WAITING;
 
   return (
-    <RequestForm title={LEMBUR_TEXTS.title} loading={form.loading} lines={lines} onPress={press}>
+    <RequestForm
+      title={LEMBUR_TEXTS.title}
+      loading={request.form.loading}
+      lines={request.lines(outletLoading)}
+      onPress={press}
+    >
       <FieldRow
-        left={<KestoInputText label="Nomor (otomatis)" controller={nomor} enabled={false} />}
+        left={
+          <KestoInputText label="Nomor (otomatis)" controller={request.nomor} enabled={false} />
+        }
         right={
           <KestoInputText
             label="Nama"
-            controller={nama}
-            enabled={!ordinary && !editMode}
-            onTap={ordinary || editMode ? undefined : () => void chooseEmployee()}
+            controller={request.nama}
+            enabled={!request.ordinary && !request.editMode}
+            onTap={request.ordinary || request.editMode ? undefined : () => void chooseEmployee()}
           />
         }
       />
@@ -163,10 +121,10 @@ export function InsertFormLembur() {
         left={
           <KestoInputDatePicker
             label="Tanggal Lembur"
-            controller={tanggal}
-            firstDate={addDays(created, -365)}
-            initialDate={initialDate}
-            lastDate={addDays(created, 365)}
+            controller={request.tanggal}
+            firstDate={addDays(request.created, -365)}
+            initialDate={request.tanggalDate}
+            lastDate={addDays(request.created, 365)}
             enabled={open}
             onChange={(date) => void withOutletLoading(day(date))}
           />
@@ -192,7 +150,7 @@ export function InsertFormLembur() {
             enabled={open}
           />
         }
-        right={<KestoInputText label="Keterangan" controller={ket} enabled={open} />}
+        right={<KestoInputText label="Keterangan" controller={request.ket} enabled={open} />}
       />
       {outletLoading ? (
         <KestoCircularProgressIndicator size={45} padded={false} />

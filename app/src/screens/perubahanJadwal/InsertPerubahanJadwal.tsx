@@ -6,88 +6,48 @@ import { addDays, parseISO } from 'date-fns';
 import Box from '@mui/material/Box';
 import { KestoInputText, useTextController } from '../../components/kesto_inputText';
 import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
-import {
-  PopUpListKaryawan,
-  PopUpListOutlet,
-  PopUpListShift,
-} from '../../components/pop_up_list/PopUpList';
+import { PopUpListOutlet, PopUpListShift } from '../../components/pop_up_list/PopUpList';
 import type { PickList } from '../../components/pop_up_list/pick_lists';
 import type { TextController } from '../../components/kesto_input_text/text_controller';
-import { getSession } from '../../constants/session';
-import { useSessionGuard } from '../../constants/session_guard';
-import { useNavigator, usePageArgs } from '../../router/navigator';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
 import { pickRow } from '../requests/pick_row';
-import { recordArgument } from '../requests/request_args';
 import { addTransferJadwal } from '../requests/requests_api';
-import { formLines, WAITING } from '../requests/request_form';
-import { useRequestForm, type SaveArguments } from '../requests/use_request_form';
+import { WAITING } from '../requests/request_form';
+import { useRequestRecord } from '../requests/use_request_record';
 import { PERUBAHAN_JADWAL_TEXTS } from './perubahan_jadwal_form';
 
 const noChange = () => {};
 
 export function InsertPerubahanJadwal() {
-  const context = useNavigator();
-  const record = recordArgument(usePageArgs(), decodeScheduleChangeRecord);
-  const editMode = record !== undefined;
-  const [created] = useState(() => new Date());
-  const [pengajuanDate, setPengajuanDate] = useState(created);
-  const [penggantiDate, setPenggantiDate] = useState(created);
-
-  const nomor = useTextController();
-  const nama = useTextController();
-  const tanggal = useTextController();
+  const [penggantiDate, setPenggantiDate] = useState(() => new Date());
   const tanggalPengganti = useTextController();
   const shift = useTextController();
   const outlet = useTextController();
-  const ket = useTextController();
-  const employeeId = useRef(getSession().globalKaryawanId);
   const shiftId = useRef('');
   const outletId = useRef('');
-  const [status, setStatus] = useState('');
 
-  const { globalAdmin, globalIsManager, globalIsPIC } = getSession();
-  const ordinary = globalAdmin === '0';
-
-  const form = useRequestForm(
-    PERUBAHAN_JADWAL_TEXTS,
-    editMode,
-    ({ hapus, jenisApproval, requestId }: SaveArguments) => {
-      const session = getSession();
-      return addTransferJadwal({
-        tgl: tanggal.text,
-        tgl_pengganti: tanggalPengganti.text,
-        nomor: nomor.text,
-        karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,
-        outlet_pengganti: outletId.current,
-        shift_pengganti: shiftId.current,
-        ket: ket.text,
-        hapus: String(hapus),
-        userbuat_id: session.globalKaryawanId,
-        jenisApproval,
-        request_id: requestId,
-      });
-    },
-  );
-
-  useSessionGuard(() => {
-    if (record) {
-      nomor.setText(record.nomor);
-      setPengajuanDate(parseISO(record.tgl));
+  const request = useRequestRecord({
+    texts: PERUBAHAN_JADWAL_TEXTS,
+    decode: decodeScheduleChangeRecord,
+    open: (record) => {
+      if (!record) return;
       setPenggantiDate(parseISO(record.tgl_pengganti));
       shift.setText(record.shift_pengganti);
       shiftId.current = record.shiftPenggantiId;
       outlet.setText(record.outlet_pengganti);
       outletId.current = record.outletPenggantiId;
-      nama.setText(record.nama);
-      ket.setText(record.ket);
-      employeeId.current = record.karyawan_id;
-      setStatus(record.approve);
-    } else {
-      nama.setText(getSession().globalNama);
-    }
-    form.setLoading(false);
+    },
+    save: (filing) =>
+      addTransferJadwal({
+        tgl: filing.tgl,
+        tgl_pengganti: tanggalPengganti.text,
+        nomor: filing.nomor,
+        karyawan_id: filing.karyawan_id,
+        outlet_pengganti: outletId.current,
+        shift_pengganti: shiftId.current,
+        ...filing.closing,
+      }),
   });
 
   /** Opens a pick list; a chosen row fills the field and its id. */
@@ -96,48 +56,40 @@ export function InsertPerubahanJadwal() {
     field: TextController,
     id: { current: string },
   ) => {
-    const row = await pickRow(context, list);
+    const row = await pickRow(request.context, list);
     if (!row) return;
     field.setText(row.nama);
     id.current = row.id;
   };
 
-  const lines = formLines(PERUBAHAN_JADWAL_TEXTS, {
-    editMode,
-    status,
-    nomorEmpty: nomor.text === '',
-    approver: globalIsManager === 'true' || globalIsPIC === 'true',
-    outletLoading: false,
-  });
-
   return (
     <RequestForm
       title={PERUBAHAN_JADWAL_TEXTS.title}
-      loading={form.loading}
-      lines={lines}
-      onPress={(action) => void form.press(action)}
+      loading={request.form.loading}
+      lines={request.lines(false)}
+      onPress={(action) => void request.form.press(action)}
     >
       <KestoInputText
         label="Nama"
-        controller={nama}
-        enabled={!ordinary && !editMode}
-        onTap={
-          ordinary || editMode ? undefined : () => void pick(PopUpListKaryawan, nama, employeeId)
-        }
+        controller={request.nama}
+        enabled={!request.ordinary && !request.editMode}
+        onTap={request.ordinary || request.editMode ? undefined : () => void request.pickEmployee()}
       />
       <FieldRow
         left={
           <KestoInputDatePicker
             label="Tanggal Pengajuan"
-            controller={tanggal}
-            firstDate={addDays(created, -365)}
-            initialDate={pengajuanDate}
-            lastDate={addDays(created, 7)}
+            controller={request.tanggal}
+            firstDate={addDays(request.created, -365)}
+            initialDate={request.tanggalDate}
+            lastDate={addDays(request.created, 7)}
             enabled={false}
             onChange={noChange}
           />
         }
-        right={<KestoInputText label="Nomor (otomatis)" controller={nomor} enabled={false} />}
+        right={
+          <KestoInputText label="Nomor (otomatis)" controller={request.nomor} enabled={false} />
+        }
       />
       <Box
         component="fieldset"
@@ -151,9 +103,9 @@ export function InsertPerubahanJadwal() {
             <KestoInputDatePicker
               label="Tanggal Pengganti"
               controller={tanggalPengganti}
-              firstDate={addDays(created, -365)}
+              firstDate={addDays(request.created, -365)}
               initialDate={penggantiDate}
-              lastDate={addDays(created, 365)}
+              lastDate={addDays(request.created, 365)}
               onChange={noChange}
             />
           }
@@ -173,8 +125,8 @@ export function InsertPerubahanJadwal() {
       </Box>
       <KestoInputText
         label="Keterangan"
-        controller={ket}
-        enabled={!editMode || status === WAITING}
+        controller={request.ket}
+        enabled={!request.editMode || request.status === WAITING}
       />
     </RequestForm>
   );

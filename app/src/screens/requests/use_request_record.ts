@@ -1,0 +1,138 @@
+// What both request forms set up alike: the record they were opened with (none for a new
+// request), the fields every request has, who files it for whom, its approval state, the save and
+// the lines of buttons. Each form adds its own fields and sends its own request.
+import type { JsonObject } from '@quvo/contract';
+import { parseISO } from 'date-fns';
+import { useRef, useState } from 'react';
+import { useTextController } from '../../components/kesto_inputText';
+import { getSession } from '../../constants/session';
+import { useSessionGuard } from '../../constants/session_guard';
+import type { Status } from '../../providers/status';
+import { useNavigator, usePageArgs } from '../../router/navigator';
+import { PopUpListKaryawan } from '../../components/pop_up_list/PopUpList';
+import { pickRow } from './pick_row';
+import { recordArgument } from './request_args';
+import { formLines, type FormTexts } from './request_form';
+import { useRequestForm } from './use_request_form';
+
+/** The members of a listed request that both forms show. */
+export interface RequestRecord {
+  nomor: string;
+  nama: string;
+  karyawan_id: string;
+  tgl: string;
+  approve: string;
+  ket: string;
+}
+
+/** The members that both requests carry, named as the server reads them. */
+export interface Filing {
+  tgl: string;
+  nomor: string;
+  /** The employee filed for: always the user himself for an ordinary employee. */
+  karyawan_id: string;
+  /** The members that end both requests, in their order. */
+  closing: {
+    ket: string;
+    hapus: string;
+    userbuat_id: string;
+    jenisApproval: string;
+    request_id: string;
+  };
+}
+
+export function useRequestRecord<R extends RequestRecord>({
+  texts,
+  decode,
+  open,
+  save,
+}: {
+  texts: FormTexts;
+  decode: (row: JsonObject) => R;
+  /** Fills the form's own fields as it opens, from the record when there is one. */
+  open: (record: R | undefined) => void | Promise<void>;
+  save: (filing: Filing) => Promise<Status>;
+}) {
+  const context = useNavigator();
+  const record = recordArgument(usePageArgs(), decode);
+  const editMode = record !== undefined;
+  const [created] = useState(() => new Date());
+  const [tanggalDate, setTanggalDate] = useState(created);
+  const nomor = useTextController();
+  const nama = useTextController();
+  const tanggal = useTextController();
+  const ket = useTextController();
+  const employeeId = useRef(getSession().globalKaryawanId);
+  const [status, setStatus] = useState('');
+
+  const { globalAdmin, globalIsManager, globalIsPIC } = getSession();
+
+  const form = useRequestForm(texts, editMode, ({ hapus, jenisApproval, requestId }) => {
+    const session = getSession();
+    return save({
+      tgl: tanggal.text,
+      nomor: nomor.text,
+      karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,
+      closing: {
+        ket: ket.text,
+        hapus: String(hapus),
+        userbuat_id: session.globalKaryawanId,
+        jenisApproval,
+        request_id: requestId,
+      },
+    });
+  });
+
+  useSessionGuard(() => {
+    void (async () => {
+      await open(record);
+      if (record) {
+        nomor.setText(record.nomor);
+        setTanggalDate(parseISO(record.tgl));
+        nama.setText(record.nama);
+        ket.setText(record.ket);
+        employeeId.current = record.karyawan_id;
+        setStatus(record.approve);
+      } else {
+        nama.setText(getSession().globalNama);
+      }
+      form.setLoading(false);
+    })();
+  });
+
+  /** The employee list for whom to file; gives whether one was chosen. */
+  const pickEmployee = async (): Promise<boolean> => {
+    const employee = await pickRow(context, PopUpListKaryawan);
+    if (!employee) return false;
+    nama.setText(employee.nama);
+    employeeId.current = employee.id;
+    return true;
+  };
+
+  return {
+    context,
+    editMode,
+    created,
+    /** The date the "tanggal" picker opens at: the record's, or today. */
+    tanggalDate,
+    nomor,
+    nama,
+    tanggal,
+    ket,
+    /** The employee filed for; `pickEmployee` changes it. */
+    employeeId,
+    pickEmployee,
+    status,
+    /** An ordinary employee files for himself only. */
+    ordinary: globalAdmin === '0',
+    form,
+    lines: (outletLoading: boolean) =>
+      formLines(texts, {
+        editMode,
+        status,
+        nomorEmpty: nomor.text === '',
+        approver: globalIsManager === 'true' || globalIsPIC === 'true',
+        outletLoading,
+      }),
+  };
+}
