@@ -93,16 +93,25 @@ export function replacePageBelow<P extends Keyed, O extends Keyed>(
   return withPages(stack, [...pages.slice(0, -2), page, ...pages.slice(-1)]);
 }
 
-/** `overlay` opened on top of the page `owner`; nothing changes when that page has left. */
+/** The overlays of the page `owner` changed; nothing changes when that page has left. */
+function changeOverlays<P extends Keyed, O extends Keyed>(
+  stack: PageStack<P, O>,
+  owner: number,
+  change: (list: readonly O[]) => readonly O[],
+): PageStack<P, O> {
+  if (!isOnStack(stack, owner)) return stack;
+  const overlays = new Map(stack.overlays);
+  overlays.set(owner, change(overlaysOf(stack, owner)));
+  return { pages: stack.pages, overlays };
+}
+
+/** `overlay` opened on top of the page `owner`, while that page is on the stack. */
 export function addOverlay<P extends Keyed, O extends Keyed>(
   stack: PageStack<P, O>,
   owner: number,
   overlay: O,
 ): PageStack<P, O> {
-  if (!isOnStack(stack, owner)) return stack;
-  const overlays = new Map(stack.overlays);
-  overlays.set(owner, [...overlaysOf(stack, owner), overlay]);
-  return { pages: stack.pages, overlays };
+  return changeOverlays(stack, owner, (list) => [...list, overlay]);
 }
 
 /** The overlay `key` of the page `owner` closed; its page may have left already. */
@@ -111,13 +120,7 @@ export function removeOverlay<P extends Keyed, O extends Keyed>(
   owner: number,
   key: number,
 ): PageStack<P, O> {
-  if (!isOnStack(stack, owner)) return stack;
-  const overlays = new Map(stack.overlays);
-  overlays.set(
-    owner,
-    overlaysOf(stack, owner).filter((overlay) => overlay.key !== key),
-  );
-  return { pages: stack.pages, overlays };
+  return changeOverlays(stack, owner, (list) => list.filter((overlay) => overlay.key !== key));
 }
 
 /** What the system back button does, the first that applies. */
