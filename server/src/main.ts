@@ -1,43 +1,31 @@
 import { buildServer } from './app.js';
+import type { ServerConfig } from './config.js';
+import type { Store } from './storage/database.js';
 import { DEMO_ACCOUNTS } from './seed/seed.js';
-import { openDataFolder } from './startup.js';
-import { loadTls } from './tls.js';
-import { settingsFromProcess } from './settings.js';
+import { attachDataFolder, openDataFolder } from './startup.js';
+import { loadTls, type TlsFiles } from './tls.js';
+import { settingsFromProcess, type Settings } from './settings.js';
+import { announceListening, isHttpWorker, startWorkers } from './workers.js';
 
 function fail(message: string): never {
   console.error(`QUVO! server: ${message}`);
   process.exit(1);
 }
 
-async function main(): Promise<void> {
-  const settings = settingsFromProcess();
-  const { store, config, orphanPhotos } = await openDataFolder(settings);
-
-  const { tls, generated, certPath } = await loadTls(
-    settings.dataDir,
-    settings.tlsCert,
-    settings.tlsKey,
-  );
-  const app = buildServer({ store, config, logger: { level: 'info' }, https: tls });
-  if (generated) app.log.info({ certPath }, 'self-signed certificate created');
-  if (orphanPhotos > 0) app.log.warn({ orphanPhotos }, 'photos without a record removed');
-
-  try {
-    await app.listen({ port: settings.port, host: settings.host });
-  } catch (error) {
-    const code = error instanceof Error && 'code' in error ? String(error.code) : '';
-    if (code === 'EACCES') {
-      fail(
-        `no permission to listen on port ${settings.port} (ports below 1024 need privileges); ` +
-          'run with --port 8443 (or PORT=8443), or grant the capability to bind low ports',
-      );
-    }
-    if (code === 'EADDRINUSE') fail(`port ${settings.port} on ${settings.host} is already in use`);
-    if (code === 'EADDRNOTAVAIL') fail(`address ${settings.host} is not available on this machine`);
-    throw error;
+function listenFailure(error: unknown, settings: Settings): never {
+  const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+  if (code === 'EACCES') {
+    fail(
+      `no permission to listen on port ${settings.port} (ports below 1024 need privileges); ` +
+        'run with --port 8443 (or PORT=8443), or grant the capability to bind low ports',
+    );
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  if (code === 'EADDRINUSE') fail(`port ${settings.port} on ${settings.host} is already in use`);
+  if (code === 'EADDRNOTAVAIL') fail(`address ${settings.host} is not available on this machine`);
+  throw error;
+}
+
+function printWelcome(settings: Settings, port: number): void {
   console.log(`QUVO! server listening on https://${settings.host}:${port}`);
   console.log(`Akun demo (kata sandi dari QUVO_DEMO_PASSWORD, bawaan "quvo1234"):`);
   for (const account of DEMO_ACCOUNTS) {
@@ -45,12 +33,65 @@ async function main(): Promise<void> {
       `  ${account.email.padEnd(20)} ${account.id}  ${(account.ponsel || '-').padEnd(13)} ${account.role}`,
     );
   }
+}
 
+/** Serves from this process until SIGINT or SIGTERM; gives the port it listens on. */
+async function serve(settings: Settings, store: Store, config: ServerConfig, tls: TlsFiles) {
+  const app = buildServer({ store, config, logger: { level: 'info' }, https: tls });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    listenFailure(error, settings);
+  }
   const stop = (): void => {
     void app
       .close()
       .then(() => store.destroy())
       .finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  const address = app.server.address();
+  return {
+    app,
+    port: typeof address === 'object' && address !== null ? address.port : settings.port,
+  };
+}
+
+async function main(): Promise<void> {
+  const settings = settingsFromProcess();
+  if (isHttpWorker()) {
+    // The primary prepared the data folder and the certificate.
+    const { store, config } = await attachDataFolder(settings);
+    const { tls } = await loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
+    announceListening((await serve(settings, store, config, tls)).port);
+    return;
+  }
+  const { store, config, orphanPhotos } = await openDataFolder(settings);
+  const { tls, generated, certPath } = await loadTls(
+    settings.dataDir,
+    settings.tlsCert,
+    settings.tlsKey,
+  );
+  if (settings.workers === 1) {
+    const { app, port } = await serve(settings, store, config, tls);
+    if (generated) app.log.info({ certPath }, 'self-signed certificate created');
+    if (orphanPhotos > 0) app.log.warn({ orphanPhotos }, 'photos without a record removed');
+    printWelcome(settings, port);
+    return;
+  }
+  await store.destroy();
+  if (generated) console.log(`QUVO! server: self-signed certificate created at ${certPath}`);
+  if (orphanPhotos > 0)
+    console.log(`QUVO! server: ${orphanPhotos} photos without a record removed`);
+  const pool = await startWorkers(settings.workers, {
+    onRestart: (code, signal) =>
+      console.error(`QUVO! server: an HTTP worker ended (${signal ?? String(code)}); restarted`),
+  }).catch((error: unknown) => listenFailure(error, settings));
+  printWelcome(settings, pool.port);
+  console.log(`  (${settings.workers} HTTP workers)`);
+  const stop = (): void => {
+    void pool.stop().finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { MAX_WORKERS } from './workers.js';
 
 /** Start-up settings from flags (first) and environment variables; see README.md. */
 export interface Settings {
@@ -17,6 +18,8 @@ export interface Settings {
   /** The map-tile URL and the geocoder URL the app was built with (its CSP allows them). */
   mapTilesUrl: string | undefined;
   geocoderUrl: string | undefined;
+  /** HTTP worker processes; 1 serves from this process alone. */
+  workers: number;
 }
 
 /** The origins the phone builds' web views call from (Android, iOS): always allowed. */
@@ -39,6 +42,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       data: { type: 'string' },
       reset: { type: 'boolean', default: false },
       'app-dir': { type: 'string' },
+      workers: { type: 'string' },
     },
     strict: true,
   });
@@ -51,6 +55,11 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   const tlsKey = nonEmpty(env.QUVO_TLS_KEY);
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
     throw new SettingsError('QUVO_TLS_CERT and QUVO_TLS_KEY must be given together');
+  }
+  const workersText = nonEmpty(values.workers) ?? nonEmpty(env.QUVO_WORKERS) ?? '1';
+  const workers = Number(workersText);
+  if (!/^\d+$/.test(workersText) || workers < 1 || workers > MAX_WORKERS) {
+    throw new SettingsError(`invalid worker count "${workersText}" (expected 1..${MAX_WORKERS})`);
   }
   const timeZone = nonEmpty(env.QUVO_TZ) ?? 'Asia/Jakarta';
   try {
@@ -85,6 +94,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     // The app's build settings by default, so one environment configures both.
     mapTilesUrl: env.QUVO_MAP_TILES_URL ?? env.VITE_MAP_TILES_URL,
     geocoderUrl: nonEmpty(env.QUVO_GEOCODER_URL) ?? nonEmpty(env.VITE_GEOCODER_URL),
+    workers,
   };
 }
 

@@ -20,6 +20,29 @@ function appOrigins(settings: Settings): AppOrigins {
   return { tiles: tiles ? [tiles] : [], connect: geocoder ? [geocoder] : [] };
 }
 
+function configOf(settings: Settings): ServerConfig {
+  return defaultConfig({
+    dataDir: settings.dataDir,
+    appDir: settings.appDir,
+    corsOrigins: settings.corsOrigins,
+    appOrigins: appOrigins(settings),
+    timeZone: settings.timeZone,
+  });
+}
+
+/**
+ * The database of a data folder that `openDataFolder` has prepared, for an HTTP worker: no
+ * seeding and no clean-up, which the primary did before it started the workers.
+ */
+export async function attachDataFolder(
+  settings: Settings,
+): Promise<{ store: Store; config: ServerConfig }> {
+  return {
+    store: await openStore(join(settings.dataDir, DATABASE_FILE)),
+    config: configOf(settings),
+  };
+}
+
 /**
  * Opens the data folder's database, made and seeded on first start (or after --reset), and
  * removes the photos a crash left without a record (their count is given).
@@ -37,13 +60,7 @@ export async function openDataFolder(
   const db = legacyDb(store);
   // The WAL and shared-memory files exist now, with the database file's mode; made sure.
   privateDatabase(dbFile);
-  const config = defaultConfig({
-    dataDir: settings.dataDir,
-    appDir: settings.appDir,
-    corsOrigins: settings.corsOrigins,
-    appOrigins: appOrigins(settings),
-    timeZone: settings.timeZone,
-  });
+  const config = configOf(settings);
   const row = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM karyawan').get();
   if ((row?.n ?? 0) === 0) {
     // One hash for all demo accounts, at the production cost.

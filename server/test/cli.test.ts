@@ -101,6 +101,24 @@ describe('server command', () => {
     await second.exit;
   }, 60_000);
 
+  it('serves from several HTTP workers on one port and stops them all', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'quvo-cli-'));
+    const server = run(['--port', '0', '--data', data, '--workers', '2']);
+    const port = await listeningPort(server);
+    expect(server.stdout()).toContain('(2 HTTP workers)');
+    // Logins on fresh connections, spread over the workers: each reads the one database.
+    for (let i = 0; i < 4; i++) {
+      expect(await login(port)).toMatchObject({ status: '1', message: 'Login berhasil' });
+    }
+    server.child.kill('SIGTERM');
+    expect(await server.exit).toBe(0);
+    // Every worker has let go of the port.
+    const next = run(['--port', String(port), '--data', data]);
+    expect(await listeningPort(next)).toBe(port);
+    next.child.kill('SIGTERM');
+    await next.exit;
+  }, 60_000);
+
   it('refuses an unknown flag and a bad port with a message', async () => {
     for (const args of [['--nope'], ['--port', 'abc']]) {
       const bad = run(args);

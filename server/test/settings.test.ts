@@ -12,6 +12,7 @@ describe('settings', () => {
       corsOrigins: ['https://localhost', 'capacitor://localhost'],
       demoPassword: 'quvo1234',
       timeZone: 'Asia/Jakarta',
+      workers: 1,
     });
   });
 
@@ -31,20 +32,26 @@ describe('settings', () => {
       HOST: '10.0.0.2',
       QUVO_DATA: '/srv/quvo',
       QUVO_TZ: 'Asia/Makassar',
+      QUVO_WORKERS: '4',
     };
     expect(readSettings([], env)).toMatchObject({
       port: 8443,
       host: '10.0.0.2',
       dataDir: '/srv/quvo',
+      workers: 4,
     });
     expect(
-      readSettings(['--port', '0', '--host', '0.0.0.0', '--data', '/tmp/q', '--reset'], env),
+      readSettings(
+        ['--port', '0', '--host', '0.0.0.0', '--data', '/tmp/q', '--reset', '--workers', '2'],
+        env,
+      ),
     ).toMatchObject({
       port: 0,
       host: '0.0.0.0',
       dataDir: '/tmp/q',
       reset: true,
       timeZone: 'Asia/Makassar',
+      workers: 2,
     });
   });
 
@@ -65,6 +72,8 @@ describe('settings', () => {
     ['a port beyond 65535', ['--port', '70000'], {}],
     ['a certificate without its key', [], { QUVO_TLS_CERT: '/etc/cert.pem' }],
     ['an unknown time zone', [], { QUVO_TZ: 'Mars/Olympus' }],
+    ['no workers', ['--workers', '0'], {}],
+    ['a worker count that is no number', [], { QUVO_WORKERS: 'many' }],
   ])('refuses %s', (_case, argv, env) => {
     expect(() => readSettings(argv, env)).toThrow(SettingsError);
   });
