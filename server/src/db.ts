@@ -68,9 +68,11 @@ function commitBatch(db: Db): void {
   batches.delete(db);
   let commitError: unknown = null;
   try {
+    // IMMEDIATE takes the write lock first, waiting (busy_timeout) while another process's batch
+    // commits, instead of failing on a snapshot that went stale between its read and its write.
     db.transaction(() => {
       for (const job of batch) job.run();
-    })();
+    }).immediate();
   } catch (error) {
     commitError = error ?? 'commit failed';
   }
