@@ -1,6 +1,6 @@
 // The one table `npm run bench` prints: every figure beside its baseline from the same run.
 import type { CrashResult } from './server/crash_run.js';
-import type { ClockInRush, LoginRush } from './server/rush.js';
+import type { ClockInRun, ClockInRush, LoginRush } from './server/rush.js';
 import { LOGINS_AT_ONCE, RUSH_CONNECTIONS, RUSH_SELFIE_BYTES } from './server/rush.js';
 import type { Cell } from './table.js';
 import type { WebResult } from './web/bench_web.js';
@@ -25,7 +25,6 @@ export function goalRows(
   const { login, main, baseline } = web.lighthouse;
   const plain = baseline.median;
   const { tap, serving } = web;
-  const ceiling = clockIns.ceiling;
   const rows: GoalRow[] = [
     {
       figure: 'login: Lighthouse score (median of 5)',
@@ -121,34 +120,7 @@ export function goalRows(
       goal: `≤ 4 KB, no Base64 (${tap.base64LinesOn} lines)`,
       holds: tap.longestLineOn <= 4200 && tap.base64LinesOn === 0,
     },
-    {
-      figure: `clock-ins/s, ${RUSH_SELFIE_BYTES / 1024} KB selfie, ${RUSH_CONNECTIONS} at once`,
-      measured: clockIns.server.requestsPerSecond,
-      baseline: ceiling.requestsPerSecond,
-      goal: '≥ 0.6 × bare form parse',
-      holds: clockIns.server.requestsPerSecond >= 0.6 * ceiling.requestsPerSecond,
-    },
-    {
-      figure: 'clock-in p99 ms',
-      measured: clockIns.server.latencyMs.p99,
-      baseline: ceiling.latencyMs.p99,
-      goal: '≤ 50',
-      holds: clockIns.server.latencyMs.p99 <= 50,
-    },
-    {
-      figure: `clock-ins lost / doubled (${clockIns.uniqueIds} ids, ${clockIns.repeats} repeats)`,
-      measured: `${clockIns.lost} / ${clockIns.doubled}`,
-      baseline: '-',
-      goal: '0 / 0',
-      holds: clockIns.lost === 0 && clockIns.doubled === 0 && clockIns.server.failures === 0,
-    },
-    {
-      figure: 'HTTP workers (one event loop, group commit)',
-      measured: 1,
-      baseline: '-',
-      goal: 'curve if multi-worker',
-      holds: true,
-    },
+    ...clockInRows(clockIns),
     {
       figure: `login rush p99 ms, ${LOGINS_AT_ONCE} at once (baseline: old scrypt hashes)`,
       measured: logins.ms.p99,
@@ -181,6 +153,40 @@ export function goalRows(
     },
   ];
   return rows;
+}
+
+/** Per worker count: throughput against the ceiling and p99; then what was lost or doubled. */
+function clockInRows({ runs, ceiling }: ClockInRush): GoalRow[] {
+  const workers = (n: number) => `${n} HTTP worker${n === 1 ? '' : 's'}`;
+  const rates = runs.map((run) => ({
+    figure: `clock-ins/s, ${RUSH_SELFIE_BYTES / 1024} KB selfie, ${RUSH_CONNECTIONS} at once, ${workers(run.workers)}`,
+    measured: run.server.requestsPerSecond,
+    baseline: ceiling.requestsPerSecond,
+    goal: '≥ 0.6 × bare form parse',
+    holds: run.server.requestsPerSecond >= 0.6 * ceiling.requestsPerSecond,
+  }));
+  const p99s = runs.map((run) => ({
+    figure: `clock-in p99 ms, ${workers(run.workers)} (baseline: bare form parse)`,
+    measured: run.server.latencyMs.p99,
+    baseline: ceiling.latencyMs.p99,
+    goal: '≤ 50',
+    holds: run.server.latencyMs.p99 <= 50,
+  }));
+  const sum = (pick: (run: ClockInRun) => number) => runs.reduce((n, run) => n + pick(run), 0);
+  const lost = sum((run) => run.lost);
+  const doubled = sum((run) => run.doubled);
+  const failures = sum((run) => run.server.failures);
+  return [
+    ...rates,
+    ...p99s,
+    {
+      figure: `clock-ins lost / doubled (all runs: ${sum((run) => run.uniqueIds)} ids, ${sum((run) => run.repeats)} repeats)`,
+      measured: `${lost} / ${doubled}`,
+      baseline: '-',
+      goal: '0 / 0',
+      holds: lost === 0 && doubled === 0 && failures === 0,
+    },
+  ];
 }
 
 /** A row as table cells: the ratio only where both sides are numbers. */

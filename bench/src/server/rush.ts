@@ -19,15 +19,24 @@ export const LOGINS_AT_ONCE = 64;
 
 const weekday = new Intl.DateTimeFormat('id-ID', { weekday: 'long', timeZone: 'Asia/Jakarta' });
 
-export interface ClockInRush {
+/** The HTTP worker counts of the curve. */
+export const WORKER_CURVE = [1, 2, 4, 8] as const;
+
+export interface ClockInRun {
+  workers: number;
   server: LoadResult;
-  ceiling: LoadResult;
   /** Submissions with an id of their own, and repeats of an id sent before. */
   uniqueIds: number;
   repeats: number;
   /** Answered but without a stored row, and rows stored twice for one request id. */
   lost: number;
   doubled: number;
+}
+
+export interface ClockInRush {
+  /** One run per worker count of the curve, each on a fresh server. */
+  runs: ClockInRun[];
+  ceiling: LoadResult;
 }
 
 /** A login by employee id, as the app sends it; throws when refused. */
@@ -80,9 +89,9 @@ function clockInBodies(record: Record<string, unknown>, sessionId: string) {
   };
 }
 
-export async function clockInRush(log: (line: string) => void): Promise<ClockInRush> {
-  const photo = (await selfieJpeg(RUSH_SELFIE_BYTES)).toString('base64');
-  const server = await startServer();
+/** Clock-ins against a fresh server with `workers` HTTP workers. */
+async function clockInRun(photo: string, workers: number, log: (line: string) => void) {
+  const server = await startServer({ workers });
   try {
     const target: Target = { port: server.ready.port, ca: server.ready.cert };
     const who = await login(target, 'EMP001', server.ready.demoPassword);
@@ -100,35 +109,50 @@ export async function clockInRush(log: (line: string) => void): Promise<ClockInR
     };
     const before = (await server.stats()).storage;
     log(
-      `clock-ins: ${CLOCK_INS} with a ${RUSH_SELFIE_BYTES / 1024} KB selfie, ${RUSH_CONNECTIONS} at once`,
+      `clock-ins: ${CLOCK_INS} with a ${RUSH_SELFIE_BYTES / 1024} KB selfie, ` +
+        `${RUSH_CONNECTIONS} at once, ${workers} HTTP worker${workers === 1 ? '' : 's'}`,
     );
     const load = await measureLoad(target, plan);
     const after = (await server.stats()).storage;
     const { uniqueIds, repeats } = bodies.counts();
     const requestRows = after.requestIds - before.requestIds;
     const rows = after.attendanceRows - before.attendanceRows;
-
-    log('clock-ins: the bare form-parsing ceiling');
-    const bare = await startBareServer();
-    let ceiling: LoadResult;
-    try {
-      ceiling = await measureLoad(bare.target, {
-        ...plan,
-        body: clockInBodies(record, who.sessionId).next,
-      });
-    } finally {
-      await bare.stop();
-    }
-    return {
+    const run: ClockInRun = {
+      workers,
       server: load,
-      ceiling,
       uniqueIds,
       repeats,
       lost: Math.max(0, uniqueIds - requestRows),
       doubled: Math.max(0, rows - requestRows),
     };
+    return { run, record, sessionId: who.sessionId, plan };
   } finally {
     await server.stop();
+  }
+}
+
+export async function clockInRush(
+  log: (line: string) => void,
+  workerCounts: readonly number[] = WORKER_CURVE,
+): Promise<ClockInRush> {
+  const photo = (await selfieJpeg(RUSH_SELFIE_BYTES)).toString('base64');
+  const runs: ClockInRun[] = [];
+  let last: Awaited<ReturnType<typeof clockInRun>> | null = null;
+  for (const workers of workerCounts) {
+    last = await clockInRun(photo, workers, log);
+    runs.push(last.run);
+  }
+  if (!last) throw new Error('no worker count to measure');
+  log('clock-ins: the bare form-parsing ceiling');
+  const bare = await startBareServer();
+  try {
+    const ceiling = await measureLoad(bare.target, {
+      ...last.plan,
+      body: clockInBodies(last.record, last.sessionId).next,
+    });
+    return { runs, ceiling };
+  } finally {
+    await bare.stop();
   }
 }
 

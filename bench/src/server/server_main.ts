@@ -5,11 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../../../server/src/app.js';
+import type { ServerConfig } from '../../../server/src/config.js';
 import { legacyDb, type Db } from '../../../server/src/db.js';
+import type { Store } from '../../../server/src/storage/database.js';
 import { PHOTO_FOLDER } from '../../../server/src/domain/photoStore.js';
 import { readSettings } from '../../../server/src/settings.js';
-import { openDataFolder } from '../../../server/src/startup.js';
-import { loadTls } from '../../../server/src/tls.js';
+import { attachDataFolder, openDataFolder } from '../../../server/src/startup.js';
+import { loadTls, type TlsFiles } from '../../../server/src/tls.js';
+import { announceListening, isHttpWorker, startWorkers } from '../../../server/src/workers.js';
 import { decodeCommand, type MemoryStats, type Report, type StorageStats } from './protocol.js';
 
 /** A password hash as the server made them before argon2id: scrypt N = 2^17, r = 8, p = 1. */
@@ -52,62 +55,85 @@ function storage(db: Db, dataDir: string): StorageStats {
 
 // A data folder given by the benchmark (the crash run restarts on it) is kept; a fresh one is not.
 const keptDataDir = process.env['QUVO_BENCH_DATA'];
+// HTTP workers share the data folder their primary made (it hands the folder on in QUVO_BENCH_DATA).
 const dataDir = keptDataDir ?? mkdtempSync(join(tmpdir(), 'quvo-bench-'));
-// The production start-up path: a file database, seeded with one full-cost password hash.
 const settings = readSettings(['--data', dataDir], {});
-const seedStart = performance.now();
-const { store, config } = await openDataFolder(settings);
-const db = legacyDb(store);
-const seedMs = performance.now() - seedStart;
-if (process.env['QUVO_BENCH_SCRYPT_HASHES'] === '1') {
-  // Every account as before argon2id: one scrypt hash at the old production cost.
-  db.prepare('UPDATE karyawan SET password_hash = ?').run(
-    await legacyScryptHash(settings.demoPassword),
-  );
-}
-const { tls } = await loadTls(dataDir, undefined, undefined);
 // The built app when the benchmark names one (the first screens); the API alone otherwise.
 const appDir = process.env['QUVO_BENCH_APP_DIR'] || null;
-const app = buildServer({ store, config: { ...config, appDir }, https: tls });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-if (typeof address !== 'object' || address === null) throw new Error('no listening address');
+const workers = Number(process.env['QUVO_BENCH_WORKERS'] || '1');
 
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await app.close();
-  await store.destroy();
-  if (keptDataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
-  process.disconnect?.();
+/** One HTTP server on this process's event loop; gives the port and how to close it. */
+async function listen(store: Store, config: ServerConfig, tls: TlsFiles) {
+  const app = buildServer({ store, config: { ...config, appDir }, https: tls });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('no listening address');
+  return { port: address.port, close: () => app.close() };
 }
 
-process.on('message', (message) => {
-  const command = decodeCommand(message);
-  if (command?.type === 'stats') {
-    process.send?.({
-      type: 'stats',
-      memory: memory(),
-      storage: storage(db, dataDir),
-    } satisfies Report);
-  } else if (command?.type === 'stop') {
-    void stop();
+if (isHttpWorker()) {
+  const { store, config } = await attachDataFolder(settings);
+  const { tls } = await loadTls(dataDir, undefined, undefined);
+  const server = await listen(store, config, tls);
+  const stop = () => void server.close().finally(() => store.destroy());
+  process.once('SIGTERM', stop);
+  process.once('disconnect', stop);
+  announceListening(server.port);
+} else {
+  // The production start-up path: a file database, seeded with one full-cost password hash.
+  const seedStart = performance.now();
+  const { store, config } = await openDataFolder(settings);
+  const db = legacyDb(store);
+  const seedMs = performance.now() - seedStart;
+  if (process.env['QUVO_BENCH_SCRYPT_HASHES'] === '1') {
+    // Every account as before argon2id: one scrypt hash at the old production cost.
+    db.prepare('UPDATE karyawan SET password_hash = ?').run(
+      await legacyScryptHash(settings.demoPassword),
+    );
   }
-});
-// A benchmark that dies must not leave its server running.
-process.on('disconnect', () => void stop());
+  const { tls } = await loadTls(dataDir, undefined, undefined);
+  process.env['QUVO_BENCH_DATA'] = dataDir;
+  const served =
+    workers > 1
+      ? await startWorkers(workers).then((pool) => ({ port: pool.port, close: () => pool.stop() }))
+      : await listen(store, config, tls);
 
-process.send?.({
-  type: 'ready',
-  port: address.port,
-  cert: tls.cert,
-  demoPassword: settings.demoPassword,
-  seedMs,
-  employeeIds: db
-    .prepare<[], { id: string }>('SELECT id FROM karyawan WHERE aktif = 1 ORDER BY id')
-    .all()
-    .map((row) => row.id),
-  memory: memory(),
-  storage: storage(db, dataDir),
-} satisfies Report);
+  let stopping = false;
+  const stop = async (): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    await served.close();
+    await store.destroy();
+    if (keptDataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+    process.disconnect?.();
+  };
+
+  process.on('message', (message) => {
+    const command = decodeCommand(message);
+    if (command?.type === 'stats') {
+      process.send?.({
+        type: 'stats',
+        memory: memory(),
+        storage: storage(db, dataDir),
+      } satisfies Report);
+    } else if (command?.type === 'stop') {
+      void stop();
+    }
+  });
+  // A benchmark that dies must not leave its server running.
+  process.on('disconnect', () => void stop());
+
+  process.send?.({
+    type: 'ready',
+    port: served.port,
+    cert: tls.cert,
+    demoPassword: settings.demoPassword,
+    seedMs,
+    employeeIds: db
+      .prepare<[], { id: string }>('SELECT id FROM karyawan WHERE aktif = 1 ORDER BY id')
+      .all()
+      .map((row) => row.id),
+    memory: memory(),
+    storage: storage(db, dataDir),
+  } satisfies Report);
+}

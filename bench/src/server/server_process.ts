@@ -46,6 +46,8 @@ export interface ServerOptions {
   appDir?: string;
   /** Every account with a scrypt hash of the old production cost, as before argon2id. */
   scryptHashes?: boolean;
+  /** HTTP worker processes sharing the port and the data folder; 1 (this one alone) by default. */
+  workers?: number;
 }
 
 /** Starts the seeded HTTPS server in a child process (the tsx loader is inherited). */
@@ -55,6 +57,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerPr
     ...(options.dataDir === undefined ? {} : { QUVO_BENCH_DATA: options.dataDir }),
     QUVO_BENCH_APP_DIR: options.appDir ?? '',
     QUVO_BENCH_SCRYPT_HASHES: options.scryptHashes ? '1' : '',
+    QUVO_BENCH_WORKERS: String(options.workers ?? 1),
   };
   const child = fork(SERVER_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env });
   const command = (message: Command): void => {
