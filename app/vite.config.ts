@@ -11,5 +11,11 @@ export default defineConfig({
     react(),
     precompress({ sourcemapsDir: fileURLToPath(new URL('./sourcemaps', import.meta.url)) }),
   ],
-  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: 'hidden',
+    chunkSizeWarningLimit: 1500,
+    // Fonts stay files: inlined, each face would weigh on the stylesheet the first paint waits for.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+  },
 });

@@ -1,10 +1,18 @@
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
-import '@fontsource/varela/400.css';
+// Fonts in the Latin subsets only (Indonesian, with accented names): the other scripts' faces
+// would only lengthen the stylesheet that the first paint waits for.
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-ext-400.css';
+import '@fontsource/lato/latin-700.css';
+import '@fontsource/lato/latin-ext-700.css';
+import '@fontsource/varela/latin-400.css';
+import '@fontsource/varela/latin-ext-400.css';
 // The toolkit's body font, in the weights its texts use (body, medium for buttons and titles, bold).
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { restoreSession } from './constants/restore';
 import { debugLog } from './lib/log';
