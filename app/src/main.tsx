@@ -13,6 +13,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-ext-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { restoreSession } from './constants/restore';
 import { debugLog } from './lib/log';
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(<MyApp platform={platform} />);
+  // As a transition, the first render yields to the browser every few milliseconds instead of
+  // holding the main thread until the whole first screen is built.
+  startTransition(() => createRoot(root).render(<MyApp platform={platform} />));
 }
 
 void main();

@@ -2,15 +2,26 @@ import TablePagination from '@mui/material/TablePagination';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { screen } from '@testing-library/react';
 import { PickerLocalization } from '../components/picker_localization';
+import { setSession } from '../constants/session';
 import { renderApp, renderPage, ROUTE_NAMES, stubRoutes } from '../test/render';
 import { getRouter } from './routes';
 
 describe('MyApp', () => {
-  it('is titled "QUVO!" and opens /main first', async () => {
+  it('is titled "QUVO!" and opens /main first when a session was restored', async () => {
+    setSession({ globalSessionId: 'S1' });
     const { platform } = renderApp({ routes: stubRoutes() });
     expect(await screen.findByText('route /main')).toBeVisible();
     expect(document.title).toBe('QUVO!');
     expect(platform.app.route).toBe('/main');
+    expect(platform.app.depth).toBe(1);
+  });
+
+  it('opens /login alone when no session was restored', async () => {
+    setSession({ globalSessionId: '' });
+    const { platform } = renderApp({ routes: stubRoutes() });
+    expect(await screen.findByText('route /login')).toBeVisible();
+    expect(platform.app.route).toBe('/login');
+    expect(platform.app.depth).toBe(1);
   });
 
   it('speaks Indonesian in the built-in texts of components and date pickers', () => {

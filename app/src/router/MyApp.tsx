@@ -1,21 +1,29 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { getSession } from '../constants/session';
 import type { Platform } from '../platform/platform';
 import { AppProviders } from './AppProviders';
-import { Navigator, type RouteTable } from './navigator';
+import { Navigator, type RouteName, type RouteTable } from './navigator';
 import { getRouter } from './routes';
 
 export const APP_TITLE = 'QUVO!';
 
 const router = getRouter();
 
-/** The application shell: title, Indonesian locale, theme and the page stack from `/main`. */
+/**
+ * The application shell: title, Indonesian locale, theme and the page stack from `/main`, or from
+ * `/login` when no session was restored.
+ */
 export function MyApp({ platform, routes = router }: { platform: Platform; routes?: RouteTable }) {
+  // Signed out, the main screen would only replace itself by the login screen: start there.
+  const [initial] = useState<RouteName>(() =>
+    getSession().globalSessionId === '' ? '/login' : '/main',
+  );
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
     <AppProviders platform={platform}>
-      <Navigator routes={routes} initial="/main" />
+      <Navigator routes={routes} initial={initial} />
     </AppProviders>
   );
 }

@@ -1,5 +1,13 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Suspense,
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { KestoCircularProgressIndicator } from '../components/kesto_circular_progress';
 import { MenuController, MenuControllerContext } from '../controllers/MenuController';
@@ -301,7 +309,9 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void ops.push(initial);
+    // The first page is built as a transition: in slices between which the browser may paint
+    // and answer input, instead of in one long task.
+    startTransition(() => void ops.push(initial));
   }, [ops, initial]);
 
   useEffect(() => platform.app.onBackButton(ops.back), [platform, ops]);
