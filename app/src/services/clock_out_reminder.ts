@@ -1,6 +1,6 @@
-import { format, startOfDay } from 'date-fns';
 import { decodeScheduleRows, SCHEDULE } from '@quvo/contract';
 import { getSession } from '../constants/session';
+import { localDate } from '../lib/local_time';
 import { debugLog, errorMessage } from '../lib/log';
 import type { NotificationsPort } from '../platform/notifications';
 import { callEndpoint } from '../providers/call_endpoint';
@@ -18,7 +18,7 @@ export async function todaysReminderTime(now: Date): Promise<Date | null> {
     isAdmin: session.globalAdmin,
     outlet_id: session.globalOutletId,
     // From today on, in the full local date-time form the calendar sends.
-    tglBulanSaatIni: format(startOfDay(now), 'yyyy-MM-dd HH:mm:ss.SSS'),
+    tglBulanSaatIni: `${localDate(now)} 00:00:00.000`,
   });
   if (answer.status !== '1') return null;
   return reminderTime(decodeScheduleRows(answer.data) ?? [], now);

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import type { ScheduleRow } from '@quvo/contract';
+import { localDate } from '../lib/local_time';
 
 /** How long after the shift's end an employee still clocked in is reminded. */
 export const REMINDER_DELAY_MS = 30 * 60 * 1000;
@@ -33,7 +33,7 @@ function shiftEnd(row: ScheduleRow): Date | null {
  * worked shifts; null on a day off or without a shift.
  */
 export function reminderTime(rows: readonly ScheduleRow[], day: Date): Date | null {
-  const tgl = format(day, 'yyyy-MM-dd');
+  const tgl = localDate(day);
   let latest: Date | null = null;
   for (const row of rows) {
     if (row.tgl.slice(0, 10) !== tgl || OFF_DAYS.has(row.nama)) continue;

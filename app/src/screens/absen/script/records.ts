@@ -1,5 +1,8 @@
 import type { AddDataRequest } from '../absen_api';
 import { APP_VERSION } from '../../../lib/config';
+import { formatAppTimestamp } from '../../../lib/local_time';
+
+export { formatAppTimestamp };
 
 export type AbsenKind = 'CLOCK IN' | 'CLOCK OUT';
 
@@ -13,15 +16,6 @@ export interface FixQuality {
 function fixMembers(fix: FixQuality): { akurasi: number; umur_lokasi: number } {
   const tenth = (value: number) => Math.round(value * 10) / 10;
   return { akurasi: tenth(fix.accuracy), umur_lokasi: tenth(fix.ageSeconds) };
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in the device's local time. */
-export function formatAppTimestamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
 }
 
 export interface SelfieRecordInput {
