@@ -24,6 +24,7 @@ import { APP_VERSION } from '../../lib/config';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { getAbsensiHariIni as fetchToday } from '../absen/absen_api';
 import { _showJenisAbsenActionSheet } from '../absen/JenisAbsenSheet';
+import { deferredComponent } from '../../router/deferred';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { ACCENT } from '../../theme/theme';
 import {
@@ -34,11 +35,14 @@ import {
   tanggalHariIni,
   type ClockKind,
 } from './main_logic';
-import { ClockOutBanner } from './ClockOutBanner';
 import { MenuTiles } from './MenuTiles';
 
 // The tooltip (and the popper beneath it) arrives after the first paint: one button uses it.
 const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+// Shown only once a shift has ended without a clock-out: not part of the first code.
+const ClockOutBanner = deferredComponent(() =>
+  import('./ClockOutBanner').then((m) => m.ClockOutBanner),
+);
 
 /** The logout button; its tooltip "Logout" joins it once the tooltip's code is there. */
 function LogoutButton({ onPressed }: { onPressed: () => void }) {
@@ -136,7 +140,11 @@ export function MainScreen() {
             )}
           </Card>
         </AppBar>
-        {guarded && <ClockOutBanner />}
+        {guarded && (
+          <Suspense fallback={null}>
+            <ClockOutBanner />
+          </Suspense>
+        )}
         <Box sx={{ flex: 1 }}>
           {loading ? <KestoCircularProgressIndicator /> : <MenuTiles flags={session} />}
         </Box>
