@@ -25,14 +25,20 @@ function listenFailure(error: unknown, settings: Settings): never {
   throw error;
 }
 
-function printWelcome(settings: Settings, port: number): void {
-  console.log(`QUVO! server listening on https://${settings.host}:${port}`);
-  console.log(`Akun demo (kata sandi dari QUVO_DEMO_PASSWORD, bawaan "quvo1234"):`);
-  for (const account of DEMO_ACCOUNTS) {
-    console.log(
+function printWelcome(settings: Settings, port: number, workers: number): void {
+  // One write, so that whoever reads the output sees the accounts with the address.
+  const accounts = DEMO_ACCOUNTS.map(
+    (account) =>
       `  ${account.email.padEnd(20)} ${account.id}  ${(account.ponsel || '-').padEnd(13)} ${account.role}`,
-    );
-  }
+  );
+  console.log(
+    [
+      `QUVO! server listening on https://${settings.host}:${port}`,
+      `Akun demo (kata sandi dari QUVO_DEMO_PASSWORD, bawaan "quvo1234"):`,
+      ...accounts,
+      ...(workers > 1 ? [`  (${workers} HTTP workers)`] : []),
+    ].join('\n'),
+  );
 }
 
 /** Serves from this process until SIGINT or SIGTERM; gives the port it listens on. */
@@ -77,7 +83,7 @@ async function main(): Promise<void> {
     const { app, port } = await serve(settings, store, config, tls);
     if (generated) app.log.info({ certPath }, 'self-signed certificate created');
     if (orphanPhotos > 0) app.log.warn({ orphanPhotos }, 'photos without a record removed');
-    printWelcome(settings, port);
+    printWelcome(settings, port, 1);
     return;
   }
   await store.destroy();
@@ -88,8 +94,7 @@ async function main(): Promise<void> {
     onRestart: (code, signal) =>
       console.error(`QUVO! server: an HTTP worker ended (${signal ?? String(code)}); restarted`),
   }).catch((error: unknown) => listenFailure(error, settings));
-  printWelcome(settings, pool.port);
-  console.log(`  (${settings.workers} HTTP workers)`);
+  printWelcome(settings, pool.port, settings.workers);
   const stop = (): void => {
     void pool.stop().finally(() => process.exit(0));
   };
