@@ -14,7 +14,8 @@ export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--no-first-run',
 ];
-export const LIGHTHOUSE_RUNS = Number(process.env['P16_RUNS'] ?? 5);
+/** Runs per page; fewer (`QUVO_BENCH_LIGHTHOUSE_RUNS`) for a quick look, never for the table. */
+export const LIGHTHOUSE_RUNS = Number(process.env['QUVO_BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 
 export interface PageScore {
   score: number;

@@ -105,8 +105,9 @@ export async function tapToSheet(
     const taps: number[] = [];
     off.lines.length = 0;
     for (let i = 0; i < TAPS; i++) {
-      taps.push(await timeTap(off.page));
+      // Listening before the tap: under load the answer may come before a later listener.
       const answered = off.page.waitForResponse(/getAbsensiHariIni/);
+      taps.push(await timeTap(off.page));
       await off.page.keyboard.press('Escape');
       await answered;
       await off.page.getByText('Pilih Jenis Absensi').waitFor({ state: 'detached' });
