@@ -56,7 +56,8 @@ describe('restoreSession', () => {
       expect(getSession()).toEqual(emptySession);
       expect(preferences.values.has('session_id')).toBe(false);
       renderApp({ platform: fakePlatform({ preferences }), routes: stubRoutes() });
-      expect(await screen.findByText('route /main')).toBeVisible();
+      // Signed out, the shell starts at the login screen.
+      expect(await screen.findByText('route /login')).toBeVisible();
     },
   );
 });
