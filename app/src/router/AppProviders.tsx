@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/theme_provider';
 import type { ReactNode } from 'react';
 import { PlatformProvider } from '../platform/context';
 import type { Platform } from '../platform/platform';

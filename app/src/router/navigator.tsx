@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/theme_provider';
 import {
   Suspense,
   createContext,
