@@ -7,6 +7,15 @@ function whenIdle(work: () => void): void {
 }
 
 const loads = new Set<() => Promise<unknown>>();
+/** Loads waiting for the first screen, which must not share the network and CPU with them. */
+let waiting: (() => void)[] | null = [];
+
+/** Lets the deferred components load when the browser is idle; the shell calls it once its first page is shown. */
+export function startDeferredLoads(): void {
+  const started = waiting;
+  waiting = null;
+  started?.forEach(whenIdle);
+}
 
 /** Fetches every deferred component now (tests call it, so that they render at once). */
 export async function loadDeferred(): Promise<void> {
@@ -15,8 +24,8 @@ export async function loadDeferred(): Promise<void> {
 
 /**
  * A dialog, sheet or bar that the first screens show only after a tap: its code is not in the
- * entry, and is fetched when the browser is idle after start-up or at its first use, whichever
- * comes first, so it is there by the time a finger is. Render it inside a `<Suspense>` (it
+ * entry, and is fetched when the browser is idle after the first page is shown, or at its first
+ * use, whichever comes first, so it is there by the time a finger is. Render it inside a `<Suspense>` (it
  * suspends only when shown before its code has arrived):
  *   const UserMenu = deferredComponent(() => import('./UserMenu').then((m) => m.UserMenu));
  */
@@ -34,7 +43,9 @@ export function deferredComponent<P extends object>(
       },
     ));
   loads.add(once);
-  whenIdle(() => void once().catch(() => {}));
+  const prefetch = () => void once().catch(() => {});
+  if (waiting) waiting.push(prefetch);
+  else whenIdle(prefetch);
   const Lazy = lazy(async () => ({ default: await once() }));
   return function Deferred(props: P) {
     // Chosen once per instance: switching would remount it and lose its state.

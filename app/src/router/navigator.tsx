@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { KestoCircularProgressIndicator } from '../components/kesto_circular_progress';
 import { MenuController, MenuControllerContext } from '../controllers/MenuController';
 import { debugLog } from '../lib/log';
-import { deferredComponent } from './deferred';
+import { deferredComponent, startDeferredLoads } from './deferred';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { closeTopModal, countOpenModals, usePortalTarget } from './mui_portals';
 import {
@@ -321,6 +321,11 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
   useEffect(() => {
     if (topEntry) platform.app.showRoute(hashOf(topEntry.name), pages.length);
   }, [platform, topEntry, pages.length]);
+  // The first page is on the screen: the code its taps will need may come now.
+  const shown = topEntry !== undefined;
+  useEffect(() => {
+    if (shown) startDeferredLoads();
+  }, [shown]);
 
   return (
     <>
