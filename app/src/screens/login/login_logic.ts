@@ -1,5 +1,10 @@
 import type { LoginRequest } from './login_api';
-import { decodeRecord, type RecordKeys, type SessionRecord } from '../../constants/session_record';
+import {
+  decodeRecord,
+  recordKeys,
+  type RecordKeys,
+  type SessionRecord,
+} from '../../constants/session_record';
 
 /** How the employee identifies: by e-mail, employee id or phone number. */
 export type LoginMode = 'email' | 'id' | 'ponsel';
@@ -42,19 +47,19 @@ export function buildLoginRequest(
 }
 
 /** The members the login reads from its record, in order; only these variables are set here. */
-const LOGIN_RECORD_KEYS: RecordKeys = [
-  ['id', 'globalKaryawanId'],
-  ['nama', 'globalNama'],
-  ['email', 'globalEmail'],
-  ['foto', null],
-  ['jabatan', 'globalJabatan'],
-  ['divisi', null],
-  ['jabatan_id', 'globalJabatanId'],
-  ['divisi_id', null],
-  ['outlet_id', 'globalOutletId'],
-  ['jadwal_id', 'globalJadwalId'],
-  ['php_session_id', 'globalSessionId'],
-];
+const LOGIN_RECORD_KEYS: RecordKeys = recordKeys([
+  'id',
+  'nama',
+  'email',
+  'foto',
+  'jabatan',
+  'divisi',
+  'jabatan_id',
+  'divisi_id',
+  'outlet_id',
+  'jadwal_id',
+  'php_session_id',
+]);
 
 /** The session variables that an accepted login sets, or null when its record cannot be read. */
 export function decodeLoginRecord(data: string): Partial<SessionRecord> | null {
