@@ -25,7 +25,7 @@ export function webScanner(deps: ScannerDeps = defaultDeps): ScannerPort {
     scanQr(options, cancel) {
       if (cancel?.aborted) return Promise.resolve(SCAN_CANCELLED);
       // The layer's code is fetched with the first scan, not with the app's first screens.
-      return import('./scanner_view.web').then(({ ScannerView }) => {
+      return import('./ScannerView.web').then(({ ScannerView }) => {
         if (cancel?.aborted) return SCAN_CANCELLED;
         return new Promise<string>((resolve, reject) => {
           const host = document.createElement('div');
