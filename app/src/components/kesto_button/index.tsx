@@ -18,6 +18,7 @@ export function KestoButton({ label, onPressed, ref, busy = false }: KestoButton
     <Button
       ref={ref}
       variant="contained"
+      className="kesto-button"
       fullWidth
       // Not disabled: a press while busy still lands on the button, and is ignored there.
       aria-disabled={busy || undefined}

@@ -89,7 +89,11 @@ export function KestoField({
       margin="dense"
       fullWidth
     >
-      <InputLabel htmlFor={id} sx={{ color: labelColor, '&.Mui-focused': { color: labelColor } }}>
+      <InputLabel
+        htmlFor={id}
+        data-look={look}
+        sx={{ color: labelColor, '&.Mui-focused': { color: labelColor } }}
+      >
         {label}
       </InputLabel>
       <FilledInput

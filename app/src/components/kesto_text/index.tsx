@@ -32,6 +32,7 @@ export function KestoText({ text = '', style, width }: KestoTextProps) {
   const look = STYLES.get(style);
   return (
     <span
+      data-style={look ? style : undefined}
       style={{
         ...look,
         ...(width === undefined ? {} : { display: 'inline-block', width, flex: 'none' }),

@@ -51,7 +51,7 @@ export function OtpScreen() {
   };
 
   return (
-    <ScreenFrame title="Input Kode Unik" color={blue.A200} loading={loading}>
+    <ScreenFrame title="Input Kode Unik" color={blue.A700} loading={loading}>
       <Box sx={{ p: 2 }}>
         <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
           Silahkan input 6-digit kode unik

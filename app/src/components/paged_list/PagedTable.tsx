@@ -8,7 +8,7 @@ import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
-import TableRow, { tableRowClasses } from '@mui/material/TableRow';
+import TableRow from '@mui/material/TableRow';
 import { KestoText } from '../kesto_text';
 import { alwaysScrollbar } from '../../constants/decoration';
 
@@ -64,20 +64,10 @@ export function PagedTable<Row>({
             return (
               <TableRow
                 key={index}
-                hover
                 onClick={() => onTap(row)}
-                sx={{
-                  height: 40,
-                  cursor: 'pointer',
-                  // A phone keeps the last tapped row hovered: the hover grey would hide the
-                  // white text of a tinted row, so a tint stays under the finger too.
-                  ...(tint
-                    ? {
-                        backgroundColor: tint,
-                        [`&.${tableRowClasses.hover}:hover`]: { backgroundColor: tint },
-                      }
-                    : {}),
-                }}
+                // No hover shade: a phone keeps the last tapped row hovered, and the grey would
+                // weaken the row's text.
+                sx={{ height: 40, cursor: 'pointer', ...(tint ? { backgroundColor: tint } : {}) }}
               >
                 <TableCell padding="checkbox">
                   <Checkbox

@@ -8,6 +8,7 @@ import timeGridPlugin from '@fullcalendar/react/timegrid';
 import '@fullcalendar/react/skeleton.css';
 import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
+import './shift_calendar.css';
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { entriesOfDay, type CalendarEntry } from './jadwal_logic';
@@ -32,6 +33,9 @@ function EntryBox({ event }: EventDisplayInfo) {
         textAlign: 'center',
         width: '100%',
         height: '100%',
+        // Each entry is a target of its own: at least 24 high, also two to a day.
+        minHeight: 24,
+        lineHeight: '24px',
         overflow: 'hidden',
       }}
     >

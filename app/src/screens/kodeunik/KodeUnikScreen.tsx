@@ -47,7 +47,7 @@ export function KodeUnikScreen() {
   }, [context, getAvaiableKode]);
 
   return (
-    <ScreenFrame title="Kode Unik" color={blue.A200} loading={loading}>
+    <ScreenFrame title="Kode Unik" color={blue.A700} loading={loading}>
       <Box
         sx={{
           flex: 1,

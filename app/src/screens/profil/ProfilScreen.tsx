@@ -69,7 +69,14 @@ export function ProfilScreen() {
       footer={<AccountBottomBar selectedIndex={bottomNavIndex} />}
     >
       <Box sx={{ p: 2 }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>{detail?.nama ?? ''}</Typography>
+        {/* The page has no title: the name is its heading. */}
+        <Typography
+          component="h1"
+          tabIndex={-1}
+          sx={{ fontSize: 20, fontWeight: 'bold', outline: 'none' }}
+        >
+          {detail?.nama ?? ''}
+        </Typography>
         <Typography>{detail?.jabatan ?? ''}</Typography>
       </Box>
       <Tabs
@@ -81,7 +88,8 @@ export function ProfilScreen() {
             fontFamily: 'Varela',
             fontSize: 12,
             textTransform: 'none',
-            color: 'rgba(0, 0, 0, 0.38)',
+            // Pale beside the selected tab, and still readable (4.5:1 on white).
+            color: 'rgba(0, 0, 0, 0.6)',
           },
           '& .MuiTab-root.Mui-selected': { color: 'rgba(0, 0, 0, 0.87)' },
         }}

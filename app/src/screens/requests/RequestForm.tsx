@@ -11,10 +11,11 @@ import { ScreenFrame } from '../../components/screen_frame';
 import type { ButtonColor, FormAction, FormLine } from './request_form';
 import { alwaysScrollbar } from '../../constants/decoration';
 
+// Shades dark enough for white labels (at least 4.5:1).
 const COLORS: Record<ButtonColor, { bg: string; fg: string }> = {
-  red: { bg: red[500], fg: '#fff' },
-  green: { bg: green[600], fg: '#fff' },
-  blue: { bg: blue[600], fg: '#fff' },
+  red: { bg: red[800], fg: '#fff' },
+  green: { bg: green[800], fg: '#fff' },
+  blue: { bg: blue[800], fg: '#fff' },
   yellow: { bg: amber[400], fg: '#000' },
 };
 

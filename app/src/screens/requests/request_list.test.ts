@@ -16,7 +16,7 @@ describe('request list', () => {
   ])('writes a row "%s" in %s', (approve, style, tint) => {
     const look = rowLook(approve);
     expect(look.style).toBe(style);
-    expect(look.tint === undefined ? false : look.tint === '#4caf50' ? 'green' : 'red').toBe(tint);
+    expect(look.tint === undefined ? false : look.tint === '#2e7d32' ? 'green' : 'red').toBe(tint);
   });
 
   it('puts "Nama" first for admins only', () => {

@@ -20,10 +20,11 @@ export function periodFields({ start, end }: Period): { tgl1: string; tgl2: stri
   return { tgl1: format(start, 'yyyy-MM-dd'), tgl2: format(end, 'yyyy-MM-dd') };
 }
 
-/** Waiting rows plain; approved ones green, every other status red, written light. */
+/** Waiting rows plain; approved ones green, every other status red, written light (on shades dark
+ * enough for white text). */
 export function rowLook(approve: string): RowLook {
   if (approve === WAITING) return { style: 'LIST' };
-  return { style: 'LIST LIGHT', tint: approve === APPROVED ? green[500] : red[500] };
+  return { style: 'LIST LIGHT', tint: approve === APPROVED ? green[800] : red[800] };
 }
 
 /** A date text of a row as dd/MM/yyyy (a text that is no date as it is). */

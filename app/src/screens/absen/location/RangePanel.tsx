@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { green, red } from '@mui/material/colors';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { KestoButton } from '../../../components/kesto_button';
@@ -13,6 +14,9 @@ export interface RangePanelProps extends RangeState {
   onContinue: () => void;
   onRefresh: () => void;
 }
+
+// Shades dark enough for the white text on them (at least 4.5:1).
+const ORANGE = '#B45309';
 
 /** The box under the map: in range with the continue button, or out of range with "Refresh". */
 export function RangePanel({
@@ -30,7 +34,7 @@ export function RangePanel({
   if (accuracyState !== 'ok' && accuracy !== null) {
     // No range decision on a fix this wide: it is refined, or can be tried again.
     return (
-      <Box sx={{ bgcolor: '#FB8C00', borderRadius: 2, p: 2 }}>
+      <Box sx={{ bgcolor: ORANGE, borderRadius: 2, p: 2 }}>
         <Typography sx={{ color: '#FFFFFF', mb: 1 }} data-testid="range-text">
           {lowAccuracyText(accuracy)}
         </Typography>
@@ -44,7 +48,7 @@ export function RangePanel({
   }
   if (!inRange && !firstCheckDone) return null;
   return (
-    <Box sx={{ bgcolor: inRange ? '#4CAF50' : '#F44336', borderRadius: 2, p: 2 }}>
+    <Box sx={{ bgcolor: inRange ? green[800] : red[800], borderRadius: 2, p: 2 }}>
       <Typography sx={{ color: '#FFFFFF', whiteSpace: 'pre-wrap', mb: 1 }} data-testid="range-text">
         {inRange ? 'Anda di dalam jangkauan ! ' : outOfRangeText(distance, radius)}
       </Typography>
