@@ -45,6 +45,16 @@ describe('BottomBar', () => {
     expect(glowing()).toEqual(names);
   });
 
+  it('is a navigation landmark holding its two items by their Indonesian names', () => {
+    open(0);
+    const nav = screen.getByRole('navigation', { name: 'Navigasi' });
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Beranda', 'Akun']);
+  });
+
   it('makes the item of the page on top glow, also after going back to the page beneath', async () => {
     function BarScreen({ index }: { index: number }) {
       const context = useNavigator();

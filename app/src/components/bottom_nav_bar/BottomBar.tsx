@@ -95,7 +95,12 @@ export function BottomBar({
   };
 
   return (
-    <Paper elevation={3} sx={{ position: 'sticky', bottom: 0 }}>
+    <Paper
+      component="nav"
+      aria-label="Navigasi"
+      elevation={3}
+      sx={{ position: 'sticky', bottom: 0 }}
+    >
       <BottomNavigation value={shown} showLabels sx={{ bgcolor: '#FFFFFF' }}>
         {items.map((item, index) => (
           <BottomNavigationAction

@@ -10,10 +10,16 @@ import DialogTitle from '@mui/material/DialogTitle';
 
 export function DialogView({ message, actions }: { message: string; actions: ReactNode }) {
   const titleId = useId();
+  const messageId = useId();
   return (
-    <Dialog open scroll="paper" aria-labelledby={titleId}>
+    <Dialog open scroll="paper" aria-labelledby={titleId} aria-describedby={messageId}>
       <DialogTitle id={titleId}>Info :</DialogTitle>
-      <DialogContent sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      {/* An alert: a screen reader reads the message out as the dialog opens. */}
+      <DialogContent
+        id={messageId}
+        role="alert"
+        sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+      >
         {message}
       </DialogContent>
       <DialogActions>{actions}</DialogActions>

@@ -35,6 +35,14 @@ describe('KestoDialogInfo', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('is named by its title and reads its message out as an alert', async () => {
+    const { context } = renderCaller();
+    void KestoDialogInfo.showMyDialogMessage(context(), 'Clock In berhasil', '1');
+    const dialog = await screen.findByRole('dialog', { name: 'Info :' });
+    expect(dialog).toHaveAccessibleDescription('Clock In berhasil');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Clock In berhasil');
+  });
+
   it('does not close on a tap outside or on Escape', async () => {
     const user = userEvent.setup();
     const { context } = renderCaller();

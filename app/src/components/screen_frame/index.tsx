@@ -22,7 +22,10 @@ export interface ScreenFrameProps {
   children?: ReactNode;
 }
 
-/** A pushed screen: the title bar, then the spinner or the content, inside the unfocus wrapper. */
+/**
+ * A pushed screen, the page's `main` landmark: the title bar, then the spinner or the content,
+ * inside the unfocus wrapper.
+ */
 export function ScreenFrame({
   title,
   action,
@@ -36,6 +39,7 @@ export function ScreenFrame({
   return (
     <KestoUnfocusGlobal>
       <Box
+        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',

@@ -6,10 +6,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../router/navigator';
+import { TARGET_SIZE } from '../../theme/theme';
 
 /**
- * The top bar of the pushed screens: a back arrow, the title centred, room for one action at the
- * right; `color` replaces the theme's primary blue (the unique-code screens use a lighter one);
+ * The top bar of the pushed screens: a back arrow, the title centred (the page's heading; none
+ * for an empty title), room for one action at the right; `color` replaces the theme's primary blue (the unique-code screens use a lighter one);
  * `back` false hides the arrow (a screen that must not be left while it loads).
  */
 export function TitleBar({
@@ -37,12 +38,18 @@ export function TitleBar({
             <ArrowBackIcon />
           </IconButton>
         ) : (
-          <Box sx={{ width: 40 }} />
+          <Box sx={{ width: TARGET_SIZE }} />
         )}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
+        {/* The page's one heading; the navigator moves the focus to it when the page opens. */}
+        <Typography
+          component={title ? 'h1' : 'div'}
+          variant="h6"
+          tabIndex={title ? -1 : undefined}
+          sx={{ flex: 1, textAlign: 'center', outline: 'none' }}
+        >
           {title}
         </Typography>
-        <Box sx={{ width: 40, display: 'flex', justifyContent: 'flex-end' }}>{action}</Box>
+        <Box sx={{ width: TARGET_SIZE, display: 'flex', justifyContent: 'flex-end' }}>{action}</Box>
       </Toolbar>
     </AppBar>
   );

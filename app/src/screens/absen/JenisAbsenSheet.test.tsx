@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { resetSession, setSession } from '../../constants/session';
@@ -25,8 +25,12 @@ describe('_showJenisAbsenActionSheet', () => {
   it('offers GPS and QR only, without the anywhere right', async () => {
     setSession({ globalAbsenAnywhere: 'true' });
     open('Clock In');
-    expect(await screen.findByText('Pilih Jenis Absensi')).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['GPS', 'QR']);
+    const sheet = await screen.findByRole('dialog', { name: 'Pilih Jenis Absensi' });
+    const items = within(sheet).getAllByRole('listitem');
+    expect(items.map((item) => within(item).getByRole('button').textContent)).toEqual([
+      'GPS',
+      'QR',
+    ]);
   });
 
   it.each<[string, string, RouteName]>([

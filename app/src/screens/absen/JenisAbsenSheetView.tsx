@@ -1,9 +1,11 @@
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import type { RouteName } from '../../router/navigator';
 import type { Entry } from './JenisAbsenSheet';
 
@@ -15,15 +17,25 @@ export function JenisAbsenSheetView({
   entries: readonly Entry[];
   close: (route?: RouteName) => void;
 }) {
+  const titleId = useId();
   return (
-    <Drawer anchor="bottom" open onClose={() => close()}>
-      <Typography sx={{ fontSize: 18, fontWeight: 'bold', p: 2 }}>Pilih Jenis Absensi</Typography>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId } }}
+    >
+      <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 'bold', p: 2 }}>
+        Pilih Jenis Absensi
+      </Typography>
       <List sx={{ pt: 0 }}>
         {entries.map((entry) => (
-          <ListItemButton key={entry.route} onClick={() => close(entry.route)}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText primary={entry.label} />
-          </ListItemButton>
+          <ListItem key={entry.route} disablePadding>
+            <ListItemButton onClick={() => close(entry.route)}>
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText primary={entry.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

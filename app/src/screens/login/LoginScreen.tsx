@@ -112,6 +112,7 @@ export function LoginScreen() {
   return (
     <KestoUnfocusGlobal>
       <Box
+        component="main"
         sx={{
           minHeight: '100dvh',
           display: 'flex',
@@ -123,7 +124,9 @@ export function LoginScreen() {
         <Box sx={{ width: 400, maxWidth: '100%', ...containerBoxDecoration, ...containerPadding }}>
           <Typography sx={{ fontSize: 24, fontWeight: 'bold' }}>QUVO!</Typography>
           <Divider />
-          <KestoText text="LOGIN" style="FORM TITLE" />
+          <Box component="h1" tabIndex={-1} sx={{ m: 0, font: 'inherit', outline: 'none' }}>
+            <KestoText text="LOGIN" style="FORM TITLE" />
+          </Box>
           {fieldOf[jenis]}
           <KestoInputText
             label="Kata Sandi"

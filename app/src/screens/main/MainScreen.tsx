@@ -108,13 +108,26 @@ export function MainScreen() {
 
   return (
     <KestoUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static" sx={{ bgcolor: ACCENT, px: 2, pt: 1, pb: 2 }}>
           <Typography sx={{ fontSize: 9 }}>{APP_VERSION}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-              <KestoText text={greeting(new Date().getHours())} style="LIST TITLE LIGHT" />
-              <KestoText text={session.globalNama.toUpperCase()} style="LIST TITLE LIGHT" />
+              {/* The page's heading: the greeting and the name. */}
+              <Box
+                component="h1"
+                tabIndex={-1}
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  m: 0,
+                  font: 'inherit',
+                  outline: 'none',
+                }}
+              >
+                <KestoText text={greeting(new Date().getHours())} style="LIST TITLE LIGHT" />
+                <KestoText text={session.globalNama.toUpperCase()} style="LIST TITLE LIGHT" />
+              </Box>
               <KestoText text={'(' + session.globalJabatan + ')'} style="GENERAL INFO" />
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

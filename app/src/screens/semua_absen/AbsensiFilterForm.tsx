@@ -68,7 +68,12 @@ function AbsensiFilterForm({ filter, close }: AbsensiFilterFormProps) {
       open
       onClose={() => close()}
       slotProps={{
-        paper: { sx: { height: `${height}%`, borderTopLeftRadius: 12, borderTopRightRadius: 12 } },
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Filter Karyawan',
+          sx: { height: `${height}%`, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+        },
       }}
     >
       <KestoUnfocusGlobal>

@@ -211,7 +211,7 @@ describe('ClockInLocation', () => {
     const platform = openClockIn();
     platform.position.permission = 'denied';
     platform.position.answer = 'denied';
-    await userEvent.click(await screen.findByRole('button', { name: 'Refresh lokasi' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Perbarui lokasi' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Akses lokasi belum diizinkan. Tekan Coba lagi dan pilih Izinkan',
     );
@@ -248,7 +248,7 @@ describe('ClockInLocation', () => {
     const platform = openClockIn();
     expect(await screen.findByText('Akurasi ±5 m')).toBeInTheDocument();
     platform.position.accuracy = 80;
-    await userEvent.click(screen.getByRole('button', { name: 'Refresh lokasi' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Perbarui lokasi' }));
     expect(await screen.findByTestId('range-text')).toHaveTextContent(
       'Akurasi lokasi rendah (±80 m), menunggu lokasi yang lebih akurat…',
     );

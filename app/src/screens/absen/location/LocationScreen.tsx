@@ -49,12 +49,16 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
       fill
       loading={busy}
       action={
-        <IconButton edge="end" color="inherit" aria-label="Refresh lokasi" onClick={startRefresh}>
+        <IconButton edge="end" color="inherit" aria-label="Perbarui lokasi" onClick={startRefresh}>
           <RefreshIcon />
         </IconButton>
       }
       footer={
-        <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 2, zIndex: 1000 }}>
+        // A live region: the search for a fix, its failure and the range result are read out.
+        <Box
+          role="status"
+          sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 2, zIndex: 1000 }}
+        >
           {!busy && (
             <PositionStatus
               // While a wide fix is refined, the panel says so itself.

@@ -1,6 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -23,7 +24,14 @@ function OutletSheet({ names, chosen, close }: SheetProps) {
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { maxHeight: '70vh' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Pilih Outlet',
+          sx: { maxHeight: '70vh' },
+        },
+      }}
     >
       <TextField
         autoFocus
@@ -36,18 +44,16 @@ function OutletSheet({ names, chosen, close }: SheetProps) {
       />
       <List sx={{ pt: 0, overflow: 'auto' }}>
         {shown.map((name, index) => (
-          <ListItemButton
-            key={`${index}-${name}`}
-            selected={name === chosen}
-            onClick={() => close(name)}
-          >
-            <ListItemText primary={name} />
-            {name === chosen && (
-              <ListItemIcon sx={{ minWidth: 0 }}>
-                <CheckIcon color="primary" />
-              </ListItemIcon>
-            )}
-          </ListItemButton>
+          <ListItem key={`${index}-${name}`} disablePadding>
+            <ListItemButton selected={name === chosen} onClick={() => close(name)}>
+              <ListItemText primary={name} />
+              {name === chosen && (
+                <ListItemIcon sx={{ minWidth: 0 }}>
+                  <CheckIcon color="primary" />
+                </ListItemIcon>
+              )}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>
