@@ -9,15 +9,33 @@ export const RED = '#F44336';
 /** The standard grey (0xFF9E9E9E). */
 export const GREY = '#9E9E9E';
 
+/** The smallest side of a touch target, in CSS pixels. */
+export const TARGET_SIZE = 44;
+
 /**
  * The default light theme, with the component texts in Indonesian. Button labels are shown as
  * written ("Sign in dengan Email"), not in capitals. Roboto is served with the app (`main.tsx`),
- * so the text looks the same on every phone.
+ * so the text looks the same on every phone. Every control shows a ring while it has the
+ * keyboard focus (plain button bases have no focus ripple), and icon buttons, check boxes and
+ * links that act as buttons are at least `TARGET_SIZE` square.
  */
 export const theme = createTheme(
   {
     typography: { fontFamily: 'Roboto, Helvetica, Arial, sans-serif' },
-    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+    components: {
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${BLACK}`, outlineOffset: 2 } },
+        },
+      },
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: TARGET_SIZE, minHeight: TARGET_SIZE } },
+      },
+      MuiCheckbox: { styleOverrides: { root: { padding: (TARGET_SIZE - 24) / 2 } } },
+      // A link that acts as a button ("Lupa Password", "Lihat detil"): the text stays as drawn.
+      MuiLink: { styleOverrides: { button: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE } } },
+    },
   },
   idID,
 );

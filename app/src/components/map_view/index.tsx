@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './map_view.css';
 import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { usePlatform } from '../../platform/context';
@@ -11,6 +12,8 @@ import { readStoredImageInfo } from '../../lib/image_info';
 /** A marker whose picture is given as encoded image bytes; it stands on its lower edge's middle. */
 export interface MapMarker {
   id: string;
+  /** What a screen reader says for it. */
+  label: string;
   position: LatLng;
   picture: Uint8Array;
 }
@@ -99,8 +102,9 @@ export function MapView({
       center: toLeaflet(camera.current.target),
       zoom: camera.current.zoom,
       maxZoom: 19,
-      zoomControl: true,
+      zoomControl: false,
     });
+    L.control.zoom({ zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
     if (settings.tileUrl !== null) {
       L.tileLayer(settings.tileUrl, {
         maxZoom: 19,
@@ -156,7 +160,7 @@ export function MapView({
     for (const marker of markers) {
       L.marker(toLeaflet(marker.position), {
         icon: iconOf(marker.picture, urls),
-        alt: marker.id,
+        alt: marker.label,
         keyboard: false,
         interactive: false,
       }).addTo(group);

@@ -27,7 +27,14 @@ describe('MapView in the browser', () => {
   it('draws markers from bytes standing on their lower middle, and the circle with its look', async () => {
     const picture = await getBytesFromAsset(personUrl);
     const { container } = show({
-      markers: [{ id: 'ME', position: { latitude: -7.2575, longitude: 112.7521 }, picture }],
+      markers: [
+        {
+          id: 'ME',
+          label: 'Posisi Anda',
+          position: { latitude: -7.2575, longitude: 112.7521 },
+          picture,
+        },
+      ],
       circles: [
         {
           id: 'office',
@@ -40,7 +47,9 @@ describe('MapView in the browser', () => {
         },
       ],
     });
-    const marker = await waitFor(() => container.querySelector<HTMLImageElement>('img[alt="ME"]')!);
+    const marker = await waitFor(() =>
+      container.querySelector<HTMLImageElement>('img[alt="Posisi Anda"]')!,
+    );
     expect([marker.style.width, marker.style.height]).toEqual(['40px', '53px']);
     expect([marker.style.marginLeft, marker.style.marginTop]).toEqual(['-20px', '-53px']);
     const circle = container.querySelector('path.map-circle-office')!;
@@ -48,6 +57,15 @@ describe('MapView in the browser', () => {
     expect(circle.getAttribute('fill-opacity')).toBe('0.3');
     expect(circle.getAttribute('stroke')).toBe('#4CAF50');
     expect(circle.getAttribute('stroke-width')).toBe('2');
+  });
+
+  it('names its zoom buttons in Indonesian, each a full touch target', async () => {
+    const { findByRole } = show({});
+    for (const name of ['Perbesar', 'Perkecil']) {
+      const button = await findByRole('button', { name });
+      const { width, height } = button.getBoundingClientRect();
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+    }
   });
 
   it('reports creation and rest, and a fit moves the camera from start to rest', async () => {

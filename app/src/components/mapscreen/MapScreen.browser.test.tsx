@@ -21,7 +21,9 @@ describe('MapScreen in the browser', () => {
         </div>
       </PlatformProvider>,
     );
-    await waitFor(() => expect(container.querySelector('img[alt="ME"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(container.querySelector('img[alt="Posisi absensi"]')).not.toBeNull(),
+    );
     await waitFor(() => expect(zooms.at(-1)).toBe('18'));
     observer.disconnect();
     expect(zooms[0]).toBe('16');

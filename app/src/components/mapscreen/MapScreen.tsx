@@ -29,7 +29,7 @@ export function MapScreen({ latitude, longitude }: MapScreenProps) {
     getBytesFromAsset(personUrl).then(
       (picture) => {
         if (!live) return;
-        setMarkers([{ id: 'ME', position: target, picture }]);
+        setMarkers([{ id: 'ME', label: 'Posisi absensi', position: target, picture }]);
         setBounds(_calculateBounds([target]));
       },
       (error: unknown) => debugLog('MAP MARKER : ', error),

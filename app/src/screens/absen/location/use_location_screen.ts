@@ -131,9 +131,15 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
     const userPicture = await markerPicture(personUrl);
     // Read after the waits: markers, circle and range check all use the same positions.
     const { office, user } = positions;
-    const me: MapMarker = { id: 'ME', position: user, picture: userPicture };
+    const me: MapMarker = { id: 'ME', label: 'Posisi Anda', position: user, picture: userPicture };
     if (officePicture) {
-      setMarkers([{ id: 'OFFICE', position: office, picture: officePicture }, me]);
+      const outlet = {
+        id: 'OFFICE',
+        label: 'Lokasi outlet',
+        position: office,
+        picture: officePicture,
+      };
+      setMarkers([outlet, me]);
       setCircles([
         { id: 'office', center: office, radius: positions.officeRadius, ...OFFICE_CIRCLE },
       ]);
