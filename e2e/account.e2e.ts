@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 const PASSWORD = 'quvo1234';
@@ -20,6 +21,7 @@ async function signIn(
   }: { mode?: 'email' | 'id' | 'ponsel'; password?: string } = {},
 ) {
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expectAccessible(page, `login screen (${mode})`);
   const label = { email: 'Email', id: 'ID Karyawan', ponsel: 'Nomor Telepon' }[mode];
   // The screen keeps its mode after a refused attempt.
   if (mode !== 'email' && !(await page.getByLabel(label, { exact: true }).isVisible())) {
@@ -34,6 +36,7 @@ async function expectHome(page: Page, name: RegExp) {
   await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
   await expect(page.getByText(name)).toBeVisible();
   await expect(page.getByText('Jadwal Anda')).toBeVisible();
+  await expectAccessible(page, 'main screen');
 }
 
 /** Opens the app and signs in, ending on the main screen. */
@@ -46,8 +49,11 @@ async function startSignedIn(page: Page, identifier = 'pegawai@quvo.test', mode?
 /** Signs out through the user menu. */
 async function signOutFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Akun' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'user menu');
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Apakah Anda yakin ingin logout?')).toBeVisible();
+  await expectAccessible(page, 'logout confirmation');
   await page.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(page).toHaveURL(/#\/login$/);
@@ -100,13 +106,16 @@ async function changePassword(page: Page, oldpass: string, password: string) {
   await page.getByRole('button', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Ubah Password' }).click();
   const form = page.getByRole('dialog').filter({ hasText: 'Ubah Password' });
+  await expectAccessible(page, 'password form');
   await form.getByLabel('Password Lama', { exact: true }).fill(oldpass);
   await form.getByLabel('Password Baru', { exact: true }).fill(password);
   await form.getByLabel('Konfirmasi Password baru', { exact: true }).fill(password);
   await form.getByRole('button', { name: 'Simpan' }).click();
   await page.getByText('Apakah Anda yakin akan mengubah password?').waitFor();
+  await expectAccessible(page, 'password change confirmation');
   await page.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByRole('button', { name: 'Tutup' })).toBeVisible();
+  await expectAccessible(page, 'password change answer');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -131,8 +140,13 @@ test('a wrong password shows the server’s message and stays on the login scree
   await signIn(page, 'pegawai@quvo.test', { password: 'salah-sekali' });
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Login gagal, akun atau kata sandi salah')).toBeVisible();
+  await expectAccessible(page, 'login refusal');
   await dialog.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue('pegawai@quvo.test');
+
+  await page.getByRole('button', { name: 'Lupa Password' }).click();
+  await expect(page.getByRole('dialog', { name: 'Lupa Password' })).toBeVisible();
+  await expectAccessible(page, 'forgotten-password form');
 });
 
 test('baru is asked for the contact data, adds a phone number and sees it on a fresh profile', async ({
@@ -146,12 +160,15 @@ test('baru is asked for the contact data, adds a phone number and sees it on a f
       'Silahkan input data email & no handphone Anda dahulu untuk dapat menggunakan aplikasi ini',
     ),
   ).toBeVisible();
+  await expectAccessible(page, 'contact data request');
   await info.getByRole('button', { name: 'Tutup' }).click();
 
   await expect(page.getByRole('tab', { name: 'Info Personal' })).toBeVisible();
+  await expectAccessible(page, 'profile screen without contact data');
   await page.getByRole('button', { name: 'Ubah Handphone' }).click();
   const form = page.getByRole('dialog').filter({ hasText: 'Ubah Handphone' });
   await form.getByLabel('Handphone').fill('081234567890');
+  await expectAccessible(page, 'phone form');
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('Apakah Anda yakin akan mengubah no.ponsel?')).toBeVisible();
   await page.getByRole('button', { name: 'Ya' }).click();
@@ -170,9 +187,11 @@ test('an e-mail taken by another employee is refused and the form keeps what was
   await page.getByRole('button', { name: 'Ubah Email' }).click();
   const form = page.getByRole('dialog').filter({ hasText: 'Ubah Email' });
   await form.getByLabel('Email').fill('pic@quvo.test');
+  await expectAccessible(page, 'e-mail form');
   await form.getByRole('button', { name: 'Simpan' }).click();
   await page.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByText('Email sudah digunakan oleh karyawan lain')).toBeVisible();
+  await expectAccessible(page, 'e-mail form refusal');
   await page.getByRole('button', { name: 'Tutup' }).click();
 
   await expect(page.getByText('Email sudah digunakan oleh karyawan lain')).toHaveCount(0);
@@ -262,6 +281,7 @@ test('back from the profile makes the home icon glow again', async ({ page }) =>
   await expect.poll(() => glowing(page)).toEqual(['Beranda']);
   await openProfile(page);
   await expect(page.getByRole('tab', { name: 'Info Personal' })).toBeVisible();
+  await expectAccessible(page, 'profile screen');
   await expect.poll(() => glowing(page)).toEqual(['Akun']);
   await page.goBack();
   await expectHome(page, /^\(.+\)$/);
@@ -277,6 +297,7 @@ test('a login that cannot reach the server says so instead of an empty dialog', 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Info :')).toBeVisible();
   await expect(dialog.getByText(/Tidak dapat terhubung ke server/)).toBeVisible();
+  await expectAccessible(page, 'no-connection message');
 });
 
 test('pic issues a unique code and pegawai signs out with it; the app then starts signed out', async ({
@@ -287,9 +308,11 @@ test('pic issues a unique code and pegawai signs out with it; the app then start
   await page.getByText(/Generate\s+Kode Unik/).click();
   const shown = page.getByTestId('kode-unik');
   await expect(shown).toHaveText(/^\d{6}$/);
+  await expectAccessible(page, 'unique code screen');
   const kode = (await shown.textContent()) ?? '';
   await page.getByRole('button', { name: 'Buat Kode Unik Baru' }).click();
   await expect(page.getByText('Kode unik masih bisa digunakan')).toBeVisible();
+  await expectAccessible(page, 'unique code message');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await expect(shown).toHaveText(kode);
   await page.goBack();
@@ -301,6 +324,7 @@ test('pic issues a unique code and pegawai signs out with it; the app then start
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Input Kode Unik')).toBeVisible();
   await page.getByLabel('Kode unik').fill(kode);
+  await expectAccessible(page, 'code logout screen');
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
 
@@ -320,5 +344,6 @@ test('five digits ask for six and send nothing', async ({ page }) => {
   const verify = page.waitForRequest(/verifyKode/, { timeout: 1000 }).catch(() => null);
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('Silahkan input 6 digits')).toBeVisible();
+  await expectAccessible(page, 'code logout message bar');
   expect(await verify).toBeNull();
 });

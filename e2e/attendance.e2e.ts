@@ -1,4 +1,5 @@
 import { decodeAbsenRecords } from '@quvo/contract';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 import { clockInWithSelfie, post } from './support/api';
@@ -13,6 +14,8 @@ test('the attendance screen lists the day, opens the detail with the stored self
 
   await expect(page.getByRole('heading', { name: 'Absen', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Daftar absensi hari ini' })).toBeVisible();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page, 'attendance screen');
   const card = page.getByRole('listitem').filter({ hasText: 'CLOCK IN' }).first();
   await card.getByRole('button').click();
 
@@ -21,8 +24,10 @@ test('the attendance screen lists the day, opens the detail with the stored self
   const photo = detail.getByAltText('Foto absensi');
   await expect(photo).toHaveAttribute('src', /\/Mobile_Karyawan\/getImage\?path=/);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
+  await expectAccessible(page, 'attendance detail');
   await detail.getByRole('button', { name: 'Lihat foto' }).click();
   await expect(page.getByAltText('Pratinjau foto')).toBeVisible();
+  await expectAccessible(page, 'photo preview');
   await page.getByRole('button', { name: 'CLOSE PREVIEW' }).click();
   await expect(page.getByAltText('Pratinjau foto')).toHaveCount(0);
   await detail.getByRole('button', { name: 'Kembali' }).click();
@@ -32,6 +37,7 @@ test('the attendance screen lists the day, opens the detail with the stored self
   await slider.focus();
   await page.keyboard.press('End');
   await expect(page.getByText('Berhasil simpan data')).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'attendance screen during a break');
   await expect(page.getByRole('slider', { name: 'Geser untuk selesai istirahat' })).toBeVisible();
   const rest = page.getByRole('listitem').first();
   await expect(rest).toContainText('REST');

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import {
   fixesAsked,
@@ -114,6 +115,7 @@ test.describe('with the position allowed', () => {
 
     await page.getByRole('button', { name: 'Kirim' }).click();
     await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await expectAccessible(page, 'selfie step without a connection');
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
     await expect(page.getByLabel('Catatan (opsional)')).toHaveValue('di lift');
@@ -129,6 +131,7 @@ test('without the position permission the map screen says how to allow it', asyn
   await expect(page.getByRole('alert')).toContainText('Izinkan');
   await expect(page.getByRole('alert')).toContainText('lokasi untuk QUVO!');
   await expect(page.getByRole('button', { name: 'Coba lagi' })).toBeVisible();
+  await expectAccessible(page, 'clock-in map without the position permission');
 });
 
 test('two taps on the QR step\'s "Lanjut Clock In" with a slow fix store one record', async ({

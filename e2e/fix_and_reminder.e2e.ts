@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { OUTLET_1, signIn } from './support/attendance';
 
@@ -28,6 +29,7 @@ test('a ±80 m fix waits for a better one without "Lanjut"; ±5 m at the same po
     page.getByText('Akurasi lokasi rendah (±80 m), menunggu lokasi yang lebih akurat…'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lanjut Clock In' })).toHaveCount(0);
+  await expectAccessible(page, 'clock-in map waiting for a better fix');
 
   await context.setGeolocation({ ...OUTLET_1, accuracy: 5 });
   await expect(page.getByRole('button', { name: 'Lanjut Clock In' })).toBeVisible();
@@ -87,6 +89,8 @@ test('an employee still clocked in 40 minutes after the shift sees the reminder 
   await signIn(page, 'pic@quvo.test');
   const banner = page.getByRole('alert').filter({ hasText: 'Anda belum Clock Out hari ini' });
   await expect(banner).toBeVisible();
+  await expectAccessible(page, 'main screen with the clock-out reminder');
   await banner.getByRole('button', { name: 'Clock Out' }).click();
   await expect(page.getByText('Pilih Jenis Absensi')).toBeVisible();
+  await expectAccessible(page, 'attendance-type sheet for a clock-out');
 });

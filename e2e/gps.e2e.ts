@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { blankMapTiles } from './support/api';
 import { jpegSize, withExifOrientation } from './support/jpeg';
@@ -52,11 +53,13 @@ async function signIn(page: Page, email: string) {
 
 async function takeSelfieAndSend(page: Page, note: string) {
   await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
+  await expectAccessible(page, 'selfie step');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ambil foto' }).click();
   await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
   await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
   await page.getByLabel('Catatan (opsional)').fill(note);
+  await expectAccessible(page, 'selfie step with a photo');
   await page.getByRole('button', { name: 'Kirim' }).click();
 }
 
@@ -66,16 +69,20 @@ test('pegawai clocks in at outlet 1 from inside its radius, through the map and 
 }) => {
   await signIn(page, 'pegawai@quvo.test');
   await page.getByText('Clock In', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Clock In GPS', exact: true })).toBeVisible();
+  await expectAccessible(page, 'attendance-type sheet');
   await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
   await expect(page.getByLabel('Outlet')).toHaveValue('QUVO Tunjungan');
   await expect(page.getByText('Anda di dalam jangkauan !')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'OFFICE' })).toBeAttached();
-  await expect(page.getByRole('img', { name: 'ME' })).toBeAttached();
+  await expect(page.getByRole('img', { name: 'Lokasi outlet' })).toBeAttached();
+  await expect(page.getByRole('img', { name: 'Posisi Anda' })).toBeAttached();
   await expect(page.getByTestId('map-view')).toHaveAttribute('data-zoom', '18');
+  await expectAccessible(page, 'outlet clock-in map in range');
   await page.getByRole('button', { name: 'Lanjut Clock In' }).click();
 
   await takeSelfieAndSend(page, 'shift pagi');
   await expect(page.getByText('Clock In berhasil')).toBeVisible();
+  await expectAccessible(page, 'clock-in answer');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
   // A fresh main screen is the only page: nothing of the clock-in flow is left beneath it.
@@ -108,6 +115,7 @@ test('60 m from outlet 1 the red box names the distance and the outlet radius, w
   await expect(page.getByText(/maksimal jarak adalah 50 Meter/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lanjut Clock In' })).toHaveCount(0);
+  await expectAccessible(page, 'outlet clock-in map out of range');
 
   // Walking in and refreshing brings the continue button.
   await context.setGeolocation({ ...OUTLET_1, accuracy: 5 });
@@ -125,14 +133,16 @@ test('manager clocks out anywhere; the record has no outlet and waits for approv
   await signIn(page, 'manager@quvo.test');
   await page.getByText('Clock Out', { exact: true }).click();
   await page.getByRole('button', { name: 'Clock Out GPS (anywhere)' }).click();
-  await expect(page.getByRole('img', { name: 'ME' })).toBeAttached();
-  await expect(page.getByRole('img', { name: 'OFFICE' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Posisi Anda' })).toBeAttached();
+  await expect(page.getByRole('img', { name: 'Lokasi outlet' })).toHaveCount(0);
   // One point: the fit ends at the closest zoom; the button is steady from then on.
   await expect(page.getByTestId('map-view')).toHaveAttribute('data-zoom', '18');
+  await expectAccessible(page, 'clock-out anywhere map');
   await page.getByRole('button', { name: 'Lanjut Clock Out' }).click();
 
   await takeSelfieAndSend(page, 'kunjungan supplier');
   await expect(page.getByText(/Clock Out berhasil/)).toBeVisible();
+  await expectAccessible(page, 'clock-out answer');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { decodeLogRows, decodeSemuaAbsenRows, type LogRow } from '@quvo/contract';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 import { blankMapTiles, clockInWithSelfie, post, signInApi } from './support/api';
@@ -61,9 +62,12 @@ test('pegawai sees the log paired, changes the period with "Pilih" and "Reset", 
     await expect(list.first()).toContainText(`${shown(first.tgl)}${first.jam}${rows[1]!.jam}`);
   }
   await expect(list.last()).toContainText(`${shown(today())}${rows.at(-1)!.jam}-`);
+  await expectAccessible(page, 'own attendance log');
 
   // One tapped day and "Pilih": that whole day.
   let dialog = await tapPeriodField(page);
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'period dialog');
   await dialog.getByRole('button', { name: new RegExp(`, ${shown(first.tgl, true)}`) }).click();
   await dialog.getByRole('button', { name: 'Pilih', exact: true }).click();
   await expect(dialog).toHaveCount(0);
@@ -80,6 +84,8 @@ test('pegawai sees the log paired, changes the period with "Pilih" and "Reset", 
   // Today's day opens its detail: the stored selfie from the server and the map.
   const todayCard = list.last();
   await todayCard.getByRole('button', { name: `Absensi ${shown(today())}` }).click();
+  await expect(todayCard.getByRole('button', { name: 'Lihat detil' })).toBeVisible();
+  await expectAccessible(page, 'own attendance log with a day open');
   await todayCard.getByRole('button', { name: 'Lihat detil' }).click();
   const detail = page.locator('[data-page="DetilDaftarAbsen"]');
   await expect(detail.getByText(new RegExp(`^\\w+, ${shown(today(), true)}$`))).toBeVisible();
@@ -89,6 +95,7 @@ test('pegawai sees the log paired, changes the period with "Pilih" and "Reset", 
   await expect(photo).toHaveAttribute('src', /\/Mobile_Karyawan\/getImage\?path=/);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
   await expect(block.getByTestId('map-view')).toBeVisible();
+  await expectAccessible(page, 'own attendance day detail');
   await detail.getByRole('button', { name: 'Kembali' }).click();
   await expect(screen.getByRole('heading', { name: 'Daftar Absensi' })).toBeVisible();
 });
@@ -117,6 +124,9 @@ test('manager filters the all-employee log by a division from the pick list and 
   const sheet = page.getByRole('form', { name: 'Filter Karyawan' });
   await sheet.getByLabel('Divisi').click({ force: true });
   const pick = page.getByRole('dialog', { name: 'Daftar Divisi' });
+  await expect(pick.getByText('KITCHEN', { exact: true })).toBeVisible();
+  // The month of every employee is a long list: one check covers it, the sheet and the pick list.
+  await expectAccessible(page, 'division pick list over the filter sheet and the log');
   await pick.getByText('KITCHEN', { exact: true }).click();
   await expect(sheet.getByLabel('Divisi')).toHaveValue('KITCHEN');
   await sheet.getByRole('button', { name: 'Cari' }).click();
@@ -126,6 +136,7 @@ test('manager filters the all-employee log by a division from the pick list and 
   const card = list.first();
   await card.getByRole('button', { name: /\d+ \w+$/ }).click();
   await expect(card.getByText('KITCHEN')).toBeVisible();
+  await expectAccessible(page, 'all-employee log with a day open');
   await card.getByRole('button', { name: 'Lihat detil' }).click();
   const detail = page.locator('[data-page="DetilAbsenAll"]');
   await expect(
@@ -134,6 +145,7 @@ test('manager filters the all-employee log by a division from the pick list and 
   const block = detail.getByRole('region', { name: 'CLOCK IN' });
   await expect(block).toBeVisible();
   await expect(block.getByTestId('map-view')).toBeVisible();
+  await expectAccessible(page, 'all-employee day detail');
 });
 
 test('the server refuses the all-employee log and its lists to pegawai', async ({ request }) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 
@@ -57,6 +58,7 @@ test('pegawai sees the month of shifts in colour, moves a month and back, and op
   await expect(todayShift).toHaveCSS('background-color', GREEN_P1);
   await expect(todayShift).toHaveCSS('color', 'rgb(255, 255, 255)');
   expect(await page.getByTestId('shift-entry').count()).toBeGreaterThan(25);
+  await expectAccessible(page, 'schedule month');
 
   const forth = scheduleRequest(page, firstCellOf(next.year, next.month));
   await page.getByRole('button', { name: 'maju' }).click();
@@ -90,6 +92,7 @@ test('pegawai sees the month of shifts in colour, moves a month and back, and op
   ]);
   const values = texts.filter((_, at) => at % 2 === 1);
   values.forEach((value, at) => expect(value).toMatch(new RegExp(`^: \\d+ of ${required[at]}$`)));
+  await expectAccessible(page, 'schedule day detail');
   // pegawai is the cashier of the shift, and the outlet's supervisor works it too.
   expect(Number(/: (\d+)/.exec(values[1] ?? '')?.[1])).toBeGreaterThanOrEqual(1);
   expect(Number(/: (\d+)/.exec(values[0] ?? '')?.[1])).toBeGreaterThanOrEqual(1);
@@ -100,6 +103,7 @@ test('pegawai sees the month of shifts in colour, moves a month and back, and op
   await expect(page.getByText('07:00', { exact: true })).toBeVisible();
   await expect(page.getByText('23:00', { exact: true })).toBeVisible();
   await expect(page.getByTestId('shift-entry').filter({ hasText: 'P1' }).first()).toBeVisible();
+  await expectAccessible(page, 'schedule week');
 });
 
 /** How many pixels of the canvas are far from white, and how many are the P1 green. */
@@ -127,14 +131,18 @@ test('an outlet is picked and its schedule PDF is downloaded, kept and drawn', a
   await expect(page.getByTestId('periode')).toHaveText(
     /^PERIODE 21 [A-Z]{3} \d{4} - 20 [A-Z]{3} \d{4}$/,
   );
+  await expectAccessible(page, 'outlet schedule');
 
   await page.getByRole('button', { name: 'Preview Jadwal' }).click();
   await expect(page.getByRole('dialog')).toContainText('Anda belum memilih outlet');
+  await expectAccessible(page, 'outlet schedule without an outlet');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByLabel('Pilih Outlet Anda').click();
   const list = page.getByRole('dialog', { name: 'Daftar Outlet' });
+  await expect(list.getByText('QUVO Tunjungan')).toBeVisible();
+  await expectAccessible(page, 'outlet pick list');
   await list.getByText('QUVO Tunjungan').click();
   await expect(list).toHaveCount(0);
   await expect(page.getByLabel('Pilih Outlet Anda')).toHaveValue('QUVO Tunjungan');
@@ -162,6 +170,7 @@ test('an outlet is picked and its schedule PDF is downloaded, kept and drawn', a
       return ink > pixels * 0.02 && green > 500;
     })
     .toBe(true);
+  await expectAccessible(page, 'schedule PDF preview');
 
   const kept = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 
@@ -17,6 +18,7 @@ test('a screen whose code cannot be fetched says so, and "Coba lagi" opens it on
   await expect(
     absen.getByText('Halaman tidak dapat dimuat. Periksa koneksi internet Anda.'),
   ).toBeVisible();
+  await expectAccessible(page, 'screen that could not be loaded');
   await absen.getByRole('button', { name: 'Coba lagi' }).click();
   await expect(page.getByRole('heading', { name: 'Absen', exact: true })).toBeVisible();
   expect(aborted).toBe(2);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { outletQrTexts, phoneFilming, signIn } from './support/attendance';
 
@@ -14,12 +15,15 @@ test('pegawai clocks in by the QR code of outlet 1 and finds the record on the a
     await page.getByRole('button', { name: 'Clock In', exact: true }).click();
     await page.getByRole('button', { name: 'Clock In Qr' }).click();
     await expect(page.getByRole('heading', { name: 'Clock In QR' })).toBeVisible();
+    await expectAccessible(page, 'QR clock-in');
     await page.getByRole('button', { name: 'Scan QR Code' }).click();
 
     // The fake camera films the code; the server accepts it and the position step opens.
     await expect(page.getByText('Langkah 2 dari 2')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByLabel('Outlet')).toHaveValue('QUVO Tunjungan');
     await expect(page.getByLabel('Outlet')).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Lanjut Clock In' })).toBeVisible();
+    await expectAccessible(page, 'QR clock-in position step');
     const saved = page.waitForRequest((request) =>
       request.url().endsWith('/Attendance/Mobile_Absensi/addData'),
     );
@@ -53,6 +57,7 @@ test('pegawai clocks in by the QR code of outlet 1 and finds the record on the a
     await expect(detail.getByText(time, { exact: true })).toBeVisible();
     await expect(detail.getByText('Lokasi')).toBeVisible();
     await expect(detail.locator('.leaflet-container')).toBeVisible();
+    await expectAccessible(page, 'attendance detail with a map');
   } finally {
     await phone.close();
   }
@@ -80,6 +85,7 @@ test("a code of another outlet is refused with the server's message", async ({
       page.getByRole('alert').getByText('Anda tidak terdaftar di outlet ini'),
     ).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Hasil Scan:')).toBeVisible();
+    await expectAccessible(page, 'QR clock-in with a refused code');
     await expect(page.getByText('Langkah 2 dari 2')).toHaveCount(0);
   } finally {
     await phone.close();

@@ -1,4 +1,5 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { signIn } from './support/attendance';
 import { expect, test } from './support/fixtures';
 import { phoneProfile } from './support/phone';
@@ -16,6 +17,7 @@ async function openList(page: Page, tile: string, title: string) {
   await page.getByText(tile, { exact: true }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(pager(page).or(page.getByText('TIDAK ADA DATA'))).toBeVisible();
+  await expectAccessible(page, title);
 }
 
 /** Finds a request by its number and opens it in its form. */
@@ -30,6 +32,8 @@ async function openRequest(page: Page, nomor: string) {
 async function confirm(page: Page, button: string, question: string) {
   await page.getByRole('button', { name: button, exact: true }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: question });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'request confirmation');
   await dialog.getByRole('button', { name: 'Ya' }).click();
 }
 
@@ -51,8 +55,11 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   await page.getByRole('button', { name: 'Tambah' }).click();
   await expect(page.getByRole('heading', { name: 'Form Lembur' })).toBeVisible();
   await expect(page.getByLabel('Outlet')).toHaveValue('QUVO Tunjungan');
+  await expectAccessible(page, 'new overtime form');
 
   await page.getByLabel('Jam Mulai').click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
+  await expectAccessible(page, 'time picker');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Jam Mulai')).toHaveValue(/^\d{2}\.\d{2}$/);
   await page.getByLabel('Lama Lembur (jam)').pressSequentially('1200');
@@ -60,6 +67,7 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   await page.getByLabel('Keterangan').fill('Stock opname akhir tahun');
   await confirm(page, 'Simpan', 'Lanjut simpan pengajuan lembur ?');
   await expect(page.getByText('Pengajuan lembur berhasil disimpan')).toBeVisible();
+  await expectAccessible(page, 'request list with a message bar');
 
   await expect(page.getByRole('heading', { name: 'Daftar Lembur' })).toBeVisible();
   const nomor = await firstNomor(page, 'LBR');
@@ -68,6 +76,7 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   await expect(row).toContainText('1200');
   await row.click();
   await expect(page.getByLabel('Nomor (otomatis)')).toHaveValue(nomor);
+  await expectAccessible(page, 'own overtime request');
   await page.getByLabel('Keterangan').fill('Stock opname dan inventaris');
   await confirm(page, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
   await expect(page.getByText('Pengajuan lembur berhasil diubah')).toBeVisible();
@@ -78,17 +87,20 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   await openList(manager, 'Form Lembur', 'Daftar Lembur');
   await openRequest(manager, nomor);
   await expect(manager.getByRole('button', { name: 'Tolak' })).toBeVisible();
+  await expectAccessible(manager, 'overtime request to approve');
   await confirm(manager, 'Approve', 'Lanjut terima pengajuam lembur ini?');
   await expect(manager.getByText('Pengajuan lembur berhasil diapprove')).toBeVisible();
 
   await openRequest(manager, nomor);
   await expect(manager.getByText('Pengajuan lembur Anda sudah diterima')).toBeVisible();
   await expect(manager.getByLabel('Keterangan')).toBeDisabled();
+  await expectAccessible(manager, 'approved overtime request');
   await expect(manager.getByRole('button', { name: 'Ubah' })).toHaveCount(0);
   await manager.getByRole('button', { name: 'Kembali' }).click();
   const approved = manager.getByRole('row').filter({ hasText: nomor });
   await expect(approved).toContainText('Approve');
-  await expect(approved).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await expect(approved).toHaveCSS('background-color', 'rgb(46, 125, 50)');
+  await expectAccessible(manager, 'overtime list with an approved request');
   await manager.context().close();
 });
 
@@ -101,13 +113,18 @@ test('a schedule change with a shift and an outlet from the pick lists is filed 
   await openList(page, 'Form Perubahan Jadwal', 'Daftar Perubahan Jadwal');
   await page.getByRole('button', { name: 'Tambah' }).click();
   await expect(page.getByRole('heading', { name: 'Form Perubahan Jadwal' })).toBeVisible();
+  await expectAccessible(page, 'new schedule-change form');
 
   await page.getByLabel('Shift Pengganti').click();
   const shifts = page.getByRole('dialog').filter({ hasText: 'Daftar Shift' });
+  await expect(shifts.getByRole('row').filter({ hasText: '11:00 - 19:00' })).toBeVisible();
+  await expectAccessible(page, 'shift pick list');
   await shifts.getByRole('row').filter({ hasText: '11:00 - 19:00' }).click();
   await expect(page.getByLabel('Shift Pengganti')).toHaveValue('S1');
   await page.getByLabel('Outlet Pengganti').click();
   const outlets = page.getByRole('dialog').filter({ hasText: 'Daftar Outlet' });
+  await expect(outlets.getByRole('row').filter({ hasText: 'QUVO Gubeng' })).toBeVisible();
+  await expectAccessible(page, 'request outlet pick list');
   await outlets.getByRole('row').filter({ hasText: 'QUVO Gubeng' }).click();
   await expect(page.getByLabel('Outlet Pengganti')).toHaveValue('QUVO Gubeng');
   await page.getByLabel('Keterangan').fill('Tukar jadwal dengan rekan');
@@ -122,11 +139,13 @@ test('a schedule change with a shift and an outlet from the pick lists is filed 
   await openList(manager, 'Form Perubahan Jadwal', 'Daftar Perubahan Jadwal');
   await openRequest(manager, nomor);
   await expect(manager.getByLabel('Shift Pengganti')).toHaveValue('S1');
+  await expectAccessible(manager, 'schedule change to approve');
   await confirm(manager, 'Tolak', 'Lanjut tolak pengajuan perubahan jadwal ini?');
   await expect(manager.getByText('Pengajuan perubahan jadwal berhasil ditolak')).toBeVisible();
   const rejected = manager.getByRole('row').filter({ hasText: nomor });
   await expect(rejected).toContainText('Reject');
-  await expect(rejected).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(rejected).toHaveCSS('background-color', 'rgb(198, 40, 40)');
+  await expectAccessible(manager, 'schedule-change list with a rejected request');
   await manager.context().close();
 });
 
@@ -138,6 +157,7 @@ test('the manager pages forward and back through the overtime list', async ({ pa
   const next = page.getByRole('button', { name: 'Halaman berikutnya' });
   await expect(previous).toBeDisabled();
   const firstOfPage1 = await firstNomor(page, 'LBR');
+  await expectAccessible(page, 'overtime list of the manager');
 
   const seen = [firstOfPage1];
   for (const number of [2, 3]) {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, BrowserType, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { makeQrVideo } from './make-qr-video';
 import { phoneProfile } from './phone';
@@ -108,7 +109,9 @@ function standAt({
 export async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await page.getByLabel('Email').fill(email);
+  await expectAccessible(page, 'login screen');
   await page.getByLabel('Kata Sandi').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+  await expectAccessible(page, `main screen of ${email}`);
 }
