@@ -1,6 +1,7 @@
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { renderPage, stubRoutes } from '../test/render';
 import Dialog from '@mui/material/Dialog';
 import { useMenuController } from '../controllers/MenuController';
@@ -240,5 +241,60 @@ describe('Navigator', () => {
     expect(pages(container)[0]).toContainElement(screen.getByText('isi dialog'));
     act(() => void nav.push('/absen'));
     expect(screen.getByText('isi dialog', { exact: true })).not.toBeVisible();
+  });
+});
+
+describe('Navigator focus', () => {
+  let reveal = () => {};
+  function LateHeading() {
+    const [shown, setShown] = useState(false);
+    useEffect(() => {
+      reveal = () => setShown(true);
+    }, []);
+    return shown ? <h1>Sudah</h1> : <p>memuat</p>;
+  }
+  function Opener() {
+    const context = useNavigator();
+    const open = (name: string, element: ReactNode) => () => void context.push(page(name, element));
+    return (
+      <>
+        <h1>Beranda</h1>
+        <button onClick={open('Detail', <h1>Detail</h1>)}>buka</button>
+        <button onClick={open('Later', <LateHeading />)}>nanti</button>
+        <button onClick={open('Field', <FieldPage />)}>isi</button>
+      </>
+    );
+  }
+  function FieldPage() {
+    return (
+      <>
+        <h1>Isian</h1>
+        <input aria-label="kode" autoFocus />
+      </>
+    );
+  }
+
+  it('moves to the new page’s heading on push and back to the opener on pop', async () => {
+    const user = userEvent.setup();
+    const { platform } = renderPage(<Opener />);
+    const opener = screen.getByRole('button', { name: 'buka' });
+    await user.click(opener);
+    expect(screen.getByRole('heading', { name: 'Detail' })).toHaveFocus();
+    act(() => platform.app.pressBack());
+    expect(opener).toHaveFocus();
+  });
+
+  it('waits for a heading drawn later, and leaves a field that takes the focus itself', async () => {
+    const user = userEvent.setup();
+    const { platform } = renderPage(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'nanti' }));
+    expect(screen.getByText('memuat')).toBeVisible();
+    // The heading comes in a later mutation record, after the render.
+    await act(() => Promise.resolve(reveal()));
+    expect(screen.getByRole('heading', { name: 'Sudah' })).toHaveFocus();
+
+    act(() => platform.app.pressBack());
+    await user.click(screen.getByRole('button', { name: 'isi' }));
+    expect(screen.getByRole('textbox', { name: 'kode' })).toHaveFocus();
   });
 });

@@ -14,6 +14,7 @@ import { MenuController, MenuControllerContext } from '../controllers/MenuContro
 import { debugLog } from '../lib/log';
 import { deferredComponent, startDeferredLoads } from './deferred';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { focusPageOnTop } from './page_focus';
 import { closeTopModal, countOpenModals, usePortalTarget } from './mui_portals';
 import {
   addOverlay,
@@ -27,6 +28,7 @@ import {
   removeOverlay,
   replacePageBelow,
   replaceTop,
+  topPage,
   type PageStack,
   type StackChange,
 } from './page_stack';
@@ -167,6 +169,8 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
     // Where the dialogs, sheets and pickers of each page and each overlay are portalled (pages
     // and overlays take their keys from the same count).
     const portals = new Map<number, HTMLElement>();
+    // Per page beneath the top: the control that had the focus when the page above was pushed.
+    const openers = new Map<number, Element>();
     const commit = (next: StackState) => {
       current.current = next;
       setState(next);
@@ -176,6 +180,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       const before = current.current;
       commit(stack);
       for (const entry of removed) {
+        openers.delete(entry.key);
         for (const overlay of overlaysOf(before, entry.key)) overlay.close();
         background.delete(entry.key);
         entry.resolve(result);
@@ -230,6 +235,9 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       new Promise<R | undefined>((resolve) => {
         const entry = build(target, (result) => resolve(result as R | undefined));
         if (!entry) return resolve(undefined);
+        const below = topPage(current.current);
+        const opener = document.activeElement;
+        if (below && opener) openers.set(below.key, opener);
         apply(pushPage(current.current, entry));
       });
     const pop = (result?: unknown) => apply(popPage(current.current), result);
@@ -302,7 +310,12 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       if (element) portals.set(key, element);
       else portals.delete(key);
     };
-    return { push, back, setPortal };
+    const takeOpener = (key: number) => {
+      const opener = openers.get(key);
+      openers.delete(key);
+      return opener;
+    };
+    return { push, back, setPortal, takeOpener };
   });
 
   const started = useRef(false);
@@ -336,6 +349,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
           overlays={overlays.get(entry.key) ?? NO_OVERLAYS}
           onTop={entry === topEntry}
           onPortal={ops.setPortal}
+          takeOpener={ops.takeOpener}
         />
       ))}
       {snack !== null && (
@@ -368,15 +382,24 @@ function PageView({
   overlays,
   onTop,
   onPortal,
+  takeOpener,
 }: {
   entry: Entry;
   overlays: readonly Overlay[];
   onTop: boolean;
   onPortal: (key: number, element: HTMLElement | null) => void;
+  /** The control that opened the page that was above this one, once. */
+  takeOpener: (key: number) => Element | undefined;
 }) {
   const { theme, setTarget } = usePortalTarget(entry.key, onPortal);
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!onTop || !element.current) return;
+    return focusPageOnTop(element.current, takeOpener(entry.key));
+  }, [onTop, entry.key, takeOpener]);
   return (
     <div
+      ref={element}
       data-page={entry.name}
       inert={!onTop}
       aria-hidden={!onTop}
