@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import { APP_VERSION } from '../../lib/config';
 import { useSession } from '../../constants/session';
 import { logout } from '../../constants/session_logout';
-import { RED } from '../../theme/theme';
 import { useNavigator } from '../../router/navigator';
 import { TidakYaDialog } from '../account_dialogs/index';
 import { KestoText } from '../kesto_text';
@@ -60,7 +59,8 @@ export function UserMenu({ close }: { close: (choice?: UserMenuChoice) => void }
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: RED }} onClick={() => void dialogKonfirmasi()}>
+        {/* The theme's red for texts: 5:1 on white, where the bright red gives 3.7:1. */}
+        <Button sx={{ color: 'error.main' }} onClick={() => void dialogKonfirmasi()}>
           Logout
         </Button>
         <Box sx={{ flex: 1 }} />
