@@ -43,12 +43,16 @@ test('the browser back button walks the page stack as a phone does; no debug lin
   await expect(page).toHaveURL(/#\/main$/);
 
   // A page opened on top goes on back; forward does not bring it again.
-  await page.getByRole('button', { name: 'Absen', exact: true }).click();
+  const tile = page.getByRole('button', { name: 'Absen', exact: true });
+  await tile.click();
   await expect(page).toHaveURL(/#\/absen$/);
   await expect(home).toBeHidden();
+  // The focus follows: to the new page's title, and back to the tile that opened it.
+  await expect(page.getByRole('heading', { name: 'Absen', exact: true })).toBeFocused();
   await page.goBack();
   await expect(page).toHaveURL(/#\/main$/);
   await expect(home).toBeVisible();
+  await expect(tile).toBeFocused();
   await page.goForward();
   await expect(page).toHaveURL(/#\/main$/);
   await expect(home).toBeVisible();
