@@ -17,7 +17,7 @@
  * - `AccessDenied` (a `Refusal`) becomes the answer `status` "0" with its Indonesian message;
  *   handlers need not catch it.
  */
-import type { Db } from './db.js';
+import type { Store } from './storage/database.js';
 import { Refusal } from './refusal.js';
 
 export type Right = 'admin' | 'manager' | 'pic' | 'scanQr' | 'lihatAbsensi' | 'absenAnywhere';
@@ -78,41 +78,44 @@ export function visibleEmployees(caller: Caller): EmployeeScope {
 }
 
 /** Throws unless the employee exists and lies in the caller's scope; returns the id. */
-export function requireEmployeeInScope(db: Db, caller: Caller, karyawanId: string): string {
+export async function requireEmployeeInScope(
+  store: Store,
+  caller: Caller,
+  karyawanId: string,
+): Promise<string> {
   if (karyawanId === '' || karyawanId === caller.karyawanId) return caller.karyawanId;
   const scope = visibleEmployees(caller);
   if (scope.kind === 'self') throw new AccessDenied();
-  const row = db
-    .prepare<[string], { outlet_id: string }>('SELECT outlet_id FROM karyawan WHERE id = ?')
-    .get(karyawanId);
+  const row = await store
+    .selectFrom('karyawan')
+    .select('outlet_id')
+    .where('id', '=', karyawanId)
+    .executeTakeFirst();
   if (!row) throw new AccessDenied();
   if (scope.kind === 'outlet' && row.outlet_id !== scope.outletId) throw new AccessDenied();
   return karyawanId;
 }
 
-interface CallerRow {
-  id: string;
-  nama: string;
-  outlet_id: string;
-  jabatan_id: string;
-  divisi_id: string;
-  is_admin: number;
-  is_manager: number;
-  is_pic: number;
-  scan_qr: number;
-  lihat_absensi: number;
-  absen_anywhere: number;
-}
-
 /** The caller as the employee record says now; null for an unknown or inactive employee. */
-export function loadCaller(db: Db, karyawanId: string): Caller | null {
-  const row = db
-    .prepare<[string], CallerRow>(
-      `SELECT id, nama, outlet_id, jabatan_id, divisi_id, is_admin, is_manager, is_pic,
-              scan_qr, lihat_absensi, absen_anywhere
-         FROM karyawan WHERE id = ? AND aktif = 1`,
-    )
-    .get(karyawanId);
+export async function loadCaller(store: Store, karyawanId: string): Promise<Caller | null> {
+  const row = await store
+    .selectFrom('karyawan')
+    .select([
+      'id',
+      'nama',
+      'outlet_id',
+      'jabatan_id',
+      'divisi_id',
+      'is_admin',
+      'is_manager',
+      'is_pic',
+      'scan_qr',
+      'lihat_absensi',
+      'absen_anywhere',
+    ])
+    .where('id', '=', karyawanId)
+    .where('aktif', '=', 1)
+    .executeTakeFirst();
   if (!row) return null;
   return {
     karyawanId: row.id,
@@ -132,14 +135,18 @@ export function loadCaller(db: Db, karyawanId: string): Caller | null {
 }
 
 /** An outlet's whole staff schedule: its own staff (home or assigned), managers and admins. */
-export function canSeeOutletSchedule(db: Db, caller: Caller, outletId: string): boolean {
+export async function canSeeOutletSchedule(
+  store: Store,
+  caller: Caller,
+  outletId: string,
+): Promise<boolean> {
   if (hasRight(caller, 'manager') || hasRight(caller, 'admin')) return true;
   if (caller.outletId === outletId) return true;
-  return (
-    db
-      .prepare<[string, string], { one: number }>(
-        'SELECT 1 AS one FROM karyawan_outlet WHERE karyawan_id = ? AND outlet_id = ?',
-      )
-      .get(caller.karyawanId, outletId) !== undefined
-  );
+  const assigned = await store
+    .selectFrom('karyawan_outlet')
+    .select('outlet_id')
+    .where('karyawan_id', '=', caller.karyawanId)
+    .where('outlet_id', '=', outletId)
+    .executeTakeFirst();
+  return assigned !== undefined;
 }

@@ -10,7 +10,6 @@ import { appFileOptions } from './appFiles.js';
 import { createPasswordGuard } from './auth/passwordGuard.js';
 import { resolveSession } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
-import { legacyDb } from './db.js';
 import type { Store } from './storage/database.js';
 import { endpointModules } from './endpoints/index.js';
 import { registerSecurityHeaders } from './headers.js';
@@ -113,14 +112,12 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     methods: ['GET', 'POST'],
   });
 
-  const legacy = legacyDb(store);
   const appContext: AppContext = {
     store,
-    db: legacy,
     config,
     clock,
     log: app.log,
-    passwordGuard: createPasswordGuard(legacy, config, () => clock.now()),
+    passwordGuard: createPasswordGuard(store, config, () => clock.now()),
   };
   const modules = options.modules ?? endpointModules;
   const registry = buildRegistry(modules);
@@ -242,13 +239,13 @@ async function handle(
 
   try {
     if (!entry.session) return await entry.handle(fields, null, ctx);
-    const karyawanId = resolveSession(
-      appContext.db,
+    const karyawanId = await resolveSession(
+      appContext.store,
       sessionId,
       appContext.clock.now(),
       appContext.config,
     );
-    const caller = karyawanId === null ? null : loadCaller(appContext.db, karyawanId);
+    const caller = karyawanId === null ? null : await loadCaller(appContext.store, karyawanId);
     if (caller === null) return refusal(MESSAGES.noSession);
     return await entry.handle(fields, caller, ctx);
   } catch (error) {

@@ -31,7 +31,6 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Caller } from './access.js';
 import type { PasswordGuard } from './auth/passwordGuard.js';
 import type { ServerConfig } from './config.js';
-import type { Db } from './db.js';
 import type { Store } from './storage/database.js';
 import { zonedTime, type ZonedTime } from './domain/clock.js';
 import { Refusal } from './refusal.js';
@@ -50,8 +49,6 @@ export const systemClock: Clock = { now: () => new Date() };
 export interface AppContext {
   /** The database, on either engine. */
   store: Store;
-  /** The same database as a raw SQLite connection, for the parts not yet on `store`. */
-  db: Db;
   config: ServerConfig;
   clock: Clock;
   log: FastifyBaseLogger;
@@ -97,7 +94,11 @@ export class Fields<N extends string = string> {
    */
   text(name: N): string {
     const value = this.members.get(name);
-    if (typeof value === 'string') return value;
+    if (typeof value === 'string') {
+      // No stored text may hold one (PostgreSQL refuses it), and no real input does.
+      if (value.includes('\u0000')) throw new Refusal(memberHasNul(name));
+      return value;
+    }
     if (value === undefined || value === null) return '';
     throw new Refusal(memberNotText(name));
   }
@@ -129,6 +130,10 @@ export function queryText(query: unknown, name: string): string | undefined {
   const value: unknown = Object.getOwnPropertyDescriptor(query, name)?.value;
   if (value === undefined) return undefined;
   return typeof value === 'string' ? value : '';
+}
+
+export function memberHasNul(name: string): string {
+  return `Data permintaan tidak valid: ${name} berisi karakter kosong (NUL)`;
 }
 
 export function memberNotText(name: string): string {

@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { isPostgresUrl } from './storage/database.js';
 import { MAX_WORKERS } from './workers.js';
 
 /** Start-up settings from flags (first) and environment variables; see README.md. */
@@ -9,6 +10,8 @@ export interface Settings {
   host: string;
   dataDir: string;
   reset: boolean;
+  /** A PostgreSQL address (`--database` or DATABASE_URL); undefined: the data folder's SQLite file. */
+  databaseUrl: string | undefined;
   appDir: string;
   tlsCert: string | undefined;
   tlsKey: string | undefined;
@@ -41,6 +44,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       host: { type: 'string' },
       data: { type: 'string' },
       reset: { type: 'boolean', default: false },
+      database: { type: 'string' },
       'app-dir': { type: 'string' },
       workers: { type: 'string' },
     },
@@ -61,6 +65,12 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   if (!/^\d+$/.test(workersText) || workers < 1 || workers > MAX_WORKERS) {
     throw new SettingsError(`invalid worker count "${workersText}" (expected 1..${MAX_WORKERS})`);
   }
+  const databaseUrl = nonEmpty(values.database) ?? nonEmpty(env.DATABASE_URL);
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
+    throw new SettingsError(
+      'the database must be a postgres:// address (leave it unset for the SQLite file of the data folder)',
+    );
+  }
   const timeZone = nonEmpty(env.QUVO_TZ) ?? 'Asia/Jakarta';
   try {
     new Intl.DateTimeFormat('en', { timeZone });
@@ -77,6 +87,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       nonEmpty(values.data) ?? nonEmpty(env.QUVO_DATA) ?? 'data',
     ),
     reset: values.reset,
+    databaseUrl,
     appDir: resolve(
       nonEmpty(values['app-dir']) ?? nonEmpty(env.QUVO_APP_DIR) ?? join(REPO_ROOT, 'app', 'dist'),
     ),

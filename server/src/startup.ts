@@ -3,8 +3,7 @@ import { join } from 'node:path';
 import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
 import { originOf, type AppOrigins } from './headers.js';
-import { legacyDb } from './db.js';
-import { openStore, type Store } from './storage/database.js';
+import { lockTransaction, openStore, type Store } from './storage/database.js';
 import { removeOrphanPhotos } from './domain/photoStore.js';
 import { privateDatabase, privateFolder } from './fileModes.js';
 import { seedDatabase } from './seed/seed.js';
@@ -38,36 +37,59 @@ export async function attachDataFolder(
   settings: Settings,
 ): Promise<{ store: Store; config: ServerConfig }> {
   return {
-    store: await openStore(join(settings.dataDir, DATABASE_FILE)),
+    store: await openStore(settings.databaseUrl ?? join(settings.dataDir, DATABASE_FILE)),
     config: configOf(settings),
   };
 }
 
-/**
- * Opens the data folder's database, made and seeded on first start (or after --reset), and
- * removes the photos a crash left without a record (their count is given).
- */
-export async function openDataFolder(
-  settings: Settings,
-): Promise<{ store: Store; config: ServerConfig; orphanPhotos: number }> {
-  privateFolder(settings.dataDir);
+/** Any number that no other advisory lock of the application uses. */
+const SEED_LOCK = 7_410_023;
+
+async function isEmpty(store: Store): Promise<boolean> {
+  return (
+    (await store.selectFrom('karyawan').select('id').limit(1).executeTakeFirst()) === undefined
+  );
+}
+
+/** The SQLite file of the data folder, kept to its owner; `--reset` starts it afresh. */
+async function openDataFolderFile(settings: Settings): Promise<Store> {
   const dbFile = join(settings.dataDir, DATABASE_FILE);
   if (settings.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
   }
   privateDatabase(dbFile);
   const store = await openStore(dbFile);
-  const db = legacyDb(store);
   // The WAL and shared-memory files exist now, with the database file's mode; made sure.
   privateDatabase(dbFile);
+  return store;
+}
+
+/**
+ * Opens the data folder's database (or the PostgreSQL database the settings name), made and
+ * seeded on first start (or after --reset), and removes the photos a crash left without a
+ * record (their count is given).
+ */
+export async function openDataFolder(
+  settings: Settings,
+): Promise<{ store: Store; config: ServerConfig; orphanPhotos: number }> {
+  privateFolder(settings.dataDir);
+  const store =
+    settings.databaseUrl === undefined
+      ? await openDataFolderFile(settings)
+      : await openStore(settings.databaseUrl, { reset: settings.reset });
   const config = configOf(settings);
-  const row = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM karyawan').get();
-  if ((row?.n ?? 0) === 0) {
+  if (await isEmpty(store)) {
     // One hash for all demo accounts, at the production cost.
     const passwordHash = await hashPassword(settings.demoPassword, config.passwordCost);
-    seedDatabase(db, { now: new Date(), timeZone: config.timeZone, passwordHash });
+    // Instances starting together on an empty database: the first seeds, the others find it.
+    await store.transaction().execute(async (trx) => {
+      await lockTransaction(trx, SEED_LOCK);
+      if (await isEmpty(trx)) {
+        await seedDatabase(trx, { now: new Date(), timeZone: config.timeZone, passwordHash });
+      }
+    });
   }
   // Nothing is being written yet: a photo no record names was left by a crash.
-  const orphanPhotos = removeOrphanPhotos(db, settings.dataDir);
+  const orphanPhotos = await removeOrphanPhotos(store, settings.dataDir);
   return { store, config, orphanPhotos };
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -14,6 +15,7 @@ import {
 } from './attendanceFixture.js';
 import { makeJpeg, realJpeg } from './jpegFixture.js';
 import { answerRecords } from './support.js';
+import { sqlFirst, sqlRows, sqlRun } from './testStore.js';
 
 const METRE = 1 / 111195;
 const PHOTO = (await realJpeg(640, 480)).toString('base64');
@@ -72,23 +74,22 @@ interface StoredRow {
   ket: string;
 }
 
-function stored(): StoredRow[] {
-  return world.db
-    .prepare<[], StoredRow>(
-      `SELECT karyawan_id, status, absensi_timestamp, app_timestamp, outlet_id, approve, foto_path, ket
+async function stored(): Promise<StoredRow[]> {
+  return await sqlRows<StoredRow>(
+    world.store,
+    `SELECT karyawan_id, status, absensi_timestamp, app_timestamp, outlet_id, approve, foto_path, ket
          FROM absensi ORDER BY id`,
-    )
-    .all();
+  );
 }
 
-const addData = (record: unknown, caller = 'EMP001') =>
-  world.postJson('/Mobile_Absensi/addData', record, world.login(caller));
+const addData = async (record: unknown, caller = 'EMP001') =>
+  world.postJson('/Mobile_Absensi/addData', record, await world.login(caller));
 
 describe('addData', () => {
   it('stores an in-range clock-in with the server time and the photo as a random file', async () => {
     const answer = await addData(selfieRecord(20));
     expect(answer).toEqual({ status: '1', message: 'Clock In berhasil', data: '' });
-    const [row] = stored();
+    const [row] = await stored();
     expect(row).toMatchObject({
       karyawan_id: 'EMP001',
       status: 'CLOCK IN',
@@ -202,7 +203,7 @@ describe('addData', () => {
     const answer = await addData(record);
     expect(answer.status).toBe('0');
     expect(answer.message).toMatch(message);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
     expect(
       existsSync(join(world.config.dataDir, 'photos'))
         ? readdirSync(join(world.config.dataDir, 'photos'))
@@ -213,7 +214,7 @@ describe('addData', () => {
   it('refuses an anywhere record from an employee without the right', async () => {
     const answer = await addData(selfieRecord(5000, { outlet_id: '' }));
     expect(answer.message).toBe(ABSENSI_MESSAGES.anywhereNotAllowed);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('stores an anywhere record of an entitled employee as waiting for approval', async () => {
@@ -226,7 +227,11 @@ describe('addData', () => {
       message: 'Clock In berhasil, menunggu approval',
       data: '',
     });
-    expect(stored()[0]).toMatchObject({ karyawan_id: 'EMP003', outlet_id: null, approve: 1 });
+    expect((await stored())[0]).toMatchObject({
+      karyawan_id: 'EMP003',
+      outlet_id: null,
+      approve: 1,
+    });
   });
 
   it('ignores the approval state the app sends', async () => {
@@ -240,14 +245,18 @@ describe('addData', () => {
       'EMP003',
     );
     await addData(selfieRecord(0, { approve: 1 }));
-    expect(stored().map((row) => row.approve)).toEqual([1, 0]);
+    expect((await stored()).map((row) => row.approve)).toEqual([1, 0]);
   });
 
   it('stores a QR record with the current code in range, without a photo', async () => {
     // Without a shift the record names no schedule, and is kept all the same.
     const answer = await addData(qrRecord({ jadwal_id: '' }));
     expect(answer).toEqual({ status: '1', message: 'Clock Out berhasil', data: '' });
-    expect(stored()[0]).toMatchObject({ status: 'CLOCK OUT', outlet_id: '1', foto_path: '' });
+    expect((await stored())[0]).toMatchObject({
+      status: 'CLOCK OUT',
+      outlet_id: '1',
+      foto_path: '',
+    });
   });
 
   it.each([
@@ -261,7 +270,7 @@ describe('addData', () => {
   ])('refuses a QR record with %s', async (_name, record, message) => {
     const answer = await addData(record);
     expect(answer.message).toMatch(message);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   describe('rest break', () => {
@@ -287,7 +296,7 @@ describe('addData', () => {
         message: ABSENSI_MESSAGES.restSaved,
         data: '',
       });
-      expect(stored()[1]).toMatchObject({
+      expect((await stored())[1]).toMatchObject({
         status: 'REST',
         outlet_id: '1',
         foto_path: '',
@@ -302,7 +311,7 @@ describe('addData', () => {
         world.clock.advance(60_000);
         expect(await addData({ ...rest, status })).toMatchObject({ status: '1' });
       }
-      expect(stored().map((row) => row.status)).toEqual(['CLOCK IN', ...steps]);
+      expect((await stored()).map((row) => row.status)).toEqual(['CLOCK IN', ...steps]);
     });
 
     it.each([
@@ -322,16 +331,21 @@ describe('addData', () => {
 });
 
 describe('addData of a record sent late (kept on the phone without a network)', () => {
-  const receivedAt = () =>
-    world.db
-      .prepare<[], { diterima_timestamp: string }>('SELECT diterima_timestamp FROM absensi')
-      .all()
-      .map((row) => row.diterima_timestamp);
+  const receivedAt = async () =>
+    (
+      await sqlRows<{ diterima_timestamp: string }>(
+        world.store,
+        'SELECT diterima_timestamp FROM absensi',
+      )
+    ).map((row) => row.diterima_timestamp);
 
   it('stores a live record at its arrival, received then', async () => {
     await addData(selfieRecord(0, { app_timestamp: '2026-12-19 09:55:00' }));
-    expect(stored()[0]).toMatchObject({ absensi_timestamp: '2026-12-19 10:00:00', approve: 0 });
-    expect(receivedAt()).toEqual(['2026-12-19 10:00:00']);
+    expect((await stored())[0]).toMatchObject({
+      absensi_timestamp: '2026-12-19 10:00:00',
+      approve: 0,
+    });
+    expect(await receivedAt()).toEqual(['2026-12-19 10:00:00']);
   });
 
   it('stores a late one at the device time, waiting for an approver', async () => {
@@ -341,12 +355,12 @@ describe('addData of a record sent late (kept on the phone without a network)', 
       message: 'Clock In berhasil, menunggu approval',
       data: '',
     });
-    expect(stored()[0]).toMatchObject({
+    expect((await stored())[0]).toMatchObject({
       absensi_timestamp: '2026-12-18 07:30:00',
       app_timestamp: '2026-12-18 07:30:00',
       approve: 1,
     });
-    expect(receivedAt()).toEqual(['2026-12-19 10:00:00']);
+    expect(await receivedAt()).toEqual(['2026-12-19 10:00:00']);
   });
 
   it.each([
@@ -362,7 +376,7 @@ describe('addData of a record sent late (kept on the phone without a network)', 
     ],
   ])('checks a late record as any other: refuses one %s', async (_name, record, message) => {
     expect((await addData(record)).message).toMatch(message);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('judges a late break by the records of its own day up to its time', async () => {
@@ -397,12 +411,12 @@ describe('addData with a request id', () => {
     );
     expect(first).toEqual({ status: '1', message: 'Clock In berhasil', data: '' });
     expect(again).toEqual(first);
-    expect(stored()).toHaveLength(1);
+    expect(await stored()).toHaveLength(1);
     expect(readdirSync(join(world.config.dataDir, 'photos'))).toHaveLength(1);
   });
 
   it('stores one row and one photo for two repeats sent at once', async () => {
-    const session = world.login('EMP001');
+    const session = await world.login('EMP001');
     // Both pass the first look for the id while their photos are being written.
     const record = selfieRecord(20, { request_id: ID });
     const answers = await Promise.all([
@@ -413,9 +427,9 @@ describe('addData with a request id', () => {
       { status: '1', message: 'Clock In berhasil', data: '' },
       { status: '1', message: 'Clock In berhasil', data: '' },
     ]);
-    expect(stored()).toHaveLength(1);
+    expect(await stored()).toHaveLength(1);
     expect(readdirSync(join(world.config.dataDir, 'photos'))).toEqual([
-      stored()[0]!.foto_path.slice('photos/'.length),
+      (await stored())[0]!.foto_path.slice('photos/'.length),
     ]);
   });
 
@@ -429,7 +443,7 @@ describe('addData with a request id', () => {
       message: ABSENSI_MESSAGES.requestReused,
       data: '',
     });
-    expect(stored()).toHaveLength(1);
+    expect(await stored()).toHaveLength(1);
   });
 
   it("refuses another employee's id without telling its answer", async () => {
@@ -439,13 +453,13 @@ describe('addData with a request id', () => {
       'EMP002',
     );
     expect(answer.message).toBe(ABSENSI_MESSAGES.requestReused);
-    expect(stored()).toHaveLength(1);
+    expect(await stored()).toHaveLength(1);
   });
 
   it('checks a refused submission afresh when it is sent again', async () => {
     expect((await addData(selfieRecord(200, { request_id: ID }))).status).toBe('0');
     expect(await addData(selfieRecord(20, { request_id: ID }))).toMatchObject({ status: '1' });
-    expect(stored()).toHaveLength(1);
+    expect(await stored()).toHaveLength(1);
   });
 
   it('refuses an id that is no UUID', async () => {
@@ -454,29 +468,38 @@ describe('addData with a request id', () => {
   });
 
   it('leaves no row behind when the record cannot be stored', async () => {
-    world.db.exec(`CREATE TRIGGER no_absensi BEFORE INSERT ON absensi
-                   BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    // A record the database refuses (as a full disk would): a text where a number belongs.
+    await world.store.schema
+      .alterTable('absensi')
+      .addColumn('refuse_all', 'integer', (c) =>
+        c
+          .notNull()
+          .defaultTo(0)
+          .check(sql`refuse_all = 1`),
+      )
+      .execute();
     expect((await addData(selfieRecord(20, { request_id: ID }))).status).not.toBe('1');
-    world.db.exec('DROP TRIGGER no_absensi');
+    await world.store.schema.alterTable('absensi').dropColumn('refuse_all').execute();
     expect(await addData(selfieRecord(20, { request_id: ID }))).toMatchObject({ status: '1' });
-    expect(stored()).toHaveLength(1);
+    expect(await stored()).toHaveLength(1);
   });
 });
 
 describe('addData with the fix behind the position', () => {
-  function fixOf(): { akurasi: number | null; umur_lokasi: number | null } | undefined {
-    return world.db
-      .prepare<[], { akurasi: number | null; umur_lokasi: number | null }>(
-        'SELECT akurasi, umur_lokasi FROM absensi ORDER BY id DESC LIMIT 1',
-      )
-      .get();
+  async function fixOf(): Promise<
+    { akurasi: number | null; umur_lokasi: number | null } | undefined
+  > {
+    return await sqlFirst<{ akurasi: number | null; umur_lokasi: number | null }>(
+      world.store,
+      'SELECT akurasi, umur_lokasi FROM absensi ORDER BY id DESC LIMIT 1',
+    );
   }
 
   it('stores the accuracy in metres and the age in seconds', async () => {
     expect(await addData(selfieRecord(20, { akurasi: 12.5, umur_lokasi: 1.2 }))).toMatchObject({
       status: '1',
     });
-    expect(fixOf()).toEqual({ akurasi: 12.5, umur_lokasi: 1.2 });
+    expect(await fixOf()).toEqual({ akurasi: 12.5, umur_lokasi: 1.2 });
   });
 
   it.each([
@@ -490,11 +513,11 @@ describe('addData with the fix behind the position', () => {
         'Coba lagi di tempat terbuka.',
       data: '',
     });
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it("follows the outlet's own accuracy setting", async () => {
-    world.db.prepare("UPDATE outlet SET fix_accuracy_factor = 2 WHERE id = '1'").run();
+    await sqlRun(world.store, "UPDATE outlet SET fix_accuracy_factor = 2 WHERE id = '1'");
     expect(await addData(selfieRecord(10, { akurasi: 80 }))).toMatchObject({ status: '1' });
   });
 
@@ -505,12 +528,12 @@ describe('addData with the fix behind the position', () => {
 });
 
 describe('verifyQR', () => {
-  const verify = (kode: string, outletId: string, caller = 'EMP001') =>
+  const verify = async (kode: string, outletId: string, caller = 'EMP001') =>
     world.post(
       '/Attendance',
       '/Mobile_Absensi/verifyQR',
       { karyawan_id: caller, kode, outlet_id: outletId },
-      world.login(caller),
+      await world.login(caller),
     );
 
   it("accepts the outlet's current code at an outlet of the employee", async () => {
@@ -546,21 +569,20 @@ describe('verifyQR', () => {
 });
 
 describe('getAbsensiHariIni', () => {
-  const today = (caller: string, karyawanId = caller) =>
+  const today = async (caller: string, karyawanId = caller) =>
     world.post(
       '/Attendance',
       '/Mobile_Absensi/getAbsensiHariIni',
       { karyawan_id: karyawanId },
-      world.login(caller),
+      await world.login(caller),
     );
 
   it("gives the caller's records of the server's day, newest first", async () => {
-    world.db
-      .prepare(
-        `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, outlet_id, latitude, longitude)
+    await sqlRun(
+      world.store,
+      `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, outlet_id, latitude, longitude)
        VALUES ('EMP001', 'CLOCK OUT', '2026-12-18 23:59:59', '1', -7.2579, 112.7524)`,
-      )
-      .run();
+    );
     await addData(selfieRecord(10));
     world.clock.set(new Date('2026-12-19T09:30:00Z'));
     await addData(qrRecord({ app_timestamp: '2026-12-19 16:29:00' }));
@@ -604,7 +626,7 @@ describe('getImage', () => {
 
   it('serves a stored photo as JPEG without a session', async () => {
     await addData(selfieRecord(0));
-    const response = await get(stored()[0]!.foto_path);
+    const response = await get((await stored())[0]!.foto_path);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('image/jpeg');
     expect(response.rawPayload.toString('base64')).toBe(PHOTO);

@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import { photoStore } from '../src/domain/photoStore.js';
-import { LOG_ALL_SQL } from '../src/domain/absensiLog.js';
+import { logAllQuery } from '../src/domain/absensiLog.js';
+import { sqliteHandle } from '../src/storage/database.js';
 import { LOG_MESSAGES } from '../src/endpoints/absensiLog.js';
 import { makeJpeg } from './jpegFixture.js';
 import { answerRecords, post, seededServer, signIn, type TestServer } from './support.js';
+import { sqlFirst, sqlRows, TEST_POSTGRES_URL } from './testStore.js';
 
 const LOG = '/Attendance/Mobile_Absensi/getLogAbsensi';
 const DETIL = '/Attendance/Mobile_Absensi/getDetilLogAbsensi';
@@ -30,16 +32,27 @@ let photoPath = '';
 /** One seeded record of EMP002 and its day. */
 let otherRecord = { id: '', tgl: '' };
 
-function insertRecord(karyawanId: string, status: string, stamp: string, foto = ''): string {
-  return String(
-    server.db
-      .prepare(
-        `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, latitude, longitude,
-                              outlet_id, ket, foto_path)
-         VALUES (?, ?, ?, -7.2579, 112.7524, '1', ?, ?)`,
-      )
-      .run(karyawanId, status, stamp, `${status} hari ini`, foto).lastInsertRowid,
-  );
+async function insertRecord(
+  karyawanId: string,
+  status: string,
+  stamp: string,
+  foto = '',
+): Promise<string> {
+  const { id } = await server.store
+    .insertInto('absensi')
+    .values({
+      karyawan_id: karyawanId,
+      status,
+      absensi_timestamp: stamp,
+      latitude: -7.2579,
+      longitude: 112.7524,
+      outlet_id: '1',
+      ket: `${status} hari ini`,
+      foto_path: foto,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return String(id);
 }
 
 beforeAll(async () => {
@@ -47,16 +60,15 @@ beforeAll(async () => {
   pegawai = await signIn(server.app, 'pegawai@quvo.test');
   manager = await signIn(server.app, 'manager@quvo.test');
   photoPath = await photoStore(server.config.dataDir).save(makeJpeg(64, 48));
-  today.clockIn = insertRecord('EMP001', 'CLOCK IN', `${TODAY} 07:55:00`, photoPath);
-  today.rest = insertRecord('EMP001', 'REST', `${TODAY} 12:00:00`);
-  today.clockOut = insertRecord('EMP001', 'CLOCK OUT', `${TODAY} 15:10:00`);
-  today.again = insertRecord('EMP001', 'CLOCK IN', `${TODAY} 18:00:00`);
-  const row = server.db
-    .prepare<[], { id: number; tgl: string }>(
-      `SELECT id, substr(absensi_timestamp, 1, 10) AS tgl FROM absensi
+  today.clockIn = await insertRecord('EMP001', 'CLOCK IN', `${TODAY} 07:55:00`, photoPath);
+  today.rest = await insertRecord('EMP001', 'REST', `${TODAY} 12:00:00`);
+  today.clockOut = await insertRecord('EMP001', 'CLOCK OUT', `${TODAY} 15:10:00`);
+  today.again = await insertRecord('EMP001', 'CLOCK IN', `${TODAY} 18:00:00`);
+  const row = await sqlFirst<{ id: number; tgl: string }>(
+    server.store,
+    `SELECT id, substr(absensi_timestamp, 1, 10) AS tgl FROM absensi
         WHERE karyawan_id = 'EMP002' ORDER BY absensi_timestamp LIMIT 1`,
-    )
-    .get();
+  );
   if (!row) throw new Error('no seeded record of EMP002');
   otherRecord = { id: String(row.id), tgl: row.tgl };
 });
@@ -82,12 +94,11 @@ describe('getLogAbsensi', () => {
     }
     const times = log.map((row) => `${String(row.tgl)} ${String(row.jam)}`);
     expect(times).toEqual([...times].sort());
-    const count = server.db
-      .prepare<[], { n: number }>(
-        `SELECT COUNT(*) AS n FROM absensi WHERE karyawan_id = 'EMP001'
+    const count = await sqlFirst<{ n: number }>(
+      server.store,
+      `SELECT COUNT(*) AS n FROM absensi WHERE karyawan_id = 'EMP001'
            AND status <> 'REST' AND absensi_timestamp <= '2025-12-16 09:00:00'`,
-      )
-      .get();
+    );
     expect(log).toHaveLength(count?.n ?? -1);
   });
 
@@ -180,11 +191,10 @@ describe('the rights of the attendance history calls', () => {
       expect(list.length).toBeGreaterThan(0);
       if (url === LOG) {
         const ids = list.map((row) => String(row.id));
-        const owners = server.db
-          .prepare<[], { karyawan_id: string }>(
-            `SELECT DISTINCT karyawan_id FROM absensi WHERE id IN (${ids.join(',')})`,
-          )
-          .all();
+        const owners = await sqlRows<{ karyawan_id: string }>(
+          server.store,
+          `SELECT DISTINCT karyawan_id FROM absensi WHERE id IN (${ids.join(',')})`,
+        );
         expect(owners).toEqual([{ karyawan_id: expected }]);
       }
     } else {
@@ -255,9 +265,12 @@ describe('getLogAbsensiAll', () => {
       filterJabatan: '',
       filterOutlet: '',
     });
-    const nama = server.db
-      .prepare<[], { nama: string }>("SELECT nama FROM karyawan WHERE id = 'EMP001'")
-      .get()?.nama;
+    const nama = (
+      await sqlFirst<{ nama: string }>(
+        server.store,
+        "SELECT nama FROM karyawan WHERE id = 'EMP001'",
+      )
+    )?.nama;
     expect(list).toEqual([
       {
         id: today.clockIn,
@@ -297,24 +310,23 @@ describe('getLogAbsensiAll', () => {
     expect(await rows(LOG_ALL, manager, { ...PERIOD, filterNama: '%' })).toEqual([]);
   });
 
-  it('searches the period on an index, not by reading the whole table', () => {
-    const plan = server.db
-      .prepare<Record<string, string>, { detail: string }>(`EXPLAIN QUERY PLAN ${LOG_ALL_SQL}`)
-      .all({
-        first: PERIOD.tgl1,
-        last: PERIOD.tgl2,
-        nama: '',
-        namaLike: '%%',
-        divisi: '',
-        jabatan: '',
-        outlet: '',
-      })
-      .map((row) => row.detail);
-    expect(plan).toContainEqual(
-      expect.stringMatching(/^SEARCH a USING COVERING INDEX absensi_log_idx/),
-    );
-    expect(plan.filter((detail) => /^SCAN (a|b)\b/.test(detail))).toEqual([]);
-  });
+  // The plan as SQLite's planner shows it; PostgreSQL chooses by its statistics.
+  it.skipIf(TEST_POSTGRES_URL !== '')(
+    'searches the period on an index, not by reading the whole table',
+    () => {
+      const span = { first: `${TODAY} 00:00:00`, last: `${TODAY} 23:59:59` };
+      const filter = { nama: '', divisi: '', jabatan: '', outlet: '' };
+      const query = logAllQuery(span, filter).compile(server.store);
+      const plan = sqliteHandle(server.store)!
+        .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${query.sql}`)
+        .all(...query.parameters)
+        .map((row) => row.detail);
+      expect(plan).toContainEqual(
+        expect.stringMatching(/^SEARCH a USING COVERING INDEX absensi_log_idx/),
+      );
+      expect(plan.filter((detail) => /^SCAN (a|b)\b/.test(detail))).toEqual([]);
+    },
+  );
 
   it.each([
     ['a date without a time', { tgl1: '2025-12-01', tgl2: PERIOD.tgl2 }, LOG_MESSAGES.badPeriod],

@@ -12,17 +12,17 @@ import {
 } from '../src/access.js';
 import { seededServer } from './support.js';
 
-const { db } = await seededServer();
+const { store: db } = await seededServer();
 
-function caller(id: string): Caller {
-  const found = loadCaller(db, id);
+async function caller(id: string): Promise<Caller> {
+  const found = await loadCaller(db, id);
   if (!found) throw new Error(`no employee ${id}`);
   return found;
 }
 
-const pegawai = caller('EMP001');
-const pic = caller('EMP002');
-const manager = caller('EMP003');
+const pegawai = await caller('EMP001');
+const pic = await caller('EMP002');
+const manager = await caller('EMP003');
 
 describe('access helper', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('access helper', () => {
     expect(() => requireSelfOr(who, target, right)).toThrow(AccessDenied);
   });
 
-  it('reads the rights from the employee record', () => {
+  it('reads the rights from the employee record', async () => {
     expect([canSeeAllAttendance(pegawai), canSeeAllAttendance(manager)]).toEqual([false, true]);
     expect([canApprove(pegawai), canApprove(pic), canApprove(manager)]).toEqual([
       false,
@@ -49,18 +49,18 @@ describe('access helper', () => {
     ]);
     expect(() => requireRight(pegawai, 'scanQr')).toThrow(AccessDenied);
     expect(() => requireRight(pic, 'scanQr')).not.toThrow();
-    expect(loadCaller(db, 'EMP999')).toBeNull();
+    expect(await loadCaller(db, 'EMP999')).toBeNull();
   });
 
-  it('scopes employees: all for managers, the outlet for PICs, oneself otherwise', () => {
+  it('scopes employees: all for managers, the outlet for PICs, oneself otherwise', async () => {
     expect(visibleEmployees(manager)).toEqual({ kind: 'all' });
     expect(visibleEmployees(pic)).toEqual({ kind: 'outlet', outletId: '1' });
     expect(visibleEmployees(pegawai)).toEqual({ kind: 'self', karyawanId: 'EMP001' });
-    expect(requireEmployeeInScope(db, pic, 'EMP001')).toBe('EMP001');
+    expect(await requireEmployeeInScope(db, pic, 'EMP001')).toBe('EMP001');
     // EMP004 works at outlet 2.
-    expect(() => requireEmployeeInScope(db, pic, 'EMP004')).toThrow(AccessDenied);
-    expect(() => requireEmployeeInScope(db, pegawai, 'EMP002')).toThrow(AccessDenied);
-    expect(() => requireEmployeeInScope(db, manager, 'EMP999')).toThrow(AccessDenied);
-    expect(requireEmployeeInScope(db, manager, 'EMP004')).toBe('EMP004');
+    await expect(requireEmployeeInScope(db, pic, 'EMP004')).rejects.toThrow(AccessDenied);
+    await expect(requireEmployeeInScope(db, pegawai, 'EMP002')).rejects.toThrow(AccessDenied);
+    await expect(requireEmployeeInScope(db, manager, 'EMP999')).rejects.toThrow(AccessDenied);
+    expect(await requireEmployeeInScope(db, manager, 'EMP004')).toBe('EMP004');
   });
 });

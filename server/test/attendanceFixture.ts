@@ -6,7 +6,7 @@ import { buildServer } from '../src/app.js';
 import { hashPassword } from '../src/auth/password.js';
 import { createSession } from '../src/auth/sessions.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
-import { legacyDb, type Db } from '../src/db.js';
+import type { Store } from '../src/storage/database.js';
 import { openTestStore } from './testStore.js';
 import type { Answer, Application, EndpointModule } from '../src/registry.js';
 import { post as postForm, TEST_PASSWORD_COST, testClock, type TestClock } from './support.js';
@@ -21,10 +21,10 @@ export const JADWAL = { EMP001: '17', EMP002: '18', EMP003: '19' } as const;
 /** EMP001 ordinary at outlet 1; EMP002 PIC at outlet 1, may issue codes; EMP003 anywhere. */
 export interface World {
   app: FastifyInstance;
-  db: Db;
+  store: Store;
   config: ServerConfig;
   clock: TestClock;
-  login(karyawanId: string): string;
+  login(karyawanId: string): Promise<string>;
   post(
     application: Application,
     path: string,
@@ -41,7 +41,6 @@ export interface World {
 
 export async function createWorld(modules: readonly EndpointModule[]): Promise<World> {
   const store = await openTestStore();
-  const db = legacyDb(store);
   const config = defaultConfig({
     dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
     passwordCost: TEST_PASSWORD_COST,
@@ -49,95 +48,120 @@ export async function createWorld(modules: readonly EndpointModule[]): Promise<W
   });
   const clock = testClock(new Date('2026-12-19T03:00:00Z')); // 10:00 in Surabaya
   const hash = await hashPassword(PASSWORD, config.passwordCost);
-  db.exec(`
-    INSERT INTO divisi (id, nama) VALUES ('1', 'KASIR'), ('2', 'MANAGEMENT');
-    INSERT INTO jabatan (id, nama) VALUES ('1', 'Staff'), ('2', 'Manager');
-  `);
-  const outlet = db.prepare(
-    `INSERT INTO outlet (id, nama, alamat, latitude, longitude, radius, qr_secret)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  outlet.run(
-    '1',
-    'QUVO Tunjungan',
-    'Jl. Tunjungan No. 12, Genteng, Surabaya',
-    -7.2579,
-    112.7524,
-    50,
-    QR_SECRET['1'],
-  );
-  outlet.run(
-    '2',
-    'QUVO Gubeng',
-    'Jl. Raya Gubeng No. 45, Gubeng, Surabaya',
-    -7.2662,
-    112.7502,
-    30,
-    QR_SECRET['2'],
-  );
-  const person = db.prepare(
-    `INSERT INTO karyawan (id, nama, namadepan, email, ponsel, password_hash, jabatan_id, divisi_id,
-                           outlet_id, tgljoin, scan_qr, is_pic, is_admin, is_manager, absen_anywhere)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  person.run(
-    'EMP001',
-    'Budi Santoso',
-    'Budi',
-    'budi@quvo.test',
-    '081200000001',
-    hash,
-    '1',
-    '1',
-    '1',
-    '2024-10-04',
-    0,
-    0,
-    0,
-    0,
-    0,
-  );
-  person.run(
-    'EMP002',
-    'Sari Dewi',
-    'Sari',
-    'sari@quvo.test',
-    '081200000002',
-    hash,
-    '1',
-    '1',
-    '1',
-    '2021-11-01',
-    1,
-    1,
-    0,
-    0,
-    0,
-  );
-  person.run(
-    'EMP003',
-    'Andi Wijaya',
-    'Andi',
-    'andi@quvo.test',
-    '081200000003',
-    hash,
-    '2',
-    '2',
-    '2',
-    '2019-01-15',
-    0,
-    0,
-    1,
-    1,
-    1,
-  );
-  db.exec(`INSERT INTO karyawan_outlet (karyawan_id, outlet_id)
-           VALUES ('EMP001', '1'), ('EMP002', '1'), ('EMP003', '2')`);
+  await store
+    .insertInto('divisi')
+    .values([
+      { id: '1', nama: 'KASIR' },
+      { id: '2', nama: 'MANAGEMENT' },
+    ])
+    .execute();
+  await store
+    .insertInto('jabatan')
+    .values([
+      { id: '1', nama: 'Staff' },
+      { id: '2', nama: 'Manager' },
+    ])
+    .execute();
+  await store
+    .insertInto('outlet')
+    .values([
+      {
+        id: '1',
+        nama: 'QUVO Tunjungan',
+        alamat: 'Jl. Tunjungan No. 12, Genteng, Surabaya',
+        latitude: -7.2579,
+        longitude: 112.7524,
+        radius: 50,
+        qr_secret: QR_SECRET['1'],
+      },
+      {
+        id: '2',
+        nama: 'QUVO Gubeng',
+        alamat: 'Jl. Raya Gubeng No. 45, Gubeng, Surabaya',
+        latitude: -7.2662,
+        longitude: 112.7502,
+        radius: 30,
+        qr_secret: QR_SECRET['2'],
+      },
+    ])
+    .execute();
+  await store
+    .insertInto('karyawan')
+    .values([
+      {
+        id: 'EMP001',
+        nama: 'Budi Santoso',
+        namadepan: 'Budi',
+        email: 'budi@quvo.test',
+        ponsel: '081200000001',
+        password_hash: hash,
+        jabatan_id: '1',
+        divisi_id: '1',
+        outlet_id: '1',
+        tgljoin: '2024-10-04',
+        scan_qr: 0,
+        is_pic: 0,
+        is_admin: 0,
+        is_manager: 0,
+        absen_anywhere: 0,
+      },
+      {
+        id: 'EMP002',
+        nama: 'Sari Dewi',
+        namadepan: 'Sari',
+        email: 'sari@quvo.test',
+        ponsel: '081200000002',
+        password_hash: hash,
+        jabatan_id: '1',
+        divisi_id: '1',
+        outlet_id: '1',
+        tgljoin: '2021-11-01',
+        scan_qr: 1,
+        is_pic: 1,
+        is_admin: 0,
+        is_manager: 0,
+        absen_anywhere: 0,
+      },
+      {
+        id: 'EMP003',
+        nama: 'Andi Wijaya',
+        namadepan: 'Andi',
+        email: 'andi@quvo.test',
+        ponsel: '081200000003',
+        password_hash: hash,
+        jabatan_id: '2',
+        divisi_id: '2',
+        outlet_id: '2',
+        tgljoin: '2019-01-15',
+        scan_qr: 0,
+        is_pic: 0,
+        is_admin: 1,
+        is_manager: 1,
+        absen_anywhere: 1,
+      },
+    ])
+    .execute();
+  await store
+    .insertInto('karyawan_outlet')
+    .values([
+      { karyawan_id: 'EMP001', outlet_id: '1' },
+      { karyawan_id: 'EMP002', outlet_id: '1' },
+      { karyawan_id: 'EMP003', outlet_id: '2' },
+    ])
+    .execute();
   // Today's shifts: the schedule ids that the records name (JADWAL).
-  db.exec(`INSERT INTO shift (id, nama, ts11, ts12) VALUES ('P1', 'P1', '08:00:00', '16:00:00');
-           INSERT INTO jadwal (id, karyawan_id, tgl, shift_id, outlet_id)
-           VALUES (17, 'EMP001', '2026-12-19', 'P1', '1'), (18, 'EMP002', '2026-12-19', 'P1', '1'),
-                  (19, 'EMP003', '2026-12-19', 'P1', '2')`);
+  await store
+    .insertInto('shift')
+    .values({ id: 'P1', nama: 'P1', ts11: '08:00:00', ts12: '16:00:00' })
+    .execute();
+  await store
+    .insertInto('jadwal')
+    .values([
+      { id: 17, karyawan_id: 'EMP001', tgl: '2026-12-19', shift_id: 'P1', outlet_id: '1' },
+      { id: 18, karyawan_id: 'EMP002', tgl: '2026-12-19', shift_id: 'P1', outlet_id: '1' },
+      { id: 19, karyawan_id: 'EMP003', tgl: '2026-12-19', shift_id: 'P1', outlet_id: '2' },
+    ])
+    .execute();
 
   const app = buildServer({ store, config, clock, modules });
   await app.ready();
@@ -149,10 +173,10 @@ export async function createWorld(modules: readonly EndpointModule[]): Promise<W
   };
   return {
     app,
-    db,
+    store,
     config,
     clock,
-    login: (karyawanId) => createSession(db, karyawanId, clock.now(), config),
+    login: (karyawanId) => createSession(store, karyawanId, clock.now(), config),
     post,
     postJson: (path, data, sessionId, application = '/Attendance') =>
       post(application, path, { data: JSON.stringify(data) }, sessionId),

@@ -1,42 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect, type PeerCertificate } from 'node:tls';
 import { afterAll, describe, expect, it } from 'vitest';
-
-const MAIN = join(import.meta.dirname, '..', 'src', 'main.ts');
-const started: ChildProcess[] = [];
-
-interface Run {
-  child: ChildProcess;
-  exit: Promise<number | null>;
-  stdout: () => string;
-  stderr: () => string;
-}
-
-function run(args: string[]): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
-    env: { ...process.env, QUVO_APP_DIR: join(tmpdir(), 'quvo-no-app') },
-  });
-  started.push(child);
-  let out = '';
-  let err = '';
-  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
-  const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  return { child, exit, stdout: () => out, stderr: () => err };
-}
-
-async function listeningPort(server: Run): Promise<number> {
-  for (;;) {
-    const match = /^QUVO! server listening on https:\/\/127\.0\.0\.1:(\d+)$/m.exec(server.stdout());
-    if (match) return Number(match[1]);
-    if (server.child.exitCode !== null) throw new Error(`server ended: ${server.stderr()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { openStore } from '../src/storage/database.js';
+import { listeningPort, login, run, stopAll } from './serverProcess.js';
+import { freshSchemaUrl, TEST_POSTGRES_URL } from './testStore.js';
 
 function peerCertificate(port: number): Promise<PeerCertificate> {
   return new Promise((resolve, reject) => {
@@ -48,34 +17,7 @@ function peerCertificate(port: number): Promise<PeerCertificate> {
   });
 }
 
-function login(port: number): Promise<unknown> {
-  const body = new URLSearchParams({
-    data: JSON.stringify({ id: 'EMP001', password: 'quvo1234', jenis: 'id', hari: 'Senin' }),
-  }).toString();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: '/Attendance/Mobile_Login/login',
-        method: 'POST',
-        rejectUnauthorized: false,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-afterAll(() => {
-  for (const child of started) if (child.exitCode === null) child.kill();
-});
+afterAll(stopAll);
 
 describe('server command', () => {
   it('seeds, serves HTTPS on a free port with a localhost certificate, and keeps it', async () => {
@@ -126,4 +68,36 @@ describe('server command', () => {
       expect(bad.stderr()).toMatch(/QUVO! server: .+/);
     }
   }, 30_000);
+
+  it.skipIf(TEST_POSTGRES_URL === '')(
+    'starts two instances at once on one new PostgreSQL database, seeded once, and resets it',
+    async () => {
+      const database = await freshSchemaUrl();
+      const data = () => ['--data', mkdtempSync(join(tmpdir(), 'quvo-cli-'))];
+      const both = [
+        run(['--port', '0', ...data(), '--database', database]),
+        run(['--port', '0', ...data(), '--database', database]),
+      ];
+      const ports = await Promise.all(both.map(listeningPort));
+      for (const port of ports) {
+        expect(await login(port)).toMatchObject({ status: '1', message: 'Login berhasil' });
+      }
+      const store = await openStore(database);
+      const count = async () =>
+        (await store.selectFrom('session').select('id_hash').execute()).length;
+      expect(await store.selectFrom('divisi').select('id').execute()).toHaveLength(5);
+      expect(await count()).toBe(2);
+      for (const server of both) server.child.kill('SIGTERM');
+      await Promise.all(both.map((server) => server.exit));
+
+      const fresh = run(['--port', '0', ...data(), '--database', database, '--reset']);
+      await listeningPort(fresh);
+      expect(await count()).toBe(0);
+      expect(await store.selectFrom('divisi').select('id').execute()).toHaveLength(5);
+      fresh.child.kill('SIGTERM');
+      await fresh.exit;
+      await store.destroy();
+    },
+    60_000,
+  );
 });

@@ -4,8 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { groupCommit, legacyDb } from '../src/db.js';
-import { engineOf, openStore, sqliteHandle } from '../src/storage/database.js';
+import { engineOf, openStore, sqliteHandle, type Store } from '../src/storage/database.js';
+import { groupCommit } from '../src/storage/groupCommit.js';
 import { LEGACY_SQL_DIR, LEGACY_SQL_FILES } from '../src/storage/migrations/legacy.js';
 import { openTestStore } from './testStore.js';
 
@@ -14,7 +14,7 @@ const sqliteFile = () => join(mkdtempSync(join(tmpdir(), 'db-')), 'quvo.sqlite')
 describe('openStore', () => {
   it('commits through to the disk', async () => {
     const store = await openStore(sqliteFile());
-    const db = legacyDb(store);
+    const db = sqliteHandle(store)!;
     // 2 = FULL
     expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
@@ -22,7 +22,7 @@ describe('openStore', () => {
   });
 
   it('compiles each SQL text once and hands the statement back in its default modes', async () => {
-    const db = legacyDb(await openStore(':memory:'));
+    const db = sqliteHandle(await openStore(':memory:'))!;
     const sql = 'SELECT 1 AS one';
     const first = db.prepare(sql);
     expect(db.prepare(sql)).toBe(first);
@@ -31,7 +31,7 @@ describe('openStore', () => {
   });
 
   it('gives a fresh statement while the kept one is still iterating', async () => {
-    const db = legacyDb(await openStore(':memory:'));
+    const db = sqliteHandle(await openStore(':memory:'))!;
     const sql = 'SELECT value FROM json_each(?)';
     const seen: unknown[] = [];
     for (const row of db.prepare(sql).iterate('[1,2]')) {
@@ -62,7 +62,7 @@ describe('openStore', () => {
     expect(await store.selectFrom('login_attempt').select(['id', 'at']).execute()).toEqual([
       { id: 1, at: 2 },
     ]);
-    const columns = legacyDb(store).prepare('SELECT name FROM pragma_table_info(?)').pluck();
+    const columns = sqliteHandle(store)!.prepare('SELECT name FROM pragma_table_info(?)').pluck();
     expect(columns.all('outlet')).toContain('fix_refine_s');
     expect(columns.all('lembur')).toContain('request_id');
     const names = await store
@@ -142,22 +142,40 @@ describe('the schema on this engine', () => {
 
 describe('groupCommit', () => {
   it('commits the writes of one turn together; a failing one rolls back alone', async () => {
-    const db = legacyDb(await openStore(sqliteFile()));
-    db.exec('CREATE TABLE t (v INTEGER UNIQUE)');
-    const insert = (v: number) => () => db.prepare('INSERT INTO t (v) VALUES (?)').run(v).changes;
+    const store = await openTestStore();
+    const insert = (trx: Store, id: string) =>
+      trx
+        .insertInto('divisi')
+        .values({ id, nama: `d${id}` })
+        .execute();
     const outcomes = await Promise.allSettled([
-      groupCommit(db, insert(1)),
-      groupCommit(db, () => {
-        insert(2)();
-        insert(1)(); // duplicate: this work's own row 2 goes too
+      groupCommit(store, (trx) => insert(trx, '1')),
+      groupCommit(store, async (trx) => {
+        await insert(trx, '2');
+        await insert(trx, '1'); // a key taken: this work's own row 2 goes too
       }),
-      groupCommit(db, insert(3)),
+      groupCommit(store, (trx) => insert(trx, '3')),
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(db.prepare('SELECT v FROM t ORDER BY v').all()).toEqual([{ v: 1 }, { v: 3 }]);
+    const ids = async () =>
+      (await store.selectFrom('divisi').select('id').orderBy('id').execute()).map((r) => r.id);
+    expect(await ids()).toEqual(['1', '3']);
+    await store.destroy();
+  });
+
+  it('settles only after the commit of its batch (SQLite)', async () => {
+    const store = await openStore(sqliteFile());
+    const pending = groupCommit(store, (trx) =>
+      trx.insertInto('divisi').values({ id: '4', nama: 'd4' }).execute(),
+    );
     // Nothing is written before the turn ends.
-    const pending = groupCommit(db, insert(4));
-    expect(db.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 2 });
-    expect(await pending).toBe(1);
+    expect(sqliteHandle(store)!.prepare('SELECT count(*) AS n FROM divisi').get()).toEqual({
+      n: 0,
+    });
+    await pending;
+    expect(sqliteHandle(store)!.prepare('SELECT count(*) AS n FROM divisi').get()).toEqual({
+      n: 1,
+    });
+    await store.destroy();
   });
 });

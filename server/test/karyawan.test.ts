@@ -14,7 +14,12 @@ beforeAll(async () => {
 
 describe('getDetilKaryawan', () => {
   it('gives the own profile as texts, with the length of service', async () => {
-    const answer = await world.post('/Attendance', PATH, { id: 'EMP002' }, world.login('EMP002'));
+    const answer = await world.post(
+      '/Attendance',
+      PATH,
+      { id: 'EMP002' },
+      await world.login('EMP002'),
+    );
     expect(answer.status).toBe('1');
     const [record] = answerRecords(answer.data);
     expect(record).toMatchObject({
@@ -37,12 +42,22 @@ describe('getDetilKaryawan', () => {
   });
 
   it("refuses another employee's profile without the right", async () => {
-    const answer = await world.post('/Attendance', PATH, { id: 'EMP002' }, world.login('EMP001'));
+    const answer = await world.post(
+      '/Attendance',
+      PATH,
+      { id: 'EMP002' },
+      await world.login('EMP001'),
+    );
     expect(answer).toEqual({ status: '0', message: NOT_ALLOWED, data: '' });
   });
 
   it("gives an admin another employee's profile", async () => {
-    const answer = await world.post('/Attendance', PATH, { id: 'EMP001' }, world.login('EMP003'));
+    const answer = await world.post(
+      '/Attendance',
+      PATH,
+      { id: 'EMP001' },
+      await world.login('EMP003'),
+    );
     expect(answer.status).toBe('1');
     expect(JSON.parse(answer.data)).toMatchObject([{ id: 'EMP001', tahun: '2', bulan: '2' }]);
   });

@@ -3,6 +3,7 @@ import { NOT_ALLOWED } from '../src/access.js';
 import { MESSAGES } from '../src/app.js';
 import { CODE_ATTEMPTS, KODE_MESSAGES, module as kodeunik } from '../src/endpoints/kodeunik.js';
 import { createWorld, type World } from './attendanceFixture.js';
+import { sqlRows } from './testStore.js';
 
 let world: World;
 
@@ -28,7 +29,7 @@ const verify = (sessionId: string, kode: string, modul = 'LOG OUT', karyawanId =
 
 describe('getAvaiableKode', () => {
   it('issues a six-digit code as plain text and gives it again while it is valid', async () => {
-    const pic = world.login('EMP002');
+    const pic = await world.login('EMP002');
     const first = await issue(pic);
     expect(first.status).toBe('1');
     expect(first.data).toMatch(/^\d{6}$/);
@@ -36,13 +37,14 @@ describe('getAvaiableKode', () => {
   });
 
   it('issues a new code once the old one has expired', async () => {
-    const pic = world.login('EMP002');
+    const pic = await world.login('EMP002');
     await issue(pic);
     world.clock.set(new Date('2026-12-19T03:10:01Z'));
     const second = await issue(pic);
-    const rows = world.db
-      .prepare<[], { kode: string }>('SELECT kode FROM kode_unik ORDER BY id')
-      .all();
+    const rows = await sqlRows<{ kode: string }>(
+      world.store,
+      'SELECT kode FROM kode_unik ORDER BY id',
+    );
     expect(rows).toHaveLength(2);
     expect(second.data).toBe(rows[1]!.kode);
   });
@@ -51,16 +53,16 @@ describe('getAvaiableKode', () => {
     ['an employee without the right', 'EMP001', 'EMP001'],
     ['a code issuer acting for another', 'EMP002', 'EMP001'],
   ])('refuses %s', async (_name, caller, karyawanId) => {
-    const answer = await issue(world.login(caller), karyawanId);
+    const answer = await issue(await world.login(caller), karyawanId);
     expect(answer).toEqual({ status: '0', message: NOT_ALLOWED, data: '' });
-    expect(world.db.prepare('SELECT * FROM kode_unik').all()).toEqual([]);
+    expect(await sqlRows(world.store, 'SELECT * FROM kode_unik')).toEqual([]);
   });
 });
 
 describe('verifyKode', () => {
   it('accepts a valid code once, uses it up and ends the session', async () => {
-    const kode = (await issue(world.login('EMP002'))).data;
-    const leaving = world.login('EMP001');
+    const kode = (await issue(await world.login('EMP002'))).data;
+    const leaving = await world.login('EMP001');
     expect(await verify(leaving, kode)).toEqual({
       status: '1',
       message: KODE_MESSAGES.loggedOut,
@@ -69,7 +71,7 @@ describe('verifyKode', () => {
     // The session is gone on the server, so nothing more can be done with it.
     expect((await verify(leaving, kode)).message).toBe(MESSAGES.noSession);
     // The code is used up for everyone else.
-    expect((await verify(world.login('EMP003'), kode, 'LOG OUT', 'EMP003')).message).toBe(
+    expect((await verify(await world.login('EMP003'), kode, 'LOG OUT', 'EMP003')).message).toBe(
       KODE_MESSAGES.invalid,
     );
   });
@@ -84,30 +86,30 @@ describe('verifyKode', () => {
     ['five digits', (kode: string) => kode.slice(1), 'LOG OUT', KODE_MESSAGES.invalid],
     ['another purpose', (kode: string) => kode, 'ABSEN', KODE_MESSAGES.unknownModule],
   ])('refuses %s and keeps the session', async (_name, alter, modul, message) => {
-    const kode = (await issue(world.login('EMP002'))).data;
-    const leaving = world.login('EMP001');
+    const kode = (await issue(await world.login('EMP002'))).data;
+    const leaving = await world.login('EMP001');
     expect(await verify(leaving, alter(kode), modul)).toEqual({ status: '0', message, data: '' });
     expect((await verify(leaving, kode)).status).toBe('1');
   });
 
   it('refuses an expired code', async () => {
-    const kode = (await issue(world.login('EMP002'))).data;
-    const leaving = world.login('EMP001');
+    const kode = (await issue(await world.login('EMP002'))).data;
+    const leaving = await world.login('EMP001');
     world.clock.set(new Date('2026-12-19T03:10:01Z'));
     expect((await verify(leaving, kode)).message).toBe(KODE_MESSAGES.invalid);
   });
 
   it('refuses to sign out another employee', async () => {
-    const kode = (await issue(world.login('EMP002'))).data;
-    expect((await verify(world.login('EMP001'), kode, 'LOG OUT', 'EMP003')).message).toBe(
+    const kode = (await issue(await world.login('EMP002'))).data;
+    expect((await verify(await world.login('EMP001'), kode, 'LOG OUT', 'EMP003')).message).toBe(
       NOT_ALLOWED,
     );
   });
 
   it('stops taking codes after repeated wrong ones, even the right one', async () => {
-    const kode = (await issue(world.login('EMP002'))).data;
+    const kode = (await issue(await world.login('EMP002'))).data;
     const wrong = kode === '000000' ? '000001' : '000000';
-    const leaving = world.login('EMP001');
+    const leaving = await world.login('EMP001');
     for (let i = 0; i < CODE_ATTEMPTS; i++) await verify(leaving, wrong);
     expect((await verify(leaving, kode)).message).toBe(KODE_MESSAGES.tooMany);
   });

@@ -15,6 +15,7 @@ import {
   signIn,
   type TestServer,
 } from './support.js';
+import { sqlFirst, sqlRows, sqlRun } from './testStore.js';
 
 const LOGIN = '/Attendance/Mobile_Login/login';
 const REFRESH = '/Attendance/Mobile_Login/updateLoginData';
@@ -123,7 +124,7 @@ describe('login', () => {
     const first = await signIn(server.app, 'pegawai@quvo.test');
     const second = await signIn(server.app, 'pegawai@quvo.test');
     expect(first).not.toBe(second);
-    const stored = server.db.prepare('SELECT id_hash FROM session').all();
+    const stored = await sqlRows(server.store, 'SELECT id_hash FROM session');
     expect(JSON.stringify(stored)).not.toContain(first);
   });
 
@@ -158,9 +159,10 @@ describe('login', () => {
       LOGIN_MESSAGES.failed,
     );
     await post(server.app, MAIL, { email: typed });
-    const keys = server.db
-      .prepare<[], { size: number }>('SELECT length(key) AS size FROM login_attempt')
-      .all();
+    const keys = await sqlRows<{ size: number }>(
+      server.store,
+      'SELECT length(key) AS size FROM login_attempt',
+    );
     expect(keys).toHaveLength(4);
     for (const { size } of keys) expect(size).toBe(64);
   });
@@ -178,7 +180,7 @@ describe('session refresh', () => {
 
   it('follows rights changed since the login', async () => {
     const sessionId = await signIn(server.app, 'pegawai@quvo.test');
-    server.db.prepare('UPDATE karyawan SET lihat_absensi = 1 WHERE id = ?').run('EMP001');
+    await sqlRun(server.store, 'UPDATE karyawan SET lihat_absensi = 1 WHERE id = ?', 'EMP001');
     const answer = await post(server.app, REFRESH, refreshFields('EMP001', sessionId));
     expect(record(answer.data).lihatabsensi).toBe('1');
   });
@@ -223,11 +225,10 @@ describe('session refresh', () => {
       status: '0',
       message: LOGIN_MESSAGES.badDevice,
     });
-    const stored = server.db
-      .prepare<[], { size: number }>(
-        "SELECT length(device_id) AS size FROM karyawan WHERE id = 'EMP001'",
-      )
-      .get();
+    const stored = await sqlFirst<{ size: number }>(
+      server.store,
+      "SELECT length(device_id) AS size FROM karyawan WHERE id = 'EMP001'",
+    );
     expect(stored).toEqual({ size: 512 });
   });
 
@@ -321,7 +322,7 @@ describe('forgotten password', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0]).toContain('To: pegawai@quvo.test');
     expect(mails[0]).not.toContain('quvo1234');
-    const rows = server.db.prepare('SELECT recipient FROM mail_outbox').all();
+    const rows = await sqlRows(server.store, 'SELECT recipient FROM mail_outbox');
     expect(rows).toEqual([{ recipient: 'pegawai@quvo.test' }]);
   });
 
@@ -338,9 +339,10 @@ describe('forgotten password', () => {
     expect((await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary))).status).toBe(
       '1',
     );
-    const pending = server.db
-      .prepare('SELECT count(*) AS n FROM password_reset WHERE used_at IS NULL')
-      .get();
+    const pending = await sqlFirst(
+      server.store,
+      'SELECT count(*) AS n FROM password_reset WHERE used_at IS NULL',
+    );
     expect(pending).toEqual({ n: 0 });
   });
 
@@ -357,12 +359,11 @@ describe('forgotten password', () => {
 
   it('hashes the temporary password with the account\u2019s salt: one derivation checks both', async () => {
     await post(server.app, MAIL, { email: 'pegawai@quvo.test' });
-    const row = server.db
-      .prepare<[], { own: string; temporary: string }>(
-        `SELECT k.password_hash AS own, r.secret_hash AS temporary
+    const row = await sqlFirst<{ own: string; temporary: string }>(
+      server.store,
+      `SELECT k.password_hash AS own, r.secret_hash AS temporary
            FROM karyawan k JOIN password_reset r ON r.karyawan_id = k.id WHERE k.id = 'EMP001'`,
-      )
-      .get();
+    );
     const salt = (hash: string) => hash.split('$').slice(0, 5).join('$');
     expect(salt(row!.temporary)).toBe(salt(row!.own));
     expect(row!.temporary).not.toBe(row!.own);
@@ -370,9 +371,10 @@ describe('forgotten password', () => {
 
   it('keeps no mail body in the outbox table, only the owner-only file it names', async () => {
     await post(server.app, MAIL, { email: 'pegawai@quvo.test' });
-    const rows = server.db
-      .prepare<[], { body: string; eml_file: string }>('SELECT body, eml_file FROM mail_outbox')
-      .all();
+    const rows = await sqlRows<{ body: string; eml_file: string }>(
+      server.store,
+      'SELECT body, eml_file FROM mail_outbox',
+    );
     expect(rows).toHaveLength(1);
     expect(rows[0]!.body).toBe('');
     expect(readFileSync(rows[0]!.eml_file, 'utf8')).toMatch(/Kata sandi sementara: \S{10}/);

@@ -125,8 +125,8 @@ describe('login limit', () => {
     expect(busy.length).toBeGreaterThan(0);
     expect(answers.length - busy.length).toBeLessThanOrEqual(1 + 4);
     // Refused unchecked: they are not counted as failures.
-    const rows = server.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM login_attempt');
-    expect(rows.get()?.n).toBe(2 * (answers.length - busy.length));
+    const rows = await server.store.selectFrom('login_attempt').select('id').execute();
+    expect(rows).toHaveLength(2 * (answers.length - busy.length));
   });
 });
 

@@ -7,15 +7,18 @@ let world: World;
 
 beforeAll(async () => {
   world = await createWorld([outlet]);
-  world.db.exec("INSERT INTO karyawan_outlet (karyawan_id, outlet_id) VALUES ('EMP002', '2')");
+  await world.store
+    .insertInto('karyawan_outlet')
+    .values({ karyawan_id: 'EMP002', outlet_id: '2' })
+    .execute();
 });
 
-const list = (caller: string, fields: Record<string, string> = {}) =>
+const list = async (caller: string, fields: Record<string, string> = {}) =>
   world.post(
     '/Attendance',
     '/Mobile_Outlet/getListData',
     { karyawan_id: caller, ...fields },
-    world.login(caller),
+    await world.login(caller),
   );
 
 const TUNJUNGAN = {
@@ -57,7 +60,7 @@ describe('getListData', () => {
       '/Attendance',
       '/Mobile_Outlet/getListData',
       { karyawan_id: 'EMP002' },
-      world.login('EMP001'),
+      await world.login('EMP001'),
     );
     expect(answer.message).toBe(NOT_ALLOWED);
   });

@@ -1,32 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
 import { keysetPage, type KeysetQuery, type Page, type PageMove } from '../src/domain/paging.js';
+import type { Store } from '../src/storage/database.js';
+import { openTestStore } from './testStore.js';
 
 /** A table of names with repeats, paged three at a time. */
-function names(list: readonly string[]) {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, nama TEXT NOT NULL)');
-  const insert = db.prepare('INSERT INTO t (nama) VALUES (?)');
-  for (const nama of list) insert.run(nama);
-  return db;
+async function names(list: readonly string[]): Promise<Store> {
+  const store = await openTestStore();
+  await store.schema
+    .createTable('t')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('nama', 'text', (c) => c.notNull())
+    .execute();
+  const table = store.withTables<{ t: { id: number; nama: string } }>();
+  for (const [index, nama] of list.entries()) {
+    await table
+      .insertInto('t')
+      .values({ id: index + 1, nama })
+      .execute();
+  }
+  return store;
 }
 
 const query = (descending: boolean): KeysetQuery => ({
   columns: { id: 'id', nama: 'nama' },
   from: 't',
   where: [],
-  params: {},
-  key: 'nama COLLATE NOCASE',
+  key: 'nama',
+  caseless: true,
   tieBreak: 'id',
   descending,
 });
 
 /** Walks to the last page and back, giving the names of each page seen. */
-function walk(db: Database.Database, descending: boolean) {
+async function walk(db: Store, descending: boolean) {
   const pages: { names: string[]; page: number; max: number }[] = [];
   let move: PageMove = { kind: 'first' };
   for (;;) {
-    const page: Page<{ nama: string }> = keysetPage(db, query(descending), move, 3);
+    const page: Page<{ nama: string }> = await keysetPage(db, query(descending), move, 3);
     pages.push({ names: page.list.map((row) => row.nama), page: page.page, max: page.max });
     const last = page.list[page.list.length - 1];
     if (page.page === page.max || !last) break;
@@ -36,7 +46,7 @@ function walk(db: Database.Database, descending: boolean) {
   let current = pages[pages.length - 1]?.names ?? [];
   let firstKey = current[0];
   for (let seen = pages.length; firstKey !== undefined && seen > 1; seen--) {
-    const page = keysetPage<{ nama: string }>(
+    const page = await keysetPage<{ nama: string }>(
       db,
       query(descending),
       { kind: 'prev', key: firstKey },
@@ -50,9 +60,9 @@ function walk(db: Database.Database, descending: boolean) {
 }
 
 describe('keyset pages', () => {
-  it('visit every row once, forwards and back, with page numbers that end at max', () => {
-    const db = names(['Eko', 'ayu', 'Budi', 'Dewi', 'Fajar', 'Citra', 'Gita']);
-    const { pages, back } = walk(db, false);
+  it('visit every row once, forwards and back, with page numbers that end at max', async () => {
+    const db = await names(['Eko', 'ayu', 'Budi', 'Dewi', 'Fajar', 'Citra', 'Gita']);
+    const { pages, back } = await walk(db, false);
     expect(pages).toEqual([
       { names: ['ayu', 'Budi', 'Citra'], page: 1, max: 3 },
       { names: ['Dewi', 'Eko', 'Fajar'], page: 2, max: 3 },
@@ -64,9 +74,9 @@ describe('keyset pages', () => {
     ]);
   });
 
-  it('keep rows of one key on one page, so that none is skipped at a page edge', () => {
-    const db = names(['Ayu', 'Budi', 'Budi', 'budi', 'Citra', 'Dewi', 'Eko']);
-    const { pages, back } = walk(db, false);
+  it('keep rows of one key on one page, so that none is skipped at a page edge', async () => {
+    const db = await names(['Ayu', 'Budi', 'Budi', 'budi', 'Citra', 'Dewi', 'Eko']);
+    const { pages, back } = await walk(db, false);
     expect(pages.map((p) => p.names)).toEqual([
       ['Ayu', 'Budi', 'Budi', 'budi'],
       ['Citra', 'Dewi'],
@@ -83,9 +93,9 @@ describe('keyset pages', () => {
     ]);
   });
 
-  it('skip a page that a long run of one key leaves empty', () => {
-    const db = names(['Budi', 'Budi', 'Budi', 'Budi', 'Budi', 'Budi', 'Budi', 'Citra']);
-    const { pages, back } = walk(db, false);
+  it('skip a page that a long run of one key leaves empty', async () => {
+    const db = await names(['Budi', 'Budi', 'Budi', 'Budi', 'Budi', 'Budi', 'Budi', 'Citra']);
+    const { pages, back } = await walk(db, false);
     expect(pages.map((p) => [p.names.length, p.page, p.max])).toEqual([
       [7, 1, 3],
       [1, 3, 3],
@@ -93,19 +103,24 @@ describe('keyset pages', () => {
     expect(back).toEqual([Array(7).fill('Budi')]);
   });
 
-  it('page newest first when descending', () => {
-    const db = names(['A', 'B', 'C', 'D']);
-    expect(walk(db, true).pages.map((p) => p.names)).toEqual([['D', 'C', 'B'], ['A']]);
+  it('page newest first when descending', async () => {
+    const db = await names(['A', 'B', 'C', 'D']);
+    expect((await walk(db, true)).pages.map((p) => p.names)).toEqual([['D', 'C', 'B'], ['A']]);
   });
 
-  it('give one empty page for no rows, and the first page whole when fewer lie before a key', () => {
-    expect(keysetPage(names([]), query(false), { kind: 'first' }, 3)).toEqual({
+  it('give one empty page for no rows, and the first page whole when fewer lie before a key', async () => {
+    expect(await keysetPage(await names([]), query(false), { kind: 'first' }, 3)).toEqual({
       list: [],
       page: 1,
       max: 1,
     });
-    const db = names(['A', 'B', 'C', 'D', 'E']);
-    const page = keysetPage<{ nama: string }>(db, query(false), { kind: 'prev', key: 'C' }, 3);
+    const db = await names(['A', 'B', 'C', 'D', 'E']);
+    const page = await keysetPage<{ nama: string }>(
+      db,
+      query(false),
+      { kind: 'prev', key: 'C' },
+      3,
+    );
     expect(page.list.map((row) => row.nama)).toEqual(['A', 'B', 'C']);
     expect([page.page, page.max]).toEqual([1, 2]);
   });

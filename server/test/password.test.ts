@@ -9,6 +9,7 @@ import {
   verifyPasswordAny,
 } from '../src/auth/password.js';
 import { DEMO_PASSWORD, TEST_PASSWORD_COST, loginFields, post, seededServer } from './support.js';
+import { sqlFirst } from './testStore.js';
 
 /** A hash as the server stored them before argon2id. */
 function scryptHash(password: string, n = 2 ** 10): string {
@@ -79,19 +80,20 @@ describe('password hashes', () => {
 describe('login with an old hash', () => {
   it('replaces the scrypt hash by argon2id at the next login, which keeps working', async () => {
     const server = await seededServer();
-    const column = () =>
-      server.db
-        .prepare<[], { hash: string }>(
-          "SELECT password_hash AS hash FROM karyawan WHERE id = 'EMP001'",
-        )
-        .get()!.hash;
-    server.db
-      .prepare("UPDATE karyawan SET password_hash = ? WHERE id = 'EMP001'")
-      .run(scryptHash(DEMO_PASSWORD));
+    const column = async () =>
+      (await sqlFirst<{ hash: string }>(
+        server.store,
+        "SELECT password_hash AS hash FROM karyawan WHERE id = 'EMP001'",
+      ))!.hash;
+    await server.store
+      .updateTable('karyawan')
+      .set({ password_hash: scryptHash(DEMO_PASSWORD) })
+      .where('id', '=', 'EMP001')
+      .execute();
     const login = () =>
       post(server.app, '/Attendance/Mobile_Login/login', loginFields('id', 'EMP001'));
     expect((await login()).status).toBe('1');
-    expect(column()).toMatch(/^\$argon2id\$v=19\$m=64,t=1,p=1\$/);
+    expect(await column()).toMatch(/^\$argon2id\$v=19\$m=64,t=1,p=1\$/);
     expect((await login()).status).toBe('1');
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { photoStore, removeOrphanPhotos } from '../src/domain/photoStore.js';
+import { ORPHAN_AGE_MS, photoStore, removeOrphanPhotos } from '../src/domain/photoStore.js';
 import { seededServer } from './support.js';
 
 describe('photo store', () => {
@@ -30,17 +30,23 @@ describe('photo store', () => {
     expect(photoStore(dataDir).read(path)).toBeNull();
   });
 
-  it('removes at start-up the photos no record names, and only those', async () => {
-    const { db, config } = await seededServer();
+  it('removes at start-up the old photos no record names, and only those', async () => {
+    const { store: db, config } = await seededServer();
     const store = photoStore(config.dataDir);
     const kept = await store.save(Buffer.from('kept'));
     const orphan = await store.save(Buffer.from('orphan'));
-    db.prepare('UPDATE absensi SET foto_path = ? WHERE id = (SELECT min(id) FROM absensi)').run(
-      kept,
-    );
-    expect(removeOrphanPhotos(db, config.dataDir)).toBe(1);
+    const first = await db
+      .selectFrom('absensi')
+      .select('id')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    await db.updateTable('absensi').set({ foto_path: kept }).where('id', '=', first.id).execute();
+    // Another instance may be about to commit the row of a photo it has just written.
+    expect(await removeOrphanPhotos(db, config.dataDir)).toBe(0);
+    const later = Date.now() + ORPHAN_AGE_MS;
+    expect(await removeOrphanPhotos(db, config.dataDir, later)).toBe(1);
     expect(store.read(kept)?.toString()).toBe('kept');
     expect(store.read(orphan)).toBeNull();
-    expect(removeOrphanPhotos(db, config.dataDir)).toBe(0);
+    expect(await removeOrphanPhotos(db, config.dataDir, later)).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import { answerPage, seededServer, post, signIn, type TestServer } from './support.js';
+import { sqlFirst, sqlRows } from './testStore.js';
 
 let server: TestServer;
 const sessions: Record<string, string> = {};
@@ -35,18 +36,15 @@ const KARYAWAN = '/Attendance/Mobile_Profil/getListKaryawanOutlet';
 const OUTLET = '/Scheduler/Mobile_TransferJadwal/globalGetData/listOutlet';
 const SHIFT = '/Scheduler/Mobile_TransferJadwal/globalGetData/listShift';
 
-function ids(db: TestServer['db'], sql: string): string[] {
-  return db
-    .prepare<[], { id: string }>(sql)
-    .all()
-    .map((row) => row.id);
+async function ids(store: TestServer['store'], sql: string): Promise<string[]> {
+  return (await sqlRows<{ id: string }>(store, sql)).map((row) => row.id);
 }
 
 describe('employee pick list', () => {
   it('pages a manager through every active employee by name, each once', async () => {
     const rows = await everyRow('manager', KARYAWAN);
     expect(rows.map((row) => row.id).sort()).toEqual(
-      ids(server.db, 'SELECT id FROM karyawan WHERE aktif = 1 ORDER BY id'),
+      await ids(server.store, 'SELECT id FROM karyawan WHERE aktif = 1 ORDER BY id'),
     );
     const names = rows.map((row) => row.nama!.toLowerCase());
     expect(names).toEqual([...names].sort());
@@ -63,7 +61,7 @@ describe('employee pick list', () => {
   it('gives a PIC the outlet’s staff and an employee only himself, whatever flags are sent', async () => {
     const pic = await everyRow('pic', KARYAWAN, { outlet_id: '3', isManager: 'true' });
     expect(pic.map((row) => row.id).sort()).toEqual(
-      ids(server.db, "SELECT id FROM karyawan WHERE outlet_id = '1' ORDER BY id"),
+      await ids(server.store, "SELECT id FROM karyawan WHERE outlet_id = '1' ORDER BY id"),
     );
     const own = await page('pegawai', KARYAWAN, {
       isManager: 'true',
@@ -127,12 +125,11 @@ describe('getScheduledOutlet', () => {
   it('gives the outlet of the day’s shift and none on a day off', async () => {
     const today = await ask('pegawai', 'EMP001', '2025-12-16');
     expect(JSON.parse(today.data)).toEqual([{ id: '1', nama: 'QUVO Tunjungan' }]);
-    const off = server.db
-      .prepare<[], { tgl: string }>(
-        `SELECT j.tgl FROM jadwal j JOIN shift s ON s.id = j.shift_id
+    const off = (await sqlFirst<{ tgl: string }>(
+      server.store,
+      `SELECT j.tgl FROM jadwal j JOIN shift s ON s.id = j.shift_id
           WHERE j.karyawan_id = 'EMP001' AND s.working = 0 LIMIT 1`,
-      )
-      .get()!;
+    ))!;
     expect(JSON.parse((await ask('pegawai', 'EMP001', off.tgl)).data)).toEqual([]);
   });
 

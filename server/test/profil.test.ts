@@ -7,6 +7,7 @@ import { verifyPassword } from '../src/auth/password.js';
 import { module as profil, PROFIL_MESSAGES } from '../src/endpoints/profil.js';
 import { memberNotText } from '../src/registry.js';
 import { createWorld, PASSWORD, type World } from './attendanceFixture.js';
+import { sqlFirst, sqlRows, sqlRun } from './testStore.js';
 
 const PATH = '/Mobile_Profil/updatedata';
 let world: World;
@@ -15,10 +16,12 @@ beforeEach(async () => {
   world = await createWorld([profil]);
 });
 
-function column(id: string, name: 'email' | 'ponsel' | 'password_hash'): string {
-  return world.db
-    .prepare<[string], Record<string, string>>(`SELECT ${name} FROM karyawan WHERE id = ?`)
-    .get(id)![name]!;
+async function column(id: string, name: 'email' | 'ponsel' | 'password_hash'): Promise<string> {
+  return (await sqlFirst<Record<string, string>>(
+    world.store,
+    `SELECT ${name} FROM karyawan WHERE id = ?`,
+    id,
+  ))![name]!;
 }
 
 describe('contact change', () => {
@@ -33,20 +36,20 @@ describe('contact change', () => {
   it('stores a new e-mail address and leaves the phone number', async () => {
     const answer = await change(
       { email: 'budi.baru@quvo.test', jenis: 'Email' },
-      world.login('EMP001'),
+      await world.login('EMP001'),
     );
     expect(answer).toEqual({ status: '1', message: PROFIL_MESSAGES.emailChanged, data: '' });
-    expect(column('EMP001', 'email')).toBe('budi.baru@quvo.test');
-    expect(column('EMP001', 'ponsel')).toBe('081200000001');
+    expect(await column('EMP001', 'email')).toBe('budi.baru@quvo.test');
+    expect(await column('EMP001', 'ponsel')).toBe('081200000001');
   });
 
   it('stores a new phone number', async () => {
     const answer = await change(
       { ponsel: '085711112222', jenis: 'Handphone' },
-      world.login('EMP001'),
+      await world.login('EMP001'),
     );
     expect(answer.status).toBe('1');
-    expect(column('EMP001', 'ponsel')).toBe('085711112222');
+    expect(await column('EMP001', 'ponsel')).toBe('085711112222');
   });
 
   it.each([
@@ -59,10 +62,10 @@ describe('contact change', () => {
     [{ ponsel: '081200000002', jenis: 'Handphone' }, PROFIL_MESSAGES.phoneTaken],
     [{ jenis: 'Alamat' }, PROFIL_MESSAGES.unknownKind],
   ])('refuses %j with "2"', async (fields, message) => {
-    const answer = await change(fields, world.login('EMP001'));
+    const answer = await change(fields, await world.login('EMP001'));
     expect(answer).toEqual({ status: '2', message, data: '' });
-    expect(column('EMP001', 'email')).toBe('budi@quvo.test');
-    expect(column('EMP001', 'ponsel')).toBe('081200000001');
+    expect(await column('EMP001', 'email')).toBe('budi@quvo.test');
+    expect(await column('EMP001', 'ponsel')).toBe('081200000001');
   });
 
   it.each([
@@ -72,38 +75,46 @@ describe('contact change', () => {
     const answer = await world.postJson(
       PATH,
       { id: 'EMP001', email: 'budi@quvo.test', ...fields },
-      world.login('EMP001'),
+      await world.login('EMP001'),
       '/Scheduler',
     );
     expect(answer).toEqual({ status: '0', message: memberNotText(member), data: '' });
-    expect(column('EMP001', 'ponsel')).toBe('081200000001');
+    expect(await column('EMP001', 'ponsel')).toBe('081200000001');
   });
 
   it("refuses to change another employee's contact", async () => {
-    const answer = await change({ email: 'x@quvo.test', jenis: 'Email' }, world.login('EMP002'));
+    const answer = await change(
+      { email: 'x@quvo.test', jenis: 'Email' },
+      await world.login('EMP002'),
+    );
     expect(answer.message).toBe(NOT_ALLOWED);
-    expect(column('EMP001', 'email')).toBe('budi@quvo.test');
+    expect(await column('EMP001', 'email')).toBe('budi@quvo.test');
   });
 });
 
 describe('notice of a contact change', () => {
-  const change = (fields: Record<string, string>, karyawanId = 'EMP001') =>
-    world.postJson(PATH, { id: karyawanId, ...fields }, world.login(karyawanId), '/Scheduler');
+  const change = async (fields: Record<string, string>, karyawanId = 'EMP001') =>
+    world.postJson(
+      PATH,
+      { id: karyawanId, ...fields },
+      await world.login(karyawanId),
+      '/Scheduler',
+    );
   /** The queued mails as their files hold them. */
-  const outbox = () =>
-    world.db
-      .prepare<[], { recipient: string; eml_file: string }>(
+  const outbox = async () =>
+    (
+      await sqlRows<{ recipient: string; eml_file: string }>(
+        world.store,
         'SELECT recipient, eml_file FROM mail_outbox ORDER BY id',
       )
-      .all()
-      .map(({ recipient, eml_file }) => ({ recipient, eml: readFileSync(eml_file, 'utf8') }));
+    ).map(({ recipient, eml_file }) => ({ recipient, eml: readFileSync(eml_file, 'utf8') }));
 
   it.each([
     [{ email: 'budi.baru@quvo.test', jenis: 'Email' }, 'Alamat email'],
     [{ ponsel: '085711112222', jenis: 'Handphone' }, 'Nomor handphone'],
   ])('mails the previous address when %j is stored', async (fields, what) => {
     expect((await change(fields)).status).toBe('1');
-    const mails = outbox();
+    const mails = await outbox();
     expect(mails).toHaveLength(1);
     const [mail] = mails;
     expect(mail?.recipient).toBe('budi@quvo.test');
@@ -120,13 +131,13 @@ describe('notice of a contact change', () => {
     ['the value the account already has', { ponsel: '081200000001', jenis: 'Handphone' }, 'EMP001'],
   ])('sends nothing for %s', async (_case, fields, karyawanId) => {
     await change(fields, karyawanId);
-    expect(outbox()).toEqual([]);
+    expect(await outbox()).toEqual([]);
   });
 
   it('sends nothing when the account had no address', async () => {
-    world.db.prepare("UPDATE karyawan SET email = NULL WHERE id = 'EMP001'").run();
+    await sqlRun(world.store, "UPDATE karyawan SET email = NULL WHERE id = 'EMP001'");
     expect((await change({ ponsel: '085711112222', jenis: 'Handphone' })).status).toBe('1');
-    expect(outbox()).toEqual([]);
+    expect(await outbox()).toEqual([]);
   });
 
   it('keeps the old contact when the notice cannot be queued', async () => {
@@ -135,8 +146,8 @@ describe('notice of a contact change', () => {
     world.config.dataDir = blocked;
     const answer = await change({ email: 'budi.baru@quvo.test', jenis: 'Email' });
     expect(answer.status).toBe('0');
-    expect(column('EMP001', 'email')).toBe('budi@quvo.test');
-    expect(outbox()).toEqual([]);
+    expect(await column('EMP001', 'email')).toBe('budi@quvo.test');
+    expect(await outbox()).toEqual([]);
   });
 });
 
@@ -149,18 +160,18 @@ describe('password change', () => {
     [PASSWORD, 'pendek', 'Password baru minimal 8 karakter'],
     [PASSWORD, PASSWORD, 'Password baru tidak boleh sama dengan password lama'],
   ])('refuses old %j → new %j with "2"', async (oldpass, password, message) => {
-    const answer = await change(oldpass, password, world.login('EMP001'));
+    const answer = await change(oldpass, password, await world.login('EMP001'));
     expect(answer).toEqual({ status: '2', message, data: '' });
-    expect(await verifyPassword(PASSWORD, column('EMP001', 'password_hash'))).toBe(true);
+    expect(await verifyPassword(PASSWORD, await column('EMP001', 'password_hash'))).toBe(true);
   });
 
   it('changes the password, ends the other sessions and keeps this one', async () => {
-    const other = world.login('EMP001');
-    const colleague = world.login('EMP002');
-    const mine = world.login('EMP001');
+    const other = await world.login('EMP001');
+    const colleague = await world.login('EMP002');
+    const mine = await world.login('EMP001');
     const answer = await change(PASSWORD, 'baru12345', mine);
     expect(answer).toEqual({ status: '1', message: PROFIL_MESSAGES.passwordChanged, data: '' });
-    expect(await verifyPassword('baru12345', column('EMP001', 'password_hash'))).toBe(true);
+    expect(await verifyPassword('baru12345', await column('EMP001', 'password_hash'))).toBe(true);
 
     expect((await change('baru12345', 'lagi12345', other)).message).toBe(MESSAGES.noSession);
     expect((await change('x', 'y', colleague, 'EMP002')).message).toBe(
@@ -170,8 +181,8 @@ describe('password change', () => {
   });
 
   it("refuses to change another employee's password", async () => {
-    const answer = await change(PASSWORD, 'baru12345', world.login('EMP002'));
+    const answer = await change(PASSWORD, 'baru12345', await world.login('EMP002'));
     expect(answer.message).toBe(NOT_ALLOWED);
-    expect(await verifyPassword(PASSWORD, column('EMP001', 'password_hash'))).toBe(true);
+    expect(await verifyPassword(PASSWORD, await column('EMP001', 'password_hash'))).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_MESSAGES } from '../src/domain/requests.js';
 import { answerPage, post, seededServer, signIn, type TestServer } from './support.js';
+import { sqlRows } from './testStore.js';
 
 let server: TestServer;
 const sessions: Record<string, string> = {};
@@ -48,18 +49,18 @@ async function everyRow(url: string, who: string, fields: Record<string, string>
 }
 
 describe.each(LISTS)('the $name list', ({ url, table }) => {
-  const nomors = (where: string) =>
-    server.db
-      .prepare<[], { nomor: string }>(
+  const nomors = async (where: string) =>
+    (
+      await sqlRows<{ nomor: string }>(
+        server.store,
         `SELECT r.nomor FROM ${table} r JOIN karyawan k ON k.id = r.karyawan_id
           WHERE ${where} ORDER BY r.nomor DESC`,
       )
-      .all()
-      .map((row) => row.nomor);
+    ).map((row) => row.nomor);
 
   it('pages an admin through every request, newest number first, and back', async () => {
     const pages = await everyRow(url, 'manager');
-    expect(pages.flatMap((p) => p.list.map((row) => row.nomor))).toEqual(nomors('1 = 1'));
+    expect(pages.flatMap((p) => p.list.map((row) => row.nomor))).toEqual(await nomors('1 = 1'));
     expect(pages.map((p) => p.page)).toEqual(pages.map((_, i) => i + 1));
     if (pages.length > 1) {
       const back = await page(url, 'manager', { firstIndex: pages[1]!.list[0]!.nomor! });
@@ -69,13 +70,15 @@ describe.each(LISTS)('the $name list', ({ url, table }) => {
 
   it('shows an employee his own requests only, whatever flags he sends', async () => {
     const pages = await everyRow(url, 'pegawai');
-    expect(pages.flatMap((p) => p.list.map((row) => row.nomor))).toEqual(nomors("k.id = 'EMP001'"));
+    expect(pages.flatMap((p) => p.list.map((row) => row.nomor))).toEqual(
+      await nomors("k.id = 'EMP001'"),
+    );
   });
 
   it('shows a PIC his own and those of the staff he approves', async () => {
     const pages = await everyRow(url, 'pic', { isAdmin: '0' });
     const seen = pages.flatMap((p) => p.list.map((row) => row.nomor));
-    expect(seen).toEqual(nomors("k.id = 'EMP002' OR k.approver_id = 'EMP002'"));
+    expect(seen).toEqual(await nomors("k.id = 'EMP002' OR k.approver_id = 'EMP002'"));
     expect(seen.length).toBeGreaterThan(0);
   });
 

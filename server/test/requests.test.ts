@@ -3,6 +3,7 @@ import { REQUEST_MESSAGES, type RequestState } from '../src/domain/requests.js';
 import { LEMBUR_MESSAGES } from '../src/endpoints/lembur.js';
 import { TRANSFER_MESSAGES } from '../src/endpoints/transferJadwal.js';
 import { answerNomor, post, seededServer, signIn, type TestServer } from './support.js';
+import { sqlFirst, sqlRun } from './testStore.js';
 
 let server: TestServer;
 const session: Record<Actor, string> = { owner: '', other: '', approver: '', admin: '' };
@@ -13,14 +14,13 @@ type Action = 'save' | 'change' | 'delete' | 'approve' | 'reject';
 beforeAll(async () => {
   server = await seededServer();
   // An admin who approves nobody, so that the admin right is tried on its own.
-  server.db
-    .prepare(
-      `INSERT INTO karyawan (id, nama, email, password_hash, jabatan_id, divisi_id, outlet_id,
+  await sqlRun(
+    server.store,
+    `INSERT INTO karyawan (id, nama, email, password_hash, jabatan_id, divisi_id, outlet_id,
          is_admin)
        SELECT 'EMP900', 'Admin Kantor', 'admin@quvo.test', password_hash, jabatan_id, divisi_id,
               '3', 1 FROM karyawan WHERE id = 'EMP001'`,
-    )
-    .run();
+  );
   session.owner = await signIn(server.app, 'pegawai@quvo.test'); // EMP001, cashier of outlet 1
   session.other = await signIn(server.app, 'baru@quvo.test'); // EMP004, cashier of outlet 2
   session.approver = await signIn(server.app, 'pic@quvo.test'); // EMP002, PIC and approver of EMP001
@@ -40,8 +40,8 @@ interface Kind {
     approved: string;
     rejected: string;
   };
-  insert: (nomor: string, state: RequestState) => void;
-  remarkOf: (nomor: string) => string | undefined;
+  insert: (nomor: string, state: RequestState) => Promise<unknown>;
+  remarkOf: (nomor: string) => Promise<string | undefined>;
 }
 
 const KINDS: Kind[] = [
@@ -52,18 +52,23 @@ const KINDS: Kind[] = [
     prefix: /^LBR\/2025\/12\/\d{4}$/,
     fields: { tgl: '2025-12-18', outlet_id: '1', jammulai: '19:30:00', totaljam: '2', ket: 'Stok' },
     messages: LEMBUR_MESSAGES,
-    insert: (nomor, state) =>
-      server.db
-        .prepare(
-          `INSERT INTO lembur (nomor, karyawan_id, tgl, jammulai, totaljam, outlet_id, ket,
+    insert: async (nomor, state) =>
+      await sqlRun(
+        server.store,
+        `INSERT INTO lembur (nomor, karyawan_id, tgl, jammulai, totaljam, outlet_id, ket,
              approve, userbuat_id, created_at)
            VALUES (?, 'EMP001', '2025-12-17', '19:00:00', '1', '1', 'awal', ?, 'EMP001', '')`,
+        nomor,
+        state,
+      ),
+    remarkOf: async (nomor) =>
+      (
+        await sqlFirst<{ ket: string }>(
+          server.store,
+          'SELECT ket FROM lembur WHERE nomor = ?',
+          nomor,
         )
-        .run(nomor, state),
-    remarkOf: (nomor) =>
-      server.db
-        .prepare<[string], { ket: string }>('SELECT ket FROM lembur WHERE nomor = ?')
-        .get(nomor)?.ket,
+      )?.ket,
   },
   {
     name: 'schedule change',
@@ -78,18 +83,23 @@ const KINDS: Kind[] = [
       ket: 'Stok',
     },
     messages: TRANSFER_MESSAGES,
-    insert: (nomor, state) =>
-      server.db
-        .prepare(
-          `INSERT INTO transfer_jadwal (nomor, karyawan_id, tgl, tgl_pengganti, shift_pengganti_id,
+    insert: async (nomor, state) =>
+      await sqlRun(
+        server.store,
+        `INSERT INTO transfer_jadwal (nomor, karyawan_id, tgl, tgl_pengganti, shift_pengganti_id,
              outlet_pengganti_id, ket, approve, userbuat_id, created_at)
            VALUES (?, 'EMP001', '2025-12-16', '2025-12-19', '1', '1', 'awal', ?, 'EMP001', '')`,
+        nomor,
+        state,
+      ),
+    remarkOf: async (nomor) =>
+      (
+        await sqlFirst<{ ket: string }>(
+          server.store,
+          'SELECT ket FROM transfer_jadwal WHERE nomor = ?',
+          nomor,
         )
-        .run(nomor, state),
-    remarkOf: (nomor) =>
-      server.db
-        .prepare<[string], { ket: string }>('SELECT ket FROM transfer_jadwal WHERE nomor = ?')
-        .get(nomor)?.ket,
+      )?.ket,
   },
 ];
 
@@ -129,16 +139,16 @@ const MATRIX = (['owner', 'other', 'approver', 'admin'] as const).flatMap((actor
 let serial = 0;
 
 describe.each(KINDS)('$name requests', (kind) => {
-  const stateOf = (nomor: string) =>
-    server.db
-      .prepare<[string], { approve: string; approved_by: string | null }>(
-        `SELECT approve, approved_by FROM ${kind.table} WHERE nomor = ?`,
-      )
-      .get(nomor);
+  const stateOf = async (nomor: string) =>
+    await sqlFirst<{ approve: string; approved_by: string | null }>(
+      server.store,
+      `SELECT approve, approved_by FROM ${kind.table} WHERE nomor = ?`,
+      nomor,
+    );
 
   it.each(MATRIX)('%s on a request in state "%s": %s', async (actor, state, action) => {
     const nomor = `TEST/${++serial}`;
-    kind.insert(nomor, state);
+    await kind.insert(nomor, state);
     // The flags and ids a client could send never grant anything.
     const answer = await post(server.app, kind.url, {
       ...kind.fields,
@@ -154,8 +164,8 @@ describe.each(KINDS)('$name requests', (kind) => {
     const refusal = expected(actor, action, state);
     if (refusal !== undefined) {
       expect(answer).toMatchObject({ status: '0', message: refusal });
-      expect(stateOf(nomor)?.approve).toBe(state);
-      expect(kind.remarkOf(nomor)).toBe('awal');
+      expect((await stateOf(nomor))?.approve).toBe(state);
+      expect(await kind.remarkOf(nomor)).toBe('awal');
       return;
     }
     expect(answer.status, answer.message).toBe('1');
@@ -163,23 +173,23 @@ describe.each(KINDS)('$name requests', (kind) => {
       const created = answerNomor(answer.data);
       expect(created).toMatch(kind.prefix);
       expect(answer.message).toBe(kind.messages.created);
-      expect(kind.remarkOf(created)).toBe('Stok');
-      expect(stateOf(created)).toEqual({ approve: 'Belum approve', approved_by: null });
+      expect(await kind.remarkOf(created)).toBe('Stok');
+      expect(await stateOf(created)).toEqual({ approve: 'Belum approve', approved_by: null });
     } else if (action === 'change') {
       expect(answer.message).toBe(kind.messages.changed);
-      expect(kind.remarkOf(nomor)).toBe('Stok');
+      expect(await kind.remarkOf(nomor)).toBe('Stok');
     } else if (action === 'delete') {
       expect(answer.message).toBe(kind.messages.deleted);
-      expect(stateOf(nomor)).toBeUndefined();
+      expect(await stateOf(nomor)).toBeUndefined();
     } else {
       expect(answer.message).toBe(
         action === 'approve' ? kind.messages.approved : kind.messages.rejected,
       );
-      expect(stateOf(nomor)).toEqual({
+      expect(await stateOf(nomor)).toEqual({
         approve: action === 'approve' ? 'Approve' : 'Reject',
         approved_by: 'EMP002',
       });
-      expect(kind.remarkOf(nomor)).toBe('awal');
+      expect(await kind.remarkOf(nomor)).toBe('awal');
     }
   });
 
@@ -228,16 +238,18 @@ describe.each(KINDS)('$name requests', (kind) => {
     const again = await file('owner');
     expect(again).toEqual(first);
     expect(
-      server.db
-        .prepare(`SELECT count(*) AS n FROM ${kind.table} WHERE request_id = ?`)
-        .get(requestId),
+      await sqlFirst(
+        server.store,
+        `SELECT count(*) AS n FROM ${kind.table} WHERE request_id = ?`,
+        requestId,
+      ),
     ).toEqual({ n: 1 });
     expect(await file('admin')).toMatchObject({ status: '0' });
   });
 
   it('answers an approver deciding again the same way as done, and changes nothing', async () => {
     const nomor = `TEST/${++serial}`;
-    kind.insert(nomor, 'Belum approve');
+    await kind.insert(nomor, 'Belum approve');
     const approve = () =>
       post(server.app, kind.url, {
         ...kind.fields,
@@ -247,7 +259,7 @@ describe.each(KINDS)('$name requests', (kind) => {
       });
     expect((await approve()).status).toBe('1');
     expect(await approve()).toMatchObject({ status: '1', message: kind.messages.approved });
-    expect(stateOf(nomor)).toEqual({ approve: 'Approve', approved_by: 'EMP002' });
+    expect(await stateOf(nomor)).toEqual({ approve: 'Approve', approved_by: 'EMP002' });
     const reject = await post(server.app, kind.url, {
       ...kind.fields,
       nomor,
@@ -286,11 +298,11 @@ describe('overtime values', () => {
     const answer = await save({ ...changes, totaljam: '1200' });
     const nomor = answerNomor(answer.data);
     expect(
-      server.db
-        .prepare<[string], { jammulai: string; totaljam: string }>(
-          'SELECT jammulai, totaljam FROM lembur WHERE nomor = ?',
-        )
-        .get(nomor),
+      await sqlFirst<{ jammulai: string; totaljam: string }>(
+        server.store,
+        'SELECT jammulai, totaljam FROM lembur WHERE nomor = ?',
+        nomor,
+      ),
     ).toEqual({ jammulai: stored, totaljam: '1200' });
   });
 
@@ -309,11 +321,11 @@ describe('overtime values', () => {
   });
 
   it('keeps the stored outlet when a change comes from a day without a schedule', async () => {
-    KINDS[0]!.insert('TEST/outlet', 'Belum approve');
+    await KINDS[0]!.insert('TEST/outlet', 'Belum approve');
     const answer = await save({ nomor: 'TEST/outlet', outlet_id: '', ket: 'ubah' });
     expect(answer.status).toBe('1');
     expect(
-      server.db.prepare("SELECT outlet_id, ket FROM lembur WHERE nomor = 'TEST/outlet'").get(),
+      await sqlFirst(server.store, "SELECT outlet_id, ket FROM lembur WHERE nomor = 'TEST/outlet'"),
     ).toEqual({ outlet_id: '1', ket: 'ubah' });
   });
 });

@@ -9,6 +9,7 @@ import { endpointModules } from '../src/endpoints/index.js';
 import type { Endpoint } from '../src/registry.js';
 import { RIGHTS_CASES, type Fields } from './rightsCases.js';
 import { post, seededServer, signIn, type TestServer } from './support.js';
+import { sqlRows } from './testStore.js';
 
 const endpoints = endpointModules
   .flatMap((module) => module.endpoints)
@@ -88,19 +89,21 @@ describe.each(endpoints.map((entry) => [url(entry), entry] as const))('%s', (add
   });
 
   it('neither shows nor changes another employee\u2019s data when asked by his ids', async () => {
-    const snapshot = () =>
+    const snapshot = async () =>
       JSON.stringify(
-        ['karyawan', 'absensi', 'lembur', 'transfer_jadwal', 'session'].map((table) =>
-          server.db
-            .prepare(
+        await Promise.all(
+          ['karyawan', 'absensi', 'lembur', 'transfer_jadwal', 'session'].map((table) =>
+            sqlRows(
+              server.store,
               `SELECT * FROM ${table} WHERE ${table === 'karyawan' ? 'id' : 'karyawan_id'} = ?`,
-            )
-            .all(OTHER.id),
+              OTHER.id,
+            ),
+          ),
         ),
       );
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await call({ ...OTHERS_IDS, ...CLAIMED_ROLES }, caller);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
     if (answer.status === '1' && RIGHTS_CASES[address]?.namesColleagues !== true) {
       expect(answer.data).not.toContain(OTHER.id);
       expect(answer.data).not.toContain(OTHER.email);
@@ -110,7 +113,7 @@ describe.each(endpoints.map((entry) => [url(entry), entry] as const))('%s', (add
   const needsRight = RIGHTS_CASES[address]?.needsRight;
   if (needsRight) {
     it('refuses an ordinary employee what needs a right, whatever roles he claims', async () => {
-      for (const members of needsRight(server.db)) {
+      for (const members of await needsRight(server.store)) {
         const answer = await call({ ...CLAIMED_ROLES, ...members }, caller);
         expect([JSON.stringify(members), answer.status]).not.toEqual([
           JSON.stringify(members),

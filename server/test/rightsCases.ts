@@ -9,24 +9,26 @@
  * - `namesColleagues`: its answer may name other employees (a staffing list), so the check that
  *   another employee's data stays out of the answer is skipped; the write check still runs.
  */
-import type { Db } from '../src/db.js';
+import type { Store } from '../src/storage/database.js';
 
 export type Fields = Record<string, string>;
 
 export interface RightsCase {
   open?: true;
-  needsRight?: (db: Db) => Fields[];
+  needsRight?: (store: Store) => Promise<Fields[]> | Fields[];
   namesColleagues?: true;
 }
 
 /** A pending request of EMP001's own, which he must not approve or reject himself. */
-function ownPending(db: Db, table: 'lembur' | 'transfer_jadwal'): string {
-  const row = db
-    .prepare<[], { nomor: string }>(
-      `SELECT nomor FROM ${table} WHERE karyawan_id = 'EMP001' AND approve = 'Belum approve'
-        ORDER BY id LIMIT 1`,
-    )
-    .get();
+async function ownPending(store: Store, table: 'lembur' | 'transfer_jadwal'): Promise<string> {
+  const row = await store
+    .selectFrom(table)
+    .select('nomor')
+    .where('karyawan_id', '=', 'EMP001')
+    .where('approve', '=', 'Belum approve')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   if (!row) throw new Error(`the seed has no pending ${table} of EMP001`);
   return row.nomor;
 }
@@ -51,10 +53,13 @@ export const RIGHTS_CASES: Record<string, RightsCase> = {
   '/Attendance/Mobile_Absensi/getLogAbsensi': { open: true },
   '/Attendance/Mobile_Absensi/getDetilLogAbsensi': { open: true },
   '/Attendance/Mobile_Absensi/getDetilLogAbsensiAll': {
-    needsRight: (db) => {
-      const row = db
-        .prepare<[], { id: number }>("SELECT id FROM absensi WHERE karyawan_id = 'EMP004' LIMIT 1")
-        .get();
+    needsRight: async (store) => {
+      const row = await store
+        .selectFrom('absensi')
+        .select('id')
+        .where('karyawan_id', '=', 'EMP004')
+        .limit(1)
+        .executeTakeFirst();
       return [{ absensi_id: String(row?.id ?? 1), karyawan_id: 'EMP004' }];
     },
   },
@@ -83,10 +88,12 @@ export const RIGHTS_CASES: Record<string, RightsCase> = {
   '/Scheduler/Mobile_TransferJadwal/globalGetData/listOutlet': { open: true },
   '/Scheduler/Mobile_TransferJadwal/globalGetData/listShift': { open: true },
   '/Scheduler/Mobile_Lembur/globalGetData/LIST': { open: true },
-  '/Scheduler/Mobile_Lembur/addData': { needsRight: (db) => decide(ownPending(db, 'lembur')) },
+  '/Scheduler/Mobile_Lembur/addData': {
+    needsRight: async (store) => decide(await ownPending(store, 'lembur')),
+  },
   '/Scheduler/Mobile_Schedule/getScheduledOutlet': { open: true },
   '/Scheduler/Mobile_TransferJadwal/globalGetData/list': { open: true },
   '/Scheduler/Mobile_TransferJadwal/addData': {
-    needsRight: (db) => decide(ownPending(db, 'transfer_jadwal')),
+    needsRight: async (store) => decide(await ownPending(store, 'transfer_jadwal')),
   },
 };

@@ -3,21 +3,25 @@ import { NOT_ALLOWED } from '../src/access.js';
 import { createSession } from '../src/auth/sessions.js';
 import { SCHEDULE_MESSAGES } from '../src/endpoints/schedule.js';
 import { answerRecords, post, seededServer, type TestServer } from './support.js';
+import { sqlRun } from './testStore.js';
 
 let server: TestServer;
 const sessions = new Map<string, string>();
 
 beforeAll(async () => {
   server = await seededServer();
+  for (const karyawanId of ['EMP001', 'EMP002', 'EMP003', 'EMP004']) {
+    sessions.set(
+      karyawanId,
+      await createSession(server.store, karyawanId, server.clock.now(), server.config),
+    );
+  }
 });
 
 /** A live session of a seeded employee (EMP001 cashier at outlet 1, EMP003 manager and admin). */
 function sessionOf(karyawanId: string): string {
-  let id = sessions.get(karyawanId);
-  if (id === undefined) {
-    id = createSession(server.db, karyawanId, server.clock.now(), server.config);
-    sessions.set(karyawanId, id);
-  }
+  const id = sessions.get(karyawanId);
+  if (id === undefined) throw new Error(`no session of ${karyawanId}`);
   return id;
 }
 
@@ -61,14 +65,14 @@ describe('getSchedule', () => {
   });
 
   it('leaves out the colour of a shift that has none', async () => {
-    server.db.exec("UPDATE shift SET warna = NULL WHERE nama = 'P1'");
+    await sqlRun(server.store, "UPDATE shift SET warna = NULL WHERE nama = 'P1'");
     try {
       const rows = answerRecords((await schedule(TODAY)).data);
       const today = rows.find((row) => row.tgl === TODAY);
       expect(today).toBeDefined();
       expect(today).not.toHaveProperty('warna');
     } finally {
-      server.db.exec("UPDATE shift SET warna = 'FF4CAF50' WHERE nama = 'P1'");
+      await sqlRun(server.store, "UPDATE shift SET warna = 'FF4CAF50' WHERE nama = 'P1'");
     }
   });
 

@@ -4,6 +4,7 @@ import { decodePrintRequest } from '../src/domain/printRequest.js';
 import { PRINT_MESSAGES } from '../src/endpoints/schedule.js';
 import { pdfText } from './pdfText.js';
 import { seededServer, type TestServer } from './support.js';
+import { sqlFirst } from './testStore.js';
 
 const base64 = (json: string) => Buffer.from(json, 'utf8').toString('base64');
 
@@ -62,12 +63,18 @@ describe('decodePrintRequest', () => {
 
 describe('GET /Scheduler/Web_Schedule/cetak', () => {
   let server: TestServer;
+  const sessions = new Map<string, string>();
   beforeAll(async () => {
     server = await seededServer();
+    for (const karyawanId of ['EMP001', 'EMP002', 'EMP003']) {
+      sessions.set(
+        karyawanId,
+        await createSession(server.store, karyawanId, server.clock.now(), server.config),
+      );
+    }
   });
 
-  const session = (karyawanId: string) =>
-    createSession(server.db, karyawanId, server.clock.now(), server.config);
+  const session = (karyawanId: string) => sessions.get(karyawanId) ?? '';
 
   // The seeded period around "now" (16 December 2025).
   const december = (outlet: string) =>
@@ -88,19 +95,19 @@ describe('GET /Scheduler/Web_Schedule/cetak', () => {
     expect(Math.round(size.width)).toBe(842);
     expect(text).toContain('Jadwal Outlet QUVO Tunjungan');
     expect(text).toContain('PERIODE 21 NOV 2025 - 20 DEC 2025');
-    const { nama } = server.db
-      .prepare<[], { nama: string }>("SELECT nama FROM karyawan WHERE id = 'EMP001'")
-      .get() ?? { nama: '?' };
+    const { nama } = (await sqlFirst<{ nama: string }>(
+      server.store,
+      "SELECT nama FROM karyawan WHERE id = 'EMP001'",
+    )) ?? { nama: '?' };
     expect(text).toContain(nama);
     // Someone who never works at outlet 1 in the period is not on its sheet.
-    const stranger = server.db
-      .prepare<[], { nama: string }>(
-        `SELECT nama FROM karyawan WHERE nama NOT IN
+    const stranger = await sqlFirst<{ nama: string }>(
+      server.store,
+      `SELECT nama FROM karyawan WHERE nama NOT IN
            (SELECT k.nama FROM jadwal j JOIN karyawan k ON k.id = j.karyawan_id
              WHERE j.outlet_id = '1' AND j.tgl BETWEEN '2025-11-21' AND '2025-12-20')
          LIMIT 1`,
-      )
-      .get();
+    );
     expect(stranger).toBeDefined();
     expect(text).not.toContain(stranger?.nama);
   }, 30_000);

@@ -74,7 +74,19 @@ describe('settings', () => {
     ['an unknown time zone', [], { QUVO_TZ: 'Mars/Olympus' }],
     ['no workers', ['--workers', '0'], {}],
     ['a worker count that is no number', [], { QUVO_WORKERS: 'many' }],
+    ['a database that is no PostgreSQL address', [], { DATABASE_URL: 'quvo.sqlite' }],
   ])('refuses %s', (_case, argv, env) => {
     expect(() => readSettings(argv, env)).toThrow(SettingsError);
+  });
+
+  it('selects PostgreSQL by --database over DATABASE_URL, and the SQLite file without either', () => {
+    expect(readSettings([], {}).databaseUrl).toBeUndefined();
+    expect(readSettings([], { DATABASE_URL: 'postgres://db/quvo' }).databaseUrl).toBe(
+      'postgres://db/quvo',
+    );
+    const both = readSettings(['--database', 'postgresql://other/quvo'], {
+      DATABASE_URL: 'postgres://db/quvo',
+    });
+    expect(both.databaseUrl).toBe('postgresql://other/quvo');
   });
 });

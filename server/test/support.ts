@@ -7,7 +7,6 @@ import { buildServer } from '../src/app.js';
 import type { LoginMode } from '../src/auth/credentials.js';
 import { hashPassword, type PasswordCost } from '../src/auth/password.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
-import { legacyDb, type Db } from '../src/db.js';
 import type { Store } from '../src/storage/database.js';
 import type { Answer, Clock } from '../src/registry.js';
 import { seedDatabase } from '../src/seed/seed.js';
@@ -40,8 +39,6 @@ export function testClock(start: Date = TEST_NOW): TestClock {
 export interface TestServer {
   app: FastifyInstance;
   store: Store;
-  /** The raw SQLite connection (tests of the parts not yet on `store`). */
-  db: Db;
   clock: TestClock;
   config: ServerConfig;
 }
@@ -49,7 +46,6 @@ export interface TestServer {
 /** A seeded server on a fresh in-memory database and a temp data folder. */
 export async function seededServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const store = await openTestStore();
-  const db = legacyDb(store);
   const clock = testClock();
   const config = defaultConfig({
     dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
@@ -57,9 +53,9 @@ export async function seededServer(overrides: Partial<ServerConfig> = {}): Promi
     ...overrides,
   });
   const passwordHash = await hashPassword(DEMO_PASSWORD, TEST_PASSWORD_COST);
-  seedDatabase(db, { now: clock.now(), timeZone: config.timeZone, passwordHash });
+  await seedDatabase(store, { now: clock.now(), timeZone: config.timeZone, passwordHash });
   const app = buildServer({ store, config, clock });
-  return { app, store, db, clock, config };
+  return { app, store, clock, config };
 }
 
 /** An answer's envelope with the HTTP status it came with. */

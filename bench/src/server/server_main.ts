@@ -4,10 +4,10 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { sql } from 'kysely';
 import { buildServer } from '../../../server/src/app.js';
 import type { ServerConfig } from '../../../server/src/config.js';
-import { legacyDb, type Db } from '../../../server/src/db.js';
-import type { Store } from '../../../server/src/storage/database.js';
+import { sqliteHandle, type Store } from '../../../server/src/storage/database.js';
 import { PHOTO_FOLDER } from '../../../server/src/domain/photoStore.js';
 import { readSettings } from '../../../server/src/settings.js';
 import { attachDataFolder, openDataFolder } from '../../../server/src/startup.js';
@@ -37,17 +37,34 @@ function memory(): MemoryStats {
   };
 }
 
-function storage(db: Db, dataDir: string): StorageStats {
-  const pages = Number(db.pragma('page_count', { simple: true }));
-  const pageSize = Number(db.pragma('page_size', { simple: true }));
-  const rows = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM absensi').get();
+/** The database's size: the SQLite file's pages (WAL included), or PostgreSQL's own figure. */
+async function databaseBytes(store: Store): Promise<number> {
+  const db = sqliteHandle(store);
+  if (db) {
+    const pages = Number(db.pragma('page_count', { simple: true }));
+    return pages * Number(db.pragma('page_size', { simple: true }));
+  }
+  const size = await sql<{ n: number }>`SELECT pg_database_size(current_database()) AS n`.execute(
+    store,
+  );
+  return Number(size.rows[0]?.n ?? 0);
+}
+
+async function count(store: Store, table: 'absensi' | 'absensi_request'): Promise<number> {
+  const row = await store
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+async function storage(store: Store, dataDir: string): Promise<StorageStats> {
   const folder = join(dataDir, PHOTO_FOLDER);
   const photos = existsSync(folder) ? readdirSync(folder) : [];
-  const requests = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM absensi_request').get();
   return {
-    requestIds: requests?.n ?? 0,
-    databaseBytes: pages * pageSize,
-    attendanceRows: rows?.n ?? 0,
+    requestIds: await count(store, 'absensi_request'),
+    databaseBytes: await databaseBytes(store),
+    attendanceRows: await count(store, 'absensi'),
     photoFiles: photos.length,
     photoBytes: photos.reduce((sum, name) => sum + statSync(join(folder, name)).size, 0),
   };
@@ -57,7 +74,12 @@ function storage(db: Db, dataDir: string): StorageStats {
 const keptDataDir = process.env['QUVO_BENCH_DATA'];
 // HTTP workers share the data folder their primary made (it hands the folder on in QUVO_BENCH_DATA).
 const dataDir = keptDataDir ?? mkdtempSync(join(tmpdir(), 'quvo-bench-'));
-const settings = readSettings(['--data', dataDir], {});
+// The file database of the data folder, or the PostgreSQL database the benchmark names.
+const database = process.env['QUVO_BENCH_DATABASE'] ?? '';
+const settings = readSettings(
+  ['--data', dataDir, ...(database ? ['--database', database] : [])],
+  {},
+);
 // The built app when the benchmark names one (the first screens); the API alone otherwise.
 const appDir = process.env['QUVO_BENCH_APP_DIR'] || null;
 const workers = Number(process.env['QUVO_BENCH_WORKERS'] || '1');
@@ -83,13 +105,13 @@ if (isHttpWorker()) {
   // The production start-up path: a file database, seeded with one full-cost password hash.
   const seedStart = performance.now();
   const { store, config } = await openDataFolder(settings);
-  const db = legacyDb(store);
   const seedMs = performance.now() - seedStart;
   if (process.env['QUVO_BENCH_SCRYPT_HASHES'] === '1') {
     // Every account as before argon2id: one scrypt hash at the old production cost.
-    db.prepare('UPDATE karyawan SET password_hash = ?').run(
-      await legacyScryptHash(settings.demoPassword),
-    );
+    await store
+      .updateTable('karyawan')
+      .set({ password_hash: await legacyScryptHash(settings.demoPassword) })
+      .execute();
   }
   const { tls } = await loadTls(dataDir, undefined, undefined);
   process.env['QUVO_BENCH_DATA'] = dataDir;
@@ -111,11 +133,9 @@ if (isHttpWorker()) {
   process.on('message', (message) => {
     const command = decodeCommand(message);
     if (command?.type === 'stats') {
-      process.send?.({
-        type: 'stats',
-        memory: memory(),
-        storage: storage(db, dataDir),
-      } satisfies Report);
+      void storage(store, dataDir).then((figures) =>
+        process.send?.({ type: 'stats', memory: memory(), storage: figures } satisfies Report),
+      );
     } else if (command?.type === 'stop') {
       void stop();
     }
@@ -129,11 +149,10 @@ if (isHttpWorker()) {
     cert: tls.cert,
     demoPassword: settings.demoPassword,
     seedMs,
-    employeeIds: db
-      .prepare<[], { id: string }>('SELECT id FROM karyawan WHERE aktif = 1 ORDER BY id')
-      .all()
-      .map((row) => row.id),
+    employeeIds: (
+      await store.selectFrom('karyawan').select('id').where('aktif', '=', 1).orderBy('id').execute()
+    ).map((row) => row.id),
     memory: memory(),
-    storage: storage(db, dataDir),
+    storage: await storage(store, dataDir),
   } satisfies Report);
 }

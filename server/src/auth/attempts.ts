@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db.js';
+import type { Store } from '../storage/database.js';
 
 /**
  * Keys hold what was typed (an e-mail address, an id), so only their hash is stored: a row stays
@@ -13,39 +13,56 @@ function stored(key: string): string {
 const RETENTION_MS = 24 * 60 * 60 * 1000;
 
 /** Counts events (failed logins, mail requests) per key within a sliding window. */
-export function countRecent(db: Db, key: string, now: Date, windowMs: number): number {
-  const row = db
-    .prepare<[string, number], { n: number }>(
-      'SELECT count(*) AS n FROM login_attempt WHERE key = ? AND at > ?',
-    )
-    .get(stored(key), now.getTime() - windowMs);
-  return row?.n ?? 0;
+export async function countRecent(
+  store: Store,
+  key: string,
+  now: Date,
+  windowMs: number,
+): Promise<number> {
+  const row = await store
+    .selectFrom('login_attempt')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('key', '=', stored(key))
+    .where('at', '>', now.getTime() - windowMs)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
 /** When the newest event of the key within the window happened (epoch ms); null for none. */
-export function lastAttemptAt(db: Db, key: string, now: Date, windowMs: number): number | null {
-  const row = db
-    .prepare<[string, number], { at: number | null }>(
-      'SELECT max(at) AS at FROM login_attempt WHERE key = ? AND at > ?',
-    )
-    .get(stored(key), now.getTime() - windowMs);
-  return row?.at ?? null;
+export async function lastAttemptAt(
+  store: Store,
+  key: string,
+  now: Date,
+  windowMs: number,
+): Promise<number | null> {
+  const row = await store
+    .selectFrom('login_attempt')
+    .select((eb) => eb.fn.max('at').as('at'))
+    .where('key', '=', stored(key))
+    .where('at', '>', now.getTime() - windowMs)
+    .executeTakeFirst();
+  return row?.at === undefined || row.at === null ? null : Number(row.at);
 }
 
 /** Records one event; gives its row id, so that an attempt that went well can be taken back. */
-export function recordAttempt(db: Db, key: string, now: Date): number {
-  const id = db
-    .prepare('INSERT INTO login_attempt (key, at) VALUES (?, ?)')
-    .run(stored(key), now.getTime()).lastInsertRowid;
+export async function recordAttempt(store: Store, key: string, now: Date): Promise<number> {
+  const { id } = await store
+    .insertInto('login_attempt')
+    .values({ key: stored(key), at: now.getTime() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   // Old entries are of no further use.
-  db.prepare('DELETE FROM login_attempt WHERE at <= ?').run(now.getTime() - RETENTION_MS);
-  return Number(id);
+  await store
+    .deleteFrom('login_attempt')
+    .where('at', '<=', now.getTime() - RETENTION_MS)
+    .execute();
+  return id;
 }
 
-export function forgetAttempt(db: Db, id: number): void {
-  db.prepare('DELETE FROM login_attempt WHERE rowid = ?').run(id);
+export async function forgetAttempt(store: Store, id: number): Promise<void> {
+  await store.deleteFrom('login_attempt').where('id', '=', id).execute();
 }
 
-export function clearAttempts(db: Db, key: string): void {
-  db.prepare('DELETE FROM login_attempt WHERE key = ?').run(stored(key));
+export async function clearAttempts(store: Store, key: string): Promise<void> {
+  await store.deleteFrom('login_attempt').where('key', '=', stored(key)).execute();
 }

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db.js';
+import type { Store } from '../storage/database.js';
+import { lower } from '../storage/expressions.js';
 import { endOtherSessions } from './sessions.js';
 import {
   hashPassword,
@@ -11,8 +12,6 @@ import {
 
 export type LoginMode = 'email' | 'id' | 'ponsel';
 
-const COLUMN: Record<LoginMode, string> = { email: 'email', id: 'id', ponsel: 'ponsel' };
-
 export function isLoginMode(text: string): text is LoginMode {
   return text === 'email' || text === 'id' || text === 'ponsel';
 }
@@ -22,16 +21,23 @@ interface AccountRow {
   password_hash: string;
 }
 
-export function findAccount(db: Db, mode: LoginMode, identifier: string): AccountRow | null {
-  // Ids and e-mail addresses are matched without regard to case.
-  const collate = mode === 'ponsel' ? '' : ' COLLATE NOCASE';
-  return (
-    db
-      .prepare<[string], AccountRow>(
-        `SELECT id, password_hash FROM karyawan WHERE ${COLUMN[mode]} = ?${collate} AND aktif = 1`,
-      )
-      .get(identifier) ?? null
-  );
+export async function findAccount(
+  store: Store,
+  mode: LoginMode,
+  identifier: string,
+): Promise<AccountRow | null> {
+  const account = await store
+    .selectFrom('karyawan')
+    .select(['id', 'password_hash'])
+    // Ids and e-mail addresses are matched without regard to case.
+    .where((eb) =>
+      mode === 'ponsel'
+        ? eb('ponsel', '=', identifier)
+        : eb(lower(mode), '=', identifier.toLowerCase()),
+    )
+    .where('aktif', '=', 1)
+    .executeTakeFirst();
+  return account ?? null;
 }
 
 const dummyHashes = new Map<string, Promise<string>>();
@@ -49,7 +55,7 @@ function dummyHash(cost: PasswordCost): Promise<string> {
 
 /** A hash older or cheaper than `cost` asks is replaced, now that its password is known. */
 async function upgradeHash(
-  db: Db,
+  store: Store,
   karyawanId: string,
   stored: string,
   password: string,
@@ -58,16 +64,12 @@ async function upgradeHash(
   if (!needsRehash(stored, cost)) return;
   const fresh = await hashPassword(password, cost);
   // Only if nobody changed the password meanwhile.
-  db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-    fresh,
-    karyawanId,
-    stored,
-  );
-}
-
-interface ResetRow {
-  id: number;
-  secret_hash: string;
+  await store
+    .updateTable('karyawan')
+    .set({ password_hash: fresh })
+    .where('id', '=', karyawanId)
+    .where('password_hash', '=', stored)
+    .execute();
 }
 
 /** Which password opened the account; null when none did. */
@@ -80,7 +82,7 @@ export type PasswordMatch = 'own' | 'temporary' | null;
  * pending reset does not show in the time a wrong password takes.
  */
 export async function checkPassword(
-  db: Db,
+  store: Store,
   account: AccountRow | null,
   password: string,
   now: Date,
@@ -90,30 +92,42 @@ export async function checkPassword(
     await verifyPassword(password, await dummyHash(cost));
     return null;
   }
-  const reset = db
-    .prepare<[string, number], ResetRow>(
-      `SELECT id, secret_hash FROM password_reset
-        WHERE karyawan_id = ? AND used_at IS NULL AND expires_at > ?
-        ORDER BY id DESC LIMIT 1`,
-    )
-    .get(account.id, now.getTime());
+  const reset = await store
+    .selectFrom('password_reset')
+    .select(['id', 'secret_hash'])
+    .where('karyawan_id', '=', account.id)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now.getTime())
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   const [own, temporary] = await verifyPasswordAny(
     password,
     reset ? [account.password_hash, reset.secret_hash] : [account.password_hash],
   );
   if (own) {
-    await upgradeHash(db, account.id, account.password_hash, password, cost);
+    await upgradeHash(store, account.id, account.password_hash, password, cost);
     return 'own';
   }
   if (!reset || !temporary) return null;
-  db.transaction(() => {
-    db.prepare('UPDATE password_reset SET used_at = ? WHERE id = ?').run(now.getTime(), reset.id);
-    db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(
-      reset.secret_hash,
-      account.id,
-    );
-  })();
-  await upgradeHash(db, account.id, reset.secret_hash, password, cost);
+  // Single use across instances: only the login that marks it used takes it.
+  const taken = await store.transaction().execute(async (trx) => {
+    const marked = await trx
+      .updateTable('password_reset')
+      .set({ used_at: now.getTime() })
+      .where('id', '=', reset.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(marked.numUpdatedRows) !== 1) return false;
+    await trx
+      .updateTable('karyawan')
+      .set({ password_hash: reset.secret_hash })
+      .where('id', '=', account.id)
+      .execute();
+    return true;
+  });
+  if (!taken) return null;
+  await upgradeHash(store, account.id, reset.secret_hash, password, cost);
   return 'temporary';
 }
 
@@ -127,47 +141,67 @@ export function newTemporaryPassword(): string {
 }
 
 /** Stores the temporary password's hash; earlier pending ones lapse. */
-export function storeTemporaryPassword(
-  db: Db,
+export async function storeTemporaryPassword(
+  store: Store,
   karyawanId: string,
   secretHash: string,
   now: Date,
   validMs: number,
-): void {
-  db.transaction(() => {
-    db.prepare(
-      'UPDATE password_reset SET used_at = ? WHERE karyawan_id = ? AND used_at IS NULL',
-    ).run(now.getTime(), karyawanId);
-    db.prepare(
-      `INSERT INTO password_reset (karyawan_id, secret_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?)`,
-    ).run(karyawanId, secretHash, now.getTime(), now.getTime() + validMs);
-  })();
+): Promise<void> {
+  await store.transaction().execute(async (trx) => {
+    await lapsePendingResets(trx, karyawanId, now);
+    await trx
+      .insertInto('password_reset')
+      .values({
+        karyawan_id: karyawanId,
+        secret_hash: secretHash,
+        created_at: now.getTime(),
+        expires_at: now.getTime() + validMs,
+      })
+      .execute();
+  });
+}
+
+async function lapsePendingResets(store: Store, karyawanId: string, now: Date): Promise<void> {
+  await store
+    .updateTable('password_reset')
+    .set({ used_at: now.getTime() })
+    .where('karyawan_id', '=', karyawanId)
+    .where('used_at', 'is', null)
+    .execute();
 }
 
 /** The stored password hash of an employee; undefined for an unknown one. */
-export function passwordHashOf(db: Db, karyawanId: string): string | undefined {
-  return db
-    .prepare<[string], { password_hash: string }>('SELECT password_hash FROM karyawan WHERE id = ?')
-    .get(karyawanId)?.password_hash;
+export async function passwordHashOf(
+  store: Store,
+  karyawanId: string,
+): Promise<string | undefined> {
+  const row = await store
+    .selectFrom('karyawan')
+    .select('password_hash')
+    .where('id', '=', karyawanId)
+    .executeTakeFirst();
+  return row?.password_hash;
 }
 
 /**
  * Stores a new password: every session of the employee but `keepSessionId` ends, and a temporary
  * password mailed earlier no longer opens the account.
  */
-export function changePassword(
-  db: Db,
+export async function changePassword(
+  store: Store,
   karyawanId: string,
   passwordHash: string,
   keepSessionId: string,
   now: Date,
-): void {
-  db.transaction(() => {
-    db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(passwordHash, karyawanId);
-    endOtherSessions(db, karyawanId, keepSessionId);
-    db.prepare(
-      'UPDATE password_reset SET used_at = ? WHERE karyawan_id = ? AND used_at IS NULL',
-    ).run(now.getTime(), karyawanId);
-  })();
+): Promise<void> {
+  await store.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('karyawan')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', karyawanId)
+      .execute();
+    await endOtherSessions(trx, karyawanId, keepSessionId);
+    await lapsePendingResets(trx, karyawanId, now);
+  });
 }

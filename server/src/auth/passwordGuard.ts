@@ -1,5 +1,5 @@
 import type { ServerConfig } from '../config.js';
-import type { Db } from '../db.js';
+import type { Store } from '../storage/database.js';
 import { Refusal } from '../refusal.js';
 import {
   clearAttempts,
@@ -8,7 +8,7 @@ import {
   lastAttemptAt,
   recordAttempt,
 } from './attempts.js';
-import { KeyedLimit, Pacer } from './inflight.js';
+import { KeyedLimit, Pacer, type Release } from './inflight.js';
 
 export const GUARD_MESSAGES = {
   busy: 'Terlalu banyak percobaan login, silakan coba lagi nanti',
@@ -43,7 +43,11 @@ export function delayAfter(failures: number, free: number, baseMs: number, capMs
   return Math.min(capMs, baseMs * 2 ** Math.min(failures - free - 1, 40));
 }
 
-export function createPasswordGuard(db: Db, config: ServerConfig, now: () => Date): PasswordGuard {
+export function createPasswordGuard(
+  store: Store,
+  config: ServerConfig,
+  now: () => Date,
+): PasswordGuard {
   // One check at a time per account and address: guesses sent together are not all checked.
   const perPair = new KeyedLimit(1, 0);
   const perAccount = new KeyedLimit(config.loginHashesPerAccount, 4 * config.loginHashesPerAccount);
@@ -54,55 +58,65 @@ export function createPasswordGuard(db: Db, config: ServerConfig, now: () => Dat
   async function guarded<T>(
     subject: Subject,
     pairKey: string,
+    addressTurn: Promise<Release>,
     check: () => Promise<T>,
     ok: (result: T) => boolean,
   ): Promise<T> {
-    const instant = now();
-    const addressKey = `login-client:${subject.address}`;
-    const pairFailures = countRecent(db, pairKey, instant, windowMs);
-    const last = lastAttemptAt(db, pairKey, instant, windowMs) ?? 0;
-    const delay = delayAfter(
-      pairFailures,
-      config.loginFreeFailures,
-      config.loginDelayBaseMs,
-      config.loginDelayCapMs,
-    );
-    const wait = last + delay - instant.getTime();
-    if (delay > 0 && wait > 0) throw new Refusal(tooSoonMessage(wait));
-    const addressFailures = countRecent(db, addressKey, instant, windowMs);
-    // Counted as failed until the check says otherwise, and before any await.
-    const pairRow = recordAttempt(db, pairKey, instant);
-    const addressRow = recordAttempt(db, addressKey, instant);
-    const refuseUnchecked = (): never => {
-      forgetAttempt(db, pairRow);
-      forgetAttempt(db, addressRow);
-      throw new Refusal(GUARD_MESSAGES.busy);
+    const held: { address: Release | null; account: Release | null } = {
+      address: null,
+      account: null,
     };
-
-    const releaseAddress = await (perAddress.acquire(subject.address) ?? refuseUnchecked());
-    let releaseAccount: (() => void) | null = null;
     try {
+      return await guardedCheck();
+    } finally {
+      held.account?.();
+      // A turn not yet taken is handed on as soon as it comes.
+      if (held.address) held.address();
+      else void addressTurn.then((release) => release());
+    }
+
+    async function guardedCheck(): Promise<T> {
+      const instant = now();
+      const addressKey = `login-client:${subject.address}`;
+      const pairFailures = await countRecent(store, pairKey, instant, windowMs);
+      const last = (await lastAttemptAt(store, pairKey, instant, windowMs)) ?? 0;
+      const delay = delayAfter(
+        pairFailures,
+        config.loginFreeFailures,
+        config.loginDelayBaseMs,
+        config.loginDelayCapMs,
+      );
+      const wait = last + delay - instant.getTime();
+      if (delay > 0 && wait > 0) throw new Refusal(tooSoonMessage(wait));
+      const addressFailures = await countRecent(store, addressKey, instant, windowMs);
+      // Counted as failed until the check says otherwise, before the hash starts.
+      const pairRow = await recordAttempt(store, pairKey, instant);
+      const addressRow = await recordAttempt(store, addressKey, instant);
+      const refuseUnchecked = async (): Promise<never> => {
+        await forgetAttempt(store, pairRow);
+        await forgetAttempt(store, addressRow);
+        throw new Refusal(GUARD_MESSAGES.busy);
+      };
+
+      held.address = await addressTurn;
       const over = addressFailures - config.loginAddressFreeFailures;
       if (over > 0) {
         // An address failing over many accounts is slowed down, whoever logs in from it.
         const interval = delayAfter(over, 0, config.loginPaceBaseMs, config.loginPaceCapMs);
         if (!(await pacer.wait(subject.address, interval, 3 * config.loginPaceCapMs))) {
-          refuseUnchecked();
+          await refuseUnchecked();
         }
       }
       // An address without failures on this account goes first: a flood of guesses from
       // elsewhere does not hold up the account's owner.
-      releaseAccount = await (perAccount.acquire(subject.account, pairFailures === 0) ??
+      held.account = await (perAccount.acquire(subject.account, pairFailures === 0) ??
         refuseUnchecked());
       const result = await check();
       if (ok(result)) {
-        clearAttempts(db, pairKey);
-        forgetAttempt(db, addressRow);
+        await clearAttempts(store, pairKey);
+        await forgetAttempt(store, addressRow);
       }
       return result;
-    } finally {
-      releaseAccount?.();
-      releaseAddress();
     }
   }
 
@@ -112,9 +126,12 @@ export function createPasswordGuard(db: Db, config: ServerConfig, now: () => Dat
       // Taken synchronously: a guess arriving meanwhile finds it held.
       const held = perPair.acquire(pairKey);
       if (!held) throw new Refusal(GUARD_MESSAGES.busy);
+      // The address's line is joined on arrival too, however long the database takes.
+      const addressTurn = perAddress.acquire(subject.address);
       const release = await held;
       try {
-        return await guarded(subject, pairKey, check, ok);
+        if (!addressTurn) throw new Refusal(GUARD_MESSAGES.busy);
+        return await guarded(subject, pairKey, addressTurn, check, ok);
       } finally {
         release();
       }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServerConfig } from '../config.js';
-import type { Db } from '../db.js';
+import type { Store } from '../storage/database.js';
 
 /** Only this hash is stored, so a copy of the database does not hand out live sessions. */
 export function hashSessionId(sessionId: string): string {
@@ -8,62 +8,77 @@ export function hashSessionId(sessionId: string): string {
 }
 
 /** A new session for the employee; returns the id the client keeps (256 random bits). */
-export function createSession(db: Db, karyawanId: string, now: Date, config: ServerConfig): string {
+export async function createSession(
+  store: Store,
+  karyawanId: string,
+  now: Date,
+  config: ServerConfig,
+): Promise<string> {
   const sessionId = randomBytes(32).toString('base64url');
   const at = now.getTime();
-  db.prepare(
-    `INSERT INTO session (id_hash, karyawan_id, created_at, last_seen, expires_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(hashSessionId(sessionId), karyawanId, at, at, at + config.sessionMaxMs);
+  await store
+    .insertInto('session')
+    .values({
+      id_hash: hashSessionId(sessionId),
+      karyawan_id: karyawanId,
+      created_at: at,
+      last_seen: at,
+      expires_at: at + config.sessionMaxMs,
+    })
+    .execute();
   return sessionId;
 }
 
 const LAST_SEEN_GRANULARITY_MS = 60_000;
 
-interface SessionRow {
-  karyawan_id: string;
-  last_seen: number;
-  expires_at: number;
-}
-
 /**
  * The employee of a live session, and the session's idle time starts again; null for an
- * unknown, idle-expired or expired session (which is then removed).
+ * unknown, idle-expired or expired session (which is then removed). Any instance answers for
+ * any session: they all live in the database.
  */
-export function resolveSession(
-  db: Db,
+export async function resolveSession(
+  store: Store,
   sessionId: string,
   now: Date,
   config: ServerConfig,
-): string | null {
+): Promise<string | null> {
   if (sessionId === '' || sessionId.length > 200) return null;
   const idHash = hashSessionId(sessionId);
-  const row = db
-    .prepare<[string], SessionRow>(
-      'SELECT karyawan_id, last_seen, expires_at FROM session WHERE id_hash = ?',
-    )
-    .get(idHash);
+  const row = await store
+    .selectFrom('session')
+    .select(['karyawan_id', 'last_seen', 'expires_at'])
+    .where('id_hash', '=', idHash)
+    .executeTakeFirst();
   if (!row) return null;
   const at = now.getTime();
   if (at >= row.expires_at || at - row.last_seen >= config.sessionIdleMs) {
-    db.prepare('DELETE FROM session WHERE id_hash = ?').run(idHash);
+    await store.deleteFrom('session').where('id_hash', '=', idHash).execute();
     return null;
   }
   // Idle expiry counts in days, so a write a minute is plenty and reads stay reads.
   if (at - row.last_seen >= Math.min(LAST_SEEN_GRANULARITY_MS, config.sessionIdleMs / 10)) {
-    db.prepare('UPDATE session SET last_seen = ? WHERE id_hash = ?').run(at, idHash);
+    await store
+      .updateTable('session')
+      .set({ last_seen: at })
+      .where('id_hash', '=', idHash)
+      .execute();
   }
   return row.karyawan_id;
 }
 
-export function endSession(db: Db, sessionId: string): void {
-  db.prepare('DELETE FROM session WHERE id_hash = ?').run(hashSessionId(sessionId));
+export async function endSession(store: Store, sessionId: string): Promise<void> {
+  await store.deleteFrom('session').where('id_hash', '=', hashSessionId(sessionId)).execute();
 }
 
 /** Ends every session of the employee except `keepSessionId` (none kept when it is ''). */
-export function endOtherSessions(db: Db, karyawanId: string, keepSessionId = ''): void {
-  db.prepare('DELETE FROM session WHERE karyawan_id = ? AND id_hash <> ?').run(
-    karyawanId,
-    keepSessionId === '' ? '' : hashSessionId(keepSessionId),
-  );
+export async function endOtherSessions(
+  store: Store,
+  karyawanId: string,
+  keepSessionId = '',
+): Promise<void> {
+  await store
+    .deleteFrom('session')
+    .where('karyawan_id', '=', karyawanId)
+    .where('id_hash', '<>', keepSessionId === '' ? '' : hashSessionId(keepSessionId))
+    .execute();
 }

@@ -5,7 +5,9 @@ import {
   type MasterRow,
   type SemuaAbsenRow,
 } from '@quvo/contract';
-import type { Db } from '../db.js';
+import { sql } from 'kysely';
+import type { Store } from '../storage/database.js';
+import { containsText, lower } from '../storage/expressions.js';
 import type { StoredSpan } from './period.js';
 
 // The attendance history as stored: an employee's log, a day's records, every employee's days
@@ -15,17 +17,24 @@ import type { StoredSpan } from './period.js';
  * An employee's clock-ins and clock-outs in time order. The app pairs them by adjacency, so
  * breaks are left out: a break between the two would part a clock-in from its clock-out.
  */
-export function logRows(db: Db, karyawanId: string, span: StoredSpan): LogRow[] {
-  return db
-    .prepare<[string, string, string], LogRow>(
-      `SELECT CAST(a.id AS TEXT) AS id, substr(a.absensi_timestamp, 1, 10) AS tgl,
-              substr(a.absensi_timestamp, 12, 8) AS jam, a.status, COALESCE(o.nama, '') AS outlet
-         FROM absensi a LEFT JOIN outlet o ON o.id = a.outlet_id
-        WHERE a.karyawan_id = ? AND a.absensi_timestamp BETWEEN ? AND ?
-          AND a.status IN ('CLOCK IN', 'CLOCK OUT')
-        ORDER BY a.absensi_timestamp, a.id`,
-    )
-    .all(karyawanId, span.first, span.last);
+export function logRows(store: Store, karyawanId: string, span: StoredSpan): Promise<LogRow[]> {
+  return store
+    .selectFrom('absensi as a')
+    .leftJoin('outlet as o', 'o.id', 'a.outlet_id')
+    .select([
+      sql<string>`CAST(a.id AS TEXT)`.as('id'),
+      sql<string>`substr(a.absensi_timestamp, 1, 10)`.as('tgl'),
+      sql<string>`substr(a.absensi_timestamp, 12, 8)`.as('jam'),
+      'a.status',
+      sql<string>`COALESCE(o.nama, '')`.as('outlet'),
+    ])
+    .where('a.karyawan_id', '=', karyawanId)
+    .where('a.absensi_timestamp', '>=', span.first)
+    .where('a.absensi_timestamp', '<=', span.last)
+    .where('a.status', 'in', ['CLOCK IN', 'CLOCK OUT'])
+    .orderBy('a.absensi_timestamp')
+    .orderBy('a.id')
+    .execute();
 }
 
 export interface StoredDetail {
@@ -44,34 +53,49 @@ export interface StoredDetail {
  * The employee's records of the span from record `recordId` on, in time order; null when that
  * record is not the employee's or lies outside the span.
  */
-export function dayFromRecord(
-  db: Db,
+export async function dayFromRecord(
+  store: Store,
   karyawanId: string,
   recordId: number,
   span: StoredSpan,
-): StoredDetail[] | null {
-  const start = db
-    .prepare<[number, string, string, string], { absensi_timestamp: string; id: number }>(
-      `SELECT id, absensi_timestamp FROM absensi
-        WHERE id = ? AND karyawan_id = ? AND absensi_timestamp BETWEEN ? AND ?`,
-    )
-    .get(recordId, karyawanId, span.first, span.last);
+): Promise<StoredDetail[] | null> {
+  const start = await store
+    .selectFrom('absensi')
+    .select(['id', 'absensi_timestamp'])
+    .where('id', '=', recordId)
+    .where('karyawan_id', '=', karyawanId)
+    .where('absensi_timestamp', '>=', span.first)
+    .where('absensi_timestamp', '<=', span.last)
+    .executeTakeFirst();
   if (!start) return null;
-  return db
-    .prepare<{ karyawanId: string; ts: string; id: number; last: string }, StoredDetail>(
-      `SELECT a.status, o.nama AS outlet, a.absensi_timestamp, a.ket, a.foto_path, a.latitude,
-              a.longitude, o.latitude AS outlet_latitude, o.longitude AS outlet_longitude
-         FROM absensi a LEFT JOIN outlet o ON o.id = a.outlet_id
-        WHERE a.karyawan_id = @karyawanId AND a.absensi_timestamp <= @last
-          AND (a.absensi_timestamp > @ts OR (a.absensi_timestamp = @ts AND a.id >= @id))
-        ORDER BY a.absensi_timestamp, a.id`,
+  return store
+    .selectFrom('absensi as a')
+    .leftJoin('outlet as o', 'o.id', 'a.outlet_id')
+    .select([
+      'a.status',
+      'o.nama as outlet',
+      'a.absensi_timestamp',
+      'a.ket',
+      'a.foto_path',
+      'a.latitude',
+      'a.longitude',
+      'o.latitude as outlet_latitude',
+      'o.longitude as outlet_longitude',
+    ])
+    .where('a.karyawan_id', '=', karyawanId)
+    .where('a.absensi_timestamp', '<=', span.last)
+    .where((eb) =>
+      eb.or([
+        eb('a.absensi_timestamp', '>', start.absensi_timestamp),
+        eb.and([
+          eb('a.absensi_timestamp', '=', start.absensi_timestamp),
+          eb('a.id', '>=', start.id),
+        ]),
+      ]),
     )
-    .all({ karyawanId, ts: start.absensi_timestamp, id: start.id, last: span.last });
-}
-
-/** `LIKE` finds the text itself: its wildcards and the escape are escaped. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    .orderBy('a.absensi_timestamp')
+    .orderBy('a.id')
+    .execute();
 }
 
 interface DayRow {
@@ -91,14 +115,17 @@ interface DayRow {
  * record as the one the detail starts from. The period is searched on the covering index of
  * (absensi_timestamp, karyawan_id, status); the filters then only touch the small tables.
  */
-export const LOG_ALL_SQL = `
+export function logAllQuery(span: StoredSpan, filter: DayFilter) {
+  const matches = (column: string, text: string) =>
+    text === '' ? sql`1 = 1` : sql`${lower(sql.ref(column))} = ${text.toLowerCase()}`;
+  return sql<DayRow>`
   WITH hari AS (
     SELECT a.karyawan_id, substr(a.absensi_timestamp, 1, 10) AS tgl,
            MIN(a.absensi_timestamp) AS pertama,
            MIN(CASE WHEN a.status = 'CLOCK IN' THEN substr(a.absensi_timestamp, 12, 8) END) AS clock_in,
            MAX(CASE WHEN a.status = 'CLOCK OUT' THEN substr(a.absensi_timestamp, 12, 8) END) AS clock_out
       FROM absensi a
-     WHERE a.absensi_timestamp BETWEEN @first AND @last
+     WHERE a.absensi_timestamp BETWEEN ${span.first} AND ${span.last}
      GROUP BY a.karyawan_id, substr(a.absensi_timestamp, 1, 10)
   )
   SELECT (SELECT b.id FROM absensi b
@@ -111,11 +138,12 @@ export const LOG_ALL_SQL = `
     LEFT JOIN divisi d ON d.id = k.divisi_id
     LEFT JOIN jabatan j ON j.id = k.jabatan_id
     LEFT JOIN outlet o ON o.id = k.outlet_id
-   WHERE (@nama = '' OR k.nama LIKE @namaLike ESCAPE '\\')
-     AND (@divisi = '' OR d.nama = @divisi COLLATE NOCASE)
-     AND (@jabatan = '' OR j.nama = @jabatan COLLATE NOCASE)
-     AND (@outlet = '' OR o.nama = @outlet COLLATE NOCASE)
+   WHERE ${filter.nama === '' ? sql`1 = 1` : containsText('k.nama', filter.nama)}
+     AND ${matches('d.nama', filter.divisi)}
+     AND ${matches('j.nama', filter.jabatan)}
+     AND ${matches('o.nama', filter.outlet)}
    ORDER BY h.tgl, k.nama, h.karyawan_id`;
+}
 
 export interface DayFilter {
   nama: string;
@@ -125,16 +153,12 @@ export interface DayFilter {
 }
 
 /** Every employee's days of the span that pass the filters (empty texts filter nothing). */
-export function allEmployeeDays(db: Db, span: StoredSpan, filter: DayFilter): SemuaAbsenRow[] {
-  const rows = db.prepare<Record<string, string>, DayRow>(LOG_ALL_SQL).all({
-    first: span.first,
-    last: span.last,
-    nama: filter.nama,
-    namaLike: likePattern(filter.nama),
-    divisi: filter.divisi,
-    jabatan: filter.jabatan,
-    outlet: filter.outlet,
-  });
+export async function allEmployeeDays(
+  store: Store,
+  span: StoredSpan,
+  filter: DayFilter,
+): Promise<SemuaAbsenRow[]> {
+  const { rows } = await logAllQuery(span, filter).execute(store);
   return rows.map((row) => ({
     id: String(row.id),
     karyawan_id: row.karyawan_id,
@@ -148,18 +172,16 @@ export function allEmployeeDays(db: Db, span: StoredSpan, filter: DayFilter): Se
   }));
 }
 
-/** The tables a pick list may read: a fixed set, never a name taken from the request. */
-const MASTER_SQL: Readonly<Record<MasterJenis, string>> = {
-  divisi: "SELECT id, nama FROM divisi WHERE nama LIKE ? ESCAPE '\\' ORDER BY nama",
-  jabatan: "SELECT id, nama FROM jabatan WHERE nama LIKE ? ESCAPE '\\' ORDER BY nama",
-  outlet: "SELECT id, nama FROM outlet WHERE nama LIKE ? ESCAPE '\\' ORDER BY nama",
-};
-
 export function isJenis(text: string): text is MasterJenis {
   return (MASTER_JENIS as readonly string[]).includes(text);
 }
 
-/** The entries of a filter list whose name holds `search`. */
-export function masterRows(db: Db, jenis: MasterJenis, search: string): MasterRow[] {
-  return db.prepare<[string], MasterRow>(MASTER_SQL[jenis]).all(likePattern(search));
+/** The entries of a filter list whose name holds `search` (a fixed table, never from the request). */
+export function masterRows(store: Store, jenis: MasterJenis, search: string): Promise<MasterRow[]> {
+  return store
+    .selectFrom(jenis)
+    .select(['id', 'nama'])
+    .where(containsText('nama', search))
+    .orderBy('nama')
+    .execute();
 }

@@ -1,20 +1,23 @@
-import type { Db } from '../db.js';
+import { inTransaction, type Store } from '../storage/database.js';
+import { lower } from '../storage/expressions.js';
 import { rememberOldContact, type ContactKind } from './contactHistory.js';
 
-/** Whether another employee holds the value; the column's collation decides (e-mail ignores case). */
-export function contactTaken(
-  db: Db,
+/** Whether another employee holds the value (an e-mail address in any case). */
+export async function contactTaken(
+  store: Store,
   kind: ContactKind,
   value: string,
   karyawanId: string,
-): boolean {
-  return (
-    db
-      .prepare<[string, string], { id: string }>(
-        `SELECT id FROM karyawan WHERE ${kind} = ? AND id <> ?`,
-      )
-      .get(value, karyawanId) !== undefined
-  );
+): Promise<boolean> {
+  const holder = await store
+    .selectFrom('karyawan')
+    .select('id')
+    .where((eb) =>
+      kind === 'email' ? eb(lower('email'), '=', value.toLowerCase()) : eb('ponsel', '=', value),
+    )
+    .where('id', '<>', karyawanId)
+    .executeTakeFirst();
+  return holder !== undefined;
 }
 
 /** The account as it was before a contact change. */
@@ -29,25 +32,29 @@ export interface ContactOwner {
  * `alongside` runs in the same transaction, with the account as it was: when it throws (a
  * notice that cannot be queued) nothing is stored. Storing the value already held does nothing.
  */
-export function changeContact(
-  db: Db,
+export async function changeContact(
+  store: Store,
   karyawanId: string,
   kind: ContactKind,
   value: string,
   now: Date,
-  alongside: (before: ContactOwner) => void,
-): void {
-  db.transaction(() => {
-    const before = db
-      .prepare<[string], { nama: string; email: string | null; value: string | null }>(
-        `SELECT nama, email, ${kind} AS value FROM karyawan WHERE id = ?`,
-      )
-      .get(karyawanId);
+  alongside: (trx: Store, before: ContactOwner) => Promise<void>,
+): Promise<void> {
+  await inTransaction(store, async (trx) => {
+    const before = await trx
+      .selectFrom('karyawan')
+      .select(['nama', 'email', `${kind} as value`])
+      .where('id', '=', karyawanId)
+      .executeTakeFirst();
     if (!before) return;
     const old = before.value ?? '';
     if (old === value) return;
-    rememberOldContact(db, karyawanId, kind, old, now);
-    db.prepare(`UPDATE karyawan SET ${kind} = ? WHERE id = ?`).run(value, karyawanId);
-    alongside({ nama: before.nama, email: before.email ?? '' });
-  })();
+    await rememberOldContact(trx, karyawanId, kind, old, now);
+    await trx
+      .updateTable('karyawan')
+      .set({ [kind]: value })
+      .where('id', '=', karyawanId)
+      .execute();
+    await alongside(trx, { nama: before.nama, email: before.email ?? '' });
+  });
 }

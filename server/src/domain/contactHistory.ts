@@ -1,35 +1,38 @@
-import type { Db } from '../db.js';
+import type { Store } from '../storage/database.js';
 
 export type ContactKind = 'email' | 'ponsel';
 
 /** Keeps the value a contact change replaced; an empty one (never set) is not kept. */
-export function rememberOldContact(
-  db: Db,
+export async function rememberOldContact(
+  store: Store,
   karyawanId: string,
   kind: ContactKind,
   oldValue: string,
   now: Date,
-): void {
+): Promise<void> {
   if (oldValue === '') return;
-  db.prepare(
-    'INSERT INTO contact_history (karyawan_id, kind, old_value, changed_at) VALUES (?, ?, ?, ?)',
-  ).run(karyawanId, kind, oldValue, now.getTime());
+  await store
+    .insertInto('contact_history')
+    .values({ karyawan_id: karyawanId, kind, old_value: oldValue, changed_at: now.getTime() })
+    .execute();
 }
 
 /** The values replaced within `withinMs` before `now`, newest first, without repeats. */
-export function recentOldContacts(
-  db: Db,
+export async function recentOldContacts(
+  store: Store,
   karyawanId: string,
   kind: ContactKind,
   now: Date,
   withinMs: number,
-): string[] {
-  const rows = db
-    .prepare<[string, string, number], { old_value: string }>(
-      `SELECT old_value FROM contact_history
-        WHERE karyawan_id = ? AND kind = ? AND changed_at > ?
-        ORDER BY changed_at DESC, id DESC`,
-    )
-    .all(karyawanId, kind, now.getTime() - withinMs);
+): Promise<string[]> {
+  const rows = await store
+    .selectFrom('contact_history')
+    .select('old_value')
+    .where('karyawan_id', '=', karyawanId)
+    .where('kind', '=', kind)
+    .where('changed_at', '>', now.getTime() - withinMs)
+    .orderBy('changed_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
   return [...new Set(rows.map((row) => row.old_value))];
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db.js';
+import { sql } from 'kysely';
+import type { Store } from '../storage/database.js';
 
 export type RequestKind = 'lembur' | 'transfer_jadwal';
 
@@ -6,18 +7,22 @@ const PREFIX: Record<RequestKind, string> = { lembur: 'LBR', transfer_jadwal: 'T
 
 /**
  * The next request number of a kind for a month ("yyyy-MM"), e.g. LBR/2026/12/0007. The text
- * sorts in filing order within a kind, which the request lists page on.
- * Runs inside the caller's transaction when there is one.
+ * sorts in filing order within a kind, which the request lists page on. One statement that
+ * locks the counter's row: instances filing at once never get the same number. Runs inside the
+ * caller's transaction when given one.
  */
-export function nextNomor(db: Db, kind: RequestKind, month: string): string {
+export async function nextNomor(store: Store, kind: RequestKind, month: string): Promise<string> {
   const periode = month.replace('-', '');
-  const row = db
-    .prepare<[string, string], { terakhir: number }>(
-      `INSERT INTO penomoran (jenis, periode, terakhir) VALUES (?, ?, 1)
-       ON CONFLICT (jenis, periode) DO UPDATE SET terakhir = terakhir + 1
-       RETURNING terakhir`,
+  const row = await store
+    .insertInto('penomoran')
+    .values({ jenis: kind, periode, terakhir: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['jenis', 'periode'])
+        .doUpdateSet({ terakhir: sql<number>`${sql.ref('penomoran.terakhir')} + 1` }),
     )
-    .get(kind, periode);
-  const sequence = String(row?.terakhir ?? 1).padStart(4, '0');
+    .returning('terakhir')
+    .executeTakeFirstOrThrow();
+  const sequence = String(row.terakhir).padStart(4, '0');
   return `${PREFIX[kind]}/${month.slice(0, 4)}/${month.slice(5, 7)}/${sequence}`;
 }

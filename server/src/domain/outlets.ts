@@ -1,5 +1,6 @@
 import type { OutletRecord } from '@quvo/contract';
-import type { Db } from '../db.js';
+import { sql } from 'kysely';
+import type { Store } from '../storage/database.js';
 
 export interface OutletRow {
   id: string;
@@ -39,37 +40,58 @@ export function accuracyLimit(row: OutletRow): number {
   return row.radius * row.fix_accuracy_factor;
 }
 
-const OUTLET = `
-  SELECT o.id, o.nama, o.alamat, o.latitude, o.longitude, o.radius, o.qr_secret,
-         o.fix_max_age_s, o.fix_accuracy_factor, o.fix_refine_s
-    FROM outlet o`;
+const COLUMNS = [
+  'o.id',
+  'o.nama',
+  'o.alamat',
+  'o.latitude',
+  'o.longitude',
+  'o.radius',
+  'o.qr_secret',
+  'o.fix_max_age_s',
+  'o.fix_accuracy_factor',
+  'o.fix_refine_s',
+] as const;
 
-const ALLOWED = `${OUTLET}
-   WHERE (o.id IN (SELECT outlet_id FROM karyawan_outlet WHERE karyawan_id = @karyawanId)
-          OR o.id = (SELECT outlet_id FROM karyawan WHERE id = @karyawanId))`;
-
-/** The outlets an employee may clock in at: his assignments and his home outlet. */
-export function allowedOutlets(db: Db, karyawanId: string): OutletRow[] {
-  return db
-    .prepare<{ karyawanId: string }, OutletRow>(`${ALLOWED} ORDER BY length(o.id), o.id`)
-    .all({ karyawanId });
+function outlets(store: Store) {
+  return store.selectFrom('outlet as o').select(COLUMNS);
 }
 
-/** One outlet, only when the employee may clock in there. */
-export function allowedOutlet(db: Db, karyawanId: string, outletId: string): OutletRow | null {
-  return (
-    db
-      .prepare<{ karyawanId: string; outletId: string }, OutletRow>(
-        `${ALLOWED} AND o.id = @outletId`,
-      )
-      .get({ karyawanId, outletId }) ?? null
+/** The outlets an employee may clock in at: his assignments and his home outlet. */
+function allowed(store: Store, karyawanId: string) {
+  return outlets(store).where((eb) =>
+    eb.or([
+      eb(
+        'o.id',
+        'in',
+        eb.selectFrom('karyawan_outlet').select('outlet_id').where('karyawan_id', '=', karyawanId),
+      ),
+      eb('o.id', '=', eb.selectFrom('karyawan').select('outlet_id').where('id', '=', karyawanId)),
+    ]),
   );
 }
 
-export function outletById(db: Db, outletId: string): OutletRow | null {
-  return db.prepare<[string], OutletRow>(`${OUTLET} WHERE o.id = ?`).get(outletId) ?? null;
+/** The outlets an employee may clock in at: his assignments and his home outlet. */
+export function allowedOutlets(store: Store, karyawanId: string): Promise<OutletRow[]> {
+  return allowed(store, karyawanId)
+    .orderBy(sql`length(o.id)`)
+    .orderBy('o.id')
+    .execute();
 }
 
-export function allOutlets(db: Db): OutletRow[] {
-  return db.prepare<[], OutletRow>(OUTLET).all();
+/** One outlet, only when the employee may clock in there. */
+export async function allowedOutlet(
+  store: Store,
+  karyawanId: string,
+  outletId: string,
+): Promise<OutletRow | null> {
+  return (await allowed(store, karyawanId).where('o.id', '=', outletId).executeTakeFirst()) ?? null;
+}
+
+export async function outletById(store: Store, outletId: string): Promise<OutletRow | null> {
+  return (await outlets(store).where('o.id', '=', outletId).executeTakeFirst()) ?? null;
+}
+
+export function allOutlets(store: Store): Promise<OutletRow[]> {
+  return outlets(store).execute();
 }

@@ -1,4 +1,6 @@
-import type { Db } from '../db.js';
+import { sql, type RawBuilder } from 'kysely';
+import type { Store } from '../storage/database.js';
+import { likePattern } from '../storage/expressions.js';
 import { Refusal } from '../refusal.js';
 import type { Fields } from '../registry.js';
 
@@ -40,21 +42,27 @@ export function pageMove(fields: Fields): PageMove {
   return { kind: 'first' };
 }
 
-export type Params = Record<string, string | number>;
+/** A condition of a paged query: code-written SQL with its values as parameters. */
+export type Condition = RawBuilder<unknown>;
 
 export interface KeysetQuery {
   /** The members of a row: name → SQL expression (both written in code, never from a request). */
   columns: Readonly<Record<string, string>>;
-  /** The FROM clause with its joins. */
+  /** The FROM clause with its joins (written in code). */
   from: string;
-  /** Conditions joined with AND; values only through `params`. */
-  where: readonly string[];
-  params: Params;
-  /** The paging key with its collation, e.g. `l.nomor` or `k.nama COLLATE NOCASE`. */
+  /** Conditions joined with AND. */
+  where: readonly Condition[];
+  /** The paging key, e.g. `l.nomor` or `k.nama`. */
   key: string;
+  /** Keys compare without regard to case (names). */
+  caseless?: boolean;
   /** A unique column that orders rows of equal key. */
   tieBreak: string;
   descending: boolean;
+}
+
+function number(value: unknown): number | null {
+  return value === null || value === undefined ? null : Number(value);
 }
 
 /**
@@ -64,94 +72,95 @@ export interface KeysetQuery {
  * directions and their numbers are exact even when rows of equal key make one longer than
  * `size`. Rows hold the members of `columns` only.
  */
-export function keysetPage<Row extends object>(
-  db: Db,
+export async function keysetPage<Row extends object>(
+  store: Store,
   query: KeysetQuery,
   move: PageMove,
   size = PAGE_SIZE,
-): Page<Row> {
-  const order = query.descending ? 'DESC' : 'ASC';
-  const before = query.descending ? '>' : '<';
-  const conditions = query.where.map((c) => `(${c})`);
-  const where = (extra: string[]) => {
-    const all = [...conditions, ...extra];
-    return all.length === 0 ? '' : `WHERE ${all.join(' AND ')}`;
+): Promise<Page<Row>> {
+  const order = sql.raw(query.descending ? 'DESC' : 'ASC');
+  const before = sql.raw(query.descending ? '>' : '<');
+  const key = query.caseless ? sql`lower(${sql.raw(query.key)})` : sql.raw(query.key);
+  const keyValue = (text: string) => (query.caseless ? sql`lower(${text})` : sql`${text}`);
+  const from = sql.raw(query.from);
+  const where = (extra: Condition[]) => {
+    const all = [...query.where, ...extra].map((condition) => sql`(${condition})`);
+    return all.length === 0 ? sql`` : sql`WHERE ${sql.join(all, sql` AND `)}`;
   };
   const names = Object.keys(query.columns);
   if (!names.every((name) => /^\w+$/.test(name))) throw new Error('column names are identifiers');
-  const columns = Object.entries(query.columns).map(([name, sql]) => `${sql} AS ${name}`);
-  const ranked = `SELECT ${columns.join(', ')}, ${query.tieBreak} AS page_id,
-      rank() OVER (ORDER BY ${query.key} ${order}) - 1 AS page_rank
-    FROM ${query.from} ${where([])}`;
-  const number = (sql: string, params: Params = {}) =>
-    db.prepare<Params, { n: number | null }>(sql).get({ ...query.params, ...params })?.n ?? null;
+  const columns = sql.raw(
+    Object.entries(query.columns)
+      // Quoted: PostgreSQL would fold a name such as shiftPenggantiId to lower case.
+      .map(([name, expression]) => `${expression} AS "${name}"`)
+      .join(', '),
+  );
+  const ranked = sql`SELECT ${columns}, ${sql.raw(query.tieBreak)} AS page_id,
+      rank() OVER (ORDER BY ${key} ${order}) - 1 AS page_rank
+    FROM ${from} ${where([])}`;
+  const value = async (text: RawBuilder<unknown>) =>
+    number((await sql<{ n: unknown }>`${text}`.execute(store)).rows[0]?.n);
 
-  const lastRank = number(`SELECT max(page_rank) AS n FROM (${ranked})`);
+  const lastRank = await value(sql`SELECT max(page_rank) AS n FROM (${ranked}) AS ranked`);
   if (lastRank === null) return { list: [], page: 1, max: 1 };
   const lastPage = Math.floor(lastRank / size);
   /** The page of a key: that of the first row at or after it. */
-  const pageOf = (key: string) =>
+  const pageOf = async (at: string) =>
     Math.floor(
-      (number(`SELECT count(*) AS n FROM ${query.from} ${where([`${query.key} ${before} @key`])}`, {
-        key,
-      }) ?? 0) / size,
+      ((await value(
+        sql`SELECT count(*) AS n FROM ${from} ${where([sql`${key} ${before} ${keyValue(at)}`])}`,
+      )) ?? 0) / size,
     );
-  /** The first page holding rows at rank `from` or later (a page may hold none). */
-  const pageFrom = (from: number) => {
-    const rank = number(`SELECT min(page_rank) AS n FROM (${ranked}) WHERE page_rank >= @from`, {
-      from,
-    });
+  /** The first page holding rows at rank `start` or later (a page may hold none). */
+  const pageFrom = async (start: number) => {
+    const rank = await value(
+      sql`SELECT min(page_rank) AS n FROM (${ranked}) AS ranked WHERE page_rank >= ${start}`,
+    );
     return rank === null ? lastPage : Math.floor(rank / size);
   };
-  const pageUntil = (until: number) => {
-    const rank = number(`SELECT max(page_rank) AS n FROM (${ranked}) WHERE page_rank < @until`, {
-      until,
-    });
+  const pageUntil = async (until: number) => {
+    const rank = await value(
+      sql`SELECT max(page_rank) AS n FROM (${ranked}) AS ranked WHERE page_rank < ${until}`,
+    );
     return rank === null ? 0 : Math.floor(rank / size);
   };
 
   const target =
     move.kind === 'next'
-      ? pageFrom((pageOf(move.key) + 1) * size)
+      ? await pageFrom(((await pageOf(move.key)) + 1) * size)
       : move.kind === 'prev'
-        ? pageUntil(pageOf(move.key) * size)
+        ? await pageUntil((await pageOf(move.key)) * size)
         : 0;
-  const list = db
-    .prepare<Params, Row>(
-      `SELECT ${names.join(', ')} FROM (${ranked}) WHERE page_rank >= @low AND page_rank < @high
-        ORDER BY page_rank, page_id ${order}`,
-    )
-    .all({ ...query.params, low: target * size, high: (target + 1) * size });
-  return { list, page: target + 1, max: lastPage + 1 };
+  const list = await sql<Row>`SELECT ${sql.raw(names.map((name) => `"${name}"`).join(', '))}
+      FROM (${ranked}) AS ranked
+      WHERE page_rank >= ${target * size} AND page_rank < ${(target + 1) * size}
+      ORDER BY page_rank, page_id ${order}`.execute(store);
+  return { list: list.rows, page: target + 1, max: lastPage + 1 };
 }
 
 /**
- * A search over the given columns (code, never request text): the condition matches `@search`,
- * which `searchPattern` makes from the typed text, with LIKE's wildcards taken literally.
+ * A search over the given columns (code, never request text) for the typed text, without regard
+ * to case, with LIKE's wildcards taken literally.
  */
-export function searchCondition(columns: readonly string[]): string {
-  return columns.map((column) => `${column} LIKE @search ESCAPE '\\'`).join(' OR ');
-}
-
-export function searchPattern(text: string): string {
-  return `%${text.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export function searchCondition(columns: readonly string[], text: string): Condition {
+  const pattern = likePattern(text.trim().toLowerCase());
+  return sql.join(
+    columns.map((column) => sql`lower(${sql.raw(column)}) LIKE ${pattern} ESCAPE '\\'`),
+    sql` OR `,
+  );
 }
 
 /** The page a list request asks for: its `search` over `searched`, then `firstIndex`/`lastIndex`. */
 export function requestedPage<Row extends object>(
-  db: Db,
+  store: Store,
   fields: Fields,
   query: KeysetQuery,
   searched: readonly string[],
-): Page<Row> {
+): Promise<Page<Row>> {
   const search = pagingText(fields, 'search');
   const filtered =
     search.trim() === ''
       ? query
-      : {
-          ...query,
-          where: [...query.where, searchCondition(searched)],
-          params: { ...query.params, search: searchPattern(search) },
-        };
-  return keysetPage<Row>(db, filtered, pageMove(fields));
+      : { ...query, where: [...query.where, searchCondition(searched, search)] };
+  return keysetPage<Row>(store, filtered, pageMove(fields));
 }

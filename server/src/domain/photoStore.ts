@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Db } from '../db.js';
+import type { Store } from '../storage/database.js';
 import { newPhotoName } from './codes.js';
 
 /** Folder of the selfies below the data folder; stored paths are relative to the data folder. */
@@ -66,26 +66,44 @@ function createPhotoStore(dataDir: string): PhotoStore {
   };
 }
 
+/** A photo younger than this may still be waiting for its row (on this or another instance). */
+export const ORPHAN_AGE_MS = 10 * 60 * 1000;
+
 /**
  * Removes the photos no record names: a crash between a photo's write and the commit of its row
- * leaves one. Only for start-up, before any request can be writing a photo. Gives the count.
+ * leaves one. For start-up; a folder shared by several instances may hold a photo whose row
+ * another instance is about to commit, so only photos older than `ORPHAN_AGE_MS` go. Gives the
+ * count.
  */
-export function removeOrphanPhotos(db: Db, dataDir: string): number {
+export async function removeOrphanPhotos(
+  store: Store,
+  dataDir: string,
+  now = Date.now(),
+): Promise<number> {
   const folder = join(dataDir, PHOTO_FOLDER);
   if (!existsSync(folder)) return 0;
-  const named = new Set(
-    db
-      .prepare<[], { foto_path: string }>("SELECT foto_path FROM absensi WHERE foto_path <> ''")
-      .all()
-      .map((row) => row.foto_path),
-  );
+  const names = readdirSync(folder);
+  const rows = await store
+    .selectFrom('absensi')
+    .select('foto_path')
+    .where('foto_path', '<>', '')
+    .execute();
+  const named = new Set(rows.map((row) => row.foto_path));
   let removed = 0;
-  for (const name of readdirSync(folder)) {
+  for (const name of names) {
     const path = `${PHOTO_FOLDER}/${name}`;
-    if (PHOTO_PATH.test(path) && !named.has(path)) {
+    if (PHOTO_PATH.test(path) && !named.has(path) && isOld(join(dataDir, path), now)) {
       rmSync(join(dataDir, path), { force: true });
       removed++;
     }
   }
   return removed;
+}
+
+function isOld(file: string, now: number): boolean {
+  try {
+    return now - statSync(file).mtimeMs >= ORPHAN_AGE_MS;
+  } catch {
+    return false;
+  }
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db.js';
+import type { Store } from '../storage/database.js';
 import type { Answer } from '../registry.js';
 
 /** The ids the app makes: random UUIDs, compared in lower case. */
@@ -23,49 +23,33 @@ export function fingerprintOf(members: Readonly<Record<string, unknown>>): strin
   return createHash('sha256').update(JSON.stringify(ordered), 'utf8').digest('hex');
 }
 
-interface StoredRequest {
-  karyawan_id: string;
-  fingerprint: string;
-  status: string;
-  message: string;
-  data: string;
-}
-
 /** Whether an id was stored before, and with it the first answer. */
-export function storedRequest(db: Db, requestId: string): StoredRequest | undefined {
-  return db
-    .prepare<[string], StoredRequest>(
-      `SELECT karyawan_id, fingerprint, status, message, data
-         FROM absensi_request WHERE request_id = ?`,
-    )
-    .get(requestId.toLowerCase());
+export function storedRequest(store: Store, requestId: string) {
+  return store
+    .selectFrom('absensi_request')
+    .select(['karyawan_id', 'fingerprint', 'status', 'message', 'data'])
+    .where('request_id', '=', requestId.toLowerCase())
+    .executeTakeFirst();
 }
 
 /** Keeps the id with the record it made and the answer given; throws on an id stored before. */
-export function rememberRequest(
-  db: Db,
+export async function rememberRequest(
+  store: Store,
   request: SubmissionRequest,
   karyawanId: string,
-  absensiId: number | bigint,
+  absensiId: number,
   answer: Answer,
-): void {
-  db.prepare(
-    `INSERT INTO absensi_request
-       (request_id, karyawan_id, absensi_id, fingerprint, status, message, data)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    request.id.toLowerCase(),
-    karyawanId,
-    absensiId,
-    request.fingerprint,
-    answer.status,
-    answer.message,
-    answer.data,
-  );
-}
-
-/** A unique constraint refused the row: another request took the id first. */
-export function isDuplicateKey(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+): Promise<void> {
+  await store
+    .insertInto('absensi_request')
+    .values({
+      request_id: request.id.toLowerCase(),
+      karyawan_id: karyawanId,
+      absensi_id: absensiId,
+      fingerprint: request.fingerprint,
+      status: answer.status,
+      message: answer.message,
+      data: answer.data,
+    })
+    .execute();
 }

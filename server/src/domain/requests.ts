@@ -7,7 +7,10 @@
  * - only a waiting request changes; an approved or rejected one stays as it is.
  */
 import { hasRight, type Caller } from '../access.js';
-import type { Db } from '../db.js';
+import { sql } from 'kysely';
+import type { Condition } from './paging.js';
+import type { Store } from '../storage/database.js';
+import { likePattern } from '../storage/expressions.js';
 import { Refusal } from '../refusal.js';
 import type { Fields } from '../registry.js';
 import { parseIsoDate } from './service.js';
@@ -69,12 +72,17 @@ interface EmployeeRow {
 }
 
 /** The caller's relation to an employee; null when there is no such active employee. */
-export function relationTo(db: Db, caller: Caller, karyawanId: string): Relation | null {
-  const employee = db
-    .prepare<[string], EmployeeRow>(
-      'SELECT id, approver_id, approvalline FROM karyawan WHERE id = ? AND aktif = 1',
-    )
-    .get(karyawanId);
+export async function relationTo(
+  store: Store,
+  caller: Caller,
+  karyawanId: string,
+): Promise<Relation | null> {
+  const employee = await store
+    .selectFrom('karyawan')
+    .select(['id', 'approver_id', 'approvalline'])
+    .where('id', '=', karyawanId)
+    .where('aktif', '=', 1)
+    .executeTakeFirst();
   if (!employee) return null;
   const line = approvalLine(employee);
   return {
@@ -108,34 +116,27 @@ export function requestedAction(fields: Fields): RequestAction {
  * Whose requests a caller sees in a list, as a condition on the employee alias `k`: all for an
  * admin; else his own and those of the employees he approves.
  */
-export function visibleRequests(caller: Caller): { where: string; params: { me: string } } {
-  if (hasRight(caller, 'admin')) return { where: '1 = 1', params: { me: caller.karyawanId } };
-  const own = 'k.id = @me';
-  if (!mayApprove(caller)) return { where: own, params: { me: caller.karyawanId } };
-  return {
-    where: `${own} OR k.approver_id = @me
-            OR instr(';' || k.approvalline || ';', ';' || @me || ';') > 0`,
-    params: { me: caller.karyawanId },
-  };
+export function visibleRequests(caller: Caller): Condition {
+  const me = caller.karyawanId;
+  if (hasRight(caller, 'admin')) return sql`1 = 1`;
+  const own = sql`k.id = ${me}`;
+  if (!mayApprove(caller)) return own;
+  const onLine = likePattern(`;${me};`);
+  return sql`${own} OR k.approver_id = ${me}
+            OR (';' || k.approvalline || ';') LIKE ${onLine} ESCAPE '\\'`;
 }
 
 /** The period conditions on a date column from `tgl1` and `tgl2` (empty: no bound). */
-export function periodConditions(
-  fields: Fields,
-  column: string,
-): { where: string[]; params: Record<string, string> } {
-  const where: string[] = [];
-  const params: Record<string, string> = {};
+export function periodConditions(fields: Fields, column: string): Condition[] {
+  const where: Condition[] = [];
   for (const [name, operator] of [
     ['tgl1', '>='],
     ['tgl2', '<='],
   ] as const) {
     const text = fields.text(name);
     if (text === '') continue;
-    // The date at the start of the text ("yyyy-MM-dd", also of a full date-time text).
     if (parseIsoDate(text) === null) throw new Refusal(REQUEST_MESSAGES.badPeriod);
-    where.push(`${column} ${operator} @${name}`);
-    params[name] = text.slice(0, 10);
+    where.push(sql`${sql.raw(column)} ${sql.raw(operator)} ${text.slice(0, 10)}`);
   }
-  return { where, params };
+  return where;
 }

@@ -1,5 +1,6 @@
 import type { FormationRow, OutletRuleRow, ScheduleRow, ShiftRecord } from '@quvo/contract';
-import type { Db } from '../db.js';
+import { sql } from 'kysely';
+import type { Store } from '../storage/database.js';
 
 /** A row with its colour as stored: a shift without one leaves `warna` out. */
 type Stored<T extends { warna?: string }> = Omit<T, 'warna'> & { warna: string | null };
@@ -9,62 +10,107 @@ function withColour<T extends { warna?: string }>({ warna, ...row }: Stored<T>):
 }
 
 /** One employee's shifts from `first` to `last` (both "yyyy-MM-dd", both included). */
-export function employeeSchedule(
-  db: Db,
+export async function employeeSchedule(
+  store: Store,
   karyawanId: string,
   first: string,
   last: string,
-): ScheduleRow[] {
-  return db
-    .prepare<{ karyawanId: string; first: string; last: string }, Stored<ScheduleRow>>(
-      `SELECT j.tgl, s.nama, o.nama AS nama_outlet, s.ts11, s.ts12, s.ts21, s.ts22, s.warna
-         FROM jadwal j
-         JOIN shift s ON s.id = j.shift_id
-         JOIN outlet o ON o.id = j.outlet_id
-        WHERE j.karyawan_id = @karyawanId AND j.tgl BETWEEN @first AND @last
-        ORDER BY j.tgl, s.ts11, j.id`,
-    )
-    .all({ karyawanId, first, last })
-    .map((row) => withColour<ScheduleRow>(row));
+): Promise<ScheduleRow[]> {
+  const rows = await store
+    .selectFrom('jadwal as j')
+    .innerJoin('shift as s', 's.id', 'j.shift_id')
+    .innerJoin('outlet as o', 'o.id', 'j.outlet_id')
+    .select([
+      'j.tgl',
+      's.nama',
+      'o.nama as nama_outlet',
+      's.ts11',
+      's.ts12',
+      's.ts21',
+      's.ts22',
+      's.warna',
+    ])
+    .where('j.karyawan_id', '=', karyawanId)
+    .where('j.tgl', '>=', first)
+    .where('j.tgl', '<=', last)
+    .orderBy('j.tgl')
+    .orderBy('s.ts11')
+    .orderBy('j.id')
+    .execute();
+  return rows.map((row) => withColour<ScheduleRow>(row));
 }
+
+const asText = (column: string) => sql<string>`CAST(${sql.ref(column)} AS TEXT)`;
 
 /** The rules of the named outlets (each once, in name order); unknown names give nothing. */
-export function outletRules(db: Db, names: readonly string[]): OutletRuleRow[] {
-  return db
-    .prepare<[string], OutletRuleRow>(
-      `SELECT o.nama,
-              CAST(r.pic_weekday AS TEXT) AS pic_weekday,
-              CAST(r.kasir_weekday AS TEXT) AS kasir_weekday,
-              CAST(r.service_weekday AS TEXT) AS service_weekday,
-              CAST(r.bar_weekday AS TEXT) AS bar_weekday,
-              CAST(r.kitchen_weekday AS TEXT) AS kitchen_weekday,
-              CAST(r.pic_weekend AS TEXT) AS pic_weekend,
-              CAST(r.kasir_weekend AS TEXT) AS kasir_weekend,
-              CAST(r.service_weekend AS TEXT) AS service_weekend,
-              CAST(r.bar_weekend AS TEXT) AS bar_weekend,
-              CAST(r.kitchen_weekend AS TEXT) AS kitchen_weekend
-         FROM outlet_rule r
-         JOIN outlet o ON o.id = r.outlet_id
-        WHERE o.nama IN (SELECT value FROM json_each(?))
-        ORDER BY o.nama`,
-    )
-    .all(JSON.stringify(names));
+export async function outletRules(
+  store: Store,
+  names: readonly string[],
+): Promise<OutletRuleRow[]> {
+  if (names.length === 0) return [];
+  const counts = [
+    'pic_weekday',
+    'kasir_weekday',
+    'service_weekday',
+    'bar_weekday',
+    'kitchen_weekday',
+    'pic_weekend',
+    'kasir_weekend',
+    'service_weekend',
+    'bar_weekend',
+    'kitchen_weekend',
+  ] as const;
+  return store
+    .selectFrom('outlet_rule as r')
+    .innerJoin('outlet as o', 'o.id', 'r.outlet_id')
+    .select('o.nama')
+    .select(counts.map((name) => asText(`r.${name}`).as(name)))
+    .where('o.nama', 'in', names)
+    .orderBy('o.nama')
+    .execute();
 }
 
-export function formationStaff(db: Db, tgl: string, names: readonly string[]): FormationRow[] {
-  return db
-    .prepare<[string, string], FormationRow>(
-      `SELECT o.nama AS nama_outlet, s.nama AS shift, jb.nama AS jabatan, d.nama AS divisi
-         FROM jadwal j
-         JOIN outlet o ON o.id = j.outlet_id
-         JOIN shift s ON s.id = j.shift_id
-         JOIN karyawan k ON k.id = j.karyawan_id
-         JOIN jabatan jb ON jb.id = k.jabatan_id
-         JOIN divisi d ON d.id = k.divisi_id
-        WHERE j.tgl = ? AND o.nama IN (SELECT value FROM json_each(?)) AND k.aktif = 1
-        ORDER BY o.nama, j.karyawan_id, s.ts11`,
-    )
-    .all(tgl, JSON.stringify(names));
+export async function formationStaff(
+  store: Store,
+  tgl: string,
+  names: readonly string[],
+): Promise<FormationRow[]> {
+  if (names.length === 0) return [];
+  return store
+    .selectFrom('jadwal as j')
+    .innerJoin('outlet as o', 'o.id', 'j.outlet_id')
+    .innerJoin('shift as s', 's.id', 'j.shift_id')
+    .innerJoin('karyawan as k', 'k.id', 'j.karyawan_id')
+    .innerJoin('jabatan as jb', 'jb.id', 'k.jabatan_id')
+    .innerJoin('divisi as d', 'd.id', 'k.divisi_id')
+    .select(['o.nama as nama_outlet', 's.nama as shift', 'jb.nama as jabatan', 'd.nama as divisi'])
+    .where('j.tgl', '=', tgl)
+    .where('o.nama', 'in', names)
+    .where('k.aktif', '=', 1)
+    .orderBy('o.nama')
+    .orderBy('j.karyawan_id')
+    .orderBy('s.ts11')
+    .execute();
+}
+
+/** The outlets where an employee works on a day (days off are no schedule), earliest shift first. */
+export function scheduledOutlets(
+  store: Store,
+  karyawanId: string,
+  tgl: string,
+): Promise<{ id: string; nama: string }[]> {
+  return store
+    .selectFrom('jadwal as j')
+    .innerJoin('shift as s', 's.id', 'j.shift_id')
+    .innerJoin('outlet as o', 'o.id', 'j.outlet_id')
+    .select(['o.id', 'o.nama'])
+    .where('j.karyawan_id', '=', karyawanId)
+    .where('j.tgl', '=', tgl)
+    .where('s.working', '=', 1)
+    .groupBy(['o.id', 'o.nama'])
+    .orderBy((eb) => eb.fn.min('s.ts11'))
+    .orderBy('o.id')
+    .execute();
 }
 
 /** A shift of the master list; `working` is "0" for a day that is not worked. */
@@ -77,14 +123,23 @@ export interface ShiftRow extends ShiftRecord {
   warna?: string;
 }
 
-export function allShifts(db: Db): ShiftRow[] {
-  return db
-    .prepare<[], Stored<ShiftRow>>(
-      `SELECT id, nama, ts11, ts12, ts21, ts22, warna, CAST(working AS TEXT) AS working
-         FROM shift ORDER BY length(id), id`,
-    )
-    .all()
-    .map((row) => withColour<ShiftRow>(row));
+export async function allShifts(store: Store): Promise<ShiftRow[]> {
+  const rows = await store
+    .selectFrom('shift')
+    .select([
+      'id',
+      'nama',
+      'ts11',
+      'ts12',
+      'ts21',
+      'ts22',
+      'warna',
+      asText('working').as('working'),
+    ])
+    .orderBy(sql`length(id)`)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => withColour<ShiftRow>(row));
 }
 
 /** One employee's line of the printed outlet schedule: the shifts of each day at that outlet. */
@@ -100,33 +155,33 @@ export interface PrintedShift {
 }
 
 /** Everyone with a shift at the outlet between `first` and `last`, by name. */
-export function outletSchedule(
-  db: Db,
+export async function outletSchedule(
+  store: Store,
   outletId: string,
   first: string,
   last: string,
-): PrintedEmployee[] {
-  const rows = db
-    .prepare<
-      { outletId: string; first: string; last: string },
-      {
-        karyawan_id: string;
-        nama: string;
-        jabatan: string;
-        tgl: string;
-        shift: string;
-        warna: string | null;
-      }
-    >(
-      `SELECT k.id AS karyawan_id, k.nama, jb.nama AS jabatan, j.tgl, s.nama AS shift, s.warna
-         FROM jadwal j
-         JOIN karyawan k ON k.id = j.karyawan_id
-         JOIN jabatan jb ON jb.id = k.jabatan_id
-         JOIN shift s ON s.id = j.shift_id
-        WHERE j.outlet_id = @outletId AND j.tgl BETWEEN @first AND @last
-        ORDER BY k.nama, k.id, j.tgl, s.ts11`,
-    )
-    .all({ outletId, first, last });
+): Promise<PrintedEmployee[]> {
+  const rows = await store
+    .selectFrom('jadwal as j')
+    .innerJoin('karyawan as k', 'k.id', 'j.karyawan_id')
+    .innerJoin('jabatan as jb', 'jb.id', 'k.jabatan_id')
+    .innerJoin('shift as s', 's.id', 'j.shift_id')
+    .select([
+      'k.id as karyawan_id',
+      'k.nama',
+      'jb.nama as jabatan',
+      'j.tgl',
+      's.nama as shift',
+      's.warna',
+    ])
+    .where('j.outlet_id', '=', outletId)
+    .where('j.tgl', '>=', first)
+    .where('j.tgl', '<=', last)
+    .orderBy('k.nama')
+    .orderBy('k.id')
+    .orderBy('j.tgl')
+    .orderBy('s.ts11')
+    .execute();
   const byEmployee = new Map<
     string,
     { nama: string; jabatan: string; days: Map<string, PrintedShift[]> }

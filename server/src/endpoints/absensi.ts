@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import { ABSENSI, type TodayAbsenRecord } from '@quvo/contract';
 import { canClockInAnywhere, requireSelfOr, type Caller } from '../access.js';
-import { groupCommit, type Db } from '../db.js';
 import { secretMatches } from '../domain/codes.js';
 import { distanceMeters, isWithinRadius } from '../domain/geo.js';
 import { isLateSent, timestampProblem, type TimestampProblem } from '../domain/appTimestamp.js';
@@ -20,9 +20,10 @@ import {
 } from '../domain/outlets.js';
 import { photoStore } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
+import { isUniqueViolation, type Store } from '../storage/database.js';
+import { groupCommit } from '../storage/groupCommit.js';
 import {
   fingerprintOf,
-  isDuplicateKey,
   rememberRequest,
   storedRequest,
   type SubmissionRequest,
@@ -75,23 +76,32 @@ function clockedMessage(submission: Submission): string {
   return submission.status === 'CLOCK IN' ? 'Clock In berhasil' : 'Clock Out berhasil';
 }
 
-function requireOutlet(db: Db, caller: Caller, outletId: string): OutletRow {
-  const outlet = allowedOutlet(db, caller.karyawanId, outletId);
+async function requireOutlet(store: Store, caller: Caller, outletId: string): Promise<OutletRow> {
+  const outlet = await allowedOutlet(store, caller.karyawanId, outletId);
   if (!outlet) throw new Refusal(ABSENSI_MESSAGES.outletNotAllowed);
   return outlet;
 }
 
 /** The schedule named in a record must be the caller's own: none, his standing one or his shift. */
-function requireOwnJadwal(db: Db, caller: Caller, jadwalId: string): void {
+async function requireOwnJadwal(store: Store, caller: Caller, jadwalId: string): Promise<void> {
   if (jadwalId === '') return;
-  const own = db
-    .prepare<{ karyawanId: string; jadwalId: string }, { one: number }>(
-      `SELECT 1 AS one FROM karyawan k
-        WHERE k.id = @karyawanId
-          AND (k.jadwal_id = @jadwalId
-               OR EXISTS (SELECT 1 FROM jadwal j WHERE j.id = @jadwalId AND j.karyawan_id = k.id))`,
+  const own = await store
+    .selectFrom('karyawan as k')
+    .select('k.id')
+    .where('k.id', '=', caller.karyawanId)
+    .where((eb) =>
+      eb.or([
+        eb('k.jadwal_id', '=', jadwalId),
+        eb.exists(
+          eb
+            .selectFrom('jadwal as j')
+            .select('j.id')
+            .where(sql<string>`CAST(j.id AS TEXT)`, '=', jadwalId)
+            .whereRef('j.karyawan_id', '=', 'k.id'),
+        ),
+      ]),
     )
-    .get({ karyawanId: caller.karyawanId, jadwalId });
+    .executeTakeFirst();
   if (!own) throw new Refusal(ABSENSI_MESSAGES.notYourJadwal);
 }
 
@@ -161,7 +171,7 @@ interface NewRecord {
  * twin with the same id was stored first (nothing of this one is kept then). The photo goes to
  * disk first, off the event loop, and only then the row that names it.
  */
-async function store(
+async function storeRecord(
   ctx: Context,
   submission: Submission,
   record: NewRecord,
@@ -170,43 +180,40 @@ async function store(
 ): Promise<boolean> {
   const photos = photoStore(ctx.config.dataDir);
   const path = record.photo ? await photos.save(record.photo) : '';
-  const insert = ctx.db.transaction(() => {
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, app_timestamp, latitude,
-                              longitude, outlet_id, jadwal_id, ket, approve, kode_qr, foto_path,
-                              version, akurasi, umur_lokasi, diterima_timestamp)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        submission.karyawanId,
-        submission.status,
-        record.timestamp,
-        submission.appTimestamp,
-        submission.latitude,
-        submission.longitude,
-        record.outletId,
-        submission.jadwalId,
-        record.ket,
-        record.approve,
-        record.kodeQr,
-        path,
-        record.version,
-        submission.akurasi,
-        submission.umurLokasi,
-        record.receivedAt,
-      );
-    if (request) {
-      rememberRequest(ctx.db, request, submission.karyawanId, lastInsertRowid, answer);
-    }
-  });
   try {
-    await groupCommit(ctx.db, () => insert());
+    await groupCommit(ctx.store, async (trx) => {
+      const { id } = await trx
+        .insertInto('absensi')
+        .values({
+          karyawan_id: submission.karyawanId,
+          status: submission.status,
+          absensi_timestamp: record.timestamp,
+          app_timestamp: submission.appTimestamp,
+          latitude: submission.latitude,
+          longitude: submission.longitude,
+          outlet_id: record.outletId,
+          jadwal_id: submission.jadwalId,
+          ket: record.ket,
+          approve: record.approve,
+          kode_qr: record.kodeQr,
+          foto_path: path,
+          version: record.version,
+          akurasi: submission.akurasi,
+          umur_lokasi: submission.umurLokasi,
+          diterima_timestamp: record.receivedAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      // The id's unique key: of two instances storing one request, one commits.
+      if (request) await rememberRequest(trx, request, submission.karyawanId, id, answer);
+    });
     return true;
   } catch (error) {
     // A twin stored first, or a failed insert: the photo is nobody's.
     if (path) await photos.remove(path);
-    if (request && isDuplicateKey(error) && storedRequest(ctx.db, request.id)) return false;
+    if (request && isUniqueViolation(error) && (await storedRequest(ctx.store, request.id))) {
+      return false;
+    }
     throw error;
   }
 }
@@ -230,8 +237,12 @@ function requestOf(submission: Submission): SubmissionRequest | null {
 }
 
 /** The first answer again, for a repeat by the same employee of the same content. */
-function repeatAnswer(db: Db, caller: Caller, request: SubmissionRequest): Answer | null {
-  const earlier = storedRequest(db, request.id);
+async function repeatAnswer(
+  store: Store,
+  caller: Caller,
+  request: SubmissionRequest,
+): Promise<Answer | null> {
+  const earlier = await storedRequest(store, request.id);
   if (!earlier) return null;
   if (earlier.karyawan_id !== caller.karyawanId || earlier.fingerprint !== request.fingerprint) {
     throw new Refusal(ABSENSI_MESSAGES.requestReused);
@@ -245,14 +256,21 @@ function dayBounds(date: string): [string, string] {
 }
 
 /** The employee's latest status on the day of `moment`, up to that moment. */
-function latestStatusBefore(ctx: Context, karyawanId: string, moment: string): string | null {
-  const row = ctx.db
-    .prepare<[string, string, string], { status: string }>(
-      `SELECT status FROM absensi
-        WHERE karyawan_id = ? AND absensi_timestamp BETWEEN ? AND ?
-        ORDER BY absensi_timestamp DESC, id DESC LIMIT 1`,
-    )
-    .get(karyawanId, dayBounds(moment.slice(0, 10))[0], moment);
+async function latestStatusBefore(
+  ctx: Context,
+  karyawanId: string,
+  moment: string,
+): Promise<string | null> {
+  const row = await ctx.store
+    .selectFrom('absensi')
+    .select('status')
+    .where('karyawan_id', '=', karyawanId)
+    .where('absensi_timestamp', '>=', dayBounds(moment.slice(0, 10))[0])
+    .where('absensi_timestamp', '<=', moment)
+    .orderBy('absensi_timestamp', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return row?.status ?? null;
 }
 
@@ -269,10 +287,10 @@ async function accept(
   submission: Submission,
   moment: string,
 ): Promise<Accepted> {
-  const { db } = ctx;
+  const { store } = ctx;
   switch (submission.kind) {
     case 'outlet': {
-      const outlet = requireOutlet(db, caller, submission.outletId);
+      const outlet = await requireOutlet(store, caller, submission.outletId);
       requireAccurate(outlet, submission.akurasi);
       requireInRange(outlet, submission.latitude, submission.longitude);
       const photo = await requirePhoto(submission.photo);
@@ -291,7 +309,7 @@ async function accept(
       };
     }
     case 'qr': {
-      const outlet = requireOutlet(db, caller, submission.outletId);
+      const outlet = await requireOutlet(store, caller, submission.outletId);
       if (!secretMatches(submission.kodeQr, outlet.qr_secret)) {
         throw new Refusal(ABSENSI_MESSAGES.wrongQr);
       }
@@ -303,9 +321,11 @@ async function accept(
       };
     }
     case 'rest': {
-      requireBreakStep(latestStatusBefore(ctx, caller.karyawanId, moment), submission.status);
+      requireBreakStep(await latestStatusBefore(ctx, caller.karyawanId, moment), submission.status);
       const outletId =
-        submission.cabangId === null ? null : requireOutlet(db, caller, submission.cabangId).id;
+        submission.cabangId === null
+          ? null
+          : (await requireOutlet(store, caller, submission.cabangId)).id;
       return {
         record: { outletId, ket: '', approve: 0, kodeQr: '', version: '', photo: null },
         message: ABSENSI_MESSAGES.restSaved,
@@ -340,10 +360,10 @@ const addData = endpoint(ABSENSI.addData, {
     if (!submission) throw new Refusal(ABSENSI_MESSAGES.badRecord);
     if (submission.karyawanId !== caller.karyawanId) throw new Refusal(ABSENSI_MESSAGES.notYours);
     const request = requestOf(submission);
-    const repeat = request && repeatAnswer(ctx.db, caller, request);
+    const repeat = request && (await repeatAnswer(ctx.store, caller, request));
     if (repeat) return repeat;
     requireFreshTimestamp(ctx, submission.appTimestamp);
-    requireOwnJadwal(ctx.db, caller, submission.jadwalId);
+    await requireOwnJadwal(ctx.store, caller, submission.jadwalId);
     const receivedAt = serverTime(ctx).dateTime;
     const late = isLateSent(submission.appTimestamp, ctx.clock.now(), ctx.config.timeZone);
     const timestamp = late ? submission.appTimestamp : receivedAt;
@@ -357,61 +377,60 @@ const addData = endpoint(ABSENSI.addData, {
       approve: waits ? 1 : accepted.record.approve,
     };
     const answer = ok('', waits ? accepted.message + ABSENSI_MESSAGES.waiting : accepted.message);
-    if (await store(ctx, submission, record, request, answer)) return answer;
+    if (await storeRecord(ctx, submission, record, request, answer)) return answer;
     // A twin of this request was stored while this one was being checked.
-    return repeatAnswer(ctx.db, caller, request!)!;
+    return (await repeatAnswer(ctx.store, caller, request!))!;
   },
 });
 
 /** Accepts a scanned code only when it is the outlet's current one and the caller works there. */
 const verifyQR = endpoint(ABSENSI.verifyQR, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
-    const outlet = outletById(ctx.db, fields.text('outlet_id'));
+    const outlet = await outletById(ctx.store, fields.text('outlet_id'));
     if (!outlet || !secretMatches(fields.text('kode'), outlet.qr_secret)) {
       throw new Refusal(ABSENSI_MESSAGES.wrongQr);
     }
-    if (!allowedOutlet(ctx.db, karyawanId, outlet.id)) {
+    if (!(await allowedOutlet(ctx.store, karyawanId, outlet.id))) {
       throw new Refusal(ABSENSI_MESSAGES.outletNotAllowed);
     }
     return ok([outletRecord(outlet)], 'Kode QR valid');
   },
 });
 
-interface TodayRow {
-  id: number;
-  karyawan_id: string;
-  status: string;
-  approve: number;
-  absensi_timestamp: string;
-  app_timestamp: string;
-  foto_path: string;
-  outlet_id: string | null;
-  outlet: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  outlet_latitude: number | null;
-  outlet_longitude: number | null;
-  radius: number | null;
-  ket: string;
-}
-
 const numberText = (value: number | null): string | null => (value === null ? null : String(value));
 
 /** The caller's records of today (server day), newest first, with what the detail shows. */
 const getAbsensiHariIni = endpoint(ABSENSI.getAbsensiHariIni, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
-    const rows = ctx.db
-      .prepare<[string, string, string], TodayRow>(
-        `SELECT a.id, a.karyawan_id, a.status, a.approve, a.absensi_timestamp, a.app_timestamp,
-                a.foto_path, a.outlet_id, o.nama AS outlet, a.latitude, a.longitude,
-                o.latitude AS outlet_latitude, o.longitude AS outlet_longitude, o.radius, a.ket
-           FROM absensi a LEFT JOIN outlet o ON o.id = a.outlet_id
-          WHERE a.karyawan_id = ? AND a.absensi_timestamp BETWEEN ? AND ?
-          ORDER BY a.absensi_timestamp DESC, a.id DESC`,
-      )
-      .all(karyawanId, ...dayBounds(serverTime(ctx).date));
+    const [first, last] = dayBounds(serverTime(ctx).date);
+    const rows = await ctx.store
+      .selectFrom('absensi as a')
+      .leftJoin('outlet as o', 'o.id', 'a.outlet_id')
+      .select([
+        'a.id',
+        'a.karyawan_id',
+        'a.status',
+        'a.approve',
+        'a.absensi_timestamp',
+        'a.app_timestamp',
+        'a.foto_path',
+        'a.outlet_id',
+        'o.nama as outlet',
+        'a.latitude',
+        'a.longitude',
+        'o.latitude as outlet_latitude',
+        'o.longitude as outlet_longitude',
+        'o.radius',
+        'a.ket',
+      ])
+      .where('a.karyawan_id', '=', karyawanId)
+      .where('a.absensi_timestamp', '>=', first)
+      .where('a.absensi_timestamp', '<=', last)
+      .orderBy('a.absensi_timestamp', 'desc')
+      .orderBy('a.id', 'desc')
+      .execute();
     const photos = photoStore(ctx.config.dataDir);
     return ok(
       rows.map((row): TodayAbsenRecord => ({

@@ -50,11 +50,11 @@ function requireAllAttendance(caller: Caller): void {
  * everybody else `karyawan_id` is ignored and the session's employee is used.
  */
 const getLogAbsensi = endpoint(ABSENSI_LOG.getLogAbsensi, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const asked = fields.text('karyawan_id');
     const karyawanId = asked !== '' && canSeeAllAttendance(caller) ? asked : caller.karyawanId;
     const span = requestedSpan(fields);
-    return ok(logRows(ctx.db, karyawanId, span));
+    return ok(await logRows(ctx.store, karyawanId, span));
   },
 });
 
@@ -64,11 +64,11 @@ const numberText = (value: number | null): string => (value === null ? '' : Stri
  * The records of the day `tgl` from record `absensi_id` on, in time order. The record must be
  * the employee's and lie on that day; anything else is refused as not found.
  */
-function detailRows(ctx: Context, karyawanId: string, fields: Fields): DetilRow[] {
+async function detailRows(ctx: Context, karyawanId: string, fields: Fields): Promise<DetilRow[]> {
   const span = requireDay(fields.text('tgl'));
   const recordId = fields.text('absensi_id');
   if (!/^\d{1,15}$/.test(recordId)) throw new Refusal(LOG_MESSAGES.badRecord);
-  const rows = dayFromRecord(ctx.db, karyawanId, Number(recordId), span);
+  const rows = await dayFromRecord(ctx.store, karyawanId, Number(recordId), span);
   if (!rows) throw new Refusal(LOG_MESSAGES.badRecord);
   const photos = photoStore(ctx.config.dataDir);
   return rows.map((row) => ({
@@ -87,28 +87,28 @@ function detailRows(ctx: Context, karyawanId: string, fields: Fields): DetilRow[
 
 /** The detail of one of the caller's own days. */
 const getDetilLogAbsensi = endpoint(ABSENSI_LOG.getDetilLogAbsensi, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const asked = fields.text('karyawan_id');
     if (asked !== '' && asked !== caller.karyawanId) throw new AccessDenied();
-    return ok(detailRows(ctx, caller.karyawanId, fields));
+    return ok(await detailRows(ctx, caller.karyawanId, fields));
   },
 });
 
 /** The detail of any employee's day, for callers who may see all attendance. */
 const getDetilLogAbsensiAll = endpoint(ABSENSI_LOG.getDetilLogAbsensiAll, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     requireAllAttendance(caller);
-    return ok(detailRows(ctx, fields.text('karyawan_id'), fields));
+    return ok(await detailRows(ctx, fields.text('karyawan_id'), fields));
   },
 });
 
 /** The attendance of all employees over a period, narrowed by name, division, position and outlet. */
 const getLogAbsensiAll = endpoint(ABSENSI_LOG.getLogAbsensiAll, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     requireAllAttendance(caller);
     const span = requirePeriod(fields);
     return ok(
-      allEmployeeDays(ctx.db, span, {
+      await allEmployeeDays(ctx.store, span, {
         nama: fields.text('filterNama').trim(),
         divisi: fields.text('filterDivisi').trim(),
         jabatan: fields.text('filterJabatan').trim(),
@@ -120,11 +120,11 @@ const getLogAbsensiAll = endpoint(ABSENSI_LOG.getLogAbsensiAll, {
 
 /** Divisions, positions or outlets whose name holds the search text, for the filter's pick lists. */
 const getMaster = endpoint(ABSENSI_LOG.getMaster, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     requireAllAttendance(caller);
     const jenis = fields.text('jenis');
     if (!isJenis(jenis)) throw new Refusal(LOG_MESSAGES.badJenis);
-    return ok(masterRows(ctx.db, jenis, fields.text('search').trim()));
+    return ok(await masterRows(ctx.store, jenis, fields.text('search').trim()));
   },
 });
 

@@ -11,10 +11,10 @@ function badRequest(message: string) {
 }
 
 /** The outlets as named places, read fresh so that a moved outlet is found where it is now. */
-function gazetteer(ctx: AppContext): Gazetteer {
+async function gazetteer(ctx: AppContext): Promise<Gazetteer> {
   return {
     streets: SURABAYA_STREETS,
-    places: allOutlets(ctx.db).map((outlet, index) =>
+    places: (await allOutlets(ctx.store)).map((outlet, index) =>
       placeFromAddress(SURABAYA_STREETS, {
         id: PLACE_ID_BASE + index + 1,
         name: outlet.nama,
@@ -30,7 +30,7 @@ function gazetteer(ctx: AppContext): Gazetteer {
 export const module: EndpointModule = {
   endpoints: [],
   routes(app, ctx) {
-    app.get('/geocode/reverse', (request, reply) => {
+    app.get('/geocode/reverse', async (request, reply) => {
       const format = queryText(request.query, 'format') ?? 'jsonv2';
       if (format !== 'jsonv2' && format !== 'json') {
         return reply.code(400).send(badRequest("Parameter 'format' must be json or jsonv2."));
@@ -44,7 +44,7 @@ export const module: EndpointModule = {
       ) {
         return reply.code(400).send(badRequest('Invalid coordinates.'));
       }
-      return reply.send(reverseGeocode(gazetteer(ctx), latitude, longitude));
+      return reply.send(reverseGeocode(await gazetteer(ctx), latitude, longitude));
     });
   },
 };

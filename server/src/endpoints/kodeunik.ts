@@ -4,6 +4,7 @@ import { countRecent, recordAttempt } from '../auth/attempts.js';
 import { endSession } from '../auth/sessions.js';
 import { isSixDigitCode, newUniqueCode } from '../domain/codes.js';
 import { Refusal } from '../refusal.js';
+import { lockTransaction } from '../storage/database.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
 
 /** How long an issued code can be used. */
@@ -20,78 +21,97 @@ export const KODE_MESSAGES = {
   tooMany: 'Terlalu banyak percobaan kode unik, silakan coba lagi dalam 15 menit',
 } as const;
 
+/** Unique codes are drawn one transaction at a time, on every instance. */
+const CODE_LOCK = 7_410_022;
+
 /** The caller's code that is still valid, or a new one (only employees who may issue codes). */
 const getAvaiableKode = endpoint(KODE_UNIK.getAvaiableKode, {
   handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     requireRight(caller, 'scanQr');
-    const { db } = ctx;
-    const now = ctx.clock.now();
-    return db.transaction(() => {
-      const current = db
-        .prepare<[string, string], { kode: string }>(
-          `SELECT kode FROM kode_unik
-            WHERE issued_by = ? AND used_at IS NULL AND expires_at > ?
-            ORDER BY id DESC LIMIT 1`,
-        )
-        .get(karyawanId, now.toISOString());
+    const now = ctx.clock.now().toISOString();
+    return ctx.store.transaction().execute(async (trx) => {
+      // Held to the commit: no other instance draws a code between the check and the insert.
+      await lockTransaction(trx, CODE_LOCK);
+      const current = await trx
+        .selectFrom('kode_unik')
+        .select('kode')
+        .where('issued_by', '=', karyawanId)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
       if (current) return ok(current.kode, KODE_MESSAGES.stillValid);
 
-      // Two live codes must never be equal, or one logout would use up another's code.
-      const live = db.prepare<[string, string], { id: number }>(
-        'SELECT id FROM kode_unik WHERE kode = ? AND used_at IS NULL AND expires_at > ?',
-      );
+      const live = async (kode: string) =>
+        (await trx
+          .selectFrom('kode_unik')
+          .select('id')
+          .where('kode', '=', kode)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', now)
+          .executeTakeFirst()) !== undefined;
       let kode = newUniqueCode();
-      while (live.get(kode, now.toISOString())) kode = newUniqueCode();
-      db.prepare(
-        `INSERT INTO kode_unik (kode, issued_by, created_at, expires_at, modul)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(
-        kode,
-        karyawanId,
-        now.toISOString(),
-        new Date(now.getTime() + CODE_VALID_MS).toISOString(),
-        LOGOUT_MODULE,
-      );
+      while (await live(kode)) kode = newUniqueCode();
+      await trx
+        .insertInto('kode_unik')
+        .values({
+          kode,
+          issued_by: karyawanId,
+          created_at: now,
+          expires_at: new Date(Date.parse(now) + CODE_VALID_MS).toISOString(),
+          modul: LOGOUT_MODULE,
+        })
+        .execute();
       ctx.log.info({ karyawanId }, 'unique code issued');
       return ok(kode, KODE_MESSAGES.issued);
-    })();
+    });
   },
 });
 
 /** Signs the caller out with a valid code: the code is used up and this session ends. */
 const verifyKode = endpoint(KODE_UNIK.verifyKode, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     if (fields.text('modul') !== LOGOUT_MODULE) throw new Refusal(KODE_MESSAGES.unknownModule);
-    const { db } = ctx;
+    const { store } = ctx;
     const instant = ctx.clock.now();
     const attemptKey = `kode:${karyawanId}`;
-    if (countRecent(db, attemptKey, instant, ctx.config.loginWindowMs) >= CODE_ATTEMPTS) {
+    if (
+      (await countRecent(store, attemptKey, instant, ctx.config.loginWindowMs)) >= CODE_ATTEMPTS
+    ) {
       throw new Refusal(KODE_MESSAGES.tooMany);
     }
     const kode = fields.text('kode');
     const now = instant.toISOString();
-    const used = db.transaction(() => {
-      if (!isSixDigitCode(kode)) return false;
-      const code = db
-        .prepare<[string, string, string], { id: number }>(
-          `SELECT id FROM kode_unik
-            WHERE kode = ? AND used_at IS NULL AND expires_at > ? AND modul = ?
-            ORDER BY id DESC LIMIT 1`,
-        )
-        .get(kode, now, LOGOUT_MODULE);
-      if (!code) return false;
-      db.prepare('UPDATE kode_unik SET used_at = ?, used_by = ? WHERE id = ?').run(
-        now,
-        karyawanId,
-        code.id,
-      );
-      endSession(db, ctx.sessionId);
-      return true;
-    })();
+    const used =
+      isSixDigitCode(kode) &&
+      (await store.transaction().execute(async (trx) => {
+        const code = await trx
+          .selectFrom('kode_unik')
+          .select('id')
+          .where('kode', '=', kode)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', now)
+          .where('modul', '=', LOGOUT_MODULE)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst();
+        if (!code) return false;
+        // Used once: of two instances taking the same code at once, one marks it.
+        const marked = await trx
+          .updateTable('kode_unik')
+          .set({ used_at: now, used_by: karyawanId })
+          .where('id', '=', code.id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(marked.numUpdatedRows) !== 1) return false;
+        await endSession(trx, ctx.sessionId);
+        return true;
+      }));
     if (!used) {
-      recordAttempt(db, attemptKey, instant);
+      await recordAttempt(store, attemptKey, instant);
       throw new Refusal(KODE_MESSAGES.invalid);
     }
     ctx.log.info({ karyawanId }, 'logout with unique code');

@@ -1,5 +1,6 @@
 import { LEMBUR, type OvertimeRecord } from '@quvo/contract';
 import { requireEmployeeInScope } from '../access.js';
+import { scheduledOutlets } from '../domain/schedule.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
 import { endpoint, ok, type EndpointModule, type Fields } from '../registry.js';
@@ -46,51 +47,53 @@ interface LemburValues {
 
 const lemburTable: RequestTable<LemburValues> = {
   kind: 'lembur',
-  values(fields: Fields, ctx) {
+  async values(fields: Fields, store) {
     const outlet = fields.text('outlet_id');
-    return {
-      tgl: requiredDate(fields, 'tgl'),
-      jammulai: startTime(fields.text('jammulai')),
-      totaljam: lengthInHours(fields.text('totaljam')),
-      outletId: outlet === '' ? null : existingId(ctx, 'outlet', outlet, LEMBUR_MESSAGES.badOutlet),
-      ket: remark(fields),
-    };
+    const tgl = requiredDate(fields, 'tgl');
+    const jammulai = startTime(fields.text('jammulai'));
+    const totaljam = lengthInHours(fields.text('totaljam'));
+    const outletId =
+      outlet === '' ? null : await existingId(store, 'outlet', outlet, LEMBUR_MESSAGES.badOutlet);
+    return { tgl, jammulai, totaljam, outletId, ket: remark(fields) };
   },
-  insert(ctx, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
+  async insert(store, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
     if (values.outletId === null) throw new Refusal(LEMBUR_MESSAGES.noOutlet);
-    ctx.db
-      .prepare(
-        `INSERT INTO lembur (nomor, karyawan_id, tgl, jammulai, totaljam, outlet_id, ket,
-           userbuat_id, created_at, request_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    await store
+      .insertInto('lembur')
+      .values({
         nomor,
-        karyawanId,
-        values.tgl,
-        values.jammulai,
-        values.totaljam,
-        values.outletId,
-        values.ket,
-        userbuatId,
-        createdAt,
-        requestId,
-      );
+        karyawan_id: karyawanId,
+        tgl: values.tgl,
+        jammulai: values.jammulai,
+        totaljam: values.totaljam,
+        outlet_id: values.outletId,
+        ket: values.ket,
+        userbuat_id: userbuatId,
+        created_at: createdAt,
+        request_id: requestId,
+      })
+      .execute();
   },
-  update(ctx, id, values) {
-    ctx.db
-      .prepare(
-        `UPDATE lembur SET tgl = @tgl, jammulai = @jammulai, totaljam = @totaljam,
-           outlet_id = COALESCE(@outletId, outlet_id), ket = @ket WHERE id = @id`,
-      )
-      .run({ ...values, id });
+  async update(store, id, values) {
+    await store
+      .updateTable('lembur')
+      .set((eb) => ({
+        tgl: values.tgl,
+        jammulai: values.jammulai,
+        totaljam: values.totaljam,
+        outlet_id: values.outletId ?? eb.ref('outlet_id'),
+        ket: values.ket,
+      }))
+      .where('id', '=', id)
+      .execute();
   },
   messages: LEMBUR_MESSAGES,
 };
 
 const list = endpoint(LEMBUR.list, {
-  handle: (fields, caller, ctx) =>
+  handle: async (fields, caller, ctx) =>
     ok(
-      requestListPage<OvertimeRecord>(fields, caller, ctx, {
+      await requestListPage<OvertimeRecord>(fields, caller, ctx, {
         columns: {
           nomor: 'l.nomor',
           nama: 'k.nama',
@@ -117,20 +120,11 @@ const addData = endpoint(LEMBUR.addData, {
 
 /** The outlets where an employee works on a day (days off are no schedule), earliest shift first. */
 const getScheduledOutlet = endpoint(LEMBUR.getScheduledOutlet, {
-  handle(fields, caller, ctx) {
-    const karyawanId = requireEmployeeInScope(ctx.db, caller, fields.text('karyawan_id'));
+  async handle(fields, caller, ctx) {
+    const karyawanId = await requireEmployeeInScope(ctx.store, caller, fields.text('karyawan_id'));
     const tgl = fields.text('scheduledDate');
     if (parseIsoDate(tgl) === null || tgl.length !== 10) throw new Refusal(LEMBUR_MESSAGES.badDate);
-    const rows = ctx.db
-      .prepare<{ karyawanId: string; tgl: string }, { id: string; nama: string }>(
-        `SELECT o.id, o.nama FROM jadwal j
-           JOIN shift s ON s.id = j.shift_id
-           JOIN outlet o ON o.id = j.outlet_id
-          WHERE j.karyawan_id = @karyawanId AND j.tgl = @tgl AND s.working = 1
-          GROUP BY o.id ORDER BY min(s.ts11), o.id`,
-      )
-      .all({ karyawanId, tgl });
-    return ok(rows);
+    return ok(await scheduledOutlets(ctx.store, karyawanId, tgl));
   },
 });
 

@@ -12,7 +12,8 @@ import {
 import { hashPassword, hashPasswordLike } from '../auth/password.js';
 import { sessionRecord } from '../auth/sessionRecord.js';
 import { createSession, endOtherSessions, endSession } from '../auth/sessions.js';
-import type { Db } from '../db.js';
+import type { Store } from '../storage/database.js';
+import { lower } from '../storage/expressions.js';
 import { recentOldContacts } from '../domain/contactHistory.js';
 import { queueMail } from '../mail/outbox.js';
 import { Refusal } from '../refusal.js';
@@ -51,9 +52,9 @@ const login = publicEndpoint(LOGIN.login, {
     const password = fields.text('password');
     if (identifier === '' || password === '') throw new Refusal(MISSING[mode]);
 
-    const { db, config } = ctx;
+    const { store, config } = ctx;
     const now = ctx.clock.now();
-    const account = findAccount(db, mode, identifier);
+    const account = await findAccount(store, mode, identifier);
     // An unknown account is limited by what was typed, exactly like a real one.
     const subject = {
       account: account ? `id:${account.id}` : `${mode}:${identifier.toLowerCase()}`,
@@ -61,7 +62,7 @@ const login = publicEndpoint(LOGIN.login, {
     };
     const match = await ctx.passwordGuard.check(
       subject,
-      () => checkPassword(db, account, password, now, config.passwordCost),
+      () => checkPassword(store, account, password, now, config.passwordCost),
       (result) => result !== null,
     );
     if (!account || match === null) {
@@ -69,9 +70,9 @@ const login = publicEndpoint(LOGIN.login, {
       throw new Refusal(LOGIN_MESSAGES.failed);
     }
     // A temporary password means the password was lost: whoever else held a session is out.
-    if (match === 'temporary') endOtherSessions(db, account.id);
-    const sessionId = createSession(db, account.id, now, config);
-    const record = sessionRecord(db, account.id, sessionId, serverTime(ctx).date);
+    if (match === 'temporary') await endOtherSessions(store, account.id);
+    const sessionId = await createSession(store, account.id, now, config);
+    const record = await sessionRecord(store, account.id, sessionId, serverTime(ctx).date);
     if (!record) throw new Refusal(LOGIN_MESSAGES.failed);
     ctx.log.info({ karyawanId: account.id }, 'login');
     return ok([record], LOGIN_MESSAGES.success);
@@ -79,7 +80,7 @@ const login = publicEndpoint(LOGIN.login, {
 });
 
 const updateLoginData = endpoint(LOGIN.updateLoginData, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     // The session decides: an empty id (no id kept on the device) is the caller; another's is refused.
     requireSelfOr(caller, fields.text('id'));
     const deviceId = fields.text('device_id');
@@ -88,11 +89,14 @@ const updateLoginData = endpoint(LOGIN.updateLoginData, {
       throw new Refusal(LOGIN_MESSAGES.badDevice);
     }
     if (deviceId !== '' || token !== '') {
-      ctx.db
-        .prepare('UPDATE karyawan SET device_id = ?, device_token = ? WHERE id = ?')
-        .run(deviceId, token, caller.karyawanId);
+      await ctx.store
+        .updateTable('karyawan')
+        .set({ device_id: deviceId, device_token: token })
+        .where('id', '=', caller.karyawanId)
+        .execute();
     }
-    const record = sessionRecord(ctx.db, caller.karyawanId, ctx.sessionId, serverTime(ctx).date);
+    const today = serverTime(ctx).date;
+    const record = await sessionRecord(ctx.store, caller.karyawanId, ctx.sessionId, today);
     if (!record) throw new Refusal(LOGIN_MESSAGES.refreshFailed);
     return ok([record]);
   },
@@ -102,35 +106,36 @@ const sendPasswordMail = publicEndpoint(LOGIN.sendPasswordMail, {
   async handle(fields, _caller, ctx) {
     const email = fields.text('email').trim();
     if (email === '') throw new Refusal(LOGIN_MESSAGES.mailEmpty);
-    const { db, config } = ctx;
+    const { store, config } = ctx;
     const now = ctx.clock.now();
     const addressKey = `mail:${email.toLowerCase()}`;
     const clientKey = `mail-client:${ctx.clientAddress}`;
     if (
-      countRecent(db, addressKey, now, config.loginWindowMs) >= MAIL_LIMIT_ADDRESS ||
-      countRecent(db, clientKey, now, config.loginWindowMs) >= MAIL_LIMIT_CLIENT
+      (await countRecent(store, addressKey, now, config.loginWindowMs)) >= MAIL_LIMIT_ADDRESS ||
+      (await countRecent(store, clientKey, now, config.loginWindowMs)) >= MAIL_LIMIT_CLIENT
     ) {
       throw new Refusal(LOGIN_MESSAGES.mailTooMany);
     }
-    recordAttempt(db, addressKey, now);
-    recordAttempt(db, clientKey, now);
+    await recordAttempt(store, addressKey, now);
+    await recordAttempt(store, clientKey, now);
 
-    const account = db
-      .prepare<[string], ResetAccount>(
-        `SELECT id, nama, email, password_hash FROM karyawan
-          WHERE email = ? COLLATE NOCASE AND aktif = 1`,
-      )
-      .get(email);
+    const account = await store
+      .selectFrom('karyawan')
+      .select(['id', 'nama', 'email', 'password_hash'])
+      .where(lower('email'), '=', email.toLowerCase())
+      .where('aktif', '=', 1)
+      .executeTakeFirst();
     // Hashed either way, so the answer takes as long whether the address exists or not. The
     // account's own salt lets the login check both passwords with one derivation.
     const temporary = newTemporaryPassword();
     const secretHash = account
       ? await hashPasswordLike(temporary, account.password_hash, config.passwordCost)
       : await hashPassword(temporary, config.passwordCost);
-    if (account) {
-      storeTemporaryPassword(db, account.id, secretHash, now, TEMPORARY_PASSWORD_VALID_MS);
-      for (const to of resetRecipients(db, account, now)) {
-        queueMail(db, config.dataDir, passwordMail(account.nama, to, temporary), now);
+    if (account?.email) {
+      const valid = TEMPORARY_PASSWORD_VALID_MS;
+      await storeTemporaryPassword(store, account.id, secretHash, now, valid);
+      for (const to of await resetRecipients(store, { ...account, email: account.email }, now)) {
+        await queueMail(store, config.dataDir, passwordMail(account.nama, to, temporary), now);
       }
       ctx.log.info({ karyawanId: account.id }, 'temporary password queued');
     }
@@ -148,8 +153,8 @@ interface ResetAccount {
 /** A recent change of address may be a takeover: the previous address hears of the reset too. */
 const PREVIOUS_ADDRESS_MS = 7 * 24 * 60 * 60 * 1000;
 
-function resetRecipients(db: Db, account: ResetAccount, now: Date): string[] {
-  const previous = recentOldContacts(db, account.id, 'email', now, PREVIOUS_ADDRESS_MS);
+async function resetRecipients(store: Store, account: ResetAccount, now: Date): Promise<string[]> {
+  const previous = await recentOldContacts(store, account.id, 'email', now, PREVIOUS_ADDRESS_MS);
   const current = account.email.toLowerCase();
   return [account.email, ...previous.filter((address) => address.toLowerCase() !== current)];
 }
@@ -159,8 +164,8 @@ function resetRecipients(db: Db, account: ResetAccount, now: Date): string[] {
  * expiry, a password change, a logout on a flaky line sent twice) is signed out just the same.
  */
 const logout = publicEndpoint(LOGIN.logout, {
-  handle(_fields, _caller, ctx) {
-    if (ctx.sessionId !== '') endSession(ctx.db, ctx.sessionId);
+  async handle(_fields, _caller, ctx) {
+    if (ctx.sessionId !== '') await endSession(ctx.store, ctx.sessionId);
     return ok('', LOGIN_MESSAGES.loggedOut);
   },
 });

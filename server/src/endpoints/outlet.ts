@@ -5,12 +5,12 @@ import { endpoint, ok, type EndpointModule } from '../registry.js';
 
 /** The outlets the caller may clock in at; only the named one when `outlet_id` is given. */
 const getListData = endpoint(OUTLET.getListData, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'));
     const outletId = fields.text('outlet_id');
     const rows = fields.has('outlet_id')
-      ? [allowedOutlet(ctx.db, karyawanId, outletId)].filter((row) => row !== null)
-      : allowedOutlets(ctx.db, karyawanId);
+      ? [await allowedOutlet(ctx.store, karyawanId, outletId)].filter((row) => row !== null)
+      : await allowedOutlets(ctx.store, karyawanId);
     return ok(rows.map(outletRecord));
   },
 });

@@ -1,4 +1,5 @@
 import { PICK_LISTS } from '@quvo/contract';
+import { sql } from 'kysely';
 import { hasRight, visibleEmployees, type Caller } from '../access.js';
 import { requestedPage, type KeysetQuery } from '../domain/paging.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
@@ -7,31 +8,20 @@ import { endpoint, ok, type EndpointModule } from '../registry.js';
  * The pick lists of the request forms and the outlet schedule, paged by name. What may be
  * picked follows from the caller's rights; the flags and ids the client sends are not read.
  */
-const BY_NAME = { descending: false, key: 'nama COLLATE NOCASE', tieBreak: 'id' } as const;
+const BY_NAME = { descending: false, key: 'nama', caseless: true, tieBreak: 'id' } as const;
 
 /** Employees the caller may file for: all (manager, admin), his outlet's (PIC), himself. */
 function employeeQuery(caller: Caller): KeysetQuery {
   const scope = visibleEmployees(caller);
-  const where = ['aktif = 1'];
-  if (scope.kind === 'outlet') where.push('outlet_id = @outletId');
-  if (scope.kind === 'self') where.push('id = @karyawanId');
-  return {
-    ...BY_NAME,
-    columns: { id: 'id', nama: 'nama' },
-    from: 'karyawan',
-    where,
-    params:
-      scope.kind === 'outlet'
-        ? { outletId: scope.outletId }
-        : scope.kind === 'self'
-          ? { karyawanId: scope.karyawanId }
-          : {},
-  };
+  const where = [sql`aktif = 1`];
+  if (scope.kind === 'outlet') where.push(sql`outlet_id = ${scope.outletId}`);
+  if (scope.kind === 'self') where.push(sql`id = ${scope.karyawanId}`);
+  return { ...BY_NAME, columns: { id: 'id', nama: 'nama' }, from: 'karyawan', where };
 }
 
 const getListKaryawanOutlet = endpoint(PICK_LISTS.getListKaryawanOutlet, {
-  handle(fields, caller, ctx) {
-    return ok(requestedPage(ctx.db, fields, employeeQuery(caller), ['nama', 'id']));
+  async handle(fields, caller, ctx) {
+    return ok(await requestedPage(ctx.store, fields, employeeQuery(caller), ['nama', 'id']));
   },
 });
 
@@ -45,16 +35,15 @@ function outletQuery(caller: Caller): KeysetQuery {
     where: everywhere
       ? []
       : [
-          `id IN (SELECT outlet_id FROM karyawan_outlet WHERE karyawan_id = @karyawanId)
-           OR id = (SELECT outlet_id FROM karyawan WHERE id = @karyawanId)`,
+          sql`id IN (SELECT outlet_id FROM karyawan_outlet WHERE karyawan_id = ${caller.karyawanId})
+           OR id = (SELECT outlet_id FROM karyawan WHERE id = ${caller.karyawanId})`,
         ],
-    params: everywhere ? {} : { karyawanId: caller.karyawanId },
   };
 }
 
 const listOutlet = endpoint(PICK_LISTS.listOutlet, {
-  handle(fields, caller, ctx) {
-    return ok(requestedPage(ctx.db, fields, outletQuery(caller), ['nama', 'alamat']));
+  async handle(fields, caller, ctx) {
+    return ok(await requestedPage(ctx.store, fields, outletQuery(caller), ['nama', 'alamat']));
   },
 });
 
@@ -62,7 +51,7 @@ const listOutlet = endpoint(PICK_LISTS.listOutlet, {
 const hourMinute = (column: string) => `substr(${column}, 1, 5)`;
 
 const listShift = endpoint(PICK_LISTS.listShift, {
-  handle(fields, _caller, ctx) {
+  async handle(fields, _caller, ctx) {
     const query: KeysetQuery = {
       ...BY_NAME,
       columns: {
@@ -75,9 +64,8 @@ const listShift = endpoint(PICK_LISTS.listShift, {
       },
       from: 'shift',
       where: [],
-      params: {},
     };
-    return ok(requestedPage(ctx.db, fields, query, ['nama']));
+    return ok(await requestedPage(ctx.store, fields, query, ['nama']));
   },
 });
 

@@ -7,6 +7,7 @@ import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/
 import { contactChangedMail, noticeTime } from '../mail/contactNotice.js';
 import { queueMail } from '../mail/outbox.js';
 import { Refusal } from '../refusal.js';
+import { isUniqueViolation } from '../storage/database.js';
 import { BODY_LIMITS, endpoint, ok, type EndpointModule } from '../registry.js';
 
 export const PROFIL_MESSAGES = {
@@ -45,14 +46,10 @@ function isContactKind(text: string): text is keyof typeof CONTACT {
   return text === 'Email' || text === 'Handphone';
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /** Changes the caller's e-mail address or phone number, as `jenis` says. */
 const updateContact = endpoint(PROFIL.updateContact, {
   bodyLimit: BODY_LIMITS.small,
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('id'));
     const kind = fields.text('jenis');
     if (!isContactKind(kind)) throw new Refusal(PROFIL_MESSAGES.unknownKind, '2');
@@ -60,18 +57,18 @@ const updateContact = endpoint(PROFIL.updateContact, {
     const value = fields.text(contact.member).trim();
     refuseUnless(contact.check(value));
 
-    if (contactTaken(ctx.db, contact.column, value, karyawanId)) {
+    if (await contactTaken(ctx.store, contact.column, value, karyawanId)) {
       throw new Refusal(contact.taken, '2');
     }
-    const { db, config } = ctx;
+    const { store, config } = ctx;
     const now = ctx.clock.now();
     try {
       // The change stands only with its notice to the address the account had until now.
-      changeContact(db, karyawanId, contact.column, value, now, (before) => {
+      await changeContact(store, karyawanId, contact.column, value, now, async (trx, before) => {
         if (before.email === '') return;
         const when = noticeTime(now, config.timeZone);
-        queueMail(
-          db,
+        await queueMail(
+          trx,
           config.dataDir,
           contactChangedMail(before.nama, before.email, kind, when),
           now,
@@ -93,8 +90,8 @@ const updatePassword = endpoint(PROFIL.updatePassword, {
     const karyawanId = requireSelfOr(caller, fields.text('id'));
     const oldPassword = fields.text('oldpass');
     const newPassword = fields.text('password');
-    const { db, config } = ctx;
-    const storedHash = passwordHashOf(db, karyawanId);
+    const { store, config } = ctx;
+    const storedHash = await passwordHashOf(store, karyawanId);
     // Guessed like a login: the same limits, so a stolen session cannot try passwords freely.
     const right =
       storedHash !== undefined &&
@@ -112,7 +109,7 @@ const updatePassword = endpoint(PROFIL.updatePassword, {
     refuseUnless(checkNewPassword(oldPassword, newPassword));
 
     const hash = await hashPassword(newPassword, config.passwordCost);
-    changePassword(db, karyawanId, hash, ctx.sessionId, ctx.clock.now());
+    await changePassword(store, karyawanId, hash, ctx.sessionId, ctx.clock.now());
     ctx.log.info({ karyawanId }, 'password changed');
     return ok('', PROFIL_MESSAGES.passwordChanged);
   },

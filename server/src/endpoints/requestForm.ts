@@ -10,11 +10,11 @@ import {
   refusalFor,
   relationTo,
   requestedAction,
-  type RequestState,
 } from '../domain/requests.js';
 import { isRequestId } from '../domain/requestIds.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
+import { forUpdate, type Store } from '../storage/database.js';
 import { ok, serverTime, type Answer, type Context, type Fields } from '../registry.js';
 
 export interface SavedMessages {
@@ -28,9 +28,9 @@ export interface SavedMessages {
 export interface RequestTable<Values> {
   kind: RequestKind;
   /** The checked values of a new or changed request. */
-  values: (fields: Fields, ctx: Context) => Values;
-  insert: (ctx: Context, row: NewRequest<Values>) => void;
-  update: (ctx: Context, id: number, values: Values) => void;
+  values: (fields: Fields, store: Store) => Promise<Values>;
+  insert: (store: Store, row: NewRequest<Values>) => Promise<void>;
+  update: (store: Store, id: number, values: Values) => Promise<void>;
   messages: SavedMessages;
 }
 
@@ -44,16 +44,6 @@ export interface NewRequest<Values> {
   createdAt: string;
 }
 
-interface StoredRequest {
-  id: number;
-  karyawan_id: string;
-  approve: RequestState;
-  approved_by: string | null;
-}
-
-/** The table of a kind: written here, never taken from a request. */
-const TABLE: Record<RequestKind, string> = { lembur: 'lembur', transfer_jadwal: 'transfer_jadwal' };
-
 /**
  * Files, changes, deletes, approves or rejects one request, in one transaction: two approvers
  * answering at once decide it once, and a refused action leaves nothing behind.
@@ -63,33 +53,35 @@ export function saveRequest<Values>(
   caller: Caller,
   ctx: Context,
   table: RequestTable<Values>,
-): Answer {
+): Promise<Answer> {
   const action = requestedAction(fields);
-  const name = TABLE[table.kind];
+  const name: RequestKind = table.kind;
   const now = serverTime(ctx);
-  return ctx.db.transaction((): Answer => {
+  return ctx.store.transaction().execute(async (trx): Promise<Answer> => {
     if (action === 'create') {
       const requestId = filingId(fields);
       if (requestId !== null) {
         // A repeat of a filing whose answer was lost: the request it made.
-        const earlier = ctx.db
-          .prepare<[string], { nomor: string; userbuat_id: string }>(
-            `SELECT nomor, userbuat_id FROM ${name} WHERE request_id = ?`,
-          )
-          .get(requestId);
+        const earlier = await trx
+          .selectFrom(name)
+          .select(['nomor', 'userbuat_id'])
+          .where('request_id', '=', requestId)
+          .executeTakeFirst();
         if (earlier && earlier.userbuat_id !== caller.karyawanId) {
           throw new Refusal(FORM_MESSAGES.badRequestId);
         }
         if (earlier) return ok({ nomor: earlier.nomor }, table.messages.created);
       }
       const karyawanId = fields.text('karyawan_id') || caller.karyawanId;
-      const relation = relationTo(ctx.db, caller, karyawanId);
+      const relation = await relationTo(trx, caller, karyawanId);
       if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
       const refusal = refusalFor(action, null, relation);
       if (refusal) throw refusal;
-      const values = table.values(fields, ctx);
-      const nomor = nextNomor(ctx.db, table.kind, now.date.slice(0, 7));
-      table.insert(ctx, {
+      const values = await table.values(fields, trx);
+      const nomor = await nextNomor(trx, table.kind, now.date.slice(0, 7));
+      // Two instances filing the same id at once: the unique request id lets one in, and the
+      // other's transaction fails and rolls its number back.
+      await table.insert(trx, {
         nomor,
         requestId,
         karyawanId,
@@ -100,14 +92,17 @@ export function saveRequest<Values>(
       return ok({ nomor }, table.messages.created);
     }
 
-    const stored = ctx.db
-      .prepare<[string], StoredRequest>(
-        `SELECT id, karyawan_id, approve, approved_by FROM ${name} WHERE nomor = ?`,
-      )
-      .get(fields.text('nomor'));
+    // Locked on PostgreSQL until the end of the transaction: two approvers decide it in turn.
+    const stored = await forUpdate(
+      trx,
+      trx
+        .selectFrom(name)
+        .select(['id', 'karyawan_id', 'approve', 'approved_by'])
+        .where('nomor', '=', fields.text('nomor')),
+    ).executeTakeFirst();
     if (!stored) throw new Refusal(REQUEST_MESSAGES.notFound);
     // The request stays with its employee whatever `karyawan_id` the form sends.
-    const relation = relationTo(ctx.db, caller, stored.karyawan_id);
+    const relation = await relationTo(trx, caller, stored.karyawan_id);
     if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
     const decision = action === 'approve' ? 'Approve' : action === 'reject' ? 'Reject' : null;
     // The same approver deciding again the same way (a retry after a lost answer) is done.
@@ -122,28 +117,26 @@ export function saveRequest<Values>(
     if (refusal) throw refusal;
 
     if (action === 'change') {
-      table.update(ctx, stored.id, table.values(fields, ctx));
+      await table.update(trx, stored.id, await table.values(fields, trx));
       return ok({ nomor: fields.text('nomor') }, table.messages.changed);
     }
     if (action === 'delete') {
-      ctx.db.prepare(`DELETE FROM ${name} WHERE id = ?`).run(stored.id);
+      await trx.deleteFrom(name).where('id', '=', stored.id).execute();
       return ok('', table.messages.deleted);
     }
-    const decided = ctx.db
-      .prepare(
-        `UPDATE ${name} SET approve = ?, approved_by = ?, approved_at = ?
-          WHERE id = ? AND approve = ?`,
-      )
-      .run(
-        action === 'approve' ? 'Approve' : 'Reject',
-        caller.karyawanId,
-        now.dateTime,
-        stored.id,
-        WAITING,
-      );
-    if (decided.changes !== 1) throw new Refusal(REQUEST_MESSAGES.decided);
+    const decided = await trx
+      .updateTable(name)
+      .set({
+        approve: action === 'approve' ? 'Approve' : 'Reject',
+        approved_by: caller.karyawanId,
+        approved_at: now.dateTime,
+      })
+      .where('id', '=', stored.id)
+      .where('approve', '=', WAITING)
+      .executeTakeFirst();
+    if (Number(decided.numUpdatedRows) !== 1) throw new Refusal(REQUEST_MESSAGES.decided);
     return ok('', action === 'approve' ? table.messages.approved : table.messages.rejected);
-  })();
+  });
 }
 
 export const FORM_MESSAGES = {
@@ -180,15 +173,13 @@ export function remark(fields: Fields): string {
 }
 
 /** The id of an existing row of a table (named in code), or the refusal. */
-export function existingId(
-  ctx: Context,
+export async function existingId(
+  store: Store,
   table: 'outlet' | 'shift',
   id: string,
   message: string,
-): string {
-  const row = ctx.db
-    .prepare<[string], { id: string }>(`SELECT id FROM ${table} WHERE id = ?`)
-    .get(id);
+): Promise<string> {
+  const row = await store.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
   if (!row) throw new Refusal(message);
   return row.id;
 }

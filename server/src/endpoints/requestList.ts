@@ -24,17 +24,14 @@ export function requestListPage<Row extends object>(
   caller: Caller,
   ctx: Context,
   query: RequestListQuery<Row>,
-): Page<Row> {
-  const visible = visibleRequests(caller);
-  const period = periodConditions(fields, query.dateColumn);
+): Promise<Page<Row>> {
   return requestedPage<Row>(
-    ctx.db,
+    ctx.store,
     fields,
     {
       columns: query.columns,
       from: query.from,
-      where: [visible.where, ...period.where],
-      params: { ...visible.params, ...period.params },
+      where: [visibleRequests(caller), ...periodConditions(fields, query.dateColumn)],
       key: `${query.alias}.nomor`,
       tieBreak: `${query.alias}.id`,
       descending: true,

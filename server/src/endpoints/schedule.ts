@@ -68,32 +68,33 @@ function outletNames(fields: Fields): string[] {
 
 /** The caller's shifts for the six weeks of a month view from its first visible date. */
 const getSchedule = endpoint(SCHEDULE.getSchedule, {
-  handle(fields, caller, ctx) {
+  async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'), 'admin');
     const first = dateMember(fields, 'tglBulanSaatIni');
-    return ok(employeeSchedule(ctx.db, karyawanId, first, addDays(first, MONTH_VIEW_DAYS - 1)));
+    const last = addDays(first, MONTH_VIEW_DAYS - 1);
+    return ok(await employeeSchedule(ctx.store, karyawanId, first, last));
   },
 });
 
 const getOutletRules = endpoint(SCHEDULE.getOutletRules, {
-  handle(fields, _caller, ctx) {
-    return ok(outletRules(ctx.db, outletNames(fields)));
+  async handle(fields, _caller, ctx) {
+    return ok(await outletRules(ctx.store, outletNames(fields)));
   },
 });
 
 const getKaryawanForFormation = endpoint(SCHEDULE.getKaryawanForFormation, {
-  handle(fields, _caller, ctx) {
+  async handle(fields, _caller, ctx) {
     const tgl = dateMember(fields, 'tgl');
-    return ok(formationStaff(ctx.db, tgl, outletNames(fields)));
+    return ok(await formationStaff(ctx.store, tgl, outletNames(fields)));
   },
 });
 
 /** The shift list (the day detail reads which shifts are not worked). */
 const getShiftData = endpoint(SCHEDULE.getShiftData, {
-  handle(fields, _caller, ctx) {
+  async handle(fields, _caller, ctx) {
     dateMember(fields, 'tgl');
     outletNames(fields);
-    return ok(allShifts(ctx.db));
+    return ok(await allShifts(ctx.store));
   },
 });
 
@@ -117,24 +118,24 @@ function printRoute(app: Parameters<NonNullable<EndpointModule['routes']>>[0], c
   app.get(`/${PRINT_SCHEDULE_PATH}`, async (request, reply) => {
     const print = decodePrintRequest(queryText(request.query, 'data') ?? '');
     if (!print) return refuse(reply, 400, PRINT_MESSAGES.badRequest);
-    const karyawanId = resolveSession(
-      ctx.db,
+    const karyawanId = await resolveSession(
+      ctx.store,
       queryText(request.query, 'session_id') ?? '',
       ctx.clock.now(),
       ctx.config,
     );
-    const caller = karyawanId === null ? null : loadCaller(ctx.db, karyawanId);
+    const caller = karyawanId === null ? null : await loadCaller(ctx.store, karyawanId);
     if (!caller) return refuse(reply, 401, PRINT_MESSAGES.noSession);
-    const outlet = outletById(ctx.db, print.outletId);
+    const outlet = await outletById(ctx.store, print.outletId);
     if (!outlet) return refuse(reply, 404, PRINT_MESSAGES.noOutlet);
-    if (!canSeeOutletSchedule(ctx.db, caller, outlet.id)) {
+    if (!(await canSeeOutletSchedule(ctx.store, caller, outlet.id))) {
       return refuse(reply, 403, PRINT_MESSAGES.notAllowed);
     }
     const pdf = await renderSchedulePdf({
       outletName: outlet.nama,
       periodLabel: `${periodDate(print.first)} - ${periodDate(print.last)}`,
       days: printDays(print),
-      employees: outletSchedule(ctx.db, outlet.id, print.first, print.last),
+      employees: await outletSchedule(ctx.store, outlet.id, print.first, print.last),
       printedAt: serverTime(ctx).dateTime,
     });
     return reply

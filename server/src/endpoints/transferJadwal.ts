@@ -25,55 +25,57 @@ interface TransferValues {
 
 const transferTable: RequestTable<TransferValues> = {
   kind: 'transfer_jadwal',
-  values: (fields: Fields, ctx) => ({
-    tgl: requiredDate(fields, 'tgl', TRANSFER_MESSAGES.badDate),
-    tglPengganti: requiredDate(fields, 'tgl_pengganti', TRANSFER_MESSAGES.badReplacementDate),
+  async values(fields: Fields, store) {
+    const tgl = requiredDate(fields, 'tgl', TRANSFER_MESSAGES.badDate);
+    const tglPengganti = requiredDate(
+      fields,
+      'tgl_pengganti',
+      TRANSFER_MESSAGES.badReplacementDate,
+    );
     // The form sends the ids of the picked shift and outlet under these names.
-    shiftId: existingId(ctx, 'shift', fields.text('shift_pengganti'), TRANSFER_MESSAGES.noShift),
-    outletId: existingId(
-      ctx,
-      'outlet',
-      fields.text('outlet_pengganti'),
-      TRANSFER_MESSAGES.noOutlet,
-    ),
-    ket: remark(fields),
-  }),
-  insert(ctx, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
-    ctx.db
-      .prepare(
-        `INSERT INTO transfer_jadwal (nomor, karyawan_id, tgl, tgl_pengganti, shift_pengganti_id,
-           outlet_pengganti_id, ket, userbuat_id, created_at, request_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        nomor,
-        karyawanId,
-        values.tgl,
-        values.tglPengganti,
-        values.shiftId,
-        values.outletId,
-        values.ket,
-        userbuatId,
-        createdAt,
-        requestId,
-      );
+    const shift = fields.text('shift_pengganti');
+    const shiftId = await existingId(store, 'shift', shift, TRANSFER_MESSAGES.noShift);
+    const outlet = fields.text('outlet_pengganti');
+    const outletId = await existingId(store, 'outlet', outlet, TRANSFER_MESSAGES.noOutlet);
+    return { tgl, tglPengganti, shiftId, outletId, ket: remark(fields) };
   },
-  update(ctx, id, values) {
-    ctx.db
-      .prepare(
-        `UPDATE transfer_jadwal SET tgl = @tgl, tgl_pengganti = @tglPengganti,
-           shift_pengganti_id = @shiftId, outlet_pengganti_id = @outletId, ket = @ket
-         WHERE id = @id`,
-      )
-      .run({ ...values, id });
+  async insert(store, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
+    await store
+      .insertInto('transfer_jadwal')
+      .values({
+        nomor,
+        karyawan_id: karyawanId,
+        tgl: values.tgl,
+        tgl_pengganti: values.tglPengganti,
+        shift_pengganti_id: values.shiftId,
+        outlet_pengganti_id: values.outletId,
+        ket: values.ket,
+        userbuat_id: userbuatId,
+        created_at: createdAt,
+        request_id: requestId,
+      })
+      .execute();
+  },
+  async update(store, id, values) {
+    await store
+      .updateTable('transfer_jadwal')
+      .set({
+        tgl: values.tgl,
+        tgl_pengganti: values.tglPengganti,
+        shift_pengganti_id: values.shiftId,
+        outlet_pengganti_id: values.outletId,
+        ket: values.ket,
+      })
+      .where('id', '=', id)
+      .execute();
   },
   messages: TRANSFER_MESSAGES,
 };
 
 const list = endpoint(TRANSFER_JADWAL.list, {
-  handle: (fields, caller, ctx) =>
+  handle: async (fields, caller, ctx) =>
     ok(
-      requestListPage<ScheduleChangeRecord>(fields, caller, ctx, {
+      await requestListPage<ScheduleChangeRecord>(fields, caller, ctx, {
         columns: {
           nomor: 't.nomor',
           nama: 'k.nama',

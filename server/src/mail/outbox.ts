@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../db.js';
+import { inTransaction, type Store } from '../storage/database.js';
 
 export interface Mail {
   to: string;
@@ -19,16 +19,22 @@ function headerValue(text: string): string {
  * The row never holds the body: a mail may carry a temporary password, and a copy of the
  * database must not hand it out.
  */
-export function queueMail(db: Db, dataDir: string, mail: Mail, now: Date): string {
+export async function queueMail(
+  store: Store,
+  dataDir: string,
+  mail: Mail,
+  now: Date,
+): Promise<string> {
   const created = now.toISOString();
   const folder = join(dataDir, 'outbox');
   mkdirSync(folder, { recursive: true, mode: 0o700 });
-  return db.transaction(() => {
-    const id = db
-      .prepare(
-        "INSERT INTO mail_outbox (recipient, subject, body, created_at) VALUES (?, ?, '', ?)",
-      )
-      .run(mail.to, mail.subject, created).lastInsertRowid;
+  return inTransaction(store, async (trx) => {
+    // The database numbers the mail, so instances sharing the outbox folder never pick one name.
+    const { id } = await trx
+      .insertInto('mail_outbox')
+      .values({ recipient: mail.to, subject: mail.subject, body: '', created_at: created })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const file = join(folder, `${String(id).padStart(6, '0')}.eml`);
     const eml = [
       'From: QUVO! <no-reply@quvo.test>',
@@ -43,7 +49,7 @@ export function queueMail(db: Db, dataDir: string, mail: Mail, now: Date): strin
       '',
     ].join('\r\n');
     writeFileSync(file, eml, { mode: 0o600 });
-    db.prepare('UPDATE mail_outbox SET eml_file = ? WHERE id = ?').run(file, id);
+    await trx.updateTable('mail_outbox').set({ eml_file: file }).where('id', '=', id).execute();
     return file;
-  })();
+  });
 }

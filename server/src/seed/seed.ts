@@ -1,8 +1,9 @@
-import type { Db } from '../db.js';
 import { zonedTime } from '../domain/clock.js';
 import { nextNomor } from '../domain/numbering.js';
 import type { OutletRow } from '../domain/outlets.js';
 import { addDays, daysBetween, firstOfMonth, weekday } from '../domain/calendar.js';
+import { inTransaction, type Store } from '../storage/database.js';
+import type { NewRow, Schema } from '../storage/schema.js';
 import { SeededRandom } from './random.js';
 
 export interface SeedOptions {
@@ -402,64 +403,89 @@ function timeToMinutes(time: string): number {
   return (h ?? 0) * 60 + (m ?? 0);
 }
 
+/** Rows in inserts of at most this many, within both engines' limits on parameters. */
+const CHUNK = 500;
+
+async function insertAll<T extends keyof Schema>(
+  trx: Store,
+  table: T,
+  rows: readonly NewRow<T>[],
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += CHUNK) {
+    await trx
+      .insertInto(table)
+      .values(rows.slice(at, at + CHUNK))
+      .execute();
+  }
+}
+
 /** Fills an empty database with the demo company. Deterministic for a given day. */
-export function seedDatabase(db: Db, options: SeedOptions): void {
+export async function seedDatabase(store: Store, options: SeedOptions): Promise<void> {
   const rng = new SeededRandom(SEED);
   const today = zonedTime(options.now, options.timeZone).date;
 
-  db.transaction(() => {
-    const insertDivisi = db.prepare('INSERT INTO divisi (id, nama) VALUES (?, ?)');
-    for (const [id, nama] of DIVISI) insertDivisi.run(id, nama);
-    const insertJabatan = db.prepare('INSERT INTO jabatan (id, nama) VALUES (?, ?)');
-    for (const [id, nama] of JABATAN) insertJabatan.run(id, nama);
+  await inTransaction(store, async (trx) => {
+    await insertAll(
+      trx,
+      'divisi',
+      DIVISI.map(([id, nama]) => ({ id, nama })),
+    );
+    await insertAll(
+      trx,
+      'jabatan',
+      JABATAN.map(([id, nama]) => ({ id, nama })),
+    );
 
     const outletSecret = new Map<string, string>();
-    const insertOutlet = db.prepare(
-      `INSERT INTO outlet (id, nama, alamat, latitude, longitude, radius, qr_secret)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const outlets: NewRow<'outlet'>[] = [];
     for (const outlet of OUTLETS) {
       const secret = rng.token(12);
       outletSecret.set(outlet.id, secret);
-      insertOutlet.run(
-        outlet.id,
-        outlet.nama,
-        outlet.alamat,
-        outlet.latitude,
-        outlet.longitude,
-        outlet.radius,
-        secret,
-      );
+      outlets.push({
+        id: outlet.id,
+        nama: outlet.nama,
+        alamat: outlet.alamat,
+        latitude: outlet.latitude,
+        longitude: outlet.longitude,
+        radius: outlet.radius,
+        qr_secret: secret,
+      });
     }
-
-    const insertRule = db.prepare(
-      `INSERT INTO outlet_rule (outlet_id, pic_weekday, kasir_weekday, service_weekday,
-         bar_weekday, kitchen_weekday, pic_weekend, kasir_weekend, service_weekend, bar_weekend,
-         kitchen_weekend) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    await insertAll(trx, 'outlet', outlets);
+    await insertAll(
+      trx,
+      'outlet_rule',
+      OUTLETS.map((outlet) => ({
+        outlet_id: outlet.id,
+        pic_weekday: 1,
+        kasir_weekday: 1,
+        service_weekday: 2,
+        bar_weekday: 1,
+        kitchen_weekday: 1,
+        pic_weekend: 1,
+        kasir_weekend: 2,
+        service_weekend: 3,
+        bar_weekend: 1,
+        kitchen_weekend: 2,
+      })),
     );
-    for (const outlet of OUTLETS) {
-      insertRule.run(outlet.id, 1, 1, 2, 1, 1, 1, 2, 3, 1, 2);
-    }
-
-    const insertShift = db.prepare(
-      'INSERT INTO shift (id, nama, ts11, ts12, ts21, ts22, warna, working) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    await insertAll(
+      trx,
+      'shift',
+      SHIFTS.map((s) => ({
+        id: s.id,
+        nama: s.nama,
+        ts11: s.ts11,
+        ts12: s.ts12,
+        ts21: s.ts21,
+        ts22: s.ts22,
+        warna: s.warna,
+        working: s.working,
+      })),
     );
-    for (const s of SHIFTS)
-      insertShift.run(s.id, s.nama, s.ts11, s.ts12, s.ts21, s.ts22, s.warna, s.working);
 
     const people = planEmployees(rng, today);
     const picOf = new Map(people.filter((p) => p.role === 'pic').map((p) => [p.outletId, p.id]));
-    const insertKaryawan = db.prepare(
-      `INSERT INTO karyawan (id, nama, namadepan, email, ponsel, password_hash, jeniskelamin,
-         tempatlahir, tgllahir, statuspernikahan, agama, nomoridentitas, kartuidentitas,
-         perusahaan, organisasi, statuskaryawan, tgljoin, tglkontrakselesai, approvalline,
-         jabatan_id, divisi_id, outlet_id, jadwal_id, approver_id, is_admin, is_manager, is_pic,
-         scan_qr, lihat_absensi, absen_anywhere)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertAccess = db.prepare(
-      'INSERT INTO karyawan_outlet (karyawan_id, outlet_id) VALUES (?, ?)',
-    );
     // Managers first, so that approvers exist when their staff are inserted.
     const ordered = [...people].sort((a, b) => rank(a.role) - rank(b.role));
     const approverOf = (p: EmployeeSeed): string | null =>
@@ -468,6 +494,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
         : p.role === 'pic'
           ? 'EMP003'
           : (picOf.get(p.outletId) ?? 'EMP003');
+    const access: NewRow<'karyawan_outlet'>[] = [];
     for (const p of ordered) {
       const position = ROLE_POSITION[p.role];
       const jabatanId = p.id === 'EMP002' ? '2' : rng.pick(position.jabatan);
@@ -475,55 +502,51 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       const line = [approver, approver === 'EMP003' || approver === null ? null : 'EMP003']
         .filter((id): id is string => id !== null)
         .join(';');
-      insertKaryawan.run(
-        p.id,
-        p.nama,
-        p.namadepan,
-        p.email,
-        p.ponsel,
-        options.passwordHash,
-        p.jeniskelamin,
-        rng.pick(BIRTH_PLACES),
-        `${rng.int(1975, 2003)}-${pad2(rng.int(1, 12))}-${pad2(rng.int(1, 28))}`,
-        rng.pick(['Belum Menikah', 'Menikah']),
-        rng.pick(RELIGIONS),
-        `3578${String(rng.int(0, 999999)).padStart(6, '0')}${String(rng.int(0, 999999)).padStart(6, '0')}`,
-        'KTP',
-        'PT QUVO Kuliner Nusantara',
-        'Operasional Surabaya',
-        p.statuskaryawan,
-        p.tgljoin,
-        p.statuskaryawan === 'Kontrak' ? addDays(p.tgljoin, 730) : '',
-        line,
-        jabatanId,
-        position.divisi,
-        p.outletId,
-        `JDW-${p.outletId}`,
-        approver,
-        p.role === 'manager' ? 1 : 0,
-        p.role === 'manager' ? 1 : 0,
-        p.role === 'pic' ? 1 : 0,
-        p.scanQr ? 1 : 0,
-        p.lihatAbsensi ? 1 : 0,
-        p.absenAnywhere ? 1 : 0,
-      );
+      // One at a time: an approver's row is in before the rows that name it.
+      await trx
+        .insertInto('karyawan')
+        .values({
+          id: p.id,
+          nama: p.nama,
+          namadepan: p.namadepan,
+          email: p.email,
+          ponsel: p.ponsel,
+          password_hash: options.passwordHash,
+          jeniskelamin: p.jeniskelamin,
+          tempatlahir: rng.pick(BIRTH_PLACES),
+          tgllahir: `${rng.int(1975, 2003)}-${pad2(rng.int(1, 12))}-${pad2(rng.int(1, 28))}`,
+          statuspernikahan: rng.pick(['Belum Menikah', 'Menikah']),
+          agama: rng.pick(RELIGIONS),
+          nomoridentitas: `3578${String(rng.int(0, 999999)).padStart(6, '0')}${String(rng.int(0, 999999)).padStart(6, '0')}`,
+          kartuidentitas: 'KTP',
+          perusahaan: 'PT QUVO Kuliner Nusantara',
+          organisasi: 'Operasional Surabaya',
+          statuskaryawan: p.statuskaryawan,
+          tgljoin: p.tgljoin,
+          tglkontrakselesai: p.statuskaryawan === 'Kontrak' ? addDays(p.tgljoin, 730) : '',
+          approvalline: line,
+          jabatan_id: jabatanId,
+          divisi_id: position.divisi,
+          outlet_id: p.outletId,
+          jadwal_id: `JDW-${p.outletId}`,
+          approver_id: approver,
+          is_admin: p.role === 'manager' ? 1 : 0,
+          is_manager: p.role === 'manager' ? 1 : 0,
+          is_pic: p.role === 'pic' ? 1 : 0,
+          scan_qr: p.scanQr ? 1 : 0,
+          lihat_absensi: p.lihatAbsensi ? 1 : 0,
+          absen_anywhere: p.absenAnywhere ? 1 : 0,
+        })
+        .execute();
       for (const outletId of new Set([p.outletId, ...p.extraOutlets]))
-        insertAccess.run(p.id, outletId);
+        access.push({ karyawan_id: p.id, outlet_id: outletId });
     }
+    await insertAll(trx, 'karyawan_outlet', access);
 
     // Schedules for the previous, current and next month.
     const first = firstOfMonth(today, -1);
     const last = addDays(firstOfMonth(today, 2), -1);
-    const insertJadwal = db.prepare(
-      'INSERT INTO jadwal (karyawan_id, tgl, shift_id, outlet_id) VALUES (?, ?, ?, ?)',
-    );
-    const worked: {
-      person: EmployeeSeed;
-      day: string;
-      shift: ShiftSeed;
-      outletId: string;
-      jadwalId: number;
-    }[] = [];
+    const planned: { person: EmployeeSeed; day: string; shift: ShiftSeed; outletId: string }[] = [];
     for (const day of daysBetween(first, last)) {
       for (const p of people) {
         // The demo staff work today, so that clocking in can be tried at once.
@@ -531,30 +554,35 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
           day === today && p.role !== 'manager' && DEMO_IDS.has(p.id)
             ? [{ shift: shift('P1'), outletId: p.outletId }]
             : planDay(rng, p, day);
-        for (const entry of plan) {
-          const id = Number(
-            insertJadwal.run(p.id, day, entry.shift.id, entry.outletId).lastInsertRowid,
-          );
-          if (entry.shift.working === 1 && day < today && day >= addDays(today, -21)) {
-            worked.push({
-              person: p,
-              day,
-              shift: entry.shift,
-              outletId: entry.outletId,
-              jadwalId: id,
-            });
-          }
-        }
+        for (const entry of plan) planned.push({ person: p, day, ...entry });
       }
     }
+    const jadwalIds: number[] = [];
+    for (let at = 0; at < planned.length; at += CHUNK) {
+      const rows = await trx
+        .insertInto('jadwal')
+        .values(
+          planned.slice(at, at + CHUNK).map((entry) => ({
+            karyawan_id: entry.person.id,
+            tgl: entry.day,
+            shift_id: entry.shift.id,
+            outlet_id: entry.outletId,
+          })),
+        )
+        .returning('id')
+        .execute();
+      jadwalIds.push(...rows.map((row) => row.id));
+    }
+    const worked = planned
+      .map((entry, index) => ({ ...entry, jadwalId: jadwalIds[index] ?? 0 }))
+      .filter(
+        (entry) =>
+          entry.shift.working === 1 && entry.day < today && entry.day >= addDays(today, -21),
+      );
 
     // Attendance of the last three weeks, up to yesterday.
-    const insertAbsensi = db.prepare(
-      `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, app_timestamp, latitude,
-         longitude, outlet_id, jadwal_id, ket, approve, approvalline, kode_qr, version)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, 'v1.0.4')`,
-    );
     const outletById = new Map(OUTLETS.map((o) => [o.id, o]));
+    const attendance: NewRow<'absensi'>[] = [];
     for (const w of worked) {
       if (!rng.chance(0.92)) continue;
       const outlet = outletById.get(w.outletId);
@@ -570,24 +598,27 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       ];
       for (const [status, minutes, ket, approve] of records) {
         const stamp = `${w.day} ${clockTime(minutes, rng.int(0, 59))}`;
-        insertAbsensi.run(
-          w.person.id,
+        attendance.push({
+          karyawan_id: w.person.id,
           status,
-          stamp,
-          stamp,
-          outlet.latitude + (rng.next() - 0.5) * 0.0002,
-          outlet.longitude + (rng.next() - 0.5) * 0.0002,
-          outlet.id,
-          String(w.jadwalId),
+          absensi_timestamp: stamp,
+          app_timestamp: stamp,
+          latitude: outlet.latitude + (rng.next() - 0.5) * 0.0002,
+          longitude: outlet.longitude + (rng.next() - 0.5) * 0.0002,
+          outlet_id: outlet.id,
+          jadwal_id: String(w.jadwalId),
           ket,
           approve,
-          viaQr ? (outletSecret.get(outlet.id) ?? '') : '',
-        );
+          approvalline: '',
+          kode_qr: viaQr ? (outletSecret.get(outlet.id) ?? '') : '',
+          version: 'v1.0.4',
+        });
       }
     }
+    await insertAll(trx, 'absensi', attendance);
 
-    seedRequests(db, rng, people, today);
-  })();
+    await seedRequests(trx, rng, people, today);
+  });
 }
 
 function rank(role: Role): number {
@@ -596,19 +627,17 @@ function rank(role: Role): number {
 
 const STATES = ['Belum approve', 'Approve', 'Reject'] as const;
 
-function seedRequests(db: Db, rng: SeededRandom, people: EmployeeSeed[], today: string): void {
-  const approverOf = db.prepare<[string], { approver_id: string | null }>(
-    'SELECT approver_id FROM karyawan WHERE id = ?',
-  );
-  const insertLembur = db.prepare(
-    `INSERT INTO lembur (nomor, karyawan_id, tgl, jammulai, totaljam, outlet_id, ket, approve,
-       userbuat_id, approved_by, approved_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertTransfer = db.prepare(
-    `INSERT INTO transfer_jadwal (nomor, karyawan_id, tgl, tgl_pengganti, shift_pengganti_id,
-       outlet_pengganti_id, ket, approve, userbuat_id, approved_by, approved_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+async function seedRequests(
+  trx: Store,
+  rng: SeededRandom,
+  people: EmployeeSeed[],
+  today: string,
+): Promise<void> {
+  const approvers = new Map(
+    (await trx.selectFrom('karyawan').select(['id', 'approver_id']).execute()).map((row) => [
+      row.id,
+      row.approver_id,
+    ]),
   );
   const applicants = people.filter((p) => p.role !== 'manager');
   const chosen = [
@@ -618,46 +647,52 @@ function seedRequests(db: Db, rng: SeededRandom, people: EmployeeSeed[], today: 
   // Days of this month up to today: the request lists show this month, over several pages.
   const daysIntoMonth = Number(today.slice(8, 10)) - 1;
   for (const p of chosen) {
-    const approver = approverOf.get(p.id)?.approver_id ?? null;
+    const approver = approvers.get(p.id) ?? null;
     const count = p.id === 'EMP001' ? 3 : 2;
     for (let i = 0; i < count; i++) {
       const state = p.id === 'EMP001' ? (STATES[i] ?? 'Belum approve') : rng.pick(STATES);
       // The first request of each employee falls in this month, the others up to 40 days back.
       const tgl = addDays(today, i === 0 ? -rng.int(0, daysIntoMonth) : -rng.int(1, 40));
       const decided = state === 'Belum approve' ? null : approver;
-      insertLembur.run(
-        nextNomor(db, 'lembur', tgl.slice(0, 7)),
-        p.id,
-        tgl,
-        rng.pick(['19:00:00', '20:00:00', '21:30:00']),
-        String(rng.int(1, 4)),
-        p.outletId,
-        rng.pick(['Stock opname', 'Acara private dining', 'Menggantikan rekan sakit']),
-        state,
-        p.id,
-        decided,
-        decided === null ? null : `${addDays(tgl, 1)} 10:00:00`,
-        `${addDays(tgl, -1)} 16:00:00`,
-      );
+      await trx
+        .insertInto('lembur')
+        .values({
+          nomor: await nextNomor(trx, 'lembur', tgl.slice(0, 7)),
+          karyawan_id: p.id,
+          tgl,
+          jammulai: rng.pick(['19:00:00', '20:00:00', '21:30:00']),
+          totaljam: String(rng.int(1, 4)),
+          outlet_id: p.outletId,
+          ket: rng.pick(['Stock opname', 'Acara private dining', 'Menggantikan rekan sakit']),
+          approve: state,
+          userbuat_id: p.id,
+          approved_by: decided,
+          approved_at: decided === null ? null : `${addDays(tgl, 1)} 10:00:00`,
+          created_at: `${addDays(tgl, -1)} 16:00:00`,
+        })
+        .execute();
     }
     if (p.id === 'EMP001' || rng.chance(0.5)) {
       const state = p.id === 'EMP001' ? 'Belum approve' : rng.pick(STATES);
       const tgl = addDays(today, -rng.int(0, 10));
       const decided = state === 'Belum approve' ? null : approver;
-      insertTransfer.run(
-        nextNomor(db, 'transfer_jadwal', tgl.slice(0, 7)),
-        p.id,
-        tgl,
-        addDays(tgl, rng.int(3, 14)),
-        shift(rng.pick(['P1', 'S1', 'M1'])).id,
-        p.extraOutlets[0] ?? p.outletId,
-        rng.pick(['Acara keluarga', 'Kuliah', 'Tukar jadwal dengan rekan']),
-        state,
-        p.id,
-        decided,
-        decided === null ? null : `${tgl} 15:00:00`,
-        `${tgl} 09:00:00`,
-      );
+      await trx
+        .insertInto('transfer_jadwal')
+        .values({
+          nomor: await nextNomor(trx, 'transfer_jadwal', tgl.slice(0, 7)),
+          karyawan_id: p.id,
+          tgl,
+          tgl_pengganti: addDays(tgl, rng.int(3, 14)),
+          shift_pengganti_id: shift(rng.pick(['P1', 'S1', 'M1'])).id,
+          outlet_pengganti_id: p.extraOutlets[0] ?? p.outletId,
+          ket: rng.pick(['Acara keluarga', 'Kuliah', 'Tukar jadwal dengan rekan']),
+          approve: state,
+          userbuat_id: p.id,
+          approved_by: decided,
+          approved_at: decided === null ? null : `${tgl} 15:00:00`,
+          created_at: `${tgl} 09:00:00`,
+        })
+        .execute();
     }
   }
 }

@@ -5,14 +5,19 @@
  */
 import BetterSqlite3 from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
   PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
+  SqliteDriver,
+  sql,
+  type DatabaseConnection,
+  type Driver,
   type QueryExecutor,
 } from 'kysely';
 import pg from 'pg';
-import { migrate } from './migrate.js';
+import { dropTables, migrate } from './migrate.js';
 import type { Schema } from './schema.js';
 
 export type Store = Kysely<Schema>;
@@ -28,12 +33,42 @@ export function engineOf(store: { getExecutor(): QueryExecutor }): Engine {
   return store.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
+/**
+ * The query's rows locked until the transaction ends (PostgreSQL; a SQLite write transaction
+ * already excludes every other writer).
+ */
+export function forUpdate<Q extends { forUpdate(): Q }>(store: Store, query: Q): Q {
+  return engineOf(store) === 'postgres' ? query.forUpdate() : query;
+}
+
+/** Runs `work` in a transaction: the caller's own when it is in one, else a new one. */
+export function inTransaction<T>(store: Store, work: (trx: Store) => Promise<T>): Promise<T> {
+  return store.isTransaction ? work(store) : store.transaction().execute(work);
+}
+
+/** Whether a query failed on a unique key (another row holds the value), on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (!(error instanceof Error) || !('code' in error)) return false;
+  const codes: unknown[] = ['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505'];
+  return codes.includes(error.code);
+}
+
+/**
+ * Serialises the transactions that take the same lock until they end (PostgreSQL: another
+ * instance waits here; a SQLite write transaction already excludes every other writer).
+ */
+export async function lockTransaction(trx: Store, key: number): Promise<void> {
+  if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${key})`.execute(trx);
+}
+
 // Counts and epoch-millisecond columns are 64-bit integers: read as numbers, which hold them
 // exactly (times until the year 285 000), not as the driver's default texts.
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
 
 export interface OpenOptions {
+  /** Drop every table of the application first (PostgreSQL; a SQLite file is simply removed). */
+  reset?: boolean;
   /** Connections per instance to PostgreSQL. */
   poolSize?: number;
   /** Close PostgreSQL connections idle this long (tests keep it short). */
@@ -60,14 +95,36 @@ export async function openStore(target: string, options: OpenOptions = {}): Prom
       allowExitOnIdle: true,
     });
     const store = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+    if (options.reset) await dropTables(store);
     await migrate(store, null);
     return store;
   }
   const sqlite = openSqliteFile(target);
-  const store = new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const store = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect(sqlite) });
   sqliteHandles.set(store, sqlite);
   await migrate(store, sqlite);
   return store;
+}
+
+/**
+ * Transactions take SQLite's write lock when they begin (BEGIN IMMEDIATE): with several worker
+ * processes on one file, one that read first and wrote later could otherwise fail on a snapshot
+ * gone stale instead of waiting its turn (busy_timeout).
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly sqlite: BetterSqlite3.Database) {
+    super({ database: sqlite });
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.sqlite });
+  }
 }
 
 /** The SQLite file with the settings every connection needs. */

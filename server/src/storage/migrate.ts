@@ -54,6 +54,37 @@ export async function migrate(store: Store, sqlite: BetterSqlite3.Database | nul
   });
 }
 
+/** The application's tables, those that others refer to last. */
+const TABLES = [
+  'absensi_request',
+  'contact_history',
+  'mail_outbox',
+  'password_reset',
+  'login_attempt',
+  'session',
+  'transfer_jadwal',
+  'lembur',
+  'penomoran',
+  'kode_unik',
+  'absensi',
+  'outlet_rule',
+  'jadwal',
+  'shift',
+  'karyawan_outlet',
+  'karyawan',
+  'outlet',
+  'jabatan',
+  'divisi',
+  'schema_migration',
+] as const;
+
+/** Removes every table of the application, for a fresh start; nothing else in the database. */
+export async function dropTables(store: Store): Promise<void> {
+  await store.transaction().execute(async (trx) => {
+    for (const table of TABLES) await trx.schema.dropTable(table).ifExists().cascade().execute();
+  });
+}
+
 /** A new SQL file would run on one engine only: migrations are TypeScript now. */
 function refuseStraySqlFiles(): void {
   const known = new Set<string>(LEGACY_SQL_FILES);
