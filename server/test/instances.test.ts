@@ -1,0 +1,146 @@
+/**
+ * Two server processes on one PostgreSQL database, called alternately and at once: whatever
+ * instance answers, a record is stored once, numbers and codes are unique, sessions and login
+ * limits hold on both. Runs where the suite runs on PostgreSQL.
+ */
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { zonedTime } from '../src/domain/clock.js';
+import { openStore, type Store } from '../src/storage/database.js';
+import { listeningPort, login, postForm, run, stopAll } from './serverProcess.js';
+import { freshSchemaUrl, TEST_POSTGRES_URL } from './testStore.js';
+
+let store: Store;
+let ports: [number, number];
+/** A session per employee, each made on one instance and used on both. */
+const sessions = new Map<string, string>();
+/** The PICs: one per outlet, at their home outlet; they may issue unique codes. */
+let pics: { id: string; outlet_id: string }[] = [];
+
+const call = (instance: number, path: string, karyawanId: string, fields: Record<string, string>) =>
+  postForm(ports[instance % 2]!, path, { ...fields, session_id: sessions.get(karyawanId)! });
+
+function nowInJakarta(): string {
+  return zonedTime(new Date(), 'Asia/Jakarta').dateTime;
+}
+
+describe.skipIf(TEST_POSTGRES_URL === '')('two instances on one PostgreSQL database', () => {
+  beforeAll(async () => {
+    const database = await freshSchemaUrl();
+    // One shared data folder, as a deployment shares it (photos, outbox, certificate).
+    const data = mkdtempSync(join(tmpdir(), 'quvo-instances-'));
+    const servers = [0, 1].map(() => run(['--port', '0', '--data', data, '--database', database]));
+    const [a, b] = await Promise.all(servers.map(listeningPort));
+    ports = [a!, b!];
+    store = await openStore(database);
+    pics = await store
+      .selectFrom('karyawan')
+      .select(['id', 'outlet_id'])
+      .where('is_pic', '=', 1)
+      .orderBy('id')
+      .execute();
+    for (const [index, pic] of pics.entries()) {
+      const answer = await login(ports[index % 2]!, pic.id);
+      const [record] = JSON.parse(answer.data) as { php_session_id: string }[];
+      sessions.set(pic.id, record!.php_session_id);
+    }
+  }, 90_000);
+
+  afterAll(async () => {
+    stopAll();
+    await store?.destroy();
+  });
+
+  it('store every acknowledged clock-in once, sent twice at once to both', async () => {
+    const outlets = new Map(
+      (await store.selectFrom('outlet').selectAll().execute()).map((outlet) => [outlet.id, outlet]),
+    );
+    const sends: Promise<{ status: string; message: string }>[] = [];
+    const ids: string[] = [];
+    for (const pic of pics) {
+      const outlet = outlets.get(pic.outlet_id)!;
+      for (const status of ['CLOCK IN', 'CLOCK OUT']) {
+        const record = {
+          karyawan_id: pic.id,
+          jadwal_id: '',
+          latitude: outlet.latitude,
+          longitude: outlet.longitude,
+          outlet_id: outlet.id,
+          app_timestamp: nowInJakarta(),
+          status,
+          version: 'v1.0.4',
+          kode_qr: outlet.qr_secret,
+          request_id: randomUUID(),
+        };
+        ids.push(record.request_id);
+        // The same submission to both instances at once: a retry after a lost answer.
+        for (const instance of [0, 1]) {
+          const data = JSON.stringify(record);
+          sends.push(call(instance, '/Attendance/Mobile_Absensi/addData', pic.id, { data }));
+        }
+      }
+    }
+    const answers = await Promise.all(sends);
+    expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => '1'));
+    const stored = await store
+      .selectFrom('absensi_request')
+      .innerJoin('absensi', 'absensi.id', 'absensi_request.absensi_id')
+      .select('absensi_request.request_id')
+      .where('absensi_request.request_id', 'in', ids)
+      .execute();
+    expect(stored.map((row) => row.request_id).sort()).toEqual([...ids].sort());
+  });
+
+  it('give unique request numbers and unique codes, asked of both at once', async () => {
+    const filings = pics.flatMap((pic) =>
+      [0, 1].map((instance) =>
+        call(instance, '/Scheduler/Mobile_Lembur/addData', pic.id, {
+          nomor: '',
+          karyawan_id: pic.id,
+          tgl: nowInJakarta().slice(0, 10),
+          outlet_id: pic.outlet_id,
+          jammulai: '19:00:00',
+          totaljam: '2',
+          ket: 'Stok',
+          hapus: 'false',
+          jenisApproval: '',
+          request_id: randomUUID(),
+        }),
+      ),
+    );
+    const codes = pics.map((pic, index) =>
+      call(index, '/Attendance/Mobile_KodeUnik/getAvaiableKode', pic.id, { karyawan_id: pic.id }),
+    );
+    const filed = await Promise.all(filings);
+    expect(filed.map((answer) => answer.status)).toEqual(filed.map(() => '1'));
+    const numbers = filed.map((answer) => (JSON.parse(answer.data) as { nomor: string }).nomor);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    const issued = (await Promise.all(codes)).map((answer) => answer.data);
+    expect(issued.every((code) => /^\d{6}$/.test(code))).toBe(true);
+    expect(new Set(issued).size).toBe(issued.length);
+  });
+
+  it('honour each other’s sessions and sign-outs', async () => {
+    const pic = pics[0]!;
+    const fields = { karyawan_id: pic.id };
+    const today = '/Attendance/Mobile_Absensi/getAbsensiHariIni';
+    expect((await call(0, today, pic.id, fields)).status).toBe('1');
+    expect((await call(1, today, pic.id, fields)).status).toBe('1');
+    expect((await call(1, '/Attendance/Mobile_Login/logout', pic.id, {})).status).toBe('1');
+    expect((await call(0, today, pic.id, fields)).status).toBe('0');
+  });
+
+  it('keep the login limit across both: failures on one make the other wait', async () => {
+    const tries: string[] = [];
+    for (let attempt = 0; attempt < 5; attempt++) {
+      tries.push((await login(ports[attempt % 2]!, 'EMP004', 'salah')).message);
+    }
+    // Two failures are free, the third is checked; after it every try waits, on either instance.
+    expect(tries.slice(0, 3)).toEqual(Array(3).fill('Login gagal, akun atau kata sandi salah'));
+    for (const message of tries.slice(3))
+      expect(message).toMatch(/^Terlalu banyak percobaan login/);
+  });
+});
