@@ -1,5 +1,6 @@
 // The one table `npm run bench` prints: every figure beside its baseline from the same run.
 import type { CrashResult } from './server/crash_run.js';
+import type { EngineRun } from './server/engines.js';
 import type { ClockInRun, ClockInRush, LoginRush } from './server/rush.js';
 import { LOGINS_AT_ONCE, RUSH_CONNECTIONS, RUSH_SELFIE_BYTES } from './server/rush.js';
 import type { Cell } from './table.js';
@@ -21,6 +22,7 @@ export function goalRows(
   logins: LoginRush,
   scrypt: LoginRush,
   crash: CrashResult,
+  engines: readonly EngineRun[],
 ): GoalRow[] {
   const { login, main, baseline } = web.lighthouse;
   const plain = baseline.median;
@@ -151,6 +153,7 @@ export function goalRows(
         crash.orphanPhotosAfterRestart === 0 &&
         crash.recordsMissingPhoto === 0,
     },
+    ...engineRows(engines),
   ];
   return rows;
 }
@@ -187,6 +190,24 @@ function clockInRows({ runs, ceiling }: ClockInRush): GoalRow[] {
       holds: lost === 0 && doubled === 0 && failures === 0,
     },
   ];
+}
+
+/**
+ * Clock-ins per second on PostgreSQL with one and four instances, each beside the setup before
+ * it (SQLite, then one instance). No speed is asked of them; every clock-in must be answered "1".
+ */
+function engineRows(engines: readonly EngineRun[]): GoalRow[] {
+  return engines.slice(1).map((run, index) => {
+    const before = engines[index];
+    const instances = `${run.instances} instance${run.instances === 1 ? '' : 's'}`;
+    return {
+      figure: `clock-ins/s ${run.setup}, ${instances} (baseline: ${before?.setup ?? '-'}, ${before?.instances ?? '-'})`,
+      measured: run.clockInsPerSecond ?? `skipped: ${run.skipped ?? '?'}`,
+      baseline: before?.clockInsPerSecond ?? '-',
+      goal: 'every one answered "1"',
+      holds: run.skipped !== undefined || run.failures === 0,
+    };
+  });
 }
 
 /** A row as table cells: the ratio only where both sides are numbers. */

@@ -8,6 +8,7 @@ import { benchPure } from './pure/bench_pure.js';
 import type { EndpointResult, ServerResult } from './server/bench_server.js';
 import { benchServer } from './server/bench_server.js';
 import { crashRun, crashRunClean, type CrashResult } from './server/crash_run.js';
+import { engineRuns, type EngineRun } from './server/engines.js';
 import type { MemoryStats, StorageStats } from './server/protocol.js';
 import { goalCells, goalRows } from './goals.js';
 import { clockInRush, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
@@ -91,6 +92,25 @@ function serverTables(result: ServerResult): string[] {
   ];
 }
 
+function enginesTable(runs: readonly EngineRun[]): string {
+  return table(
+    'Clock-ins by engine, the load spread over the instances',
+    ['setup', 'instances', 'clock-ins/s', 'p50 ms', 'p99 ms', 'failed'],
+    runs.map((run) =>
+      run.skipped
+        ? [run.setup, run.instances, `skipped: ${run.skipped}`]
+        : [
+            run.setup,
+            run.instances,
+            run.clockInsPerSecond ?? NaN,
+            run.p50 ?? NaN,
+            run.p99 ?? NaN,
+            run.failures ?? NaN,
+          ],
+    ),
+  );
+}
+
 function pureTable(results: readonly OpsResult[]): string {
   return table(
     'Pure hot paths (one thread, no I/O)',
@@ -130,6 +150,7 @@ const log = (line: string): void => console.log(`… ${line}`);
 const started = new Date();
 const web = await benchWeb(log);
 const clockIns = await clockInRush(log);
+const engines = await engineRuns(log);
 log(`login rush: ${LOGINS_AT_ONCE} at once, argon2id hashes, then the old scrypt hashes`);
 const logins = await loginRush(false);
 const scryptLogins = await loginRush(true);
@@ -138,7 +159,7 @@ const crash = await crashRun(log);
 log('pure hot paths');
 const pure = benchPure();
 
-const goals = goalRows(web, clockIns, logins, scryptLogins, crash);
+const goals = goalRows(web, clockIns, logins, scryptLogins, crash, engines);
 console.log();
 console.log(
   table(
@@ -162,6 +183,8 @@ const summary = {
   goals,
   web,
   clockIns,
+  engines,
+  enginesTable: enginesTable(engines),
   logins: { argon2id: logins, scrypt: scryptLogins },
   server,
   crash,

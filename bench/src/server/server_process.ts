@@ -48,6 +48,8 @@ export interface ServerOptions {
   scryptHashes?: boolean;
   /** HTTP worker processes sharing the port and the data folder; 1 (this one alone) by default. */
   workers?: number;
+  /** A PostgreSQL address instead of the data folder's SQLite file. */
+  database?: string;
 }
 
 /** Starts the seeded HTTPS server in a child process (the tsx loader is inherited). */
@@ -58,6 +60,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerPr
     QUVO_BENCH_APP_DIR: options.appDir ?? '',
     QUVO_BENCH_SCRYPT_HASHES: options.scryptHashes ? '1' : '',
     QUVO_BENCH_WORKERS: String(options.workers ?? 1),
+    QUVO_BENCH_DATABASE: options.database ?? '',
   };
   const child = fork(SERVER_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env });
   const command = (message: Command): void => {
