@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { engineOf, openStore, sqliteHandle, type Store } from '../src/storage/database.js';
 import { groupCommit } from '../src/storage/groupCommit.js';
+import { MIGRATIONS } from '../src/storage/migrations/index.js';
 import { LEGACY_SQL_DIR, LEGACY_SQL_FILES } from '../src/storage/migrations/legacy.js';
 import { openTestStore } from './testStore.js';
 
@@ -70,7 +71,9 @@ describe('openStore', () => {
       .selectFrom('schema_migration')
       .select('name')
       .execute();
-    expect(names.map((row) => row.name).sort()).toEqual([...LEGACY_SQL_FILES, '001_base'].sort());
+    expect(names.map((row) => row.name).sort()).toEqual(
+      [...LEGACY_SQL_FILES, ...MIGRATIONS.map((migration) => migration.name)].sort(),
+    );
     await store.destroy();
   });
 });

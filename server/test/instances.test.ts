@@ -133,6 +133,16 @@ describe.skipIf(TEST_POSTGRES_URL === '')('two instances on one PostgreSQL datab
     expect((await call(0, today, pic.id, fields)).status).toBe('0');
   });
 
+  it('check one guess at a time of an account from an address, whichever instance gets it', async () => {
+    const both = await Promise.all(
+      [0, 1].map((instance) => login(ports[instance]!, 'EMP003', 'salah')),
+    );
+    expect(both.map((answer) => answer.message).sort()).toEqual([
+      'Login gagal, akun atau kata sandi salah',
+      'Terlalu banyak percobaan login, silakan coba lagi nanti',
+    ]);
+  });
+
   it('keep the login limit across both: failures on one make the other wait', async () => {
     const tries: string[] = [];
     for (let attempt = 0; attempt < 5; attempt++) {

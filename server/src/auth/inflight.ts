@@ -1,6 +1,7 @@
 /**
- * In-process limits on password hashes: how many run at once per key, and how often a key may
- * start one. Both live in memory only; the failures they react to are kept in the database.
+ * In-process limits on password hashes: how many run at once per key. They guard this process's
+ * own threads, so they live in its memory; the failures, the one-at-a-time lease and the pace
+ * they work with are kept in the database (`turns.ts`), for every instance.
  */
 
 export type Release = () => void;
@@ -58,29 +59,5 @@ export class KeyedLimit {
       if (held <= 0) this.running.delete(key);
       else this.running.set(key, held);
     };
-  }
-}
-
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-/**
- * Spaces out starts per key: each start books the next slot `intervalMs` later. A start whose
- * slot lies more than `maxWaitMs` ahead is refused (false) rather than queued.
- */
-export class Pacer {
-  private readonly next = new Map<string, number>();
-
-  async wait(key: string, intervalMs: number, maxWaitMs: number): Promise<boolean> {
-    const now = Date.now();
-    if (this.next.size > 10_000) this.sweep(now);
-    const at = Math.max(now, this.next.get(key) ?? 0);
-    if (at - now > maxWaitMs) return false;
-    this.next.set(key, at + intervalMs);
-    if (at > now) await sleep(at - now);
-    return true;
-  }
-
-  private sweep(now: number): void {
-    for (const [key, at] of this.next) if (at <= now) this.next.delete(key);
   }
 }

@@ -8,7 +8,8 @@ import {
   lastAttemptAt,
   recordAttempt,
 } from './attempts.js';
-import { KeyedLimit, Pacer, type Release } from './inflight.js';
+import { KeyedLimit, type Release } from './inflight.js';
+import { bookStart, takeLease } from './turns.js';
 
 export const GUARD_MESSAGES = {
   busy: 'Terlalu banyak percobaan login, silakan coba lagi nanti',
@@ -38,6 +39,8 @@ export interface PasswordGuard {
 }
 
 /** The wait after `failures` failed attempts: none for the first `free`, then doubling. */
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 export function delayAfter(failures: number, free: number, baseMs: number, capMs: number): number {
   if (failures <= free) return 0;
   return Math.min(capMs, baseMs * 2 ** Math.min(failures - free - 1, 40));
@@ -48,11 +51,8 @@ export function createPasswordGuard(
   config: ServerConfig,
   now: () => Date,
 ): PasswordGuard {
-  // One check at a time per account and address: guesses sent together are not all checked.
-  const perPair = new KeyedLimit(1, 0);
   const perAccount = new KeyedLimit(config.loginHashesPerAccount, 4 * config.loginHashesPerAccount);
   const perAddress = new KeyedLimit(config.loginHashesPerAddress, 4 * config.loginHashesPerAddress);
-  const pacer = new Pacer();
   const windowMs = config.loginFailureWindowMs;
 
   async function guarded<T>(
@@ -103,9 +103,10 @@ export function createPasswordGuard(
       if (over > 0) {
         // An address failing over many accounts is slowed down, whoever logs in from it.
         const interval = delayAfter(over, 0, config.loginPaceBaseMs, config.loginPaceCapMs);
-        if (!(await pacer.wait(subject.address, interval, 3 * config.loginPaceCapMs))) {
-          await refuseUnchecked();
-        }
+        // Booked in the database: the pace holds over all instances.
+        const wait = await bookStart(store, subject.address, interval, 3 * config.loginPaceCapMs);
+        if (wait === null) await refuseUnchecked();
+        else if (wait > 0) await sleep(wait);
       }
       // An address without failures on this account goes first: a flood of guesses from
       // elsewhere does not hold up the account's owner.
@@ -123,17 +124,24 @@ export function createPasswordGuard(
   return {
     async check(subject, check, ok) {
       const pairKey = `login:${subject.account}|${subject.address}`;
-      // Taken synchronously: a guess arriving meanwhile finds it held.
-      const held = perPair.acquire(pairKey);
-      if (!held) throw new Refusal(GUARD_MESSAGES.busy);
-      // The address's line is joined on arrival too, however long the database takes.
+      // The address's line is joined on arrival, however long the database takes.
       const addressTurn = perAddress.acquire(subject.address);
-      const release = await held;
+      if (!addressTurn) throw new Refusal(GUARD_MESSAGES.busy);
+      const handBack = () => void addressTurn.then((release) => release());
+      // One check at a time per account and address, on every instance: guesses sent together
+      // are not all checked.
+      const lease = await takeLease(store, pairKey).catch((error: unknown) => {
+        handBack();
+        throw error;
+      });
+      if (!lease) {
+        handBack();
+        throw new Refusal(GUARD_MESSAGES.busy);
+      }
       try {
-        if (!addressTurn) throw new Refusal(GUARD_MESSAGES.busy);
         return await guarded(subject, pairKey, addressTurn, check, ok);
       } finally {
-        release();
+        await lease();
       }
     },
   };

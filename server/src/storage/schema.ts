@@ -212,6 +212,11 @@ export interface LoginAttemptTable {
   at: number;
 }
 
+export interface LoginTurnTable {
+  key: string;
+  until: number;
+}
+
 export interface PasswordResetTable {
   id: Generated<number>;
   karyawan_id: string;
@@ -256,6 +261,7 @@ export interface Schema {
   transfer_jadwal: TransferJadwalTable;
   session: SessionTable;
   login_attempt: LoginAttemptTable;
+  login_turn: LoginTurnTable;
   password_reset: PasswordResetTable;
   mail_outbox: MailOutboxTable;
   contact_history: ContactHistoryTable;

@@ -1,5 +1,6 @@
 import type { Migration } from '../migrate.js';
 import { base } from './001_base.js';
+import { loginTurn } from './002_login_turn.js';
 
 /** Every migration, in the order they run; a name is never reused. */
-export const MIGRATIONS: readonly Migration[] = [base];
+export const MIGRATIONS: readonly Migration[] = [base, loginTurn];

@@ -1,0 +1,65 @@
+/**
+ * Login turns kept in the database, so that every instance honours them: a lease that lets one
+ * password check of a key run at a time, and the pace of an address's checks.
+ */
+import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
+import type { Store } from '../storage/database.js';
+
+/** Keys hold what was typed (an account, an address): only their hash is stored. */
+function stored(key: string): string {
+  return createHash('sha256').update(key, 'utf8').digest('hex');
+}
+
+/** Longer than any check takes: a lease of an instance that died lapses after it. */
+const LEASE_MS = 60_000;
+
+/** Takes the key's lease; gives its release, or null while another check holds it. */
+export async function takeLease(store: Store, key: string): Promise<(() => Promise<void>) | null> {
+  const now = Date.now();
+  const until = now + LEASE_MS;
+  const taken = await store
+    .insertInto('login_turn')
+    .values({ key: stored(key), until })
+    .onConflict((conflict) =>
+      conflict.column('key').doUpdateSet({ until }).where(sql.ref('login_turn.until'), '<=', now),
+    )
+    .returning('until')
+    .executeTakeFirst();
+  if (taken === undefined) return null;
+  return async () => {
+    await store
+      .deleteFrom('login_turn')
+      .where('key', '=', stored(key))
+      .where('until', '=', until)
+      .execute();
+  };
+}
+
+/**
+ * Books the key's next start `intervalMs` after the one booked before (or now) and gives how long
+ * to wait for it; null, booking nothing, when that start lies more than `maxWaitMs` ahead.
+ */
+export async function bookStart(
+  store: Store,
+  key: string,
+  intervalMs: number,
+  maxWaitMs: number,
+): Promise<number | null> {
+  const now = Date.now();
+  const next = sql<number>`CASE WHEN ${sql.ref('login_turn.until')} > ${now}
+    THEN ${sql.ref('login_turn.until')} ELSE ${now} END + ${intervalMs}`;
+  const booked = await store
+    .insertInto('login_turn')
+    .values({ key: stored(`pace:${key}`), until: now + intervalMs })
+    .onConflict((conflict) =>
+      conflict
+        .column('key')
+        .doUpdateSet({ until: next })
+        .where(sql`${sql.ref('login_turn.until')} - ${now}`, '<=', maxWaitMs),
+    )
+    .returning('until')
+    .executeTakeFirst();
+  if (booked === undefined) return null;
+  return Math.max(0, Number(booked.until) - intervalMs - now);
+}
