@@ -1,25 +1,13 @@
-// Fonts in the Latin subsets only (Indonesian, with accented names): the other scripts' faces
-// would only lengthen the stylesheet that the first paint waits for. Latin Extended comes first,
-// as in Fontsource's own sheets, so that plain text loads only the Latin file.
-import '@fontsource/lato/latin-ext-400.css';
-import '@fontsource/lato/latin-400.css';
-import '@fontsource/lato/latin-ext-700.css';
-import '@fontsource/lato/latin-700.css';
-import '@fontsource/varela/latin-ext-400.css';
-import '@fontsource/varela/latin-400.css';
-// The toolkit's body font, in the weights its texts use (body, medium for buttons and titles, bold).
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-700.css';
-import '@fontsource/roboto/latin-700.css';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { restoreSession } from './constants/restore';
 import { debugLog } from './lib/log';
+import { deferredLoad } from './router/deferred';
 import { createPlatform } from './platform';
 import { MyApp } from './router/MyApp';
+
+// The fonts are no part of the first paint: they come once the first page is shown.
+deferredLoad(() => import('./theme/fonts'));
 
 async function main(): Promise<void> {
   const platform = await createPlatform();

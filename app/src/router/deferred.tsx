@@ -17,6 +17,18 @@ export function startDeferredLoads(): void {
   started?.forEach(whenIdle);
 }
 
+/**
+ * Code (a stylesheet, say) to fetch once the first page is shown, when the browser is idle;
+ * tests fetch it with `loadDeferred`.
+ */
+export function deferredLoad(load: () => Promise<unknown>): void {
+  let loading: Promise<unknown> | null = null;
+  const once = () => (loading ??= load().catch(() => (loading = null)));
+  loads.add(once);
+  if (waiting) waiting.push(() => void once());
+  else whenIdle(() => void once());
+}
+
 /** Fetches every deferred component now (tests call it, so that they render at once). */
 export async function loadDeferred(): Promise<void> {
   await Promise.all([...loads].map((load) => load()));

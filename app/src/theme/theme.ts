@@ -14,10 +14,10 @@ export const TARGET_SIZE = 44;
 
 /**
  * The default light theme, with the component texts in Indonesian. Button labels are shown as
- * written ("Sign in dengan Email"), not in capitals. Roboto is served with the app (`main.tsx`),
- * so the text looks the same on every phone. Every control shows a ring while it has the
- * keyboard focus (plain button bases have no focus ripple), and icon buttons, check boxes and
- * links that act as buttons are at least `TARGET_SIZE` square.
+ * written ("Sign in dengan Email"), not in capitals. Roboto is served with the app (`fonts.ts`,
+ * loaded once the first page is shown), so the text looks the same on every phone. Every control
+ * shows a ring while it has the keyboard focus (plain button bases have no focus ripple), and icon
+ * buttons, check boxes and links that act as buttons are at least `TARGET_SIZE` square.
  */
 export const theme = createTheme(
   {
