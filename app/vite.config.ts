@@ -1,14 +1,76 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './vite.precompress';
 
+const THEME = '#0784B5';
+
 // The app is served by the reference server on its own origin, so asset URLs stay relative.
-// Source maps are made without a reference in the scripts and kept outside the served folder.
+// Source maps are made without a reference in the scripts and kept outside the served folder
+// (so neither the server nor the phone packages carry them).
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    // The web build installs as an app and opens offline once it was loaded: the service worker
+    // precaches the shell, every lazy screen, the fonts and the QR decoder's wasm. A new version
+    // waits until the next start (main.tsx). Nothing of the API is cached: the server's answers
+    // are POSTs, and photos and the printed schedule are left to the network.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'QUVO!',
+        short_name: 'QUVO!',
+        lang: 'id',
+        dir: 'ltr',
+        description: 'Absensi dan jadwal karyawan outlet',
+        theme_color: THEME,
+        background_color: '#FFFFFF',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,webmanifest}'],
+        // Indonesian needs only the Latin subsets of the fonts.
+        globIgnores: [
+          '**/*.map',
+          '**/*.br',
+          '**/*.gz',
+          '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
+        ],
+        // The QR decoder's wasm and the PDF worker are over a megabyte each.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Server addresses opened as pages (the printed schedule, a photo) are never the app.
+        navigateFallbackDenylist: [/^\/(?:Attendance|Scheduler)\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // The first version takes the page that installed it at once, so that its later screens
+        // open from the cache; a newer one waits for the next start.
+        clientsClaim: true,
+        sourcemap: false,
+      },
+    }),
     precompress({ sourcemapsDir: fileURLToPath(new URL('./sourcemaps', import.meta.url)) }),
   ],
   build: {

@@ -23,5 +23,8 @@ export default defineConfig({
     // The reference server's certificate is self-signed.
     ignoreHTTPSErrors: true,
     trace: 'retain-on-failure',
+    // The built app installs a service worker, which would serve the journeys' pages from its
+    // cache, out of reach of their request routes; the installable journeys allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -39,7 +39,9 @@ export function cspDirectives(origins: AppOrigins): Record<string, string[]> {
     fontSrc: ["'self'", 'data:'],
     // The map reads its marker images back from data URLs.
     connectSrc: ["'self'", 'data:', 'blob:', ...origins.connect],
+    // The web build's service worker and its manifest come from the app's own origin.
     workerSrc: ["'self'", 'blob:'],
+    manifestSrc: ["'self'"],
     mediaSrc: ["'self'", 'blob:'],
     objectSrc: ["'none'"],
     baseUri: ["'none'"],

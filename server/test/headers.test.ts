@@ -72,6 +72,9 @@ describe('security headers', () => {
         'https://geo.example.org',
       ]);
       expect(directive('frame-ancestors')).toEqual(["'none'"]);
+      // The service worker and the manifest of the installable web build.
+      expect(directive('worker-src')).toContain("'self'");
+      expect(directive('manifest-src')).toEqual(["'self'"]);
       expect(directive('default-src')).toEqual(["'self'"]);
     }
   });
