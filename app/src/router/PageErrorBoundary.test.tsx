@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Suspense, useState } from 'react';
 import { renderPage, stubRoutes } from '../test/render';
+import { deferredComponent } from './deferred';
 import { lazyScreen } from './lazy_screen';
 import { useNavigator } from './navigator';
 import { LOAD_FAILED_MESSAGE, PAGE_FAILED_MESSAGE } from './PageErrorBoundary';
@@ -57,5 +59,42 @@ describe('a page whose screen cannot be shown', () => {
   it('names a fault in the screen itself apart from a lost connection', async () => {
     renderPage(<Broken />);
     expect(await screen.findByText(PAGE_FAILED_MESSAGE)).toBeVisible();
+  });
+});
+
+describe('a dialog or sheet whose code cannot be fetched', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+
+  it('says so over the page, which stays usable, and "Coba lagi" fetches it again', async () => {
+    let online = false;
+    const load = () =>
+      online
+        ? Promise.resolve(() => <p>sheet loaded</p>)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const Sheet = deferredComponent(load);
+    function Page() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>open sheet</button>
+          <p>page content</p>
+          {open && (
+            <Suspense fallback={null}>
+              <Sheet />
+            </Suspense>
+          )}
+        </>
+      );
+    }
+    renderPage(<Page />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'open sheet' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED_MESSAGE);
+    expect(screen.getByText('page content')).toBeVisible();
+
+    online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('sheet loaded')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -12,7 +12,8 @@ interface State {
   readonly error: unknown;
 }
 
-class Boundary extends Component<
+/** Shows `fallback` in place of what its children threw while rendering. */
+export class ErrorBoundary extends Component<
   { children: ReactNode; fallback: (error: unknown) => ReactNode },
   State
 > {
@@ -36,7 +37,7 @@ export function PageErrorBoundary({ children }: { children: ReactNode }) {
   // A new key mounts a fresh boundary and page.
   const [attempt, setAttempt] = useState(0);
   return (
-    <Boundary
+    <ErrorBoundary
       key={attempt}
       fallback={(error) => (
         <Stack
@@ -58,6 +59,6 @@ export function PageErrorBoundary({ children }: { children: ReactNode }) {
       )}
     >
       {children}
-    </Boundary>
+    </ErrorBoundary>
   );
 }

@@ -1,4 +1,8 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { lazy, useState, type ComponentType } from 'react';
+import { KestoButton } from '../components/kesto_button';
+import { ErrorBoundary, LOAD_FAILED_MESSAGE } from './PageErrorBoundary';
 
 /** Runs `work` once the browser has nothing else to do (soon after the first screen is shown). */
 function whenIdle(work: () => void): void {
@@ -58,10 +62,57 @@ export function deferredComponent<P extends object>(
   const prefetch = () => void once().catch(() => {});
   if (waiting) waiting.push(prefetch);
   else whenIdle(prefetch);
-  const Lazy = lazy(async () => ({ default: await once() }));
-  return function Deferred(props: P) {
+  // React keeps a lazy component's failure for good: a retry takes a fresh one.
+  const makeLazy = () => lazy(async () => ({ default: await once() }));
+  let Lazy = makeLazy();
+  function Inner(props: P) {
     // Chosen once per instance: switching would remount it and lose its state.
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return <Component {...props} />;
+  }
+  return function Deferred(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <ErrorBoundary
+        key={attempt}
+        fallback={() => (
+          <LoadFailed
+            onRetry={() => {
+              Lazy = makeLazy();
+              setAttempt((n) => n + 1);
+            }}
+          />
+        )}
+      >
+        <Inner {...props} />
+      </ErrorBoundary>
+    );
   };
+}
+
+/**
+ * What stands in for a dialog, sheet or bar whose code could not be fetched: a note over the
+ * bottom of the page with "Coba lagi", so that the tap is not simply lost and the page goes on.
+ */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        zIndex: 'snackbar',
+        p: 2,
+        borderRadius: 1,
+        bgcolor: 'background.paper',
+        boxShadow: 6,
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ mb: 1 }}>{LOAD_FAILED_MESSAGE}</Typography>
+      <KestoButton label="Coba lagi" onPressed={onRetry} />
+    </Box>
+  );
 }
