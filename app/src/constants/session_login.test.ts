@@ -109,6 +109,14 @@ describe('cekSessionLogin', () => {
     expect(context.replace).toHaveBeenCalledWith('/login');
     expect(getSession()).toMatchObject({ globalSessionId: 'sess-1', globalNama: '' });
   });
+
+  it('keeps the employee signed in when the server cannot be reached (offline work)', async () => {
+    answer({ status: '-1', message: '', data: '', failure: { kind: 'transport' } });
+    const context = fakeNavigator();
+    await expect(cekSessionLogin(context)).resolves.toBe(true);
+    expect(context.replace).not.toHaveBeenCalled();
+    expect(getSession()).toMatchObject({ globalSessionId: 'sess-1' });
+  });
 });
 
 describe('checkSessionAfter', () => {

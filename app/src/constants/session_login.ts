@@ -27,18 +27,31 @@ export function cekSessionLogin(
   return refresh;
 }
 
-async function refreshSession(context: NavigatorHandle, now: Date): Promise<boolean> {
-  const { preferences } = context.platform;
-  setSession({ globalKaryawanId: (await preferences.getString('karyawan_id')) ?? '' });
+/** The session refresh call for the session state as it is now. */
+function askSession(now: Date): Promise<Status> {
   const session = getSession();
-  const answer = await callEndpoint(LOGIN.updateLoginData, {
+  return callEndpoint(LOGIN.updateLoginData, {
     id: session.globalKaryawanId,
     jabatan_id: session.globalJabatanId,
     hari: namaHari(now),
     device_id: '',
     token: '',
   });
+}
+
+/** Whether the server still takes the session, asked without leaving the screen. */
+export async function sessionHolds(now: Date = new Date()): Promise<boolean> {
+  return (await askSession(now)).status === '1';
+}
+
+async function refreshSession(context: NavigatorHandle, now: Date): Promise<boolean> {
+  const { preferences } = context.platform;
+  setSession({ globalKaryawanId: (await preferences.getString('karyawan_id')) ?? '' });
+  const answer = await askSession(now);
   debugLogAnswer(answer);
+  // No network says nothing about the session: the employee stays signed in and can work
+  // offline (a clock-in then waits on the device) until the server can be asked again.
+  if (answer.failure?.kind === 'transport') return true;
   const record =
     answer.status === '1'
       ? decodeRecord(answer.data, REFRESH_RECORD_KEYS, { nullIsEmpty: false })
