@@ -8,6 +8,7 @@ import { capacitorNotifications } from './notifications.capacitor';
 import type { Platform } from './platform';
 import { capacitorPosition } from './position.capacitor';
 import { capacitorPreferences } from './preferences.capacitor';
+import { capacitorRecordQueue } from './record_queue.capacitor';
 import { capacitorScanner } from './scanner.capacitor';
 
 export function capacitorPlatform(): Platform {
@@ -24,5 +25,6 @@ export function capacitorPlatform(): Platform {
     geocoder: webGeocoder(),
     map: mapSettings(),
     files: capacitorFiles(),
+    recordQueue: capacitorRecordQueue(),
   };
 }

@@ -7,6 +7,7 @@ import type { MockLocationPort } from './mock_location';
 import type { NotificationsPort } from './notifications';
 import type { PositionPort } from './position';
 import type { PreferencesPort } from './preferences';
+import type { RecordQueuePort } from './record_queue';
 import type { ScannerPort } from './scanner';
 
 /** Every device capability the app uses, one port each. */
@@ -21,4 +22,6 @@ export interface Platform {
   geocoder: GeocoderPort;
   map: MapPort;
   files: FilesPort;
+  /** Attendance records kept while the server could not be reached. */
+  recordQueue: RecordQueuePort;
 }

@@ -8,6 +8,7 @@ import { webNotifications } from './notifications.web';
 import type { Platform } from './platform';
 import { webPosition } from './position.web';
 import { webPreferences } from './preferences.web';
+import { webRecordQueue } from './record_queue.web';
 import { webScanner } from './scanner.web';
 
 export function webPlatform(): Platform {
@@ -22,5 +23,6 @@ export function webPlatform(): Platform {
     geocoder: webGeocoder(),
     map: mapSettings(),
     files: webFiles(),
+    recordQueue: webRecordQueue(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppPort } from '../platform/app';
 import { checkedDocumentName, type FilesPort } from '../platform/files';
+import type { KeptRecord, RecordQueuePort } from '../platform/record_queue';
 import type { LaterNotice, NotificationsPort } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
 import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
@@ -124,6 +125,41 @@ export function fakeFiles(): FakeFiles {
   return fake;
 }
 
+/**
+ * Kept records in memory by request id; `reconnect()` tells that the network is back,
+ * `failWrites` makes every write reject.
+ */
+export interface FakeRecordQueue extends RecordQueuePort {
+  readonly kept: Map<string, KeptRecord>;
+  reconnect(): void;
+  failWrites: boolean;
+}
+
+export function fakeRecordQueue(): FakeRecordQueue {
+  const kept = new Map<string, KeptRecord>();
+  const handlers = new Set<() => void>();
+  const fake: FakeRecordQueue = {
+    kept,
+    failWrites: false,
+    reconnect: () => handlers.forEach((handler) => handler()),
+    list: () => Promise.resolve([...kept.values()].map((record) => structuredClone(record))),
+    put(record) {
+      if (fake.failWrites) return Promise.reject(new Error('disk full'));
+      kept.set(record.requestId, structuredClone(record));
+      return Promise.resolve();
+    },
+    remove(requestId) {
+      kept.delete(requestId);
+      return Promise.resolve();
+    },
+    onReconnect(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+  };
+  return fake;
+}
+
 /** Every port as a fake; a port added to `Platform` needs its fake here. */
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
@@ -135,6 +171,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   geocoder: FakeGeocoder;
   files: FakeFiles;
+  recordQueue: FakeRecordQueue;
 }
 
 /** Fresh fakes of every port, any of them replaced by `overrides`. */
@@ -153,6 +190,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     geocoder: fakeGeocoder(),
     map: fakeMap(),
     files: fakeFiles(),
+    recordQueue: fakeRecordQueue(),
   };
   return { ...defaults, ...(overrides as O) };
 }

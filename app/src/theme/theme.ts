@@ -13,6 +13,15 @@ export const GREY = '#9E9E9E';
 export const TARGET_SIZE = 44;
 
 /**
+ * The room the system bars take over an edge-to-edge app (a phone's status bar, its gesture or
+ * button bar; 0 elsewhere): the top bars and the bottom navigation pad themselves by it.
+ */
+export const SAFE_AREA = {
+  top: 'env(safe-area-inset-top, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+} as const;
+
+/**
  * The default light theme, with the component texts in Indonesian. Button labels are shown as
  * written ("Sign in dengan Email"), not in capitals. Roboto is served with the app (`fonts.ts`,
  * loaded once the first page is shown), so the text looks the same on every phone. Every control

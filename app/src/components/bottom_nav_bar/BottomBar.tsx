@@ -10,6 +10,7 @@ import { setSession, useSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import { useNavigator, usePageOnTop } from '../../router/navigator';
 import { deferredComponent } from '../../router/deferred';
+import { SAFE_AREA } from '../../theme/theme';
 import type { UserMenuChoice } from './UserMenu';
 
 // The user menu opens on a tap: its dialog is not in the first code.
@@ -99,7 +100,7 @@ export function BottomBar({
       component="nav"
       aria-label="Navigasi"
       elevation={3}
-      sx={{ position: 'sticky', bottom: 0 }}
+      sx={{ position: 'sticky', bottom: 0, pb: SAFE_AREA.bottom }}
     >
       <BottomNavigation value={shown} showLabels sx={{ bgcolor: '#FFFFFF' }}>
         {items.map((item, index) => (

@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../router/navigator';
-import { TARGET_SIZE } from '../../theme/theme';
+import { SAFE_AREA, TARGET_SIZE } from '../../theme/theme';
 
 /**
  * The top bar of the pushed screens: a back arrow, the title centred (the page's heading; none
@@ -26,7 +26,11 @@ export function TitleBar({
 }) {
   const context = useNavigator();
   return (
-    <AppBar position="static" elevation={0} sx={color ? { bgcolor: color } : undefined}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ pt: SAFE_AREA.top, ...(color ? { bgcolor: color } : {}) }}
+    >
       <Toolbar>
         {back ? (
           <IconButton

@@ -25,8 +25,9 @@ import { debugLog, debugLogAnswer } from '../../lib/log';
 import { getAbsensiHariIni as fetchToday } from '../absen/absen_api';
 import { _showJenisAbsenActionSheet } from '../absen/JenisAbsenSheet';
 import { deferredComponent } from '../../router/deferred';
+import { useKeptRecordSender } from '../absen/script/kept_records';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
-import { ACCENT } from '../../theme/theme';
+import { ACCENT, SAFE_AREA } from '../../theme/theme';
 import {
   clockSheetLabels,
   emptyContactMessage,
@@ -68,6 +69,8 @@ export function MainScreen() {
   const [tanggal] = useState(() => tanggalHariIni(new Date()));
 
   const bottomNavIndex = useBottomNavIndex(0);
+  // Clock-ins kept on the device go once the session is checked, and when the network is back.
+  useKeptRecordSender(context, guarded);
 
   useEffect(() => {
     // The data load; signed out, the guard alone sends the user to the login screen.
@@ -109,7 +112,10 @@ export function MainScreen() {
   return (
     <KestoUnfocusGlobal>
       <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" sx={{ bgcolor: ACCENT, px: 2, pt: 1, pb: 2 }}>
+        <AppBar
+          position="static"
+          sx={{ bgcolor: ACCENT, px: 2, pt: `calc(8px + ${SAFE_AREA.top})`, pb: 2 }}
+        >
           <Typography sx={{ fontSize: 9 }}>{APP_VERSION}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

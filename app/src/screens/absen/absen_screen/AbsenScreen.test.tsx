@@ -13,6 +13,7 @@ import {
   type Address,
   type Answer,
 } from '../../../test/fake_api';
+import { fakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
 import { AbsenScreen } from './AbsenScreen';
 import type { AbsenRecord } from './absen_record';
@@ -220,5 +221,45 @@ describe('AbsenScreen', () => {
     ).toBeInTheDocument();
     expect(sentTo(call, ADD)).toEqual([]);
     expect(sentTo(call, TODAY)).toHaveLength(1);
+  });
+
+  it('lists the records waiting on the device, and "Kirim ulang" sends them with their own ids', async () => {
+    setSession({ globalSessionId: 's7' });
+    const platform = fakePlatform();
+    const kept = (requestId: string, karyawanId: string) => ({
+      requestId,
+      karyawanId,
+      keptAt: 1,
+      record: {
+        karyawan_id: karyawanId,
+        jadwal_id: '31',
+        latitude: -7.2579,
+        longitude: 112.7524,
+        app_timestamp: '2024-03-05 07:30:00',
+        status: 'CLOCK IN',
+        request_id: requestId,
+      },
+    });
+    await platform.recordQueue.put(kept('r7', '7'));
+    await platform.recordQueue.put(kept('r8', '8'));
+    const call = serve(today([]));
+    renderPage(<AbsenScreen />, { platform });
+
+    const waiting = await screen.findByRole('list', { name: 'Menunggu terkirim' });
+    expect(
+      within(waiting)
+        .getAllByRole('listitem')
+        .map((card) => card.textContent),
+    ).toEqual(['07:30:005 MaretCLOCK INMenunggu terkirim']);
+    await userEvent.click(screen.getByRole('button', { name: 'Kirim ulang' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('list', { name: 'Menunggu terkirim' })).not.toBeInTheDocument(),
+    );
+    const ids = sentTo(call, ADD).map(
+      (fields) => (JSON.parse(fields.data!) as { request_id: string }).request_id,
+    );
+    expect(ids).toEqual(['r7']);
+    expect([...platform.recordQueue.kept.keys()]).toEqual(['r8']);
+    expect(screen.getByText('Belum ada aktifitas absensi hari ini')).toBeInTheDocument();
   });
 });

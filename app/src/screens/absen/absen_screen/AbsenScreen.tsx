@@ -22,8 +22,19 @@ import { DetilAbsen } from '../detil_absen/DetilAbsen';
 import { _showJenisAbsenActionSheet } from '../JenisAbsenSheet';
 import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';
 import { SubmissionId } from '../script/submission_id';
+import { keepForLater, sendKept, useWaitingRecords, WAITING_MARK } from '../script/kept_records';
+import { serverUnreachable } from '../../../services/record_queue';
+import type { KeptRecord } from '../../../platform/record_queue';
+import { useOnePress } from '../../../lib/use_one_press';
 import { SlideAction } from '../rest_break/SlideAction';
-import { absenCard, dateText, prepareForDetail, type AbsenRecord } from './absen_record';
+import {
+  absenCard,
+  dateText,
+  keptCard,
+  prepareForDetail,
+  type AbsenCard,
+  type AbsenRecord,
+} from './absen_record';
 import { ScreenFrame } from '../../../components/screen_frame';
 
 /** The slide's loading state lasts this long before the break is recorded. */
@@ -32,7 +43,10 @@ const REST_DELAY_MS = 3000;
 /** The attendance desk of the day: the running clock, the two clock buttons and today's records. */
 export function AbsenScreen() {
   const context = useNavigator();
-  const { notifications } = usePlatform();
+  const platform = usePlatform();
+  const { notifications } = platform;
+  const waiting = useWaitingRecords(platform);
+  const kirimUlang = useOnePress(() => sendKept(context));
   const [busy, setBusy] = useState(true);
   const [date] = useState(() => dateText(new Date()));
   const [records, setRecords] = useState<AbsenRecord[]>([]);
@@ -73,9 +87,12 @@ export function AbsenScreen() {
     if (status && first) {
       // Sliding again after a failure retries the same step, with the same id.
       const requestId = restSubmission.take(`${status}\n${first.id ?? ''}`);
-      const answer = await addData(restRecord(first, getSession(), new Date(), status, requestId));
+      const record = restRecord(first, getSession(), new Date(), status, requestId);
+      const answer = await addData(record);
       debugLog('SIMPAN ISTIRAHAT : ', answer.status, answer.message);
-      if (answer.status === '1' && open.current) {
+      if (serverUnreachable(answer) && (await keepForLater(context, record))) {
+        // Kept on the device; the main screen is shown.
+      } else if (answer.status === '1' && open.current) {
         void getAbsensiHariIni();
         context.showSnackBar('Berhasil simpan data', 2000);
       } else if (answer.status !== '1') {
@@ -175,7 +192,25 @@ export function AbsenScreen() {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }}>
         Daftar absensi hari ini
       </Typography>
-      {records.length === 0 ? (
+      {waiting.length > 0 && (
+        <Box sx={{ px: 2 }}>
+          <Box component="ul" aria-label={WAITING_MARK} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {waiting.map((kept) => (
+              <KeptCard key={kept.requestId} kept={kept} />
+            ))}
+          </Box>
+          <Button
+            variant="outlined"
+            fullWidth
+            onClick={kirimUlang.run}
+            disabled={kirimUlang.busy}
+            sx={{ mb: 1 }}
+          >
+            Kirim ulang
+          </Button>
+        </Box>
+      )}
+      {records.length === 0 && waiting.length === 0 ? (
         <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'grey.700' }}>
           Belum ada aktifitas absensi hari ini
         </Typography>
@@ -190,8 +225,19 @@ export function AbsenScreen() {
   );
 }
 
+/** A record waiting on the device to be sent: no detail yet, the waiting mark instead. */
+function KeptCard({ kept }: { kept: KeptRecord }) {
+  return <CardRow card={keptCard(kept.record)} mark={WAITING_MARK} />;
+}
+
 function RecordCard({ record, onOpen }: { record: AbsenRecord; onOpen: () => void }) {
   const card = absenCard(record);
+  return (
+    <CardRow card={card} mark={card.approval} onOpen={card.opensDetail ? onOpen : undefined} />
+  );
+}
+
+function CardRow({ card, mark, onOpen }: { card: AbsenCard; mark: string; onOpen?: () => void }) {
   return (
     <Card component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, mb: 1 }}>
       <Box>
@@ -201,12 +247,10 @@ function RecordCard({ record, onOpen }: { record: AbsenRecord; onOpen: () => voi
       <Box sx={{ flex: 1 }} />
       <Box>
         <Typography sx={{ fontWeight: 'bold' }}>{card.status}</Typography>
-        {card.approval && (
-          <Typography sx={{ fontSize: 12, color: 'error.main' }}>{card.approval}</Typography>
-        )}
+        {mark && <Typography sx={{ fontSize: 12, color: 'error.main' }}>{mark}</Typography>}
       </Box>
       <Box sx={{ flex: 1 }} />
-      {card.opensDetail ? (
+      {onOpen ? (
         <IconButton aria-label={`Detil ${card.status} ${card.time}`} onClick={onOpen}>
           <ArrowForwardIosIcon fontSize="small" />
         </IconButton>

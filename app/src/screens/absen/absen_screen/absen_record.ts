@@ -2,6 +2,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
 import { _formatDateTime } from '../../../components/kesto_watch';
 import type { AbsenRecord } from '@quvo/contract';
+import type { KeptBody } from '../../../platform/record_queue';
 import { isBreakStatus } from '../rest_break/rest_break';
 
 export type { AbsenRecord } from '@quvo/contract';
@@ -41,6 +42,15 @@ export function absenCard(record: AbsenRecord): AbsenCard {
       record.approve === '1' ? 'Menunggu approval' : record.approve === '2' ? 'Ditolak' : '',
     opensDetail: !isBreakStatus(status),
   };
+}
+
+/** The card of a record waiting on the device, by its device time. */
+export function keptCard(record: KeptBody): AbsenCard {
+  const card = absenCard({
+    absensi_timestamp: String(record.app_timestamp),
+    status: String(record.status),
+  });
+  return { ...card, approval: '', opensDetail: false };
 }
 
 /**

@@ -101,14 +101,38 @@ describe('the selfie step', () => {
     expect(platform.app.depth).toBe(1);
   });
 
-  it('says in words that the server was not reached, keeping photo and note', async () => {
+  it('keeps the record on the device when the server is not reached, and shows the main screen', async () => {
+    answer({ status: '-1', message: '', data: 'x', failure: { kind: 'transport' } });
+    const platform = open(
+      <ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
+    await screen.findByRole('img', { name: 'Foto' });
+    await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(await screen.findByText('Tersimpan, akan dikirim saat online')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/main'));
+    expect(platform.app.depth).toBe(1);
+    const [kept] = [...platform.recordQueue.kept.values()];
+    expect(kept).toMatchObject({
+      karyawanId: 'EMP001',
+      requestId: sent[0]!.request_id,
+      record: sent[0],
+    });
+    expect(kept!.record).toMatchObject({ karyawan_foto: 'QUJD', status: 'CLOCK IN' });
+  });
+
+  it('says in words that the server was not reached when the record cannot be kept, keeping photo and note', async () => {
     answer({
       status: '-1',
       message: '',
       data: 'CALL API ERROR : TypeError: Failed to fetch',
       failure: { kind: 'transport' },
     });
-    open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />);
+    const platform = open(
+      <ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />,
+    );
+    platform.recordQueue.failWrites = true;
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     await screen.findByRole('img', { name: 'Foto' });
     await userEvent.type(screen.getByLabelText('Catatan (opsional)'), 'hujan');
@@ -125,7 +149,7 @@ describe('the selfie step', () => {
   });
 
   it('sends a retry with the request id of the first try, and a changed note with a new one', async () => {
-    answer({ status: '-1', message: '', data: 'x', failure: { kind: 'transport' } });
+    answer({ status: '0', message: '', data: '', failure: { kind: 'http', code: 500 } });
     open(<ClockInSelfie latitude={-7.25} longitude={112.75} outletId="1" fix={FIX} />);
     await userEvent.click(screen.getByRole('button', { name: 'Ambil foto' }));
     await screen.findByRole('img', { name: 'Foto' });

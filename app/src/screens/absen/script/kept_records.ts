@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
+import { getSession } from '../../../constants/session';
+import { sessionHolds } from '../../../constants/session_login';
+import { debugLog } from '../../../lib/log';
+import type { Platform } from '../../../platform';
+import type { KeptBody, KeptRecord } from '../../../platform/record_queue';
+import type { NavigatorHandle } from '../../../router/navigator';
+import {
+  dropRecord,
+  keepRecord,
+  onQueueChange,
+  refusedOf,
+  sendKeptRecords,
+  waitingOf,
+  type QueueRun,
+} from '../../../services/record_queue';
+import { addData } from '../absen_api';
+
+export const KEPT_MESSAGE = 'Tersimpan, akan dikirim saat online';
+export const WAITING_MARK = 'Menunggu terkirim';
+
+function queueRun(platform: Platform): QueueRun {
+  return {
+    queue: platform.recordQueue,
+    send: addData,
+    signedIn: () => {
+      const { globalSessionId, globalKaryawanId } = getSession();
+      return globalSessionId === '' || globalKaryawanId === '' ? null : globalKaryawanId;
+    },
+    sessionHolds: () => sessionHolds(),
+  };
+}
+
+/** The refusal of a kept record as the employee reads it: which record, and the server's words. */
+export function refusalText(kept: KeptRecord): string {
+  const { status, app_timestamp } = kept.record;
+  return `${String(status)} ${String(app_timestamp)} tidak diterima server: ${kept.refusal ?? ''}`;
+}
+
+/** Refusals on screen now, so that two runs never show the same one twice. */
+const shown = new Set<string>();
+
+/** Shows each refused record's message; a record leaves the device once its dialog is closed. */
+async function showRefusals(context: NavigatorHandle): Promise<void> {
+  const { recordQueue } = context.platform;
+  const karyawanId = getSession().globalKaryawanId;
+  for (const kept of refusedOf(await recordQueue.list(), karyawanId)) {
+    if (shown.has(kept.requestId)) continue;
+    shown.add(kept.requestId);
+    try {
+      await KestoDialogInfo.showMyDialogMessage(context, refusalText(kept), '0');
+      await dropRecord(recordQueue, kept.requestId);
+    } finally {
+      shown.delete(kept.requestId);
+    }
+  }
+}
+
+/** Sends the signed-in employee's kept records, then shows what the server refused. */
+export async function sendKept(context: NavigatorHandle): Promise<void> {
+  try {
+    await sendKeptRecords(queueRun(context.platform));
+  } catch (error) {
+    debugLog('KIRIM ANTRIAN : ', error);
+  }
+  await showRefusals(context);
+}
+
+/**
+ * The sending of kept records while the main screen exists: once when the session has been
+ * checked (a start, a sign-in, the end of a clock-in), and whenever the network comes back.
+ */
+export function useKeptRecordSender(context: NavigatorHandle, ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    void sendKept(context);
+    return context.platform.recordQueue.onReconnect(() => void sendKept(context));
+  }, [context, ready]);
+}
+
+/** The signed-in employee's records waiting to be sent, oldest first, kept current. */
+export function useWaitingRecords(platform: Platform): KeptRecord[] {
+  const [waiting, setWaiting] = useState<KeptRecord[]>([]);
+  useEffect(() => {
+    let open = true;
+    const read = () =>
+      void platform.recordQueue
+        .list()
+        .then((all) => open && setWaiting(waitingOf(all, getSession().globalKaryawanId)))
+        .catch((error: unknown) => debugLog('BACA ANTRIAN : ', error));
+    read();
+    const unsubscribe = onQueueChange(read);
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+  }, [platform]);
+  return waiting;
+}
+
+/**
+ * After a send that found no server: keeps the record on the device, says so, and leaves a fresh
+ * main screen as the only page. False when it could not be kept (the failure is shown instead).
+ */
+export async function keepForLater(context: NavigatorHandle, record: KeptBody): Promise<boolean> {
+  try {
+    if (!(await keepRecord(context.platform.recordQueue, record))) return false;
+  } catch (error) {
+    debugLog('SIMPAN ANTRIAN : ', error);
+    return false;
+  }
+  await KestoDialogInfo.showMyDialogMessage(context, KEPT_MESSAGE, '1');
+  context.clearAndPush('/main');
+  return true;
+}
