@@ -1,0 +1,157 @@
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from './support/fixtures';
+import { blankMapTiles } from './support/api';
+import { chromium, type Page } from '@playwright/test';
+import { OUTLET_1, signIn } from './support/attendance';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { phoneProfile } from './support/phone';
+
+// Service workers here: Chromium registers none from a server whose certificate it does not
+// trust, and the reference server's is self-signed.
+test.use({
+  serviceWorkers: 'allow',
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
+  },
+});
+
+/** Waits until the service worker controls the page, with the whole app in its cache. */
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test.describe('the installed web app', () => {
+  test('has a valid manifest and a service worker, so Chromium can install it', async ({
+    baseURL,
+  }, testInfo) => {
+    // A profile of its own: Chromium installs nothing from an incognito context, which the
+    // other journeys' contexts are.
+    const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...phoneProfile(testInfo, baseURL!),
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await serviceWorkerReady(page);
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+        name: 'QUVO!',
+        lang: 'id',
+        theme_color: '#0784B5',
+        display: 'standalone',
+        icons: expect.arrayContaining([
+          expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
+          expect.objectContaining({ sizes: '192x192', purpose: 'maskable' }),
+        ]),
+      });
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('opens from its cache after a reload without a network, the attendance screen too', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, 'pegawai@quvo.test');
+    await serviceWorkerReady(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+    await page.getByRole('button', { name: /^Absen/ }).click();
+    await expect(page.getByRole('heading', { name: 'Absen', exact: true })).toBeVisible();
+    await expect(page.getByText('Daftar absensi hari ini')).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+const SELFIE = readFileSync(join(import.meta.dirname, 'fixtures', 'selfie-1600x1200.jpg'));
+const NOTE = 'offline di basement';
+
+interface Row {
+  app_timestamp: string;
+  absensi_timestamp: string;
+  diterima_timestamp: string;
+  approve: number;
+}
+
+function recordsWithNote(dataDir: string): Row[] {
+  const db = new Database(join(dataDir, 'quvo.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT app_timestamp, absensi_timestamp, diterima_timestamp, approve FROM absensi
+          WHERE ket = ?`,
+      )
+      .all(NOTE) as Row[];
+  } finally {
+    db.close();
+  }
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in Jakarta, as the device clock of the journeys' phone shows it. */
+function jakartaNow(): string {
+  return new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+test.describe('a clock-in without a network', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { ...OUTLET_1, accuracy: 5 } });
+  test.beforeEach(({ page }) => blankMapTiles(page));
+
+  test('is kept on the phone, and arrives exactly once with its device time when back online', async ({
+    page,
+    context,
+    dataDir,
+  }) => {
+    await signIn(page, 'pegawai@quvo.test');
+    await serviceWorkerReady(page);
+    await page.getByText('Clock In', { exact: true }).click();
+    await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
+    await page.getByRole('button', { name: 'Lanjut Clock In' }).click();
+    await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Ambil foto' }).click();
+    await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
+    await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
+    await page.getByLabel('Catatan (opsional)').fill(NOTE);
+
+    await context.setOffline(true);
+    const pressed = jakartaNow();
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect(page.getByText('Tersimpan, akan dikirim saat online')).toBeVisible();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+
+    await page.getByRole('button', { name: /^Absen/ }).click();
+    await expect(page.getByRole('list', { name: 'Menunggu terkirim' })).toContainText(
+      'CLOCK INMenunggu terkirim',
+    );
+    expect(recordsWithNote(dataDir)).toEqual([]);
+    await page.goBack();
+    await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect.poll(() => recordsWithNote(dataDir).length).toBe(1);
+    // The next start sends whatever is still waiting: nothing, so nothing is doubled.
+    await page.reload();
+    await page.getByRole('button', { name: /^Absen/ }).click();
+    await expect(page.getByText('Daftar absensi hari ini')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Menunggu terkirim' })).toHaveCount(0);
+    const [row, ...more] = recordsWithNote(dataDir);
+    expect(more).toEqual([]);
+    expect(row!.app_timestamp >= pressed.slice(0, 17)).toBe(true);
+    expect(row!.app_timestamp <= jakartaNow()).toBe(true);
+    expect(row!.diterima_timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(row!.approve).toBe(0);
+  });
+});
