@@ -1,5 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
-
 /** How long a start waits for a waiting version to take over before it goes on without it. */
 const TAKE_OVER_MS = 3000;
 
@@ -25,6 +23,7 @@ export async function startServiceWorker(): Promise<boolean> {
       return true;
     }
   }
-  void registerSW({ immediate: true });
+  // The registration's code is not needed for the first screen.
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
   return false;
 }
