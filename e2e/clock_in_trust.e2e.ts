@@ -14,8 +14,6 @@ import {
 
 const SELFIE = readFileSync(join(import.meta.dirname, 'fixtures', 'selfie-1600x1200.jpg'));
 const ADD_DATA = '**/Attendance/Mobile_Absensi/addData';
-const NO_CONNECTION =
-  'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.';
 // A phone's satellite fix takes its time.
 const FIX_DELAY_MS = 1500;
 
@@ -78,7 +76,7 @@ test.describe('with the position allowed', () => {
     await expect(page.locator('[data-page="ClockInSelfie"]')).toHaveCount(1);
   });
 
-  test('an answer lost after the server stored the record: "Kirim" again stores nothing more', async ({
+  test('an answer lost after the server stored the record: the kept record goes again and stores nothing more', async ({
     page,
     dataDir,
   }) => {
@@ -86,24 +84,26 @@ test.describe('with the position allowed', () => {
     await openSelfieStep(page);
     await takeSelfie(page, 'sinyal hilang');
     const before = storedCount(dataDir, 'EMP001');
-    let lost = false;
+    let sends = 0;
     await page.route(ADD_DATA, async (route) => {
-      if (lost) return route.continue();
-      lost = true;
+      if (sends++ > 0) return route.continue();
       // The server gets the record and answers; the phone never sees the answer.
       await route.fetch();
       await route.abort('connectionreset');
     });
 
     await page.getByRole('button', { name: 'Kirim' }).click();
-    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await expect(page.getByText('Tersimpan, akan dikirim saat online')).toBeVisible();
     await page.getByRole('button', { name: 'Tutup' }).click();
-    await page.getByRole('button', { name: 'Kirim' }).click();
-    await expect(page.getByText('Clock In berhasil')).toBeVisible();
+    // The main screen sends what waits, with the same request id.
+    await page.getByRole('button', { name: /^Absen/ }).click();
+    await expect(page.getByText('Daftar absensi hari ini')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Menunggu terkirim' })).toHaveCount(0);
+    expect(sends).toBe(2);
     expect(storedCount(dataDir, 'EMP001')).toBe(before + 1);
   });
 
-  test('an aborted "Kirim" says the server was not reached and keeps photo and note', async ({
+  test('an aborted "Kirim" keeps the record on the phone until "Kirim ulang" reaches the server', async ({
     page,
     dataDir,
   }) => {
@@ -114,13 +114,19 @@ test.describe('with the position allowed', () => {
     await page.route(ADD_DATA, (route) => route.abort('internetdisconnected'));
 
     await page.getByRole('button', { name: 'Kirim' }).click();
-    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
-    await expectAccessible(page, 'selfie step without a connection');
+    await expect(page.getByText('Tersimpan, akan dikirim saat online')).toBeVisible();
+    await expectAccessible(page, 'clock-in kept on the phone');
     await page.getByRole('button', { name: 'Tutup' }).click();
-    await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
-    await expect(page.getByLabel('Catatan (opsional)')).toHaveValue('di lift');
-    await expect(page.getByRole('button', { name: 'Kirim' })).toBeVisible();
+    await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+    await page.getByRole('button', { name: /^Absen/ }).click();
+    const waiting = page.getByRole('list', { name: 'Menunggu terkirim' });
+    await expect(waiting).toContainText('CLOCK IN');
     expect(storedCount(dataDir, 'EMP001')).toBe(before);
+
+    await page.unroute(ADD_DATA);
+    await page.getByRole('button', { name: 'Kirim ulang' }).click();
+    await expect(waiting).toHaveCount(0);
+    expect(storedCount(dataDir, 'EMP001')).toBe(before + 1);
   });
 });
 
