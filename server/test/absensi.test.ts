@@ -63,6 +63,16 @@ function qrRecord(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A break's start at outlet 1, without its device time. */
+const REST = {
+  karyawan_id: 'EMP001',
+  jadwal_id: JADWAL.EMP001,
+  cabang_id: '1',
+  longitude: OUTLET_1.longitude,
+  latitude: OUTLET_1.latitude,
+  status: 'REST',
+};
+
 interface StoredRow {
   karyawan_id: string;
   status: string;
@@ -274,15 +284,7 @@ describe('addData', () => {
   });
 
   describe('rest break', () => {
-    const rest = {
-      karyawan_id: 'EMP001',
-      jadwal_id: JADWAL.EMP001,
-      cabang_id: '1',
-      longitude: OUTLET_1.longitude,
-      latitude: OUTLET_1.latitude,
-      app_timestamp: '2026-12-19 09:59:00',
-      status: 'REST',
-    };
+    const rest = { ...REST, app_timestamp: '2026-12-19 09:59:00' };
 
     it('is refused before a clock-in', async () => {
       expect((await addData(rest)).message).toBe(ABSENSI_MESSAGES.restNeedsClockIn);
@@ -382,19 +384,11 @@ describe('addData of a record sent late (kept on the phone without a network)', 
   it('judges a late break by the records of its own day up to its time', async () => {
     const yesterday = (time: string) => `2026-12-18 ${time}`;
     await addData(selfieRecord(0, { app_timestamp: yesterday('08:00:00') }));
-    const rest = {
-      karyawan_id: 'EMP001',
-      jadwal_id: JADWAL.EMP001,
-      cabang_id: '1',
-      longitude: OUTLET_1.longitude,
-      latitude: OUTLET_1.latitude,
-      status: 'REST',
-    };
-    expect(await addData({ ...rest, app_timestamp: yesterday('12:00:00') })).toMatchObject({
+    expect(await addData({ ...REST, app_timestamp: yesterday('12:00:00') })).toMatchObject({
       status: '1',
     });
     // Today nothing has been clocked in yet.
-    expect((await addData({ ...rest, app_timestamp: '2026-12-19 09:59:00' })).message).toBe(
+    expect((await addData({ ...REST, app_timestamp: '2026-12-19 09:59:00' })).message).toBe(
       ABSENSI_MESSAGES.restNeedsClockIn,
     );
   });
