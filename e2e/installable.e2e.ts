@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures';
 import { blankMapTiles } from './support/api';
+import { expectAccessible } from './support/a11y';
 import { chromium, type Page } from '@playwright/test';
 import { OUTLET_1, signIn } from './support/attendance';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
@@ -129,6 +130,7 @@ test.describe('a clock-in without a network', () => {
     const pressed = jakartaNow();
     await page.getByRole('button', { name: 'Kirim' }).click();
     await expect(page.getByText('Tersimpan, akan dikirim saat online')).toBeVisible();
+    await expectAccessible(page, 'clock-in kept on the phone');
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
 
@@ -136,6 +138,7 @@ test.describe('a clock-in without a network', () => {
     await expect(page.getByRole('list', { name: 'Menunggu terkirim' })).toContainText(
       'CLOCK INMenunggu terkirim',
     );
+    await expectAccessible(page, 'attendance screen with a record waiting to be sent');
     expect(recordsWithNote(dataDir)).toEqual([]);
     await page.goBack();
     await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
