@@ -123,6 +123,34 @@ describe.skipIf(TEST_POSTGRES_URL === '')('two instances on one PostgreSQL datab
     expect(new Set(issued).size).toBe(issued.length);
   });
 
+  it('file a request sent to both at once once, and answer both with its number', async () => {
+    const pic = pics[1]!;
+    const fields = {
+      nomor: '',
+      karyawan_id: pic.id,
+      tgl: nowInJakarta().slice(0, 10),
+      outlet_id: pic.outlet_id,
+      jammulai: '20:00:00',
+      totaljam: '1',
+      ket: 'Sekali',
+      hapus: 'false',
+      jenisApproval: '',
+      request_id: randomUUID(),
+    };
+    const answers = await Promise.all(
+      [0, 1].map((instance) => call(instance, '/Scheduler/Mobile_Lembur/addData', pic.id, fields)),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(['1', '1']);
+    const [first, second] = answers.map((answer) => answer.data);
+    expect(second).toBe(first);
+    const rows = await store
+      .selectFrom('lembur')
+      .select('nomor')
+      .where('request_id', '=', fields.request_id)
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
   it('honour each other’s sessions and sign-outs', async () => {
     const pic = pics[0]!;
     const fields = { karyawan_id: pic.id };

@@ -14,7 +14,7 @@ import {
 import { isRequestId } from '../domain/requestIds.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
-import { forUpdate, type Store } from '../storage/database.js';
+import { forUpdate, isUniqueViolation, type Store } from '../storage/database.js';
 import { ok, serverTime, type Answer, type Context, type Fields } from '../registry.js';
 
 export interface SavedMessages {
@@ -57,21 +57,12 @@ export function saveRequest<Values>(
   const action = requestedAction(fields);
   const name: RequestKind = table.kind;
   const now = serverTime(ctx);
-  return ctx.store.transaction().execute(async (trx): Promise<Answer> => {
+  const saved = ctx.store.transaction().execute(async (trx): Promise<Answer> => {
     if (action === 'create') {
       const requestId = filingId(fields);
-      if (requestId !== null) {
-        // A repeat of a filing whose answer was lost: the request it made.
-        const earlier = await trx
-          .selectFrom(name)
-          .select(['nomor', 'userbuat_id'])
-          .where('request_id', '=', requestId)
-          .executeTakeFirst();
-        if (earlier && earlier.userbuat_id !== caller.karyawanId) {
-          throw new Refusal(FORM_MESSAGES.badRequestId);
-        }
-        if (earlier) return ok({ nomor: earlier.nomor }, table.messages.created);
-      }
+      // A repeat of a filing whose answer was lost: the request it made.
+      const earlier = requestId && (await earlierFiling(trx, table, requestId, caller));
+      if (earlier) return earlier;
       const karyawanId = fields.text('karyawan_id') || caller.karyawanId;
       const relation = await relationTo(trx, caller, karyawanId);
       if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
@@ -137,6 +128,33 @@ export function saveRequest<Values>(
     if (Number(decided.numUpdatedRows) !== 1) throw new Refusal(REQUEST_MESSAGES.decided);
     return ok('', action === 'approve' ? table.messages.approved : table.messages.rejected);
   });
+  return saved.catch(async (error: unknown) => {
+    // The same filing sent to another instance at once: its transaction committed first.
+    const requestId = action === 'create' ? filingId(fields) : null;
+    const earlier =
+      requestId !== null &&
+      isUniqueViolation(error) &&
+      (await earlierFiling(ctx.store, table, requestId, caller));
+    if (earlier) return earlier;
+    throw error;
+  });
+}
+
+/** The answer to a filing stored before under its request id; null when there is none. */
+async function earlierFiling<Values>(
+  store: Store,
+  table: RequestTable<Values>,
+  requestId: string,
+  caller: Caller,
+): Promise<Answer | null> {
+  const earlier = await store
+    .selectFrom(table.kind)
+    .select(['nomor', 'userbuat_id'])
+    .where('request_id', '=', requestId)
+    .executeTakeFirst();
+  if (!earlier) return null;
+  if (earlier.userbuat_id !== caller.karyawanId) throw new Refusal(FORM_MESSAGES.badRequestId);
+  return ok({ nomor: earlier.nomor }, table.messages.created);
 }
 
 export const FORM_MESSAGES = {

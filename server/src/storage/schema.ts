@@ -3,7 +3,7 @@
  * the domain are texts "yyyy-MM-dd HH:mm:ss" in the server's time zone, times of sessions and
  * limits are epoch milliseconds.
  */
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable } from 'kysely';
 
 /** A column with a default: optional when inserting. */
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
@@ -267,5 +267,4 @@ export interface Schema {
   contact_history: ContactHistoryTable;
 }
 
-export type Row<T extends keyof Schema> = Selectable<Schema[T]>;
 export type NewRow<T extends keyof Schema> = Insertable<Schema[T]>;
