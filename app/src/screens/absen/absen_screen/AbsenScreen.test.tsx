@@ -223,6 +223,26 @@ describe('AbsenScreen', () => {
     expect(sentTo(call, TODAY)).toHaveLength(1);
   });
 
+  it('keeps a break whose send finds no server on the device, and shows the main screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    setSession({ globalSessionId: 's7' });
+    serve({
+      ...today([{ ...clockIn, id: '1' }]),
+      add: { status: '-1', message: '', data: '', failure: { kind: 'transport' } },
+    });
+    const { platform } = renderPage(<AbsenScreen />);
+
+    fireEvent.keyDown(await screen.findByRole('slider', { name: 'Geser untuk mulai istirahat' }), {
+      key: 'End',
+    });
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Tersimpan, akan dikirim saat online')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/main'));
+    const [kept] = [...platform.recordQueue.kept.values()];
+    expect(kept).toMatchObject({ karyawanId: '7', record: { status: 'REST', cabang_id: '1' } });
+  });
+
   it('lists the records waiting on the device, and "Kirim ulang" sends them with their own ids', async () => {
     setSession({ globalSessionId: 's7' });
     const platform = fakePlatform();
