@@ -262,7 +262,15 @@ describe('AbsenScreen', () => {
     });
     await platform.recordQueue.put(kept('r7', '7'));
     await platform.recordQueue.put(kept('r8', '8'));
-    const call = serve(today([]));
+    // The server lists the record once it has stored it.
+    let stored: unknown[] = [];
+    const call = serve({
+      today: () => ok(JSON.stringify(stored)),
+      add: () => {
+        stored = [{ ...clockIn, absensi_timestamp: '2024-03-05 07:30:00' }];
+        return SAVED;
+      },
+    });
     renderPage(<AbsenScreen />, { platform });
 
     const waiting = await screen.findByRole('list', { name: 'Menunggu terkirim' });
@@ -280,6 +288,12 @@ describe('AbsenScreen', () => {
     );
     expect(ids).toEqual(['r7']);
     expect([...platform.recordQueue.kept.keys()]).toEqual(['r8']);
-    expect(screen.getByText('Belum ada aktifitas absensi hari ini')).toBeInTheDocument();
+    // The sent record stays in sight: the list is read again from the server.
+    const list = await screen.findByRole('list');
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((card) => card.textContent),
+    ).toEqual(['07:30:005 MaretCLOCK INMenunggu approval']);
   });
 });

@@ -63,6 +63,15 @@ export function AbsenScreen() {
     setRecords(decoded);
   }, []);
 
+  // A waiting record that left the device was stored (or its refusal seen): the server's list
+  // shows it now, so it never drops out of sight while the screen is open.
+  const waitingCount = useRef(waiting.length);
+  useEffect(() => {
+    const fewer = waiting.length < waitingCount.current;
+    waitingCount.current = waiting.length;
+    if (fewer) void getAbsensiHariIni();
+  }, [waiting.length, getAbsensiHariIni]);
+
   useEffect(() => {
     open.current = true;
     new NotificationService(notifications)
