@@ -41,6 +41,9 @@ function entryScripts(site: Site): Script[] {
 }
 
 export function bundleFigures(site: Site): BundleFigures {
+  // A chunk of stylesheets only is dropped from the output after the bundle is recorded.
+  const written = new Map([...site.scripts].filter(([file]) => existsSync(join(site.dir, file))));
+  site = { ...site, scripts: written };
   const entry = entryScripts(site);
   const kib = (scripts: Iterable<Script>) =>
     [...scripts].reduce((sum, script) => sum + gzipBytes(site.dir, script.file), 0) / 1024;
