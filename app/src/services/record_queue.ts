@@ -91,27 +91,33 @@ export async function dropRecord(queue: RecordQueuePort, requestId: string): Pro
  * one the server refuses keeps the server's message; a refusal because the session has ended, or
  * a change of employee, stops the run with everything left as it was.
  */
-async function sendWaiting(run: QueueRun): Promise<void> {
+async function sendWaiting(run: QueueRun): Promise<boolean> {
   const karyawanId = run.signedIn();
-  if (karyawanId === null) return;
+  if (karyawanId === null) return true;
   for (const kept of waitingOf(await run.queue.list(), karyawanId)) {
-    if (run.signedIn() !== karyawanId) return;
+    if (run.signedIn() !== karyawanId) return true;
     const answer = await run.send(kept.record);
     if (answer.status === '1') {
       await run.queue.remove(kept.requestId);
-    } else if (serverUnreachable(answer) || !(await run.sessionHolds())) {
-      return;
+    } else if (serverUnreachable(answer)) {
+      return false;
+    } else if (!(await run.sessionHolds())) {
+      return true;
     } else {
       await run.queue.put({ ...kept, refusal: answerMessage(answer) });
     }
     changed();
   }
+  return true;
 }
 
-let last: Promise<void> = Promise.resolve();
+let last: Promise<unknown> = Promise.resolve();
 
-/** Runs one send of the waiting records after the run before it (never two at once). */
-export function sendKeptRecords(run: QueueRun): Promise<void> {
+/**
+ * Runs one send of the waiting records after the run before it (never two at once). False when a
+ * record found no server, so that it and the later ones still wait.
+ */
+export function sendKeptRecords(run: QueueRun): Promise<boolean> {
   const next = last.then(() => sendWaiting(run));
   last = next.catch(() => undefined);
   return next;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../../constants/session';
 import type { Fields } from '../../../providers/ApiProvider';
+import { NO_CONNECTION } from '../../../providers/answer_message';
 import type { Status } from '../../../providers/status';
 import {
   addressOf,
@@ -51,6 +52,22 @@ afterEach(() => {
   resetSession();
   vi.restoreAllMocks();
   vi.useRealTimers();
+});
+
+/** A clock-in kept on the device for `karyawanId`. */
+const kept = (requestId: string, karyawanId: string) => ({
+  requestId,
+  karyawanId,
+  keptAt: 1,
+  record: {
+    karyawan_id: karyawanId,
+    jadwal_id: '31',
+    latitude: -7.2579,
+    longitude: 112.7524,
+    app_timestamp: '2024-03-05 07:30:00',
+    status: 'CLOCK IN',
+    request_id: requestId,
+  },
 });
 
 describe('AbsenScreen', () => {
@@ -246,20 +263,6 @@ describe('AbsenScreen', () => {
   it('lists the records waiting on the device, and "Kirim ulang" sends them with their own ids', async () => {
     setSession({ globalSessionId: 's7' });
     const platform = fakePlatform();
-    const kept = (requestId: string, karyawanId: string) => ({
-      requestId,
-      karyawanId,
-      keptAt: 1,
-      record: {
-        karyawan_id: karyawanId,
-        jadwal_id: '31',
-        latitude: -7.2579,
-        longitude: 112.7524,
-        app_timestamp: '2024-03-05 07:30:00',
-        status: 'CLOCK IN',
-        request_id: requestId,
-      },
-    });
     await platform.recordQueue.put(kept('r7', '7'));
     await platform.recordQueue.put(kept('r8', '8'));
     // The server lists the record once it has stored it.
@@ -295,5 +298,20 @@ describe('AbsenScreen', () => {
         .getAllByRole('listitem')
         .map((card) => card.textContent),
     ).toEqual(['07:30:005 MaretCLOCK INMenunggu approval']);
+  });
+  it('"Kirim ulang" without a network says so, and the record keeps waiting', async () => {
+    setSession({ globalSessionId: 's7' });
+    const platform = fakePlatform();
+    await platform.recordQueue.put(kept('r7', '7'));
+    serve({
+      ...today([]),
+      add: { status: '-1', message: '', data: '', failure: { kind: 'transport' } },
+    });
+    renderPage(<AbsenScreen />, { platform });
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Kirim ulang' }));
+    expect(await screen.findByText(NO_CONNECTION)).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'Menunggu terkirim' })).toBeInTheDocument();
+    expect([...platform.recordQueue.kept.keys()]).toEqual(['r7']);
   });
 });

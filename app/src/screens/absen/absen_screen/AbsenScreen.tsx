@@ -16,7 +16,7 @@ import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
 import { NotificationService } from '../../../services/notifi_service';
 import { addData, getAbsensiHariIni as fetchToday } from '../absen_api';
-import { answerMessage } from '../../../providers/answer_message';
+import { answerMessage, NO_CONNECTION } from '../../../providers/answer_message';
 import { page, useNavigator } from '../../../router/navigator';
 import { DetilAbsen } from '../detil_absen/DetilAbsen';
 import { _showJenisAbsenActionSheet } from '../JenisAbsenSheet';
@@ -46,7 +46,10 @@ export function AbsenScreen() {
   const platform = usePlatform();
   const { notifications } = platform;
   const waiting = useWaitingRecords(platform);
-  const kirimUlang = useOnePress(() => sendKept(context));
+  // The automatic sends wait quietly for the network; a press is told that it is still away.
+  const kirimUlang = useOnePress(async () => {
+    if (!(await sendKept(context))) context.showSnackBar(NO_CONNECTION);
+  });
   const [busy, setBusy] = useState(true);
   const [date] = useState(() => dateText(new Date()));
   const [records, setRecords] = useState<AbsenRecord[]>([]);

@@ -57,14 +57,19 @@ async function showRefusals(context: NavigatorHandle): Promise<void> {
   }
 }
 
-/** Sends the signed-in employee's kept records, then shows what the server refused. */
-export async function sendKept(context: NavigatorHandle): Promise<void> {
+/**
+ * Sends the signed-in employee's kept records, then shows what the server refused. False when the
+ * server could not be reached, so the records still wait.
+ */
+export async function sendKept(context: NavigatorHandle): Promise<boolean> {
+  let reached = true;
   try {
-    await sendKeptRecords(queueRun(context.platform));
+    reached = await sendKeptRecords(queueRun(context.platform));
   } catch (error) {
     debugLog('KIRIM ANTRIAN : ', error);
   }
   await showRefusals(context);
+  return reached;
 }
 
 /**
