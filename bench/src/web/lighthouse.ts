@@ -103,7 +103,8 @@ export async function lighthouseRuns(
 
 /**
  * Writes the session into the origin's local storage from a page that loads none of the app's
- * scripts, then empties the HTTP cache, so the measured load starts cold but signed in.
+ * scripts, then empties the HTTP cache and removes service workers and their caches, so the
+ * measured load starts cold but signed in.
  */
 async function prepareStorage(
   port: number,
@@ -121,6 +122,11 @@ async function prepareStorage(
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    // A service worker an earlier run installed would serve the app from its own cache.
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
   } finally {
     await page.close();
     await browser.close();
