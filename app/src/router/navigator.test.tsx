@@ -297,4 +297,33 @@ describe('Navigator focus', () => {
     await user.click(screen.getByRole('button', { name: 'isi' }));
     expect(screen.getByRole('textbox', { name: 'kode' })).toHaveFocus();
   });
+
+  it('goes to the heading when a closed sheet’s opener was redrawn meanwhile', async () => {
+    const user = userEvent.setup();
+    // The button gives way to a spinner while its sheet is open, as "Clock In" does.
+    function RedrawnOpener() {
+      const context = useNavigator();
+      const [busy, setBusy] = useState(false);
+      const openSheet = () => {
+        setBusy(true);
+        void context
+          .showOverlay((close) => (
+            <Dialog open onClose={() => close()}>
+              <button onClick={() => close()}>tutup</button>
+            </Dialog>
+          ))
+          .then(() => setBusy(false));
+      };
+      return (
+        <>
+          <h1>Beranda</h1>
+          {busy ? <p>memuat</p> : <button onClick={openSheet}>pilih</button>}
+        </>
+      );
+    }
+    renderPage(<RedrawnOpener />);
+    await user.click(screen.getByRole('button', { name: 'pilih' }));
+    await user.click(screen.getByRole('button', { name: 'tutup' }));
+    expect(screen.getByRole('heading', { name: 'Beranda' })).toHaveFocus();
+  });
 });

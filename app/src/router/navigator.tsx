@@ -397,6 +397,18 @@ function PageView({
     if (!onTop || !element.current) return;
     return focusPageOnTop(element.current, takeOpener(entry.key));
   }, [onTop, entry.key, takeOpener]);
+  // A closed dialog or sheet hands the focus back to its opener; when the page has redrawn that
+  // control meanwhile (a button replaced by a spinner and back), the focus would be on nothing.
+  const overlayCount = overlays.length;
+  const shownOverlays = useRef(overlayCount);
+  useEffect(() => {
+    const closed = overlayCount < shownOverlays.current;
+    shownOverlays.current = overlayCount;
+    const shown = element.current;
+    if (!closed || !onTop || !shown) return;
+    if (shown.ownerDocument.activeElement !== shown.ownerDocument.body) return;
+    return focusPageOnTop(shown, undefined);
+  }, [overlayCount, onTop]);
   return (
     <div
       ref={element}
