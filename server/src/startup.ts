@@ -4,7 +4,7 @@ import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
 import { originOf, type AppOrigins } from './headers.js';
 import { lockTransaction, openStore, type Store } from './storage/database.js';
-import { removeOrphanPhotos } from './domain/photoStore.js';
+import { ORPHAN_AGE_MS, removeOrphanPhotos } from './domain/photoStore.js';
 import { privateDatabase, privateFolder } from './fileModes.js';
 import { seedDatabase } from './seed/seed.js';
 import type { Settings } from './settings.js';
@@ -89,7 +89,10 @@ export async function openDataFolder(
       }
     });
   }
-  // Nothing is being written yet: a photo no record names was left by a crash.
-  const orphanPhotos = await removeOrphanPhotos(store, settings.dataDir);
+  // A photo no record names was left by a crash. The data folder's own database has no other
+  // writer yet (HTTP workers start after this); a shared PostgreSQL may.
+  const orphanPhotos = await removeOrphanPhotos(store, settings.dataDir, {
+    minAgeMs: settings.databaseUrl === undefined ? 0 : ORPHAN_AGE_MS,
+  });
   return { store, config, orphanPhotos };
 }

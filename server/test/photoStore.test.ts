@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ORPHAN_AGE_MS, photoStore, removeOrphanPhotos } from '../src/domain/photoStore.js';
+import { readSettings } from '../src/settings.js';
+import { openDataFolder } from '../src/startup.js';
 import { seededServer } from './support.js';
 
 describe('photo store', () => {
@@ -30,7 +32,7 @@ describe('photo store', () => {
     expect(photoStore(dataDir).read(path)).toBeNull();
   });
 
-  it('removes at start-up the old photos no record names, and only those', async () => {
+  it('removes the photos no record names, and only those older than the wait', async () => {
     const { store: db, config } = await seededServer();
     const store = photoStore(config.dataDir);
     const kept = await store.save(Buffer.from('kept'));
@@ -41,12 +43,25 @@ describe('photo store', () => {
       .orderBy('id')
       .executeTakeFirstOrThrow();
     await db.updateTable('absensi').set({ foto_path: kept }).where('id', '=', first.id).execute();
+    const shared = { minAgeMs: ORPHAN_AGE_MS };
     // Another instance may be about to commit the row of a photo it has just written.
-    expect(await removeOrphanPhotos(db, config.dataDir)).toBe(0);
+    expect(await removeOrphanPhotos(db, config.dataDir, shared)).toBe(0);
     const later = Date.now() + ORPHAN_AGE_MS;
-    expect(await removeOrphanPhotos(db, config.dataDir, later)).toBe(1);
+    expect(await removeOrphanPhotos(db, config.dataDir, { ...shared, now: later })).toBe(1);
     expect(store.read(kept)?.toString()).toBe('kept');
     expect(store.read(orphan)).toBeNull();
-    expect(await removeOrphanPhotos(db, config.dataDir, later)).toBe(0);
+    expect(await removeOrphanPhotos(db, config.dataDir, { ...shared, now: later })).toBe(0);
   });
+
+  it("removes at start-up a fresh photo a crash left beside the data folder's own database", async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'quvo-orphans-')), 'data');
+    const settings = readSettings(['--data', dataDir], {});
+    await (await openDataFolder(settings)).store.destroy();
+    const orphan = await photoStore(dataDir).save(Buffer.from('orphan'));
+    const again = await openDataFolder(settings);
+    expect(again.orphanPhotos).toBe(1);
+    expect(photoStore(dataDir).read(orphan)).toBeNull();
+    await again.store.destroy();
+    // Seeding hashes at the production cost: slow on a busy machine.
+  }, 60_000);
 });

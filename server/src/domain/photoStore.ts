@@ -66,19 +66,19 @@ function createPhotoStore(dataDir: string): PhotoStore {
   };
 }
 
-/** A photo younger than this may still be waiting for its row (on this or another instance). */
+/** A photo younger than this may still be waiting for its row on another instance. */
 export const ORPHAN_AGE_MS = 10 * 60 * 1000;
 
 /**
  * Removes the photos no record names: a crash between a photo's write and the commit of its row
- * leaves one. For start-up; a folder shared by several instances may hold a photo whose row
- * another instance is about to commit, so only photos older than `ORPHAN_AGE_MS` go. Gives the
+ * leaves one. For start-up. Photos younger than `minAgeMs` stay: on a database shared by several
+ * instances, another may be about to commit the row of a photo it has just written. Gives the
  * count.
  */
 export async function removeOrphanPhotos(
   store: Store,
   dataDir: string,
-  now = Date.now(),
+  { minAgeMs, now = Date.now() }: { minAgeMs: number; now?: number },
 ): Promise<number> {
   const folder = join(dataDir, PHOTO_FOLDER);
   if (!existsSync(folder)) return 0;
@@ -92,18 +92,19 @@ export async function removeOrphanPhotos(
   let removed = 0;
   for (const name of names) {
     const path = `${PHOTO_FOLDER}/${name}`;
-    if (PHOTO_PATH.test(path) && !named.has(path) && isOld(join(dataDir, path), now)) {
-      rmSync(join(dataDir, path), { force: true });
+    const file = join(dataDir, path);
+    if (PHOTO_PATH.test(path) && !named.has(path) && ageMs(file, now) >= minAgeMs) {
+      rmSync(file, { force: true });
       removed++;
     }
   }
   return removed;
 }
 
-function isOld(file: string, now: number): boolean {
+function ageMs(file: string, now: number): number {
   try {
-    return now - statSync(file).mtimeMs >= ORPHAN_AGE_MS;
+    return now - statSync(file).mtimeMs;
   } catch {
-    return false;
+    return -Infinity;
   }
 }
