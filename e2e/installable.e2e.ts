@@ -157,4 +157,24 @@ test.describe('a clock-in without a network', () => {
     expect(row!.diterima_timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(row!.approve).toBe(0);
   });
+
+  test('starts at the outlet last read when the network was gone before it opened', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, 'pegawai@quvo.test');
+    await serviceWorkerReady(page);
+    await page.getByText('Clock In', { exact: true }).click();
+    await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
+    await expect(page.getByText('Anda di dalam jangkauan !')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.getByText('Clock In', { exact: true }).click();
+    await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
+    await expect(page.getByText('Anda di dalam jangkauan !')).toBeVisible();
+    await page.getByRole('button', { name: 'Lanjut Clock In' }).click();
+    await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
+  });
 });

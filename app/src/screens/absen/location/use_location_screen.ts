@@ -8,7 +8,6 @@ import { cekSessionLogin } from '../../../constants/session_login';
 import { debugLog, errorMessage } from '../../../lib/log';
 import { useOnePress } from '../../../lib/use_one_press';
 import { usePlatform } from '../../../platform/context';
-import { getListData } from '../absen_api';
 import { useNavigator } from '../../../router/navigator';
 import type { PositionFailure } from '../../../platform/position';
 import { determinePosition } from '../script/determine_position';
@@ -21,6 +20,7 @@ import { chooseInitialOutlet, chooseOutletByName, toChosenOutlet } from '../scri
 import type { Outlet } from '../script/outlet';
 import { markerPicture } from './marker_pictures';
 import type { LocationVariant } from './location_variant';
+import { loadOutletList } from './outlet_list_cache';
 
 const OFFICE_CIRCLE = {
   fillColor: '#B2FF59',
@@ -186,7 +186,11 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
   }, [refresh]);
 
   const getDataOutlet = useCallback(async () => {
-    const { answer, outlets: list } = await getListData(getSession().globalKaryawanId, outletId);
+    const { answer, outlets: list } = await loadOutletList(
+      platform.preferences,
+      getSession().globalKaryawanId,
+      outletId,
+    );
     debugLog('INI RESPONSE OUTLET : ', answer.data);
     setOutletNames([]);
     if (list.length === 0) return;
@@ -195,7 +199,7 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
     if (initial) choose(initial);
     setOutletNames(list.map((outlet) => outlet.nama));
     startRefresh();
-  }, [outletId, choose, startRefresh]);
+  }, [outletId, choose, startRefresh, platform.preferences]);
 
   const locationChange = (name: string) => {
     const outlet = chooseOutletByName(outlets.current, name);

@@ -1,0 +1,31 @@
+import { decodeOutletList, type OutletRecord } from '@quvo/contract';
+import type { PreferencesPort } from '../../../platform/preferences';
+import type { Status } from '../../../providers/status';
+import { serverUnreachable } from '../../../services/record_queue';
+import { getListData } from '../absen_api';
+
+// A clock-in started in a basement without a network still needs the outlets to be in range of:
+// the last list the server gave this employee is kept and used while the server cannot be reached.
+// The record itself waits on the device and the server checks its range again on arrival.
+
+type ListFetch = typeof getListData;
+
+const keyOf = (karyawanId: string, outletId: string | undefined) =>
+  `quvo.outlets.${karyawanId}.${outletId ?? '*'}`;
+
+/** The employee's outlets as the server gives them, or the last ones it gave when unreachable. */
+export async function loadOutletList(
+  preferences: PreferencesPort,
+  karyawanId: string,
+  outletId: string | undefined,
+  fetchList: ListFetch = getListData,
+): Promise<{ answer: Status; outlets: OutletRecord[] }> {
+  const fetched = await fetchList(karyawanId, outletId);
+  const key = keyOf(karyawanId, outletId);
+  if (!serverUnreachable(fetched.answer)) {
+    if (fetched.answer.status === '1') await preferences.setString(key, fetched.answer.data);
+    return fetched;
+  }
+  const kept = await preferences.getString(key);
+  return kept === null ? fetched : { answer: fetched.answer, outlets: decodeOutletList(kept) };
+}
