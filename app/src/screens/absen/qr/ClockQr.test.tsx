@@ -80,6 +80,33 @@ describe('ClockInQr / ClockOutQr', () => {
     expect(screen.getByRole('button', { name: 'Scan QR Code' })).toBeEnabled();
   });
 
+  it.each([
+    ['no network', { kind: 'transport' }, 'posisi masuk 12 A17X'],
+    ['a gateway without the server', { kind: 'http', code: 503 }, 'posisi masuk 12 A17X'],
+  ] as const)(
+    'goes on to the position step with %s: the server checks the code on arrival',
+    async (_case, failure, next) => {
+      serveApi({ [VERIFY_QR]: { status: '0', message: '', data: '', failure } });
+      open(<ClockInQr />, 'A17X_12');
+
+      await userEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+
+      expect(await screen.findByText(next)).toBeInTheDocument();
+    },
+  );
+
+  it('stays with the message when the server itself fails', async () => {
+    serveApi({
+      [VERIFY_QR]: { status: '0', message: '', data: '', failure: { kind: 'http', code: 500 } },
+    });
+    open(<ClockInQr />, 'A17X_12');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+
+    expect(await screen.findByText(/Server sedang bermasalah \(kode 500\)/)).toBeInTheDocument();
+    expect(screen.queryByText(/posisi/)).not.toBeInTheDocument();
+  });
+
   it('stays when an accepted answer carries no list', async () => {
     answering('1', 'Kode QR valid', '{"id":"12"}');
     open(<ClockInQr />, 'A17X_12');

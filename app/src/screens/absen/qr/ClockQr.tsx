@@ -9,6 +9,7 @@ import { usePlatform } from '../../../platform/context';
 import { SCAN_CANCELLED, type ScanOptions } from '../../../platform/scanner';
 import { verifyQR } from '../absen_api';
 import { answerMessage } from '../../../providers/answer_message';
+import { serverUnreachable } from '../../../services/record_queue';
 import { page, useNavigator } from '../../../router/navigator';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 import { isJsonArrayText, SCAN_PROMPT, scanResultText, splitQrText } from './qr_text';
@@ -51,11 +52,14 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
     setBusy(false);
     // Gone back meanwhile: the position step would open over whatever is shown now.
     if (!open.current) return;
-    if (answer.status !== '1') {
+    // Without a network the code cannot be checked now; the server checks it again when the
+    // record arrives, so the clock-in goes on and waits on the device.
+    const unchecked = serverUnreachable(answer);
+    if (answer.status !== '1' && !unchecked) {
       context.showSnackBar(answerMessage(answer));
       return;
     }
-    if (!isJsonArrayText(answer.data)) return;
+    if (!unchecked && !isJsonArrayText(answer.data)) return;
     void context.push(KINDS[kind].next(outletId, kode));
   };
 
