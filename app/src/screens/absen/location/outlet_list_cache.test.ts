@@ -39,13 +39,22 @@ describe('the outlet list kept for a clock-in without a network', () => {
 
   it.each([
     ['another employee', '13', undefined, noNetwork],
-    ['another outlet choice', '12', '7', noNetwork],
     ['a server that answers with a fault', '12', undefined, serverFault],
   ])('gives nothing kept for %s', async (_case, karyawanId, outletId, answer) => {
     const preferences = fakePreferences();
     await loadOutletList(preferences, '12', undefined, answering(ok(LIST)));
     const result = await loadOutletList(preferences, karyawanId, outletId, answering(answer));
     expect(result.outlets).toEqual([]);
+  });
+
+  it('finds one outlet in the whole list last read when that outlet was never read alone', async () => {
+    const preferences = fakePreferences();
+    const two = JSON.stringify([OUTLET, { ...OUTLET, id: '8', nama: 'Outlet Senopati' }]);
+    await loadOutletList(preferences, '12', undefined, answering(ok(two)));
+    const offline = await loadOutletList(preferences, '12', '8', answering(noNetwork));
+    expect(offline.outlets.map((outlet) => outlet.nama)).toEqual(['Outlet Senopati']);
+    const unknown = await loadOutletList(preferences, '12', '9', answering(noNetwork));
+    expect(unknown.outlets).toEqual([]);
   });
 
   it('forgets the outlets the server no longer gives', async () => {

@@ -27,5 +27,11 @@ export async function loadOutletList(
     return fetched;
   }
   const kept = await preferences.getString(key);
-  return kept === null ? fetched : { answer: fetched.answer, outlets: decodeOutletList(kept) };
+  if (kept !== null) return { answer: fetched.answer, outlets: decodeOutletList(kept) };
+  // One outlet (a scanned code's) is among the employee's whole list, when that was read.
+  const all =
+    outletId === undefined ? null : await preferences.getString(keyOf(karyawanId, undefined));
+  if (all === null) return fetched;
+  const outlets = decodeOutletList(all).filter((outlet) => outlet.id === outletId);
+  return { answer: fetched.answer, outlets };
 }
