@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import {
+  openSelfieStep,
+  takeSelfie,
   fixesAsked,
   outletQrTexts,
   phoneFilming,
@@ -12,7 +12,6 @@ import {
   standAtOutlet1,
 } from './support/attendance';
 
-const SELFIE = readFileSync(join(import.meta.dirname, 'fixtures', 'selfie-1600x1200.jpg'));
 const ADD_DATA = '**/Attendance/Mobile_Absensi/addData';
 // A phone's satellite fix takes its time.
 const FIX_DELAY_MS = 1500;
@@ -35,21 +34,6 @@ function storedCount(dataDir: string, karyawanId: string): number {
 }
 
 /** From the main screen to the selfie step of an outlet clock-in. */
-async function openSelfieStep(page: Page) {
-  await page.getByText('Clock In', { exact: true }).click();
-  await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
-  await page.getByRole('button', { name: 'Lanjut Clock In' }).click();
-  await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
-}
-
-async function takeSelfie(page: Page, note: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Ambil foto' }).click();
-  await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
-  await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
-  await page.getByLabel('Catatan (opsional)').fill(note);
-}
-
 test.describe('with the position allowed', () => {
   test.use({ permissions: ['geolocation'] });
 

@@ -1,11 +1,10 @@
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures';
 import { blankMapTiles } from './support/api';
 import { expectAccessible } from './support/a11y';
 import { chromium, type Page } from '@playwright/test';
-import { OUTLET_1, signIn } from './support/attendance';
+import { OUTLET_1, openSelfieStep, signIn, takeSelfie } from './support/attendance';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { phoneProfile } from './support/phone';
 
@@ -76,7 +75,6 @@ test.describe('the installed web app', () => {
   });
 });
 
-const SELFIE = readFileSync(join(import.meta.dirname, 'fixtures', 'selfie-1600x1200.jpg'));
 const NOTE = 'offline di basement';
 
 interface Row {
@@ -116,15 +114,8 @@ test.describe('a clock-in without a network', () => {
   }) => {
     await signIn(page, 'pegawai@quvo.test');
     await serviceWorkerReady(page);
-    await page.getByText('Clock In', { exact: true }).click();
-    await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
-    await page.getByRole('button', { name: 'Lanjut Clock In' }).click();
-    await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Ambil foto' }).click();
-    await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
-    await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
-    await page.getByLabel('Catatan (opsional)').fill(NOTE);
+    await openSelfieStep(page);
+    await takeSelfie(page, NOTE);
 
     await context.setOffline(true);
     const pressed = jakartaNow();

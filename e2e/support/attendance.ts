@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserType, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { expectAccessible } from './a11y';
@@ -114,4 +116,23 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
   await expectAccessible(page, `main screen of ${email}`);
+}
+
+const SELFIE = readFileSync(join(import.meta.dirname, '..', 'fixtures', 'selfie-1600x1200.jpg'));
+
+/** From the main screen to the selfie step of a GPS clock-in, the position allowed at an outlet. */
+export async function openSelfieStep(page: Page): Promise<void> {
+  await page.getByText('Clock In', { exact: true }).click();
+  await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
+  await page.getByRole('button', { name: 'Lanjut Clock In' }).click();
+  await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
+}
+
+/** Takes the fixture selfie on the selfie step and writes the note, ready for "Kirim". */
+export async function takeSelfie(page: Page, note: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ambil foto' }).click();
+  await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
+  await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
+  await page.getByLabel('Catatan (opsional)').fill(note);
 }
