@@ -6,7 +6,7 @@ import { login } from '../server/rush.js';
 import { startServer } from '../server/server_process.js';
 import { selfieJpeg } from '../server/selfie.js';
 import { buildApp, buildBaseline } from './build.js';
-import { bundleFigures, type BundleFigures } from './bundle.js';
+import { bundleFigures, loadedKiB, type BundleFigures } from './bundle.js';
 import { lighthouseRuns, type PageRuns } from './lighthouse.js';
 import { servingFigures, type ServingFigures } from './serving.js';
 import { tapToSheet, type TapFigures } from './tap_sheet.js';
@@ -15,6 +15,8 @@ export interface WebResult {
   app: BundleFigures;
   baseline: BundleFigures;
   lighthouse: { login: PageRuns; main: PageRuns; baseline: PageRuns };
+  /** KiB gzip of the scripts each page loaded in its Lighthouse runs. */
+  loadedKiB: { login: number; main: number; baseline: number };
   tap: TapFigures;
   serving: ServingFigures;
   /** Records of today behind the tap, each with its selfie inline in the answer. */
@@ -72,10 +74,16 @@ export async function benchWeb(log: (line: string) => void): Promise<WebResult> 
       if (!page) throw new Error(`no lighthouse runs of ${name}`);
       return page;
     };
+    const lighthouse = { login: get('login'), main: get('main'), baseline: get('baseline') };
     return {
       app: bundleFigures(appSite),
       baseline: bundleFigures(baselineSite),
-      lighthouse: { login: get('login'), main: get('main'), baseline: get('baseline') },
+      lighthouse,
+      loadedKiB: {
+        login: loadedKiB(appSite, lighthouse.login.median.scripts),
+        main: loadedKiB(appSite, lighthouse.main.median.scripts),
+        baseline: loadedKiB(baselineSite, lighthouse.baseline.median.scripts),
+      },
       tap,
       serving,
       recordsToday: RECORDS_TODAY,

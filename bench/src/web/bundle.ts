@@ -16,6 +16,7 @@ const KEPT_OUT: readonly [string, RegExp][] = [
 export interface BundleFigures {
   /** The entry script and the scripts it imports before it runs, KiB gzip. */
   entryKiB: number;
+  /** Every script of the build, KiB gzip. */
   totalKiB: number;
   /** Kept-out libraries found in the entry. */
   inEntry: string[];
@@ -38,6 +39,13 @@ function entryScripts(site: Site): Script[] {
   };
   for (const script of site.scripts.values()) if (script.isEntry) visit(script.file);
   return [...seen.values()];
+}
+
+/** KiB gzip of the build's scripts at these paths (as a page asked for them). */
+export function loadedKiB(site: Site, paths: readonly string[]): number {
+  const files = new Set(paths.map((path) => path.replace(/^\//, '')));
+  const loaded = [...files].filter((file) => site.scripts.has(file));
+  return loaded.reduce((sum, file) => sum + gzipBytes(site.dir, file), 0) / 1024;
 }
 
 export function bundleFigures(site: Site): BundleFigures {

@@ -22,10 +22,13 @@ export interface PageScore {
   tbtMs: number;
   fcpMs: number;
   lcpMs: number;
+  /** Paths of the scripts the page itself loaded (not its service worker's precache). */
+  scripts: string[];
 }
 
 export interface PageRuns {
   runs: PageScore[];
+  /** Each figure's median; its scripts are those any run loaded. */
   median: PageScore;
 }
 
@@ -61,11 +64,19 @@ export async function lighthouseRuns(
     if (!lhr) return 'no result';
     if (lhr.runtimeError) return lhr.runtimeError.message;
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const requests = lhr.audits['network-requests']?.details;
+    const items = requests?.type === 'table' ? requests.items : [];
+    const scripts = items.flatMap((item) =>
+      item['resourceType'] === 'Script' && typeof item['url'] === 'string'
+        ? [new URL(item['url']).pathname]
+        : [],
+    );
     return {
       score: Math.round((lhr.categories['performance']?.score ?? NaN) * 100),
       tbtMs: audit('total-blocking-time'),
       fcpMs: audit('first-contentful-paint'),
       lcpMs: audit('largest-contentful-paint'),
+      scripts,
     };
   };
   try {
@@ -95,6 +106,7 @@ export async function lighthouseRuns(
           tbtMs: median(list.map((run) => run.tbtMs)),
           fcpMs: median(list.map((run) => run.fcpMs)),
           lcpMs: median(list.map((run) => run.lcpMs)),
+          scripts: [...new Set(list.flatMap((run) => run.scripts))],
         },
       },
     ]),
