@@ -130,20 +130,7 @@ export function goalRows(
       holds: tap.longestLineOn <= 4200 && tap.base64LinesOn === 0,
     },
     ...clockInRows(clockIns),
-    {
-      figure: `login rush p99 ms, ${LOGINS_AT_ONCE} at once (baseline: old scrypt hashes)`,
-      measured: logins.ms.p99,
-      baseline: scrypt.ms.p99,
-      goal: '≤ 2000',
-      holds: logins.ms.p99 <= 2000 && logins.failed === 0,
-    },
-    {
-      figure: 'login rush peak RSS MiB',
-      measured: logins.peakRss / MiB,
-      baseline: scrypt.peakRss / MiB,
-      goal: '≤ 400',
-      holds: logins.peakRss / MiB <= 400,
-    },
+    ...loginRushRows(logins, scrypt),
     {
       figure: `SIGKILL in ${crash.sent} clock-ins: acked not stored / twice / orphans / no photo`,
       measured: [
@@ -163,6 +150,26 @@ export function goalRows(
     ...engineRows(engines),
   ];
   return rows;
+}
+
+/** The login rush with argon2id hashes, beside the same rush with the old scrypt hashes. */
+export function loginRushRows(logins: LoginRush, scrypt: LoginRush): GoalRow[] {
+  return [
+    {
+      figure: `login rush p99 ms, ${LOGINS_AT_ONCE} at once (baseline: old scrypt hashes)`,
+      measured: logins.ms.p99,
+      baseline: scrypt.ms.p99,
+      goal: '≤ 2000',
+      holds: logins.ms.p99 <= 2000 && logins.failed === 0,
+    },
+    {
+      figure: 'login rush peak RSS MiB',
+      measured: logins.peakRss / MiB,
+      baseline: scrypt.peakRss / MiB,
+      goal: '≤ 400',
+      holds: logins.peakRss / MiB <= 400,
+    },
+  ];
 }
 
 /** Per worker count: throughput against the ceiling and p99; then what was lost or doubled. */

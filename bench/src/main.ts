@@ -1,5 +1,6 @@
 // npm run bench: the first screens (Lighthouse, bundle, tap → sheet), the server under load over
 // loopback HTTPS, the login rush, then the pure hot paths; one table of goals, the rest in JSON.
+// QUVO_BENCH_ONLY=rush runs the login rush alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { arch, cpus, platform } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +11,7 @@ import { benchServer } from './server/bench_server.js';
 import { crashRun, crashRunClean, type CrashResult } from './server/crash_run.js';
 import { engineRuns, type EngineRun } from './server/engines.js';
 import type { MemoryStats, StorageStats } from './server/protocol.js';
-import { goalCells, goalRows } from './goals.js';
+import { goalCells, goalRows, loginRushRows, type GoalRow } from './goals.js';
 import { clockInRush, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
 import { mebibytes, table, type Cell } from './table.js';
 import { benchWeb } from './web/bench_web.js';
@@ -148,61 +149,101 @@ function crashTable(result: CrashResult): string {
 
 const log = (line: string): void => console.log(`… ${line}`);
 const started = new Date();
-const web = await benchWeb(log);
-const clockIns = await clockInRush(log);
-const engines = await engineRuns(log);
-log(`login rush: ${LOGINS_AT_ONCE} at once, argon2id hashes, then the old scrypt hashes`);
-const logins = await loginRush(false);
-const scryptLogins = await loginRush(true);
-const server = await benchServer(log);
-const crash = await crashRun(log);
-log('pure hot paths');
-const pure = benchPure();
 
-const goals = goalRows(web, clockIns, logins, scryptLogins, crash, engines);
-console.log();
-console.log(
-  table(
-    `Goals, each beside its baseline from this run (${cpus().length} cores, ${cpus()[0]?.model ?? ''})`,
-    ['figure', 'measured', 'baseline', 'ratio', 'goal', 'holds'],
-    goals.map(goalCells),
-  ),
-);
-
-mkdirSync(RESULTS_DIR, { recursive: true });
-const file = `${RESULTS_DIR}latest.json`;
-const summary = {
-  startedAt: started.toISOString(),
-  machine: {
+function machine() {
+  return {
     node: process.version,
     platform: platform(),
     arch: arch(),
     cpus: cpus().length,
     cpu: cpus()[0]?.model ?? '',
-  },
-  goals,
-  web,
-  clockIns,
-  engines,
-  enginesTable: enginesTable(engines),
-  logins: { argon2id: logins, scrypt: scryptLogins },
-  server,
-  crash,
-  crashTable: crashTable(crash),
-  serverTables: serverTables(server),
-  pure,
-  pureTable: pureTable(pure),
-};
-writeFileSync(file, `${JSON.stringify(summary, null, 2)}\n`);
-console.log(`\nSummary written to ${file}`);
-
-if (!crashRunClean(crash)) {
-  console.error('The crash run lost, doubled or orphaned clock-ins: see the reliability table.');
-  process.exitCode = 1;
+  };
 }
-if (!allAccepted(server)) {
-  console.error(
-    'Some requests were refused or failed: the numbers above do not measure the normal path.',
+
+function printGoals(goals: readonly GoalRow[]): void {
+  console.log();
+  console.log(
+    table(
+      `Goals, each beside its baseline from this run (${cpus().length} cores, ${cpus()[0]?.model ?? ''})`,
+      ['figure', 'measured', 'baseline', 'ratio', 'goal', 'holds'],
+      goals.map(goalCells),
+    ),
   );
-  process.exitCode = 1;
+}
+
+function writeSummary(name: string, summary: object): void {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = `${RESULTS_DIR}${name}`;
+  writeFileSync(file, `${JSON.stringify(summary, null, 2)}\n`);
+  console.log(`\nSummary written to ${file}`);
+}
+
+async function loginRushes() {
+  log(`login rush: ${LOGINS_AT_ONCE} at once, argon2id hashes, then the old scrypt hashes`);
+  const argon2id = await loginRush(false);
+  const scrypt = await loginRush(true);
+  return { argon2id, scrypt };
+}
+
+/** `QUVO_BENCH_ONLY=rush`: the login rush alone, its two goal rows, `results/rush.json`. */
+async function benchRush(): Promise<void> {
+  const logins = await loginRushes();
+  const goals = loginRushRows(logins.argon2id, logins.scrypt);
+  printGoals(goals);
+  writeSummary('rush.json', {
+    startedAt: started.toISOString(),
+    machine: machine(),
+    goals,
+    logins,
+  });
+}
+
+async function benchAll(): Promise<void> {
+  const web = await benchWeb(log);
+  const clockIns = await clockInRush(log);
+  const engines = await engineRuns(log);
+  const logins = await loginRushes();
+  const server = await benchServer(log);
+  const crash = await crashRun(log);
+  log('pure hot paths');
+  const pure = benchPure();
+
+  const goals = goalRows(web, clockIns, logins.argon2id, logins.scrypt, crash, engines);
+  printGoals(goals);
+  writeSummary('latest.json', {
+    startedAt: started.toISOString(),
+    machine: machine(),
+    goals,
+    web,
+    clockIns,
+    engines,
+    enginesTable: enginesTable(engines),
+    logins,
+    server,
+    crash,
+    crashTable: crashTable(crash),
+    serverTables: serverTables(server),
+    pure,
+    pureTable: pureTable(pure),
+  });
+
+  if (!crashRunClean(crash)) {
+    console.error('The crash run lost, doubled or orphaned clock-ins: see the reliability table.');
+    process.exitCode = 1;
+  }
+  if (!allAccepted(server)) {
+    console.error(
+      'Some requests were refused or failed: the numbers above do not measure the normal path.',
+    );
+    process.exitCode = 1;
+  }
+}
+
+// QUVO_BENCH_ONLY names the one part to run; unset runs everything.
+const only = process.env['QUVO_BENCH_ONLY'] ?? '';
+if (only === 'rush') await benchRush();
+else if (only === '') await benchAll();
+else {
+  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: rush)`);
+  process.exitCode = 2;
 }
