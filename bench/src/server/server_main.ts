@@ -1,6 +1,6 @@
 // The reference server in its own process, so the load generator does not share its event loop.
 import { randomBytes, scrypt } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -27,11 +27,22 @@ function legacyScryptHash(password: string): Promise<string> {
   });
 }
 
+/**
+ * The highest resident size this program reached, bytes. Not getrusage's maxRSS: on Linux that
+ * keeps the high-water mark of the process before its exec, i.e. of the benchmark process this one
+ * was forked from, so it reported the benchmark's own size once that was the larger.
+ */
+function peakRss(): number {
+  const status = existsSync('/proc/self/status') ? readFileSync('/proc/self/status', 'utf8') : '';
+  const highWater = /^VmHWM:\s+(\d+) kB$/m.exec(status)?.[1];
+  return (highWater === undefined ? process.resourceUsage().maxRSS : Number(highWater)) * 1024;
+}
+
 function memory(): MemoryStats {
   const usage = process.memoryUsage();
   return {
     rss: usage.rss,
-    peakRss: process.resourceUsage().maxRSS * 1024,
+    peakRss: peakRss(),
     heapUsed: usage.heapUsed,
     external: usage.external,
   };
