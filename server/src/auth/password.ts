@@ -1,6 +1,7 @@
 import { hashRaw } from '@node-rs/argon2';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
+import { hashQueue } from './hashQueue.js';
 
 /**
  * Cost of new hashes: argon2id with this much memory (KiB) and this many passes, one lane.
@@ -90,33 +91,7 @@ const POOL_THREADS = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
 const HASH_SLOTS = Math.max(1, Math.min(POOL_THREADS - 1, availableParallelism()));
 const MEMORY_BUDGET_KIB = 160 * 1024;
 
-let running = 0;
-let memoryInUse = 0;
-const line: { memory: number; start: () => void }[] = [];
-
-function fits(memory: number): boolean {
-  // A derivation larger than the whole budget still runs, alone.
-  return running === 0 || (running < HASH_SLOTS && memoryInUse + memory <= MEMORY_BUDGET_KIB);
-}
-
-function startWaiting(): void {
-  while (line.length > 0 && fits(line[0]!.memory)) line.shift()!.start();
-}
-
-async function queued<T>(memory: number, work: () => Promise<T>): Promise<T> {
-  if (line.length > 0 || !fits(memory)) {
-    await new Promise<void>((resolve) => line.push({ memory, start: resolve }));
-  }
-  running++;
-  memoryInUse += memory;
-  try {
-    return await work();
-  } finally {
-    running--;
-    memoryInUse -= memory;
-    startWaiting();
-  }
-}
+const queued = hashQueue(HASH_SLOTS, MEMORY_BUDGET_KIB);
 
 function scryptKey(password: string, hash: Parsed & { kind: 'scrypt' }): Promise<Buffer> {
   return new Promise((resolve, reject) => {
