@@ -173,7 +173,7 @@ export function loginRushRows(logins: LoginRush, scrypt: LoginRush): GoalRow[] {
 }
 
 /** Per worker count: throughput against the ceiling and p99; then what was lost or doubled. */
-function clockInRows({ runs, ceiling }: ClockInRush): GoalRow[] {
+export function clockInRows({ runs, ceiling }: ClockInRush): GoalRow[] {
   const workers = (n: number) => `${n} HTTP worker${n === 1 ? '' : 's'}`;
   const rates = runs.map((run) => ({
     figure: `clock-ins/s, ${RUSH_SELFIE_BYTES / 1024} KB selfie, ${RUSH_CONNECTIONS} at once, ${workers(run.workers)}`,

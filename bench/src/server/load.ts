@@ -1,17 +1,29 @@
-import autocannon from 'autocannon';
+import { fork } from 'node:child_process';
+import { once } from 'node:events';
 import { performance } from 'node:perf_hooks';
-import { decodeEnvelope, formBody, type Target } from './https_client.js';
+import { fileURLToPath } from 'node:url';
+import type { Target } from './https_client.js';
+import {
+  decodeShareResult,
+  type BodyTemplate,
+  type LoadShare,
+  type ShareResult,
+} from './load_protocol.js';
+
+export type { BodyTemplate } from './load_protocol.js';
 
 export interface LoadPlan {
   path: string;
   fields: Record<string, string>;
-  /** A fresh body for every request (each with its own request id, say) instead of `fields`. */
-  body?: () => string;
+  /** A fresh body for every request, each with its own request id, instead of `fields`. */
+  body?: BodyTemplate;
   /** Requests measured; the run stops after them. */
   requests: number;
   /** Requests sent first and not measured (connections, JIT, SQLite caches). */
   warmup: number;
   connections: number;
+  /** Load generator processes the connections are spread over; `LOAD_PROCESSES` by default. */
+  processes?: number;
 }
 
 export interface Latency {
@@ -32,6 +44,9 @@ export interface LoadResult {
   failures: number;
   /** Mean size of an answer, bytes. */
   answerBytes: number;
+  /** Request ids sent (with a body template), warm-up included: new ones, and repeats. */
+  uniqueIds: number;
+  repeats: number;
 }
 
 /** Nearest-rank percentile of sorted values. */
@@ -53,48 +68,95 @@ export function summarize(times: Float64Array): Latency {
   };
 }
 
-async function run(target: Target, plan: LoadPlan, amount: number): Promise<LoadResult> {
-  const times = new Float64Array(amount);
-  let count = 0;
-  let refused = 0;
-  const instance = autocannon({
-    url: `https://127.0.0.1:${target.port}`,
-    connections: plan.connections,
-    amount,
-    timeout: 30,
-    requests: [
-      {
-        method: 'POST',
-        path: plan.path,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: formBody(plan.fields),
-        ...(plan.body ? { setupRequest: (request) => ({ ...request, body: plan.body?.() }) } : {}),
-        onResponse: (_status, body) => {
-          if (decodeEnvelope(body)?.status !== '1') refused++;
-        },
-      },
-    ],
-  });
-  // Our own record of each time: autocannon's histogram keeps whole milliseconds only.
-  instance.on('response', (_client, _status, _bytes, ms) => {
-    if (count < times.length) times[count++] = ms;
-  });
+/** Load generator processes of a run unless the plan says otherwise (`QUVO_BENCH_LOAD_PROCESSES`). */
+export const LOAD_PROCESSES = Math.max(1, Number(process.env['QUVO_BENCH_LOAD_PROCESSES'] || '4'));
+
+const LOAD_MAIN = fileURLToPath(new URL('./load_main.ts', import.meta.url));
+
+interface LoadProcess {
+  run(share: LoadShare): Promise<ShareResult>;
+  stop(): Promise<void>;
+}
+
+async function forkLoadProcess(): Promise<LoadProcess> {
+  const child = fork(LOAD_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  await once(child, 'message');
+  return {
+    async run(share) {
+      const answer = once(child, 'message');
+      child.send(share);
+      const [message] = (await answer) as unknown[];
+      return decodeShareResult(message);
+    },
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = once(child, 'exit');
+      child.send({ type: 'stop' });
+      await exited;
+    },
+  };
+}
+
+/** `total` in `parts` whole shares that differ by at most one. */
+function split(total: number, parts: number): number[] {
+  return Array.from({ length: parts }, (_, i) => Math.floor((total + i) / parts));
+}
+
+async function run(
+  target: Target,
+  plan: LoadPlan,
+  processes: readonly LoadProcess[],
+  amount: number,
+): Promise<LoadResult> {
+  const connections = split(plan.connections, processes.length);
+  const amounts = split(amount, processes.length);
   const start = performance.now();
-  const result = await instance;
+  const shares = await Promise.all(
+    processes.map((child, i) =>
+      child.run({
+        type: 'run',
+        port: target.port,
+        path: plan.path,
+        fields: plan.fields,
+        body: plan.body ?? null,
+        connections: connections[i] ?? 1,
+        amount: amounts[i] ?? 0,
+      }),
+    ),
+  );
   const seconds = (performance.now() - start) / 1000;
-  const completed = result.requests.total;
+  const completed = shares.reduce((sum, share) => sum + share.completed, 0);
+  const bytes = shares.reduce((sum, share) => sum + share.bytes, 0);
   return {
     requests: completed,
     seconds,
     requestsPerSecond: completed / seconds,
-    latencyMs: summarize(times.subarray(0, count)),
-    failures: result.errors + result.timeouts + result.non2xx + refused,
-    answerBytes: completed === 0 ? 0 : result.throughput.total / completed,
+    latencyMs: summarize(Float64Array.from(shares.flatMap((share) => share.times))),
+    failures: shares.reduce((sum, share) => sum + share.failures, 0),
+    answerBytes: completed === 0 ? 0 : bytes / completed,
+    uniqueIds: shares.reduce((sum, share) => sum + share.uniqueIds, 0),
+    repeats: shares.reduce((sum, share) => sum + share.repeats, 0),
   };
 }
 
-/** A warm-up, then a fixed number of requests over `connections` kept-alive HTTPS connections. */
+/**
+ * A warm-up, then a fixed number of requests over `connections` kept-alive HTTPS connections,
+ * spread over load generator processes (each its own autocannon on its own core), so that the
+ * client is not what the figure measures.
+ */
 export async function measureLoad(target: Target, plan: LoadPlan): Promise<LoadResult> {
-  if (plan.warmup > 0) await run(target, plan, plan.warmup);
-  return run(target, plan, plan.requests);
+  const count = Math.min(plan.connections, plan.processes ?? LOAD_PROCESSES);
+  const processes = await Promise.all(Array.from({ length: count }, forkLoadProcess));
+  try {
+    const warmup = plan.warmup > 0 ? await run(target, plan, processes, plan.warmup) : null;
+    const measured = await run(target, plan, processes, plan.requests);
+    // Every id sent reaches the server, the warm-up's too.
+    return {
+      ...measured,
+      uniqueIds: measured.uniqueIds + (warmup?.uniqueIds ?? 0),
+      repeats: measured.repeats + (warmup?.repeats ?? 0),
+    };
+  } finally {
+    await Promise.all(processes.map((child) => child.stop()));
+  }
 }

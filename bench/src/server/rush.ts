@@ -1,11 +1,16 @@
 // Many at once: clock-ins with a selfie against the bare form-parsing ceiling, and logins.
-import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { asArray, asObject, parseJson, stringMember } from '@quvo/contract';
 import { startBareServer } from './bare_process.js';
 import { ADD_DATA, attendanceRecord, homeOutlet } from './bench_server.js';
 import { postForm, type Target } from './https_client.js';
-import { measureLoad, summarize, type Latency, type LoadResult } from './load.js';
+import {
+  measureLoad,
+  summarize,
+  type BodyTemplate,
+  type Latency,
+  type LoadResult,
+} from './load.js';
 import { startServer } from './server_process.js';
 import { selfieJpeg } from './selfie.js';
 
@@ -67,26 +72,15 @@ export async function login(target: Target, id: string, password: string, localA
  * Bodies of clock-ins at the outlet's centre, each naming a fresh request id (the id comes last,
  * so only it changes between bodies), every tenth repeating the body before.
  */
-function clockInBodies(record: Record<string, unknown>, sessionId: string) {
+export function clockInBodies(
+  record: Record<string, unknown>,
+  sessionId: string,
+  repeatEvery = REPEAT_EVERY,
+): BodyTemplate {
   const json = JSON.stringify({ ...record, request_id: '@' });
   const [before = '', after = ''] = new URLSearchParams({ data: json }).toString().split('%40');
   const tail = `${after}&${new URLSearchParams({ session_id: sessionId }).toString()}`;
-  const ids = new Set<string>();
-  let last = '';
-  let count = 0;
-  let repeats = 0;
-  return {
-    next: (): string => {
-      count++;
-      if (last !== '' && count % REPEAT_EVERY === 0) repeats++;
-      else {
-        last = randomUUID();
-        ids.add(last);
-      }
-      return before + last + tail;
-    },
-    counts: () => ({ uniqueIds: ids.size, repeats }),
-  };
+  return { before, after: tail, repeatEvery };
 }
 
 /** Clock-ins against a fresh server with `workers` HTTP workers. */
@@ -98,11 +92,10 @@ async function clockInRun(photo: string, workers: number, log: (line: string) =>
     const outlet = await homeOutlet(target, who);
     if (!outlet) throw new Error('no outlet to clock in at');
     const record = attendanceRecord(who, outlet, 'CLOCK IN', photo);
-    const bodies = clockInBodies(record, who.sessionId);
     const plan = {
       path: ADD_DATA,
       fields: {},
-      body: bodies.next,
+      body: clockInBodies(record, who.sessionId),
       requests: CLOCK_INS,
       warmup: CLOCK_IN_WARMUP,
       connections: RUSH_CONNECTIONS,
@@ -114,7 +107,7 @@ async function clockInRun(photo: string, workers: number, log: (line: string) =>
     );
     const load = await measureLoad(target, plan);
     const after = (await server.stats()).storage;
-    const { uniqueIds, repeats } = bodies.counts();
+    const { uniqueIds, repeats } = load;
     const requestRows = after.requestIds - before.requestIds;
     const rows = after.attendanceRows - before.attendanceRows;
     const run: ClockInRun = {
@@ -125,7 +118,7 @@ async function clockInRun(photo: string, workers: number, log: (line: string) =>
       lost: Math.max(0, uniqueIds - requestRows),
       doubled: Math.max(0, rows - requestRows),
     };
-    return { run, record, sessionId: who.sessionId, plan };
+    return { run, plan };
   } finally {
     await server.stop();
   }
@@ -146,10 +139,7 @@ export async function clockInRush(
   log('clock-ins: the bare form-parsing ceiling');
   const bare = await startBareServer();
   try {
-    const ceiling = await measureLoad(bare.target, {
-      ...last.plan,
-      body: clockInBodies(last.record, last.sessionId).next,
-    });
+    const ceiling = await measureLoad(bare.target, last.plan);
     return { runs, ceiling };
   } finally {
     await bare.stop();

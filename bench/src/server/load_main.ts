@@ -1,0 +1,83 @@
+// One process of the load generator: autocannon on its own event loop, driven by `load.ts`.
+import autocannon from 'autocannon';
+import { randomUUID } from 'node:crypto';
+import { decodeEnvelope, formBody } from './https_client.js';
+import {
+  decodeLoadCommand,
+  type BodyTemplate,
+  type LoadShare,
+  type ShareResult,
+} from './load_protocol.js';
+
+/**
+ * Bodies naming a fresh request id each (`before` + id + `after`); every `repeatEvery`-th repeats
+ * the body before it, as the app does after a lost answer.
+ */
+function freshIdBodies({ before, after, repeatEvery }: BodyTemplate) {
+  let last = '';
+  let count = 0;
+  let uniqueIds = 0;
+  let repeats = 0;
+  return {
+    next(): string {
+      count++;
+      if (last !== '' && repeatEvery > 0 && count % repeatEvery === 0) repeats++;
+      else {
+        last = randomUUID();
+        uniqueIds++;
+      }
+      return before + last + after;
+    },
+    counts: () => ({ uniqueIds, repeats }),
+  };
+}
+
+async function run(share: LoadShare): Promise<ShareResult> {
+  const times = new Float64Array(share.amount);
+  let count = 0;
+  let refused = 0;
+  const bodies = share.body ? freshIdBodies(share.body) : null;
+  const instance = autocannon({
+    url: `https://127.0.0.1:${share.port}`,
+    connections: share.connections,
+    amount: share.amount,
+    timeout: 30,
+    requests: [
+      {
+        method: 'POST',
+        path: share.path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: formBody(share.fields),
+        ...(bodies ? { setupRequest: (request) => ({ ...request, body: bodies.next() }) } : {}),
+        onResponse: (_status, body) => {
+          if (decodeEnvelope(body)?.status !== '1') refused++;
+        },
+      },
+    ],
+  });
+  // Our own record of each time: autocannon's histogram keeps whole milliseconds only.
+  instance.on('response', (_client, _status, _bytes, ms) => {
+    if (count < times.length) times[count++] = ms;
+  });
+  const result = await instance;
+  return {
+    type: 'done',
+    completed: result.requests.total,
+    times: Array.from(times.subarray(0, count)),
+    failures: result.errors + result.timeouts + result.non2xx + refused,
+    bytes: result.throughput.total,
+    ...(bodies ? bodies.counts() : { uniqueIds: 0, repeats: 0 }),
+  };
+}
+
+process.on('message', (message) => {
+  const command = decodeLoadCommand(message);
+  if (command === null) return;
+  if (command.type === 'stop') {
+    process.disconnect?.();
+    return;
+  }
+  void run(command).then((result) => process.send?.(result));
+});
+process.on('disconnect', () => process.exit(0));
+process.send?.({ type: 'ready' });
