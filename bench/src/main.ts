@@ -11,7 +11,7 @@ import { benchServer } from './server/bench_server.js';
 import { crashRun, crashRunClean, type CrashResult } from './server/crash_run.js';
 import { engineRuns, type EngineRun } from './server/engines.js';
 import type { MemoryStats, StorageStats } from './server/protocol.js';
-import { goalCells, goalRows, loginRushRows, type GoalRow } from './goals.js';
+import { clockInRows, goalCells, goalRows, loginRushRows, type GoalRow } from './goals.js';
 import { clockInRush, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
 import { mebibytes, table, type Cell } from './table.js';
 import { benchWeb } from './web/bench_web.js';
@@ -198,6 +198,23 @@ async function benchRush(): Promise<void> {
   });
 }
 
+/**
+ * `QUVO_BENCH_ONLY=clock-ins`: the clock-in curve and its ceiling alone (`QUVO_BENCH_CURVE=1,8`
+ * picks the worker counts), its goal rows, `results/clock-ins.json`.
+ */
+async function benchClockIns(): Promise<void> {
+  const curve = (process.env['QUVO_BENCH_CURVE'] ?? '').split(',').filter(Boolean).map(Number);
+  const clockIns = await clockInRush(log, curve.length > 0 ? curve : undefined);
+  const goals = clockInRows(clockIns);
+  printGoals(goals);
+  writeSummary('clock-ins.json', {
+    startedAt: started.toISOString(),
+    machine: machine(),
+    goals,
+    clockIns,
+  });
+}
+
 async function benchAll(): Promise<void> {
   const web = await benchWeb(log);
   const clockIns = await clockInRush(log);
@@ -242,8 +259,9 @@ async function benchAll(): Promise<void> {
 // QUVO_BENCH_ONLY names the one part to run; unset runs everything.
 const only = process.env['QUVO_BENCH_ONLY'] ?? '';
 if (only === 'rush') await benchRush();
+else if (only === 'clock-ins') await benchClockIns();
 else if (only === '') await benchAll();
 else {
-  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: rush)`);
+  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: rush, clock-ins)`);
   process.exitCode = 2;
 }
