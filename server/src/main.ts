@@ -86,17 +86,21 @@ async function main(): Promise<void> {
     printWelcome(settings, port, 1);
     return;
   }
-  await store.destroy();
   if (generated) console.log(`QUVO! server: self-signed certificate created at ${certPath}`);
   if (orphanPhotos > 0)
     console.log(`QUVO! server: ${orphanPhotos} photos without a record removed`);
+  // The primary stays the writer of the workers' clock-ins (SQLite).
   const pool = await startWorkers(settings.workers, {
+    writer: store,
     onRestart: (code, signal) =>
       console.error(`QUVO! server: an HTTP worker ended (${signal ?? String(code)}); restarted`),
   }).catch((error: unknown) => listenFailure(error, settings));
   printWelcome(settings, pool.port, settings.workers);
   const stop = (): void => {
-    void pool.stop().finally(() => process.exit(0));
+    void pool
+      .stop()
+      .then(() => store.destroy())
+      .finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

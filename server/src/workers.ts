@@ -1,10 +1,15 @@
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
+import { engineOf, type Store } from './storage/database.js';
+import { runWrite } from './storage/groupCommit.js';
+import { primaryWritesEnv, serveWrites } from './storage/primaryWriter.js';
 
 /**
  * HTTP workers: several processes of one server sharing its listening port, so that TLS, form
  * decoding and the photo check use more than one core. Each worker opens the same database
- * (WAL: readers run side by side, writers take turns) and group-commits its own writes.
+ * (WAL: readers run side by side). On SQLite the primary is the writer of the clock-ins: the
+ * workers hand them over (`defineWrite`) and it group-commits them all, so that no worker waits
+ * on the write lock; PostgreSQL takes each worker's writes itself.
  */
 
 /** Most workers a setting may ask for. */
@@ -46,6 +51,8 @@ export interface WorkerOptions {
   exec?: string;
   /** Called when a worker ended unasked and a new one was started. */
   onRestart?: (code: number | null, signal: string | null) => void;
+  /** The primary's own store: on SQLite it commits the workers' `defineWrite` writes. */
+  writer?: Store;
 }
 
 function listeningPort(worker: Worker): Promise<number> {
@@ -80,8 +87,11 @@ export async function startWorkers(
   // Only a worker of a running pool is replaced: one that fails to start fails the start.
   let running = false;
   const workers = new Set<Worker>();
+  const { writer } = options;
+  const writes = writer && engineOf(writer) === 'sqlite' ? writer : null;
   const fork = (): Worker => {
-    const worker = cluster.fork();
+    const worker = cluster.fork(writes ? primaryWritesEnv() : {});
+    if (writes) serveWrites(worker, (name, payload) => runWrite(writes, name, payload));
     workers.add(worker);
     worker.once('exit', (code, signal) => {
       workers.delete(worker);

@@ -3,9 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect, type PeerCertificate } from 'node:tls';
 import { afterAll, describe, expect, it } from 'vitest';
+import { asArray, asObject, decodeOutletList, parseJson, stringMember } from '@quvo/contract';
+import { randomUUID } from 'node:crypto';
 import { openStore } from '../src/storage/database.js';
-import { listeningPort, login, run, stopAll } from './serverProcess.js';
-import { freshSchemaUrl, TEST_POSTGRES_URL } from './testStore.js';
+import { realJpeg } from './jpegFixture.js';
+import { listeningPort, login, postForm, run, stopAll } from './serverProcess.js';
+import { freshSchemaUrl, sqlRows, TEST_POSTGRES_URL } from './testStore.js';
 
 function peerCertificate(port: number): Promise<PeerCertificate> {
   return new Promise((resolve, reject) => {
@@ -59,6 +62,61 @@ describe('server command', () => {
     expect(await listeningPort(next)).toBe(port);
     next.child.kill('SIGTERM');
     await next.exit;
+  }, 60_000);
+
+  it('stores the clock-ins of every HTTP worker once per request id, through the primary', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'quvo-cli-'));
+    const server = run(['--port', '0', '--data', data, '--workers', '2']);
+    const port = await listeningPort(server);
+    const signed = await login(port);
+    const who = asObject(asArray(parseJson(signed.data))[0]);
+    const session = { session_id: stringMember(who, 'php_session_id') };
+    const outlets = await postForm(port, '/Attendance/Mobile_Outlet/getListData', {
+      karyawan_id: 'EMP001',
+      ...session,
+    });
+    const outlet = decodeOutletList(outlets.data).find(
+      (row) => row.id === stringMember(who, 'outlet_id'),
+    );
+    if (!outlet) throw new Error('no home outlet');
+    const photo = (await realJpeg(64, 48)).toString('base64');
+    const clockIn = (requestId: string) =>
+      postForm(port, '/Attendance/Mobile_Absensi/addData', {
+        data: JSON.stringify({
+          karyawan_id: 'EMP001',
+          jadwal_id: stringMember(who, 'jadwal_id'),
+          latitude: Number(outlet.latitude),
+          longitude: Number(outlet.longitude),
+          outlet_id: outlet.id,
+          ket: '',
+          approve: 0,
+          approvalline: '',
+          app_timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
+          status: 'CLOCK IN',
+          version: 'v1.0.4',
+          karyawan_foto: photo,
+          kode_qr: '',
+          request_id: requestId,
+        }),
+        ...session,
+      });
+    const store = await openStore(join(data, 'quvo.sqlite'));
+    const records = async () => (await sqlRows(store, 'SELECT id FROM absensi')).length;
+    const before = await records();
+    // Each on a fresh connection, so both workers take some; every id twice at once.
+    const ids = Array.from({ length: 6 }, () => randomUUID());
+    const answers = await Promise.all([...ids, ...ids].map(clockIn));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(12).fill('1'));
+    server.child.kill('SIGTERM');
+    expect(await server.exit).toBe(0);
+
+    const rows = await sqlRows(
+      store,
+      'SELECT r.request_id FROM absensi_request r JOIN absensi a ON a.id = r.absensi_id',
+    );
+    expect(rows.map((row) => row['request_id']).sort()).toEqual([...ids].sort());
+    expect(await records()).toBe(before + ids.length);
+    await store.destroy();
   }, 60_000);
 
   it('refuses an unknown flag and a bad port with a message', async () => {

@@ -128,7 +128,10 @@ if (isHttpWorker()) {
   process.env['QUVO_BENCH_DATA'] = dataDir;
   const served =
     workers > 1
-      ? await startWorkers(workers).then((pool) => ({ port: pool.port, close: () => pool.stop() }))
+      ? await startWorkers(workers, { writer: store }).then((pool) => ({
+          port: pool.port,
+          close: () => pool.stop(),
+        }))
       : await listen(store, config, tls);
 
   let stopping = false;

@@ -21,7 +21,8 @@ import {
 import { photoStore } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
 import { isUniqueViolation, type Store } from '../storage/database.js';
-import { groupCommit } from '../storage/groupCommit.js';
+import { defineWrite } from '../storage/groupCommit.js';
+import type { NewRow } from '../storage/schema.js';
 import {
   fingerprintOf,
   rememberRequest,
@@ -166,6 +167,26 @@ interface NewRecord {
   photo: Buffer | null;
 }
 
+interface RecordWrite {
+  row: NewRow<'absensi'>;
+  request: SubmissionRequest | null;
+  answer: Answer;
+}
+
+/** The record's row and, in the same transaction, its request id and answer. */
+const insertRecord = defineWrite(
+  'absensi.insert',
+  async (trx, { row, request, answer }: RecordWrite): Promise<void> => {
+    const { id } = await trx
+      .insertInto('absensi')
+      .values(row)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // The id's unique key: of two instances storing one request, one commits.
+    if (request) await rememberRequest(trx, request, row.karyawan_id, id, answer);
+  },
+);
+
 /**
  * Stores the record, and with it its request id and answer, in one transaction. False when a
  * twin with the same id was stored first (nothing of this one is kept then). The photo goes to
@@ -180,33 +201,26 @@ async function storeRecord(
 ): Promise<boolean> {
   const photos = photoStore(ctx.config.dataDir);
   const path = record.photo ? await photos.save(record.photo) : '';
+  const row: NewRow<'absensi'> = {
+    karyawan_id: submission.karyawanId,
+    status: submission.status,
+    absensi_timestamp: record.timestamp,
+    app_timestamp: submission.appTimestamp,
+    latitude: submission.latitude,
+    longitude: submission.longitude,
+    outlet_id: record.outletId,
+    jadwal_id: submission.jadwalId,
+    ket: record.ket,
+    approve: record.approve,
+    kode_qr: record.kodeQr,
+    foto_path: path,
+    version: record.version,
+    akurasi: submission.akurasi,
+    umur_lokasi: submission.umurLokasi,
+    diterima_timestamp: record.receivedAt,
+  };
   try {
-    await groupCommit(ctx.store, async (trx) => {
-      const { id } = await trx
-        .insertInto('absensi')
-        .values({
-          karyawan_id: submission.karyawanId,
-          status: submission.status,
-          absensi_timestamp: record.timestamp,
-          app_timestamp: submission.appTimestamp,
-          latitude: submission.latitude,
-          longitude: submission.longitude,
-          outlet_id: record.outletId,
-          jadwal_id: submission.jadwalId,
-          ket: record.ket,
-          approve: record.approve,
-          kode_qr: record.kodeQr,
-          foto_path: path,
-          version: record.version,
-          akurasi: submission.akurasi,
-          umur_lokasi: submission.umurLokasi,
-          diterima_timestamp: record.receivedAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      // The id's unique key: of two instances storing one request, one commits.
-      if (request) await rememberRequest(trx, request, submission.karyawanId, id, answer);
-    });
+    await insertRecord(ctx.store, { row, request, answer });
     return true;
   } catch (error) {
     // A twin stored first, or a failed insert: the photo is nobody's.

@@ -1,5 +1,6 @@
 import type { ControlledTransaction } from 'kysely';
 import { engineOf, type Store } from './database.js';
+import { primaryChannel } from './primaryWriter.js';
 import type { Schema } from './schema.js';
 
 interface Job {
@@ -28,6 +29,36 @@ export function groupCommit<T>(store: Store, work: (trx: Store) => Promise<T>): 
     }
     batch.push({ work, resolve: (value) => resolve(value as T), reject });
   });
+}
+
+type WriteWork = (trx: Store, payload: never) => Promise<unknown>;
+
+const writes = new Map<string, WriteWork>();
+
+/**
+ * A write that HTTP workers hand to their primary on SQLite, so that one process writes (see
+ * `primaryWriter.ts`): `work` must be registered under the same `name` in every process (define
+ * it at module level), and its payload and result must be plain JSON. Elsewhere (one process,
+ * or PostgreSQL) the write is `groupCommit(store, (trx) => work(trx, payload))` here.
+ */
+export function defineWrite<P, R>(
+  name: string,
+  work: (trx: Store, payload: P) => Promise<R>,
+): (store: Store, payload: P) => Promise<R> {
+  if (writes.has(name)) throw new Error(`write ${name} defined twice`);
+  writes.set(name, work);
+  return (store, payload) => {
+    const channel = engineOf(store) === 'sqlite' ? primaryChannel() : null;
+    if (channel) return channel.write(name, payload) as Promise<R>;
+    return groupCommit(store, (trx) => work(trx, payload));
+  };
+}
+
+/** In the primary: a worker's write by name, group-committed with the others. */
+export function runWrite(store: Store, name: string, payload: unknown): Promise<unknown> {
+  const work = writes.get(name);
+  if (!work) return Promise.reject(new Error(`no write ${name}`));
+  return groupCommit(store, (trx) => work(trx, payload as never));
 }
 
 function asError(thrown: unknown): Error {
