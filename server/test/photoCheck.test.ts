@@ -12,6 +12,12 @@ function headersThen(rest: Buffer): Buffer {
   return Buffer.concat([header.subarray(0, header.length - 8), rest]);
 }
 
+function zeroedMiddle(jpeg: Buffer): Buffer {
+  const copy = Buffer.from(jpeg);
+  copy.fill(0, copy.length / 2, copy.length / 2 + 2048);
+  return copy;
+}
+
 describe('photo check', () => {
   it('takes a JPEG that decodes completely', async () => {
     expect(await photoProblem(photo)).toBeNull();
@@ -22,6 +28,8 @@ describe('photo check', () => {
     ['an HTML page behind a JPEG header', headersThen(Buffer.from('<html><script>x</script>'))],
     ['filler behind a JPEG header', headersThen(Buffer.alloc(1_900_000, 0x41))],
     ['a JPEG cut in the middle of its picture data', photo.subarray(0, photo.length / 2)],
+    // Decoded at 1/8 scale this one passes: the check must decode the whole picture.
+    ['a JPEG with zeros over part of its picture data', zeroedMiddle(photo)],
     ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')],
   ])('refuses %s as no JPEG', async (_case, bytes) => {
     expect(await photoProblem(bytes)).toBe('notJpeg');

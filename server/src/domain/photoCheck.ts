@@ -19,13 +19,12 @@ export async function photoProblem(bytes: Buffer): Promise<PhotoProblem | null> 
   if (!info) return 'notJpeg';
   if (info.width > PHOTO_MAX_SIDE || info.height > PHOTO_MAX_SIDE) return 'tooWide';
   try {
-    const image = sharp(bytes, {
-      failOn: 'warning',
-      limitInputPixels: PHOTO_MAX_SIDE * PHOTO_MAX_SIDE,
-    });
-    const { format } = await image.metadata();
-    if (format !== 'jpeg') return 'notJpeg';
-    await image.raw().toBuffer();
+    // The headers above are a JPEG's, so the JPEG decoder runs: no metadata pass of its own. A
+    // decode at 1/2 scale costs more (a resize step) and at 1/4 or 1/8 it lets corrupt picture
+    // data through, so the picture is decoded whole.
+    await sharp(bytes, { failOn: 'warning', limitInputPixels: PHOTO_MAX_SIDE * PHOTO_MAX_SIDE })
+      .raw()
+      .toBuffer();
     return null;
   } catch {
     return 'notJpeg';
