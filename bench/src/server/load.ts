@@ -1,6 +1,5 @@
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
-import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import type { Target } from './https_client.js';
 import {
@@ -110,7 +109,6 @@ async function run(
 ): Promise<LoadResult> {
   const connections = split(plan.connections, processes.length);
   const amounts = split(amount, processes.length);
-  const start = performance.now();
   const shares = await Promise.all(
     processes.map((child, i) =>
       child.run({
@@ -124,7 +122,11 @@ async function run(
       }),
     ),
   );
-  const seconds = (performance.now() - start) / 1000;
+  // From the first send to the last answer, on the clock the processes share.
+  const seconds =
+    (Math.max(...shares.map((share) => share.lastAnswerAt)) -
+      Math.min(...shares.map((share) => share.startedAt))) /
+    1000;
   const completed = shares.reduce((sum, share) => sum + share.completed, 0);
   const bytes = shares.reduce((sum, share) => sum + share.bytes, 0);
   return {

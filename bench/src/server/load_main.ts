@@ -1,6 +1,7 @@
 // One process of the load generator: autocannon on its own event loop, driven by `load.ts`.
 import autocannon from 'autocannon';
 import { randomUUID } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import { decodeEnvelope, formBody } from './https_client.js';
 import {
   decodeLoadCommand,
@@ -37,6 +38,10 @@ async function run(share: LoadShare): Promise<ShareResult> {
   let count = 0;
   let refused = 0;
   const bodies = share.body ? freshIdBodies(share.body) : null;
+  // The clock all processes share: autocannon settles on its next whole-second tick only.
+  const now = () => performance.timeOrigin + performance.now();
+  const startedAt = now();
+  let lastAnswerAt = startedAt;
   const instance = autocannon({
     url: `https://127.0.0.1:${share.port}`,
     connections: share.connections,
@@ -58,10 +63,13 @@ async function run(share: LoadShare): Promise<ShareResult> {
   // Our own record of each time: autocannon's histogram keeps whole milliseconds only.
   instance.on('response', (_client, _status, _bytes, ms) => {
     if (count < times.length) times[count++] = ms;
+    lastAnswerAt = now();
   });
   const result = await instance;
   return {
     type: 'done',
+    startedAt,
+    lastAnswerAt,
     completed: result.requests.total,
     times: Array.from(times.subarray(0, count)),
     failures: result.errors + result.timeouts + result.non2xx + refused,

@@ -23,6 +23,9 @@ export type LoadCommand = LoadShare | { type: 'stop' };
 
 export interface ShareResult {
   type: 'done';
+  /** When the process started sending and when its last answer came, ms since the epoch. */
+  startedAt: number;
+  lastAnswerAt: number;
   completed: number;
   /** Milliseconds of each answer, in the order they came. */
   times: number[];
@@ -77,6 +80,8 @@ export function decodeShareResult(value: unknown): ShareResult {
   if (object.type !== 'done') throw new Error('load process: not a result');
   return {
     type: 'done',
+    startedAt: numberMember(object, 'startedAt'),
+    lastAnswerAt: numberMember(object, 'lastAnswerAt'),
     completed: numberMember(object, 'completed'),
     times: asArray(object.times, 'times').map((time) => {
       if (typeof time !== 'number') throw new Error('times: not numbers');
