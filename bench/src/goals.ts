@@ -25,6 +25,11 @@ export function goalRows(
   crash: CrashResult,
   engines: readonly EngineRun[],
 ): GoalRow[] {
+  return [...webGoalRows(web), ...serverGoalRows(clockIns, logins, scrypt, crash, engines)];
+}
+
+/** The first screens' rows: Lighthouse, script sizes, serving, the tap and the debug log. */
+export function webGoalRows(web: WebResult): GoalRow[] {
   const { login, main, baseline } = web.lighthouse;
   const plain = baseline.median;
   const { tap, serving } = web;
@@ -129,6 +134,18 @@ export function goalRows(
       goal: `≤ 4 KB, no Base64 (${tap.base64LinesOn} lines)`,
       holds: tap.longestLineOn <= 4200 && tap.base64LinesOn === 0,
     },
+  ];
+  return rows;
+}
+
+function serverGoalRows(
+  clockIns: ClockInRush,
+  logins: LoginRush,
+  scrypt: LoginRush,
+  crash: CrashResult,
+  engines: readonly EngineRun[],
+): GoalRow[] {
+  const rows: GoalRow[] = [
     ...clockInRows(clockIns),
     ...loginRushRows(logins, scrypt),
     {

@@ -11,7 +11,14 @@ import { benchServer } from './server/bench_server.js';
 import { crashRun, crashRunClean, type CrashResult } from './server/crash_run.js';
 import { engineRuns, type EngineRun } from './server/engines.js';
 import type { MemoryStats, StorageStats } from './server/protocol.js';
-import { clockInRows, goalCells, goalRows, loginRushRows, type GoalRow } from './goals.js';
+import {
+  clockInRows,
+  goalCells,
+  goalRows,
+  loginRushRows,
+  webGoalRows,
+  type GoalRow,
+} from './goals.js';
 import { clockInRush, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
 import { mebibytes, table, type Cell } from './table.js';
 import { benchWeb } from './web/bench_web.js';
@@ -215,6 +222,14 @@ async function benchClockIns(): Promise<void> {
   });
 }
 
+/** `QUVO_BENCH_ONLY=web`: the first screens alone (builds, Lighthouse, tap → sheet), `results/web.json`. */
+async function benchWebOnly(): Promise<void> {
+  const web = await benchWeb(log);
+  const goals = webGoalRows(web);
+  printGoals(goals);
+  writeSummary('web.json', { startedAt: started.toISOString(), machine: machine(), goals, web });
+}
+
 async function benchAll(): Promise<void> {
   const web = await benchWeb(log);
   const clockIns = await clockInRush(log);
@@ -260,8 +275,9 @@ async function benchAll(): Promise<void> {
 const only = process.env['QUVO_BENCH_ONLY'] ?? '';
 if (only === 'rush') await benchRush();
 else if (only === 'clock-ins') await benchClockIns();
+else if (only === 'web') await benchWebOnly();
 else if (only === '') await benchAll();
 else {
-  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: rush, clock-ins)`);
+  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: rush, clock-ins, web)`);
   process.exitCode = 2;
 }
