@@ -51,7 +51,9 @@ export async function lighthouseRuns(
   const chrome = await launch({ chromePath: CHROMIUM, chromeFlags: CHROMIUM_FLAGS });
   const runs: Record<string, PageScore[]> = {};
   const once = async (page: LighthousePage): Promise<PageScore | string> => {
-    if (page.storage) await prepareStorage(chrome.port, page.url, page.storage);
+    // Lighthouse's own reset keeps local storage: a signed-in run would leave its session to
+    // the next run of the login page.
+    await prepareStorage(chrome.port, page.url, page.storage ?? {});
     const result = await lighthouse(page.url, {
       port: chrome.port,
       output: 'json',
@@ -114,9 +116,9 @@ export async function lighthouseRuns(
 }
 
 /**
- * Writes the session into the origin's local storage from a page that loads none of the app's
- * scripts, then empties the HTTP cache and removes service workers and their caches, so the
- * measured load starts cold but signed in.
+ * Replaces the origin's local storage by `storage` (a session, or nothing) from a page that
+ * loads none of the app's scripts, then empties the HTTP cache and removes service workers and
+ * their caches, so the measured load starts cold, signed in or not.
  */
 async function prepareStorage(
   port: number,
@@ -130,7 +132,7 @@ async function prepareStorage(
   try {
     await page.goto(new URL('/favicon.svg', url).href);
     await page.evaluate(
-      `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
+      `localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
