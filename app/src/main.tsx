@@ -1,19 +1,21 @@
 import { startTransition } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { restoreSession } from './constants/restore';
 import { debugLog } from './lib/log';
 import { deferredLoad } from './router/deferred';
-import { createPlatform } from './platform';
+import { createPlatform, isNativeShell } from './platform';
 import { MyApp } from './router/MyApp';
-import { startServiceWorker } from './services/app_update';
+import { registerServiceWorker, startServiceWorker } from './services/app_update';
 
 // The fonts are no part of the first paint: they come once the first page is shown.
 deferredLoad(() => import('./theme/fonts'));
 
 async function main(): Promise<void> {
   // The phone apps carry their files; only the web build installs a service worker.
-  if (!Capacitor.isNativePlatform() && (await startServiceWorker())) return;
+  if (!isNativeShell()) {
+    if (await startServiceWorker()) return;
+    deferredLoad(registerServiceWorker);
+  }
   const platform = await createPlatform();
   try {
     await restoreSession(platform.preferences);

@@ -1,4 +1,3 @@
-import { openDB } from 'idb';
 import { decodeKeptRecord, type KeptRecord, type RecordQueuePort } from './record_queue';
 
 const DATABASE = 'quvo';
@@ -7,7 +6,9 @@ const STORE = 'antrian_absen';
 /** The kept records in the browser's IndexedDB, one entry per request id. */
 export function webRecordQueue(name: string = DATABASE): RecordQueuePort {
   let opened: ReturnType<typeof open> | null = null;
-  function open() {
+  // The IndexedDB helper is fetched with the first use: the first screen does without it.
+  async function open() {
+    const { openDB } = await import('idb');
     return openDB(name, 1, {
       upgrade(db) {
         db.createObjectStore(STORE, { keyPath: 'requestId' });

@@ -23,7 +23,14 @@ export async function startServiceWorker(): Promise<boolean> {
       return true;
     }
   }
-  // The registration's code is not needed for the first screen.
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
   return false;
+}
+
+/**
+ * Registers the service worker, which then installs a new version to wait for the next start.
+ * The start calls it once the first page is shown: its code is no part of the first screen.
+ */
+export async function registerServiceWorker(): Promise<void> {
+  const { registerSW } = await import('virtual:pwa-register');
+  registerSW({ immediate: true });
 }
