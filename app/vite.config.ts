@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPreload } from './vite.first_screen';
 import { precompress } from './vite.precompress';
 
 const THEME = '#0784B5';
@@ -70,6 +71,11 @@ export default defineConfig({
         clientsClaim: true,
         sourcemap: false,
       },
+    }),
+    firstScreenPreload({
+      signedOut: 'src/screens/login/LoginScreen.tsx',
+      signedIn: 'src/screens/main/MainScreen.tsx',
+      sessionKey: 'quvo.globalvariable',
     }),
     precompress({ sourcemapsDir: fileURLToPath(new URL('./sourcemaps', import.meta.url)) }),
   ],

@@ -4,7 +4,8 @@ import { restoreSession } from './constants/restore';
 import { debugLog } from './lib/log';
 import { deferredLoad } from './router/deferred';
 import { createPlatform, isNativeShell } from './platform';
-import { MyApp } from './router/MyApp';
+import { firstRoute, MyApp } from './router/MyApp';
+import { firstScreens } from './router/routes';
 import { registerServiceWorker, startServiceWorker } from './services/app_update';
 
 // The fonts are no part of the first paint: they come once the first page is shown.
@@ -23,6 +24,9 @@ async function main(): Promise<void> {
     // A store that cannot be read leaves the user signed out; the app still starts.
     debugLog('RESTORE SESSION ERROR : ', error);
   }
+  // The first screen's code (preloaded with the page) is there before the first render; a fetch
+  // that fails shows on the page, whose "Coba lagi" fetches it again.
+  await firstScreens[firstRoute()].preload().catch(() => {});
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   // As a transition, the first render yields to the browser every few milliseconds instead of

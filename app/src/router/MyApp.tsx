@@ -7,6 +7,11 @@ import { getRouter } from './routes';
 
 export const APP_TITLE = 'QUVO!';
 
+/** The first page: `/main` for a restored session; signed out, `/login` (main would only go there). */
+export function firstRoute(): '/login' | '/main' {
+  return getSession().globalSessionId === '' ? '/login' : '/main';
+}
+
 const router = getRouter();
 
 /**
@@ -14,10 +19,7 @@ const router = getRouter();
  * `/login` when no session was restored.
  */
 export function MyApp({ platform, routes = router }: { platform: Platform; routes?: RouteTable }) {
-  // Signed out, the main screen would only replace itself by the login screen: start there.
-  const [initial] = useState<RouteName>(() =>
-    getSession().globalSessionId === '' ? '/login' : '/main',
-  );
+  const [initial] = useState<RouteName>(firstRoute);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

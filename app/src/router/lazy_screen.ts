@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A screen's code that could not be fetched (no network, a chunk gone after a new version). */
 export class ScreenLoadError extends Error {
@@ -11,6 +11,12 @@ export class ScreenLoadError extends Error {
     this.name = 'ScreenLoadError';
   }
 }
+
+/** A screen whose code is fetched when it is first opened; `preload()` fetches it now. */
+export type LazyScreen = (() => ReactNode) & {
+  /** Fetches the code; once it is there, the screen opens without waiting for it. */
+  preload(): Promise<void>;
+};
 
 /**
  * A screen whose code is fetched when it is first opened, so that the first screens do not wait
@@ -25,11 +31,13 @@ export class ScreenLoadError extends Error {
 export function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
   load: () => Promise<M>,
   name: K,
-): ComponentType {
+): LazyScreen {
+  let loaded: ComponentType | null = null;
+  const fetchScreen = async () => (loaded = (await load())[name]);
   const attempt = () =>
     lazy(async () => {
       try {
-        return { default: (await load())[name] };
+        return { default: await fetchScreen() };
       } catch (error) {
         throw new ScreenLoadError(error, () => {
           current = attempt();
@@ -37,9 +45,15 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType>>
       }
     });
   let current = attempt();
-  function LazyScreen() {
-    return createElement(current);
+  function Screen() {
+    // Chosen once per page: switching would remount the screen and lose its state.
+    const [component] = useState<ComponentType>(() => loaded ?? current);
+    return createElement(component);
   }
-  LazyScreen.displayName = `lazyScreen(${name})`;
-  return LazyScreen;
+  Screen.displayName = `lazyScreen(${name})`;
+  return Object.assign(Screen, {
+    preload: async () => {
+      await fetchScreen();
+    },
+  });
 }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { MainScreen } from '../screens/main/MainScreen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { RouteName, RouteTable } from './navigator';
 
-// Only the first screens (login and main) are in the entry; every other screen loads when it is
-// first opened (`lazyScreen`), so that signing in waits for none of their code.
+// Every screen loads when it is first opened (`lazyScreen`), so that signing in waits for none
+// of the others' code. The first screen's code is fetched with the page (`vite.first_screen.ts`
+// preloads it) and is there before the first render (`firstScreens`).
+const LoginScreen = lazyScreen(() => import('../screens/login/LoginScreen'), 'LoginScreen');
+const MainScreen = lazyScreen(() => import('../screens/main/MainScreen'), 'MainScreen');
 const ProfilScreen = lazyScreen(() => import('../screens/profil/ProfilScreen'), 'ProfilScreen');
 const KodeUnikScreen = lazyScreen(
   () => import('../screens/kodeunik/KodeUnikScreen'),
@@ -43,6 +44,12 @@ const ClockInLocation = lazyScreen(attendance, 'ClockInLocation');
 const ClockOutLocation = lazyScreen(attendance, 'ClockOutLocation');
 const ClockInLocationFree = lazyScreen(attendance, 'ClockInLocationFree');
 const ClockOutLocationFree = lazyScreen(attendance, 'ClockOutLocationFree');
+
+/** The screens a start may open first; the start fetches the one it opens before it renders. */
+export const firstScreens: Readonly<Record<'/login' | '/main', LazyScreen>> = {
+  '/login': LoginScreen,
+  '/main': MainScreen,
+};
 
 /**
  * The named screens, in the order the table is built. Each builder makes a fresh screen without
