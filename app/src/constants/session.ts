@@ -48,6 +48,9 @@ export function getSession(): Readonly<SessionState> {
 }
 
 export function setSession(changes: Partial<SessionState>): void {
+  // Values the state already holds change nothing: the screens showing it need not redraw.
+  const keys = Object.keys(changes) as (keyof SessionState)[];
+  if (keys.every((key) => changes[key] === current[key])) return;
   current = Object.freeze({ ...current, ...changes });
   for (const listener of listeners) listener();
 }

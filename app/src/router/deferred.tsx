@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { KestoButton } from '../components/kesto_button';
 import { ErrorBoundary, LOAD_FAILED_MESSAGE } from './PageErrorBoundary';
 
@@ -14,11 +14,18 @@ const loads = new Set<() => Promise<unknown>>();
 /** Loads waiting for the first screen, which must not share the network and CPU with them. */
 let waiting: (() => void)[] | null = [];
 
+/** Runs `work` just after the next frame is painted. */
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work));
+  else setTimeout(work);
+}
+
 /** Lets the deferred components load when the browser is idle; the shell calls it once its first page is shown. */
 export function startDeferredLoads(): void {
   const started = waiting;
   waiting = null;
-  started?.forEach(whenIdle);
+  // Once that page is on the screen: a fetch begun before would compete with its first paint.
+  afterPaint(() => started?.forEach(whenIdle));
 }
 
 /**
@@ -31,6 +38,26 @@ export function deferredLoad(load: () => Promise<unknown>): void {
   loads.add(once);
   if (waiting) waiting.push(() => void once());
   else whenIdle(() => void once());
+}
+
+/**
+ * Code that improves what is already shown (a tooltip, say), fetched as `deferredLoad` does; the
+ * hook it gives returns null until the code is there, then what `load` gave, and re-renders then.
+ */
+export function deferredModule<T>(load: () => Promise<T>): () => T | null {
+  let value: T | null = null;
+  const listeners = new Set<() => void>();
+  deferredLoad(async () => {
+    value = await load();
+    listeners.forEach((listener) => listener());
+  });
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  return function useDeferredModule() {
+    return useSyncExternalStore(subscribe, () => value);
+  };
 }
 
 /** Fetches every deferred component now (tests call it, so that they render at once). */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { ok, serveApi, sessionRecord } from '../../test/fake_api';
+import { ok, REFRESH, serveApi, sessionRecord } from '../../test/fake_api';
 import { MainScreen } from './MainScreen';
 
 const CONTACT_MESSAGE =
@@ -80,6 +80,22 @@ describe('MainScreen', () => {
     expect(within(dialog).getByText(CONTACT_MESSAGE)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(platform.app.route).toBe('/profil_screen'));
+  });
+
+  it('shows the menu of the stored session before the refresh answers', async () => {
+    setSession({ globalSessionId: 'sess-1', globalNama: 'Putri' });
+    serveApi({ [REFRESH]: () => new Promise<never>(() => {}) });
+    renderPage(<MainScreen />);
+    await ready();
+    expect(screen.getByText('PUTRI')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Clock In/ })).toBeVisible();
+  });
+
+  it('goes to the login screen when the refresh finds the session ended', async () => {
+    setSession({ globalSessionId: 'sess-1' });
+    serveApi({ [REFRESH]: { status: '0', message: 'Session berakhir', data: '' } });
+    const { platform } = renderPage(<MainScreen />);
+    await waitFor(() => expect(platform.app.route).toBe('/login'));
   });
 
   it('refreshes the session once when it opens', async () => {

@@ -9,8 +9,8 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { Suspense, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
 import { AccountBottomBar } from '../profil/AccountBottomBar';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
@@ -19,12 +19,11 @@ import { KestoText } from '../../components/kesto_text';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
-import { cekSessionLogin } from '../../constants/session_login';
 import { APP_VERSION } from '../../lib/config';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { getAbsensiHariIni as fetchToday } from '../absen/absen_api';
 import { _showJenisAbsenActionSheet } from '../absen/JenisAbsenSheet';
-import { deferredComponent } from '../../router/deferred';
+import { deferredComponent, deferredModule } from '../../router/deferred';
 import { useKeptRecordSender } from '../absen/script/kept_records';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { ACCENT, SAFE_AREA } from '../../theme/theme';
@@ -38,8 +37,13 @@ import {
 } from './main_logic';
 import { MenuTiles } from './MenuTiles';
 
-// The tooltip (and the popper beneath it) arrives after the first paint: one button uses it.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+// The tooltip (and the popper beneath it) comes once the first page is shown: one button uses it.
+const useTooltip = deferredModule(() =>
+  import('@mui/material/Tooltip').then(
+    ({ default: Tooltip }) =>
+      (title: string, child: ReactElement) => <Tooltip title={title}>{child}</Tooltip>,
+  ),
+);
 // Shown only once a shift has ended without a clock-out: not part of the first code.
 const ClockOutBanner = deferredComponent(() =>
   import('./ClockOutBanner').then((m) => m.ClockOutBanner),
@@ -47,23 +51,22 @@ const ClockOutBanner = deferredComponent(() =>
 
 /** The logout button; its tooltip "Logout" joins it once the tooltip's code is there. */
 function LogoutButton({ onPressed }: { onPressed: () => void }) {
+  const withTooltip = useTooltip();
   const button = (
     <IconButton aria-label="Logout" sx={{ color: '#FFFFFF' }} onClick={onPressed}>
       <Logout />
     </IconButton>
   );
-  return (
-    <Suspense fallback={button}>
-      <Tooltip title="Logout">{button}</Tooltip>
-    </Suspense>
-  );
+  return withTooltip ? withTooltip('Logout', button) : button;
 }
 
 export function MainScreen() {
   const context = useNavigator();
   useBackMovesToBackground();
   const session = useSession();
-  const [loading, setLoading] = useState(true);
+  // The menu of the stored session shows at once; the refresh behind it may still end on the
+  // login screen. Signed out, the guard goes there straight away.
+  const [loading, setLoading] = useState(() => getSession().globalSessionId === '');
   // The session has been checked: what the screen loads besides may be asked for.
   const [guarded, setGuarded] = useState(false);
   const [tanggal] = useState(() => tanggalHariIni(new Date()));
@@ -72,17 +75,7 @@ export function MainScreen() {
   // Clock-ins kept on the device go once the session is checked, and when the network is back.
   useKeptRecordSender(context, guarded);
 
-  useEffect(() => {
-    // The data load; signed out, the guard alone sends the user to the login screen.
-    if (getSession().globalSessionId === '') return;
-    void (async () => {
-      await cekSessionLogin(context);
-      setLoading(false);
-    })();
-  }, [context]);
-
   useSessionGuard(() => {
-    setLoading(false);
     setGuarded(true);
     const { globalEmail, globalPonsel } = getSession();
     debugLog('CEK GLOBAL EMAIL AND PONSEL');
