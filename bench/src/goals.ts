@@ -17,15 +17,8 @@ export interface GoalRow {
 
 const MiB = 1024 * 1024;
 
-export function goalRows(
-  web: WebResult,
-  clockIns: ClockInRush,
-  logins: LoginRush,
-  scrypt: LoginRush,
-  crash: CrashResult,
-  engines: readonly EngineRun[],
-): GoalRow[] {
-  return [...webGoalRows(web), ...serverGoalRows(clockIns, logins, scrypt, crash, engines)];
+export function goalRows(web: WebResult, ...server: Parameters<typeof serverGoalRows>): GoalRow[] {
+  return [...webGoalRows(web), ...serverGoalRows(...server)];
 }
 
 /** The first screens' rows: Lighthouse, script sizes, serving, the tap and the debug log. */
