@@ -2,10 +2,11 @@
 // - The entry holds what the start loads; each first screen is one chunk, and what both first
 //   screens share is another, instead of a file per shared module (on HTTP/1.1 a dozen small
 //   files would queue behind each other).
-// - A small script ahead of the entry guesses the screen the start will open (a stored session
-//   record opens the main screen, none the login screen) and preloads that screen's scripts, so
-//   that they load side by side with the entry. A wrong guess costs only the preload: the start
-//   imports the screen it opens in any case.
+// - The page preloads (`modulepreload`) the login screen's scripts itself, and a small script
+//   ahead of the entry adds the main screen's when local storage holds a session record: the
+//   screen such a start opens. Both load side by side with the entry. A start without a session
+//   (the first one after an install) waits for no script to learn what to fetch; a guess that
+//   turns out wrong costs only the preload, as the start imports the screen it opens in any case.
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
 
@@ -85,14 +86,14 @@ function screenScripts(chunks: Map<string, OutputChunk>, id: string, entry: Set<
   return [...scriptClosure(chunks, [screen.fileName])].filter((file) => !entry.has(file));
 }
 
-/** The preloading script; the scripts it names sit beside it in `assets/`. */
-function preloadScript(sessionKey: string, signedOut: string[], signedIn: string[]): string {
-  const names = (files: string[]) => JSON.stringify(files.map((file) => file.replace(/^.*\//, '')));
+/** The script preloading `files` when a session is stored; they sit beside it in `assets/`. */
+function preloadScript(sessionKey: string, files: string[]): string {
+  const names = JSON.stringify(files.map((file) => file.replace(/^.*\//, '')));
   return `let signedIn = false;
 try {
   signedIn = !!localStorage.getItem(${JSON.stringify(sessionKey)});
 } catch {}
-for (const name of signedIn ? ${names(signedIn)} : ${names(signedOut)}) {
+for (const name of signedIn ? ${names} : []) {
   const link = document.createElement('link');
   link.rel = 'modulepreload';
   link.crossOrigin = '';
@@ -150,20 +151,25 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
       );
       const scripts = (module: string) =>
         screenScripts(chunks, resolve(config.root, module), entry);
+      const signedOut = scripts(screens.signedOut);
+      const signedIn = scripts(screens.signedIn).filter((file) => !signedOut.includes(file));
       const reference = this.emitFile({
         type: 'asset',
         name: 'first-screen.js',
-        source: preloadScript(
-          screens.sessionKey,
-          scripts(screens.signedOut),
-          scripts(screens.signedIn),
-        ),
+        source: preloadScript(screens.sessionKey, signedIn),
       });
-      const script = `<script type="module" async src="./${this.getFileName(reference)}"></script>`;
-      // Ahead of the entry, without holding it: an async module runs as soon as it has arrived.
-      page.source = page.source.replace(/(\s*)(<script type="module")/, `$1${script}$1$2`);
-      if (!page.source.includes(script))
+      const tags = [
+        // An async module runs as soon as it has arrived, without holding the entry.
+        `<script type="module" async src="./${this.getFileName(reference)}"></script>`,
+        ...signedOut.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+      ];
+      // Ahead of the entry script.
+      const entryScript = /(\s*)(<script type="module" crossorigin)/;
+      if (!entryScript.test(page.source))
         throw new Error('the first-screen preload found no entry script in index.html');
+      page.source = page.source.replace(entryScript, (_all, space: string, script: string) =>
+        [...tags, script].map((tag) => `${space}${tag}`).join(''),
+      );
     },
   };
 }
