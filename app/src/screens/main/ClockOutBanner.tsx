@@ -48,7 +48,7 @@ export function ClockOutBanner() {
   return (
     <Alert
       severity="warning"
-      sx={{ m: 2, mb: 0 }}
+      sx={{ m: 2 }}
       action={
         <Button
           color="inherit"

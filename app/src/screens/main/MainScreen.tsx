@@ -152,14 +152,16 @@ export function MainScreen() {
             )}
           </Card>
         </AppBar>
+        <Box sx={{ flex: 1 }}>
+          {loading ? <KestoCircularProgressIndicator /> : <MenuTiles flags={session} />}
+        </Box>
+        {/* Below the menu: it appears once the day's records are read, and must not move a tile
+            from under a finger about to tap it. */}
         {guarded && (
           <Suspense fallback={null}>
             <ClockOutBanner />
           </Suspense>
         )}
-        <Box sx={{ flex: 1 }}>
-          {loading ? <KestoCircularProgressIndicator /> : <MenuTiles flags={session} />}
-        </Box>
         <AccountBottomBar selectedIndex={bottomNavIndex} />
       </Box>
     </KestoUnfocusGlobal>
