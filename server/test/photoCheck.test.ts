@@ -14,7 +14,8 @@ function headersThen(rest: Buffer): Buffer {
 
 function zeroedMiddle(jpeg: Buffer): Buffer {
   const copy = Buffer.from(jpeg);
-  copy.fill(0, copy.length / 2, copy.length / 2 + 2048);
+  const middle = Math.floor(copy.length / 2);
+  copy.fill(0, middle, middle + 2048);
   return copy;
 }
 
