@@ -45,10 +45,14 @@ export const ALLOWED: readonly Allowed[] = [
   {
     rule: 'color-contrast',
     selector: '[data-testid="shift-entry"]',
+    // The seeded shifts' colours below 4.5:1: which of them a month shows depends on the date.
     pairs: [
       [WHITE, '#4caf50'],
       [WHITE, '#2196f3'],
+      [WHITE, '#ff9800'],
+      [WHITE, '#9e9e9e'],
       [WHITE, '#607d8b'],
+      [WHITE, '#f44336'],
     ],
     why: "a calendar entry is its shift's colour as the server sends it (warna; here the seeded shifts' colours) with the subject in white, bold, 12",
   },
