@@ -2,7 +2,6 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { parse as parseQuery } from 'fast-querystring';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { loadCaller } from './access.js';
@@ -14,6 +13,7 @@ import type { Store } from './storage/database.js';
 import { endpointModules } from './endpoints/index.js';
 import { registerSecurityHeaders } from './headers.js';
 import { Refusal } from './refusal.js';
+import { parseUrlEncoded } from './urlEncoded.js';
 import {
   BODY_LIMITS,
   Fields,
@@ -165,7 +165,7 @@ function parseForm(text: string): Record<string, unknown> {
       throw Object.assign(new Error('too many form fields'), { statusCode: 413 });
     }
   }
-  return parseQuery(text);
+  return parseUrlEncoded(text);
 }
 
 /** The form as texts; null for a repeated field or a non-form body. */
