@@ -1,5 +1,6 @@
 // Messages between `load.ts` and the load generator processes it forks (`load_main.ts`).
-import { asArray, asObject, stringMember, type JsonObject } from '@quvo/contract';
+import { asArray, asObject, stringMember } from '@quvo/contract';
+import { numberMember } from './protocol.js';
 
 /** Bodies made of `before` + a request id + `after`; every `repeatEvery`-th repeats the last. */
 export interface BodyTemplate {
@@ -34,12 +35,6 @@ export interface ShareResult {
   bytes: number;
   uniqueIds: number;
   repeats: number;
-}
-
-function numberMember(object: JsonObject, key: string): number {
-  const value = object[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${key}: not a number`);
-  return value;
 }
 
 function decodeTemplate(value: unknown): BodyTemplate | null {

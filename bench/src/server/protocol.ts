@@ -44,7 +44,8 @@ export interface Stats {
 
 export type Report = Ready | Stats;
 
-function numberMember(object: JsonObject, key: string): number {
+/** A finite number member of a decoded message; throws otherwise. */
+export function numberMember(object: JsonObject, key: string): number {
   const value = object[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${key}: not a number`);
   return value;
