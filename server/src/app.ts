@@ -2,7 +2,20 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteGenericInterface,
+} from 'fastify';
+import { constants } from 'node:http2';
+import type {
+  Http2SecureServer,
+  Http2ServerRequest,
+  Http2ServerResponse,
+  ServerHttp2Stream,
+} from 'node:http2';
 import { existsSync } from 'node:fs';
 import { loadCaller } from './access.js';
 import { appFileOptions } from './appFiles.js';
@@ -35,7 +48,10 @@ export interface BuildOptions {
   clock?: Clock;
   /** false (the default, for tests) or the level (and destination) of the structured log. */
   logger?: false | { level?: string; stream?: { write(line: string): void } };
-  /** Certificate and key in PEM; without them the instance speaks plain HTTP (tests). */
+  /**
+   * Certificate and key in PEM. Without them the instance completes no TLS handshake and answers
+   * injected requests only (tests).
+   */
   https?: { key: string; cert: string };
   modules?: readonly EndpointModule[];
 }
@@ -76,28 +92,58 @@ function refusal(message: string, status = '0'): Answer {
   return { status, message, data: '' };
 }
 
-export function buildServer(options: BuildOptions): FastifyInstance {
+/** The server: HTTP/2 over TLS, with HTTP/1.1 beside it. */
+export type AppServer = FastifyInstance<Http2SecureServer, Http2ServerRequest, Http2ServerResponse>;
+export type AppReply = FastifyReply<
+  RouteGenericInterface,
+  Http2SecureServer,
+  Http2ServerRequest,
+  Http2ServerResponse
+>;
+
+/**
+ * A request must arrive whole in time: a body sent a byte at a time is cut off, not waited for.
+ * Node keeps the deadlines of HTTP/1.1 (set here, as the HTTP/2 server takes none from its
+ * options); an HTTP/2 stream gets the same deadline from a timer of its own.
+ */
+function cutOffSlowRequests(app: AppServer, config: ServerConfig): void {
+  Object.assign(app.server, {
+    headersTimeout: config.headersTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
+  });
+  app.addHook('onRequest', (request, _reply, done) => {
+    // Over HTTP/1.1 the request is Node's IncomingMessage, which has no stream.
+    const stream: ServerHttp2Stream | undefined = request.raw.stream;
+    if (request.raw.httpVersionMajor !== 2 || !stream || request.raw.complete) return done();
+    const timer = setTimeout(() => {
+      if (request.raw.complete || stream.destroyed) return;
+      if (!stream.headersSent) stream.respond({ ':status': 408 }, { endStream: true });
+      stream.close(constants.NGHTTP2_CANCEL);
+    }, config.requestTimeoutMs);
+    request.raw.once('end', () => clearTimeout(timer));
+    stream.once('close', () => clearTimeout(timer));
+    done();
+  });
+}
+
+export function buildServer(options: BuildOptions): AppServer {
   const { store, config } = options;
   const clock = options.clock ?? systemClock;
   const logger = options.logger
     ? { ...options.logger, redact: REDACT, serializers: { req: requestLine } }
     : false;
-  // A request must arrive whole in time: a body sent a byte at a time is cut off, not waited for.
-  const socketOptions = {
-    headersTimeout: config.headersTimeoutMs,
-    requestTimeout: config.requestTimeoutMs,
-    connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
-  };
-  const app: FastifyInstance = Fastify({
+  // HTTP/2, and HTTP/1.1 for clients that offer nothing else: one connection carries the page and
+  // all its scripts at once, where HTTP/1.1 opens one TLS connection for each script in flight.
+  const app: AppServer = Fastify({
     logger,
     bodyLimit: BODY_LIMITS.small,
-    requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
-    ...(options.https
-      ? { https: { ...options.https, ...socketOptions } }
-      : { http: socketOptions }),
+    http2: true,
+    https: { allowHTTP1: true, ...options.https },
   });
+  cutOffSlowRequests(app, config);
 
   // Only URL-encoded forms are requests; JSON or text bodies get 415.
   app.removeAllContentTypeParsers();
@@ -218,7 +264,7 @@ function toJsonValue(value: unknown, depth: number): JsonValue | undefined {
 
 async function handle(
   entry: Endpoint,
-  request: FastifyRequest,
+  request: FastifyRequest<RouteGenericInterface, Http2SecureServer, Http2ServerRequest>,
   appContext: AppContext,
 ): Promise<Answer> {
   const form = decodeForm(request.body);

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { AppServer } from './app.js';
 
 /** The origins the served app may reach besides its own (all from the configuration). */
 export interface AppOrigins {
@@ -51,7 +51,7 @@ export function cspDirectives(origins: AppOrigins): Record<string, string[]> {
 }
 
 /** HSTS, the CSP, nosniff, no framing and no referrer, on the app and on every API answer. */
-export function registerSecurityHeaders(app: FastifyInstance, origins: AppOrigins): void {
+export function registerSecurityHeaders(app: AppServer, origins: AppOrigins): void {
   void app.register(helmet, {
     global: true,
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(origins) },

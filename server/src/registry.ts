@@ -27,7 +27,8 @@
  *   for the actions declared there, an employee without the right.
  */
 import type { Application, Body, Envelope, EndpointDef, FieldName } from '@quvo/contract';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
+import type { AppServer } from './app.js';
 import type { Caller } from './access.js';
 import type { PasswordGuard } from './auth/passwordGuard.js';
 import type { ServerConfig } from './config.js';
@@ -175,7 +176,7 @@ export type Endpoint = PublicEndpoint | SessionEndpoint;
 export interface EndpointModule {
   endpoints: readonly Endpoint[];
   /** Extra plain routes (GET of images, documents), registered on the app. */
-  routes?: (app: FastifyInstance, ctx: AppContext) => void;
+  routes?: (app: AppServer, ctx: AppContext) => void;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { AppServer } from '../src/app.js';
 import { buildServer } from '../src/app.js';
 import { hashPassword } from '../src/auth/password.js';
 import { createSession } from '../src/auth/sessions.js';
@@ -20,7 +20,7 @@ export const JADWAL = { EMP001: '17', EMP002: '18', EMP003: '19' } as const;
 
 /** EMP001 ordinary at outlet 1; EMP002 PIC at outlet 1, may issue codes; EMP003 anywhere. */
 export interface World {
-  app: FastifyInstance;
+  app: AppServer;
   store: Store;
   config: ServerConfig;
   clock: TestClock;

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { connect } from 'node:net';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { MAX_FORM_FIELDS, MESSAGES } from '../src/app.js';
+import { connect as connectHttp2 } from 'node:http2';
+import { connect as connectTls } from 'node:tls';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, MAX_FORM_FIELDS, MESSAGES, type AppServer } from '../src/app.js';
 import { BODY_LIMITS } from '../src/registry.js';
+import { loadTls } from '../src/tls.js';
 import { seededServer, signIn, type TestServer } from './support.js';
 
 const LOGIN = '/Attendance/Mobile_Login/login';
@@ -72,22 +74,56 @@ describe('form parser', () => {
 });
 
 describe('socket timeouts', () => {
-  it('cuts off a body sent a byte at a time', async () => {
-    const slow = await seededServer({ headersTimeoutMs: 200, requestTimeoutMs: 400 });
-    await slow.app.listen({ host: '127.0.0.1', port: 0 });
-    const address = slow.app.server.address();
+  let slow: AppServer;
+  let port: number;
+  let ca: string;
+  beforeAll(async () => {
+    const base = await seededServer({ headersTimeoutMs: 200, requestTimeoutMs: 400 });
+    const { tls } = await loadTls(base.config.dataDir, undefined, undefined);
+    ca = tls.cert;
+    slow = buildServer({ store: base.store, config: base.config, clock: base.clock, https: tls });
+    await slow.listen({ host: '127.0.0.1', port: 0 });
+    const address = slow.server.address();
     if (typeof address !== 'object' || address === null) throw new Error('not listening');
-    const socket = connect(address.port, '127.0.0.1');
+    port = address.port;
+  });
+  afterAll(() => slow.close());
+
+  const head = 'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000';
+
+  it('cuts off an HTTP/1.1 body sent a byte at a time', async () => {
+    const socket = connectTls({
+      port,
+      host: '127.0.0.1',
+      servername: 'localhost',
+      ca,
+      ALPNProtocols: ['http/1.1'],
+    });
     let received = '';
-    socket.on('data', (chunk) => (received += chunk.toString()));
-    socket.write(
-      `POST ${LOGIN} HTTP/1.1\r\nHost: localhost\r\n` +
-        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n',
-    );
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.write(`POST ${LOGIN} HTTP/1.1\r\nHost: localhost\r\n${head}\r\n\r\n`);
     const drip = setInterval(() => socket.write('x'), 50);
     await new Promise<void>((closed) => socket.once('close', () => closed()));
     clearInterval(drip);
-    await slow.app.close();
     expect(received).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('cuts off an HTTP/2 body sent a byte at a time', async () => {
+    const session = connectHttp2(`https://localhost:${port}`, { ca, host: '127.0.0.1' });
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': LOGIN,
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': '1000',
+    });
+    let status: unknown = null;
+    stream.on('response', (headers) => (status = headers[':status']));
+    stream.on('error', () => {});
+    stream.resume();
+    const drip = setInterval(() => stream.write('x'), 50);
+    await new Promise<void>((closed) => stream.once('close', () => closed()));
+    clearInterval(drip);
+    session.close();
+    expect(status).toBe(408);
   });
 });

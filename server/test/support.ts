@@ -1,5 +1,5 @@
 import { parseJson, statusFromJSON, tryDecode } from '@quvo/contract';
-import type { FastifyInstance } from 'fastify';
+import type { AppServer } from '../src/app.js';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,7 +37,7 @@ export function testClock(start: Date = TEST_NOW): TestClock {
 }
 
 export interface TestServer {
-  app: FastifyInstance;
+  app: AppServer;
   store: Store;
   clock: TestClock;
   config: ServerConfig;
@@ -65,7 +65,7 @@ export interface Envelope extends Answer {
 
 /** POSTs a form (from `remoteAddress`) and checks that the answer is the three-string envelope. */
 export async function post(
-  app: FastifyInstance,
+  app: AppServer,
   url: string,
   fields: Record<string, string>,
   remoteAddress = '127.0.0.1',
@@ -107,7 +107,7 @@ export function loginFields(mode: LoginMode, identifier: string, password = DEMO
 }
 
 /** Signs in by e-mail and gives the session id. */
-export async function signIn(app: FastifyInstance, email: string): Promise<string> {
+export async function signIn(app: AppServer, email: string): Promise<string> {
   const answer = await post(app, '/Attendance/Mobile_Login/login', loginFields('email', email));
   if (answer.status !== '1') throw new Error(`login failed: ${answer.message}`);
   const [first] = answerRecords(answer.data);

@@ -1,5 +1,5 @@
 import { PRINT_SCHEDULE_PATH, SCHEDULE } from '@quvo/contract';
-import type { FastifyReply } from 'fastify';
+import type { AppReply } from '../app.js';
 import { canSeeOutletSchedule, loadCaller, requireSelfOr } from '../access.js';
 import { resolveSession } from '../auth/sessions.js';
 import { addDays } from '../domain/calendar.js';
@@ -98,7 +98,7 @@ const getShiftData = endpoint(SCHEDULE.getShiftData, {
   },
 });
 
-function refuse(reply: FastifyReply, code: number, message: string) {
+function refuse(reply: AppReply, code: number, message: string) {
   return reply.code(code).send({ status: '0', message, data: '' });
 }
 
