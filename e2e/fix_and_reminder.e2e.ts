@@ -64,10 +64,13 @@ test('an employee still clocked in 40 minutes after the shift sees the reminder 
   page,
   dataDir,
 }) => {
-  // The PIC's only shift today ended 40 minutes ago; he clocked in and not out.
-  const now = new Date();
+  // The PIC's only shift today ended 40 minutes ago; he clocked in and not out. The page's clock
+  // stands at noon of today in the outlets' zone: in the first half hour after midnight no shift
+  // of today has ended half an hour before.
+  const today = jakarta(new Date());
+  const now = new Date(`${today.tgl}T12:00:00+07:00`);
+  await page.clock.setFixedTime(now);
   const end = jakarta(new Date(now.getTime() - 40 * 60 * 1000));
-  const today = jakarta(now);
   const db = new Database(join(dataDir, 'quvo.sqlite'));
   try {
     db.prepare(
@@ -81,7 +84,7 @@ test('an employee still clocked in 40 minutes after the shift sees the reminder 
     db.prepare(
       `INSERT INTO absensi (karyawan_id, status, absensi_timestamp, outlet_id, latitude, longitude)
        VALUES ('EMP002', 'CLOCK IN', ?, '1', ?, ?)`,
-    ).run(`${today.tgl} ${today.jam}`, OUTLET_1.latitude, OUTLET_1.longitude);
+    ).run(`${today.tgl} 08:00:00`, OUTLET_1.latitude, OUTLET_1.longitude);
   } finally {
     db.close();
   }
