@@ -1,8 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AppServer } from '../src/app.js';
-import { buildServer } from '../src/app.js';
+import { buildServer, type AppServer } from '../src/app.js';
 import { hashPassword } from '../src/auth/password.js';
 import { createSession } from '../src/auth/sessions.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
