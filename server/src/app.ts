@@ -2,34 +2,24 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type {
-  FastifyError,
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  RouteGenericInterface,
-} from 'fastify';
+import type { FastifyError, FastifyRequest, RouteGenericInterface } from 'fastify';
 import { constants } from 'node:http2';
-import type {
-  Http2SecureServer,
-  Http2ServerRequest,
-  Http2ServerResponse,
-  ServerHttp2Stream,
-} from 'node:http2';
+import type { Http2SecureServer, Http2ServerRequest, ServerHttp2Stream } from 'node:http2';
 import { existsSync } from 'node:fs';
 import { loadCaller } from './access.js';
 import { appFileOptions } from './appFiles.js';
+import type { AppServer } from './appServer.js';
 import { createPasswordGuard } from './auth/passwordGuard.js';
 import { resolveSession } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
 import type { Store } from './storage/database.js';
 import { endpointModules } from './endpoints/index.js';
 import { registerSecurityHeaders } from './headers.js';
+import { Fields, type JsonValue } from './fields.js';
 import { Refusal } from './refusal.js';
 import { parseUrlEncoded } from './urlEncoded.js';
 import {
   BODY_LIMITS,
-  Fields,
   bodyLimitOf,
   buildRegistry,
   systemClock,
@@ -39,7 +29,6 @@ import {
   type Context,
   type Endpoint,
   type EndpointModule,
-  type JsonValue,
 } from './registry.js';
 
 export interface BuildOptions {
@@ -91,15 +80,6 @@ function requestLine(request: { method: string; url: string; ip: string }) {
 function refusal(message: string, status = '0'): Answer {
   return { status, message, data: '' };
 }
-
-/** The server: HTTP/2 over TLS, with HTTP/1.1 beside it. */
-export type AppServer = FastifyInstance<Http2SecureServer, Http2ServerRequest, Http2ServerResponse>;
-export type AppReply = FastifyReply<
-  RouteGenericInterface,
-  Http2SecureServer,
-  Http2ServerRequest,
-  Http2ServerResponse
->;
 
 /**
  * A request must arrive whole in time: a body sent a byte at a time is cut off, not waited for.

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { AppServer } from './app.js';
+import type { AppServer } from './appServer.js';
 
 /** The origins the served app may reach besides its own (all from the configuration). */
 export interface AppOrigins {

@@ -28,13 +28,13 @@
  */
 import type { Application, Body, Envelope, EndpointDef, FieldName } from '@quvo/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import type { AppServer } from './app.js';
+import type { AppServer } from './appServer.js';
 import type { Caller } from './access.js';
 import type { PasswordGuard } from './auth/passwordGuard.js';
 import type { ServerConfig } from './config.js';
 import type { Store } from './storage/database.js';
 import { zonedTime, type ZonedTime } from './domain/clock.js';
-import { Refusal } from './refusal.js';
+import type { Fields } from './fields.js';
 
 export type { Application };
 
@@ -67,78 +67,6 @@ export interface Context extends AppContext {
   clientAddress: string;
   /** The session id the request came with ('' without one); only to echo it back. */
   sessionId: string;
-}
-
-/** JSON values a request member may hold. */
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-
-/**
- * The request members, read by name (`N`: the names the endpoint's contract entry gives). Plain
- * forms hold texts only; a JSON `data` object may also hold numbers (positions), which only
- * `number` and `raw` read.
- */
-export class Fields<N extends string = string> {
-  private readonly members: ReadonlyMap<string, JsonValue>;
-
-  constructor(members: ReadonlyMap<string, JsonValue>) {
-    this.members = members;
-  }
-
-  has(name: N): boolean {
-    return this.members.has(name);
-  }
-
-  /**
-   * The member as text: '' when absent or null. Any other JSON value is refused: read as text, a
-   * number would lose what makes it an id or a phone number (081… would become 81…).
-   */
-  text(name: N): string {
-    const value = this.members.get(name);
-    if (typeof value === 'string') {
-      // No stored text may hold one (PostgreSQL refuses it), and no real input does.
-      if (value.includes('\u0000')) throw new Refusal(memberHasNul(name));
-      return value;
-    }
-    if (value === undefined || value === null) return '';
-    throw new Refusal(memberNotText(name));
-  }
-
-  /** A finite number from a number member or a decimal text; undefined otherwise. */
-  number(name: N): number | undefined {
-    const value = this.members.get(name);
-    if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-    return typeof value === 'string' ? parseDecimal(value) : undefined;
-  }
-
-  /** The raw JSON value (JSON bodies only carry nested values). */
-  raw(name: N): JsonValue | undefined {
-    return this.members.get(name);
-  }
-}
-
-/** A plain decimal text ("-7.25", " 112 "), no exponent or hex; undefined otherwise. */
-export function parseDecimal(text: string): number | undefined {
-  return /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? Number(text) : undefined;
-}
-
-/**
- * A query member of a plain GET route: undefined when absent. A repeated name (which the query
- * parser makes an array) gives '', so that it passes no check.
- */
-export function queryText(query: unknown, name: string): string | undefined {
-  if (typeof query !== 'object' || query === null) return undefined;
-  const value: unknown = Object.getOwnPropertyDescriptor(query, name)?.value;
-  if (value === undefined) return undefined;
-  return typeof value === 'string' ? value : '';
-}
-
-export function memberHasNul(name: string): string {
-  return `Data permintaan tidak valid: ${name} berisi karakter kosong (NUL)`;
-}
-
-export function memberNotText(name: string): string {
-  return `Data permintaan tidak valid: ${name} harus berupa teks`;
 }
 
 interface EndpointBase {

@@ -5,7 +5,7 @@ import { NOT_ALLOWED } from '../src/access.js';
 import { MESSAGES } from '../src/app.js';
 import { verifyPassword } from '../src/auth/password.js';
 import { module as profil, PROFIL_MESSAGES } from '../src/endpoints/profil.js';
-import { memberNotText } from '../src/registry.js';
+import { memberNotText } from '../src/fields.js';
 import { createWorld, PASSWORD, type World } from './attendanceFixture.js';
 import { sqlFirst, sqlRows, sqlRun } from './testStore.js';
 

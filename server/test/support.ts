@@ -1,5 +1,5 @@
 import { parseJson, statusFromJSON, tryDecode } from '@quvo/contract';
-import type { AppServer } from '../src/app.js';
+import type { AppServer } from '../src/appServer.js';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,8 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Store } from '../storage/database.js';
 import { likePattern } from '../storage/expressions.js';
-import { Refusal } from '../refusal.js';
-import type { Fields } from '../registry.js';
 
 /** Rows per page of every paged list; the client never sends a size. */
 export const PAGE_SIZE = 10;
@@ -15,31 +13,6 @@ export interface Page<Row> {
   list: Row[];
   page: number;
   max: number;
-}
-
-/** Longest search text and page key: more than any name or number holds. */
-const TEXT_MAX = 100;
-
-export const PAGING_MESSAGES = {
-  bothIndexes: 'Permintaan halaman tidak valid',
-  tooLong: `Teks pencarian terlalu panjang, maksimal ${TEXT_MAX} karakter`,
-} as const;
-
-/** A search text or page key, refused when longer than any row holds. */
-function pagingText(fields: Fields, name: string): string {
-  const text = fields.text(name);
-  if (text.length > TEXT_MAX) throw new Refusal(PAGING_MESSAGES.tooLong);
-  return text;
-}
-
-/** `lastIndex` asks for the page after that key, `firstIndex` for the page before it. */
-export function pageMove(fields: Fields): PageMove {
-  const last = pagingText(fields, 'lastIndex');
-  const first = pagingText(fields, 'firstIndex');
-  if (last !== '' && first !== '') throw new Refusal(PAGING_MESSAGES.bothIndexes);
-  if (last !== '') return { kind: 'next', key: last };
-  if (first !== '') return { kind: 'prev', key: first };
-  return { kind: 'first' };
 }
 
 /** A condition of a paged query: code-written SQL with its values as parameters. */
@@ -148,19 +121,4 @@ export function searchCondition(columns: readonly string[], text: string): Condi
     columns.map((column) => sql`lower(${sql.raw(column)}) LIKE ${pattern} ESCAPE '\\'`),
     sql` OR `,
   );
-}
-
-/** The page a list request asks for: its `search` over `searched`, then `firstIndex`/`lastIndex`. */
-export function requestedPage<Row extends object>(
-  store: Store,
-  fields: Fields,
-  query: KeysetQuery,
-  searched: readonly string[],
-): Promise<Page<Row>> {
-  const search = pagingText(fields, 'search');
-  const filtered =
-    search.trim() === ''
-      ? query
-      : { ...query, where: [...query.where, searchCondition(searched, search)] };
-  return keysetPage<Row>(store, filtered, pageMove(fields));
 }

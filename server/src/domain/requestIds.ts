@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Store } from '../storage/database.js';
-import type { Answer } from '../registry.js';
+import type { Envelope } from '@quvo/contract';
 
 /** The ids the app makes: random UUIDs, compared in lower case. */
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -38,7 +38,7 @@ export async function rememberRequest(
   request: SubmissionRequest,
   karyawanId: string,
   absensiId: number,
-  answer: Answer,
+  answer: Envelope,
 ): Promise<void> {
   await store
     .insertInto('absensi_request')

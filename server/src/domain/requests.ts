@@ -12,8 +12,6 @@ import type { Condition } from './paging.js';
 import type { Store } from '../storage/database.js';
 import { likePattern } from '../storage/expressions.js';
 import { Refusal } from '../refusal.js';
-import type { Fields } from '../registry.js';
-import { parseIsoDate } from './service.js';
 
 export const WAITING = 'Belum approve';
 export type RequestState = 'Belum approve' | 'Approve' | 'Reject';
@@ -102,16 +100,6 @@ function mayApprove(caller: Caller): boolean {
   return hasRight(caller, 'manager') || hasRight(caller, 'pic');
 }
 
-/** What a save asks for, read from `nomor`, `hapus` and `jenisApproval`. */
-export function requestedAction(fields: Fields): RequestAction {
-  const jenis = fields.text('jenisApproval');
-  if (jenis === 'Approved') return 'approve';
-  if (jenis === 'Rejected') return 'reject';
-  if (jenis !== '') throw new Refusal(REQUEST_MESSAGES.badAction);
-  if (fields.text('nomor') === '') return 'create';
-  return fields.text('hapus') === 'true' ? 'delete' : 'change';
-}
-
 /**
  * Whose requests a caller sees in a list, as a condition on the employee alias `k`: all for an
  * admin; else his own and those of the employees he approves.
@@ -124,19 +112,4 @@ export function visibleRequests(caller: Caller): Condition {
   const onLine = likePattern(`;${me};`);
   return sql`${own} OR k.approver_id = ${me}
             OR (';' || k.approvalline || ';') LIKE ${onLine} ESCAPE '\\'`;
-}
-
-/** The period conditions on a date column from `tgl1` and `tgl2` (empty: no bound). */
-export function periodConditions(fields: Fields, column: string): Condition[] {
-  const where: Condition[] = [];
-  for (const [name, operator] of [
-    ['tgl1', '>='],
-    ['tgl2', '<='],
-  ] as const) {
-    const text = fields.text(name);
-    if (text === '') continue;
-    if (parseIsoDate(text) === null) throw new Refusal(REQUEST_MESSAGES.badPeriod);
-    where.push(sql`${sql.raw(column)} ${sql.raw(operator)} ${text.slice(0, 10)}`);
-  }
-  return where;
 }

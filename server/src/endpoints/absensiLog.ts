@@ -10,7 +10,8 @@ import {
 import { daySpan, periodSpan, type StoredSpan } from '../domain/period.js';
 import { photoStore } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
-import { endpoint, ok, type Context, type EndpointModule, type Fields } from '../registry.js';
+import type { Fields } from '../fields.js';
+import { endpoint, ok, type Context, type EndpointModule } from '../registry.js';
 
 export const LOG_MESSAGES = {
   badPeriod: 'Periode tidak valid: gunakan format "yyyy-MM-dd HH:mm:ss.SSS"',

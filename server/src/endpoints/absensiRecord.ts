@@ -1,7 +1,7 @@
 import type { ABSENSI, FieldName } from '@quvo/contract';
 import { isValidPosition } from '../domain/geo.js';
 import { isRequestId } from '../domain/requestIds.js';
-import type { Fields } from '../registry.js';
+import type { Fields } from '../fields.js';
 
 type RecordFields = Fields<FieldName<typeof ABSENSI.addData>>;
 

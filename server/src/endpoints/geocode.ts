@@ -2,7 +2,8 @@ import { SURABAYA_STREETS } from '../domain/streets.js';
 import { placeFromAddress, reverseGeocode, type Gazetteer } from '../domain/reverseGeocode.js';
 import { allOutlets } from '../domain/outlets.js';
 import { isValidPosition } from '../domain/geo.js';
-import { parseDecimal, queryText, type AppContext, type EndpointModule } from '../registry.js';
+import { parseDecimal, queryText } from '../fields.js';
+import type { AppContext, EndpointModule } from '../registry.js';
 
 const PLACE_ID_BASE = 900_000;
 

@@ -1,5 +1,6 @@
 import { photoStore } from '../domain/photoStore.js';
-import { queryText, type EndpointModule } from '../registry.js';
+import { queryText } from '../fields.js';
+import type { EndpointModule } from '../registry.js';
 
 /**
  * Selfies by their stored path. The app builds this address without an application prefix and

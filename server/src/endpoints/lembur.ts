@@ -3,7 +3,8 @@ import { requireEmployeeInScope } from '../access.js';
 import { scheduledOutlets } from '../domain/schedule.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
-import { endpoint, ok, type EndpointModule, type Fields } from '../registry.js';
+import type { Fields } from '../fields.js';
+import { endpoint, ok, type EndpointModule } from '../registry.js';
 import { existingId, remark, requiredDate, saveRequest, type RequestTable } from './requestForm.js';
 import { requestListPage } from './requestList.js';
 

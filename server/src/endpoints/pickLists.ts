@@ -1,7 +1,8 @@
 import { PICK_LISTS } from '@quvo/contract';
 import { sql } from 'kysely';
 import { hasRight, visibleEmployees, type Caller } from '../access.js';
-import { requestedPage, type KeysetQuery } from '../domain/paging.js';
+import type { KeysetQuery } from '../domain/paging.js';
+import { requestedPage } from './paging.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
 
 /**

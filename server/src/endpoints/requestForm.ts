@@ -9,13 +9,14 @@ import {
   WAITING,
   refusalFor,
   relationTo,
-  requestedAction,
+  type RequestAction,
 } from '../domain/requests.js';
 import { isRequestId } from '../domain/requestIds.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
 import { forUpdate, isUniqueViolation, type Store } from '../storage/database.js';
-import { ok, serverTime, type Answer, type Context, type Fields } from '../registry.js';
+import type { Fields } from '../fields.js';
+import { ok, serverTime, type Answer, type Context } from '../registry.js';
 
 export interface SavedMessages {
   created: string;
@@ -42,6 +43,16 @@ export interface NewRequest<Values> {
   values: Values;
   userbuatId: string;
   createdAt: string;
+}
+
+/** What a save asks for, read from `nomor`, `hapus` and `jenisApproval`. */
+export function requestedAction(fields: Fields): RequestAction {
+  const jenis = fields.text('jenisApproval');
+  if (jenis === 'Approved') return 'approve';
+  if (jenis === 'Rejected') return 'reject';
+  if (jenis !== '') throw new Refusal(REQUEST_MESSAGES.badAction);
+  if (fields.text('nomor') === '') return 'create';
+  return fields.text('hapus') === 'true' ? 'delete' : 'change';
 }
 
 /**

@@ -1,7 +1,12 @@
 import type { Caller } from '../access.js';
-import { requestedPage, type Page } from '../domain/paging.js';
-import { periodConditions, visibleRequests } from '../domain/requests.js';
-import type { Context, Fields } from '../registry.js';
+import { sql } from 'kysely';
+import type { Condition, Page } from '../domain/paging.js';
+import { parseIsoDate } from '../domain/service.js';
+import { REQUEST_MESSAGES, visibleRequests } from '../domain/requests.js';
+import type { Fields } from '../fields.js';
+import { Refusal } from '../refusal.js';
+import type { Context } from '../registry.js';
+import { requestedPage } from './paging.js';
 
 export interface RequestListQuery<Row> {
   /** Every member of the row: name → SQL expression. */
@@ -38,4 +43,19 @@ export function requestListPage<Row extends object>(
     },
     query.searched,
   );
+}
+
+/** The period conditions on a date column from `tgl1` and `tgl2` (empty: no bound). */
+export function periodConditions(fields: Fields, column: string): Condition[] {
+  const where: Condition[] = [];
+  for (const [name, operator] of [
+    ['tgl1', '>='],
+    ['tgl2', '<='],
+  ] as const) {
+    const text = fields.text(name);
+    if (text === '') continue;
+    if (parseIsoDate(text) === null) throw new Refusal(REQUEST_MESSAGES.badPeriod);
+    where.push(sql`${sql.raw(column)} ${sql.raw(operator)} ${text.slice(0, 10)}`);
+  }
+  return where;
 }

@@ -1,5 +1,5 @@
 import { PRINT_SCHEDULE_PATH, SCHEDULE } from '@quvo/contract';
-import type { AppReply } from '../app.js';
+import type { AppReply } from '../appServer.js';
 import { canSeeOutletSchedule, loadCaller, requireSelfOr } from '../access.js';
 import { resolveSession } from '../auth/sessions.js';
 import { addDays } from '../domain/calendar.js';
@@ -15,15 +15,8 @@ import {
 import { periodDate, renderSchedulePdf } from '../domain/schedulePdf.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
-import {
-  endpoint,
-  ok,
-  queryText,
-  serverTime,
-  type AppContext,
-  type EndpointModule,
-  type Fields,
-} from '../registry.js';
+import { queryText, type Fields } from '../fields.js';
+import { endpoint, ok, serverTime, type AppContext, type EndpointModule } from '../registry.js';
 
 export const SCHEDULE_MESSAGES = {
   badDate: 'Tanggal tidak valid',

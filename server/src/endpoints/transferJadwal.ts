@@ -1,5 +1,6 @@
 import { TRANSFER_JADWAL, type ScheduleChangeRecord } from '@quvo/contract';
-import { endpoint, ok, type EndpointModule, type Fields } from '../registry.js';
+import type { Fields } from '../fields.js';
+import { endpoint, ok, type EndpointModule } from '../registry.js';
 import { existingId, remark, requiredDate, saveRequest, type RequestTable } from './requestForm.js';
 import { requestListPage } from './requestList.js';
 
