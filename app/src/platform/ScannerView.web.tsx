@@ -4,7 +4,16 @@ import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import { SCAN_CANCELLED, type ScanOptions } from './scanner';
-import type { ScannerDeps } from './scanner.web';
+import type { QrDetector } from './scanner.decoder';
+
+export type MediaSource = Pick<MediaDevices, 'getUserMedia'>;
+
+/** What the layer reads with: the camera and the decoder, handed in by the web scanner. */
+export interface ScannerDeps {
+  /** The camera; absent where the page may not use one (an insecure origin). */
+  media: () => MediaSource | undefined;
+  loadDetector: () => Promise<QrDetector>;
+}
 
 export interface ScannerViewProps {
   options: ScanOptions;

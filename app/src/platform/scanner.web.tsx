@@ -1,14 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { SCAN_CANCELLED, type ScannerPort } from './scanner';
-import type { QrDetector } from './scanner.decoder';
+import type { ScannerDeps } from './ScannerView.web';
 
-export type MediaSource = Pick<MediaDevices, 'getUserMedia'>;
-
-export interface ScannerDeps {
-  /** The camera; absent where the page may not use one (an insecure origin). */
-  media: () => MediaSource | undefined;
-  loadDetector: () => Promise<QrDetector>;
-}
+export type { MediaSource, ScannerDeps } from './ScannerView.web';
 
 const defaultDeps: ScannerDeps = {
   media: () => navigator.mediaDevices,

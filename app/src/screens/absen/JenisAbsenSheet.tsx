@@ -1,21 +1,16 @@
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { getSession } from '../../constants/session';
 import { deferredComponent } from '../../router/deferred';
 import type { NavigatorHandle, RouteName } from '../../router/navigator';
+import type { Entry } from './JenisAbsenSheetView';
 
 // The sheet's look (a drawer and its list) is not in the main screen's first code.
 const JenisAbsenSheetView = deferredComponent(() =>
   import('./JenisAbsenSheetView').then((m) => m.JenisAbsenSheetView),
 );
-
-export interface Entry {
-  icon: ReactNode;
-  label: string;
-  route: RouteName;
-}
 
 /** The entries for the kind; the anywhere one only for employees with that right. */
 function entriesFor(

@@ -5,9 +5,15 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { RouteName } from '../../router/navigator';
-import type { Entry } from './JenisAbsenSheet';
+
+/** One way of clocking in or out: what the sheet shows, and the screen it opens. */
+export interface Entry {
+  icon: ReactNode;
+  label: string;
+  route: RouteName;
+}
 
 /** The attendance-type sheet as shown: the title and one entry per way; a pick closes it. */
 export function JenisAbsenSheetView({

@@ -1,4 +1,4 @@
-import { absenCard, dateText, decimalMember, prepareForDetail } from './absen_record';
+import { absenCard, dateText, prepareForDetail } from './absen_record';
 import { decodeAbsenRecords } from '@quvo/contract';
 
 describe('absenCard', () => {
@@ -57,17 +57,5 @@ describe('prepareForDetail', () => {
 describe('dateText', () => {
   it('names the day in Indonesian', () => {
     expect(dateText(new Date(2024, 2, 5, 9, 15))).toBe('Selasa, 5 Maret 2024');
-  });
-});
-
-describe('decimalMember', () => {
-  it.each([
-    ['-7.2575', -7.2575],
-    [' 112.75 ', 112.75],
-    ['', null],
-    [null, null],
-    ['dua', null],
-  ])('%j gives %j', (text, value) => {
-    expect(decimalMember(text)).toBe(value);
   });
 });

@@ -7,13 +7,6 @@ import { isBreakStatus } from '../rest_break/rest_break';
 
 export type { AbsenRecord } from '@quvo/contract';
 
-/** A member holding a decimal text (a position) as a number; null when it holds none. */
-export function decimalMember(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** A record's time stamp ("yyyy-MM-dd HH:mm:ss" or ISO 8601); undefined when it is none. */
 export function recordTime(record: AbsenRecord): Date | undefined {
   const text = record.absensi_timestamp;

@@ -9,7 +9,7 @@ import { getSession } from '../../../constants/session';
 import { serverBaseAddress } from '../../../lib/config';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../router/navigator';
-import { decimalMember } from '../absen_screen/absen_record';
+import { decimalMember } from '../script/records';
 import { isBreakStatus } from '../rest_break/rest_break';
 import { formatTgl } from '../../../lib/tgl';
 import { getDetilLogAbsensi } from '../../daftar_absen/history_api';

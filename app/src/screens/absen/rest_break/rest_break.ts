@@ -1,5 +1,5 @@
-import { decimalMember, type AbsenRecord } from '../absen_screen/absen_record';
-import { formatAppTimestamp } from '../script/records';
+import type { AbsenRecord } from '@quvo/contract';
+import { decimalMember, formatAppTimestamp } from '../script/records';
 
 /** How the slide control looks: it starts a break left to right and ends one right to left. */
 export interface RestControl {

@@ -1,4 +1,4 @@
-import { buildQrRecord, buildSelfieRecord, formatAppTimestamp } from './records';
+import { buildQrRecord, buildSelfieRecord, decimalMember, formatAppTimestamp } from './records';
 
 const now = new Date(2024, 2, 5, 9, 15, 0);
 const selfie = {
@@ -69,4 +69,16 @@ it('builds the QR record without note and photograph', () => {
       '"version":"v1.0.4","kode_qr":"A17X","request_id":"r-1","akurasi":12,' +
       '"umur_lokasi":0.8}',
   );
+});
+
+describe('decimalMember', () => {
+  it.each([
+    ['-7.2575', -7.2575],
+    [' 112.75 ', 112.75],
+    ['', null],
+    [null, null],
+    ['dua', null],
+  ])('%j gives %j', (text, value) => {
+    expect(decimalMember(text)).toBe(value);
+  });
 });

@@ -6,6 +6,13 @@ export { formatAppTimestamp };
 
 export type AbsenKind = 'CLOCK IN' | 'CLOCK OUT';
 
+/** A member holding a decimal text (a position) as a number; null when it holds none. */
+export function decimalMember(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
 /** The fix behind a record's position: its accuracy circle in metres, its age in seconds. */
 export interface FixQuality {
   accuracy: number;
