@@ -4,7 +4,7 @@ import type { Status } from '../providers/status';
 import { REFRESH, serveApi } from '../test/fake_api';
 import { renderPage } from '../test/render';
 import { resetSession, setSession, useSession } from './session';
-import { useSessionGuard, useSessionRefresh } from './session_guard';
+import { useSessionGuard } from './session_guard';
 
 const record = Object.fromEntries(
   SESSION_RECORD_MEMBERS.map((key) => [key, key === 'nama' ? 'Ani' : 's1']),
@@ -20,11 +20,6 @@ function answer(status: Status) {
 // Reads the session, so every change of it redraws the screen.
 function Guarded({ onReady, refresh }: { onReady: () => void; refresh?: boolean }) {
   useSessionGuard(onReady, refresh === undefined ? undefined : { refresh });
-  return <p>nama {useSession().globalNama}</p>;
-}
-
-function Refreshed({ onRefreshed }: { onRefreshed: () => void }) {
-  useSessionRefresh(onRefreshed);
   return <p>nama {useSession().globalNama}</p>;
 }
 
@@ -68,19 +63,5 @@ describe('useSessionGuard', () => {
     renderPage(<Guarded onReady={onReady} />);
     expect(await screen.findByText('route /login')).toBeVisible();
     expect(onReady).not.toHaveBeenCalled();
-  });
-});
-
-describe('useSessionRefresh', () => {
-  it.each<[string, Status, boolean]>([
-    ['a fresh record', FRESH, true],
-    ['a refusal', REFUSED, false],
-  ])('refreshes without the emptiness test; after %s', async (_case, status, ready) => {
-    const call = answer(status);
-    const onRefreshed = vi.fn();
-    const { platform } = renderPage(<Refreshed onRefreshed={onRefreshed} />);
-    await waitFor(() => expect(call).toHaveBeenCalledOnce());
-    await waitFor(() => expect(platform.app.route).toBe(ready ? '/test_page' : '/login'));
-    expect(onRefreshed).toHaveBeenCalledTimes(ready ? 1 : 0);
   });
 });

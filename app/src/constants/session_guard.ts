@@ -30,18 +30,3 @@ export function useSessionGuard(onReady: () => void, { refresh = true } = {}): v
     };
   }, [context, ready, refresh]);
 }
-
-/** The refresh without the test, once when the screen opens; `onRefreshed` runs after it. */
-export function useSessionRefresh(onRefreshed: () => void): void {
-  const context = useNavigator();
-  const refreshed = useLatest(onRefreshed);
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      if ((await cekSessionLogin(context)) && open) refreshed.current();
-    })();
-    return () => {
-      open = false;
-    };
-  }, [context, refreshed]);
-}

@@ -22,9 +22,6 @@ export interface PendingSelection {
   singleDay: boolean;
 }
 
-/** The latest day the calendar offers: 60 days after the dialog opens. */
-export const LATEST_DAYS = 60;
-
 /** The first of the month at 00:00 up to the given moment. */
 export function monthSoFar(now: Date): Period {
   return { start: startOfMonth(now), end: now };
