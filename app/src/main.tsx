@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { restoreSession } from './constants/restore';
-import { debugLog } from './lib/log';
+import { debugLog, readDebugLogSwitch } from './lib/log';
 import { deferredLoad } from './router/deferred';
 import { createPlatform, isNativeShell } from './platform';
 import { firstRoute, MyApp } from './router/MyApp';
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     deferredLoad(registerServiceWorker);
   }
   const platform = await createPlatform();
+  await readDebugLogSwitch(platform.preferences);
   try {
     await restoreSession(platform.preferences);
   } catch (error) {

@@ -44,24 +44,24 @@ describe('debugLog', () => {
 });
 
 describe('debugLogSwitchedOn', () => {
-  const storage = (value: string | null) => () => ({ getItem: () => value });
+  const storage = (value: string | null) => ({ getString: () => Promise.resolve(value) });
   it.each([
     [{ DEV: true }, storage(null), true],
     [{ DEV: false }, storage(null), false],
     [{ DEV: false, VITE_DEBUG_LOG: '1' }, storage(null), true],
     [{ DEV: false }, storage('1'), true],
     [{ DEV: false }, storage('true'), false],
-    [{ DEV: false }, () => undefined, false],
+    [{ DEV: false }, undefined, false],
     [
       { DEV: false },
-      () => ({
-        getItem: () => {
+      {
+        getString: () => {
           throw new Error('denied');
         },
-      }),
+      },
       false,
     ],
-  ])('%j with a stored setting → %s', (env, store, expected) => {
-    expect(debugLogSwitchedOn(env, store)).toBe(expected);
+  ])('%j with a stored setting → %s', async (env, store, expected) => {
+    expect(await debugLogSwitchedOn(env, store)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import type { PreferencesPort } from '../platform/preferences';
 import type { Status } from '../providers/status';
 import { MASK, maskSecrets } from './mask';
 
@@ -49,24 +50,38 @@ function textOf(part: unknown): string {
   return String(part);
 }
 
+function switchedOnInBuild(env: Readonly<Record<string, unknown>>): boolean {
+  return env['DEV'] === true || env['VITE_DEBUG_LOG'] === '1';
+}
+
+/** The preference that switches the debug lines on in a production build. */
+const DEBUG_LOG_PREFERENCE = 'debug_log';
+
 /**
  * Whether debug lines are written: always in development and tests; in a production build only
- * when switched on, at build time (`VITE_DEBUG_LOG=1`) or on the device
- * (`localStorage['quvo.debug_log'] = '1'`, read when the app starts).
+ * when switched on, at build time (`VITE_DEBUG_LOG=1`) or on the device (the preference
+ * `debug_log` = "1", read when the app starts).
  */
-export function debugLogSwitchedOn(
+export async function debugLogSwitchedOn(
   env: Readonly<Record<string, unknown>>,
-  storage: () => Pick<Storage, 'getItem'> | undefined,
-): boolean {
-  if (env['DEV'] === true || env['VITE_DEBUG_LOG'] === '1') return true;
+  preferences: Pick<PreferencesPort, 'getString'> | undefined,
+): Promise<boolean> {
+  if (switchedOnInBuild(env)) return true;
   try {
-    return storage()?.getItem('quvo.debug_log') === '1';
+    return (await preferences?.getString(DEBUG_LOG_PREFERENCE)) === '1';
   } catch {
     return false;
   }
 }
 
-const enabled = debugLogSwitchedOn(import.meta.env, () => globalThis.localStorage);
+let enabled = switchedOnInBuild(import.meta.env);
+
+/** Reads the device's switch; the start-up calls it once the preference store is open. */
+export async function readDebugLogSwitch(
+  preferences: Pick<PreferencesPort, 'getString'>,
+): Promise<void> {
+  enabled = await debugLogSwitchedOn(import.meta.env, preferences);
+}
 
 /** Base64 runs as their length, then cut to `LOG_TEXT_MAX` characters. */
 export function shortenForLog(text: string): string {
