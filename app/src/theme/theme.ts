@@ -1,8 +1,17 @@
 import { createTheme } from '@mui/material/styles';
 import { idID } from '@mui/material/locale';
 
-/** The accent of the whole app (opaque 0xFF0784B5). */
+/** The accent of the whole app (opaque 0xFF0784B5), for surfaces that carry no text. */
 export const ACCENT = '#0784B5';
+/**
+ * Text written in the accent, and surfaces in the accent that carry text (white on it): the
+ * nearest darker shade of ACCENT with 4.5:1 against white (the accent itself has 4.21:1).
+ */
+export const ACCENT_TEXT = '#077FAF';
+/** The tint of a filled field where the pointer rests on it (black at 9 % on white). */
+export const FIELD_TINT = '#E8E8E8';
+/** The short field's label on its tint: the nearest darker shade of ACCENT with 4.5:1 on FIELD_TINT. */
+export const ACCENT_ON_TINT = '#06709A';
 export const WHITE = '#FFFFFF';
 export const BLACK = '#000000';
 export const RED = '#F44336';

@@ -14,6 +14,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { useNavigator } from '../../router/navigator';
+import { ACCENT_TEXT } from '../../theme/theme';
 import {
   _onSelectionChanged2,
   initialPending,
@@ -105,7 +106,8 @@ function PeriodDialog({ initial, latest, onSelectionChanged, onClose }: PeriodDi
               '--rdp-day_button-height': '22px',
               '--rdp-nav-height': '28px',
               '--rdp-nav_button-height': '28px',
-              '--rdp-accent-color': 'var(--mui-palette-primary-main, #0784B5)',
+              // The first and last day are written white on it.
+              '--rdp-accent-color': ACCENT_TEXT,
               '--rdp-accent-background-color': '#e1f2f9',
             },
             '& .rdp-month_caption': { fontSize: 14, height: 28 },

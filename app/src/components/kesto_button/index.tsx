@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Ref } from 'react';
-import { ACCENT } from '../../theme/theme';
+import { ACCENT_TEXT } from '../../theme/theme';
 
 export interface KestoButtonProps {
   label: string;
@@ -28,7 +28,7 @@ export function KestoButton({ label, onPressed, ref, busy = false }: KestoButton
         if (!busy) onPressed();
       }}
       // Full width in a column; in a row the buttons shrink alike, so they share it equally.
-      sx={{ minWidth: 0, padding: '8px', backgroundColor: ACCENT }}
+      sx={{ minWidth: 0, padding: '8px', backgroundColor: ACCENT_TEXT }}
     >
       {label}
     </Button>

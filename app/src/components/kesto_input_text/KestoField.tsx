@@ -10,7 +10,7 @@ import InputLabel from '@mui/material/InputLabel';
 import type { InputFormatter, TextController } from './text_controller';
 import { applyFormatters, useControllerValue } from './text_controller';
 import { useFieldFocus } from './use_field_focus';
-import { ACCENT, BLACK } from '../../theme/theme';
+import { ACCENT_ON_TINT, BLACK } from '../../theme/theme';
 
 /** "short": text size 12, label in the accent blue; "full": default size, label in black. */
 export type FieldLook = 'short' | 'full';
@@ -75,7 +75,7 @@ export function KestoField({
     onEdit?.();
   };
 
-  const labelColor = look === 'short' ? ACCENT : BLACK;
+  const labelColor = look === 'short' ? ACCENT_ON_TINT : BLACK;
   // The pieces of a filled TextField, without the select machinery TextField always brings.
   const id = useId();
   const helperId = `${id}-helper-text`;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ACCENT, BLACK, RED, WHITE } from '../../theme/theme';
+import { ACCENT_TEXT, BLACK, RED, WHITE } from '../../theme/theme';
 
 /** Black at alpha 166 of 255. */
 const BLACK_65 = 'rgba(0, 0, 0, 0.651)';
@@ -7,8 +7,8 @@ const BLACK_65 = 'rgba(0, 0, 0, 0.651)';
 type Look = Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
 
 const STYLES: ReadonlyMap<string, Look> = new Map<string, Look>([
-  ['NORMAL', { color: ACCENT, fontSize: 14, fontWeight: 'normal' }],
-  ['LIST', { color: ACCENT, fontSize: 12, fontWeight: 'normal' }],
+  ['NORMAL', { color: ACCENT_TEXT, fontSize: 14, fontWeight: 'normal' }],
+  ['LIST', { color: ACCENT_TEXT, fontSize: 12, fontWeight: 'normal' }],
   ['LIST LIGHT', { color: WHITE, fontSize: 12, fontWeight: 'normal' }],
   ['FORM TITLE', { color: BLACK_65, fontSize: 20, fontWeight: 'normal' }],
   ['NON ACTIVE', { color: RED, fontSize: 14, fontWeight: 'normal' }],

@@ -3,8 +3,8 @@ import { KestoText } from '.';
 
 describe('KestoText', () => {
   it.each([
-    ['NORMAL', 'rgb(7, 132, 181)', '14px', 'normal'],
-    ['LIST', 'rgb(7, 132, 181)', '12px', 'normal'],
+    ['NORMAL', 'rgb(7, 127, 175)', '14px', 'normal'],
+    ['LIST', 'rgb(7, 127, 175)', '12px', 'normal'],
     ['LIST LIGHT', 'rgb(255, 255, 255)', '12px', 'normal'],
     ['FORM TITLE', 'rgba(0, 0, 0, 0.651)', '20px', 'normal'],
     ['NON ACTIVE', 'rgb(244, 67, 54)', '14px', 'normal'],

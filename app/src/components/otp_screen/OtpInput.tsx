@@ -2,13 +2,12 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { otpDigits, otpLength } from './otp_code';
+import { ACCENT } from '../../theme/theme';
 
 const scaleIn = keyframes`
   from { transform: scale(0); }
   to { transform: scale(1); }
 `;
-
-const accent = '#0784B5';
 
 // Invisible but still the real target of typing, paste, autofill and taps.
 const inputStyle = {
@@ -58,7 +57,7 @@ export function OtpInput({ value, onChange }: OtpInputProps) {
               justifyContent: 'center',
               fontSize: 24,
               borderRadius: 1,
-              border: current ? `2px solid ${accent}` : '1px solid #9E9E9E',
+              border: current ? `2px solid ${ACCENT}` : '1px solid #9E9E9E',
               animation: `${scaleIn} 180ms ease-in`,
             }}
           >

@@ -26,7 +26,7 @@ import { _showJenisAbsenActionSheet } from '../absen/JenisAbsenSheet';
 import { deferredComponent, deferredModule } from '../../router/deferred';
 import { useKeptRecordSender } from '../absen/script/kept_records';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
-import { ACCENT, SAFE_AREA } from '../../theme/theme';
+import { ACCENT_TEXT, SAFE_AREA } from '../../theme/theme';
 import {
   clockSheetLabels,
   emptyContactMessage,
@@ -107,7 +107,7 @@ export function MainScreen() {
       <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <AppBar
           position="static"
-          sx={{ bgcolor: ACCENT, px: 2, pt: `calc(8px + ${SAFE_AREA.top})`, pb: 2 }}
+          sx={{ bgcolor: ACCENT_TEXT, px: 2, pt: `calc(8px + ${SAFE_AREA.top})`, pb: 2 }}
         >
           <Typography sx={{ fontSize: 9 }}>{APP_VERSION}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
