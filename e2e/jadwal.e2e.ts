@@ -51,12 +51,23 @@ test('pegawai sees the month of shifts in colour, moves a month and back, and op
     month: 'long',
     year: 'numeric',
   }).format(new Date());
-  // The demo staff work the morning shift today: a green box with its name.
+  // The demo staff work the morning shift today: a green box with its name, in black (white on
+  // that green would give 2.8:1).
   const todayCell = page.getByRole('cell', { name: new RegExp(`^${dayLabel}\\b`) });
   const todayShift = todayCell.getByTestId('shift-entry');
   await expect(todayShift).toHaveText('P1');
   await expect(todayShift).toHaveCSS('background-color', GREEN_P1);
-  await expect(todayShift).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(todayShift).toHaveCSS('color', 'rgb(0, 0, 0)');
+  // The month's weekdays in three letters (the full names are for screen readers).
+  await expect(page.getByRole('columnheader').locator('[aria-hidden]')).toHaveText([
+    'Min',
+    'Sen',
+    'Sel',
+    'Rab',
+    'Kam',
+    'Jum',
+    'Sab',
+  ]);
   expect(await page.getByTestId('shift-entry').count()).toBeGreaterThan(25);
   await expectAccessible(page, 'schedule month');
 

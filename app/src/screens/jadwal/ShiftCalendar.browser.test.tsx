@@ -57,17 +57,29 @@ describe('ShiftCalendar', () => {
     expect(onViewChange.mock.calls[0]?.[0]).toEqual(new Date(2024, 3, 28));
     expect(screen.getAllByRole('cell')).toHaveLength(42);
     expect(screen.getAllByRole('columnheader')[0]).toHaveAccessibleName('Minggu');
+    // What is drawn: the full name is there for screen readers only.
+    const drawn = (header: HTMLElement) => header.querySelector('[aria-hidden]')?.textContent;
+    expect(screen.getAllByRole('columnheader').map(drawn)).toEqual([
+      'Min',
+      'Sen',
+      'Sel',
+      'Rab',
+      'Kam',
+      'Jum',
+      'Sab',
+    ]);
   });
 
-  it('draws each entry as a box of its colour, and a missing colour as transparent', async () => {
+  it('draws each entry as a box of its colour in the text colour that reads on it', async () => {
     renderCalendar();
     const split = await vi.waitFor(() => within(cell('6 Mei 2024')).getAllByTestId('shift-entry'));
     expect(split.map((box) => box.textContent)).toEqual(['SP', 'SP']);
     expect(getComputedStyle(split[0]!).backgroundColor).toBe('rgb(33, 150, 243)');
-    expect(getComputedStyle(split[0]!).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(split[0]!).color).toBe('rgb(0, 0, 0)');
     expect(getComputedStyle(split[0]!).fontWeight).toBe('700');
     const leave = within(cell('7 Mei 2024')).getByTestId('shift-entry');
     expect(getComputedStyle(leave).backgroundColor).toBe('rgba(255, 255, 255, 0)');
+    expect(getComputedStyle(leave).color).toBe('rgb(0, 0, 0)');
   });
 
   it('hands over the entries of a tapped day, or of the day of a tapped entry', async () => {

@@ -14,20 +14,22 @@ import { useMemo } from 'react';
 import { entriesOfDay, type CalendarEntry } from './jadwal_logic';
 
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
+/** "Min", "Sen", … "Sab". */
+const WEEKDAY_SHORT = new Intl.DateTimeFormat('id', { weekday: 'short' });
 const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "07:00", whatever separator the locale would write. */
 const hourMinute = ({ date }: { date: { hour: number; minute: number } }) =>
   `${pad2(date.hour)}:${pad2(date.minute)}`;
 
-/** Each entry as a box in its colour with the subject centred, white, bold, 12. */
+/** Each entry as a box in its colour with the subject centred, bold, 12, in black or white. */
 function EntryBox({ event }: EventDisplayInfo) {
-  const colour = typeof event.extendedProps.colour === 'string' ? event.extendedProps.colour : '';
+  const { colour, textColour } = event.extendedProps;
   return (
     <Box
       data-testid="shift-entry"
       sx={{
-        bgcolor: colour,
-        color: '#FFFFFF',
+        bgcolor: typeof colour === 'string' ? colour : '',
+        color: typeof textColour === 'string' ? textColour : '',
         fontWeight: 'bold',
         fontSize: 12,
         textAlign: 'center',
@@ -69,7 +71,7 @@ export function ShiftCalendar({
         allDay: entry.allDay,
         // The box is drawn by EntryBox, in the entry's own colour.
         color: 'transparent',
-        extendedProps: { colour: entry.colour, index },
+        extendedProps: { colour: entry.colour, textColour: entry.textColour, index },
       })),
     [entries],
   );
@@ -91,8 +93,11 @@ export function ShiftCalendar({
       height="100%"
       slotHeaderFormat={hourMinute}
       // Phone-wide week columns get single letters: the day of the month says which week it is.
+      // The month's headers keep three letters, where single ones would read S S S.
       dayHeaderContent={(arg: DayHeaderInfo) =>
-        arg.view.type === 'timeGridWeek' ? `${arg.text} ${arg.date.getDate()}` : arg.text
+        arg.view.type === 'timeGridWeek'
+          ? `${arg.text} ${arg.date.getDate()}`
+          : WEEKDAY_SHORT.format(arg.date)
       }
       eventTimeFormat={hourMinute}
       events={events}

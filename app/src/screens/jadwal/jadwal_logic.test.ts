@@ -1,4 +1,10 @@
-import { detailOf, entriesOfDay, entryColour, rowsToEntries } from './jadwal_logic';
+import {
+  detailOf,
+  entriesOfDay,
+  entryColour,
+  entryTextColour,
+  rowsToEntries,
+} from './jadwal_logic';
 import type { ScheduleRow } from '@quvo/contract';
 
 const row = (overrides: Partial<ScheduleRow> = {}): ScheduleRow => ({
@@ -54,16 +60,20 @@ describe('rowsToEntries', () => {
   });
 
   it.each([
-    ['FF4CAF50', 'rgba(76, 175, 80, 1)'],
-    ['804CAF50', 'rgba(76, 175, 80, 0.502)'],
-    [undefined, 'rgba(255, 255, 255, 0)'],
-    ['4CAF50', 'rgba(76, 175, 80, 0)'],
-    ['merah', 'rgba(255, 255, 255, 0)'],
-  ])('draws warna %j as %s', (warna, css) => {
+    ['FF4CAF50', 'rgba(76, 175, 80, 1)', '#000000'],
+    ['804CAF50', 'rgba(76, 175, 80, 0.502)', '#000000'],
+    ['FF3F51B5', 'rgba(63, 81, 181, 1)', '#FFFFFF'],
+    // Half of a dark blue over white is light enough for black.
+    ['403F51B5', 'rgba(63, 81, 181, 0.251)', '#000000'],
+    [undefined, 'rgba(255, 255, 255, 0)', '#000000'],
+    ['4CAF50', 'rgba(76, 175, 80, 0)', '#000000'],
+    ['merah', 'rgba(255, 255, 255, 0)', '#000000'],
+  ])('draws warna %j as %s, written in %s', (warna, css, text) => {
     expect(entryColour(warna)).toBe(css);
+    expect(entryTextColour(warna)).toBe(text);
     const { warna: _dropped, ...withoutColour } = row();
     const input = warna === undefined ? withoutColour : row({ warna });
-    expect(rowsToEntries([input])[0]?.colour).toBe(css);
+    expect(rowsToEntries([input])[0]).toMatchObject({ colour: css, textColour: text });
   });
 });
 

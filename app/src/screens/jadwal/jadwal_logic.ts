@@ -1,6 +1,7 @@
 import { format, isSameDay } from 'date-fns';
 import { id } from 'date-fns/locale';
 import type { ScheduleRow } from '@quvo/contract';
+import { over, readableTextOn, WHITE_RGB, type Rgb } from '../../theme/contrast';
 
 /** One shift part as the calendar draws it. */
 export interface CalendarEntry {
@@ -10,6 +11,8 @@ export interface CalendarEntry {
   location: string;
   /** CSS colour of the box. */
   colour: string;
+  /** Black or white, whichever reads better on the box (over the calendar's white). */
+  textColour: string;
   allDay: boolean;
 }
 
@@ -25,13 +28,24 @@ const NO_TIME = '00:00:00';
 const ALL_DAY_CODES: ReadonlySet<string> = new Set(['O', 'EO', 'AL']);
 const TRANSPARENT_WHITE = '00FFFFFF';
 
-/** AARRGGBB as a CSS colour; a missing or unreadable `warna` is transparent white. */
-export function entryColour(warna: string | undefined): string {
+/** AARRGGBB as channels and an opacity; a missing or unreadable `warna` is transparent white. */
+function parseWarna(warna: string | undefined): { rgb: Rgb; alpha: number } {
   const text = warna !== undefined && /^[0-9A-Fa-f]{1,8}$/.test(warna) ? warna : TRANSPARENT_WHITE;
   const value = parseInt(text, 16);
-  const alpha = (value >>> 24) & 0xff;
-  const [r, g, b] = [16, 8, 0].map((shift) => (value >>> shift) & 0xff);
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((alpha / 255) * 1000) / 1000})`;
+  const [r, g, b] = [16, 8, 0].map((shift) => (value >>> shift) & 0xff) as [number, number, number];
+  return { rgb: { r, g, b }, alpha: Math.round((((value >>> 24) & 0xff) / 255) * 1000) / 1000 };
+}
+
+/** AARRGGBB as a CSS colour; a missing or unreadable `warna` is transparent white. */
+export function entryColour(warna: string | undefined): string {
+  const { rgb, alpha } = parseWarna(warna);
+  return `rgba(${rgb.r}, ${rgb.g}, ${rgb.b}, ${alpha})`;
+}
+
+/** The text colour for an entry of colour `warna`, drawn on the calendar's white. */
+export function entryTextColour(warna: string | undefined): string {
+  const { rgb, alpha } = parseWarna(warna);
+  return readableTextOn(over(rgb, alpha, WHITE_RGB));
 }
 
 function localDateTime(tgl: string, time: string): Date {
@@ -47,6 +61,7 @@ export function rowsToEntries(rows: readonly ScheduleRow[]): CalendarEntry[] {
       subject: row.nama,
       location: row.nama_outlet,
       colour: entryColour(row.warna),
+      textColour: entryTextColour(row.warna),
     };
     const first: CalendarEntry = {
       ...base,
