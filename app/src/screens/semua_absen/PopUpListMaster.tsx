@@ -19,7 +19,7 @@ import { KestoText } from '../../components/kesto_text';
 import { getSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
 import type { NavigatorHandle } from '../../router/navigator';
-import { getMaster } from '../daftar_absen/history_api';
+import { getMaster } from './semua_absen_api';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { kindTitle } from './semua_absen_rows';
 import { alwaysScrollbar } from '../../constants/decoration';

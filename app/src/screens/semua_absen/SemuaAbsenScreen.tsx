@@ -21,7 +21,7 @@ import { useNavigator } from '../../router/navigator';
 import { DetilAbsenAll } from '../absen/detil_absen/DetilLogAbsen';
 import { LihatDetil } from '../daftar_absen/LihatDetil';
 import { PeriodField } from '../daftar_absen/PeriodField';
-import { getLogAbsensiAll } from '../daftar_absen/history_api';
+import { getLogAbsensiAll } from './semua_absen_api';
 import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { _showFilterKaryawan } from './AbsensiFilterForm';
 import { NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
