@@ -64,7 +64,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  // Layers: imports run one way, screens → components → constants / providers / platform → lib.
+  // Layers: imports run one way, screens → components → hooks → constants / providers / platform
+  // → lib.
   // The contract is shared with the app bundle: it imports nothing but its own files.
   ...layers([
     [
@@ -75,15 +76,18 @@ export default tseslint.config(
     // The general app rule first: a later block for the same files replaces it, so each repeats it.
     ['app/src/**', [NO_SERVER]],
     ['app/src/components/**', [NO_SERVER, up('screens')]],
+    ['app/src/hooks/**', [NO_SERVER, up('screens'), up('components')]],
     [
       'app/src/{constants,providers,platform,services,controllers,theme}/**',
-      [NO_SERVER, up('screens'), up('components')],
+      [NO_SERVER, up('screens'), up('components'), up('hooks')],
     ],
     [
       'app/src/lib/**',
       [
         NO_SERVER,
-        ...['screens', 'components', 'router', 'constants', 'providers', 'platform'].map(up),
+        ...['screens', 'components', 'hooks', 'router', 'constants', 'providers', 'platform'].map(
+          up,
+        ),
       ],
     ],
   ]),

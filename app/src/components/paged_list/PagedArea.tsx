@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { KestoCircularProgressIndicator } from '../kesto_circular_progress';
 import { KestoPagination } from '../kesto_pagination';
-import type { PagedList } from './use_paged_list';
+import type { PagedList } from '../../hooks/use_paged_list';
 
 export function PagedArea<Row>({
   list,

@@ -12,7 +12,7 @@ import { KestoInputSearch } from '../kesto_input_search';
 import { useTextController } from '../kesto_input_text/text_controller';
 import { PagedArea } from '../paged_list/PagedArea';
 import { PagedTable } from '../paged_list/PagedTable';
-import { usePagedList, type PagedSource } from '../paged_list/use_paged_list';
+import { usePagedList, type PagedSource } from '../../hooks/use_paged_list';
 import { FIRST_PAGE } from '../../lib/paging';
 import { asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
 import type { NavigatorHandle } from '../../router/navigator';

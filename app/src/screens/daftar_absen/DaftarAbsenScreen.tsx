@@ -6,27 +6,27 @@ import { usePeriodFilter, type Period } from '../../components/daterange_periode
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
+import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import { useNavigator } from '../../router/navigator';
 import { DayCard } from './DayCard';
 import { PeriodField } from './PeriodField';
 import { getLogAbsensi } from './history_api';
 import { buildDayCards, type DayCardData } from './log_rows';
-import { listResult, useLatestLoad } from './use_latest_load';
 
 /** The own attendance log over a period, one card per working day. */
 export function DaftarAbsenScreen() {
   const context = useNavigator();
   const { period, daterangePeriode } = usePeriodFilter();
-  const { loading, items: cards, load } = useLatestLoad<DayCardData>();
+  const { loading, value: cards, load } = useScreenData<DayCardData[]>([]);
 
   const loadData = useCallback(
     async (shown: Period) => {
       const failure = await load(async () => {
         const decoded = await getLogAbsensi(getSession().globalKaryawanId, shown);
         debugLog('CEK LOG ABSENSI : ', decoded.answer.status, decoded.answer.message);
-        const result = listResult(decoded);
-        return { ...result, items: buildDayCards(result.items) };
+        const loaded = loadedOf(decoded, []);
+        return { ...loaded, value: buildDayCards(loaded.value) };
       });
       if (failure !== null) context.showSnackBar(failure);
     },

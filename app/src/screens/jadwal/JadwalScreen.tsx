@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
+import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import { page, useNavigator } from '../../router/navigator';
-import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { getSchedule } from './jadwal_api';
 import { DetailJadwal } from './DetailJadwal';
 import { ShiftCalendar } from './ShiftCalendar';
@@ -15,7 +15,7 @@ import { detailOf, rowsToEntries, type CalendarEntry } from './jadwal_logic';
 export function JadwalScreen() {
   const context = useNavigator();
   const [loading, setLoading] = useState(true);
-  const { items: entries, load } = useLatestLoad<CalendarEntry>();
+  const { value: entries, load } = useScreenData<CalendarEntry[]>([]);
   const shownFrom = useRef<number | null>(null);
 
   useSessionGuard(() => setLoading(false));
@@ -35,8 +35,8 @@ export function JadwalScreen() {
             firstVisible,
           });
           debugLog('CEK JADWAL : ', decoded.answer.status, decoded.answer.message);
-          const result = listResult(decoded);
-          return { ...result, items: rowsToEntries(result.items) };
+          const loaded = loadedOf(decoded, []);
+          return { ...loaded, value: rowsToEntries(loaded.value) };
         });
         if (failure !== null) context.showSnackBar(failure);
       })();

@@ -13,7 +13,7 @@ import { ScreenFrame } from '../../components/screen_frame';
 import type { Column } from '../../components/paged_list/PagedTable';
 import { PagedArea } from '../../components/paged_list/PagedArea';
 import { PagedTable } from '../../components/paged_list/PagedTable';
-import { usePagedList } from '../../components/paged_list/use_paged_list';
+import { usePagedList } from '../../hooks/use_paged_list';
 import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { FIRST_PAGE } from '../../lib/paging';

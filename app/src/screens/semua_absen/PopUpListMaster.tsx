@@ -17,10 +17,10 @@ import { KestoInputSearch } from '../../components/kesto_input_search';
 import { useTextController } from '../../components/kesto_input_text';
 import { KestoText } from '../../components/kesto_text';
 import { getSession } from '../../constants/session';
+import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import type { NavigatorHandle } from '../../router/navigator';
 import { getMaster } from './semua_absen_api';
-import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { kindTitle } from './semua_absen_rows';
 import { alwaysScrollbar } from '../../constants/decoration';
 
@@ -34,14 +34,14 @@ function PopUpListMaster({
   const titleId = useId();
   const title = kindTitle(jenis);
   const search = useTextController();
-  const { loading, items: rows, failure, load } = useLatestLoad<MasterRow>();
+  const { loading, value: rows, failure, load } = useScreenData<MasterRow[]>([]);
 
   const _getMasterFromAPI = useCallback(
     () =>
       load(async () => {
         const decoded = await getMaster(getSession().globalKaryawanId, search.text, jenis);
         debugLog('CEK MASTER : ', decoded.answer.status, decoded.answer.message);
-        return listResult(decoded);
+        return loadedOf(decoded, []);
       }),
     [load, search, jenis],
   );

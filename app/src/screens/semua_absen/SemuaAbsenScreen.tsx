@@ -15,6 +15,7 @@ import { usePeriodFilter, type Period } from '../../components/daterange_periode
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
+import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import { formatTgl } from '../../lib/tgl';
 import { useNavigator } from '../../router/navigator';
@@ -22,7 +23,6 @@ import { DetilAbsenAll } from '../absen/detil_absen/DetilLogAbsen';
 import { LihatDetil } from '../daftar_absen/LihatDetil';
 import { PeriodField } from '../daftar_absen/PeriodField';
 import { getLogAbsensiAll } from './semua_absen_api';
-import { listResult, useLatestLoad } from '../daftar_absen/use_latest_load';
 import { _showFilterKaryawan } from './AbsensiFilterForm';
 import { NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
 
@@ -30,7 +30,7 @@ import { NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
 export function SemuaAbsenScreen() {
   const context = useNavigator();
   const { period, daterangePeriode } = usePeriodFilter();
-  const { loading, items: rows, load } = useLatestLoad<SemuaAbsenRow>();
+  const { loading, value: rows, load } = useScreenData<SemuaAbsenRow[]>([]);
   // What the next load sends: always the period and the filters in force.
   const inForce = useRef<{ period: Period; filter: AbsensiFilter }>({ period, filter: NO_FILTER });
 
@@ -39,7 +39,7 @@ export function SemuaAbsenScreen() {
     const failure = await load(async () => {
       const decoded = await getLogAbsensiAll(getSession().globalKaryawanId, shown, applied);
       debugLog('CEK LOG ABSENSI ALL : ', decoded.answer.status, decoded.answer.message);
-      return listResult(decoded);
+      return loadedOf(decoded, []);
     });
     if (failure !== null) context.showSnackBar(failure);
   }, [context, load]);

@@ -7,13 +7,13 @@ import { MapScreen } from '../../../components/mapscreen/MapScreen';
 import { ScreenFrame } from '../../../components/screen_frame';
 import { getSession } from '../../../constants/session';
 import { serverBaseAddress } from '../../../lib/config';
+import { loadedOf, useScreenData } from '../../../hooks/use_screen_data';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../router/navigator';
 import { decimalMember } from '../script/records';
 import { isBreakStatus } from '../rest_break/rest_break';
 import { formatTgl } from '../../../lib/tgl';
 import { getDetilLogAbsensi } from '../../daftar_absen/history_api';
-import { listResult, useLatestLoad } from '../../daftar_absen/use_latest_load';
 import { jamText, walkDetilRows } from './detil_rows';
 import { photoSource } from './photo_rule';
 import { Label, Line, RecordPhoto } from './RecordParts';
@@ -48,15 +48,15 @@ export function DetilAbsenAll(props: { absensiId: string; karyawanId: string; tg
 
 function DetilLogAbsen({ variant, absensiId, karyawanId, tgl }: DetilLogProps) {
   const context = useNavigator();
-  const { loading, items: blocks, load } = useLatestLoad<DetilRow>();
+  const { loading, value: blocks, load } = useScreenData<DetilRow[]>([]);
 
   useEffect(() => {
     void (async () => {
       const failure = await load(async () => {
         const decoded = await getDetilLogAbsensi(variant, { absensiId, karyawanId, tgl });
         debugLog('CEK DETIL ABSEN : ', decoded.answer.status, decoded.answer.message);
-        const result = listResult(decoded);
-        return { ...result, items: walkDetilRows(result.items) };
+        const loaded = loadedOf(decoded, []);
+        return { ...loaded, value: walkDetilRows(loaded.value) };
       });
       if (failure !== null) context.showSnackBar(failure);
     })();

@@ -2,12 +2,13 @@
 //   const list = usePagedList({ fetch, decodeRow, keyOf }, () => search.text);
 //   void list.load(FIRST_PAGE);                    // a search, a new period, the first load
 //   <KestoPagination {...list.pagination} />       // a new pager after every answer
-// Only the answer of the newest request is shown: on a slow network an earlier page that arrives
-// late does not replace the one asked for since.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { KestoPaginationProps } from '../kesto_pagination';
+// A screen's data like any other (useScreenData): only the answer of the newest request is shown,
+// so on a slow network an earlier page that arrives late does not replace the one asked for since.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { JsonObject } from '@quvo/contract';
-import type { Status } from '../../providers/status';
+import type { KestoPaginationProps } from '../components/kesto_pagination';
+import { answerMessage } from '../providers/answer_message';
+import type { Status } from '../providers/status';
 import {
   FIRST_PAGER,
   pageAfter,
@@ -15,7 +16,8 @@ import {
   type PageMove,
   type PageState,
   type PagingFields,
-} from '../../lib/paging';
+} from '../lib/paging';
+import { useScreenData } from './use_screen_data';
 
 export interface PagedSource<Row> {
   /** Sends the list's own fields with these paging members. */
@@ -28,6 +30,8 @@ export interface PagedSource<Row> {
 export interface PagedList<Row> {
   loading: boolean;
   rows: readonly Row[];
+  /** Why the last page could not be shown; null when it was. */
+  failure: string | null;
   pagination: KestoPaginationProps;
   load: (move: PageMove) => Promise<void>;
 }
@@ -37,32 +41,27 @@ export function usePagedList<Row>(
   searchText: () => string,
   { loadingAtStart = false } = {},
 ): PagedList<Row> {
-  const [state, setState] = useState<PageState<Row>>({ rows: [], pager: FIRST_PAGER });
-  const [loading, setLoading] = useState(loadingAtStart);
+  const data = useScreenData<PageState<Row>>({ rows: [], pager: FIRST_PAGER }, { loadingAtStart });
   const latest = useRef({ source, searchText });
   useEffect(() => {
     latest.current = { source, searchText };
   });
-  const turn = useRef(0);
-  useEffect(
-    () => () => {
-      // Gone: no answer is shown any more.
-      turn.current = Number.NaN;
+
+  const { load: loadData } = data;
+  const load = useCallback(
+    async (move: PageMove) => {
+      await loadData(async (before) => {
+        const { source: current, searchText: search } = latest.current;
+        const answer = await current.fetch(pageFields(search(), move));
+        const value = pageAfter(before, answer, current.decodeRow, current.keyOf);
+        return { value, failure: answer.status === '1' ? null : answerMessage(answer) };
+      });
     },
-    [],
+    [loadData],
   );
 
-  const load = useCallback(async (move: PageMove) => {
-    const mine = ++turn.current;
-    setLoading(true);
-    const { source: current, searchText: search } = latest.current;
-    const answer = await current.fetch(pageFields(search(), move));
-    if (mine !== turn.current) return;
-    setState((before) => pageAfter(before, answer, current.decodeRow, current.keyOf));
-    setLoading(false);
-  }, []);
-
-  const { previous, next, page, max } = state.pager;
+  const { rows, pager } = data.value;
+  const { previous, next, page, max } = pager;
   const pagination = useMemo(
     () => ({
       page,
@@ -72,5 +71,5 @@ export function usePagedList<Row>(
     }),
     [load, previous, next, page, max],
   );
-  return { loading, rows: state.rows, pagination, load };
+  return { loading: data.loading, rows, failure: data.failure, pagination, load };
 }
