@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect } from 'react';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
+import { useScreenData, type Loaded } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
@@ -30,7 +31,10 @@ interface DayDetail {
 }
 
 /** The four calls, one after the other, and what the screen shows from them. */
-async function loadInitData(entries: readonly ShiftEntry[], date: string) {
+async function loadInitData(
+  entries: readonly ShiftEntry[],
+  date: string,
+): Promise<Loaded<DayDetail | null>> {
   const { listNamaOutlet, severalOutlets } = outletsOf(entries);
   const rules = await getOutletRules(listNamaOutlet);
   const staff = await getKaryawanForFormation(date, listNamaOutlet);
@@ -49,7 +53,7 @@ async function loadInitData(entries: readonly ShiftEntry[], date: string) {
     cards: buildDayCards(log.value ?? []),
   };
   const failed = [rules, staff, shifts, log].find(({ answer }) => answer.status !== '1');
-  return { detail, failure: failed && answerMessage(failed.answer) };
+  return { value: detail, failure: failed ? answerMessage(failed.answer) : null };
 }
 
 const LABELS = [
@@ -87,19 +91,14 @@ export function DetailJadwal({
   date: string;
 }) {
   const context = useNavigator();
-  const [detail, setDetail] = useState<DayDetail | null>(null);
+  const { loading, value: detail, load } = useScreenData<DayDetail | null>(null);
 
   useEffect(() => {
-    let open = true;
-    void loadInitData(shiftEntries, date).then(({ detail: loaded, failure }) => {
-      if (!open) return;
-      setDetail(loaded);
-      if (failure) context.showSnackBar(failure);
-    });
-    return () => {
-      open = false;
-    };
-  }, [context, date, shiftEntries]);
+    void (async () => {
+      const failure = await load(() => loadInitData(shiftEntries, date));
+      if (failure !== null) context.showSnackBar(failure);
+    })();
+  }, [context, load, date, shiftEntries]);
 
   const block = (location?: string) => {
     const formation =
@@ -109,7 +108,7 @@ export function DetailJadwal({
   };
 
   return (
-    <ScreenFrame title="Detail Jadwal" loading={detail === null} fill>
+    <ScreenFrame title="Detail Jadwal" loading={loading} fill>
       {detail && (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>
