@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenPreload } from './vite.first_screen';
-import { precompress } from './vite.precompress';
+import { firstScreenPreload } from './vite.first_screen.ts';
+import { precompress } from './vite.precompress.ts';
 
 const THEME = '#0784B5';
 

@@ -126,6 +126,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
                     includeDependenciesRecursively: false,
                   },
                   {
+                    debugName: 'first-screens',
                     name: (id, ctx) => chunkOf(id, (other) => ctx.getModuleInfo(other)),
                     priority: 1,
                     includeDependenciesRecursively: false,
