@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { isPostgresUrl } from './storage/database.js';
 import { MAX_WORKERS } from './workers.js';
 
@@ -23,7 +23,21 @@ export interface Settings {
   geocoderUrl: string | undefined;
   /** HTTP worker processes; 1 serves from this process alone. */
   workers: number;
+  /** `npm start`: build the app even when the last build is up to date. */
+  build: boolean;
 }
+
+/** The flags of `npm start` (and so of `npm run dev`); see README.md. */
+export const START_FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  data: { type: 'string' },
+  reset: { type: 'boolean', default: false },
+  database: { type: 'string' },
+  'app-dir': { type: 'string' },
+  workers: { type: 'string' },
+  build: { type: 'boolean', default: false },
+} as const satisfies NonNullable<ParseArgsConfig['options']>;
 
 /** The origins the phone builds' web views call from (Android, iOS): always allowed. */
 export const CAPACITOR_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
@@ -39,15 +53,7 @@ function nonEmpty(value: string | undefined): string | undefined {
 export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
   const { values } = parseArgs({
     args: [...argv],
-    options: {
-      port: { type: 'string' },
-      host: { type: 'string' },
-      data: { type: 'string' },
-      reset: { type: 'boolean', default: false },
-      database: { type: 'string' },
-      'app-dir': { type: 'string' },
-      workers: { type: 'string' },
-    },
+    options: START_FLAGS,
     strict: true,
   });
   const portText = nonEmpty(values.port) ?? nonEmpty(env.PORT) ?? '100';
@@ -106,6 +112,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     mapTilesUrl: env.QUVO_MAP_TILES_URL ?? env.VITE_MAP_TILES_URL,
     geocoderUrl: nonEmpty(env.QUVO_GEOCODER_URL) ?? nonEmpty(env.VITE_GEOCODER_URL),
     workers,
+    build: values.build,
   };
 }
 
