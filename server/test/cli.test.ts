@@ -5,6 +5,7 @@ import { connect, type PeerCertificate } from 'node:tls';
 import { afterAll, describe, expect, it } from 'vitest';
 import { asArray, asObject, decodeOutletList, parseJson, stringMember } from '@quvo/contract';
 import { randomUUID } from 'node:crypto';
+import { portIsFree } from '../src/devPlan.js';
 import { openStore } from '../src/storage/database.js';
 import { realJpeg } from './jpegFixture.js';
 import { listeningPort, login, postForm, run, stopAll } from './serverProcess.js';
@@ -19,6 +20,8 @@ function peerCertificate(port: number): Promise<PeerCertificate> {
     socket.on('error', reject);
   });
 }
+
+const DEV = join(import.meta.dirname, '..', 'src', 'dev.ts');
 
 afterAll(stopAll);
 
@@ -117,6 +120,31 @@ describe('server command', () => {
     expect(rows.map((row) => row['request_id']).sort()).toEqual([...ids].sort());
     expect(await records()).toBe(before + ids.length);
     await store.destroy();
+  }, 60_000);
+
+  it('npm run dev: takes the start flags, serves the app on a free port and says where', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'quvo-cli-'));
+    const dev = run(['--workers', '2', '--port', '0', '--data', data], {}, DEV);
+    const output = () => dev.stdout() + dev.stderr();
+    let appPort = 0;
+    await expect
+      .poll(
+        () => {
+          appPort = Number(/QUVO! dev: open http:\/\/localhost:(\d+)\//.exec(output())?.[1] ?? 0);
+          return (
+            appPort > 0 && /QUVO! server listening on/.test(output()) && /ready in/.test(output())
+          );
+        },
+        { timeout: 45_000, interval: 200 },
+      )
+      .toBe(true);
+    expect(output()).toContain('(2 HTTP workers)');
+    const page = await fetch(`http://localhost:${appPort}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="root">');
+    dev.child.kill('SIGTERM');
+    expect(await dev.exit).toBe(0);
+    await expect.poll(() => portIsFree(appPort), { timeout: 10_000 }).toBe(true);
   }, 60_000);
 
   it('refuses an unknown flag and a bad port with a message', async () => {

@@ -14,8 +14,8 @@ export interface Run {
   stderr: () => string;
 }
 
-export function run(args: string[], env: NodeJS.ProcessEnv = {}): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+export function run(args: string[], env: NodeJS.ProcessEnv = {}, script = MAIN): Run {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     env: { ...process.env, QUVO_APP_DIR: join(tmpdir(), 'quvo-no-app'), ...env },
   });
   started.push(child);
