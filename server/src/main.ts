@@ -73,7 +73,11 @@ async function main(): Promise<void> {
     announceListening((await serve(settings, store, config, tls)).port);
     return;
   }
-  const { store, config, orphanPhotos } = await openDataFolder(settings);
+  const { store, config, orphanPhotos, removed } = await openDataFolder(settings);
+  if (removed !== null) {
+    const photos = orphanPhotos > 0 ? ` and ${orphanPhotos} photos without a record` : '';
+    console.error(`QUVO! server: --reset removed ${removed}${photos}; seeded afresh`);
+  }
   const { tls, generated, certPath } = await loadTls(
     settings.dataDir,
     settings.tlsCert,

@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
@@ -51,32 +51,54 @@ async function isEmpty(store: Store): Promise<boolean> {
   );
 }
 
-/** The SQLite file of the data folder, kept to its owner; `--reset` starts it afresh. */
-async function openDataFolderFile(settings: Settings): Promise<Store> {
+/**
+ * The SQLite file of the data folder, kept to its owner; `--reset` starts it afresh (`removed`
+ * says what it found to remove).
+ */
+async function openDataFolderFile(
+  settings: Settings,
+): Promise<{ store: Store; removed: string | null }> {
   const dbFile = join(settings.dataDir, DATABASE_FILE);
+  let removed: string | null = null;
   if (settings.reset) {
+    removed = existsSync(dbFile) ? `the database ${dbFile}` : `nothing (no database at ${dbFile})`;
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
   }
   privateDatabase(dbFile);
   const store = await openStore(dbFile);
   // The WAL and shared-memory files exist now, with the database file's mode; made sure.
   privateDatabase(dbFile);
-  return store;
+  return { store, removed };
+}
+
+/** A PostgreSQL address as it may be shown: host and database, never the password. */
+function databaseName(url: string): string {
+  const { host, pathname } = new URL(url);
+  return `${pathname.slice(1) || '(default)'} on ${host}`;
 }
 
 /**
  * Opens the data folder's database (or the PostgreSQL database the settings name), made and
- * seeded on first start (or after --reset), and removes the photos a crash left without a
- * record (their count is given).
+ * seeded on first start (or after --reset), and removes the photos a crash (or the reset) left
+ * without a record (their count is given).
  */
-export async function openDataFolder(
-  settings: Settings,
-): Promise<{ store: Store; config: ServerConfig; orphanPhotos: number }> {
+export async function openDataFolder(settings: Settings): Promise<{
+  store: Store;
+  config: ServerConfig;
+  orphanPhotos: number;
+  /** With `--reset`: what it removed. */
+  removed: string | null;
+}> {
   privateFolder(settings.dataDir);
-  const store =
+  const { store, removed } =
     settings.databaseUrl === undefined
       ? await openDataFolderFile(settings)
-      : await openStore(settings.databaseUrl, { reset: settings.reset });
+      : {
+          store: await openStore(settings.databaseUrl, { reset: settings.reset }),
+          removed: settings.reset
+            ? `the server's tables of the PostgreSQL database ${databaseName(settings.databaseUrl)}`
+            : null,
+        };
   const config = configOf(settings);
   if (await isEmpty(store)) {
     // One hash for all demo accounts, at the production cost.
@@ -94,5 +116,5 @@ export async function openDataFolder(
   const orphanPhotos = await removeOrphanPhotos(store, settings.dataDir, {
     minAgeMs: settings.databaseUrl === undefined ? 0 : ORPHAN_AGE_MS,
   });
-  return { store, config, orphanPhotos };
+  return { store, config, orphanPhotos, removed };
 }

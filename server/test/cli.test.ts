@@ -122,6 +122,20 @@ describe('server command', () => {
     await store.destroy();
   }, 60_000);
 
+  it('says what --reset removed', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'quvo-cli-'));
+    const database = join(data, 'quvo.sqlite');
+    for (const removed of [`nothing (no database at ${database})`, `the database ${database}`]) {
+      const server = run(['--port', '0', '--data', data, '--reset']);
+      await listeningPort(server);
+      expect(server.stdout() + server.stderr()).toContain(
+        `QUVO! server: --reset removed ${removed}; seeded afresh`,
+      );
+      server.child.kill('SIGTERM');
+      await server.exit;
+    }
+  }, 60_000);
+
   it('npm run dev: takes the start flags, serves the app on a free port and says where', async () => {
     const data = mkdtempSync(join(tmpdir(), 'quvo-cli-'));
     const dev = run(['--workers', '2', '--port', '0', '--data', data], {}, DEV);
@@ -178,6 +192,11 @@ describe('server command', () => {
 
       const fresh = run(['--port', '0', ...data(), '--database', database, '--reset']);
       await listeningPort(fresh);
+      const { host, pathname, password } = new URL(database);
+      expect(fresh.stderr()).toContain(
+        `--reset removed the server's tables of the PostgreSQL database ${pathname.slice(1)} on ${host}`,
+      );
+      if (password) expect(fresh.stderr()).not.toContain(password);
       expect(await count()).toBe(0);
       expect(await store.selectFrom('divisi').select('id').execute()).toHaveLength(5);
       fresh.child.kill('SIGTERM');
