@@ -45,10 +45,10 @@ describe('openStore', () => {
     const file = sqliteFile();
     const old = new BetterSqlite3(file);
     old.exec('CREATE TABLE schema_migration (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-    // A folder from before the last three SQL files.
-    for (const name of LEGACY_SQL_FILES.slice(0, 4)) {
+    // A folder from before the last four SQL files, under the names its runner knew.
+    for (const { file: name, formerly } of LEGACY_SQL_FILES.slice(0, 4)) {
       old.exec(readFileSync(join(LEGACY_SQL_DIR, name), 'utf8'));
-      old.prepare('INSERT INTO schema_migration VALUES (?, ?)').run(name, '2026-01-01');
+      old.prepare('INSERT INTO schema_migration VALUES (?, ?)').run(formerly, '2026-01-01');
     }
     old.exec(`INSERT INTO divisi VALUES ('1', 'KASIR');
               INSERT INTO login_attempt (key, at) VALUES ('k', 1)`);
@@ -72,7 +72,11 @@ describe('openStore', () => {
       .select('name')
       .execute();
     expect(names.map((row) => row.name).sort()).toEqual(
-      [...LEGACY_SQL_FILES, ...MIGRATIONS.map((migration) => migration.name)].sort(),
+      [
+        ...LEGACY_SQL_FILES.slice(0, 4).map(({ formerly }) => formerly),
+        ...LEGACY_SQL_FILES.slice(4).map(({ file: name }) => name),
+        ...MIGRATIONS.map((migration) => migration.name),
+      ].sort(),
     );
     await store.destroy();
   });

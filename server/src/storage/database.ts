@@ -7,30 +7,25 @@ import BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
   Kysely,
-  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   SqliteDriver,
   sql,
   type DatabaseConnection,
   type Driver,
-  type QueryExecutor,
 } from 'kysely';
 import pg from 'pg';
+import { engineOf } from './engine.js';
 import { dropTables, migrate } from './migrate.js';
 import type { Schema } from './schema.js';
 
+export { engineOf, type Engine } from './engine.js';
+
 export type Store = Kysely<Schema>;
-export type Engine = 'sqlite' | 'postgres';
 
 /** Whether a database address names a PostgreSQL server rather than a SQLite file. */
 export function isPostgresUrl(target: string): boolean {
   return /^postgres(ql)?:\/\//i.test(target);
-}
-
-/** The engine behind a store or one of its transactions. */
-export function engineOf(store: { getExecutor(): QueryExecutor }): Engine {
-  return store.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 /**

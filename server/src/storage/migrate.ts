@@ -1,25 +1,23 @@
+/**
+ * The schema migrations: the TypeScript ones of `migrations/`, in list order, each once, all in
+ * one transaction.
+ *
+ * Own runner rather than Kysely's Migrator, which was tried: on PostgreSQL the Migrator reads the
+ * catalog of every schema in the database (each column of each table, with a sequence lookup) to
+ * find its own two tables, on every start. On a database that holds several schemas this is slow
+ * (the suite, a schema per test, ran 3× longer) and fails when another schema drops a table at
+ * that moment. On SQLite its adapter runs migrations outside a transaction. This runner holds one
+ * transaction on both engines and, on PostgreSQL, an advisory lock.
+ */
 import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 import { readdirSync } from 'node:fs';
-import { engineOf, type Engine, type Store } from './database.js';
+import { engineOf } from './engine.js';
 import { MIGRATIONS } from './migrations/index.js';
-import { LEGACY_SQL_DIR, LEGACY_SQL_FILES } from './migrations/legacy.js';
+import { LEDGER, LEGACY_SQL_DIR, LEGACY_SQL_FILES, type LedgerTable } from './migrations/legacy.js';
+import type { Schema } from './schema.js';
 
-/** What a migration gets: the transaction, its engine and, on SQLite, the raw connection. */
-export interface MigrationContext {
-  db: Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- tables change here
-  engine: Engine;
-  /** The names applied before this run. */
-  applied: ReadonlySet<string>;
-  sqlite: BetterSqlite3.Database | null;
-}
-
-export interface Migration {
-  name: string;
-  up(context: MigrationContext): Promise<void>;
-}
-
-type MigrationTable = { schema_migration: { name: string; applied_at: string } };
+type Store = Kysely<Schema>;
 
 /** Any number that no other advisory lock of the application uses. */
 const MIGRATION_LOCK = 7_410_021;
@@ -31,23 +29,23 @@ const MIGRATION_LOCK = 7_410_021;
 export async function migrate(store: Store, sqlite: BetterSqlite3.Database | null): Promise<void> {
   refuseStraySqlFiles();
   const engine = engineOf(store);
-  const db = store.withTables<MigrationTable>();
+  const db = store.withTables<LedgerTable>();
   await db.transaction().execute(async (trx) => {
     if (engine === 'postgres')
       await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
     await trx.schema
-      .createTable('schema_migration')
+      .createTable(LEDGER)
       .ifNotExists()
       .addColumn('name', 'text', (column) => column.primaryKey())
       .addColumn('applied_at', 'text', (column) => column.notNull())
       .execute();
-    const rows = await trx.selectFrom('schema_migration').select('name').execute();
+    const rows = await trx.selectFrom(LEDGER).select('name').execute();
     const applied = new Set(rows.map((row) => row.name));
     for (const migration of MIGRATIONS) {
       if (applied.has(migration.name)) continue;
       await migration.up({ db: trx, engine, applied, sqlite });
       await trx
-        .insertInto('schema_migration')
+        .insertInto(LEDGER)
         .values({ name: migration.name, applied_at: new Date().toISOString() })
         .execute();
     }
@@ -76,7 +74,7 @@ const TABLES = [
   'outlet',
   'jabatan',
   'divisi',
-  'schema_migration',
+  LEDGER,
 ] as const;
 
 /** Removes every table of the application, for a fresh start; nothing else in the database. */
@@ -88,7 +86,7 @@ export async function dropTables(store: Store): Promise<void> {
 
 /** A new SQL file would run on one engine only: migrations are TypeScript now. */
 function refuseStraySqlFiles(): void {
-  const known = new Set<string>(LEGACY_SQL_FILES);
+  const known = new Set<string>(LEGACY_SQL_FILES.map(({ file }) => file));
   const stray = readdirSync(LEGACY_SQL_DIR).filter(
     (name) => name.endsWith('.sql') && !known.has(name),
   );

@@ -5,9 +5,9 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Engine } from '../database.js';
-import type { Migration, MigrationContext } from '../migrate.js';
-import { LEGACY_SQL_DIR, LEGACY_SQL_FILES } from './legacy.js';
+import type { Engine } from '../engine.js';
+import { hasSqlFile, LEDGER, LEGACY_SQL_DIR, LEGACY_SQL_FILES } from './legacy.js';
+import type { Migration, MigrationContext } from './migration.js';
 
 type Column = ColumnDefinitionBuilder;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tables are being made
@@ -405,12 +405,13 @@ async function createLoginAttempt(db: AnyDb, engine: Engine): Promise<void> {
 /** A SQLite file from before: its missing SQL files, then what differs from the new schema. */
 async function upgradeLegacy({ db, applied, sqlite }: MigrationContext): Promise<void> {
   if (sqlite === null) throw new Error('the SQL migrations are for SQLite files only');
-  for (const name of LEGACY_SQL_FILES) {
-    if (applied.has(name)) continue;
-    sqlite.exec(readFileSync(join(LEGACY_SQL_DIR, name), 'utf8'));
+  for (const legacy of LEGACY_SQL_FILES) {
+    if (hasSqlFile(applied, legacy)) continue;
+    // The same connection as `db`, inside its transaction: the file's statements in one text.
+    sqlite.exec(readFileSync(join(LEGACY_SQL_DIR, legacy.file), 'utf8'));
     await db
-      .insertInto('schema_migration')
-      .values({ name, applied_at: new Date().toISOString() })
+      .insertInto(LEDGER)
+      .values({ name: legacy.file, applied_at: new Date().toISOString() })
       .execute();
   }
   // Attempts get a key of their own (PostgreSQL has no row ids); they are only hours old.
@@ -421,7 +422,7 @@ async function upgradeLegacy({ db, applied, sqlite }: MigrationContext): Promise
 export const base: Migration = {
   name: '001_base',
   async up(context) {
-    if (context.applied.has(LEGACY_SQL_FILES[0])) await upgradeLegacy(context);
+    if (hasSqlFile(context.applied, LEGACY_SQL_FILES[0])) await upgradeLegacy(context);
     else await createTables(context.db, context.engine);
   },
 };

@@ -3,7 +3,7 @@
  * an account from an address, and the next start of a paced address (keys are hashes; `until` in
  * epoch milliseconds).
  */
-import type { Migration } from '../migrate.js';
+import type { Migration } from './migration.js';
 
 export const loginTurn: Migration = {
   name: '002_login_turn',

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.js';
+import type { Migration } from './migration.js';
 import { base } from './001_base.js';
 import { loginTurn } from './002_login_turn.js';
 
