@@ -18,6 +18,27 @@ const NO_SERVER = {
   message: 'the app bundles no server code',
 };
 
+/** The server's layers: `from` may import none of `layers` (types neither). */
+const SERVER_TOP = ['**/app.js', '**/appServer.js', 'fastify', '@fastify/*'];
+const SERVER_ENDPOINTS = ['**/registry.js', '**/fields.js', '**/endpoints/**'];
+const SERVER_DOMAIN = ['**/domain/**', '**/auth/**', '**/mail/**', '**/access.js'];
+
+function serverLayer(groups, message) {
+  return { group: groups, message };
+}
+
+/** How import-x finds the files behind imports: TypeScript, `.js` specifiers of `.ts` files too. */
+const IMPORT_RESOLUTION = {
+  'import-x/extensions': ['.ts', '.tsx', '.js'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+  'import-x/resolver-next': [
+    createNodeResolver({
+      extensions: ['.ts', '.tsx', '.js'],
+      extensionAlias: { '.js': ['.ts', '.js'] },
+    }),
+  ],
+};
+
 /** One no-restricted-imports block per folder. */
 function layers(rules) {
   return rules.map(([files, patterns]) => ({
@@ -95,12 +116,47 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
-    },
+    settings: IMPORT_RESOLUTION,
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // Server layers: endpoints/ (decode, call the domain, answer) over domain/ (rules; with auth/,
+  // mail/ and access.ts) over storage/ (every query). The app (app.ts) sits above them all.
+  ...layers([
+    [
+      'server/src/{domain,auth,mail}/**',
+      [
+        { group: ['**/app/src/**'], message: 'the server imports no app code' },
+        serverLayer([...SERVER_TOP, ...SERVER_ENDPOINTS], 'the domain knows no HTTP or endpoints'),
+      ],
+    ],
+    [
+      'server/src/access.ts',
+      [serverLayer([...SERVER_TOP, ...SERVER_ENDPOINTS], 'the domain knows no HTTP or endpoints')],
+    ],
+    [
+      'server/src/storage/**',
+      [
+        { group: ['**/app/src/**'], message: 'the server imports no app code' },
+        serverLayer(
+          [...SERVER_TOP, ...SERVER_ENDPOINTS, ...SERVER_DOMAIN],
+          'storage is the bottom layer: it imports no domain, endpoint or HTTP code',
+        ),
+      ],
+    ],
+    [
+      'server/src/endpoints/**',
+      [
+        { group: ['**/app/src/**'], message: 'the server imports no app code' },
+        serverLayer(['**/app.js'], 'the app registers the endpoints, not the other way round'),
+      ],
+    ],
+  ]),
+  // No import loops, type-only imports included.
+  {
+    files: ['server/src/**/*.ts', 'contract/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: IMPORT_RESOLUTION,
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
     files: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', '**/test/**/*.{ts,tsx}'],
