@@ -8,7 +8,7 @@ import type { Http2SecureServer, Http2ServerRequest, ServerHttp2Stream } from 'n
 import { existsSync } from 'node:fs';
 import { loadCaller } from './access.js';
 import { appFileOptions } from './appFiles.js';
-import type { AppServer } from './appServer.js';
+import type { AppReply, AppServer } from './appServer.js';
 import { createPasswordGuard } from './auth/passwordGuard.js';
 import { resolveSession } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
@@ -17,6 +17,7 @@ import { endpointModules } from './endpoints/index.js';
 import { registerSecurityHeaders } from './headers.js';
 import { Fields, type JsonValue } from './fields.js';
 import { Refusal } from './refusal.js';
+import { photoStore, PhotoStoreUnavailable, type PhotoStore } from './domain/photoStore.js';
 import { parseUrlEncoded } from './urlEncoded.js';
 import {
   BODY_LIMITS,
@@ -43,6 +44,8 @@ export interface BuildOptions {
    */
   https?: { key: string; cert: string };
   modules?: readonly EndpointModule[];
+  /** The selfies' store; the data folder's by default. */
+  photos?: PhotoStore;
 }
 
 export const MESSAGES = {
@@ -53,6 +56,7 @@ export const MESSAGES = {
   notFound: 'Alamat tidak ditemukan',
   noSession: 'Sesi Anda telah berakhir, silakan login kembali',
   serverError: 'Terjadi kesalahan pada server, silakan coba lagi',
+  unavailable: 'Server sedang bermasalah, silakan coba lagi nanti',
 } as const;
 
 /** Keeps secrets and photos out of every log line. */
@@ -144,12 +148,13 @@ export function buildServer(options: BuildOptions): AppServer {
     clock,
     log: app.log,
     passwordGuard: createPasswordGuard(store, config, () => clock.now()),
+    photos: options.photos ?? photoStore(config.dataDir),
   };
   const modules = options.modules ?? endpointModules;
   const registry = buildRegistry(modules);
   for (const [url, entry] of registry) {
-    app.post(url, { bodyLimit: bodyLimitOf(entry) }, (request) =>
-      handle(entry, request, appContext),
+    app.post(url, { bodyLimit: bodyLimitOf(entry) }, (request, reply) =>
+      handle(entry, request, reply, appContext),
     );
   }
   for (const module of modules) module.routes?.(app, appContext);
@@ -245,6 +250,7 @@ function toJsonValue(value: unknown, depth: number): JsonValue | undefined {
 async function handle(
   entry: Endpoint,
   request: FastifyRequest<RouteGenericInterface, Http2SecureServer, Http2ServerRequest>,
+  reply: AppReply,
   appContext: AppContext,
 ): Promise<Answer> {
   const form = decodeForm(request.body);
@@ -276,6 +282,12 @@ async function handle(
     return await entry.handle(fields, caller, ctx);
   } catch (error) {
     if (error instanceof Refusal) return refusal(error.message, error.status);
+    if (error instanceof PhotoStoreUnavailable) {
+      // A store that will be back: 503 tells the phone to keep the record and send it later.
+      request.log.error({ err: error }, 'photo store unavailable');
+      void reply.code(503);
+      return refusal(MESSAGES.unavailable);
+    }
     request.log.error({ err: error }, 'handler failed');
     return refusal(MESSAGES.serverError);
   }

@@ -6,8 +6,12 @@ export const DEFAULT_TILE_ORIGIN = 'https://tile.openstreetmap.org';
 
 /** What the running server needs to know; the CLI fills it from flags and environment. */
 export interface ServerConfig {
-  /** Folder for the database, certificate, outbox, photos and QR images. */
+  /** Folder for the database, certificate, photos and mail files (each as the settings say). */
   dataDir: string;
+  /** A relay delivers the mail (the outbox rows keep their bodies until sent); else `.eml` files. */
+  mailRelay: boolean;
+  /** The From of every mail, e.g. `QUVO! <no-reply@quvo.test>`. */
+  mailFrom: string;
   /** Built client served at `/`; null serves the API only. */
   appDir: string | null;
   /** Origins allowed to call across origins (exact `scheme://host[:port]` texts). */
@@ -55,11 +59,15 @@ export interface ServerConfig {
 
 const HOUR = 60 * 60 * 1000;
 
+export const DEFAULT_MAIL_FROM = 'QUVO! <no-reply@quvo.test>';
+
 export function defaultConfig(
   overrides: Partial<ServerConfig> & { dataDir: string },
 ): ServerConfig {
   return {
     appDir: null,
+    mailRelay: false,
+    mailFrom: DEFAULT_MAIL_FROM,
     corsOrigins: [],
     appOrigins: { tiles: [DEFAULT_TILE_ORIGIN], connect: [] },
     timeZone: 'Asia/Jakarta',

@@ -3,6 +3,10 @@ import type { ServerConfig } from './config.js';
 import type { Store } from './storage/database.js';
 import { DEMO_ACCOUNTS } from './seed/seed.js';
 import { attachDataFolder, openDataFolder } from './startup.js';
+import { startBackgroundWork, type BackgroundWork } from './background.js';
+import type { PhotoStore } from './domain/photoStore.js';
+import { outboxFolder } from './mail/outbox.js';
+import { maskedSmtpUrl } from './mail/smtp.js';
 import { loadTls, type TlsFiles } from './tls.js';
 import { settingsFromProcess, type Settings } from './settings.js';
 import { announceListening, isHttpWorker, startWorkers } from './workers.js';
@@ -25,7 +29,17 @@ function listenFailure(error: unknown, settings: Settings): never {
   throw error;
 }
 
-function printWelcome(settings: Settings, port: number, workers: number): void {
+/** Where the photos and the mail go; the relay's password never shows. */
+function storageLines(settings: Settings, photos: PhotoStore): string[] {
+  return [
+    `  Foto: ${photos.where}`,
+    settings.smtpUrl === undefined
+      ? `  Email (tanpa SMTP, QUVO_SMTP_URL kosong): file .eml di ${outboxFolder(settings.dataDir)}`
+      : `  Email lewat SMTP: ${maskedSmtpUrl(settings.smtpUrl)}`,
+  ];
+}
+
+function printWelcome(settings: Settings, port: number, workers: number, photos: PhotoStore): void {
   // One write, so that whoever reads the output sees the accounts with the address.
   const accounts = DEMO_ACCOUNTS.map(
     (account) =>
@@ -36,22 +50,39 @@ function printWelcome(settings: Settings, port: number, workers: number): void {
       `QUVO! server listening on https://${settings.host}:${port}`,
       `Akun demo (kata sandi dari QUVO_DEMO_PASSWORD, bawaan "quvo1234"):`,
       ...accounts,
+      ...storageLines(settings, photos),
       ...(workers > 1 ? [`  (${workers} HTTP workers)`] : []),
     ].join('\n'),
   );
 }
 
-/** Serves from this process until SIGINT or SIGTERM; gives the port it listens on. */
-async function serve(settings: Settings, store: Store, config: ServerConfig, tls: TlsFiles) {
-  const app = buildServer({ store, config, logger: { level: 'info' }, https: tls });
+interface Served {
+  store: Store;
+  config: ServerConfig;
+  photos: PhotoStore;
+}
+
+/**
+ * Serves from this process until SIGINT or SIGTERM; gives the port it listens on. `work` is
+ * started once it listens (the instance's background work) and stopped before the database.
+ */
+async function serve(
+  settings: Settings,
+  { store, config, photos }: Served,
+  tls: TlsFiles,
+  work?: (app: ReturnType<typeof buildServer>) => BackgroundWork,
+) {
+  const app = buildServer({ store, config, photos, logger: { level: 'info' }, https: tls });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     listenFailure(error, settings);
   }
+  const background = work?.(app);
   const stop = (): void => {
     void app
       .close()
+      .then(() => background?.stop())
       .then(() => store.destroy())
       .finally(() => process.exit(0));
   };
@@ -64,19 +95,26 @@ async function serve(settings: Settings, store: Store, config: ServerConfig, tls
   };
 }
 
+/** The primary's log lines when it serves nothing itself (the workers do). */
+const consoleLog = {
+  info: (fields: object, message: string) => console.log(`QUVO! server: ${message}`, fields),
+  warn: (fields: object, message: string) => console.error(`QUVO! server: ${message}`, fields),
+  error: (fields: object, message: string) => console.error(`QUVO! server: ${message}`, fields),
+};
+
 async function main(): Promise<void> {
   const settings = settingsFromProcess();
   if (isHttpWorker()) {
     // The primary prepared the data folder and the certificate.
-    const { store, config } = await attachDataFolder(settings);
     const { tls } = await loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
-    announceListening((await serve(settings, store, config, tls)).port);
+    announceListening((await serve(settings, await attachDataFolder(settings), tls)).port);
     return;
   }
-  const { store, config, orphanPhotos, removed } = await openDataFolder(settings);
+  const opened = await openDataFolder(settings);
+  const { store, photos, orphanPhotos, removed } = opened;
   if (removed !== null) {
-    const photos = orphanPhotos > 0 ? ` and ${orphanPhotos} photos without a record` : '';
-    console.error(`QUVO! server: --reset removed ${removed}${photos}; seeded afresh`);
+    const swept = orphanPhotos > 0 ? ` and ${orphanPhotos} photos without a record` : '';
+    console.error(`QUVO! server: --reset removed ${removed}${swept}; seeded afresh`);
   }
   const { tls, generated, certPath } = await loadTls(
     settings.dataDir,
@@ -84,10 +122,12 @@ async function main(): Promise<void> {
     settings.tlsKey,
   );
   if (settings.workers === 1) {
-    const { app, port } = await serve(settings, store, config, tls);
+    const { app, port } = await serve(settings, opened, tls, (served) =>
+      startBackgroundWork(settings, store, photos, served.log),
+    );
     if (generated) app.log.info({ certPath }, 'self-signed certificate created');
     if (orphanPhotos > 0) app.log.warn({ orphanPhotos }, 'photos without a record removed');
-    printWelcome(settings, port, 1);
+    printWelcome(settings, port, 1, photos);
     return;
   }
   if (generated) console.log(`QUVO! server: self-signed certificate created at ${certPath}`);
@@ -99,10 +139,12 @@ async function main(): Promise<void> {
     onRestart: (code, signal) =>
       console.error(`QUVO! server: an HTTP worker ended (${signal ?? String(code)}); restarted`),
   }).catch((error: unknown) => listenFailure(error, settings));
-  printWelcome(settings, pool.port, settings.workers);
+  printWelcome(settings, pool.port, settings.workers, photos);
+  const background = startBackgroundWork(settings, store, photos, consoleLog);
   const stop = (): void => {
     void pool
       .stop()
+      .then(() => background.stop())
       .then(() => store.destroy())
       .finally(() => process.exit(0));
   };

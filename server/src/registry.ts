@@ -33,6 +33,7 @@ import type { Caller } from './access.js';
 import type { PasswordGuard } from './auth/passwordGuard.js';
 import type { ServerConfig } from './config.js';
 import type { Store } from './storage/database.js';
+import type { PhotoStore } from './domain/photoStore.js';
 import { zonedTime, type ZonedTime } from './domain/clock.js';
 import type { Fields } from './fields.js';
 
@@ -55,6 +56,8 @@ export interface AppContext {
   log: FastifyBaseLogger;
   /** The attempt limits around every password check (login, old-password check). */
   passwordGuard: PasswordGuard;
+  /** Where the selfies are kept (the data folder, or a bucket). */
+  photos: PhotoStore;
 }
 
 /** The server's wall clock now, in its time zone: what "today" and stored times mean. */

@@ -1,7 +1,11 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import type { ServerSideEncryption } from '@aws-sdk/client-s3';
+import { parseSmtpUrl, SmtpUrlError } from './mail/smtp.js';
 import { isPostgresUrl } from './storage/database.js';
+import { parseS3Location, S3LocationError, type S3Location } from './storage/s3Photos.js';
+import { DEFAULT_MAIL_FROM } from './config.js';
 import { MAX_WORKERS } from './workers.js';
 
 /** Start-up settings from flags (first) and environment variables; see README.md. */
@@ -25,6 +29,31 @@ export interface Settings {
   workers: number;
   /** `npm start`: build the app even when the last build is up to date. */
   build: boolean;
+  /** An S3-compatible bucket for the photos (QUVO_PHOTOS); null: the data folder. */
+  photos: S3Location | null;
+  /** The server-side encryption asked for each photo in the bucket; null asks for none. */
+  photosEncryption: ServerSideEncryption | null;
+  /** The SMTP relay that delivers the mail (QUVO_SMTP_URL); undefined: `.eml` files. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+}
+
+const ENCRYPTIONS: Record<string, ServerSideEncryption | null> = {
+  AES256: 'AES256',
+  'aws:kms': 'aws:kms',
+  none: null,
+};
+
+/** Runs a parser whose errors are settings errors. */
+function checked<T>(parse: () => T): T {
+  try {
+    return parse();
+  } catch (error) {
+    if (error instanceof S3LocationError || error instanceof SmtpUrlError) {
+      throw new SettingsError(error.message);
+    }
+    throw error;
+  }
 }
 
 /** The flags of `npm start` (and so of `npm run dev`); see README.md. */
@@ -83,6 +112,17 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   } catch {
     throw new SettingsError(`unknown time zone "${timeZone}" in QUVO_TZ`);
   }
+  const photosText = nonEmpty(env.QUVO_PHOTOS);
+  const photos = photosText === undefined ? null : checked(() => parseS3Location(photosText));
+  const encryptionText = nonEmpty(env.QUVO_PHOTOS_SSE) ?? 'AES256';
+  const photosEncryption = ENCRYPTIONS[encryptionText];
+  if (photosEncryption === undefined || !Object.hasOwn(ENCRYPTIONS, encryptionText)) {
+    throw new SettingsError(
+      `invalid QUVO_PHOTOS_SSE "${encryptionText}" (expected AES256, aws:kms or none)`,
+    );
+  }
+  const smtpUrl = nonEmpty(env.QUVO_SMTP_URL);
+  if (smtpUrl !== undefined) checked(() => parseSmtpUrl(smtpUrl));
   return {
     port,
     host: nonEmpty(values.host) ?? nonEmpty(env.HOST) ?? '127.0.0.1',
@@ -113,6 +153,10 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     geocoderUrl: nonEmpty(env.QUVO_GEOCODER_URL) ?? nonEmpty(env.VITE_GEOCODER_URL),
     workers,
     build: values.build,
+    photos,
+    photosEncryption,
+    smtpUrl,
+    mailFrom: nonEmpty(env.QUVO_MAIL_FROM) ?? DEFAULT_MAIL_FROM,
   };
 }
 

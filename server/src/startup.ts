@@ -4,7 +4,9 @@ import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
 import { originOf, type AppOrigins } from './headers.js';
 import { lockTransaction, openStore, type Store } from './storage/database.js';
-import { ORPHAN_AGE_MS, removeOrphanPhotos } from './domain/photoStore.js';
+import { photoStore, removeOrphanPhotos, type PhotoStore } from './domain/photoStore.js';
+import { sweepsInBackground } from './background.js';
+import { s3PhotoStore } from './storage/s3Photos.js';
 import { privateDatabase, privateFolder } from './fileModes.js';
 import { seedDatabase } from './seed/seed.js';
 import type { Settings } from './settings.js';
@@ -22,11 +24,20 @@ function appOrigins(settings: Settings): AppOrigins {
 function configOf(settings: Settings): ServerConfig {
   return defaultConfig({
     dataDir: settings.dataDir,
+    mailRelay: settings.smtpUrl !== undefined,
+    mailFrom: settings.mailFrom,
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
     appOrigins: appOrigins(settings),
     timeZone: settings.timeZone,
   });
+}
+
+/** The selfies' store the settings name: a bucket, or the data folder by default. */
+export function photosOf(settings: Settings): PhotoStore {
+  return settings.photos === null
+    ? photoStore(settings.dataDir)
+    : s3PhotoStore({ location: settings.photos, encryption: settings.photosEncryption });
 }
 
 /**
@@ -35,10 +46,11 @@ function configOf(settings: Settings): ServerConfig {
  */
 export async function attachDataFolder(
   settings: Settings,
-): Promise<{ store: Store; config: ServerConfig }> {
+): Promise<{ store: Store; config: ServerConfig; photos: PhotoStore }> {
   return {
     store: await openStore(settings.databaseUrl ?? join(settings.dataDir, DATABASE_FILE)),
     config: configOf(settings),
+    photos: photosOf(settings),
   };
 }
 
@@ -79,12 +91,14 @@ function databaseName(url: string): string {
 
 /**
  * Opens the data folder's database (or the PostgreSQL database the settings name), made and
- * seeded on first start (or after --reset), and removes the photos a crash (or the reset) left
- * without a record (their count is given).
+ * seeded on first start (or after --reset), and, where nothing else shares the database or the
+ * photos, removes the photos a crash (or the reset) left without a record (their count is
+ * given; elsewhere the background work sweeps them).
  */
 export async function openDataFolder(settings: Settings): Promise<{
   store: Store;
   config: ServerConfig;
+  photos: PhotoStore;
   orphanPhotos: number;
   /** With `--reset`: what it removed. */
   removed: string | null;
@@ -112,9 +126,10 @@ export async function openDataFolder(settings: Settings): Promise<{
     });
   }
   // A photo no record names was left by a crash. The data folder's own database has no other
-  // writer yet (HTTP workers start after this); a shared PostgreSQL may.
-  const orphanPhotos = await removeOrphanPhotos(store, settings.dataDir, {
-    minAgeMs: settings.databaseUrl === undefined ? 0 : ORPHAN_AGE_MS,
-  });
-  return { store, config, orphanPhotos, removed };
+  // writer yet (HTTP workers start after this).
+  const photos = photosOf(settings);
+  const orphanPhotos = sweepsInBackground(settings)
+    ? 0
+    : await removeOrphanPhotos(store, photos, { minAgeMs: 0 });
+  return { store, config, photos, orphanPhotos, removed };
 }

@@ -7,6 +7,7 @@ import { hashPassword } from '../src/auth/password.js';
 import { createSession } from '../src/auth/sessions.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
 import type { Store } from '../src/storage/database.js';
+import type { PhotoStore } from '../src/domain/photoStore.js';
 import { openTestStore } from './testStore.js';
 import type { Answer, Application, EndpointModule } from '../src/registry.js';
 import { post as postForm, TEST_PASSWORD_COST, testClock, type TestClock } from './support.js';
@@ -39,12 +40,16 @@ export interface World {
   ): Promise<Answer>;
 }
 
-export async function createWorld(modules: readonly EndpointModule[]): Promise<World> {
+export async function createWorld(
+  modules: readonly EndpointModule[],
+  { photos, config: overrides }: { photos?: PhotoStore; config?: Partial<ServerConfig> } = {},
+): Promise<World> {
   const store = await openTestStore();
   const config = defaultConfig({
     dataDir: mkdtempSync(join(tmpdir(), 'quvo-test-')),
     passwordCost: TEST_PASSWORD_COST,
     timeZone: 'Asia/Jakarta',
+    ...overrides,
   });
   const clock = testClock(new Date('2026-12-19T03:00:00Z')); // 10:00 in Surabaya
   const hash = await hashPassword(PASSWORD, config.passwordCost);
@@ -163,7 +168,7 @@ export async function createWorld(modules: readonly EndpointModule[]): Promise<W
     ])
     .execute();
 
-  const app = buildServer({ store, config, clock, modules });
+  const app = buildServer({ store, config, clock, modules, ...(photos ? { photos } : {}) });
   await app.ready();
 
   const post: World['post'] = async (application, path, fields, sessionId) => {

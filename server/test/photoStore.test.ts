@@ -15,7 +15,7 @@ describe('photo store', () => {
     const second = await store.save(Buffer.from('two'));
     expect(first).toMatch(/^photos\/[0-9a-f]{32}\.jpg$/);
     expect(second).not.toBe(first);
-    expect(store.read(first)?.toString()).toBe('one');
+    expect((await store.read(first))?.toString()).toBe('one');
     expect(readdirSync(join(dataDir, 'photos')).length).toBe(2);
   });
 
@@ -26,10 +26,10 @@ describe('photo store', () => {
     'notes.txt',
     '',
     `photos/${'a'.repeat(32)}.jpg`,
-  ])('reads nothing for %j', (path) => {
+  ])('reads nothing for %j', async (path) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'photos-'));
     writeFileSync(join(dataDir, 'notes.txt'), 'secret');
-    expect(photoStore(dataDir).read(path)).toBeNull();
+    expect(await photoStore(dataDir).read(path)).toBeNull();
   });
 
   it('removes the photos no record names, and only those older than the wait', async () => {
@@ -45,12 +45,12 @@ describe('photo store', () => {
     await db.updateTable('absensi').set({ foto_path: kept }).where('id', '=', first.id).execute();
     const shared = { minAgeMs: ORPHAN_AGE_MS };
     // Another instance may be about to commit the row of a photo it has just written.
-    expect(await removeOrphanPhotos(db, config.dataDir, shared)).toBe(0);
+    expect(await removeOrphanPhotos(db, store, shared)).toBe(0);
     const later = Date.now() + ORPHAN_AGE_MS;
-    expect(await removeOrphanPhotos(db, config.dataDir, { ...shared, now: later })).toBe(1);
-    expect(store.read(kept)?.toString()).toBe('kept');
-    expect(store.read(orphan)).toBeNull();
-    expect(await removeOrphanPhotos(db, config.dataDir, { ...shared, now: later })).toBe(0);
+    expect(await removeOrphanPhotos(db, store, { ...shared, now: later })).toBe(1);
+    expect((await store.read(kept))?.toString()).toBe('kept');
+    expect(await store.read(orphan)).toBeNull();
+    expect(await removeOrphanPhotos(db, store, { ...shared, now: later })).toBe(0);
   });
 
   it("removes at start-up a fresh photo a crash left beside the data folder's own database", async () => {
@@ -60,7 +60,7 @@ describe('photo store', () => {
     const orphan = await photoStore(dataDir).save(Buffer.from('orphan'));
     const again = await openDataFolder(settings);
     expect(again.orphanPhotos).toBe(1);
-    expect(photoStore(dataDir).read(orphan)).toBeNull();
+    expect(await photoStore(dataDir).read(orphan)).toBeNull();
     await again.store.destroy();
     // Seeding hashes at the production cost: slow on a busy machine.
   }, 60_000);

@@ -18,7 +18,7 @@ import {
   outletRecord,
   type OutletRow,
 } from '../domain/outlets.js';
-import { photoStore } from '../domain/photoStore.js';
+import { photoBase64 } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
 import { isUniqueViolation, type Store } from '../storage/database.js';
 import { defineWrite } from '../storage/groupCommit.js';
@@ -199,7 +199,7 @@ async function storeRecord(
   request: SubmissionRequest | null,
   answer: Answer,
 ): Promise<boolean> {
-  const photos = photoStore(ctx.config.dataDir);
+  const { photos } = ctx;
   const path = record.photo ? await photos.save(record.photo) : '';
   const row: NewRow<'absensi'> = {
     karyawan_id: submission.karyawanId,
@@ -445,18 +445,16 @@ const getAbsensiHariIni = endpoint(ABSENSI.getAbsensiHariIni, {
       .orderBy('a.absensi_timestamp', 'desc')
       .orderBy('a.id', 'desc')
       .execute();
-    const photos = photoStore(ctx.config.dataDir);
+    const blobs = await Promise.all(rows.map((row) => photoBase64(ctx.photos, row.foto_path)));
     return ok(
-      rows.map((row): TodayAbsenRecord => ({
+      rows.map((row, index): TodayAbsenRecord => ({
         id: String(row.id),
         karyawan_id: row.karyawan_id,
         status: row.status,
         approve: String(row.approve),
         absensi_timestamp: row.absensi_timestamp,
         app_timestamp: row.app_timestamp,
-        karyawan_foto_blob: row.foto_path
-          ? (photos.read(row.foto_path)?.toString('base64') ?? '')
-          : '',
+        karyawan_foto_blob: blobs[index] ?? '',
         // The detail loads the photo by this path; a lone blank means "only the Base64 text".
         fotoabsensi: row.foto_path || ' ',
         cabang_id: row.outlet_id,

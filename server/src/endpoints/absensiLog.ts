@@ -8,7 +8,7 @@ import {
   masterRows,
 } from '../domain/absensiLog.js';
 import { daySpan, periodSpan, type StoredSpan } from '../domain/period.js';
-import { photoStore } from '../domain/photoStore.js';
+import { photoBase64 } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
 import type { Fields } from '../fields.js';
 import { endpoint, ok, type Context, type EndpointModule } from '../registry.js';
@@ -71,13 +71,13 @@ async function detailRows(ctx: Context, karyawanId: string, fields: Fields): Pro
   if (!/^\d{1,15}$/.test(recordId)) throw new Refusal(LOG_MESSAGES.badRecord);
   const rows = await dayFromRecord(ctx.store, karyawanId, Number(recordId), span);
   if (!rows) throw new Refusal(LOG_MESSAGES.badRecord);
-  const photos = photoStore(ctx.config.dataDir);
-  return rows.map((row) => ({
+  const blobs = await Promise.all(rows.map((row) => photoBase64(ctx.photos, row.foto_path)));
+  return rows.map((row, index) => ({
     status: row.status,
     outlet: row.outlet ?? '',
     absensi_timestamp: row.absensi_timestamp,
     ket: row.ket,
-    karyawan_foto_blob: row.foto_path ? (photos.read(row.foto_path)?.toString('base64') ?? '') : '',
+    karyawan_foto_blob: blobs[index] ?? '',
     // A lone blank tells the app that the photo exists only as the Base64 text (here: none).
     karyawan_foto: row.foto_path || ' ',
     // Where the record was taken; the outlet's position when the record has none.

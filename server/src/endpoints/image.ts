@@ -1,4 +1,3 @@
-import { photoStore } from '../domain/photoStore.js';
 import { queryText } from '../fields.js';
 import type { EndpointModule } from '../registry.js';
 
@@ -9,9 +8,8 @@ import type { EndpointModule } from '../registry.js';
 export const module: EndpointModule = {
   endpoints: [],
   routes(app, ctx) {
-    const photos = photoStore(ctx.config.dataDir);
-    app.get('/Mobile_Karyawan/getImage', (request, reply) => {
-      const bytes = photos.read(queryText(request.query, 'path') ?? '');
+    app.get('/Mobile_Karyawan/getImage', async (request, reply) => {
+      const bytes = await ctx.photos.read(queryText(request.query, 'path') ?? '');
       if (!bytes) return reply.callNotFound();
       return reply
         .type('image/jpeg')

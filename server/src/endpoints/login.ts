@@ -135,7 +135,7 @@ const sendPasswordMail = publicEndpoint(LOGIN.sendPasswordMail, {
       const valid = TEMPORARY_PASSWORD_VALID_MS;
       await storeTemporaryPassword(store, account.id, secretHash, now, valid);
       for (const to of await resetRecipients(store, { ...account, email: account.email }, now)) {
-        await queueMail(store, config.dataDir, passwordMail(account.nama, to, temporary), now);
+        await queueMail(store, config, passwordMail(account.nama, to, temporary), now);
       }
       ctx.log.info({ karyawanId: account.id }, 'temporary password queued');
     }

@@ -69,7 +69,7 @@ const updateContact = endpoint(PROFIL.updateContact, {
         const when = noticeTime(now, config.timeZone);
         await queueMail(
           trx,
-          config.dataDir,
+          config,
           contactChangedMail(before.nama, before.email, kind, when),
           now,
         );

@@ -54,6 +54,7 @@ export async function migrate(store: Store, sqlite: BetterSqlite3.Database | nul
 
 /** The application's tables, those that others refer to last. */
 const TABLES = [
+  'lease',
   'login_turn',
   'absensi_request',
   'contact_history',

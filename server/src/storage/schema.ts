@@ -234,6 +234,23 @@ export interface MailOutboxTable {
   eml_file: Defaulted<string>;
   created_at: string;
   sent_at: string | null;
+  /** 'pending' (a relay sends it), 'sent', 'failed', or 'file' (written as an `.eml` file). */
+  state: Defaulted<MailState>;
+  /** The Message-ID of every attempt, so that a receiver can tell a repeat. */
+  message_id: Defaulted<string>;
+  attempts: Defaulted<number>;
+  /** Epoch milliseconds. */
+  next_attempt_at: Defaulted<number>;
+  last_error: Defaulted<string>;
+}
+
+export type MailState = 'pending' | 'sent' | 'failed' | 'file';
+
+export interface LeaseTable {
+  name: string;
+  holder: string;
+  /** Epoch milliseconds. */
+  until: number;
 }
 
 export interface ContactHistoryTable {
@@ -264,6 +281,7 @@ export interface Schema {
   login_turn: LoginTurnTable;
   password_reset: PasswordResetTable;
   mail_outbox: MailOutboxTable;
+  lease: LeaseTable;
   contact_history: ContactHistoryTable;
 }
 
