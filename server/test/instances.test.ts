@@ -1,7 +1,9 @@
 /**
- * Two server processes on one PostgreSQL database, called alternately and at once: whatever
- * instance answers, a record is stored once, numbers and codes are unique, sessions and login
- * limits hold on both. Runs where the suite runs on PostgreSQL.
+ * Two server processes on one PostgreSQL database, each with its own empty data folder (no
+ * shared disk: the selfies are in an S3-compatible bucket, the mail goes to an SMTP relay),
+ * called alternately and at once: whatever instance answers, a record is stored once, numbers
+ * and codes are unique, sessions and login limits hold on both, a photo one stored the other
+ * serves, and a mail is delivered once. Runs where the suite runs on PostgreSQL.
  */
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
@@ -10,11 +12,16 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { zonedTime } from '../src/domain/clock.js';
 import { openStore, type Store } from '../src/storage/database.js';
-import { listeningPort, login, postForm, run, stopAll } from './serverProcess.js';
+import { getBytes, listeningPort, login, postForm, run, stopAll } from './serverProcess.js';
+import { realJpeg } from './jpegFixture.js';
+import { startS3, type S3Test } from './s3Server.js';
+import { bodyOf, startRelay, type Relay } from './smtpRelay.js';
 import { freshSchemaUrl, TEST_POSTGRES_URL } from './testStore.js';
 
 let store: Store;
 let ports: [number, number];
+let s3: S3Test;
+let relay: Relay;
 /** A session per employee, each made on one instance and used on both. */
 const sessions = new Map<string, string>();
 /** The PICs: one per outlet, at their home outlet; they may issue unique codes. */
@@ -30,9 +37,18 @@ function nowInJakarta(): string {
 describe.skipIf(TEST_POSTGRES_URL === '')('two instances on one PostgreSQL database', () => {
   beforeAll(async () => {
     const database = await freshSchemaUrl();
-    // One shared data folder, as a deployment shares it (photos, outbox, certificate).
-    const data = mkdtempSync(join(tmpdir(), 'quvo-instances-'));
-    const servers = [0, 1].map(() => run(['--port', '0', '--data', data, '--database', database]));
+    [s3, relay] = await Promise.all([startS3(), startRelay()]);
+    const env = {
+      ...s3.env,
+      QUVO_PHOTOS: `s3://${s3.bucket}/instances`,
+      QUVO_SMTP_URL: relay.url,
+      NODE_EXTRA_CA_CERTS: relay.certPath,
+    };
+    // Each its own empty data folder: nothing on disk is shared.
+    const servers = [0, 1].map(() => {
+      const data = mkdtempSync(join(tmpdir(), 'quvo-instance-'));
+      return run(['--port', '0', '--data', data, '--database', database], env);
+    });
     const [a, b] = await Promise.all(servers.map(listeningPort));
     ports = [a!, b!];
     store = await openStore(database);
@@ -52,7 +68,68 @@ describe.skipIf(TEST_POSTGRES_URL === '')('two instances on one PostgreSQL datab
   afterAll(async () => {
     stopAll();
     await store?.destroy();
+    await s3?.close();
+    await relay?.close();
   });
+
+  it('serve through one instance the selfie stored through the other', async () => {
+    const answer = await login(ports[0], 'EMP001');
+    const [record] = JSON.parse(answer.data) as { php_session_id: string }[];
+    const outlet = await store
+      .selectFrom('outlet')
+      .selectAll()
+      .where('id', '=', '1')
+      .executeTakeFirstOrThrow();
+    const photo = await realJpeg(320, 240);
+    const stored = await postForm(ports[0], '/Attendance/Mobile_Absensi/addData', {
+      session_id: record!.php_session_id,
+      data: JSON.stringify({
+        karyawan_id: 'EMP001',
+        jadwal_id: '',
+        latitude: outlet.latitude,
+        longitude: outlet.longitude,
+        outlet_id: outlet.id,
+        app_timestamp: nowInJakarta(),
+        status: 'CLOCK IN',
+        version: 'v1.0.4',
+        karyawan_foto: photo.toString('base64'),
+        kode_qr: '',
+        request_id: randomUUID(),
+      }),
+    });
+    expect(stored.status, stored.message).toBe('1');
+    const row = await store
+      .selectFrom('absensi')
+      .select('foto_path')
+      .where('karyawan_id', '=', 'EMP001')
+      .where('foto_path', '<>', '')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const served = await getBytes(ports[1], `/Mobile_Karyawan/getImage?path=${row.foto_path}`);
+    expect(served.status).toBe(200);
+    expect(served.body.equals(photo)).toBe(true);
+  });
+
+  it('deliver a reset mail asked of one instance once, with the temporary password', async () => {
+    const asked = await postForm(ports[0], '/Attendance/Mobile_Login/sendPasswordMail', {
+      email: 'baru@quvo.test',
+    });
+    expect(asked.status).toBe('1');
+    const mine = () => relay.received.filter((mail) => mail.to.includes('baru@quvo.test'));
+    for (let waited = 0; mine().length === 0 && waited < 20_000; waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    // Both instances run a sender: time for a second delivery, were there one.
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    expect(mine()).toHaveLength(1);
+    expect(bodyOf(mine()[0]!)).toMatch(/Kata sandi sementara: \S{10}/);
+    const rows = await store
+      .selectFrom('mail_outbox')
+      .select(['state', 'body'])
+      .where('recipient', '=', 'baru@quvo.test')
+      .execute();
+    expect(rows).toEqual([{ state: 'sent', body: '' }]);
+  }, 40_000);
 
   it('store every acknowledged clock-in once, sent twice at once to both', async () => {
     const outlets = new Map(

@@ -75,6 +75,22 @@ export function postForm(
   });
 }
 
+/** GETs `path` from the server on `port`: the status and the body's bytes. */
+export function getBytes(port: number, path: string): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method: 'GET', rejectUnauthorized: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 export function login(port: number, id = 'EMP001', password = 'quvo1234') {
   return postForm(port, '/Attendance/Mobile_Login/login', {
     data: JSON.stringify({ id, password, jenis: 'id', hari: 'Senin' }),
