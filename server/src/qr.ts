@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import QRCode from 'qrcode';
-import { outletQrText, QR_FOLDER, qrImagePath } from './domain/qrImage.js';
+import { outletQrPng, outletQrText, QR_FOLDER, qrImagePath } from './domain/qrImage.js';
 import { settingsFromProcess } from './settings.js';
 import { openDataFolder } from './startup.js';
 
@@ -23,7 +22,7 @@ async function main(): Promise<void> {
       );
       continue;
     }
-    await QRCode.toFile(file, text, { type: 'png', width: 512, margin: 2 });
+    writeFileSync(file, await outletQrPng(outlet.qr_secret, outlet.id));
     console.log(`${outlet.id}\t${outlet.nama}\t${text}\t${file}`);
   }
   await store.destroy();

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import QRCode from 'qrcode';
 
 /** Folder of the outlets' QR images below the data folder. */
 export const QR_FOLDER = 'qr';
@@ -16,4 +17,9 @@ export function outletQrText(qrSecret: string, outletId: string): string {
  */
 export function qrImagePath(dataDir: string, outletId: string): string | null {
   return PLAIN_ID.test(outletId) ? join(dataDir, QR_FOLDER, `outlet-${outletId}.png`) : null;
+}
+
+/** An outlet's QR code as a PNG to print, made from its secret whenever it is asked for. */
+export function outletQrPng(qrSecret: string, outletId: string): Promise<Buffer> {
+  return QRCode.toBuffer(outletQrText(qrSecret, outletId), { type: 'png', width: 512, margin: 2 });
 }

@@ -8,6 +8,7 @@ import { module as kodeunik } from './kodeunik.js';
 import { module as lembur } from './lembur.js';
 import { module as login } from './login.js';
 import { module as outlet } from './outlet.js';
+import { module as outletQr } from './outletQr.js';
 import { module as pickLists } from './pickLists.js';
 import { module as profil } from './profil.js';
 import { module as schedule } from './schedule.js';
@@ -22,6 +23,7 @@ export const endpointModules: readonly EndpointModule[] = [
   absensi,
   absensiLog,
   outlet,
+  outletQr,
   image,
   geocode,
   schedule,

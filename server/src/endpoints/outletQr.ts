@@ -1,0 +1,51 @@
+import { hasRight, loadCaller } from '../access.js';
+import type { AppReply } from '../appServer.js';
+import { resolveSession } from '../auth/sessions.js';
+import { outletById } from '../domain/outlets.js';
+import { outletQrPng } from '../domain/qrImage.js';
+import { queryText } from '../fields.js';
+import type { EndpointModule } from '../registry.js';
+
+export const OUTLET_QR_PATH = '/Attendance/Web_Outlet/qr';
+
+export const OUTLET_QR_MESSAGES = {
+  badRequest: 'Permintaan QR tidak valid',
+  noSession: 'Sesi Anda telah berakhir, silakan login kembali',
+  notAllowed: 'Hanya admin yang dapat mencetak QR outlet',
+  noOutlet: 'Outlet tidak ditemukan',
+} as const;
+
+function refuse(reply: AppReply, code: number, message: string) {
+  return reply.code(code).send({ status: '0', message, data: '' });
+}
+
+/**
+ * An outlet's QR code to print (`?outlet_id=…&session_id=…`), made from its secret on request,
+ * so no instance keeps image files. The code is what proves a QR clock-in was made at the
+ * outlet: only admins get it, as only they could print it before (from the server itself).
+ * Every refusal is an HTTP error status, so that nobody prints a refusal.
+ */
+export const module: EndpointModule = {
+  endpoints: [],
+  routes(app, ctx) {
+    app.get(OUTLET_QR_PATH, async (request, reply) => {
+      const outletId = queryText(request.query, 'outlet_id') ?? '';
+      if (!/^[A-Za-z0-9_-]{1,64}$/.test(outletId)) {
+        return refuse(reply, 400, OUTLET_QR_MESSAGES.badRequest);
+      }
+      const sessionId = queryText(request.query, 'session_id') ?? '';
+      const karyawanId = await resolveSession(ctx.store, sessionId, ctx.clock.now(), ctx.config);
+      const caller = karyawanId === null ? null : await loadCaller(ctx.store, karyawanId);
+      if (!caller) return refuse(reply, 401, OUTLET_QR_MESSAGES.noSession);
+      if (!hasRight(caller, 'admin')) return refuse(reply, 403, OUTLET_QR_MESSAGES.notAllowed);
+      const outlet = await outletById(ctx.store, outletId);
+      if (!outlet) return refuse(reply, 404, OUTLET_QR_MESSAGES.noOutlet);
+      return reply
+        .type('image/png')
+        .header('content-disposition', `inline; filename="outlet-${outlet.id}.png"`)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .send(await outletQrPng(outlet.qr_secret, outlet.id));
+    });
+  },
+};
