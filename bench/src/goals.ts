@@ -220,9 +220,14 @@ export function clockInRows({ runs, ceiling }: ClockInRush): GoalRow[] {
  * Clock-ins per second on PostgreSQL with one and four instances, each beside the setup before
  * it (SQLite, then one instance). No speed is asked of them; every clock-in must be answered "1".
  */
-function engineRows(engines: readonly EngineRun[]): GoalRow[] {
+export function engineRows(engines: readonly EngineRun[]): GoalRow[] {
   return engines.slice(1).map((run, index) => {
-    const before = engines[index];
+    const { baseline } = run;
+    const before = baseline
+      ? engines.find(
+          (other) => other.setup === baseline.setup && other.instances === baseline.instances,
+        )
+      : engines[index];
     const instances = `${run.instances} instance${run.instances === 1 ? '' : 's'}`;
     return {
       figure: `clock-ins/s ${run.setup}, ${instances} (baseline: ${before?.setup ?? '-'}, ${before?.instances ?? '-'})`,

@@ -14,6 +14,7 @@ import type { MemoryStats, StorageStats } from './server/protocol.js';
 import {
   clockInRows,
   goalCells,
+  engineRows,
   goalRows,
   loginRushRows,
   webGoalRows,
@@ -230,6 +231,23 @@ async function benchWebOnly(): Promise<void> {
   writeSummary('web.json', { startedAt: started.toISOString(), machine: machine(), goals, web });
 }
 
+/**
+ * `QUVO_BENCH_ONLY=engines-s3`: the bucket row of the engines table and its baseline alone, its
+ * goal row, `results/engines-s3.json`.
+ */
+async function benchBucket(): Promise<void> {
+  const engines = await engineRuns(log, { bucketOnly: true });
+  const goals = engineRows(engines);
+  printGoals(goals);
+  console.log(enginesTable(engines));
+  writeSummary('engines-s3.json', {
+    startedAt: started.toISOString(),
+    machine: machine(),
+    goals,
+    engines,
+  });
+}
+
 async function benchAll(): Promise<void> {
   const web = await benchWeb(log);
   const clockIns = await clockInRush(log);
@@ -276,8 +294,9 @@ const only = process.env['QUVO_BENCH_ONLY'] ?? '';
 if (only === 'rush') await benchRush();
 else if (only === 'clock-ins') await benchClockIns();
 else if (only === 'web') await benchWebOnly();
+else if (only === 'engines-s3') await benchBucket();
 else if (only === '') await benchAll();
 else {
-  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: rush, clock-ins, web)`);
+  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: rush, clock-ins, web, engines-s3)`);
   process.exitCode = 2;
 }

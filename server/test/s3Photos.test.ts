@@ -16,7 +16,7 @@ import { parseS3Location, s3ClientFromEnv, s3PhotoStore } from '../src/storage/s
 import { createWorld, JADWAL, OUTLET_1 } from './attendanceFixture.js';
 import { realJpeg } from './jpegFixture.js';
 import { startS3, type S3Test } from './s3Server.js';
-import { sqlRows } from './testStore.js';
+import { openTestStore, sqlRows } from './testStore.js';
 
 let s3: S3Test;
 
@@ -77,6 +77,19 @@ describe('photos in a bucket', () => {
       expect(await bucketStore().read(path)).toBeNull();
     },
   );
+
+  it('sweeps a bucket of more than one listing page', async () => {
+    const photos = bucketStore('many/');
+    for (let n = 0; n < 1010; n += 50) {
+      await Promise.all(Array.from({ length: 50 }, () => photos.save(Buffer.from('x'))));
+    }
+    const db = await openTestStore();
+    const later = Date.now() + ORPHAN_AGE_MS;
+    expect(await removeOrphanPhotos(db, photos, { minAgeMs: ORPHAN_AGE_MS, now: later })).toBe(
+      1050,
+    );
+    expect(await keys('many/')).toEqual([]);
+  }, 60_000);
 
   it('says the store is unavailable when it cannot be reached', async () => {
     const photos = s3PhotoStore({

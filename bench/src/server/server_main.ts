@@ -8,7 +8,7 @@ import { sql } from 'kysely';
 import { buildServer } from '../../../server/src/app.js';
 import type { ServerConfig } from '../../../server/src/config.js';
 import { sqliteHandle, type Store } from '../../../server/src/storage/database.js';
-import { PHOTO_FOLDER } from '../../../server/src/domain/photoStore.js';
+import { PHOTO_FOLDER, type PhotoStore } from '../../../server/src/domain/photoStore.js';
 import { readSettings } from '../../../server/src/settings.js';
 import { attachDataFolder, openDataFolder } from '../../../server/src/startup.js';
 import { loadTls, type TlsFiles } from '../../../server/src/tls.js';
@@ -87,17 +87,17 @@ const keptDataDir = process.env['QUVO_BENCH_DATA'];
 const dataDir = keptDataDir ?? mkdtempSync(join(tmpdir(), 'quvo-bench-'));
 // The file database of the data folder, or the PostgreSQL database the benchmark names.
 const database = process.env['QUVO_BENCH_DATABASE'] ?? '';
-const settings = readSettings(
-  ['--data', dataDir, ...(database ? ['--database', database] : [])],
-  {},
-);
+// The selfies in a bucket when the benchmark names one (its AWS variables are in the environment).
+const settings = readSettings(['--data', dataDir, ...(database ? ['--database', database] : [])], {
+  QUVO_PHOTOS: process.env['QUVO_BENCH_PHOTOS'] ?? '',
+});
 // The built app when the benchmark names one (the first screens); the API alone otherwise.
 const appDir = process.env['QUVO_BENCH_APP_DIR'] || null;
 const workers = Number(process.env['QUVO_BENCH_WORKERS'] || '1');
 
 /** One HTTP server on this process's event loop; gives the port and how to close it. */
-async function listen(store: Store, config: ServerConfig, tls: TlsFiles) {
-  const app = buildServer({ store, config: { ...config, appDir }, https: tls });
+async function listen(store: Store, config: ServerConfig, tls: TlsFiles, photos: PhotoStore) {
+  const app = buildServer({ store, config: { ...config, appDir }, https: tls, photos });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no listening address');
@@ -105,9 +105,9 @@ async function listen(store: Store, config: ServerConfig, tls: TlsFiles) {
 }
 
 if (isHttpWorker()) {
-  const { store, config } = await attachDataFolder(settings);
+  const { store, config, photos } = await attachDataFolder(settings);
   const { tls } = await loadTls(dataDir, undefined, undefined);
-  const server = await listen(store, config, tls);
+  const server = await listen(store, config, tls, photos);
   const stop = () => void server.close().finally(() => store.destroy());
   process.once('SIGTERM', stop);
   process.once('disconnect', stop);
@@ -115,7 +115,7 @@ if (isHttpWorker()) {
 } else {
   // The production start-up path: a file database, seeded with one full-cost password hash.
   const seedStart = performance.now();
-  const { store, config } = await openDataFolder(settings);
+  const { store, config, photos } = await openDataFolder(settings);
   const seedMs = performance.now() - seedStart;
   if (process.env['QUVO_BENCH_SCRYPT_HASHES'] === '1') {
     // Every account as before argon2id: one scrypt hash at the old production cost.
@@ -132,7 +132,7 @@ if (isHttpWorker()) {
           port: pool.port,
           close: () => pool.stop(),
         }))
-      : await listen(store, config, tls);
+      : await listen(store, config, tls, photos);
 
   let stopping = false;
   const stop = async (): Promise<void> => {

@@ -50,6 +50,8 @@ export interface ServerOptions {
   workers?: number;
   /** A PostgreSQL address instead of the data folder's SQLite file. */
   database?: string;
+  /** The selfies in a bucket (`s3://…`) reached with these AWS variables, not the data folder. */
+  photos?: { url: string; env: Record<string, string> };
 }
 
 /** Starts the seeded HTTPS server in a child process (the tsx loader is inherited). */
@@ -61,6 +63,8 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerPr
     QUVO_BENCH_SCRYPT_HASHES: options.scryptHashes ? '1' : '',
     QUVO_BENCH_WORKERS: String(options.workers ?? 1),
     QUVO_BENCH_DATABASE: options.database ?? '',
+    QUVO_BENCH_PHOTOS: options.photos?.url ?? '',
+    ...options.photos?.env,
   };
   const child = fork(SERVER_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env });
   const command = (message: Command): void => {

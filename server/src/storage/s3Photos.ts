@@ -2,7 +2,7 @@ import {
   DeleteObjectCommand,
   GetObjectCommand,
   NoSuchKey,
-  paginateListObjectsV2,
+  ListObjectsCommand,
   PutObjectCommand,
   S3Client,
   S3ServiceException,
@@ -145,12 +145,13 @@ export function s3PhotoStore(options: S3StoreOptions): PhotoStore {
       await client.send(new DeleteObjectCommand({ Bucket, Key: key(path) }));
     },
     async *list() {
-      const pages = paginateListObjectsV2(
-        { client },
-        { Bucket, Prefix: `${location.prefix}${PHOTO_FOLDER}/` },
-      );
-      for await (const page of pages) {
-        const photos = (page.Contents ?? []).flatMap((object) => {
+      // Pages by marker (the first listing call), which every S3-compatible store pages alike.
+      const Prefix = `${location.prefix}${PHOTO_FOLDER}/`;
+      let Marker: string | undefined;
+      for (;;) {
+        const page = await client.send(new ListObjectsCommand({ Bucket, Prefix, Marker }));
+        const contents = page.Contents ?? [];
+        const photos = contents.flatMap((object) => {
           const path = object.Key?.slice(location.prefix.length) ?? '';
           const modified = object.LastModified?.getTime();
           return isPhotoPath(path) && modified !== undefined
@@ -158,6 +159,8 @@ export function s3PhotoStore(options: S3StoreOptions): PhotoStore {
             : [];
         });
         if (photos.length > 0) yield photos;
+        Marker = page.NextMarker ?? contents.at(-1)?.Key;
+        if (!page.IsTruncated || Marker === undefined) return;
       }
     },
   };
