@@ -4,7 +4,7 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 import type { ServerSideEncryption } from '@aws-sdk/client-s3';
 import { parseSmtpUrl, SmtpUrlError } from './mail/smtp.js';
 import { isPostgresUrl } from './storage/database.js';
-import { parseS3Location, S3LocationError, type S3Location } from './storage/s3Photos.js';
+import { parseS3Location, S3LocationError, type S3Location } from './domain/s3PhotoStore.js';
 import { DEFAULT_MAIL_FROM } from './config.js';
 import { MAX_WORKERS } from './workers.js';
 

@@ -6,7 +6,7 @@ import { originOf, type AppOrigins } from './headers.js';
 import { lockTransaction, openStore, type Store } from './storage/database.js';
 import { photoStore, removeOrphanPhotos, type PhotoStore } from './domain/photoStore.js';
 import { sweepsInBackground } from './background.js';
-import { s3PhotoStore } from './storage/s3Photos.js';
+import { s3PhotoStore } from './domain/s3PhotoStore.js';
 import { privateDatabase, privateFolder } from './fileModes.js';
 import { seedDatabase } from './seed/seed.js';
 import type { Settings } from './settings.js';

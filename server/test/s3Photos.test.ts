@@ -12,7 +12,7 @@ import {
   PhotoStoreUnavailable,
   removeOrphanPhotos,
 } from '../src/domain/photoStore.js';
-import { parseS3Location, s3ClientFromEnv, s3PhotoStore } from '../src/storage/s3Photos.js';
+import { parseS3Location, s3ClientFromEnv, s3PhotoStore } from '../src/domain/s3PhotoStore.js';
 import { createWorld, JADWAL, OUTLET_1 } from './attendanceFixture.js';
 import { realJpeg } from './jpegFixture.js';
 import { startS3, type S3Test } from './s3Server.js';

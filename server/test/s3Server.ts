@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import S3rver from 's3rver';
 import { CreateBucketCommand, type S3Client } from '@aws-sdk/client-s3';
-import { s3ClientFromEnv } from '../src/storage/s3Photos.js';
+import { s3ClientFromEnv } from '../src/domain/s3PhotoStore.js';
 
 // The SDK's note on newer Node versions is no news in a test run.
 process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED = 'true';

@@ -9,23 +9,7 @@ import {
   noteMailError,
   type DueMail,
 } from '../storage/outbox.js';
-import { replyCode } from './smtp.js';
-
-/** A mail as the transport sends it. */
-export interface OutgoingMail {
-  from: string;
-  to: string;
-  subject: string;
-  body: string;
-  messageId: string;
-  date: Date;
-}
-
-/** How mail leaves (SMTP in production). Rejects when the relay did not take the mail. */
-export interface MailTransport {
-  send(mail: OutgoingMail): Promise<void>;
-  close(): void;
-}
+import { replyCode, type MailTransport } from './transport.js';
 
 /** Structured log lines (the server's logger fits). */
 export interface JobLog {

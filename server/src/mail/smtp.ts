@@ -1,6 +1,6 @@
 import nodemailer from 'nodemailer';
 import type SMTPTransport from 'nodemailer/lib/smtp-transport/index.js';
-import type { MailTransport, OutgoingMail } from './sender.js';
+import type { MailTransport, OutgoingMail } from './transport.js';
 
 /** The relay as `QUVO_SMTP_URL` names it: `smtp://user:pass@host:587` or `smtps://…:465`. */
 export interface SmtpRelay {
@@ -95,11 +95,4 @@ export function smtpTransport(relay: SmtpRelay, extra: SMTPTransport.Options = {
       transporter.close();
     },
   };
-}
-
-/** An SMTP reply code of a failed attempt, when the relay gave one. */
-export function replyCode(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null || !('responseCode' in error)) return undefined;
-  const code = error.responseCode;
-  return typeof code === 'number' ? code : undefined;
 }

@@ -6,7 +6,7 @@
  * stored paths up by.
  */
 import { sql } from 'kysely';
-import type { Migration } from '../migrate.js';
+import type { Migration } from './migration.js';
 
 export const mailDelivery: Migration = {
   name: '003_mail_delivery',

@@ -14,7 +14,7 @@ import {
   PHOTO_FOLDER,
   PhotoStoreUnavailable,
   type PhotoStore,
-} from '../domain/photoStore.js';
+} from './photoStore.js';
 
 /** Where the photos go: `s3://bucket/prefix` (the prefix may be empty). */
 export interface S3Location {
