@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,6 +17,11 @@ function chromiumPath(): string {
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: {
+      'virtual:pwa-register': fileURLToPath(new URL('./src/test/pwa_register.ts', import.meta.url)),
+    },
+  },
   // Pre-bundled up front: a dependency found mid-run makes Vite reload the browser tests.
   optimizeDeps: {
     include: [

@@ -6,18 +6,17 @@ import { deferredLoad } from './router/deferred';
 import { createPlatform, isNativeShell } from './platform';
 import { firstRoute, MyApp } from './router/MyApp';
 import { firstScreens } from './router/routes';
-import { registerServiceWorker, startServiceWorker } from './services/app_update';
+import { startServiceWorker } from './services/app_update';
 
 // The fonts are no part of the first paint: they come once the first page is shown.
 deferredLoad(() => import('./theme/fonts'));
 
 async function main(): Promise<void> {
   // The phone apps carry their files; only the web build installs a service worker.
-  if (!isNativeShell()) {
-    if (await startServiceWorker()) return;
-    deferredLoad(registerServiceWorker);
-  }
+  if (!isNativeShell() && (await startServiceWorker())) return;
   const platform = await createPlatform();
+  // New versions are looked for once the first page is shown.
+  deferredLoad(() => Promise.resolve(platform.updates.start()));
   await readDebugLogSwitch(platform.preferences);
   try {
     await restoreSession(platform.preferences);

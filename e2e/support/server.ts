@@ -44,13 +44,21 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the reference server on a free port with a freshly seeded database. */
-export async function startServer(): Promise<RunningServer> {
+/**
+ * Starts the reference server on a free port with a freshly seeded database, serving the built
+ * app (or the one in `appDir`).
+ */
+export async function startServer({ appDir }: { appDir?: string } = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quvo-e2e-'));
   const child = spawn(
     'npx',
     ['tsx', 'server/src/main.ts', '--port', '0', '--data', dataDir, '--reset'],
-    { cwd: REPO_ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: process.env },
+    {
+      cwd: REPO_ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: appDir ? { ...process.env, QUVO_APP_DIR: appDir } : process.env,
+    },
   );
   let output = '';
   const url = await new Promise<string>((found, failed) => {

@@ -7,6 +7,10 @@ export function capacitorApp(): AppPort {
       const listener = App.addListener('backButton', handler);
       return () => void listener.then((l) => l.remove());
     },
+    onForeground(handler) {
+      const listener = App.addListener('resume', handler);
+      return () => void listener.then((l) => l.remove());
+    },
     // Only Android can minimize; elsewhere the press changes nothing.
     minimize: () => App.minimizeApp().catch(() => {}),
     // A phone has no address bar to mirror the route in.

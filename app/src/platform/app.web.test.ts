@@ -31,6 +31,22 @@ describe('webApp', () => {
     unsubscribe();
   });
 
+  it('tells of a return to the foreground, not of going to the background', () => {
+    const app = webApp(window);
+    const handler = vi.fn();
+    let state: DocumentVisibilityState = 'hidden';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const unsubscribe = app.onForeground(handler);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(handler).not.toHaveBeenCalled();
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(handler).toHaveBeenCalledOnce();
+    unsubscribe();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
   it('does not take the forward button for back, and keeps the hash on the top route', async () => {
     const app = webApp(window);
     const handler = vi.fn();

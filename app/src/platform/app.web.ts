@@ -48,6 +48,13 @@ export function webApp(win: Window = window): AppPort {
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
+    onForeground(handler) {
+      const listener = () => {
+        if (win.document.visibilityState === 'visible') handler();
+      };
+      win.document.addEventListener('visibilitychange', listener);
+      return () => win.document.removeEventListener('visibilitychange', listener);
+    },
     minimize: () => Promise.resolve(),
     showRoute(name, depth) {
       route = name;

@@ -10,6 +10,7 @@ import { capacitorPosition } from './position.capacitor';
 import { capacitorPreferences } from './preferences.capacitor';
 import { capacitorRecordQueue } from './record_queue.capacitor';
 import { capacitorScanner } from './scanner.capacitor';
+import { noUpdates } from './updates';
 
 export function capacitorPlatform(): Platform {
   const position = capacitorPosition();
@@ -26,5 +27,6 @@ export function capacitorPlatform(): Platform {
     map: mapSettings(),
     files: capacitorFiles(),
     recordQueue: capacitorRecordQueue(),
+    updates: noUpdates(),
   };
 }

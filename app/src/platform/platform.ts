@@ -9,6 +9,7 @@ import type { PositionPort } from './position';
 import type { PreferencesPort } from './preferences';
 import type { RecordQueuePort } from './record_queue';
 import type { ScannerPort } from './scanner';
+import type { UpdatesPort } from './updates';
 
 /** Every device capability the app uses, one port each. */
 export interface Platform {
@@ -24,4 +25,6 @@ export interface Platform {
   files: FilesPort;
   /** Attendance records kept while the server could not be reached. */
   recordQueue: RecordQueuePort;
+  /** New versions of the app. */
+  updates: UpdatesPort;
 }

@@ -10,6 +10,7 @@ import { webPosition } from './position.web';
 import { webPreferences } from './preferences.web';
 import { webRecordQueue } from './record_queue.web';
 import { webScanner } from './scanner.web';
+import { webUpdates } from './updates.web';
 
 export function webPlatform(): Platform {
   return {
@@ -24,5 +25,6 @@ export function webPlatform(): Platform {
     map: mapSettings(),
     files: webFiles(),
     recordQueue: webRecordQueue(),
+    updates: webUpdates(),
   };
 }

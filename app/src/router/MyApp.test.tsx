@@ -16,6 +16,16 @@ describe('MyApp', () => {
     expect(platform.app.depth).toBe(1);
   });
 
+  it('looks for a new version whenever the app comes back to the foreground', async () => {
+    setSession({ globalSessionId: 'S1' });
+    const { platform } = renderApp({ routes: stubRoutes() });
+    await screen.findByText('route /main');
+    expect(platform.updates.checks).toBe(0);
+    platform.app.foreground();
+    platform.app.foreground();
+    expect(platform.updates.checks).toBe(2);
+  });
+
   it('opens /login alone when no session was restored', async () => {
     setSession({ globalSessionId: '' });
     const { platform } = renderApp({ routes: stubRoutes() });

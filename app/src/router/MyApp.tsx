@@ -23,6 +23,8 @@ export function MyApp({ platform, routes = router }: { platform: Platform; route
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  // An app left in the background for days still learns of a new version when it comes back.
+  useEffect(() => platform.app.onForeground(() => void platform.updates.check()), [platform]);
   return (
     <AppProviders platform={platform}>
       <Navigator routes={routes} initial={initial} />

@@ -1,11 +1,15 @@
+import { useEffect, useState } from 'react';
+import { usePlatform } from '../platform/context';
+
 /** How long a start waits for a waiting version to take over before it goes on without it. */
 const TAKE_OVER_MS = 3000;
 
 /**
- * The web build's service worker. A new version found while the app runs is installed and
- * waits; at the next start, before the first screen is drawn, it takes over and the page loads
- * once more, so an update never lands in the middle of a clock-in. True when that reload is
- * under way (draw nothing then).
+ * The web build's service worker at a start. A new version found while the app ran was
+ * installed and waits (the main screen offers it, `platform/updates.web.ts`); at the next start,
+ * before the first screen is drawn, it takes over and the page loads once more, so an update
+ * never lands in the middle of a clock-in. True when that reload is under way (draw nothing
+ * then).
  */
 export async function startServiceWorker(): Promise<boolean> {
   if (!('serviceWorker' in navigator)) return false;
@@ -26,11 +30,10 @@ export async function startServiceWorker(): Promise<boolean> {
   return false;
 }
 
-/**
- * Registers the service worker, which then installs a new version to wait for the next start.
- * The start calls it once the first page is shown: its code is no part of the first screen.
- */
-export async function registerServiceWorker(): Promise<void> {
-  const { registerSW } = await import('virtual:pwa-register');
-  registerSW({ immediate: true });
+/** Whether a new version of the app waits to take over. */
+export function useUpdateWaiting(): boolean {
+  const { updates } = usePlatform();
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => updates.onWaiting(() => setWaiting(true)), [updates]);
+  return waiting;
 }

@@ -3,6 +3,7 @@ import { checkedDocumentName, type FilesPort } from '../platform/files';
 import type { KeptRecord, RecordQueuePort } from '../platform/record_queue';
 import type { LaterNotice, NotificationsPort } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
+import type { UpdatesPort } from '../platform/updates';
 import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
 import { fakeScanner, type FakeScanner } from './fake_scanner';
 import {
@@ -33,9 +34,13 @@ export function fakePreferences(initial: Record<string, string | number> = {}): 
   };
 }
 
-/** The app port of a test: press back with `pressBack()`; see the top route in `route`. */
+/**
+ * The app port of a test: press back with `pressBack()`, come back to the foreground with
+ * `foreground()`; see the top route in `route`.
+ */
 export interface FakeApp extends AppPort {
   pressBack(): void;
+  foreground(): void;
   readonly minimizeCount: number;
   readonly route: string;
   readonly depth: number;
@@ -43,6 +48,7 @@ export interface FakeApp extends AppPort {
 
 export function fakeApp(): FakeApp {
   const handlers = new Set<() => void>();
+  const resumed = new Set<() => void>();
   const state = { minimizeCount: 0, route: '', depth: 0 };
   return {
     get minimizeCount() {
@@ -55,9 +61,14 @@ export function fakeApp(): FakeApp {
       return state.depth;
     },
     pressBack: () => handlers.forEach((handler) => handler()),
+    foreground: () => resumed.forEach((handler) => handler()),
     onBackButton(handler) {
       handlers.add(handler);
       return () => handlers.delete(handler);
+    },
+    onForeground(handler) {
+      resumed.add(handler);
+      return () => resumed.delete(handler);
     },
     minimize() {
       state.minimizeCount += 1;
@@ -160,6 +171,44 @@ export function fakeRecordQueue(): FakeRecordQueue {
   return fake;
 }
 
+/** Updates of a test: `announce()` makes a new version wait; `checks` and `applied` count calls. */
+export interface FakeUpdates extends UpdatesPort {
+  announce(): void;
+  readonly checks: number;
+  readonly applied: number;
+}
+
+export function fakeUpdates(): FakeUpdates {
+  const handlers = new Set<() => void>();
+  const state = { waiting: false, checks: 0, applied: 0 };
+  return {
+    get checks() {
+      return state.checks;
+    },
+    get applied() {
+      return state.applied;
+    },
+    announce() {
+      state.waiting = true;
+      handlers.forEach((handler) => handler());
+    },
+    start: () => {},
+    onWaiting(handler) {
+      handlers.add(handler);
+      if (state.waiting) handler();
+      return () => handlers.delete(handler);
+    },
+    check() {
+      state.checks += 1;
+      return Promise.resolve();
+    },
+    apply() {
+      state.applied += 1;
+      return Promise.resolve();
+    },
+  };
+}
+
 /** Every port as a fake; a port added to `Platform` needs its fake here. */
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
@@ -172,6 +221,7 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   files: FakeFiles;
   recordQueue: FakeRecordQueue;
+  updates: FakeUpdates;
 }
 
 /** Fresh fakes of every port, any of them replaced by `overrides`. */
@@ -191,6 +241,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     map: fakeMap(),
     files: fakeFiles(),
     recordQueue: fakeRecordQueue(),
+    updates: fakeUpdates(),
   };
   return { ...defaults, ...(overrides as O) };
 }

@@ -203,4 +203,15 @@ describe('MainScreen', () => {
       expect(screen.queryByText('Anda belum Clock Out hari ini')).not.toBeInTheDocument();
     });
   });
+
+  it('offers a waiting version with "Versi baru tersedia" and loads it on "Muat ulang"', async () => {
+    const { platform } = openMain();
+    await ready();
+    expect(screen.queryByText('Versi baru tersedia')).toBeNull();
+    act(() => platform.updates.announce());
+    const banner = await screen.findByRole('alert');
+    expect(banner).toHaveTextContent('Versi baru tersedia');
+    await userEvent.click(within(banner).getByRole('button', { name: 'Muat ulang' }));
+    expect(platform.updates.applied).toBe(1);
+  });
 });

@@ -26,6 +26,7 @@ import { _showJenisAbsenActionSheet } from '../absen/JenisAbsenSheet';
 import { deferredComponent, deferredModule } from '../../router/deferred';
 import { useKeptRecordSender } from '../absen/script/kept_records';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
+import { useUpdateWaiting } from '../../services/app_update';
 import { ACCENT_TEXT, SAFE_AREA } from '../../theme/theme';
 import {
   clockSheetLabels,
@@ -48,6 +49,8 @@ const useTooltip = deferredModule(() =>
 const ClockOutBanner = deferredComponent(() =>
   import('./ClockOutBanner').then((m) => m.ClockOutBanner),
 );
+// Shown only when a new version waits.
+const UpdateBanner = deferredComponent(() => import('./UpdateBanner').then((m) => m.UpdateBanner));
 
 /** The logout button; its tooltip "Logout" joins it once the tooltip's code is there. */
 function LogoutButton({ onPressed }: { onPressed: () => void }) {
@@ -72,6 +75,7 @@ export function MainScreen() {
   const [tanggal] = useState(() => tanggalHariIni(new Date()));
 
   const bottomNavIndex = useBottomNavIndex(0);
+  const updateWaiting = useUpdateWaiting();
   // Clock-ins kept on the device go once the session is checked, and when the network is back.
   useKeptRecordSender(context, guarded);
 
@@ -160,6 +164,11 @@ export function MainScreen() {
         {guarded && (
           <Suspense fallback={null}>
             <ClockOutBanner />
+          </Suspense>
+        )}
+        {updateWaiting && (
+          <Suspense fallback={null}>
+            <UpdateBanner />
           </Suspense>
         )}
         <AccountBottomBar selectedIndex={bottomNavIndex} />
