@@ -2,16 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { outletQrPng, outletQrText, QR_FOLDER, qrImagePath } from './domain/qrImage.js';
 import { settingsFromProcess } from './settings.js';
+import { outletSecrets } from './storage/outlets.js';
 import { openDataFolder } from './startup.js';
 
 async function main(): Promise<void> {
   const settings = settingsFromProcess();
   const { store } = await openDataFolder(settings);
-  const outlets = await store
-    .selectFrom('outlet')
-    .select(['id', 'nama', 'qr_secret'])
-    .orderBy('id')
-    .execute();
+  const outlets = await outletSecrets(store);
   mkdirSync(join(settings.dataDir, QR_FOLDER), { recursive: true });
   for (const outlet of outlets) {
     const text = outletQrText(outlet.qr_secret, outlet.id);

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import { photoStore } from '../src/domain/photoStore.js';
-import { logAllQuery } from '../src/domain/absensiLog.js';
+import { logAllQuery } from '../src/storage/absensiLog.js';
 import { sqliteHandle } from '../src/storage/database.js';
 import { LOG_MESSAGES } from '../src/endpoints/absensiLog.js';
 import { makeJpeg } from './jpegFixture.js';

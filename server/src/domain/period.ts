@@ -1,13 +1,5 @@
+import type { StoredSpan } from '../storage/absensiLog.js';
 import { parseIsoDate } from './service.js';
-
-/**
- * A span of stored record times, both ends included: "yyyy-MM-dd HH:mm:ss" texts that compare
- * as the stored `absensi_timestamp` does.
- */
-export interface StoredSpan {
-  first: string;
-  last: string;
-}
 
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
 

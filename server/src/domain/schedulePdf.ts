@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
 import { weekday } from './calendar.js';
-import type { PrintedEmployee, PrintedShift } from './schedule.js';
+import type { PrintedEmployee, PrintedShift } from '../storage/schedule.js';
 
 export interface ScheduleSheet {
   outletName: string;

@@ -11,13 +11,8 @@ import {
   photoProblem,
   type PhotoProblem,
 } from '../domain/photoCheck.js';
-import {
-  accuracyLimit,
-  allowedOutlet,
-  outletById,
-  outletRecord,
-  type OutletRow,
-} from '../domain/outlets.js';
+import { accuracyLimit, outletRecord } from '../domain/outlets.js';
+import { allowedOutlet, outletById, type OutletRow } from '../storage/outlets.js';
 import { photoBase64 } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
 import { isUniqueViolation, type Store } from '../storage/database.js';

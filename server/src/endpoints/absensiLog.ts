@@ -1,13 +1,13 @@
-import { ABSENSI_LOG, type DetilRow } from '@quvo/contract';
+import { ABSENSI_LOG, MASTER_JENIS, type DetilRow, type MasterJenis } from '@quvo/contract';
 import { AccessDenied, canSeeAllAttendance, type Caller } from '../access.js';
 import {
   allEmployeeDays,
   dayFromRecord,
-  isJenis,
   logRows,
   masterRows,
-} from '../domain/absensiLog.js';
-import { daySpan, periodSpan, type StoredSpan } from '../domain/period.js';
+  type StoredSpan,
+} from '../storage/absensiLog.js';
+import { daySpan, periodSpan } from '../domain/period.js';
 import { photoBase64 } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
 import type { Fields } from '../fields.js';
@@ -40,6 +40,10 @@ function requireDay(tgl: string): StoredSpan {
   const span = daySpan(tgl);
   if (!span) throw new Refusal(LOG_MESSAGES.badDate);
   return span;
+}
+
+export function isJenis(text: string): text is MasterJenis {
+  return (MASTER_JENIS as readonly string[]).includes(text);
 }
 
 function requireAllAttendance(caller: Caller): void {

@@ -1,6 +1,6 @@
 import { SURABAYA_STREETS } from '../domain/streets.js';
 import { placeFromAddress, reverseGeocode, type Gazetteer } from '../domain/reverseGeocode.js';
-import { allOutlets } from '../domain/outlets.js';
+import { allOutlets } from '../storage/outlets.js';
 import { isValidPosition } from '../domain/geo.js';
 import { parseDecimal, queryText } from '../fields.js';
 import type { AppContext, EndpointModule } from '../registry.js';

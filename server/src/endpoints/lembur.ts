@@ -1,6 +1,6 @@
 import { LEMBUR, type OvertimeRecord } from '@quvo/contract';
 import { requireEmployeeInScope } from '../access.js';
-import { scheduledOutlets } from '../domain/schedule.js';
+import { scheduledOutlets } from '../storage/schedule.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
 import type { Fields } from '../fields.js';

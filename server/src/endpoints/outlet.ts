@@ -1,6 +1,7 @@
 import { OUTLET } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
-import { allowedOutlet, allowedOutlets, outletRecord } from '../domain/outlets.js';
+import { outletRecord } from '../domain/outlets.js';
+import { allowedOutlet, allowedOutlets } from '../storage/outlets.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
 
 /** The outlets the caller may clock in at; only the named one when `outlet_id` is given. */

@@ -1,7 +1,7 @@
 import { hasRight, loadCaller } from '../access.js';
 import type { AppReply } from '../appServer.js';
 import { resolveSession } from '../auth/sessions.js';
-import { outletById } from '../domain/outlets.js';
+import { outletById } from '../storage/outlets.js';
 import { outletQrPng } from '../domain/qrImage.js';
 import { queryText } from '../fields.js';
 import type { EndpointModule } from '../registry.js';

@@ -3,7 +3,7 @@ import type { AppReply } from '../appServer.js';
 import { canSeeOutletSchedule, loadCaller, requireSelfOr } from '../access.js';
 import { resolveSession } from '../auth/sessions.js';
 import { addDays } from '../domain/calendar.js';
-import { outletById } from '../domain/outlets.js';
+import { outletById } from '../storage/outlets.js';
 import { decodePrintRequest, printDays } from '../domain/printRequest.js';
 import {
   allShifts,
@@ -11,7 +11,7 @@ import {
   formationStaff,
   outletRules,
   outletSchedule,
-} from '../domain/schedule.js';
+} from '../storage/schedule.js';
 import { periodDate, renderSchedulePdf } from '../domain/schedulePdf.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';

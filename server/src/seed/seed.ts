@@ -1,6 +1,6 @@
 import { zonedTime } from '../domain/clock.js';
 import { nextNomor } from '../domain/numbering.js';
-import type { OutletRow } from '../domain/outlets.js';
+import type { OutletRow } from '../storage/outlets.js';
 import { addDays, daysBetween, firstOfMonth, weekday } from '../domain/calendar.js';
 import { inTransaction, type Store } from '../storage/database.js';
 import type { NewRow, Schema } from '../storage/schema.js';

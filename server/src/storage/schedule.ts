@@ -1,6 +1,6 @@
 import type { FormationRow, OutletRuleRow, ScheduleRow, ShiftRecord } from '@quvo/contract';
 import { sql } from 'kysely';
-import type { Store } from '../storage/database.js';
+import type { Store } from './database.js';
 
 /** A row with its colour as stored: a shift without one leaves `warna` out. */
 type Stored<T extends { warna?: string }> = Omit<T, 'warna'> & { warna: string | null };

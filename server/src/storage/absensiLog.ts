@@ -1,14 +1,16 @@
-import {
-  MASTER_JENIS,
-  type LogRow,
-  type MasterJenis,
-  type MasterRow,
-  type SemuaAbsenRow,
-} from '@quvo/contract';
+import { type LogRow, type MasterJenis, type MasterRow, type SemuaAbsenRow } from '@quvo/contract';
 import { sql } from 'kysely';
-import type { Store } from '../storage/database.js';
-import { containsText, lower } from '../storage/expressions.js';
-import type { StoredSpan } from './period.js';
+import type { Store } from './database.js';
+import { containsText, lower } from './expressions.js';
+
+/**
+ * A span of stored record times, both ends included: "yyyy-MM-dd HH:mm:ss" texts that compare
+ * as the stored `absensi_timestamp` does.
+ */
+export interface StoredSpan {
+  first: string;
+  last: string;
+}
 
 // The attendance history as stored: an employee's log, a day's records, every employee's days
 // and the filter lists.
@@ -170,10 +172,6 @@ export async function allEmployeeDays(
     jabatan: row.jabatan ?? '',
     outlet: row.outlet ?? '',
   }));
-}
-
-export function isJenis(text: string): text is MasterJenis {
-  return (MASTER_JENIS as readonly string[]).includes(text);
 }
 
 /** The entries of a filter list whose name holds `search` (a fixed table, never from the request). */
