@@ -18,6 +18,7 @@
  *   handlers need not catch it.
  */
 import type { Store } from './storage/database.js';
+import { callerRow, homeOutletOf, isAssignedTo } from './storage/karyawan.js';
 import { Refusal } from './refusal.js';
 
 export type Right = 'admin' | 'manager' | 'pic' | 'scanQr' | 'lihatAbsensi' | 'absenAnywhere';
@@ -86,36 +87,15 @@ export async function requireEmployeeInScope(
   if (karyawanId === '' || karyawanId === caller.karyawanId) return caller.karyawanId;
   const scope = visibleEmployees(caller);
   if (scope.kind === 'self') throw new AccessDenied();
-  const row = await store
-    .selectFrom('karyawan')
-    .select('outlet_id')
-    .where('id', '=', karyawanId)
-    .executeTakeFirst();
-  if (!row) throw new AccessDenied();
-  if (scope.kind === 'outlet' && row.outlet_id !== scope.outletId) throw new AccessDenied();
+  const outletId = await homeOutletOf(store, karyawanId);
+  if (outletId === undefined) throw new AccessDenied();
+  if (scope.kind === 'outlet' && outletId !== scope.outletId) throw new AccessDenied();
   return karyawanId;
 }
 
 /** The caller as the employee record says now; null for an unknown or inactive employee. */
 export async function loadCaller(store: Store, karyawanId: string): Promise<Caller | null> {
-  const row = await store
-    .selectFrom('karyawan')
-    .select([
-      'id',
-      'nama',
-      'outlet_id',
-      'jabatan_id',
-      'divisi_id',
-      'is_admin',
-      'is_manager',
-      'is_pic',
-      'scan_qr',
-      'lihat_absensi',
-      'absen_anywhere',
-    ])
-    .where('id', '=', karyawanId)
-    .where('aktif', '=', 1)
-    .executeTakeFirst();
+  const row = await callerRow(store, karyawanId);
   if (!row) return null;
   return {
     karyawanId: row.id,
@@ -142,11 +122,5 @@ export async function canSeeOutletSchedule(
 ): Promise<boolean> {
   if (hasRight(caller, 'manager') || hasRight(caller, 'admin')) return true;
   if (caller.outletId === outletId) return true;
-  const assigned = await store
-    .selectFrom('karyawan_outlet')
-    .select('outlet_id')
-    .where('karyawan_id', '=', caller.karyawanId)
-    .where('outlet_id', '=', outletId)
-    .executeTakeFirst();
-  return assigned !== undefined;
+  return isAssignedTo(store, caller.karyawanId, outletId);
 }

@@ -4,6 +4,7 @@ import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
 import { originOf, type AppOrigins } from './headers.js';
 import { lockTransaction, openStore, type Store } from './storage/database.js';
+import { hasNoEmployee } from './storage/karyawan.js';
 import { photoStore, removeOrphanPhotos, type PhotoStore } from './domain/photoStore.js';
 import { sweepsInBackground } from './background.js';
 import { s3PhotoStore } from './domain/s3PhotoStore.js';
@@ -57,12 +58,6 @@ export async function attachDataFolder(
 /** Any number that no other advisory lock of the application uses. */
 const SEED_LOCK = 7_410_023;
 
-async function isEmpty(store: Store): Promise<boolean> {
-  return (
-    (await store.selectFrom('karyawan').select('id').limit(1).executeTakeFirst()) === undefined
-  );
-}
-
 /**
  * The SQLite file of the data folder, kept to its owner; `--reset` starts it afresh (`removed`
  * says what it found to remove).
@@ -114,13 +109,13 @@ export async function openDataFolder(settings: Settings): Promise<{
             : null,
         };
   const config = configOf(settings);
-  if (await isEmpty(store)) {
+  if (await hasNoEmployee(store)) {
     // One hash for all demo accounts, at the production cost.
     const passwordHash = await hashPassword(settings.demoPassword, config.passwordCost);
     // Instances starting together on an empty database: the first seeds, the others find it.
     await store.transaction().execute(async (trx) => {
       await lockTransaction(trx, SEED_LOCK);
-      if (await isEmpty(trx)) {
+      if (await hasNoEmployee(trx)) {
         await seedDatabase(trx, { now: new Date(), timeZone: config.timeZone, passwordHash });
       }
     });

@@ -1,6 +1,14 @@
 import { randomInt } from 'node:crypto';
-import type { Store } from '../storage/database.js';
-import { lower } from '../storage/expressions.js';
+import {
+  activeAccount,
+  insertReset,
+  lapsePendingResets,
+  markResetUsed,
+  pendingReset,
+  replacePasswordHash,
+  setPasswordHash,
+} from '../storage/credentials.js';
+import { inTransaction, type Store } from '../storage/database.js';
 import { endOtherSessions } from './sessions.js';
 import {
   hashPassword,
@@ -26,17 +34,7 @@ export async function findAccount(
   mode: LoginMode,
   identifier: string,
 ): Promise<AccountRow | null> {
-  const account = await store
-    .selectFrom('karyawan')
-    .select(['id', 'password_hash'])
-    // Ids and e-mail addresses are matched without regard to case.
-    .where((eb) =>
-      mode === 'ponsel'
-        ? eb('ponsel', '=', identifier)
-        : eb(lower(mode), '=', identifier.toLowerCase()),
-    )
-    .where('aktif', '=', 1)
-    .executeTakeFirst();
+  const account = await activeAccount(store, mode, identifier);
   return account ?? null;
 }
 
@@ -64,12 +62,7 @@ async function upgradeHash(
   if (!needsRehash(stored, cost)) return;
   const fresh = await hashPassword(password, cost);
   // Only if nobody changed the password meanwhile.
-  await store
-    .updateTable('karyawan')
-    .set({ password_hash: fresh })
-    .where('id', '=', karyawanId)
-    .where('password_hash', '=', stored)
-    .execute();
+  await replacePasswordHash(store, karyawanId, stored, fresh);
 }
 
 /** Which password opened the account; null when none did. */
@@ -92,15 +85,7 @@ export async function checkPassword(
     await verifyPassword(password, await dummyHash(cost));
     return null;
   }
-  const reset = await store
-    .selectFrom('password_reset')
-    .select(['id', 'secret_hash'])
-    .where('karyawan_id', '=', account.id)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now.getTime())
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const reset = await pendingReset(store, account.id, now);
   const [own, temporary] = await verifyPasswordAny(
     password,
     reset ? [account.password_hash, reset.secret_hash] : [account.password_hash],
@@ -111,19 +96,9 @@ export async function checkPassword(
   }
   if (!reset || !temporary) return null;
   // Single use across instances: only the login that marks it used takes it.
-  const taken = await store.transaction().execute(async (trx) => {
-    const marked = await trx
-      .updateTable('password_reset')
-      .set({ used_at: now.getTime() })
-      .where('id', '=', reset.id)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(marked.numUpdatedRows) !== 1) return false;
-    await trx
-      .updateTable('karyawan')
-      .set({ password_hash: reset.secret_hash })
-      .where('id', '=', account.id)
-      .execute();
+  const taken = await inTransaction(store, async (trx) => {
+    if (!(await markResetUsed(trx, reset.id, now))) return false;
+    await setPasswordHash(trx, account.id, reset.secret_hash);
     return true;
   });
   if (!taken) return null;
@@ -148,40 +123,10 @@ export async function storeTemporaryPassword(
   now: Date,
   validMs: number,
 ): Promise<void> {
-  await store.transaction().execute(async (trx) => {
+  await inTransaction(store, async (trx) => {
     await lapsePendingResets(trx, karyawanId, now);
-    await trx
-      .insertInto('password_reset')
-      .values({
-        karyawan_id: karyawanId,
-        secret_hash: secretHash,
-        created_at: now.getTime(),
-        expires_at: now.getTime() + validMs,
-      })
-      .execute();
+    await insertReset(trx, karyawanId, secretHash, now, validMs);
   });
-}
-
-async function lapsePendingResets(store: Store, karyawanId: string, now: Date): Promise<void> {
-  await store
-    .updateTable('password_reset')
-    .set({ used_at: now.getTime() })
-    .where('karyawan_id', '=', karyawanId)
-    .where('used_at', 'is', null)
-    .execute();
-}
-
-/** The stored password hash of an employee; undefined for an unknown one. */
-export async function passwordHashOf(
-  store: Store,
-  karyawanId: string,
-): Promise<string | undefined> {
-  const row = await store
-    .selectFrom('karyawan')
-    .select('password_hash')
-    .where('id', '=', karyawanId)
-    .executeTakeFirst();
-  return row?.password_hash;
 }
 
 /**
@@ -195,12 +140,8 @@ export async function changePassword(
   keepSessionId: string,
   now: Date,
 ): Promise<void> {
-  await store.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('karyawan')
-      .set({ password_hash: passwordHash })
-      .where('id', '=', karyawanId)
-      .execute();
+  await inTransaction(store, async (trx) => {
+    await setPasswordHash(trx, karyawanId, passwordHash);
     await endOtherSessions(trx, karyawanId, keepSessionId);
     await lapsePendingResets(trx, karyawanId, now);
   });

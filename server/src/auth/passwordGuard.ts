@@ -7,9 +7,9 @@ import {
   forgetAttempt,
   lastAttemptAt,
   recordAttempt,
-} from './attempts.js';
+} from '../storage/loginAttempts.js';
 import { KeyedLimit, type Release } from './inflight.js';
-import { bookStart, takeLease } from './turns.js';
+import { bookStart, takeLease } from '../storage/loginTurns.js';
 
 export const GUARD_MESSAGES = {
   busy: 'Terlalu banyak percobaan login, silakan coba lagi nanti',

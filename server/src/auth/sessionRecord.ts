@@ -1,5 +1,6 @@
 import type { SessionRecord } from '@quvo/contract';
 import type { Store } from '../storage/database.js';
+import { sessionRecordRow } from '../storage/karyawan.js';
 
 /**
  * The record for an employee; `jadwal_id` is today's first working shift when one is scheduled,
@@ -11,42 +12,7 @@ export async function sessionRecord(
   sessionId: string,
   today: string,
 ): Promise<SessionRecord | null> {
-  const row = await store
-    .selectFrom('karyawan as k')
-    .innerJoin('jabatan as j', 'j.id', 'k.jabatan_id')
-    .innerJoin('divisi as d', 'd.id', 'k.divisi_id')
-    .select((eb) => [
-      'k.id',
-      'k.nama',
-      'k.email',
-      'k.ponsel',
-      'k.foto',
-      'j.nama as jabatan',
-      'd.nama as divisi',
-      'k.jabatan_id',
-      'k.divisi_id',
-      'k.outlet_id',
-      'k.jadwal_id',
-      eb
-        .selectFrom('jadwal as s')
-        .innerJoin('shift as sh', 'sh.id', 's.shift_id')
-        .select('s.id')
-        .whereRef('s.karyawan_id', '=', 'k.id')
-        .where('s.tgl', '=', today)
-        .where('sh.working', '=', 1)
-        .orderBy('sh.ts11')
-        .limit(1)
-        .as('today_jadwal_id'),
-      'k.is_admin',
-      'k.is_manager',
-      'k.is_pic',
-      'k.apps_mode',
-      'k.scan_qr',
-      'k.lihat_absensi',
-      'k.absen_anywhere',
-    ])
-    .where('k.id', '=', karyawanId)
-    .executeTakeFirst();
+  const row = await sessionRecordRow(store, karyawanId, today);
   if (!row) return null;
   const flag = (value: number): string => (value === 1 ? '1' : '0');
   const truth = (value: number): string => (value === 1 ? 'true' : 'false');

@@ -1,6 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServerConfig } from '../config.js';
 import type { Store } from '../storage/database.js';
+import {
+  deleteSession,
+  deleteSessionsOf,
+  insertSession,
+  sessionByHash,
+  touchSession,
+} from '../storage/sessions.js';
 
 /** Only this hash is stored, so a copy of the database does not hand out live sessions. */
 export function hashSessionId(sessionId: string): string {
@@ -16,16 +23,13 @@ export async function createSession(
 ): Promise<string> {
   const sessionId = randomBytes(32).toString('base64url');
   const at = now.getTime();
-  await store
-    .insertInto('session')
-    .values({
-      id_hash: hashSessionId(sessionId),
-      karyawan_id: karyawanId,
-      created_at: at,
-      last_seen: at,
-      expires_at: at + config.sessionMaxMs,
-    })
-    .execute();
+  await insertSession(store, {
+    id_hash: hashSessionId(sessionId),
+    karyawan_id: karyawanId,
+    created_at: at,
+    last_seen: at,
+    expires_at: at + config.sessionMaxMs,
+  });
   return sessionId;
 }
 
@@ -44,30 +48,22 @@ export async function resolveSession(
 ): Promise<string | null> {
   if (sessionId === '' || sessionId.length > 200) return null;
   const idHash = hashSessionId(sessionId);
-  const row = await store
-    .selectFrom('session')
-    .select(['karyawan_id', 'last_seen', 'expires_at'])
-    .where('id_hash', '=', idHash)
-    .executeTakeFirst();
+  const row = await sessionByHash(store, idHash);
   if (!row) return null;
   const at = now.getTime();
   if (at >= row.expires_at || at - row.last_seen >= config.sessionIdleMs) {
-    await store.deleteFrom('session').where('id_hash', '=', idHash).execute();
+    await deleteSession(store, idHash);
     return null;
   }
   // Idle expiry counts in days, so a write a minute is plenty and reads stay reads.
   if (at - row.last_seen >= Math.min(LAST_SEEN_GRANULARITY_MS, config.sessionIdleMs / 10)) {
-    await store
-      .updateTable('session')
-      .set({ last_seen: at })
-      .where('id_hash', '=', idHash)
-      .execute();
+    await touchSession(store, idHash, at);
   }
   return row.karyawan_id;
 }
 
 export async function endSession(store: Store, sessionId: string): Promise<void> {
-  await store.deleteFrom('session').where('id_hash', '=', hashSessionId(sessionId)).execute();
+  await deleteSession(store, hashSessionId(sessionId));
 }
 
 /** Ends every session of the employee except `keepSessionId` (none kept when it is ''). */
@@ -76,9 +72,9 @@ export async function endOtherSessions(
   karyawanId: string,
   keepSessionId = '',
 ): Promise<void> {
-  await store
-    .deleteFrom('session')
-    .where('karyawan_id', '=', karyawanId)
-    .where('id_hash', '<>', keepSessionId === '' ? '' : hashSessionId(keepSessionId))
-    .execute();
+  await deleteSessionsOf(
+    store,
+    karyawanId,
+    keepSessionId === '' ? '' : hashSessionId(keepSessionId),
+  );
 }

@@ -1,6 +1,6 @@
+import { contactHolder, contactsOf, setContact, type ContactKind } from '../storage/contacts.js';
 import { inTransaction, type Store } from '../storage/database.js';
-import { lower } from '../storage/expressions.js';
-import { rememberOldContact, type ContactKind } from './contactHistory.js';
+import { rememberOldContact } from './contactHistory.js';
 
 /** Whether another employee holds the value (an e-mail address in any case). */
 export async function contactTaken(
@@ -9,14 +9,7 @@ export async function contactTaken(
   value: string,
   karyawanId: string,
 ): Promise<boolean> {
-  const holder = await store
-    .selectFrom('karyawan')
-    .select('id')
-    .where((eb) =>
-      kind === 'email' ? eb(lower('email'), '=', value.toLowerCase()) : eb('ponsel', '=', value),
-    )
-    .where('id', '<>', karyawanId)
-    .executeTakeFirst();
+  const holder = await contactHolder(store, kind, value, karyawanId);
   return holder !== undefined;
 }
 
@@ -41,20 +34,12 @@ export async function changeContact(
   alongside: (trx: Store, before: ContactOwner) => Promise<void>,
 ): Promise<void> {
   await inTransaction(store, async (trx) => {
-    const before = await trx
-      .selectFrom('karyawan')
-      .select(['nama', 'email', `${kind} as value`])
-      .where('id', '=', karyawanId)
-      .executeTakeFirst();
+    const before = await contactsOf(trx, karyawanId, kind);
     if (!before) return;
     const old = before.value ?? '';
     if (old === value) return;
     await rememberOldContact(trx, karyawanId, kind, old, now);
-    await trx
-      .updateTable('karyawan')
-      .set({ [kind]: value })
-      .where('id', '=', karyawanId)
-      .execute();
+    await setContact(trx, karyawanId, kind, value);
     await alongside(trx, { nama: before.nama, email: before.email ?? '' });
   });
 }

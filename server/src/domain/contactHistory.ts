@@ -1,6 +1,5 @@
+import { insertOldContact, oldContactsSince, type ContactKind } from '../storage/contacts.js';
 import type { Store } from '../storage/database.js';
-
-export type ContactKind = 'email' | 'ponsel';
 
 /** Keeps the value a contact change replaced; an empty one (never set) is not kept. */
 export async function rememberOldContact(
@@ -11,10 +10,7 @@ export async function rememberOldContact(
   now: Date,
 ): Promise<void> {
   if (oldValue === '') return;
-  await store
-    .insertInto('contact_history')
-    .values({ karyawan_id: karyawanId, kind, old_value: oldValue, changed_at: now.getTime() })
-    .execute();
+  await insertOldContact(store, karyawanId, kind, oldValue, now);
 }
 
 /** The values replaced within `withinMs` before `now`, newest first, without repeats. */
@@ -25,14 +21,5 @@ export async function recentOldContacts(
   now: Date,
   withinMs: number,
 ): Promise<string[]> {
-  const rows = await store
-    .selectFrom('contact_history')
-    .select('old_value')
-    .where('karyawan_id', '=', karyawanId)
-    .where('kind', '=', kind)
-    .where('changed_at', '>', now.getTime() - withinMs)
-    .orderBy('changed_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  return [...new Set(rows.map((row) => row.old_value))];
+  return [...new Set(await oldContactsSince(store, karyawanId, kind, now.getTime() - withinMs))];
 }

@@ -10,6 +10,7 @@ import { hasRight, type Caller } from '../access.js';
 import { sql } from 'kysely';
 import type { Condition } from './paging.js';
 import type { Store } from '../storage/database.js';
+import { approvalOf } from '../storage/karyawan.js';
 import { likePattern } from '../storage/expressions.js';
 import { Refusal } from '../refusal.js';
 
@@ -75,12 +76,7 @@ export async function relationTo(
   caller: Caller,
   karyawanId: string,
 ): Promise<Relation | null> {
-  const employee = await store
-    .selectFrom('karyawan')
-    .select(['id', 'approver_id', 'approvalline'])
-    .where('id', '=', karyawanId)
-    .where('aktif', '=', 1)
-    .executeTakeFirst();
+  const employee = await approvalOf(store, karyawanId);
   if (!employee) return null;
   const line = approvalLine(employee);
   return {

@@ -2,6 +2,7 @@ import { KARYAWAN, type KaryawanDetail } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { parseIsoDate, serviceLength } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
+import { karyawanDetail } from '../storage/karyawan.js';
 import { endpoint, ok, serverTime, type EndpointModule } from '../registry.js';
 
 export const KARYAWAN_MESSAGES = { notFound: 'Data karyawan tidak ditemukan' } as const;
@@ -10,35 +11,7 @@ export const KARYAWAN_MESSAGES = { notFound: 'Data karyawan tidak ditemukan' } a
 const getDetilKaryawan = endpoint(KARYAWAN.getDetilKaryawan, {
   async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('id'), 'admin');
-    const row = await ctx.store
-      .selectFrom('karyawan as k')
-      .innerJoin('outlet as o', 'o.id', 'k.outlet_id')
-      .innerJoin('divisi as d', 'd.id', 'k.divisi_id')
-      .innerJoin('jabatan as j', 'j.id', 'k.jabatan_id')
-      .select([
-        'k.id',
-        'k.nama',
-        'k.namadepan',
-        'k.email',
-        'k.jeniskelamin',
-        'k.tempatlahir',
-        'k.tgllahir',
-        'k.ponsel',
-        'k.statuspernikahan',
-        'k.agama',
-        'k.nomoridentitas',
-        'k.kartuidentitas',
-        'k.perusahaan',
-        'o.nama as outlet',
-        'k.organisasi',
-        'd.nama as divisi',
-        'j.nama as jabatan',
-        'k.statuskaryawan',
-        'k.tgljoin',
-        'k.approvalline',
-      ])
-      .where('k.id', '=', karyawanId)
-      .executeTakeFirst();
+    const row = await karyawanDetail(ctx.store, karyawanId);
     if (!row) throw new Refusal(KARYAWAN_MESSAGES.notFound);
 
     const joined = parseIsoDate(row.tgljoin);

@@ -1,6 +1,6 @@
 import { LOGIN } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
-import { countRecent, recordAttempt } from '../auth/attempts.js';
+import { countRecent, recordAttempt } from '../storage/loginAttempts.js';
 import {
   checkPassword,
   findAccount,
@@ -13,7 +13,7 @@ import { hashPassword, hashPasswordLike } from '../auth/password.js';
 import { sessionRecord } from '../auth/sessionRecord.js';
 import { createSession, endOtherSessions, endSession } from '../auth/sessions.js';
 import type { Store } from '../storage/database.js';
-import { lower } from '../storage/expressions.js';
+import { activeByEmail, setDevice } from '../storage/karyawan.js';
 import { recentOldContacts } from '../domain/contactHistory.js';
 import { queueMail } from '../mail/outbox.js';
 import { Refusal } from '../refusal.js';
@@ -89,11 +89,7 @@ const updateLoginData = endpoint(LOGIN.updateLoginData, {
       throw new Refusal(LOGIN_MESSAGES.badDevice);
     }
     if (deviceId !== '' || token !== '') {
-      await ctx.store
-        .updateTable('karyawan')
-        .set({ device_id: deviceId, device_token: token })
-        .where('id', '=', caller.karyawanId)
-        .execute();
+      await setDevice(ctx.store, caller.karyawanId, deviceId, token);
     }
     const today = serverTime(ctx).date;
     const record = await sessionRecord(ctx.store, caller.karyawanId, ctx.sessionId, today);
@@ -119,12 +115,7 @@ const sendPasswordMail = publicEndpoint(LOGIN.sendPasswordMail, {
     await recordAttempt(store, addressKey, now);
     await recordAttempt(store, clientKey, now);
 
-    const account = await store
-      .selectFrom('karyawan')
-      .select(['id', 'nama', 'email', 'password_hash'])
-      .where(lower('email'), '=', email.toLowerCase())
-      .where('aktif', '=', 1)
-      .executeTakeFirst();
+    const account = await activeByEmail(store, email);
     // Hashed either way, so the answer takes as long whether the address exists or not. The
     // account's own salt lets the login check both passwords with one derivation.
     const temporary = newTemporaryPassword();

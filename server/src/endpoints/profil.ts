@@ -1,7 +1,8 @@
 import { PROFIL } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
-import { changePassword, passwordHashOf } from '../auth/credentials.js';
+import { changePassword } from '../auth/credentials.js';
+import { passwordHashOf } from '../storage/credentials.js';
 import { changeContact, contactTaken } from '../domain/contact.js';
 import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/account.js';
 import { contactChangedMail, noticeTime } from '../mail/contactNotice.js';

@@ -4,7 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Store } from '../storage/database.js';
+import type { Store } from './database.js';
 
 /** Keys hold what was typed (an account, an address): only their hash is stored. */
 function stored(key: string): string {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Store } from '../storage/database.js';
+import type { Store } from './database.js';
 
 /**
  * Keys hold what was typed (an e-mail address, an id), so only their hash is stored: a row stays
