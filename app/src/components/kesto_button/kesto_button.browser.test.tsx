@@ -25,6 +25,25 @@ describe('KestoButton in the browser', () => {
     expect(onPressed).toHaveBeenCalledOnce();
   });
 
+  it('submits its form as a submit button, and not while busy', async () => {
+    const onSubmit = vi.fn((event: React.FormEvent) => event.preventDefault());
+    const { rerender } = render(
+      <form onSubmit={onSubmit}>
+        <KestoButton label="LOGIN" type="submit" />
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button'));
+    expect(onSubmit).toHaveBeenCalledOnce();
+    rerender(
+      <form onSubmit={onSubmit}>
+        <KestoButton label="LOGIN" type="submit" busy />
+      </form>,
+    );
+    // A busy button reads as disabled, and still takes the press.
+    await userEvent.click(screen.getByRole('button'), { force: true });
+    expect(onSubmit).toHaveBeenCalledOnce();
+  });
+
   it('takes the whole width of a column', () => {
     render(
       <div style={{ display: 'flex', flexDirection: 'column', width: 240, height: 400 }}>

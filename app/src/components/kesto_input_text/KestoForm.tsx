@@ -1,9 +1,14 @@
-// Form-wide validation for full-variant fields. The owner keeps a key and wraps its fields:
+// Form-wide validation for full-variant fields, and submitting. The owner keeps a key and wraps
+// its fields:
 //   const formKey = useFormKey();
-//   <KestoForm formKey={formKey}> ...<KestoInputText validator={...} /> </KestoForm>
+//   <KestoForm formKey={formKey} onSubmit={kirim}> ...<KestoInputText validator={...} /> </KestoForm>
 //   if (!formKey.validate()) { ... }   // every field with a validator now shows its error
+// Enter in a field (the keyboard's "Go") and a `type="submit"` button run `onSubmit`; the page
+// itself never reloads.
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 type FieldCheck = () => boolean;
 
@@ -32,12 +37,30 @@ export function useFormKey(): FormKey {
 
 const FormKeyContext = createContext<FormKey | null>(null);
 
-export function KestoForm({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
+export function KestoForm({
+  formKey,
+  onSubmit,
+  sx,
+  children,
+}: {
+  formKey: FormKey;
+  onSubmit?: () => void;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
   return (
     <FormKeyContext.Provider value={formKey}>
-      <form noValidate onSubmit={(event) => event.preventDefault()}>
+      <Box
+        component="form"
+        noValidate
+        sx={sx}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit?.();
+        }}
+      >
         {children}
-      </form>
+      </Box>
     </FormKeyContext.Provider>
   );
 }

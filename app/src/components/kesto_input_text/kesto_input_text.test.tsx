@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { KestoInputText as ShortInputText } from '../kesto_inputText';
-import type { FormKey, KestoInputTextProps, Validator } from '.';
+import type { KestoInputTextProps, Validator } from '.';
 import {
   CurrencyFormat,
   digitsOnly,
+  FormKey,
   KestoForm,
   KestoInputText,
   TextController,
@@ -67,18 +68,22 @@ describe('KestoInputText', () => {
     expect([email.selectionStart, email.selectionEnd]).toEqual([0, 6]);
   });
 
-  it('keeps the focus and submits nothing on Enter', async () => {
+  it('submits the form around it on Enter, and keeps the focus', async () => {
     const user = userEvent.setup();
-    const onSubmit = vi.fn((event: React.FormEvent) => event.preventDefault());
+    const onSubmit = vi.fn();
+    const formKey = new FormKey();
     render(
-      <form onSubmit={onSubmit}>
+      <KestoForm formKey={formKey} onSubmit={onSubmit}>
         <KestoInputText label="Email" controller={new TextController('a')} />
+        <KestoInputText label="Kata Sandi" controller={new TextController('b')} />
         <button type="submit">Kirim</button>
-      </form>,
+      </KestoForm>,
     );
     await user.type(screen.getByLabelText('Email'), '{Enter}');
-    expect(onSubmit).not.toHaveBeenCalled();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Email')).toHaveFocus();
+    await user.type(screen.getByLabelText('Kata Sandi'), '{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
   });
 
   it('toggles the dots of a password with the eye', async () => {

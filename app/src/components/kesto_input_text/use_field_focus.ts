@@ -1,7 +1,7 @@
-// Focus behaviour shared by every text-like field (both KestoInputText variants and the date
-// field): gaining the focus selects the whole text, and Enter neither submits the surrounding
-// form nor moves the focus. Spread the returned handlers on the <input>.
-import type { KeyboardEvent, MouseEvent, SyntheticEvent } from 'react';
+// Focus behaviour shared by every text-like field (both KestoInputText variants): gaining the
+// focus selects the whole text. Enter keeps the focus, and submits the form around the field as
+// any form field does. Spread the returned handlers on the <input>.
+import type { MouseEvent, SyntheticEvent } from 'react';
 import { useRef } from 'react';
 
 export interface FieldFocusHandlers {
@@ -9,7 +9,6 @@ export interface FieldFocusHandlers {
   onBlur: () => void;
   onMouseDown: (event: MouseEvent<HTMLInputElement>) => void;
   onMouseUp: (event: MouseEvent<HTMLInputElement>) => void;
-  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
 }
 
 export function useFieldFocus(): FieldFocusHandlers {
@@ -30,9 +29,6 @@ export function useFieldFocus(): FieldFocusHandlers {
     onMouseUp: (event) => {
       if (focusingPress.current) event.preventDefault();
       focusingPress.current = false;
-    },
-    onKeyDown: (event) => {
-      if (event.key === 'Enter') event.preventDefault();
     },
   };
 }

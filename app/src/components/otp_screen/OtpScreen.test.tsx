@@ -54,8 +54,8 @@ describe('OtpScreen', () => {
       },
     });
     const { platform } = open();
-    await user.type(screen.getByLabelText('Kode unik'), '999999');
-    await user.click(screen.getByRole('button', { name: 'Log Out' }));
+    // Enter in the code logs out as the button does.
+    await user.type(screen.getByLabelText('Kode unik'), '999999{Enter}');
     expect(await screen.findByText('Kode unik tidak valid')).toBeInTheDocument();
     expect(screen.getByLabelText('Kode unik')).toHaveValue('999999');
     expect(platform.preferences.values.get('globalvariable')).toBe('[{"id":"EMP001"}]');

@@ -52,12 +52,21 @@ export function OtpScreen() {
 
   return (
     <ScreenFrame title="Input Kode Unik" color={blue.A700} loading={loading}>
-      <Box sx={{ p: 2 }}>
+      <Box
+        component="form"
+        noValidate
+        // Enter (the keyboard's "Go") in the code logs out as the button does.
+        onSubmit={(event) => {
+          event.preventDefault();
+          void logOut();
+        }}
+        sx={{ p: 2 }}
+      >
         <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
           Silahkan input 6-digit kode unik
         </Typography>
         <OtpInput value={code} onChange={onCode} />
-        <Button variant="contained" fullWidth onClick={() => void logOut()}>
+        <Button type="submit" variant="contained" fullWidth>
           Log Out
         </Button>
       </Box>

@@ -1,19 +1,8 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { FormDialog } from '../../components/account_dialogs';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
-import {
-  KestoForm,
-  KestoInputText,
-  useFormKey,
-  useTextController,
-} from '../../components/kesto_input_text';
+import { KestoInputText, useFormKey, useTextController } from '../../components/kesto_input_text';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { sendPasswordMail } from './login_api';
 import { answerMessage } from '../../providers/answer_message';
@@ -46,31 +35,22 @@ export function FormLupaPassword({ close }: { close: () => void }) {
   };
 
   return (
-    <Dialog open onClose={close} scroll="paper" fullWidth>
-      <DialogTitle sx={{ textAlign: 'center' }}>Lupa Password</DialogTitle>
-      <DialogContent>
-        <Divider />
-        <KestoForm formKey={formKey}>
-          <KestoInputText
-            label="Email"
-            controller={email}
-            validator={harusDiisi}
-            keyboardType="email"
-            autoComplete="email"
-          />
-        </KestoForm>
-        <Typography sx={{ fontSize: 12 }}>Password akan dikirim ke email Anda.</Typography>
-      </DialogContent>
-      <DialogActions>
-        {loading ? (
-          <CircularProgress size={24} />
-        ) : (
-          <>
-            <Button onClick={close}>Batal</Button>
-            <Button onClick={kirim}>Kirim</Button>
-          </>
-        )}
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title="Lupa Password"
+      formKey={formKey}
+      submitLabel="Kirim"
+      busy={loading}
+      onSubmit={kirim}
+      onCancel={close}
+    >
+      <KestoInputText
+        label="Email"
+        controller={email}
+        validator={harusDiisi}
+        keyboardType="email"
+        autoComplete="email"
+      />
+      <Typography sx={{ fontSize: 12 }}>Password akan dikirim ke email Anda.</Typography>
+    </FormDialog>
   );
 }

@@ -117,12 +117,13 @@ describe('LoginScreen', () => {
 
   it('shows the refusal, keeps the fields and stores the previous employee id', async () => {
     const user = userEvent.setup();
-    serveApi({
+    const call = serveApi({
       '/Attendance/Mobile_Login/login': { status: '0', message: 'Password salah', data: '' },
     });
     const { platform } = open();
     await user.type(screen.getByLabelText('Email'), 'pegawai@quvo.test');
-    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+    // Enter in the password field (the keyboard's "Go") signs in as "LOGIN" does.
+    await user.type(screen.getByLabelText('Kata Sandi'), 'salah{Enter}');
 
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Password salah')).toBeInTheDocument();
@@ -131,6 +132,7 @@ describe('LoginScreen', () => {
     expect(platform.preferences.values.get('session_id')).toBe('');
     expect(platform.preferences.values.has('globalvariable')).toBe(false);
     expect(platform.app.route).toBe('/test_page');
+    expect(call).toHaveBeenCalledTimes(1);
   });
 
   it('says that the server could not be reached instead of an empty dialog', async () => {
@@ -226,8 +228,8 @@ describe('FormLupaPassword', () => {
     open();
     await user.click(screen.getByRole('button', { name: 'Lupa Password' }));
     let form = await screen.findByRole('dialog');
-    await user.type(within(form).getByLabelText('Email'), 'siapa@quvo.test');
-    await user.click(within(form).getByRole('button', { name: 'Kirim' }));
+    // Enter in the address sends it as "Kirim" does.
+    await user.type(within(form).getByLabelText('Email'), 'siapa@quvo.test{Enter}');
     await user.click(await screen.findByRole('button', { name: 'Tutup' }));
     form = screen.getByRole('dialog');
     expect(within(form).getByLabelText('Email')).toHaveValue('siapa@quvo.test');

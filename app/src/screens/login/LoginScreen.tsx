@@ -121,7 +121,16 @@ export function LoginScreen() {
           justifyContent: 'center',
         }}
       >
-        <Box sx={{ width: 400, maxWidth: '100%', ...containerBoxDecoration, ...containerPadding }}>
+        <Box
+          component="form"
+          noValidate
+          // Enter in a field, and the keyboard's "Go", sign in as "LOGIN" does.
+          onSubmit={(event) => {
+            event.preventDefault();
+            void saveData();
+          }}
+          sx={{ width: 400, maxWidth: '100%', ...containerBoxDecoration, ...containerPadding }}
+        >
           <Typography sx={{ fontSize: 24, fontWeight: 'bold' }}>QUVO!</Typography>
           <Divider />
           <Box component="h1" tabIndex={-1} sx={{ m: 0, font: 'inherit', outline: 'none' }}>
@@ -136,7 +145,7 @@ export function LoginScreen() {
             autoComplete="current-password"
           />
           <ButtonRow>
-            <KestoButton label="LOGIN" onPressed={() => void saveData()} />
+            <KestoButton label="LOGIN" type="submit" />
           </ButtonRow>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Divider sx={{ flex: 1 }} />

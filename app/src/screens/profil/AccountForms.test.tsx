@@ -109,8 +109,8 @@ describe('FormUbahPassword', () => {
     answering(PASSWORD, { status: '2', message: 'Password lama salah', data: '' });
     renderPage(<Opener form="password" />);
     await screen.findByText('Ubah Password');
-    const user = await fillPassword('salah', 'rahasia99', 'rahasia99');
-    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    // Enter in the last field asks as "Simpan" does.
+    const user = await fillPassword('salah', 'rahasia99', 'rahasia99{Enter}');
     await user.click(await screen.findByRole('button', { name: 'Ya' }));
     expect(await screen.findByText('Password lama salah')).toBeInTheDocument();
     expect(screen.getByText('Ubah Password')).toBeInTheDocument();
@@ -165,8 +165,8 @@ describe('FormUbah', () => {
     await screen.findByText('Ubah Email');
     const user = userEvent.setup();
     await user.clear(screen.getByLabelText('Email'));
-    await user.type(screen.getByLabelText('Email'), 'dipakai@quvo.test');
-    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    // Enter in the field asks as "Simpan" does.
+    await user.type(screen.getByLabelText('Email'), 'dipakai@quvo.test{Enter}');
     await user.click(await screen.findByRole('button', { name: 'Ya' }));
     expect(await screen.findByText('Email sudah digunakan oleh karyawan lain')).toBeInTheDocument();
 

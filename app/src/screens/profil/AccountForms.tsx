@@ -1,16 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   digitsOnly,
-  KestoForm,
   KestoInputText,
   useFormKey,
   useTextController,
@@ -18,12 +10,13 @@ import {
 import type { FormKey } from '../../components/kesto_input_text';
 import { getSession } from '../../constants/session';
 import { debugLog, debugLogAnswer } from '../../lib/log';
+import { useOnePress } from '../../lib/use_one_press';
 import { checkSessionAfter } from '../../constants/session_login';
 import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import { contactConfirmText, passwordConfirmText } from './account_texts';
 import { contactRequest, passwordRequest, type AccountRequest } from './profil_api';
-import { ResultDialog, TidakYaDialog } from '../../components/account_dialogs/index';
+import { FormDialog, ResultDialog, TidakYaDialog } from '../../components/account_dialogs/index';
 import type { ContactKind } from './profil_logic';
 import { harusDiisi, konfirmasiPassword } from '../../lib/validators';
 
@@ -84,24 +77,20 @@ function AccountForm({
     if (yes) await saveData();
   };
 
+  // Enter pressed again while the question is open asks nothing twice.
+  const { run: submit } = useOnePress(simpan);
+
   return (
-    <Dialog open onClose={close} scroll="paper" fullWidth>
-      <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
-      <DialogContent>
-        <Divider />
-        <KestoForm formKey={formKey}>{children}</KestoForm>
-      </DialogContent>
-      <DialogActions>
-        {loading ? (
-          <CircularProgress size={24} />
-        ) : (
-          <>
-            <Button onClick={close}>Batal</Button>
-            <Button onClick={() => void simpan()}>Simpan</Button>
-          </>
-        )}
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title={title}
+      formKey={formKey}
+      submitLabel="Simpan"
+      busy={loading}
+      onSubmit={submit}
+      onCancel={close}
+    >
+      {children}
+    </FormDialog>
   );
 }
 
