@@ -18,6 +18,12 @@ export const RED = '#F44336';
 /** The standard grey (0xFF9E9E9E). */
 export const GREY = '#9E9E9E';
 
+/**
+ * A text size given in CSS pixels at the default text size, as rem: it grows with the text size
+ * the user chose (WCAG 1.4.4), where a size in pixels would stay.
+ */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 /** The smallest side of a touch target, in CSS pixels. */
 export const TARGET_SIZE = 44;
 

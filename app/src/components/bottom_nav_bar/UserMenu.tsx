@@ -13,6 +13,7 @@ import { logout } from '../../constants/session_logout';
 import { useNavigator } from '../../router/navigator';
 import { TidakYaDialog } from '../account_dialogs/index';
 import { KestoText } from '../kesto_text';
+import { rem } from '../../theme/theme';
 
 /** What the menu leaves to the bar once it has closed. */
 export type UserMenuChoice = 'profil' | 'password';
@@ -31,13 +32,16 @@ export function UserMenu({ close }: { close: (choice?: UserMenuChoice) => void }
   return (
     <Dialog open onClose={() => close()}>
       <DialogTitle component="div">
-        <Typography sx={{ fontSize: 12 }}>{'versi: ' + APP_VERSION}</Typography>
+        <Typography sx={{ fontSize: rem(12) }}>{'versi: ' + APP_VERSION}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
           <Person />
           <KestoText text={globalNama} style="LIST TITLE" />
         </Box>
         {/* A line of its own, also when there is no address. */}
-        <Box data-testid="user-email" sx={{ fontSize: 14, lineHeight: 1.5, minHeight: '1.5em' }}>
+        <Box
+          data-testid="user-email"
+          sx={{ fontSize: rem(14), lineHeight: 1.5, minHeight: '1.5em' }}
+        >
           <KestoText text={globalEmail} style="LIST TITLE" />
         </Box>
         <Divider />

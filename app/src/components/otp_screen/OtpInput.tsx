@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { otpDigits, otpLength } from './otp_code';
-import { ACCENT } from '../../theme/theme';
+import { ACCENT, rem } from '../../theme/theme';
 
 const scaleIn = keyframes`
   from { transform: scale(0); }
@@ -55,7 +55,7 @@ export function OtpInput({ value, onChange }: OtpInputProps) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 24,
+              fontSize: rem(24),
               borderRadius: 1,
               border: current ? `2px solid ${ACCENT}` : '1px solid #9E9E9E',
               animation: `${scaleIn} 180ms ease-in`,

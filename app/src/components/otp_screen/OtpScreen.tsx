@@ -13,6 +13,7 @@ import { OtpInput } from './OtpInput';
 import { blue } from '@mui/material/colors';
 import { ScreenFrame } from '../screen_frame';
 import { cancelClockOutReminder } from '../../services/clock_out_reminder';
+import { rem } from '../../theme/theme';
 
 /** Signing out with a unique code from an employee entitled to issue one. */
 export function OtpScreen() {
@@ -62,7 +63,7 @@ export function OtpScreen() {
         }}
         sx={{ p: 2 }}
       >
-        <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: rem(16), textAlign: 'center' }}>
           Silahkan input 6-digit kode unik
         </Typography>
         <OtpInput value={code} onChange={onCode} />

@@ -7,6 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import type { RouteName } from '../../router/navigator';
+import { rem } from '../../theme/theme';
 
 /** One way of clocking in or out: what the sheet shows, and the screen it opens. */
 export interface Entry {
@@ -31,7 +32,7 @@ export function JenisAbsenSheetView({
       onClose={() => close()}
       slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId } }}
     >
-      <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 'bold', p: 2 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: rem(18), fontWeight: 'bold', p: 2 }}>
         Pilih Jenis Absensi
       </Typography>
       <List sx={{ pt: 0 }}>

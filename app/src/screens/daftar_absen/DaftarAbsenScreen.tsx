@@ -13,6 +13,7 @@ import { DayCard } from './DayCard';
 import { PeriodField } from './PeriodField';
 import { getLogAbsensi } from './history_api';
 import { buildDayCards, type DayCardData } from './log_rows';
+import { rem } from '../../theme/theme';
 
 /** The own attendance log over a period, one card per working day. */
 export function DaftarAbsenScreen() {
@@ -50,7 +51,7 @@ export function DaftarAbsenScreen() {
         <PeriodField period={period} onTap={() => void choosePeriod()} />
       </Box>
       <Tabs value={0} sx={{ px: 2 }}>
-        <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: 12 }} />
+        <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: rem(12) }} />
       </Tabs>
       <Box sx={{ flex: 1, overflow: 'auto', px: 1, pb: 2 }}>
         {loading ? (

@@ -22,6 +22,7 @@ import {
 } from './detail_jadwal_logic';
 import type { ShiftEntry } from './jadwal_logic';
 import { getKaryawanForFormation, getOutletRules, getShiftData } from './jadwal_api';
+import { rem } from '../../theme/theme';
 
 interface DayDetail {
   severalOutlets: boolean;
@@ -111,22 +112,24 @@ export function DetailJadwal({
     <ScreenFrame title="Detail Jadwal" loading={loading} fill>
       {detail && (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>
+          <Typography sx={{ fontWeight: 'bold', fontSize: rem(16) }}>
             {shiftEntries[0]?.dateLabel ?? ''}
           </Typography>
           {shiftEntries.map((entry, index) => (
             <Box key={index} data-testid="shift-line" sx={{ mt: 1 }}>
-              <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>
+              <Typography sx={{ fontWeight: 'bold', fontSize: rem(14) }}>
                 {`${entry.shift} [${entry.location || '-'}]`}
               </Typography>
-              <Typography sx={{ fontSize: 15 }}>{entry.shiftTime}</Typography>
+              <Typography sx={{ fontSize: rem(15) }}>{entry.shiftTime}</Typography>
               {detail.severalOutlets && entry.location !== '' && block(entry.location)}
               <Divider sx={{ mt: 1 }} />
             </Box>
           ))}
           {!detail.severalOutlets && block()}
           {detail.cards.length > 0 && (
-            <Typography sx={{ fontWeight: 'bold', fontSize: 16, mt: 2 }}>Absensi Anda</Typography>
+            <Typography sx={{ fontWeight: 'bold', fontSize: rem(16), mt: 2 }}>
+              Absensi Anda
+            </Typography>
           )}
           <Box
             component="ul"

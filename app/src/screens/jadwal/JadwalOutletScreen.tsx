@@ -26,6 +26,7 @@ import {
   shiftToPreviousMonth,
   type Periode,
 } from './jadwal_outlet_logic';
+import { rem } from '../../theme/theme';
 
 // pdf.js comes only with the preview (the navigator shows progress while it loads).
 const PDFScreen = lazy(() => import('./PDFScreen').then((m) => ({ default: m.PDFScreen })));
@@ -84,7 +85,7 @@ export function JadwalOutletScreen() {
           >
             <ChevronLeft />
           </IconButton>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 12 }} data-testid="periode">
+          <Typography sx={{ fontWeight: 'bold', fontSize: rem(12) }} data-testid="periode">
             {`PERIODE ${periodeText(periode)}`}
           </Typography>
           <IconButton aria-label="Periode berikutnya" onClick={() => setPeriode(shiftToNextMonth)}>

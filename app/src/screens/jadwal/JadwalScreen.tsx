@@ -10,6 +10,7 @@ import { getSchedule } from './jadwal_api';
 import { DetailJadwal } from './DetailJadwal';
 import { ShiftCalendar } from './ShiftCalendar';
 import { detailOf, rowsToEntries, type CalendarEntry } from './jadwal_logic';
+import { rem } from '../../theme/theme';
 
 /** The signed-in employee's shifts in a month or week calendar; a tapped day opens its detail. */
 export function JadwalScreen() {
@@ -54,7 +55,7 @@ export function JadwalScreen() {
 
   return (
     <ScreenFrame title="Jadwal Anda" loading={loading} fill>
-      <Box sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: 18 } }}>
+      <Box sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: rem(18) } }}>
         <ShiftCalendar entries={entries} onViewChange={viewChanged} onTap={tapped} />
       </Box>
     </ScreenFrame>

@@ -12,6 +12,7 @@ import './shift_calendar.css';
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { entriesOfDay, type CalendarEntry } from './jadwal_logic';
+import { rem } from '../../theme/theme';
 
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
 /** "Min", "Sen", … "Sab". */
@@ -31,7 +32,7 @@ function EntryBox({ event }: EventDisplayInfo) {
         bgcolor: typeof colour === 'string' ? colour : '',
         color: typeof textColour === 'string' ? textColour : '',
         fontWeight: 'bold',
-        fontSize: 12,
+        fontSize: rem(12),
         textAlign: 'center',
         width: '100%',
         height: '100%',

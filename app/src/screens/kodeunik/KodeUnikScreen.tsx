@@ -10,6 +10,7 @@ import { debugLog, debugLogAnswer } from '../../lib/log';
 import { getAvaiableKode as fetchKode } from './kodeunik_api';
 import { useNavigator } from '../../router/navigator';
 import { ScreenFrame } from '../../components/screen_frame';
+import { rem } from '../../theme/theme';
 
 /** Shows the unique code that is valid now and asks the server for a new one. */
 export function KodeUnikScreen() {
@@ -60,7 +61,7 @@ export function KodeUnikScreen() {
       >
         <Typography
           data-testid="kode-unik"
-          sx={{ fontFamily: 'Lato', fontSize: 45, userSelect: 'text', textAlign: 'center' }}
+          sx={{ fontFamily: 'Lato', fontSize: rem(45), userSelect: 'text', textAlign: 'center' }}
         >
           {kode}
         </Typography>

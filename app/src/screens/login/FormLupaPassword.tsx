@@ -8,6 +8,7 @@ import { sendPasswordMail } from './login_api';
 import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../router/navigator';
 import { harusDiisi } from '../../lib/validators';
+import { rem } from '../../theme/theme';
 
 /** Asks the server to mail the password; every opening starts with an empty address. */
 export function FormLupaPassword({ close }: { close: () => void }) {
@@ -50,7 +51,7 @@ export function FormLupaPassword({ close }: { close: () => void }) {
         keyboardType="email"
         autoComplete="email"
       />
-      <Typography sx={{ fontSize: 12 }}>Password akan dikirim ke email Anda.</Typography>
+      <Typography sx={{ fontSize: rem(12) }}>Password akan dikirim ke email Anda.</Typography>
     </FormDialog>
   );
 }

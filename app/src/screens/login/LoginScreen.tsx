@@ -22,6 +22,7 @@ import { deferredComponent } from '../../router/deferred';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { buildLoginRequest, decodeLoginRecord, loginModeTexts, otherModes } from './login_logic';
 import type { LoginMode } from './login_logic';
+import { rem } from '../../theme/theme';
 
 const phoneFormatters = [digitsOnly];
 
@@ -131,7 +132,7 @@ export function LoginScreen() {
           }}
           sx={{ width: 400, maxWidth: '100%', ...containerBoxDecoration, ...containerPadding }}
         >
-          <Typography sx={{ fontSize: 24, fontWeight: 'bold' }}>QUVO!</Typography>
+          <Typography sx={{ fontSize: rem(24), fontWeight: 'bold' }}>QUVO!</Typography>
           <Divider />
           <Box component="h1" tabIndex={-1} sx={{ m: 0, font: 'inherit', outline: 'none' }}>
             <KestoText text="LOGIN" style="FORM TITLE" />

@@ -27,7 +27,7 @@ import { deferredComponent, deferredModule } from '../../router/deferred';
 import { useKeptRecordSender } from '../absen/script/kept_records';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { useUpdateWaiting } from '../../services/app_update';
-import { ACCENT_TEXT, SAFE_AREA } from '../../theme/theme';
+import { ACCENT_TEXT, SAFE_AREA, rem } from '../../theme/theme';
 import {
   clockSheetLabels,
   emptyContactMessage,
@@ -113,7 +113,7 @@ export function MainScreen() {
           position="static"
           sx={{ bgcolor: ACCENT_TEXT, px: 2, pt: `calc(8px + ${SAFE_AREA.top})`, pb: 2 }}
         >
-          <Typography sx={{ fontSize: 9 }}>{APP_VERSION}</Typography>
+          <Typography sx={{ fontSize: rem(9) }}>{APP_VERSION}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               {/* The page's heading: the greeting and the name. */}

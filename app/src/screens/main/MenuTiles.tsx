@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../router/navigator';
 import { menuRows, type MenuTile, type TileFlags } from './menu_tiles';
+import { rem } from '../../theme/theme';
 
 /** The three centred rows of tiles that the role flags allow. */
 export function MenuTiles({ flags }: { flags: TileFlags }) {
@@ -33,7 +34,7 @@ function Tile({ tile: { label, route, icon: Icon, color } }: { tile: MenuTile })
       }}
     >
       <Icon sx={{ color, fontSize: 40 }} />
-      <Typography sx={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <Typography sx={{ fontSize: rem(12), textAlign: 'center', whiteSpace: 'pre-line' }}>
         {label}
       </Typography>
     </ButtonBase>

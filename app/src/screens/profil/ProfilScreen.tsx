@@ -20,6 +20,7 @@ import { getDetilKaryawan } from './profil_api';
 import { useNavigator } from '../../router/navigator';
 import { FormUbah } from './AccountForms';
 import { editableKind, profilRows, type ContactKind, type ProfilRow } from './profil_logic';
+import { rem } from '../../theme/theme';
 
 const tabLabels = ['Info Personal', 'Info Pekerjaan'] as const;
 
@@ -73,7 +74,7 @@ export function ProfilScreen() {
         <Typography
           component="h1"
           tabIndex={-1}
-          sx={{ fontSize: 20, fontWeight: 'bold', outline: 'none' }}
+          sx={{ fontSize: rem(20), fontWeight: 'bold', outline: 'none' }}
         >
           {detail?.nama ?? ''}
         </Typography>
@@ -86,7 +87,7 @@ export function ProfilScreen() {
         sx={{
           '& .MuiTab-root': {
             fontFamily: 'Varela',
-            fontSize: 12,
+            fontSize: rem(12),
             textTransform: 'none',
             // Pale beside the selected tab, and still readable (4.5:1 on white).
             color: 'rgba(0, 0, 0, 0.6)',

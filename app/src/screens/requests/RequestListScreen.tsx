@@ -22,6 +22,7 @@ import type { JsonObject } from '@quvo/contract';
 import { useNavigator, type RouteName } from '../../router/navigator';
 import { periodFields, periodText, rowLook, visibleColumns } from './request_list';
 import type { RequestListRequest } from './requests_api';
+import { rem } from '../../theme/theme';
 
 export interface RequestListConfig<Row extends { nomor: string; nama: string; approve: string }> {
   title: string;
@@ -106,14 +107,14 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
           list={list}
           top={
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Box sx={{ fontSize: 12 }}>
+              <Box sx={{ fontSize: rem(12) }}>
                 <Box sx={{ fontWeight: 'bold' }}>Periode tanggal : </Box>
                 <Box>{ready ? periodText(period) : ''}</Box>
               </Box>
               <Chip
                 label="Pilih periode tanggal"
                 onClick={() => void choosePeriod()}
-                sx={{ fontSize: 12 }}
+                sx={{ fontSize: rem(12) }}
               />
             </Box>
           }

@@ -23,6 +23,7 @@ import type { NavigatorHandle } from '../../router/navigator';
 import { getMaster } from './semua_absen_api';
 import { kindTitle } from './semua_absen_rows';
 import { alwaysScrollbar } from '../../constants/decoration';
+import { rem } from '../../theme/theme';
 
 function PopUpListMaster({
   jenis,
@@ -88,7 +89,9 @@ function PopUpListMaster({
             <Box sx={{ textAlign: 'center', py: 2 }}>
               <Typography>TIDAK ADA DATA</Typography>
               {failure !== null && (
-                <Typography sx={{ fontSize: 12, color: 'error.main', pt: 1 }}>{failure}</Typography>
+                <Typography sx={{ fontSize: rem(12), color: 'error.main', pt: 1 }}>
+                  {failure}
+                </Typography>
               )}
             </Box>
           )}

@@ -25,6 +25,7 @@ import { PeriodField } from '../daftar_absen/PeriodField';
 import { getLogAbsensiAll } from './semua_absen_api';
 import { _showFilterKaryawan } from './AbsensiFilterForm';
 import { NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
+import { rem } from '../../theme/theme';
 
 /** Every employee's attendance over a period, one card per employee and day, with filters. */
 export function SemuaAbsenScreen() {
@@ -68,7 +69,7 @@ export function SemuaAbsenScreen() {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
         <Tabs value={0} sx={{ flex: 1 }}>
-          <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: 12 }} />
+          <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: rem(12) }} />
         </Tabs>
         <Link
           component="button"

@@ -36,6 +36,7 @@ import {
   type AbsenRecord,
 } from './absen_record';
 import { ScreenFrame } from '../../../components/screen_frame';
+import { rem } from '../../../theme/theme';
 
 /** The slide's loading state lasts this long before the break is recorded. */
 const REST_DELAY_MS = 3000;
@@ -136,7 +137,7 @@ export function AbsenScreen() {
           pb: 3,
         }}
       >
-        <Typography sx={{ fontSize: 45 }}>
+        <Typography sx={{ fontSize: rem(45) }}>
           <KestoWatch />
         </Typography>
         <Typography>{date}</Typography>
@@ -152,7 +153,9 @@ export function AbsenScreen() {
             }}
           >
             <InfoOutlinedIcon fontSize="small" color="primary" />
-            <Typography sx={{ fontSize: 10 }}>Foto selfie diperlukan untuk Clock In/Out</Typography>
+            <Typography sx={{ fontSize: rem(10) }}>
+              Foto selfie diperlukan untuk Clock In/Out
+            </Typography>
           </Box>
           <Box
             sx={{
@@ -201,7 +204,10 @@ export function AbsenScreen() {
           />
         </Box>
       </Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', px: 2, pt: 2, pb: 1 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: rem(18), fontWeight: 'bold', px: 2, pt: 2, pb: 1 }}
+      >
         Daftar absensi hari ini
       </Typography>
       {waiting.length > 0 && (
@@ -254,12 +260,12 @@ function CardRow({ card, mark, onOpen }: { card: AbsenCard; mark: string; onOpen
     <Card component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, mb: 1 }}>
       <Box>
         <Typography sx={{ fontWeight: 'bold' }}>{card.time}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{card.date}</Typography>
+        <Typography sx={{ fontSize: rem(12), color: 'grey.600' }}>{card.date}</Typography>
       </Box>
       <Box sx={{ flex: 1 }} />
       <Box>
         <Typography sx={{ fontWeight: 'bold' }}>{card.status}</Typography>
-        {mark && <Typography sx={{ fontSize: 12, color: 'error.main' }}>{mark}</Typography>}
+        {mark && <Typography sx={{ fontSize: rem(12), color: 'error.main' }}>{mark}</Typography>}
       </Box>
       <Box sx={{ flex: 1 }} />
       {onOpen ? (

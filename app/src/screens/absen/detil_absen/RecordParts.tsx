@@ -8,10 +8,11 @@ import { KestoButton } from '../../../components/kesto_button';
 import { useNavigator, type NavigatorHandle } from '../../../router/navigator';
 import { PhotoView } from './PhotoView';
 import { photoAddress, type PhotoSource } from './photo_rule';
+import { rem } from '../../../theme/theme';
 
 /** The grey label above a part of a record ("Foto", "Lokasi"). */
 export function Label({ children }: { children: ReactNode }) {
-  return <Typography sx={{ color: 'grey.600', fontSize: 14, py: 0.5 }}>{children}</Typography>;
+  return <Typography sx={{ color: 'grey.600', fontSize: rem(14), py: 0.5 }}>{children}</Typography>;
 }
 
 /** A grey label and its value on one line, then a separator. */

@@ -12,6 +12,7 @@ import { AccuracyLine, RangePanel } from './RangePanel';
 import { useLocationScreen } from './use_location_screen';
 import type { LocationVariant } from './location_variant';
 import { ScreenFrame } from '../../../components/screen_frame';
+import { rem } from '../../../theme/theme';
 
 const INITIAL_CAMERA = { target: { latitude: -7.2575, longitude: 112.7521 }, zoom: 16 };
 
@@ -90,9 +91,9 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
       }
     >
       <Box sx={{ p: 1, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 12 }}>{variant.stepText}</Typography>
+        <Typography sx={{ fontSize: rem(12) }}>{variant.stepText}</Typography>
         <Card sx={{ p: 1, mt: 1 }}>
-          <KestoWatch style={{ color: '#000000', fontSize: 11, fontWeight: 'bold' }} />
+          <KestoWatch style={{ color: '#000000', fontSize: rem(11), fontWeight: 'bold' }} />
           {variant.outletBound && (
             <OutletPickList
               names={outletNames}

@@ -5,6 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { PositionFailure } from '../../../platform/position';
 import { POSITION_PROBLEM_TEXT } from '../script/position_problem';
+import { rem } from '../../../theme/theme';
 
 export interface PositionStatusProps {
   /** A fix has been asked for and has not come yet. */
@@ -34,7 +35,7 @@ export function PositionStatus({ locating, problem, onRetry }: PositionStatusPro
   if (!locating) return null;
   return (
     <Box sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 1.5, mb: 1, boxShadow: 2 }}>
-      <Typography sx={{ fontSize: 14, mb: 1 }}>Mencari lokasi…</Typography>
+      <Typography sx={{ fontSize: rem(14), mb: 1 }}>Mencari lokasi…</Typography>
       <LinearProgress aria-label="Mencari lokasi" />
     </Box>
   );

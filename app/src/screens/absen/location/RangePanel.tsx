@@ -6,6 +6,7 @@ import { KestoButton } from '../../../components/kesto_button';
 import { accuracyText, lowAccuracyText } from '../script/fix_policy';
 import { outOfRangeText } from '../../../lib/geo';
 import type { RangeState } from './use_location_screen';
+import { rem } from '../../../theme/theme';
 
 export interface RangePanelProps extends RangeState {
   continueLabel: string;
@@ -65,7 +66,7 @@ export function RangePanel({
 /** "Akurasi ±12 m", under the panel's button. */
 export function AccuracyLine({ accuracy }: { accuracy: number }) {
   return (
-    <Typography sx={{ color: '#FFFFFF', fontSize: 12, mt: 1, textAlign: 'center' }}>
+    <Typography sx={{ color: '#FFFFFF', fontSize: rem(12), mt: 1, textAlign: 'center' }}>
       {accuracyText(accuracy)}
     </Typography>
   );

@@ -14,6 +14,7 @@ import { page, useNavigator } from '../../../router/navigator';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 import { isJsonArrayText, SCAN_PROMPT, scanResultText, splitQrText } from './qr_text';
 import { ScreenFrame } from '../../../components/screen_frame';
+import { rem } from '../../../theme/theme';
 
 const SCAN_OPTIONS: ScanOptions = { lineColor: '#007AFF', cancelLabel: 'Batal', showFlash: true };
 
@@ -99,8 +100,8 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
           p: 3,
         }}
       >
-        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Hasil Scan:</Typography>
-        <Typography sx={{ fontSize: 16, textAlign: 'center', wordBreak: 'break-word' }}>
+        <Typography sx={{ fontSize: rem(18), fontWeight: 'bold' }}>Hasil Scan:</Typography>
+        <Typography sx={{ fontSize: rem(16), textAlign: 'center', wordBreak: 'break-word' }}>
           {result}
         </Typography>
         <Button

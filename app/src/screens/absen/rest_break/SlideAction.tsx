@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import CoffeeIcon from '@mui/icons-material/Coffee';
 import WorkIcon from '@mui/icons-material/Work';
 import type { RestControl } from './rest_break';
+import { rem } from '../../../theme/theme';
 
 interface SlideActionProps {
   control: RestControl;
@@ -53,7 +54,7 @@ export function SlideAction({ control, loading, onSubmit }: SlideActionProps) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 10,
+              fontSize: rem(10),
               fontWeight: 'bold',
               color: 'white',
               pointerEvents: 'none',

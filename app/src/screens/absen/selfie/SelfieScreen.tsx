@@ -24,6 +24,7 @@ import { submitAttendance } from '../script/submit';
 import { stampText } from '../script/stamp';
 import { PhotoArea } from './PhotoArea';
 import { ScreenFrame } from '../../../components/screen_frame';
+import { rem } from '../../../theme/theme';
 
 export interface SelfieArgs {
   latitude: number;
@@ -125,9 +126,9 @@ export function SelfieScreen({
   return (
     <ScreenFrame title={variant.title} fill>
       <Box sx={{ p: 1, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 12 }}>Langkah 2 dari 2</Typography>
+        <Typography sx={{ fontSize: rem(12) }}>Langkah 2 dari 2</Typography>
         <Card sx={{ p: 1, mt: 1 }}>
-          <KestoWatch style={{ color: '#000000', fontSize: 11, fontWeight: 'bold' }} />
+          <KestoWatch style={{ color: '#000000', fontSize: rem(11), fontWeight: 'bold' }} />
         </Card>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', p: 1 }}>
