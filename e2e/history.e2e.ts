@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { decodeLogRows, decodeSemuaAbsenRows, type LogRow } from '@quvo/contract';
 import { expectAccessible } from './support/a11y';
+import { pickerField } from './support/fields';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 import { blankMapTiles, clockInWithSelfie, post, signInApi } from './support/api';
@@ -34,7 +35,7 @@ async function monthLog(request: APIRequestContext, sessionId: string): Promise<
 }
 
 async function tapPeriodField(page: Page): Promise<Locator> {
-  await page.getByLabel('Filter Periode').click({ force: true });
+  await pickerField(page, 'Filter Periode').click();
   return page.getByRole('dialog', { name: 'Pilih periode' });
 }
 
@@ -72,7 +73,9 @@ test('pegawai sees the log paired, changes the period with "Pilih" and "Reset", 
   await dialog.getByRole('button', { name: 'Pilih', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   const day = shown(first.tgl, true);
-  await expect(screen.getByLabel('Filter Periode')).toHaveValue(`${day} s/d ${day}`);
+  await expect(pickerField(screen, 'Filter Periode')).toHaveAccessibleName(
+    `Filter Periode ${day} s/d ${day}`,
+  );
   await expect(list).toHaveCount(cardsOf(rows.filter((row) => row.tgl === first.tgl)));
   await expect(list.first()).toContainText(shown(first.tgl));
 
@@ -122,13 +125,13 @@ test('manager filters the all-employee log by a division from the pick list and 
 
   await screen.getByRole('button', { name: 'Filter Karyawan' }).click();
   const sheet = page.getByRole('form', { name: 'Filter Karyawan' });
-  await sheet.getByLabel('Divisi').click({ force: true });
+  await pickerField(sheet, 'Divisi').click();
   const pick = page.getByRole('dialog', { name: 'Daftar Divisi' });
   await expect(pick.getByText('KITCHEN', { exact: true })).toBeVisible();
   // The month of every employee is a long list: one check covers it, the sheet and the pick list.
   await expectAccessible(page, 'division pick list over the filter sheet and the log');
   await pick.getByText('KITCHEN', { exact: true }).click();
-  await expect(sheet.getByLabel('Divisi')).toHaveValue('KITCHEN');
+  await expect(pickerField(sheet, 'Divisi')).toHaveAccessibleName('Divisi KITCHEN');
   await sheet.getByRole('button', { name: 'Cari' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(list).toHaveCount(expected.length);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { pickerField } from './support/fields';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 
@@ -150,13 +151,15 @@ test('an outlet is picked and its schedule PDF is downloaded, kept and drawn', a
   await page.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page.getByLabel('Pilih Outlet Anda').click();
+  await pickerField(page, 'Pilih Outlet Anda').click();
   const list = page.getByRole('dialog', { name: 'Daftar Outlet' });
   await expect(list.getByText('QUVO Tunjungan')).toBeVisible();
   await expectAccessible(page, 'outlet pick list');
   await list.getByText('QUVO Tunjungan').click();
   await expect(list).toHaveCount(0);
-  await expect(page.getByLabel('Pilih Outlet Anda')).toHaveValue('QUVO Tunjungan');
+  await expect(pickerField(page, 'Pilih Outlet Anda')).toHaveAccessibleName(
+    'Pilih Outlet Anda QUVO Tunjungan',
+  );
 
   const pdf = page.waitForResponse((response) => response.url().includes('/Web_Schedule/cetak'));
   await page.getByRole('button', { name: 'Preview Jadwal' }).click();

@@ -1,6 +1,7 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { signIn } from './support/attendance';
+import { pickerField } from './support/fields';
 import { expect, test } from './support/fixtures';
 import { phoneProfile } from './support/phone';
 
@@ -57,11 +58,11 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   await expect(page.getByLabel('Outlet')).toHaveValue('QUVO Tunjungan');
   await expectAccessible(page, 'new overtime form');
 
-  await page.getByLabel('Jam Mulai').click();
+  await pickerField(page, 'Jam Mulai').click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
   await expectAccessible(page, 'time picker');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByLabel('Jam Mulai')).toHaveValue(/^\d{2}\.\d{2}$/);
+  await expect(pickerField(page, 'Jam Mulai')).toHaveAccessibleName(/^Jam Mulai \d{2}\.\d{2}$/);
   await page.getByLabel('Lama Lembur (jam)').pressSequentially('1200');
   await expect(page.getByLabel('Lama Lembur (jam)')).toHaveValue('1,200');
   await page.getByLabel('Keterangan').fill('Stock opname akhir tahun');
@@ -115,18 +116,20 @@ test('a schedule change with a shift and an outlet from the pick lists is filed 
   await expect(page.getByRole('heading', { name: 'Form Perubahan Jadwal' })).toBeVisible();
   await expectAccessible(page, 'new schedule-change form');
 
-  await page.getByLabel('Shift Pengganti').click();
+  await pickerField(page, 'Shift Pengganti').click();
   const shifts = page.getByRole('dialog').filter({ hasText: 'Daftar Shift' });
   await expect(shifts.getByRole('row').filter({ hasText: '11:00 - 19:00' })).toBeVisible();
   await expectAccessible(page, 'shift pick list');
   await shifts.getByRole('row').filter({ hasText: '11:00 - 19:00' }).click();
-  await expect(page.getByLabel('Shift Pengganti')).toHaveValue('S1');
-  await page.getByLabel('Outlet Pengganti').click();
+  await expect(pickerField(page, 'Shift Pengganti')).toHaveAccessibleName('Shift Pengganti S1');
+  await pickerField(page, 'Outlet Pengganti').click();
   const outlets = page.getByRole('dialog').filter({ hasText: 'Daftar Outlet' });
   await expect(outlets.getByRole('row').filter({ hasText: 'QUVO Gubeng' })).toBeVisible();
   await expectAccessible(page, 'request outlet pick list');
   await outlets.getByRole('row').filter({ hasText: 'QUVO Gubeng' }).click();
-  await expect(page.getByLabel('Outlet Pengganti')).toHaveValue('QUVO Gubeng');
+  await expect(pickerField(page, 'Outlet Pengganti')).toHaveAccessibleName(
+    'Outlet Pengganti QUVO Gubeng',
+  );
   await page.getByLabel('Keterangan').fill('Tukar jadwal dengan rekan');
   await confirm(page, 'Simpan', 'Lanjut simpan pengajuan perubahan jadwal ?');
   await expect(page.getByText('Pengajuan perubahan jadwal berhasil disimpan')).toBeVisible();
@@ -138,7 +141,7 @@ test('a schedule change with a shift and an outlet from the pick lists is filed 
   await signIn(manager, 'manager@quvo.test');
   await openList(manager, 'Form Perubahan Jadwal', 'Daftar Perubahan Jadwal');
   await openRequest(manager, nomor);
-  await expect(manager.getByLabel('Shift Pengganti')).toHaveValue('S1');
+  await expect(pickerField(manager, 'Shift Pengganti')).toHaveAccessibleName('Shift Pengganti S1');
   await expectAccessible(manager, 'schedule change to approve');
   await confirm(manager, 'Tolak', 'Lanjut tolak pengajuan perubahan jadwal ini?');
   await expect(manager.getByText('Pengajuan perubahan jadwal berhasil ditolak')).toBeVisible();

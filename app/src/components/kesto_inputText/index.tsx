@@ -3,7 +3,7 @@
 //   const keterangan = useTextController();     // owner holds the text: .text / .setText()
 //   <KestoInputText label="Keterangan" controller={keterangan} />
 //   <KestoInputText label="Lama Lembur (jam)" controller={lama} inputFormatters={[digitsOnly, CurrencyFormat]} />
-//   <KestoInputText label="Jam Mulai" controller={jam} onTap={pickTime} />   // picker, no typing
+//   <KestoInputText label="Jam Mulai" controller={jam} onTap={pickTime} />   // picker: a button
 import { KestoField } from '../kesto_input_text/KestoField';
 import type { InputFormatter, TextController } from '../kesto_input_text/text_controller';
 

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TextController } from '../kesto_input_text/text_controller';
 import type { KestoInputDatePickerProps } from '.';
@@ -39,11 +39,27 @@ async function pick(user: ReturnType<typeof userEvent.setup>, day: string, butto
 }
 
 describe('KestoInputDatePicker', () => {
-  it('starts with the initial date, read-only', () => {
+  it('starts with the initial date, on a button that opens the calendar', () => {
     const { controller, input } = renderField();
     expect(controller.text).toBe('2024-05-01');
-    expect(input).toHaveValue('2024-05-01');
-    expect(input).toHaveAttribute('readonly');
+    expect(input).toHaveRole('button');
+    expect(input).toHaveAccessibleName('Tanggal Lembur 2024-05-01');
+    expect(input).toHaveAttribute('aria-haspopup', 'dialog');
+  });
+
+  it('opens by keyboard and gives the focus back when the calendar closes', async () => {
+    const user = userEvent.setup();
+    const { input, onChange } = renderField();
+    await user.tab();
+    expect(input).toHaveFocus();
+    await user.keyboard('{Enter}');
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('gridcell', { name: '15' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(new Date(2024, 4, 15));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(input).toHaveFocus();
+    expect(input).toHaveAccessibleName('Tanggal Lembur 2024-05-15');
   });
 
   it('starts empty when the first date is 1900-01-01 at midnight', () => {

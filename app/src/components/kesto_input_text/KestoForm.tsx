@@ -36,6 +36,8 @@ export function useFormKey(): FormKey {
 }
 
 const FormKeyContext = createContext<FormKey | null>(null);
+/** Whether Enter in a field submits the form around it. */
+const SubmitsContext = createContext(false);
 
 export function KestoForm({
   formKey,
@@ -50,17 +52,19 @@ export function KestoForm({
 }) {
   return (
     <FormKeyContext.Provider value={formKey}>
-      <Box
-        component="form"
-        noValidate
-        sx={sx}
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSubmit?.();
-        }}
-      >
-        {children}
-      </Box>
+      <SubmitsContext.Provider value={onSubmit !== undefined}>
+        <Box
+          component="form"
+          noValidate
+          sx={sx}
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit?.();
+          }}
+        >
+          {children}
+        </Box>
+      </SubmitsContext.Provider>
     </FormKeyContext.Provider>
   );
 }
@@ -69,4 +73,9 @@ export function KestoForm({
 export function useFormField(check: FieldCheck): void {
   const formKey = useContext(FormKeyContext);
   useEffect(() => formKey?.register(check), [formKey, check]);
+}
+
+/** True inside a KestoForm that submits: the fields' Enter key then reads "Go". */
+export function useFormSubmits(): boolean {
+  return useContext(SubmitsContext);
 }

@@ -3,7 +3,8 @@
 //   <KestoInputText label="Email" controller={email} validator={(t) => (t ? null : 'Harus diisi')} />
 //   <KestoInputText label="Password" controller={pw} password obscureText autoComplete="current-password" />
 // `validator` shows its error after the first edit, or for every field when the enclosing
-// KestoForm's key validates. `onTap` makes a picker field (no typing; tap works even when disabled).
+// KestoForm's key validates. `onTap` makes a picker field: a button named by the label and the
+// text, opening its dialog on a press, Enter or Space.
 import type { AutoFill, ReactNode } from 'react';
 import { useCallback, useState } from 'react';
 import IconButton from '@mui/material/IconButton';

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { KestoInputText } from '.';
+import { KestoInputText as ShortInputText } from '../kesto_inputText';
 import { TextController } from './text_controller';
 
 // A real press also places the cursor; the selection made on focus must survive it.
@@ -22,4 +23,28 @@ describe('KestoInputText in the browser', () => {
     await userEvent.click(element);
     expect(element.selectionStart).toBe(element.selectionEnd);
   });
+
+  it.each([16, 32])(
+    'keeps a long label whole above the text in a narrow field, at a root size of %i px',
+    (rootSize) => {
+      document.documentElement.style.fontSize = `${rootSize}px`;
+      try {
+        render(
+          <div style={{ width: 120 }}>
+            <ShortInputText label="Lama Lembur (jam)" controller={new TextController('1,200')} />
+          </div>,
+        );
+        const label = screen.getByText('Lama Lembur (jam)');
+        const input = screen.getByLabelText('Lama Lembur (jam)');
+        expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+        expect(label.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+          input.getBoundingClientRect().top + 1,
+        );
+        // The text grows with the root size.
+        expect(parseFloat(getComputedStyle(input).fontSize)).toBe((12 * rootSize) / 16);
+      } finally {
+        document.documentElement.style.fontSize = '';
+      }
+    },
+  );
 });

@@ -14,6 +14,7 @@ import {
 } from '.';
 
 type FieldProps = Omit<KestoInputTextProps, 'controller'> & { controller?: TextController };
+type User = ReturnType<typeof userEvent.setup>;
 
 function field(props: FieldProps) {
   const controller = props.controller ?? new TextController();
@@ -129,13 +130,34 @@ describe('KestoInputText', () => {
     expect(input.selectionStart).toBe(6);
   });
 
-  it('runs onTap for a picker field even when it is disabled, and takes no typing', async () => {
+  it('makes a picker field a button named by its label and text, reached by Tab', async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
-    const { controller, element } = field({ label: 'Divisi', enabled: false, onTap });
+    render(
+      <>
+        <KestoInputText label="Nama karyawan" controller={new TextController()} />
+        <KestoInputText label="Divisi" controller={new TextController('KITCHEN')} onTap={onTap} />
+      </>,
+    );
+    const divisi = screen.getByRole('button', { name: 'Divisi KITCHEN' });
+    expect(divisi).toHaveAttribute('aria-haspopup', 'dialog');
+    await user.click(screen.getByLabelText('Nama karyawan'));
+    await user.tab();
+    expect(divisi).toHaveFocus();
+  });
+
+  it.each([
+    ['a press on it', (user: User) => user.click(screen.getByRole('button', { name: /^Divisi/ }))],
+    ['a press on its label', (user: User) => user.click(screen.getByText('Divisi'))],
+    ['Enter', (user: User) => user.keyboard('{Enter}')],
+    ['Space', (user: User) => user.keyboard(' ')],
+  ])('opens a picker field once on %s, which types nothing', async (_how, act) => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    const { controller, element } = field({ label: 'Divisi', onTap });
     render(element);
-    // The disabled <input> lets taps through to the field around it.
-    await user.click(screen.getByLabelText('Divisi').parentElement!);
+    await user.tab();
+    await act(user);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(controller.text).toBe('');
   });

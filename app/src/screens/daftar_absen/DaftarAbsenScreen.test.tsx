@@ -79,7 +79,7 @@ describe('DaftarAbsenScreen', () => {
       tgl1: '2024-05-01 00:00:00.000',
       tgl2: '2024-05-17 10:30:15.250',
     });
-    expect(screen.getByLabelText('Filter Periode')).toHaveValue('1 Mei 2024 s/d 17 Mei 2024');
+    expect(screen.getByLabelText('Filter Periode')).toHaveTextContent('1 Mei 2024 s/d 17 Mei 2024');
     expect(screen.getByRole('tab', { name: 'Riwayat Absen' })).toBeInTheDocument();
   });
 
@@ -106,7 +106,9 @@ describe('DaftarAbsenScreen', () => {
       tgl1: '2024-05-20 00:00:00.000',
       tgl2: '2024-05-20 23:59:59.999',
     });
-    expect(screen.getByLabelText('Filter Periode')).toHaveValue('20 Mei 2024 s/d 20 Mei 2024');
+    expect(screen.getByLabelText('Filter Periode')).toHaveTextContent(
+      '20 Mei 2024 s/d 20 Mei 2024',
+    );
 
     await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Reset' }));
     await screen.findByRole('list');

@@ -4,7 +4,7 @@ import { KestoInputText, useTextController } from '../../components/kesto_input_
 import type { Period } from '../../components/daterange_periode';
 import { periodText } from './log_rows';
 
-/** "Filter Periode": shows the period, cannot be typed into; a tap anywhere on it opens the dialog. */
+/** "Filter Periode": a button showing the period; a press anywhere on it opens the dialog. */
 export function PeriodField({ period, onTap }: { period: Period; onTap: () => void }) {
   const controller = useTextController(periodText(period));
   useEffect(() => controller.setText(periodText(period)), [controller, period]);
@@ -12,7 +12,6 @@ export function PeriodField({ period, onTap }: { period: Period; onTap: () => vo
     <KestoInputText
       label="Filter Periode"
       controller={controller}
-      enabled={false}
       suffixIcon={<CalendarMonthIcon />}
       onTap={onTap}
     />

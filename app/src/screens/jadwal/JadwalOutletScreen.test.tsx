@@ -51,7 +51,7 @@ describe('JadwalOutletScreen', () => {
 
       await userEvent.click(screen.getByLabelText('Pilih Outlet Anda'));
       await userEvent.click(await screen.findByText('QUVO Darmo'));
-      expect(screen.getByLabelText('Pilih Outlet Anda')).toHaveValue('QUVO Darmo');
+      expect(screen.getByLabelText('Pilih Outlet Anda')).toHaveTextContent('QUVO Darmo');
       await userEvent.click(screen.getByRole('button', { name: 'Preview Jadwal' }));
 
       const address = new URL((await screen.findByTestId('pdf-address')).textContent ?? '');

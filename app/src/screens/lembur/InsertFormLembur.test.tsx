@@ -106,7 +106,7 @@ describe('InsertFormLembur', () => {
     await user.click(await screen.findByLabelText('Nama'));
     await user.click(await within(await screen.findByRole('dialog')).findByText('Dewi Santoso'));
     await waitFor(() => expect(screen.getByLabelText('Outlet')).toHaveValue('QUVO Kenjeran'));
-    expect(screen.getByLabelText('Nama')).toHaveValue('Dewi Santoso');
+    expect(screen.getByLabelText('Nama')).toHaveTextContent('Dewi Santoso');
   });
 
   it('refuses "Simpan" without a start time and sends nothing', async () => {
@@ -124,7 +124,7 @@ describe('InsertFormLembur', () => {
   it('changes a waiting request with the start time and length as the server takes them', async () => {
     const user = userEvent.setup();
     const { call, platform } = open(PEGAWAI, { ...waiting, karyawan_id: 'EMP009' });
-    expect(await screen.findByLabelText('Jam Mulai')).toHaveValue('19:30');
+    expect(await screen.findByLabelText('Jam Mulai')).toHaveTextContent('19:30');
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     await user.clear(screen.getByLabelText('Lama Lembur (jam)'));
     await user.type(screen.getByLabelText('Lama Lembur (jam)'), '1250');
@@ -173,9 +173,11 @@ describe('InsertFormLembur', () => {
   it('shows a decided request read-only, without buttons', async () => {
     open(MANAGER, { ...waiting, approve: 'Approve' });
     expect(await screen.findByText('Pengajuan lembur Anda sudah diterima')).toBeInTheDocument();
-    for (const label of ['Lama Lembur (jam)', 'Keterangan', 'Jam Mulai']) {
+    for (const label of ['Tanggal Lembur', 'Lama Lembur (jam)', 'Keterangan']) {
       expect(screen.getByLabelText(label)).toBeDisabled();
     }
+    // "Jam Mulai" still opens its picker, so it stays a working button.
+    expect(screen.getByRole('button', { name: /^Jam Mulai/ })).toBeEnabled();
     for (const label of ['Tolak', 'Approve', 'Hapus', 'Ubah', 'Simpan']) {
       expect(screen.queryByRole('button', { name: label })).toBeNull();
     }

@@ -133,7 +133,6 @@ export function InsertFormLembur() {
           <JamMulaiField
             controller={jamMulai}
             chosen={chosenTime}
-            enabled={open}
             onPicked={(time) => {
               setChosenTime(time);
               jamMulai.setText(jamMulaiText(time));

@@ -1,5 +1,5 @@
-// "Jam Mulai": a field that takes no typing; a tap (enabled or not) opens the time picker at the
-// chosen time, or at the present time when none is chosen yet. A picked time that differs in
+// "Jam Mulai": a picker field (a button); a press opens the time picker at the chosen time, or at
+// the present time when none is chosen yet, also on a request whose other fields are disabled. A picked time that differs in
 // hour or minute from the chosen one becomes the chosen time, written as the locale writes it.
 import { createContext, useContext, useState } from 'react';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
@@ -9,7 +9,6 @@ import { PickerLocalization } from '../../components/picker_localization';
 
 interface FieldSettings {
   controller: TextController;
-  enabled: boolean;
   open: () => void;
 }
 
@@ -19,12 +18,10 @@ export function JamMulaiField({
   controller,
   chosen,
   onPicked,
-  enabled,
 }: {
   controller: TextController;
   chosen: Date | null;
   onPicked: (time: Date) => void;
-  enabled: boolean;
 }) {
   // Where the picker opens; taken at the tap, so that "now" is the moment of opening.
   const [start, setStart] = useState<Date>(() => chosen ?? new Date());
@@ -41,7 +38,7 @@ export function JamMulaiField({
 
   return (
     <FieldSettingsContext.Provider
-      value={{ controller, enabled, open: () => setStart(chosen ?? new Date()) }}
+      value={{ controller, open: () => setStart(chosen ?? new Date()) }}
     >
       <PickerLocalization>
         <MobileTimePicker
@@ -65,7 +62,6 @@ function JamTextField() {
     <KestoInputText
       label="Jam Mulai"
       controller={settings.controller}
-      enabled={settings.enabled}
       onTap={() => {
         settings.open();
         picker.setOpen(true);

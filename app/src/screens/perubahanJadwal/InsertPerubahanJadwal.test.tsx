@@ -89,11 +89,11 @@ describe('InsertPerubahanJadwal', () => {
   it('keeps the ids of the record, and sends those of a new shift and outlet once picked', async () => {
     const user = userEvent.setup();
     const { saved } = open(record);
-    expect(await screen.findByLabelText('Shift Pengganti')).toHaveValue('S1');
+    expect(await screen.findByLabelText('Shift Pengganti')).toHaveTextContent('S1');
     await user.click(screen.getByLabelText('Outlet Pengganti'));
     await user.click(await within(await screen.findByRole('dialog')).findByText('QUVO Kenjeran'));
     await waitFor(() =>
-      expect(screen.getByLabelText('Outlet Pengganti')).toHaveValue('QUVO Kenjeran'),
+      expect(screen.getByLabelText('Outlet Pengganti')).toHaveTextContent('QUVO Kenjeran'),
     );
     await confirmYes(user, 'Ubah');
     await waitFor(() => expect(saved()).toHaveLength(1));

@@ -17,6 +17,7 @@ import { showPopUpListMaster } from './PopUpListMaster';
 import { sheetHeight, SHEET_OPEN } from './sheet_height';
 import type { MasterJenis } from '@quvo/contract';
 import type { AbsensiFilter } from './semua_absen_rows';
+import { rem } from '../../theme/theme';
 
 interface AbsensiFilterFormProps {
   filter: AbsensiFilter;
@@ -56,7 +57,6 @@ function AbsensiFilterForm({ filter, close }: AbsensiFilterFormProps) {
     <KestoInputText
       label={label}
       controller={field}
-      enabled={false}
       suffixIcon={<ArrowDropDownIcon />}
       onTap={() => void _popUpMaster(jenis, field)}
     />
@@ -92,7 +92,7 @@ function AbsensiFilterForm({ filter, close }: AbsensiFilterFormProps) {
         </Box>
         <Box sx={{ px: 2, pb: 2 }} role="form" aria-label="Filter Karyawan">
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', flex: 1 }}>
+            <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 'bold', flex: 1 }}>
               Filter Karyawan
             </Typography>
             <IconButton aria-label="Tutup" onClick={() => close()}>

@@ -115,7 +115,7 @@ describe('SemuaAbsenScreen', () => {
     const list = await screen.findByRole('dialog', { name: 'Daftar Divisi' });
     expect(masters).toEqual([{ karyawan_id: 'EMP003', search: '', jenis: 'divisi' }]);
     await userEvent.click(within(list).getByText('KITCHEN'));
-    expect(screen.getByLabelText('Divisi')).toHaveValue('KITCHEN');
+    expect(screen.getByLabelText('Divisi')).toHaveTextContent('KITCHEN');
     expect(sent).toHaveLength(1);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Cari' }));
     await screen.findByRole('list');
@@ -128,7 +128,7 @@ describe('SemuaAbsenScreen', () => {
     // Opened again, the sheet shows the filters in force; closing it changes nothing.
     sheet = await openFilter();
     expect(within(sheet).getByLabelText('Nama karyawan')).toHaveValue('Dewi');
-    expect(within(sheet).getByLabelText('Divisi')).toHaveValue('KITCHEN');
+    expect(within(sheet).getByLabelText('Divisi')).toHaveTextContent('KITCHEN');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Tutup' }));
     expect(sent).toHaveLength(2);
 
@@ -141,7 +141,7 @@ describe('SemuaAbsenScreen', () => {
 
     sheet = await openFilter();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Reset Filter' }));
-    expect(within(sheet).getByLabelText('Divisi')).toHaveValue('');
+    expect(within(sheet).getByLabelText('Divisi')).toHaveTextContent(/^$/);
     expect(sent).toHaveLength(3);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Cari' }));
     await screen.findByRole('list');
@@ -163,7 +163,7 @@ describe('SemuaAbsenScreen', () => {
     await userEvent.type(within(list).getByLabelText('Pencarian'), 'Darmo{Enter}');
     expect(masters[1]).toEqual({ karyawan_id: 'EMP003', search: 'Darmo', jenis: 'outlet' });
     await userEvent.click(within(list).getByRole('button', { name: 'Tutup' }));
-    expect(screen.getByLabelText('Outlet')).toHaveValue('');
+    expect(screen.getByLabelText('Outlet')).toHaveTextContent(/^$/);
   });
 
   it('says "Tidak ada data" and why, when the log call fails', async () => {
