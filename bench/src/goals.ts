@@ -107,7 +107,7 @@ export function webGoalRows(web: WebResult): GoalRow[] {
       holds: serving.mapStatus === 404 && serving.wasmEncoding === 'br',
     },
     {
-      figure: `tap → sheet ms, Slow 4G, ${web.recordsToday} records with photos`,
+      figure: `tap → sheet ms, Slow 4G, ${tap.todayRecordsWithPhoto} records with photos (${Math.round(tap.todayAnswerBytes / 1024)} KiB)`,
       measured: tap.tapToSheetMs,
       baseline: tap.todayAnswerMs,
       goal: '≤ 300',

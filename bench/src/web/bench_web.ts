@@ -1,10 +1,9 @@
 // The first screens: bundle sizes, Lighthouse against the plain React + MUI page, and the
 // main screen's tap → sheet, all on builds made and served the same way in this run.
-import { ADD_DATA, attendanceRecord, homeOutlet } from '../server/bench_server.js';
-import { postForm, type Target } from '../server/https_client.js';
+import { recordDay } from '../server/bench_server.js';
+import type { Target } from '../server/https_client.js';
 import { login } from '../server/rush.js';
 import { startServer } from '../server/server_process.js';
-import { selfieJpeg } from '../server/selfie.js';
 import { buildApp, buildBaseline } from './build.js';
 import { bundleFigures, loadedKiB, type BundleFigures } from './bundle.js';
 import { lighthouseRuns, type PageRuns } from './lighthouse.js';
@@ -19,27 +18,10 @@ export interface WebResult {
   loadedKiB: { login: number; main: number; baseline: number };
   tap: TapFigures;
   serving: ServingFigures;
-  /** Records of today behind the tap, each with its selfie inline in the answer. */
-  recordsToday: number;
 }
 
+/** Records of today behind the tap, each with its selfie inline in the answer. */
 const RECORDS_TODAY = 4;
-
-/** Today's records of the signed-in employee: clock-ins and clock-outs, each with a selfie. */
-async function recordDay(target: Target, who: Awaited<ReturnType<typeof login>>): Promise<void> {
-  const outlet = await homeOutlet(target, who);
-  if (!outlet) throw new Error('no outlet to record a day at');
-  const photo = (await selfieJpeg()).toString('base64');
-  for (let i = 0; i < RECORDS_TODAY; i++) {
-    const record = attendanceRecord(who, outlet, i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', photo);
-    const answer = await postForm(target, ADD_DATA, {
-      data: JSON.stringify(record),
-      session_id: who.sessionId,
-    });
-    if (answer.envelope?.status !== '1')
-      throw new Error(`record refused: ${answer.envelope?.message}`);
-  }
-}
 
 export async function benchWeb(log: (line: string) => void): Promise<WebResult> {
   log('web: building the app and the plain React + MUI login page');
@@ -50,7 +32,7 @@ export async function benchWeb(log: (line: string) => void): Promise<WebResult> 
   try {
     const target: Target = { port: appServer.ready.port, ca: appServer.ready.cert };
     const who = await login(target, 'EMP001', appServer.ready.demoPassword);
-    await recordDay(target, who);
+    await recordDay(target, who, RECORDS_TODAY);
     const url = `https://127.0.0.1:${appServer.ready.port}/`;
     const storage = {
       'quvo.globalvariable': who.record,
@@ -65,10 +47,12 @@ export async function benchWeb(log: (line: string) => void): Promise<WebResult> 
     const serving = await servingFigures(target, appSite);
     const runs = await lighthouseRuns(pages, log);
     log('web: main screen, Clock In tap → sheet on Slow 4G');
-    const tap = await tapToSheet(url, storage, {
-      karyawan_id: who.karyawanId,
-      session_id: who.sessionId,
-    });
+    const tap = await tapToSheet(
+      url,
+      storage,
+      { karyawan_id: who.karyawanId, session_id: who.sessionId },
+      RECORDS_TODAY,
+    );
     const get = (name: string): PageRuns => {
       const page = runs[name];
       if (!page) throw new Error(`no lighthouse runs of ${name}`);
@@ -86,7 +70,6 @@ export async function benchWeb(log: (line: string) => void): Promise<WebResult> 
       },
       tap,
       serving,
-      recordsToday: RECORDS_TODAY,
     };
   } finally {
     await appServer.stop();

@@ -1,6 +1,8 @@
 // The main screen's "Clock In" tap on a phone on Slow 4G (DevTools' packet-level preset) with
 // a 4× slower CPU: time until the attendance-type sheet shows, and the debug lines it writes.
+import { decodeAbsenRecords } from '@quvo/contract';
 import { chromium, type Page } from 'playwright-core';
+import { decodeEnvelope } from '../server/https_client.js';
 import { CHROMIUM, CHROMIUM_FLAGS } from './lighthouse.js';
 
 const TAPS = 5;
@@ -13,8 +15,10 @@ export interface TapFigures {
   tapToSheetMs: number;
   /** Median of the `getAbsensiHariIni` exchange alone, which the tap used to wait for, ms. */
   todayAnswerMs: number;
-  /** Size of that answer, bytes. */
+  /** Size of that answer, characters. */
   todayAnswerBytes: number;
+  /** Records in that answer that carry their photo. */
+  todayRecordsWithPhoto: number;
   /** Debug lines a production build writes for one tap with the setting off, and with it on. */
   linesOff: number;
   linesOn: number;
@@ -66,13 +70,26 @@ const TIMED_EXCHANGE = (fields: Record<string, string>) => `(async () => {
     body: ${JSON.stringify(new URLSearchParams(fields).toString())},
   });
   const text = await response.text();
-  return [performance.now() - start, text.length];
+  return [performance.now() - start, text];
 })()`;
 
+/** Records of today's answer that carry their photo; 0 when it is no list of records. */
+function recordsWithPhoto(text: string): number {
+  const envelope = decodeEnvelope(text);
+  if (envelope?.status !== '1') return 0;
+  const records = decodeAbsenRecords(envelope.data) ?? [];
+  return records.filter((record) => (record['karyawan_foto_blob'] ?? '') !== '').length;
+}
+
+/**
+ * The taps on the main screen of `url` signed in with `storage`, and the answer they wait for,
+ * which must hold `records` records with photos (an empty answer is not a fast one).
+ */
 export async function tapToSheet(
   url: string,
   storage: Record<string, string>,
   todayFields: Record<string, string>,
+  records: number,
 ): Promise<TapFigures> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
   try {
@@ -115,15 +132,21 @@ export async function tapToSheet(
     }
     const linesOff = off.lines.length;
     const exchanges: number[] = [];
-    let bytes = 0;
+    let answer = '';
     for (let i = 0; i < TAPS; i++) {
       const timed: unknown = await off.page.evaluate(TIMED_EXCHANGE(todayFields));
       const pair: unknown[] = Array.isArray(timed) ? timed : [];
-      const [ms, length] = pair;
-      if (typeof ms !== 'number' || typeof length !== 'number')
-        throw new Error('exchange not timed');
+      const [ms, text] = pair;
+      if (typeof ms !== 'number' || typeof text !== 'string') throw new Error('exchange not timed');
       exchanges.push(ms);
-      bytes = length;
+      answer = text;
+    }
+    const withPhoto = recordsWithPhoto(answer);
+    if (withPhoto !== records) {
+      throw new Error(
+        `tap → sheet: today's answer holds ${withPhoto} records with photos, not ${records} ` +
+          `(${answer.length} characters)`,
+      );
     }
     await off.context.close();
 
@@ -139,7 +162,8 @@ export async function tapToSheet(
     return {
       tapToSheetMs: median(taps),
       todayAnswerMs: median(exchanges),
-      todayAnswerBytes: bytes,
+      todayAnswerBytes: answer.length,
+      todayRecordsWithPhoto: withPhoto,
       linesOff,
       linesOn,
       longestLineOn: Math.max(0, ...on.lines.map((line) => line.length)),
