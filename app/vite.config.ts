@@ -15,9 +15,10 @@ export default defineConfig({
   plugins: [
     react(),
     // The web build installs as an app and opens offline once it was loaded: the service worker
-    // precaches the shell, every lazy screen, the fonts and the QR decoder's wasm. A new version
-    // waits until the next start (main.tsx). Nothing of the API is cached: the server's answers
-    // are POSTs, and photos and the printed schedule are left to the network.
+    // precaches the shell, every lazy screen, the fonts and the PDF worker. The QR decoder's wasm
+    // is cached only for employees who may scan (after sign-in) or at the first scan. A new
+    // version waits until the next start (main.tsx). Nothing of the API is cached: the server's
+    // answers are POSTs, and photos and the printed schedule are left to the network.
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -51,7 +52,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,webmanifest}'],
         // Indonesian needs only the Latin subsets of the fonts.
         globIgnores: [
           '**/*.map',
@@ -59,12 +60,19 @@ export default defineConfig({
           '**/*.gz',
           '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
         ],
-        // The QR decoder's wasm and the PDF worker are over a megabyte each.
+        // The PDF worker is over a megabyte.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Server addresses opened as pages (the printed schedule, a photo) are never the app.
         navigateFallbackDenylist: [/^\/(?:Attendance|Scheduler)\//],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            urlPattern: /\.wasm$/,
+            handler: 'CacheFirst',
+            // The newest version's only: a new wasm replaces the one before.
+            options: { cacheName: 'quvo-qr-decoder', expiration: { maxEntries: 1 } },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // The first version takes the page that installed it at once, so that its later screens
         // open from the cache; a newer one waits for the next start.

@@ -169,3 +169,55 @@ test.describe('a clock-in without a network', () => {
     await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
   });
 });
+
+/** The addresses the service worker keeps in its caches whose path holds `part`. */
+function cachedFiles(page: Page, part: string): Promise<string[]> {
+  return page.evaluate(async (part) => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        if (new URL(request.url).pathname.includes(part)) urls.push(request.url);
+      }
+    }
+    return urls;
+  }, part);
+}
+
+test.describe('the first visit', () => {
+  test('keeps the PDF worker, so that the outlet schedule draws without a network', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page, 'pegawai@quvo.test');
+    await serviceWorkerReady(page);
+    await page.getByRole('button', { name: 'Jadwal Outlet Anda' }).click();
+    await page.getByLabel('Pilih Outlet Anda').click();
+    await page.getByRole('dialog', { name: 'Daftar Outlet' }).getByText('QUVO Tunjungan').click();
+
+    // Offline, only the printed schedule still reaches the phone: the app's files, the PDF
+    // worker among them, must come from the service worker's cache.
+    await context.setOffline(true);
+    await page.route(/\/Web_Schedule\/cetak\?/, async (route) =>
+      route.fulfill({ response: await request.get(route.request().url()) }),
+    );
+    await page.getByRole('button', { name: 'Preview Jadwal' }).click();
+    await expect(page.locator('canvas[data-page="1"]')).toBeVisible();
+    await expect(page.getByText('Gagal load data')).toHaveCount(0);
+    expect(await cachedFiles(page, 'pdf.worker')).toHaveLength(1);
+    await context.setOffline(false);
+  });
+
+  test("leaves out the QR decoder's wasm, which comes for employees who may scan once signed in", async ({
+    page,
+  }) => {
+    await signIn(page, 'pegawai@quvo.test');
+    await serviceWorkerReady(page);
+    await page.waitForLoadState('networkidle');
+    expect(await cachedFiles(page, '.wasm')).toEqual([]);
+
+    await page.evaluate(() => localStorage.clear());
+    await signIn(page, 'pic@quvo.test');
+    await expect.poll(() => cachedFiles(page, '.wasm')).toHaveLength(1);
+  });
+});

@@ -9,7 +9,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { useBottomNavIndex } from '../../components/bottom_nav_bar/BottomBar';
 import { AccountBottomBar } from '../profil/AccountBottomBar';
@@ -27,6 +27,7 @@ import { deferredComponent, deferredModule } from '../../router/deferred';
 import { useKeptRecordSender } from '../absen/script/kept_records';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { useUpdateWaiting } from '../../services/app_update';
+import { cacheQrDecoder } from '../../services/qr_decoder_cache';
 import { ACCENT_TEXT, SAFE_AREA, rem } from '../../theme/theme';
 import {
   clockSheetLabels,
@@ -78,6 +79,11 @@ export function MainScreen() {
   const updateWaiting = useUpdateWaiting();
   // Clock-ins kept on the device go once the session is checked, and when the network is back.
   useKeptRecordSender(context, guarded);
+  // Who may scan gets the QR decoder in the service worker's cache, for a scan without a network.
+  const mayScan = guarded && session.globalScanQr === '1';
+  useEffect(() => {
+    if (mayScan) void cacheQrDecoder();
+  }, [mayScan]);
 
   useSessionGuard(() => {
     setGuarded(true);
