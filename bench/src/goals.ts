@@ -1,10 +1,16 @@
 // The one table `npm run bench` prints: every figure beside its baseline from the same run.
+import { COMPANY } from './company/company.js';
+import type { Compared, LogAllFigures } from './company/compare.js';
+import type { DatasetFigures } from './company/dataset.js';
+import { HEAVY, type NeighbourRun } from './company/neighbours.js';
+import type { WireFigure } from './company/wire.js';
 import type { CrashResult } from './server/crash_run.js';
 import type { EngineRun } from './server/engines.js';
-import type { ClockInRun, ClockInRush, LoginRush } from './server/rush.js';
+import type { ClockInRun, ClockInRush, LoginRush, RateRun } from './server/rush.js';
 import { LOGINS_AT_ONCE, RUSH_CONNECTIONS, RUSH_SELFIE_BYTES } from './server/rush.js';
 import type { Cell } from './table.js';
 import type { WebResult } from './web/bench_web.js';
+import type { TapFigures } from './web/tap_sheet.js';
 
 export interface GoalRow {
   figure: string;
@@ -16,10 +22,6 @@ export interface GoalRow {
 }
 
 const MiB = 1024 * 1024;
-
-export function goalRows(web: WebResult, ...server: Parameters<typeof serverGoalRows>): GoalRow[] {
-  return [...webGoalRows(web), ...serverGoalRows(...server)];
-}
 
 /** The first screens' rows: Lighthouse, script sizes, serving, the tap and the debug log. */
 export function webGoalRows(web: WebResult): GoalRow[] {
@@ -106,6 +108,14 @@ export function webGoalRows(web: WebResult): GoalRow[] {
       goal: '404 / br',
       holds: serving.mapStatus === 404 && serving.wasmEncoding === 'br',
     },
+    ...tapRows(tap),
+  ];
+  return rows;
+}
+
+/** The main screen's tap → sheet and the debug lines of that tap. */
+export function tapRows(tap: TapFigures): GoalRow[] {
+  return [
     {
       figure: `tap → sheet ms, Slow 4G, ${tap.todayRecordsWithPhoto} records with photos (${Math.round(tap.todayAnswerBytes / 1024)} KiB)`,
       measured: tap.tapToSheetMs,
@@ -128,19 +138,11 @@ export function webGoalRows(web: WebResult): GoalRow[] {
       holds: tap.longestLineOn <= 4200 && tap.base64LinesOn === 0,
     },
   ];
-  return rows;
 }
 
-function serverGoalRows(
-  clockIns: ClockInRush,
-  logins: LoginRush,
-  scrypt: LoginRush,
-  crash: CrashResult,
-  engines: readonly EngineRun[],
-): GoalRow[] {
-  const rows: GoalRow[] = [
-    ...clockInRows(clockIns),
-    ...loginRushRows(logins, scrypt),
+/** The rows of a whole run's reliability and engine runs. */
+export function serverGoalRows(crash: CrashResult, engines: readonly EngineRun[]): GoalRow[] {
+  return [
     {
       figure: `SIGKILL in ${crash.sent} clock-ins: acked not stored / twice / orphans / no photo`,
       measured: [
@@ -159,7 +161,6 @@ function serverGoalRows(
     },
     ...engineRows(engines),
   ];
-  return rows;
 }
 
 /** The login rush with argon2id hashes, beside the same rush with the old scrypt hashes. */
@@ -182,27 +183,31 @@ export function loginRushRows(logins: LoginRush, scrypt: LoginRush): GoalRow[] {
   ];
 }
 
-/** Per worker count: throughput against the ceiling and p99; then what was lost or doubled. */
-export function clockInRows({ runs, ceiling }: ClockInRush): GoalRow[] {
-  const workers = (n: number) => `${n} HTTP worker${n === 1 ? '' : 's'}`;
+const workersText = (n: number) => `${n} HTTP worker${n === 1 ? '' : 's'}`;
+
+/**
+ * Per worker count: throughput and p99 against the bare form parse with as many workers under
+ * the same load; then what was lost or doubled.
+ */
+export function clockInRows({ runs }: ClockInRush): GoalRow[] {
   const rates = runs.map((run) => ({
-    figure: `clock-ins/s, ${RUSH_SELFIE_BYTES / 1024} KB selfie, ${RUSH_CONNECTIONS} at once, ${workers(run.workers)}`,
+    figure: `clock-ins/s, ${RUSH_SELFIE_BYTES / 1024} KB selfie, ${RUSH_CONNECTIONS} at once, ${workersText(run.workers)} (baseline: bare parse, as many)`,
     measured: run.server.requestsPerSecond,
-    baseline: ceiling.requestsPerSecond,
+    baseline: run.ceiling.requestsPerSecond,
     goal: '≥ 0.6 × bare form parse',
-    holds: run.server.requestsPerSecond >= 0.6 * ceiling.requestsPerSecond,
+    holds: run.server.requestsPerSecond >= 0.6 * run.ceiling.requestsPerSecond,
   }));
   const p99s = runs.map((run) => ({
-    figure: `clock-in p99 ms, ${workers(run.workers)} (baseline: bare form parse)`,
+    figure: `clock-in p99 ms, ${RUSH_CONNECTIONS} at once, ${workersText(run.workers)} (baseline: bare parse, as many)`,
     measured: run.server.latencyMs.p99,
-    baseline: ceiling.latencyMs.p99,
-    goal: '≤ 50',
-    holds: run.server.latencyMs.p99 <= 50,
+    baseline: run.ceiling.latencyMs.p99,
+    goal: '≤ bare form parse',
+    holds: run.server.latencyMs.p99 <= run.ceiling.latencyMs.p99,
   }));
   const sum = (pick: (run: ClockInRun) => number) => runs.reduce((n, run) => n + pick(run), 0);
   const lost = sum((run) => run.lost);
   const doubled = sum((run) => run.doubled);
-  const failures = sum((run) => run.server.failures);
+  const failures = sum((run) => run.server.failures + run.ceiling.failures);
   return [
     ...rates,
     ...p99s,
@@ -212,6 +217,24 @@ export function clockInRows({ runs, ceiling }: ClockInRush): GoalRow[] {
       baseline: '-',
       goal: '0 / 0',
       holds: lost === 0 && doubled === 0 && failures === 0,
+    },
+  ];
+}
+
+/** Clock-ins arriving at a fixed rate on one worker: p99 from when each was due. */
+export function clockInRateRows(run: RateRun): GoalRow[] {
+  const achieved = run.server.requestsPerSecond;
+  return [
+    {
+      figure: `clock-in p99 ms at ${run.rate}/s (open loop, ${Math.round(achieved)}/s answered), 1 HTTP worker (baseline: p50)`,
+      measured: run.server.latencyMs.p99,
+      baseline: run.server.latencyMs.p50,
+      goal: '≤ 50, none lost or doubled',
+      holds:
+        run.server.latencyMs.p99 <= 50 &&
+        run.server.failures === 0 &&
+        run.lost === 0 &&
+        run.doubled === 0,
     },
   ];
 }
@@ -253,4 +276,131 @@ export function goalCells(row: GoalRow): Cell[] {
     row.goal,
     row.holds === undefined ? '-' : row.holds ? 'yes' : 'NO',
   ];
+}
+
+/** Rows measured on the company dataset, each beside the seed (or another figure) in this run. */
+export function datasetRows(figures: readonly DatasetFigures[]): GoalRow[] {
+  return figures.map((dataset) => {
+    const s = dataset.stored;
+    const kept = dataset.cached ? ', the kept file' : '';
+    return {
+      figure:
+        `company dataset made, s (${dataset.engine}${kept}): ${s.employees.toLocaleString('en-US')} employees, ` +
+        `${s.outlets} outlets, ${s.schedules.toLocaleString('en-US')} schedules, ` +
+        `${s.attendance.toLocaleString('en-US')} clock-ins and breaks, ` +
+        `${s.overtime.toLocaleString('en-US')} + ${s.scheduleChanges.toLocaleString('en-US')} requests`,
+      measured: dataset.generatedMs / 1000,
+      baseline: '-',
+      goal: '≤ 120',
+      holds: dataset.generatedMs <= 120_000,
+    };
+  });
+}
+
+const kib = (bytes: number) => bytes / 1024;
+const size = (bytes: number) =>
+  bytes >= MiB ? `${(bytes / MiB).toFixed(1)} MB` : `${Math.round(kib(bytes))} KiB`;
+
+/** Goal 2's server side: every page of the log at most 3× the same page on the seed. */
+export function logAllRows({ pages, overYear }: LogAllFigures): GoalRow[] {
+  return [
+    ...pages.map((page) => ({
+      figure:
+        `all-employee log, ${page.name}: server ms (company ${page.company.rows.toLocaleString('en-US')} days, ` +
+        `${size(page.company.bytes)}; seed ${page.seed.rows} days, ${size(page.seed.bytes)})`,
+      measured: page.company.ms,
+      baseline: page.seed.ms,
+      goal: '≤ 3 × seed',
+      holds: page.company.ms <= 3 * page.seed.ms,
+    })),
+    {
+      figure: 'all-employee log over a year (400 days): refused with a message',
+      measured: overYear.status === '1' ? 'answered' : `refused: ${overYear.message}`,
+      baseline: '-',
+      goal: 'refused',
+      holds: overYear.status !== '1' && overYear.message !== '',
+    },
+  ];
+}
+
+/** Goal 3: the admin's overtime list on the company, first page, deep page and search. */
+export function overtimeRows(figures: readonly Compared[]): GoalRow[] {
+  const [first, deep, search] = figures;
+  if (!first || !deep || !search) return [];
+  return [
+    {
+      figure: `overtime list, admin, ${first.name}: server ms (baseline: seed)`,
+      measured: first.company.ms,
+      baseline: first.seed.ms,
+      goal: '≤ 3 × seed',
+      holds: first.company.ms <= 3 * first.seed.ms,
+    },
+    {
+      figure: `overtime list, admin, ${deep.name}: server ms (baseline: first page)`,
+      measured: deep.company.ms,
+      baseline: first.company.ms,
+      goal: '≤ 1.5 × first page',
+      holds: deep.company.ms <= 1.5 * first.company.ms,
+    },
+    {
+      figure: `overtime list, admin, ${search.name} in ${COMPANY.overtime.toLocaleString('en-US')}: server ms (baseline: seed)`,
+      measured: search.company.ms,
+      baseline: search.seed.ms,
+      goal: '≤ 50',
+      holds: search.company.ms <= 50,
+    },
+  ];
+}
+
+/** Slow 4G's download rate, bytes per millisecond (1.44 Mbit/s). */
+const SLOW_4G_BYTES_PER_MS = 180;
+
+/** Goal 5: each large answer compressed when the client accepts it, for less CPU than it saves. */
+export function wireRows(figures: readonly WireFigure[]): GoalRow[] {
+  return figures.flatMap((figure) => {
+    const { browser, identity } = figure;
+    const compressed = browser.encoding === 'br' || browser.encoding === 'gzip';
+    const savedMs = (identity.wireBytes - browser.wireBytes) / SLOW_4G_BYTES_PER_MS;
+    return [
+      {
+        figure: `${figure.name}: KiB on the wire, ${browser.encoding} (baseline: identity)`,
+        measured: kib(browser.wireBytes),
+        baseline: kib(identity.wireBytes),
+        goal: 'br or gzip',
+        holds: compressed,
+      },
+      {
+        figure: `${figure.name}: server CPU ms per answer, browser's encodings (baseline: identity)`,
+        measured: browser.cpuMs,
+        baseline: identity.cpuMs,
+        goal: 'compressed, + CPU < Slow 4G time saved',
+        holds: compressed && browser.cpuMs - identity.cpuMs < savedMs,
+      },
+    ];
+  });
+}
+
+/** Goal 4: the cheap request's p99 beside the heavy ones, at most 5× its idle p99. */
+export function neighbourRows(runs: readonly NeighbourRun[]): GoalRow[] {
+  const heavy = `${HEAVY.months} months, ${HEAVY.deepPages} deep pages, ${HEAVY.pdfs} PDFs`;
+  return runs.map((run) => {
+    const figure = `outlet list p99 ms beside ${heavy}, 1 HTTP worker, ${run.engine} (baseline: idle)`;
+    if (run.skipped || !run.idle || !run.loaded || !run.heavy) {
+      return {
+        figure,
+        measured: `skipped: ${run.skipped ?? '?'}`,
+        baseline: '-',
+        goal: '≤ 5 × idle',
+      };
+    }
+    const { heavy: done } = run;
+    const ran = done.months > 0 && done.deepPages > 0 && done.pdfs > 0 && done.failed === 0;
+    return {
+      figure,
+      measured: run.loaded.p99,
+      baseline: run.idle.p99,
+      goal: '≤ 5 × idle',
+      holds: ran && run.loaded.p99 <= 5 * run.idle.p99,
+    };
+  });
 }

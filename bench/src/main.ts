@@ -1,6 +1,6 @@
 // npm run bench: the first screens (Lighthouse, bundle, tap → sheet), the server under load over
-// loopback HTTPS, the login rush, then the pure hot paths; one table of goals, the rest in JSON.
-// QUVO_BENCH_ONLY=rush runs the login rush alone.
+// loopback HTTPS, the login rush, the company-sized rows, then the pure hot paths; one table of
+// goals, the rest in JSON. QUVO_BENCH_ONLY=<part> runs one part alone (the names of PARTS).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { arch, cpus, platform } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -11,18 +11,30 @@ import { benchServer } from './server/bench_server.js';
 import { crashRun, crashRunClean, type CrashResult } from './server/crash_run.js';
 import { engineRuns, type EngineRun } from './server/engines.js';
 import type { MemoryStats, StorageStats } from './server/protocol.js';
+import { logAllFigures, overtimeFigures } from './company/compare.js';
+import { sqliteCompany, type CompanyFolder, type DatasetFigures } from './company/dataset.js';
+import { neighbourRuns } from './company/neighbours.js';
+import { withSites, type Site } from './company/sites.js';
+import { wireFigures } from './company/wire.js';
 import {
+  clockInRateRows,
   clockInRows,
-  goalCells,
+  datasetRows,
   engineRows,
-  goalRows,
+  goalCells,
+  logAllRows,
   loginRushRows,
+  neighbourRows,
+  overtimeRows,
+  serverGoalRows,
+  tapRows,
   webGoalRows,
+  wireRows,
   type GoalRow,
 } from './goals.js';
-import { clockInRush, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
+import { clockInRush, clockInsAtRate, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
 import { mebibytes, table, type Cell } from './table.js';
-import { benchWeb } from './web/bench_web.js';
+import { benchTap, benchWeb } from './web/bench_web.js';
 
 const RESULTS_DIR = fileURLToPath(new URL('../results/', import.meta.url));
 
@@ -193,95 +205,128 @@ async function loginRushes() {
   return { argon2id, scrypt };
 }
 
-/** `QUVO_BENCH_ONLY=rush`: the login rush alone, its two goal rows, `results/rush.json`. */
-async function benchRush(): Promise<void> {
-  const logins = await loginRushes();
-  const goals = loginRushRows(logins.argon2id, logins.scrypt);
-  printGoals(goals);
-  writeSummary('rush.json', {
-    startedAt: started.toISOString(),
-    machine: machine(),
-    goals,
-    logins,
-  });
+/** What a part measured: its goal rows, and everything it found for the JSON summary. */
+interface PartResult {
+  goals: GoalRow[];
+  results: Record<string, unknown>;
 }
 
-/**
- * `QUVO_BENCH_ONLY=clock-ins`: the clock-in curve and its ceiling alone (`QUVO_BENCH_CURVE=1,8`
- * picks the worker counts), its goal rows, `results/clock-ins.json`.
- */
-async function benchClockIns(): Promise<void> {
-  const curve = (process.env['QUVO_BENCH_CURVE'] ?? '').split(',').filter(Boolean).map(Number);
-  const clockIns = await clockInRush(log, curve.length > 0 ? curve : undefined);
-  const goals = clockInRows(clockIns);
-  printGoals(goals);
-  writeSummary('clock-ins.json', {
-    startedAt: started.toISOString(),
-    machine: machine(),
-    goals,
-    clockIns,
-  });
+// The company dataset, made (or taken from the cache) once for every part that needs it.
+let company: Promise<CompanyFolder> | null = null;
+const companyFolder = () => (company ??= sqliteCompany(log));
+/** The datasets behind this run's figures: SQLite's, and PostgreSQL's when a part made it. */
+const datasets: DatasetFigures[] = [];
+
+async function companySites<T>(work: (seed: Site, big: Site) => Promise<T>, appDir?: string) {
+  const folder = await companyFolder();
+  return withSites(folder, appDir === undefined ? {} : { appDir }, work);
 }
 
-/** `QUVO_BENCH_ONLY=web`: the first screens alone (builds, Lighthouse, tap → sheet), `results/web.json`. */
-async function benchWebOnly(): Promise<void> {
-  const web = await benchWeb(log);
-  const goals = webGoalRows(web);
-  printGoals(goals);
-  writeSummary('web.json', { startedAt: started.toISOString(), machine: machine(), goals, web });
-}
+/** The parts of the bench, in the order a whole run takes them; each can run alone. */
+const PARTS: Record<string, () => Promise<PartResult>> = {
+  async web() {
+    const web = await benchWeb(log);
+    return { goals: webGoalRows(web), results: { web } };
+  },
+  async tap() {
+    const tap = await benchTap(log);
+    return { goals: tapRows(tap), results: { tap } };
+  },
+  /** `QUVO_BENCH_CURVE=1,8` picks the worker counts. */
+  async 'clock-ins'() {
+    const curve = (process.env['QUVO_BENCH_CURVE'] ?? '').split(',').filter(Boolean).map(Number);
+    const clockIns = await clockInRush(log, curve.length > 0 ? curve : undefined);
+    return { goals: clockInRows(clockIns), results: { clockIns } };
+  },
+  async 'clock-in-rate'() {
+    const atRate = await clockInsAtRate(log);
+    return { goals: clockInRateRows(atRate), results: { atRate } };
+  },
+  /** The bucket row of the engines table and its baseline. */
+  async 'engines-s3'() {
+    const engines = await engineRuns(log, { bucketOnly: true });
+    console.log(enginesTable(engines));
+    return { goals: engineRows(engines), results: { engines } };
+  },
+  async rush() {
+    const logins = await loginRushes();
+    return { goals: loginRushRows(logins.argon2id, logins.scrypt), results: { logins } };
+  },
+  async dataset() {
+    await companyFolder();
+    return { goals: [], results: {} };
+  },
+  async 'log-all'() {
+    log('company: the all-employee log on the seed and on the company');
+    const logAll = await companySites(logAllFigures);
+    return { goals: logAllRows(logAll), results: { logAll } };
+  },
+  async overtime() {
+    log('company: the overtime list on the seed and on the company');
+    const overtime = await companySites(overtimeFigures);
+    return { goals: overtimeRows(overtime), results: { overtime } };
+  },
+  async wire() {
+    log('company: bytes on the wire and server CPU of the large answers');
+    const wire = await companySites((_seed, big) => wireFigures(big));
+    return { goals: wireRows(wire), results: { wire } };
+  },
+  async neighbours() {
+    const neighbours = await neighbourRuns(await companyFolder(), log);
+    for (const run of neighbours) if (run.dataset) datasets.push(run.dataset);
+    return { goals: neighbourRows(neighbours), results: { neighbours } };
+  },
+};
 
-/**
- * `QUVO_BENCH_ONLY=engines-s3`: the bucket row of the engines table and its baseline alone, its
- * goal row, `results/engines-s3.json`.
- */
-async function benchBucket(): Promise<void> {
-  const engines = await engineRuns(log, { bucketOnly: true });
-  const goals = engineRows(engines);
-  printGoals(goals);
-  console.log(enginesTable(engines));
-  writeSummary('engines-s3.json', {
-    startedAt: started.toISOString(),
-    machine: machine(),
-    goals,
-    engines,
-  });
-}
-
-async function benchAll(): Promise<void> {
-  const web = await benchWeb(log);
-  const clockIns = await clockInRush(log);
+/** Measured in a whole run only, outside the goals table (see the README). */
+async function extras() {
   const engines = await engineRuns(log);
-  const logins = await loginRushes();
   const server = await benchServer(log);
   const crash = await crashRun(log);
   log('pure hot paths');
   const pure = benchPure();
+  return { engines, server, crash, pure };
+}
 
-  const goals = goalRows(web, clockIns, logins.argon2id, logins.scrypt, crash, engines);
+async function run(names: readonly string[], whole: boolean): Promise<void> {
+  const goals: GoalRow[] = [];
+  const results: Record<string, unknown> = {};
+  for (const name of names) {
+    const part = await PARTS[name]!();
+    goals.push(...part.goals);
+    Object.assign(results, part.results);
+  }
+  if (company) datasets.unshift((await company).figures);
+  goals.unshift(...datasetRows(datasets));
+  results['datasets'] = datasets;
+
+  let extra: Awaited<ReturnType<typeof extras>> | null = null;
+  if (whole) {
+    extra = await extras();
+    goals.push(...serverGoalRows(extra.crash, extra.engines));
+    Object.assign(results, {
+      engines: extra.engines,
+      enginesTable: enginesTable(extra.engines),
+      server: extra.server,
+      crash: extra.crash,
+      crashTable: crashTable(extra.crash),
+      serverTables: serverTables(extra.server),
+      pure: extra.pure,
+      pureTable: pureTable(extra.pure),
+    });
+  }
   printGoals(goals);
-  writeSummary('latest.json', {
+  writeSummary(whole ? 'latest.json' : `${names.join('-')}.json`, {
     startedAt: started.toISOString(),
     machine: machine(),
     goals,
-    web,
-    clockIns,
-    engines,
-    enginesTable: enginesTable(engines),
-    logins,
-    server,
-    crash,
-    crashTable: crashTable(crash),
-    serverTables: serverTables(server),
-    pure,
-    pureTable: pureTable(pure),
+    ...results,
   });
-
-  if (!crashRunClean(crash)) {
+  if (extra && !crashRunClean(extra.crash)) {
     console.error('The crash run lost, doubled or orphaned clock-ins: see the reliability table.');
     process.exitCode = 1;
   }
-  if (!allAccepted(server)) {
+  if (extra && !allAccepted(extra.server)) {
     console.error(
       'Some requests were refused or failed: the numbers above do not measure the normal path.',
     );
@@ -291,12 +336,12 @@ async function benchAll(): Promise<void> {
 
 // QUVO_BENCH_ONLY names the one part to run; unset runs everything.
 const only = process.env['QUVO_BENCH_ONLY'] ?? '';
-if (only === 'rush') await benchRush();
-else if (only === 'clock-ins') await benchClockIns();
-else if (only === 'web') await benchWebOnly();
-else if (only === 'engines-s3') await benchBucket();
-else if (only === '') await benchAll();
+// The tap is one of the first screens' rows, the bucket one of the engines' (a whole run's
+// extras): a whole run measures them there.
+const WHOLE = Object.keys(PARTS).filter((name) => name !== 'tap' && name !== 'engines-s3');
+if (only === '') await run(WHOLE, true);
+else if (only in PARTS) await run([only], false);
 else {
-  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: rush, clock-ins, web, engines-s3)`);
+  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: ${Object.keys(PARTS).join(', ')})`);
   process.exitCode = 2;
 }

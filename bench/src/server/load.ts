@@ -23,6 +23,11 @@ export interface LoadPlan {
   connections: number;
   /** Load generator processes the connections are spread over; `LOAD_PROCESSES` by default. */
   processes?: number;
+  /**
+   * Requests per second on a fixed schedule (open loop): each is sent at its time whatever the
+   * answers before it, on up to `connections` connections, and timed from that time.
+   */
+  rate?: number;
 }
 
 export interface Latency {
@@ -119,6 +124,7 @@ async function run(
         body: plan.body ?? null,
         connections: connections[i] ?? 1,
         amount: amounts[i] ?? 0,
+        rate: (plan.rate ?? 0) / processes.length,
       }),
     ),
   );

@@ -1,6 +1,7 @@
 // One process of the load generator: autocannon on its own event loop, driven by `load.ts`.
 import autocannon from 'autocannon';
 import { randomUUID } from 'node:crypto';
+import { Agent, request } from 'node:https';
 import { performance } from 'node:perf_hooks';
 import { decodeEnvelope, formBody } from './https_client.js';
 import {
@@ -33,13 +34,85 @@ function freshIdBodies({ before, after, repeatEvery }: BodyTemplate) {
   };
 }
 
+/**
+ * The open loop: request i leaves at start + i / rate whatever came back before, on a pool of
+ * kept-alive connections, and is timed from the moment it was due, so that a stall of the server
+ * shows in every request that waited behind it (no coordinated omission).
+ */
+// The clock all processes share: autocannon settles on its next whole-second tick only.
+const now = () => performance.timeOrigin + performance.now();
+
+async function runAtRate(share: LoadShare): Promise<ShareResult> {
+  const agent = new Agent({ keepAlive: true, maxSockets: share.connections });
+  const bodies = share.body ? freshIdBodies(share.body) : null;
+  const fixed = formBody(share.fields);
+  const times: number[] = [];
+  let failures = 0;
+  let bytes = 0;
+  const startedAt = now();
+  let lastAnswerAt = startedAt;
+  const one = (due: number) =>
+    new Promise<void>((resolve) => {
+      const body = bodies ? bodies.next() : fixed;
+      const outgoing = request(
+        {
+          host: '127.0.0.1',
+          port: share.port,
+          path: share.path,
+          method: 'POST',
+          agent,
+          rejectUnauthorized: false,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            lastAnswerAt = now();
+            times.push(lastAnswerAt - due);
+            bytes += text.length;
+            if (response.statusCode !== 200 || decodeEnvelope(text)?.status !== '1') failures++;
+            resolve();
+          });
+        },
+      );
+      outgoing.on('error', () => {
+        failures++;
+        resolve();
+      });
+      outgoing.end(body);
+    });
+  const pending: Promise<void>[] = [];
+  for (let i = 0; i < share.amount; i++) {
+    const due = startedAt + (i * 1000) / share.rate;
+    const wait = due - now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    pending.push(one(due));
+  }
+  await Promise.all(pending);
+  agent.destroy();
+  return {
+    type: 'done',
+    startedAt,
+    lastAnswerAt,
+    completed: times.length,
+    times,
+    failures,
+    bytes,
+    ...(bodies ? bodies.counts() : { uniqueIds: 0, repeats: 0 }),
+  };
+}
+
 async function run(share: LoadShare): Promise<ShareResult> {
+  if (share.rate > 0) return runAtRate(share);
   const times = new Float64Array(share.amount);
   let count = 0;
   let refused = 0;
   const bodies = share.body ? freshIdBodies(share.body) : null;
-  // The clock all processes share: autocannon settles on its next whole-second tick only.
-  const now = () => performance.timeOrigin + performance.now();
   const startedAt = now();
   let lastAnswerAt = startedAt;
   const instance = autocannon({

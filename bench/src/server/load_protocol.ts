@@ -18,6 +18,8 @@ export interface LoadShare {
   body: BodyTemplate | null;
   connections: number;
   amount: number;
+  /** Requests per second sent on a fixed schedule whatever the answers (open loop); 0: closed. */
+  rate: number;
 }
 
 export type LoadCommand = LoadShare | { type: 'stop' };
@@ -66,6 +68,7 @@ export function decodeLoadCommand(value: unknown): LoadCommand | null {
     body: decodeTemplate(object.body),
     connections: numberMember(object, 'connections'),
     amount: numberMember(object, 'amount'),
+    rate: numberMember(object, 'rate'),
   };
 }
 

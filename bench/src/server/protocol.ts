@@ -1,7 +1,7 @@
 // Messages between the benchmark and the server process it starts (over the fork IPC channel).
 import { asArray, asObject, stringMember, type JsonObject } from '@quvo/contract';
 
-export type Command = { type: 'stats' } | { type: 'stop' };
+export type Command = { type: 'stats' } | { type: 'cpu' } | { type: 'stop' };
 
 export interface MemoryStats {
   /** Resident set size now, bytes. */
@@ -42,7 +42,13 @@ export interface Stats {
   storage: StorageStats;
 }
 
-export type Report = Ready | Stats;
+/** CPU time the process has used so far, user and system, microseconds. */
+export interface Cpu {
+  type: 'cpu';
+  micros: number;
+}
+
+export type Report = Ready | Stats | Cpu;
 
 /** A finite number member of a decoded message; throws otherwise. */
 export function numberMember(object: JsonObject, key: string): number {
@@ -76,6 +82,7 @@ function decodeStorage(value: unknown): StorageStats {
 export function decodeReport(value: unknown): Report {
   const object = asObject(value, 'message');
   const type = object.type;
+  if (type === 'cpu') return { type, micros: numberMember(object, 'micros') };
   const memory = decodeMemory(object.memory);
   const storage = decodeStorage(object.storage);
   if (type === 'stats') return { type, memory, storage };
@@ -99,5 +106,6 @@ export function decodeReport(value: unknown): Report {
 
 export function decodeCommand(value: unknown): Command | null {
   if (typeof value !== 'object' || value === null || !('type' in value)) return null;
-  return value.type === 'stats' || value.type === 'stop' ? { type: value.type } : null;
+  const { type } = value;
+  return type === 'stats' || type === 'cpu' || type === 'stop' ? { type } : null;
 }

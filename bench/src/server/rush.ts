@@ -1,8 +1,7 @@
 // Many at once: clock-ins with a selfie against the bare form-parsing ceiling, and logins.
 import { performance } from 'node:perf_hooks';
-import { asArray, asObject, parseJson, stringMember } from '@quvo/contract';
 import { startBareServer } from './bare_process.js';
-import { ADD_DATA, attendanceRecord, homeOutlet } from './bench_server.js';
+import { ADD_DATA, attendanceRecord, decodeLogin, homeOutlet } from './bench_server.js';
 import { postForm, type Target } from './https_client.js';
 import {
   measureLoad,
@@ -30,6 +29,8 @@ export const WORKER_CURVE = [1, 2, 4, 8] as const;
 export interface ClockInRun {
   workers: number;
   server: LoadResult;
+  /** The bare form parse with as many workers, under the same load. */
+  ceiling: LoadResult;
   /** Submissions with an id of their own, and repeats of an id sent before. */
   uniqueIds: number;
   repeats: number;
@@ -38,10 +39,17 @@ export interface ClockInRun {
   doubled: number;
 }
 
+/** Clock-ins at a fixed arrival rate on one HTTP worker (open loop). */
+export interface RateRun {
+  rate: number;
+  server: LoadResult;
+  lost: number;
+  doubled: number;
+}
+
 export interface ClockInRush {
   /** One run per worker count of the curve, each on a fresh server. */
   runs: ClockInRun[];
-  ceiling: LoadResult;
 }
 
 /** A login by employee id, as the app sends it; throws when refused. */
@@ -58,15 +66,13 @@ export async function login(target: Target, id: string, password: string, localA
   if (answer.envelope?.status !== '1') {
     throw new Error(`login of ${id} refused: ${answer.envelope?.message ?? answer.httpStatus}`);
   }
-  const record = asObject(asArray(parseJson(answer.envelope.data), 'login answer')[0], 'login');
-  return {
-    record: answer.envelope.data,
-    karyawanId: stringMember(record, 'id'),
-    outletId: stringMember(record, 'outlet_id'),
-    jadwalId: stringMember(record, 'jadwal_id'),
-    sessionId: stringMember(record, 'php_session_id'),
-  };
+  return { record: answer.envelope.data, ...decodeLogin(answer.envelope.data) };
 }
+
+/** The arrival rate of the open-loop row, clock-ins per second, and how many are timed. */
+export const CLOCK_IN_RATE = 300;
+const RATE_CLOCK_INS = 3000;
+const RATE_WARMUP = 300;
 
 /**
  * Bodies of clock-ins at the outlet's centre, each naming a fresh request id (the id comes last,
@@ -83,44 +89,75 @@ export function clockInBodies(
   return { before, after: tail, repeatEvery };
 }
 
-/** Clock-ins against a fresh server with `workers` HTTP workers. */
-async function clockInRun(photo: string, workers: number, log: (line: string) => void) {
+type Plan = Parameters<typeof measureLoad>[1];
+
+/**
+ * Clock-ins against a fresh server with `workers` HTTP workers, then the bare form parse with as
+ * many under the same plan when `withCeiling`; what was lost or doubled is counted on the server.
+ */
+async function clockInRun(
+  photo: string,
+  workers: number,
+  shape: Pick<Plan, 'requests' | 'warmup' | 'rate'>,
+) {
   const server = await startServer({ workers });
+  let plan: Plan;
+  let load: LoadResult;
+  let counts: { lost: number; doubled: number };
   try {
     const target: Target = { port: server.ready.port, ca: server.ready.cert };
     const who = await login(target, 'EMP001', server.ready.demoPassword);
     const outlet = await homeOutlet(target, who);
     if (!outlet) throw new Error('no outlet to clock in at');
     const record = attendanceRecord(who, outlet, 'CLOCK IN', photo);
-    const plan = {
+    plan = {
       path: ADD_DATA,
       fields: {},
       body: clockInBodies(record, who.sessionId),
-      requests: CLOCK_INS,
-      warmup: CLOCK_IN_WARMUP,
       connections: RUSH_CONNECTIONS,
+      ...shape,
     };
     const before = (await server.stats()).storage;
-    log(
-      `clock-ins: ${CLOCK_INS} with a ${RUSH_SELFIE_BYTES / 1024} KB selfie, ` +
-        `${RUSH_CONNECTIONS} at once, ${workers} HTTP worker${workers === 1 ? '' : 's'}`,
-    );
-    const load = await measureLoad(target, plan);
+    load = await measureLoad(target, plan);
     const after = (await server.stats()).storage;
-    const { uniqueIds, repeats } = load;
     const requestRows = after.requestIds - before.requestIds;
     const rows = after.attendanceRows - before.attendanceRows;
-    const run: ClockInRun = {
-      workers,
-      server: load,
-      uniqueIds,
-      repeats,
-      lost: Math.max(0, uniqueIds - requestRows),
+    counts = {
+      lost: Math.max(0, load.uniqueIds - requestRows),
       doubled: Math.max(0, rows - requestRows),
     };
-    return { run, plan };
   } finally {
     await server.stop();
+  }
+  return { load, plan, ...counts };
+}
+
+/** The closed loop: `workers` HTTP workers, then the bare parse with as many, same load. */
+async function curveRun(
+  photo: string,
+  workers: number,
+  log: (line: string) => void,
+): Promise<ClockInRun> {
+  const who = `${workers} HTTP worker${workers === 1 ? '' : 's'}`;
+  log(
+    `clock-ins: ${CLOCK_INS} with a ${RUSH_SELFIE_BYTES / 1024} KB selfie, ` +
+      `${RUSH_CONNECTIONS} at once, ${who}, then the bare form parse with as many`,
+  );
+  const run = await clockInRun(photo, workers, { requests: CLOCK_INS, warmup: CLOCK_IN_WARMUP });
+  const bare = await startBareServer(workers);
+  try {
+    const ceiling = await measureLoad(bare.target, run.plan);
+    return {
+      workers,
+      server: run.load,
+      ceiling,
+      uniqueIds: run.load.uniqueIds,
+      repeats: run.load.repeats,
+      lost: run.lost,
+      doubled: run.doubled,
+    };
+  } finally {
+    await bare.stop();
   }
 }
 
@@ -130,20 +167,20 @@ export async function clockInRush(
 ): Promise<ClockInRush> {
   const photo = (await selfieJpeg(RUSH_SELFIE_BYTES)).toString('base64');
   const runs: ClockInRun[] = [];
-  let last: Awaited<ReturnType<typeof clockInRun>> | null = null;
-  for (const workers of workerCounts) {
-    last = await clockInRun(photo, workers, log);
-    runs.push(last.run);
-  }
-  if (!last) throw new Error('no worker count to measure');
-  log('clock-ins: the bare form-parsing ceiling');
-  const bare = await startBareServer();
-  try {
-    const ceiling = await measureLoad(bare.target, last.plan);
-    return { runs, ceiling };
-  } finally {
-    await bare.stop();
-  }
+  for (const workers of workerCounts) runs.push(await curveRun(photo, workers, log));
+  return { runs };
+}
+
+/** `CLOCK_IN_RATE` clock-ins a second on one HTTP worker, sent on schedule (open loop). */
+export async function clockInsAtRate(log: (line: string) => void): Promise<RateRun> {
+  const photo = (await selfieJpeg(RUSH_SELFIE_BYTES)).toString('base64');
+  log(`clock-ins: ${CLOCK_IN_RATE} a second (open loop), 1 HTTP worker`);
+  const run = await clockInRun(photo, 1, {
+    requests: RATE_CLOCK_INS,
+    warmup: RATE_WARMUP,
+    rate: CLOCK_IN_RATE,
+  });
+  return { rate: CLOCK_IN_RATE, server: run.load, lost: run.lost, doubled: run.doubled };
 }
 
 export interface LoginRush {

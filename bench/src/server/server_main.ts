@@ -150,6 +150,9 @@ if (isHttpWorker()) {
       void storage(store, dataDir).then((figures) =>
         process.send?.({ type: 'stats', memory: memory(), storage: figures } satisfies Report),
       );
+    } else if (command?.type === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      process.send?.({ type: 'cpu', micros: user + system } satisfies Report);
     } else if (command?.type === 'stop') {
       void stop();
     }

@@ -10,6 +10,8 @@ const STOP_TIMEOUT_MS = 10_000;
 export interface ServerProcess {
   ready: Ready;
   stats(): Promise<Stats>;
+  /** CPU time the server process has used so far (its HTTP workers not included), ms. */
+  cpuMs(): Promise<number>;
   stop(): Promise<void>;
   /** Ends the process with SIGKILL, as a power cut would: no handler runs. */
   kill(): Promise<void>;
@@ -86,6 +88,13 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerPr
       const report = await answer;
       if (report.type !== 'stats') throw new Error('server process answered out of turn');
       return report;
+    },
+    async cpuMs() {
+      const answer = nextReport(child, 10_000);
+      command({ type: 'cpu' });
+      const report = await answer;
+      if (report.type !== 'cpu') throw new Error('server process answered out of turn');
+      return report.micros / 1000;
     },
     async kill() {
       if (child.exitCode !== null || child.signalCode !== null) return;

@@ -3,7 +3,7 @@
 import { recordDay } from '../server/bench_server.js';
 import type { Target } from '../server/https_client.js';
 import { login } from '../server/rush.js';
-import { startServer } from '../server/server_process.js';
+import { startServer, type ServerProcess } from '../server/server_process.js';
 import { buildApp, buildBaseline } from './build.js';
 import { bundleFigures, loadedKiB, type BundleFigures } from './bundle.js';
 import { lighthouseRuns, type PageRuns } from './lighthouse.js';
@@ -23,6 +23,40 @@ export interface WebResult {
 /** Records of today behind the tap, each with its selfie inline in the answer. */
 const RECORDS_TODAY = 4;
 
+/** The app's server with a signed-in employee who has a day of records with photos. */
+async function signedInDay(server: ServerProcess) {
+  const target: Target = { port: server.ready.port, ca: server.ready.cert };
+  const who = await login(target, 'EMP001', server.ready.demoPassword);
+  await recordDay(target, who, RECORDS_TODAY);
+  const url = `https://127.0.0.1:${server.ready.port}/`;
+  const storage = {
+    'quvo.globalvariable': who.record,
+    'quvo.session_id': who.sessionId,
+    'quvo.karyawan_id': who.karyawanId,
+  };
+  const tap = () =>
+    tapToSheet(
+      url,
+      storage,
+      { karyawan_id: who.karyawanId, session_id: who.sessionId },
+      RECORDS_TODAY,
+    );
+  return { target, url, storage, tap };
+}
+
+/** `QUVO_BENCH_ONLY=tap`: the app built, and the tap → sheet with its debug lines alone. */
+export async function benchTap(log: (line: string) => void): Promise<TapFigures> {
+  log('web: building the app');
+  const site = await buildApp();
+  const server = await startServer({ appDir: site.dir });
+  try {
+    log('web: main screen, Clock In tap → sheet on Slow 4G');
+    return await (await signedInDay(server)).tap();
+  } finally {
+    await server.stop();
+  }
+}
+
 export async function benchWeb(log: (line: string) => void): Promise<WebResult> {
   log('web: building the app and the plain React + MUI login page');
   const appSite = await buildApp();
@@ -30,29 +64,16 @@ export async function benchWeb(log: (line: string) => void): Promise<WebResult> 
   const appServer = await startServer({ appDir: appSite.dir });
   const baselineServer = await startServer({ appDir: baselineSite.dir });
   try {
-    const target: Target = { port: appServer.ready.port, ca: appServer.ready.cert };
-    const who = await login(target, 'EMP001', appServer.ready.demoPassword);
-    await recordDay(target, who, RECORDS_TODAY);
-    const url = `https://127.0.0.1:${appServer.ready.port}/`;
-    const storage = {
-      'quvo.globalvariable': who.record,
-      'quvo.session_id': who.sessionId,
-      'quvo.karyawan_id': who.karyawanId,
-    };
+    const day = await signedInDay(appServer);
     const pages = {
-      login: { url },
-      main: { url, storage },
+      login: { url: day.url },
+      main: { url: day.url, storage: day.storage },
       baseline: { url: `https://127.0.0.1:${baselineServer.ready.port}/` },
     };
-    const serving = await servingFigures(target, appSite);
+    const serving = await servingFigures(day.target, appSite);
     const runs = await lighthouseRuns(pages, log);
     log('web: main screen, Clock In tap → sheet on Slow 4G');
-    const tap = await tapToSheet(
-      url,
-      storage,
-      { karyawan_id: who.karyawanId, session_id: who.sessionId },
-      RECORDS_TODAY,
-    );
+    const tap = await day.tap();
     const get = (name: string): PageRuns => {
       const page = runs[name];
       if (!page) throw new Error(`no lighthouse runs of ${name}`);
