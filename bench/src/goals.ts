@@ -10,6 +10,8 @@ import type { ClockInRun, ClockInRush, LoginRush, RateRun } from './server/rush.
 import { LOGINS_AT_ONCE, RUSH_CONNECTIONS, RUSH_SELFIE_BYTES } from './server/rush.js';
 import type { Cell } from './table.js';
 import type { WebResult } from './web/bench_web.js';
+import type { FirstVisit } from './web/first_visit.js';
+import type { ScreenFigure } from './web/screens.js';
 import type { TapFigures } from './web/tap_sheet.js';
 
 export interface GoalRow {
@@ -403,4 +405,46 @@ export function neighbourRows(runs: readonly NeighbourRun[]): GoalRow[] {
       holds: ran && run.loaded.p99 <= 5 * run.idle.p99,
     };
   });
+}
+
+/** Goal 6: tap → content of each later screen on the company, beside the seed. */
+const SCREEN_LIMITS_MS: Readonly<Record<string, number>> = {
+  'Daftar Absensi': 1200,
+  Jadwal: 1500,
+  'overtime list': 1500,
+  'outlet PDF': 2500,
+};
+
+export function screenRows(figures: readonly ScreenFigure[]): GoalRow[] {
+  return figures.map((screen) => {
+    const limit = SCREEN_LIMITS_MS[screen.name] ?? NaN;
+    return {
+      figure: `${screen.name}: tap → content ms, Slow 4G, 4× CPU, service worker, company (baseline: seed)`,
+      measured: screen.companyMs,
+      baseline: screen.seedMs,
+      goal: `≤ ${limit.toLocaleString('en-US')}`,
+      holds: screen.companyMs <= limit,
+    };
+  });
+}
+
+/** Goal 7: the first visit on the wire, with the PDF worker and without the QR decoder. */
+export function firstVisitRows(visit: FirstVisit): GoalRow[] {
+  const MB = 1_000_000;
+  return [
+    {
+      figure: 'first visit on the wire, MB: login page and precache (baseline: the page alone)',
+      measured: visit.wireBytes / MB,
+      baseline: visit.pageOnlyBytes / MB,
+      goal: '≤ 1.2',
+      holds: visit.wireBytes <= 1.2 * MB,
+    },
+    {
+      figure: "first visit caches the PDF worker / the QR decoder's wasm",
+      measured: `${visit.pdfWorkerCached ? 'yes' : 'no'} / ${visit.qrWasmCached ? 'yes' : 'no'}`,
+      baseline: '-',
+      goal: 'yes / no',
+      holds: visit.pdfWorkerCached && !visit.qrWasmCached,
+    },
+  ];
 }

@@ -21,11 +21,13 @@ import {
   clockInRows,
   datasetRows,
   engineRows,
+  firstVisitRows,
   goalCells,
   logAllRows,
   loginRushRows,
   neighbourRows,
   overtimeRows,
+  screenRows,
   serverGoalRows,
   tapRows,
   webGoalRows,
@@ -35,6 +37,9 @@ import {
 import { clockInRush, clockInsAtRate, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
 import { mebibytes, table, type Cell } from './table.js';
 import { benchTap, benchWeb } from './web/bench_web.js';
+import { buildApp } from './web/build.js';
+import { firstVisit } from './web/first_visit.js';
+import { laterScreens } from './web/screens.js';
 
 const RESULTS_DIR = fileURLToPath(new URL('../results/', import.meta.url));
 
@@ -275,6 +280,15 @@ const PARTS: Record<string, () => Promise<PartResult>> = {
     const neighbours = await neighbourRuns(await companyFolder(), log);
     for (const run of neighbours) if (run.dataset) datasets.push(run.dataset);
     return { goals: neighbourRows(neighbours), results: { neighbours } };
+  },
+  async screens() {
+    const site = await buildApp();
+    const screens = await companySites((seed, big) => laterScreens(seed, big, log), site.dir);
+    return { goals: screenRows(screens), results: { screens } };
+  },
+  async 'first-visit'() {
+    const visit = await firstVisit(log);
+    return { goals: firstVisitRows(visit), results: { firstVisit: visit } };
   },
 };
 

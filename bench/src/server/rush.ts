@@ -66,7 +66,7 @@ export async function login(target: Target, id: string, password: string, localA
   if (answer.envelope?.status !== '1') {
     throw new Error(`login of ${id} refused: ${answer.envelope?.message ?? answer.httpStatus}`);
   }
-  return { record: answer.envelope.data, ...decodeLogin(answer.envelope.data) };
+  return decodeLogin(answer.envelope.data);
 }
 
 /** The arrival rate of the open-loop row, clock-ins per second, and how many are timed. */

@@ -44,16 +44,21 @@ function recorder(scripts: Map<string, Script>): Plugin {
 // The app's config imports its plugin module without an extension, as TypeScript wants it.
 process.env['VITE_CONFIG_NATIVE_IGNORE_WARNING'] = 'true';
 
-/** The app as `npm run build` makes it, into its own `dist`. */
-export async function buildApp(): Promise<Site> {
-  const scripts = new Map<string, Script>();
-  await build({
-    root: APP_ROOT,
-    configFile: join(APP_ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    plugins: [recorder(scripts)],
-  });
-  return { dir: join(APP_ROOT, 'dist'), scripts };
+let built: Promise<Site> | null = null;
+
+/** The app as `npm run build` makes it, into its own `dist` (once a run). */
+export function buildApp(): Promise<Site> {
+  built ??= (async () => {
+    const scripts = new Map<string, Script>();
+    await build({
+      root: APP_ROOT,
+      configFile: join(APP_ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      plugins: [recorder(scripts)],
+    });
+    return { dir: join(APP_ROOT, 'dist'), scripts };
+  })();
+  return built;
 }
 
 /** The plain login page, built the same way into a temporary folder. */

@@ -4,9 +4,9 @@ import { decodeAbsenRecords } from '@quvo/contract';
 import { chromium, type Page } from 'playwright-core';
 import { decodeEnvelope } from '../server/https_client.js';
 import { CHROMIUM, CHROMIUM_FLAGS } from './lighthouse.js';
+import { PHONE, signedInPage, throttle } from './phone.js';
 
 const TAPS = 5;
-const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 /** A Base64 run this long in a debug line would be a photo written whole. */
 const BASE64_IN_LINE = /[A-Za-z0-9+/]{200,}/;
 
@@ -94,26 +94,15 @@ export async function tapToSheet(
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
   try {
     const session = async (debug: boolean) => {
-      const context = await browser.newContext({
-        ignoreHTTPSErrors: true,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       const entries = { ...storage, ...(debug ? { 'quvo.debug_log': '1' } : {}) };
-      await context.addInitScript(
-        `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`,
-      );
-      const page = await context.newPage();
+      const { page, cdp } = await signedInPage(context, entries);
       const lines: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'debug') lines.push(message.text());
       });
       await openMain(page, url);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttle(cdp, true);
       return { context, page, lines };
     };
 
