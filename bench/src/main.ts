@@ -1,6 +1,6 @@
 // npm run bench: the first screens (Lighthouse, bundle, tap → sheet), the server under load over
 // loopback HTTPS, the login rush, the company-sized rows, then the pure hot paths; one table of
-// goals, the rest in JSON. QUVO_BENCH_ONLY=<part> runs one part alone (the names of PARTS).
+// goals, the rest in JSON. QUVO_BENCH_ONLY=<part>[,<part>…] runs those parts alone (PARTS).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { arch, cpus, platform } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -348,14 +348,16 @@ async function run(names: readonly string[], whole: boolean): Promise<void> {
   }
 }
 
-// QUVO_BENCH_ONLY names the one part to run; unset runs everything.
-const only = process.env['QUVO_BENCH_ONLY'] ?? '';
+// QUVO_BENCH_ONLY names the parts to run (comma-separated, in that order); unset runs everything.
+const only = (process.env['QUVO_BENCH_ONLY'] ?? '').split(',').filter(Boolean);
 // The tap is one of the first screens' rows, the bucket one of the engines' (a whole run's
 // extras): a whole run measures them there.
 const WHOLE = Object.keys(PARTS).filter((name) => name !== 'tap' && name !== 'engines-s3');
-if (only === '') await run(WHOLE, true);
-else if (only in PARTS) await run([only], false);
-else {
-  console.error(`QUVO_BENCH_ONLY=${only}: no such part (known: ${Object.keys(PARTS).join(', ')})`);
+const unknown = only.filter((name) => !(name in PARTS));
+if (unknown.length > 0) {
+  console.error(
+    `QUVO_BENCH_ONLY=${unknown.join(',')}: no such part (known: ${Object.keys(PARTS).join(', ')})`,
+  );
   process.exitCode = 2;
-}
+} else if (only.length === 0) await run(WHOLE, true);
+else await run(only, false);
