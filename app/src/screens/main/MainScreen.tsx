@@ -24,7 +24,7 @@ import { debugLog, debugLogAnswer } from '../../lib/log';
 import { getAbsensiHariIni as fetchToday } from '../absen/absen_api';
 import { _showJenisAbsenActionSheet } from '../absen/JenisAbsenSheet';
 import { deferredComponent, deferredModule } from '../../router/deferred';
-import { useKeptRecordSender } from '../absen/script/kept_records';
+import { useKeptRecordSender } from '../absen/script/send_record';
 import { useBackMovesToBackground, useNavigator } from '../../router/navigator';
 import { useUpdateWaiting } from '../../services/app_update';
 import { cacheQrDecoder } from '../../services/qr_decoder_cache';

@@ -15,15 +15,14 @@ import { cekSessionLogin } from '../../../constants/session_login';
 import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
 import { NotificationService } from '../../../services/notifi_service';
-import { addData, getAbsensiHariIni as fetchToday } from '../absen_api';
+import { getAbsensiHariIni as fetchToday } from '../absen_api';
 import { answerMessage, NO_CONNECTION } from '../../../providers/answer_message';
 import { page, useNavigator } from '../../../router/navigator';
 import { DetilAbsen } from '../detil_absen/DetilAbsen';
 import { _showJenisAbsenActionSheet } from '../JenisAbsenSheet';
 import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';
 import { SubmissionId } from '../script/submission_id';
-import { keepForLater, sendKept, useWaitingRecords, WAITING_MARK } from '../script/kept_records';
-import { serverUnreachable } from '../../../services/record_queue';
+import { sendKept, sendOrKeep, useWaitingRecords, WAITING_MARK } from '../script/send_record';
 import type { KeptRecord } from '../../../platform/record_queue';
 import { useOnePress } from '../../../lib/use_one_press';
 import { SlideAction } from '../rest_break/SlideAction';
@@ -101,14 +100,13 @@ export function AbsenScreen() {
       // Sliding again after a failure retries the same step, with the same id.
       const requestId = restSubmission.take(`${status}\n${first.id ?? ''}`);
       const record = restRecord(first, getSession(), new Date(), status, requestId);
-      const answer = await addData(record);
-      debugLog('SIMPAN ISTIRAHAT : ', answer.status, answer.message);
-      if (serverUnreachable(answer) && (await keepForLater(context, record))) {
-        // Kept on the device; the main screen is shown.
-      } else if (answer.status === '1' && open.current) {
+      // Kept on the device, the main screen is shown instead.
+      const outcome = await sendOrKeep(context, record);
+      if (outcome.kind === 'stored' && open.current) {
         void getAbsensiHariIni();
         context.showSnackBar('Berhasil simpan data', 2000);
-      } else if (answer.status !== '1') {
+      } else if (outcome.kind === 'failed') {
+        const { answer } = outcome;
         await KestoDialogInfo.showMyDialogMessage(context, answerMessage(answer), answer.status);
       }
     } else {

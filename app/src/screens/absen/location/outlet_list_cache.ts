@@ -1,7 +1,7 @@
 import { decodeOutletList, type OutletRecord } from '@quvo/contract';
 import type { PreferencesPort } from '../../../platform/preferences';
 import type { Status } from '../../../providers/status';
-import { serverUnreachable } from '../../../services/record_queue';
+import { serverUnreachable } from '../../../services/send_later';
 import { getListData } from '../absen_api';
 
 // A clock-in started in a basement without a network still needs the outlets to be in range of:

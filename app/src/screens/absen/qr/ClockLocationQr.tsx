@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { getSession } from '../../../constants/session';
 import { SubmissionId } from '../script/submission_id';
-import { submitAttendance } from '../script/submit';
+import { submitAttendance } from '../script/send_record';
 import { buildQrRecord, type AbsenKind } from '../script/records';
 import { createPositionVariables } from '../script/position_variables';
 import { LocationScreen } from '../location/LocationScreen';

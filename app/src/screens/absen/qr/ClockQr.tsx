@@ -9,7 +9,7 @@ import { usePlatform } from '../../../platform/context';
 import { SCAN_CANCELLED, type ScanOptions } from '../../../platform/scanner';
 import { verifyQR } from '../absen_api';
 import { answerMessage } from '../../../providers/answer_message';
-import { serverUnreachable } from '../../../services/record_queue';
+import { serverUnreachable } from '../../../services/send_later';
 import { page, useNavigator } from '../../../router/navigator';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 import { isJsonArrayText, SCAN_PROMPT, scanResultText, splitQrText } from './qr_text';

@@ -20,7 +20,7 @@ import { PhotoDecodeError, processPhoto } from '../script/image_pipeline';
 import { buildSelfieRecord } from '../script/records';
 import type { AbsenKind, FixQuality } from '../script/records';
 import { SubmissionId } from '../script/submission_id';
-import { submitAttendance } from '../script/submit';
+import { submitAttendance } from '../script/send_record';
 import { stampText } from '../script/stamp';
 import { PhotoArea } from './PhotoArea';
 import { ScreenFrame } from '../../../components/screen_frame';

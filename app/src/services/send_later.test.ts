@@ -9,7 +9,7 @@ import {
   serverUnreachable,
   waitingOf,
   type QueueRun,
-} from './record_queue';
+} from './send_later';
 
 const OK: Status = { status: '1', message: 'Clock In berhasil', data: '' };
 const OFFLINE: Status = {
