@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { KestoButton } from '../../../components/kesto_button';
 import { accuracyText, lowAccuracyText } from '../script/fix_policy';
 import { outOfRangeText } from '../../../lib/geo';
-import type { RangeState } from './use_location_screen';
+import type { RangeState } from './range_check';
 import { rem } from '../../../theme/theme';
 
 export interface RangePanelProps extends RangeState {

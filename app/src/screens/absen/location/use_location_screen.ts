@@ -9,102 +9,47 @@ import { debugLog, errorMessage } from '../../../lib/log';
 import { useOnePress } from '../../../lib/use_one_press';
 import { usePlatform } from '../../../platform/context';
 import { useNavigator } from '../../../router/navigator';
-import type { PositionFailure } from '../../../platform/position';
 import { determinePosition } from '../script/determine_position';
-import { positionFailureOf } from '../script/position_problem';
 import { fixAgeSeconds } from '../script/fix_policy';
 import { takeGoodFix } from '../script/good_fix';
-import { _calculateBounds, isWithinRadius } from '../../../lib/geo';
-import type { LatLngBounds } from '../../../lib/geo';
-import { chooseInitialOutlet, chooseOutletByName, toChosenOutlet } from '../script/outlet';
-import type { Outlet } from '../script/outlet';
 import { markerPicture } from './marker_pictures';
 import type { LocationVariant } from './location_variant';
-import { loadOutletList } from './outlet_list_cache';
+import {
+  mapLayers,
+  rangeBeforeFix,
+  rangeOfFix,
+  rangeWhileRefining,
+  type RangeState,
+} from './range_check';
+import { useOutletChoice } from './use_outlet_choice';
+import { usePositionFix } from './use_position_fix';
 
-const OFFICE_CIRCLE = {
-  fillColor: '#B2FF59',
-  fillOpacity: 0.3,
-  strokeColor: '#4CAF50',
-  strokeWidth: 2,
-};
 const MOCK_MESSAGE = 'Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda';
 const NO_ANYWHERE_RIGHT = 'Anda tidak memiliki hak absen GPS (anywhere)';
-
-/** The last range check, as the panel under the map shows it. */
-export interface RangeState {
-  inRange: boolean;
-  firstCheckDone: boolean;
-  distance: number;
-  radius: number;
-  /** The fix's accuracy circle in metres; null before the first fix. */
-  accuracy: number | null;
-  /** Accurate enough; being refined; or not accurate enough when the refining time was over. */
-  accuracyState: 'ok' | 'refining' | 'low';
-}
 
 function logFailure(label: string) {
   return (error: unknown) => debugLog(label, errorMessage(error));
 }
 
 /**
- * The state and operations of a position screen: loading, the outlet list and its choice, the
- * position refresh with markers, circle and range check, the camera callbacks and the continue action.
+ * A position screen: its start (the session, the anywhere right, the outlets), the position
+ * refresh with the map and (outlet-bound) the range check, and the continue action.
  */
 export function useLocationScreen(variant: LocationVariant, outletId: string | undefined) {
   const context = useNavigator();
   const platform = usePlatform();
   const { positions, outletBound } = variant;
+  const { locating, problem, fix } = usePositionFix();
+  const outlets = useOutletChoice(positions, outletId);
+  const { loadOutlets, chosenId } = outlets;
   const [busy, setBusy] = useState(true);
   const [cameraIdle, setCameraIdle] = useState(false);
-  const [range, setRange] = useState<RangeState>(() => ({
-    inRange: false,
-    firstCheckDone: false,
-    distance: 0,
-    radius: positions.officeRadius,
-    accuracy: null,
-    accuracyState: 'ok',
-  }));
-  const [outletNames, setOutletNames] = useState<readonly string[]>([]);
-  const [chosenName, setChosenName] = useState('');
+  const [range, setRange] = useState<RangeState>(() => rangeBeforeFix(positions.officeRadius));
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [circles, setCircles] = useState<readonly MapCircle[]>([]);
-  const [locating, setLocating] = useState(false);
   const [userAccuracy, setUserAccuracy] = useState<number | null>(null);
-  const [problem, setProblem] = useState<PositionFailure | null>(null);
-  const fixesPending = useRef(0);
-  const outlets = useRef<readonly Outlet[]>([]);
-  const chosenId = useRef('');
   const inRangeNow = useRef(false);
   const handle = useRef<MapHandle | null>(null);
-  const bounds = useRef<LatLngBounds | null>(null);
-
-  const choose = useCallback(
-    (outlet: Outlet) => {
-      const office = toChosenOutlet(outlet);
-      positions.setOffice(office);
-      chosenId.current = office.id;
-      setChosenName(office.nama);
-    },
-    [positions],
-  );
-
-  /** A position, shown as being searched for while it comes and as a problem when it fails. */
-  const fix = useCallback(async <T>(take: () => Promise<T>): Promise<T> => {
-    fixesPending.current += 1;
-    setLocating(true);
-    try {
-      const position = await take();
-      setProblem(null);
-      return position;
-    } catch (error) {
-      setProblem(positionFailureOf(error));
-      throw error;
-    } finally {
-      fixesPending.current -= 1;
-      if (fixesPending.current === 0) setLocating(false);
-    }
-  }, []);
 
   /** A fresh position, the markers, the camera and (outlet-bound) the range. */
   const refresh = useCallback(async () => {
@@ -117,12 +62,7 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
             first,
             positions.officeRadius,
             positions.officePolicy,
-            (wide) =>
-              setRange((shown) => ({
-                ...shown,
-                accuracy: wide.accuracy,
-                accuracyState: 'refining',
-              })),
+            (wide) => setRange((shown) => rangeWhileRefining(shown, wide.accuracy)),
           ),
         )
       : { fix: first, accurate: true };
@@ -130,52 +70,14 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
     const officePicture = outletBound ? await markerPicture(orlentaUrl) : null;
     const userPicture = await markerPicture(personUrl);
     // Read after the waits: markers, circle and range check all use the same positions.
-    const { office, user } = positions;
-    const me: MapMarker = { id: 'ME', label: 'Posisi Anda', position: user, picture: userPicture };
-    if (officePicture) {
-      const outlet = {
-        id: 'OFFICE',
-        label: 'Lokasi outlet',
-        position: office,
-        picture: officePicture,
-      };
-      setMarkers([outlet, me]);
-      setCircles([
-        { id: 'office', center: office, radius: positions.officeRadius, ...OFFICE_CIRCLE },
-      ]);
-      bounds.current = _calculateBounds([office, user]);
-    } else {
-      setMarkers([me]);
-      bounds.current = _calculateBounds([user]);
-    }
-    handle.current?.animateToBounds(bounds.current, 100);
-    if (outletBound && !good.accurate) {
-      inRangeNow.current = false;
-      setRange({
-        inRange: false,
-        firstCheckDone: true,
-        distance: 0,
-        radius: positions.officeRadius,
-        accuracy: good.fix.accuracy,
-        accuracyState: 'low',
-      });
-    } else if (outletBound) {
-      const check = isWithinRadius(
-        positions.userLatitude,
-        positions.userLongitude,
-        positions.officeLatitude,
-        positions.officeLongitude,
-        positions.officeRadius,
-      );
-      inRangeNow.current = check.within;
-      setRange({
-        inRange: check.within,
-        firstCheckDone: true,
-        distance: check.distance,
-        radius: positions.officeRadius,
-        accuracy: good.fix.accuracy,
-        accuracyState: 'ok',
-      });
+    const layers = mapLayers(positions, { user: userPicture, office: officePicture });
+    setMarkers(layers.markers);
+    if (outletBound) setCircles(layers.circles);
+    handle.current?.animateToBounds(layers.bounds, 100);
+    if (outletBound) {
+      const checked = rangeOfFix(positions, good.accurate);
+      inRangeNow.current = checked.inRange;
+      setRange(checked);
     } else {
       setUserAccuracy(good.fix.accuracy);
     }
@@ -185,25 +87,8 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
     refresh().catch(logFailure('POSITION : '));
   }, [refresh]);
 
-  const getDataOutlet = useCallback(async () => {
-    const { answer, outlets: list } = await loadOutletList(
-      platform.preferences,
-      getSession().globalKaryawanId,
-      outletId,
-    );
-    debugLog('INI RESPONSE OUTLET : ', answer.data);
-    setOutletNames([]);
-    if (list.length === 0) return;
-    outlets.current = list;
-    const initial = chooseInitialOutlet(list, getSession().globalOutletId);
-    if (initial) choose(initial);
-    setOutletNames(list.map((outlet) => outlet.nama));
-    startRefresh();
-  }, [outletId, choose, startRefresh, platform.preferences]);
-
   const locationChange = (name: string) => {
-    const outlet = chooseOutletByName(outlets.current, name);
-    if (outlet) choose(outlet);
+    outlets.chooseByName(name);
     startRefresh();
   };
 
@@ -219,11 +104,11 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
         context.pop();
         return;
       }
-      if (outletBound) await getDataOutlet();
+      if (outletBound && (await loadOutlets())) startRefresh();
       setBusy(false);
       startRefresh();
     })();
-  }, [context, variant.requiresAnywhere, outletBound, getDataOutlet, startRefresh]);
+  }, [context, variant.requiresAnywhere, outletBound, loadOutlets, startRefresh]);
 
   const continueAction = async () => {
     try {
@@ -266,8 +151,8 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
     busy,
     cameraIdle,
     range,
-    outletNames,
-    chosenName,
+    outletNames: outlets.names,
+    chosenName: outlets.chosenName,
     markers,
     circles,
     startRefresh,
