@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { restoreSession } from './constants/restore';
 import { debugLog, readDebugLogSwitch } from './lib/log';
-import { deferredLoad } from './router/deferred';
+import { deferredLoad } from './navigator/deferred';
 import { createPlatform, isNativeShell } from './platform';
 import { firstRoute, MyApp } from './router/MyApp';
 import { firstScreens } from './router/routes';

@@ -21,7 +21,7 @@ const exportsHook = (source: string) => /^export function use[A-Z]/m.test(source
 
 describe('file names', () => {
   it('finds the modules', () => {
-    expect(paths).toContain('router/navigator.tsx');
+    expect(paths).toContain('navigator/navigator.tsx');
   });
 
   it('has snake_case folders, but for those the layout fixes', () => {

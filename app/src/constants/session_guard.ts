@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../router/navigator';
+import { useNavigator } from '../navigator/navigator';
 import { getSession } from './session';
 import { cekSessionLogin } from './session_login';
 

@@ -3,7 +3,7 @@ import { debugLog, debugLogAnswer } from '../lib/log';
 import { LOGIN } from '@quvo/contract';
 import { callEndpoint } from '../providers/call_endpoint';
 import type { Status } from '../providers/status';
-import type { NavigatorHandle } from '../router/navigator';
+import type { NavigatorHandle } from '../navigator/navigator';
 import { getSession, setSession } from './session';
 import { decodeRecord, REFRESH_RECORD_KEYS } from './session_record';
 

@@ -1,7 +1,7 @@
 import { debugLogAnswer } from '../lib/log';
 import { LOGIN } from '@quvo/contract';
 import { callEndpoint } from '../providers/call_endpoint';
-import type { NavigatorHandle } from '../router/navigator';
+import type { NavigatorHandle } from '../navigator/navigator';
 import { cancelClockOutReminder } from '../services/clock_out_reminder';
 import { resetSession } from './session';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { getSession } from '../constants/session';
 import type { Platform } from '../platform/platform';
 import { AppProviders } from './AppProviders';
-import { Navigator, type RouteName, type RouteTable } from './navigator';
+import { Navigator, type RouteName, type RouteTable } from '../navigator/navigator';
 import { getRouter } from './routes';
 
 export const APP_TITLE = 'QUVO!';

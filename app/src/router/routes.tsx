@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { lazyScreen, type LazyScreen } from './lazy_screen';
-import type { RouteName, RouteTable } from './navigator';
+import { lazyScreen, type LazyScreen } from '../navigator/lazy_screen';
+import type { RouteName, RouteTable } from '../navigator/navigator';
 
 // Every screen loads when it is first opened (`lazyScreen`), so that signing in waits for none
 // of the others' code. The first screen's code is fetched with the page (`vite.first_screen.ts`

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform';
-import type { NavigatorHandle } from '../router/navigator';
+import type { NavigatorHandle } from '../navigator/navigator';
 import { fakePlatform } from './fakes';
 
 /** A navigator handle whose every operation is a spy, over the given (or fake) ports. */

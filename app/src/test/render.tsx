@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { Platform } from '../platform/platform';
 import { AppProviders } from '../router/AppProviders';
 import { MyApp } from '../router/MyApp';
-import { Navigator, page, type RouteName, type RouteTable } from '../router/navigator';
+import { Navigator, page, type RouteName, type RouteTable } from '../navigator/navigator';
 import { fakePlatform, type FakePlatform } from './fakes';
 
 // Without ports of its own a test gets the fakes, typed as such through the default of P.

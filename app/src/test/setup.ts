@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { loadDeferred } from '../router/deferred';
+import { loadDeferred } from '../navigator/deferred';
 
 // A loaded machine (CI, parallel runs) renders MUI screens slowly: waits for an element give it time.
 configure({ asyncUtilTimeout: 5000 });

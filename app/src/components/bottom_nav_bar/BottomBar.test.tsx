@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { page, useNavigator } from '../../router/navigator';
+import { page, useNavigator } from '../../navigator/navigator';
 import { BottomBar, useBottomNavIndex } from './BottomBar';
 
 const glowing = () =>

@@ -8,8 +8,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Suspense, useLayoutEffect, useState } from 'react';
 import { setSession, useSession } from '../../constants/session';
 import { debugLog } from '../../lib/log';
-import { useNavigator, usePageOnTop } from '../../router/navigator';
-import { deferredComponent } from '../../router/deferred';
+import { useNavigator, usePageOnTop } from '../../navigator/navigator';
+import { deferredComponent } from '../../navigator/deferred';
 import { SAFE_AREA } from '../../theme/theme';
 import type { UserMenuChoice } from './UserMenu';
 

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { APP_VERSION } from '../../lib/config';
 import { useSession } from '../../constants/session';
 import { logout } from '../../constants/session_logout';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { TidakYaDialog } from '../account_dialogs/index';
 import { KestoText } from '../kesto_text';
 import { rem } from '../../theme/theme';

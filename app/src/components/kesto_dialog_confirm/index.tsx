@@ -5,7 +5,7 @@
 // The promise settles once the dialog has closed.
 import { useRef } from 'react';
 import Button from '@mui/material/Button';
-import type { NavigatorHandle } from '../../router/navigator';
+import type { NavigatorHandle } from '../../navigator/navigator';
 import { debugLog } from '../../lib/log';
 import { DialogFrame } from '../kesto_dialog_info/DialogFrame';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { NavigatorHandle } from '../../router/navigator';
-import { useNavigator } from '../../router/navigator';
+import type { NavigatorHandle } from '../../navigator/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { renderPage, startInAct } from '../../test/render';
 import { KestoDialogConfirm } from '.';
 

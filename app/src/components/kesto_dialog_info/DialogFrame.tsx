@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { deferredComponent } from '../../router/deferred';
+import { deferredComponent } from '../../navigator/deferred';
 
 const DialogView = deferredComponent(() => import('./DialogView').then((m) => m.DialogView));
 

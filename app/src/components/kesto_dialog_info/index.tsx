@@ -4,7 +4,7 @@
 // The promise settles once the dialog has closed. The kind "empty email info" makes "Tutup"
 // open the profile screen on top of the calling one; any other kind only closes.
 import Button from '@mui/material/Button';
-import type { NavigatorHandle } from '../../router/navigator';
+import type { NavigatorHandle } from '../../navigator/navigator';
 import { DialogFrame } from './DialogFrame';
 
 export const EMPTY_EMAIL_INFO = 'empty email info';

@@ -7,7 +7,7 @@ import { debugLog, debugLogAnswer } from '../../lib/log';
 import { usePlatform } from '../../platform/context';
 import { verifyKode as sendKode } from './otp_api';
 import { answerMessage } from '../../providers/answer_message';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { isCompleteOtp } from './otp_code';
 import { OtpInput } from './OtpInput';
 import { blue } from '@mui/material/colors';

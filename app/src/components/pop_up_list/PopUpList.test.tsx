@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import type { Fields } from '../../providers/ApiProvider';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { ok, serveApi } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import type { PickList } from './pick_lists';

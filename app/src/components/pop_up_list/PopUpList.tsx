@@ -15,7 +15,7 @@ import { PagedTable } from '../paged_list/PagedTable';
 import { usePagedList, type PagedSource } from '../../hooks/use_paged_list';
 import { FIRST_PAGE } from '../../lib/paging';
 import { asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
-import type { NavigatorHandle } from '../../router/navigator';
+import type { NavigatorHandle } from '../../navigator/navigator';
 import type { PickList } from './pick_lists';
 
 export { PopUpListKaryawan, PopUpListOutlet, PopUpListShift } from './pick_lists';

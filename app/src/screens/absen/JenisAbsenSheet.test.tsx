@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { resetSession, setSession } from '../../constants/session';
-import type { RouteName } from '../../router/navigator';
-import { useNavigator } from '../../router/navigator';
+import type { RouteName } from '../../navigator/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { renderPage } from '../../test/render';
 import { _showJenisAbsenActionSheet } from './JenisAbsenSheet';
 

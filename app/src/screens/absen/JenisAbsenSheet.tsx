@@ -3,8 +3,8 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Suspense } from 'react';
 import { getSession } from '../../constants/session';
-import { deferredComponent } from '../../router/deferred';
-import type { NavigatorHandle, RouteName } from '../../router/navigator';
+import { deferredComponent } from '../../navigator/deferred';
+import type { NavigatorHandle, RouteName } from '../../navigator/navigator';
 import type { Entry } from './JenisAbsenSheetView';
 
 // The sheet's look (a drawer and its list) is not in the main screen's first code.

@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
-import type { RouteName } from '../../router/navigator';
+import type { RouteName } from '../../navigator/navigator';
 import { rem } from '../../theme/theme';
 
 /** One way of clocking in or out: what the sheet shows, and the screen it opens. */

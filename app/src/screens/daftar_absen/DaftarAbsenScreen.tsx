@@ -8,7 +8,7 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { DayCard } from './DayCard';
 import { PeriodField } from './PeriodField';
 import { getLogAbsensi } from './history_api';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import { page, useNavigator } from '../../router/navigator';
+import { page, useNavigator } from '../../navigator/navigator';
 
 /** The underlined "Lihat detil" at the right of an opened card: opens the day's detail page. */
 export function LihatDetil({ name, detail }: { name: string; detail: ReactNode }) {

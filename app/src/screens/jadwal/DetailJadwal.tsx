@@ -7,7 +7,7 @@ import { getSession } from '../../constants/session';
 import { useScreenData, type Loaded } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import { answerMessage } from '../../providers/answer_message';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { DayCard } from '../daftar_absen/DayCard';
 import { getLogAbsensiOfDay } from '../daftar_absen/history_api';
 import { buildDayCards, type DayCardData } from '../daftar_absen/log_rows';

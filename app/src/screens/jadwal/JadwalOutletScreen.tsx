@@ -16,7 +16,7 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { serverBaseAddress } from '../../lib/config';
-import { page, useNavigator } from '../../router/navigator';
+import { page, useNavigator } from '../../navigator/navigator';
 import {
   pdfAddress,
   periodeOf,

@@ -5,7 +5,7 @@ import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
-import { page, useNavigator } from '../../router/navigator';
+import { page, useNavigator } from '../../navigator/navigator';
 import { getSchedule } from './jadwal_api';
 import { DetailJadwal } from './DetailJadwal';
 import { ShiftCalendar } from './ShiftCalendar';

@@ -8,7 +8,7 @@ import { getSession } from '../../constants/session';
 import { cekSessionLogin } from '../../constants/session_login';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { getAvaiableKode as fetchKode } from './kodeunik_api';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { ScreenFrame } from '../../components/screen_frame';
 import { rem } from '../../theme/theme';
 

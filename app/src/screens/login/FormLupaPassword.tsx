@@ -6,7 +6,7 @@ import { KestoInputText, useFormKey, useTextController } from '../../components/
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import { sendPasswordMail } from './login_api';
 import { answerMessage } from '../../providers/answer_message';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { harusDiisi } from '../../lib/validators';
 import { rem } from '../../theme/theme';
 

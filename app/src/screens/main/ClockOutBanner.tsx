@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { getSession } from '../../constants/session';
 import { usePlatform } from '../../platform/context';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { CLOCK_OUT_REMINDER_TEXT, todaysReminderTime } from '../../services/clock_out_reminder';
 import { stillClockedIn } from '../../services/reminder_time';
 import { getAbsensiHariIni } from '../absen/absen_api';

@@ -8,7 +8,7 @@ import MoreTime from '@mui/icons-material/MoreTime';
 import Numbers from '@mui/icons-material/Numbers';
 import RemoveRedEye from '@mui/icons-material/RemoveRedEye';
 import { blue, brown, green, orange, purple } from '@mui/material/colors';
-import type { RouteName } from '../../router/navigator';
+import type { RouteName } from '../../navigator/navigator';
 
 export interface MenuTile {
   label: string;

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { BottomBar } from '../../components/bottom_nav_bar/BottomBar';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 
 // The account forms come with the profile screen's code, fetched when first asked for.
 const FormUbahPassword = lazy(() =>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { resetSession, setSession } from '../../constants/session';
 import type { Status } from '../../providers/status';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { renderPage } from '../../test/render';
 import { REFRESH, serveApi, sessionHolds, type Address } from '../../test/fake_api';
 import { NO_CONNECTION } from '../../providers/answer_message';

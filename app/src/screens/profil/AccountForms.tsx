@@ -13,7 +13,7 @@ import { debugLog, debugLogAnswer } from '../../lib/log';
 import { useOnePress } from '../../lib/use_one_press';
 import { checkSessionAfter } from '../../constants/session_login';
 import { answerMessage } from '../../providers/answer_message';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { contactConfirmText, passwordConfirmText } from './account_texts';
 import { contactRequest, passwordRequest, type AccountRequest } from './profil_api';
 import { FormDialog, ResultDialog, TidakYaDialog } from '../../components/account_dialogs/index';

@@ -17,7 +17,7 @@ import { debugLog } from '../../lib/log';
 import { answerMessage } from '../../providers/answer_message';
 import type { KaryawanDetail } from '@quvo/contract';
 import { getDetilKaryawan } from './profil_api';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { FormUbah } from './AccountForms';
 import { editableKind, profilRows, type ContactKind, type ProfilRow } from './profil_logic';
 import { rem } from '../../theme/theme';

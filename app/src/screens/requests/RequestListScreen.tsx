@@ -19,7 +19,7 @@ import { useSessionGuard } from '../../constants/session_guard';
 import { FIRST_PAGE } from '../../lib/paging';
 import type { Status } from '../../providers/status';
 import type { JsonObject } from '@quvo/contract';
-import { useNavigator, type RouteName } from '../../router/navigator';
+import { useNavigator, type RouteName } from '../../navigator/navigator';
 import { periodFields, periodText, rowLook, visibleColumns } from './request_list';
 import type { RequestListRequest } from './requests_api';
 import { rem } from '../../theme/theme';

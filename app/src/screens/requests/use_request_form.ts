@@ -7,7 +7,7 @@ import { KestoDialogConfirm } from '../../components/kesto_dialog_confirm';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { debugLog, debugLogAnswer } from '../../lib/log';
 import type { Status } from '../../providers/status';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import {
   FAILED_MS,
   NO_APPROVER,

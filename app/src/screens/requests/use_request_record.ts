@@ -8,7 +8,7 @@ import { useTextController } from '../../components/kesto_inputText';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import type { Status } from '../../providers/status';
-import { useNavigator, usePageArgs } from '../../router/navigator';
+import { useNavigator, usePageArgs } from '../../navigator/navigator';
 import { PopUpListKaryawan } from '../../components/pop_up_list/PopUpList';
 import { pickRow } from './pick_row';
 import { recordArgument } from './request_args';

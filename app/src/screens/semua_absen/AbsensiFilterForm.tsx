@@ -12,7 +12,7 @@ import {
   type TextController,
 } from '../../components/kesto_input_text';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
-import { useNavigator, type NavigatorHandle } from '../../router/navigator';
+import { useNavigator, type NavigatorHandle } from '../../navigator/navigator';
 import { showPopUpListMaster } from './PopUpListMaster';
 import { sheetHeight, SHEET_OPEN } from './sheet_height';
 import type { MasterJenis } from '@quvo/contract';

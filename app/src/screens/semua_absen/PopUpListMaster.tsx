@@ -19,7 +19,7 @@ import { KestoText } from '../../components/kesto_text';
 import { getSession } from '../../constants/session';
 import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
-import type { NavigatorHandle } from '../../router/navigator';
+import type { NavigatorHandle } from '../../navigator/navigator';
 import { getMaster } from './semua_absen_api';
 import { kindTitle } from './semua_absen_rows';
 import { alwaysScrollbar } from '../../constants/decoration';

@@ -18,7 +18,7 @@ import { getSession } from '../../constants/session';
 import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import { formatTgl } from '../../lib/tgl';
-import { useNavigator } from '../../router/navigator';
+import { useNavigator } from '../../navigator/navigator';
 import { DetilAbsenAll } from '../absen/detil_absen/DetilLogAbsen';
 import { LihatDetil } from '../daftar_absen/LihatDetil';
 import { PeriodField } from '../daftar_absen/PeriodField';

@@ -17,7 +17,7 @@ import { usePlatform } from '../../../platform/context';
 import { NotificationService } from '../../../services/notifi_service';
 import { getAbsensiHariIni as fetchToday } from '../absen_api';
 import { answerMessage, NO_CONNECTION } from '../../../providers/answer_message';
-import { page, useNavigator } from '../../../router/navigator';
+import { page, useNavigator } from '../../../navigator/navigator';
 import { DetilAbsen } from '../detil_absen/DetilAbsen';
 import { _showJenisAbsenActionSheet } from '../JenisAbsenSheet';
 import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';

@@ -9,7 +9,7 @@ import { getSession } from '../../../constants/session';
 import { serverBaseAddress } from '../../../lib/config';
 import { loadedOf, useScreenData } from '../../../hooks/use_screen_data';
 import { debugLog } from '../../../lib/log';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../navigator/navigator';
 import { decimalMember } from '../script/records';
 import { isBreakStatus } from '../rest_break/rest_break';
 import { formatTgl } from '../../../lib/tgl';

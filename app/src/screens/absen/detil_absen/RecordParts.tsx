@@ -5,7 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { KestoButton } from '../../../components/kesto_button';
-import { useNavigator, type NavigatorHandle } from '../../../router/navigator';
+import { useNavigator, type NavigatorHandle } from '../../../navigator/navigator';
 import { PhotoView } from './PhotoView';
 import { photoAddress, type PhotoSource } from './photo_rule';
 import { rem } from '../../../theme/theme';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { getSession, resetSession, setSession } from '../../../constants/session';
 import { ok, REFRESH, serveApi, sessionRecord } from '../../../test/fake_api';
-import { page, useNavigator } from '../../../router/navigator';
+import { page, useNavigator } from '../../../navigator/navigator';
 import { fakePlatform } from '../../../test/fakes';
 import {
   PositionError,

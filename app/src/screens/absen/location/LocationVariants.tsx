@@ -1,4 +1,4 @@
-import { page } from '../../../router/navigator';
+import { page } from '../../../navigator/navigator';
 import { createPositionVariables } from '../script/position_variables';
 import { LocationScreen } from './LocationScreen';
 import type { ContinueRequest, LocationVariant } from './location_variant';

@@ -7,7 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../navigator/navigator';
 
 interface SheetProps {
   names: readonly string[];

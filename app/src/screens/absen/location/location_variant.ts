@@ -1,4 +1,4 @@
-import type { NavigatorHandle } from '../../../router/navigator';
+import type { NavigatorHandle } from '../../../navigator/navigator';
 import type { PositionVariables } from '../script/position_variables';
 
 /** What the continue action hands on once the position is real (and, outlet-bound, in range). */

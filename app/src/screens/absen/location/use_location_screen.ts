@@ -8,7 +8,7 @@ import { cekSessionLogin } from '../../../constants/session_login';
 import { debugLog, errorMessage } from '../../../lib/log';
 import { useOnePress } from '../../../lib/use_one_press';
 import { usePlatform } from '../../../platform/context';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../navigator/navigator';
 import { determinePosition } from '../script/determine_position';
 import { fixAgeSeconds } from '../script/fix_policy';
 import { takeGoodFix } from '../script/good_fix';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { resetSession, setSession } from '../../../constants/session';
 import type { Fields, Status } from '../../../providers/ApiProvider';
-import { page, useNavigator } from '../../../router/navigator';
+import { page, useNavigator } from '../../../navigator/navigator';
 import { fakePlatform } from '../../../test/fakes';
 import { serveApi, type Address } from '../../../test/fake_api';
 import { renderPage } from '../../../test/render';

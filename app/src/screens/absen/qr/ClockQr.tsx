@@ -10,7 +10,7 @@ import { SCAN_CANCELLED, type ScanOptions } from '../../../platform/scanner';
 import { verifyQR } from '../absen_api';
 import { answerMessage } from '../../../providers/answer_message';
 import { serverUnreachable } from '../../../services/send_later';
-import { page, useNavigator } from '../../../router/navigator';
+import { page, useNavigator } from '../../../navigator/navigator';
 import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 import { isJsonArrayText, SCAN_PROMPT, scanResultText, splitQrText } from './qr_text';
 import { ScreenFrame } from '../../../components/screen_frame';

@@ -10,7 +10,7 @@ import type { Platform } from '../../../platform';
 import type { KeptBody, KeptRecord } from '../../../platform/record_queue';
 import { answerMessage } from '../../../providers/answer_message';
 import type { Status } from '../../../providers/status';
-import type { NavigatorHandle } from '../../../router/navigator';
+import type { NavigatorHandle } from '../../../navigator/navigator';
 import { followClockRecord } from '../../../services/clock_out_reminder';
 import {
   dropRecord,

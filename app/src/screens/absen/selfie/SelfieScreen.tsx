@@ -15,7 +15,7 @@ import { useOnePress } from '../../../lib/use_one_press';
 import type { PhotoFile } from '../../../platform/camera';
 import type { Placemark } from '../../../platform/geocoder';
 import { usePlatform } from '../../../platform/context';
-import { useNavigator } from '../../../router/navigator';
+import { useNavigator } from '../../../navigator/navigator';
 import { PhotoDecodeError, processPhoto } from '../script/image_pipeline';
 import { buildSelfieRecord } from '../script/records';
 import type { AbsenKind, FixQuality } from '../script/records';

@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { PickerLocalization } from '../components/picker_localization';
 import { webApp } from '../platform/app.web';
 import { fakePlatform } from '../test/fakes';
-import { AppProviders } from './AppProviders';
+import { AppProviders } from '../router/AppProviders';
 import { Navigator, page, useBackMovesToBackground, useNavigator } from './navigator';
 
 function Home() {
