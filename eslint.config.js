@@ -13,6 +13,22 @@ function up(folder) {
   };
 }
 
+/** The shell and the route table import every screen: only the start-up imports them. */
+const TOP = {
+  group: ['**/router/**', '../router', '../../router'],
+  message: 'only main.tsx imports the shell and the route table (router/)',
+};
+
+/** The navigator draws with these two leaf components only (they import nothing but the theme). */
+const NAVIGATOR_COMPONENTS = {
+  group: [
+    '**/components/**',
+    '!**/components/kesto_button',
+    '!**/components/kesto_circular_progress',
+  ],
+  message: 'the navigator is below the components: it draws only with the leaf button and spinner',
+};
+
 const NO_SERVER = {
   group: ['**/server/**', '**/bench/**'],
   message: 'the app bundles no server code',
@@ -85,8 +101,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  // Layers: imports run one way, screens → components → hooks → constants / providers / platform
-  // → lib.
+  // Layers: imports run one way: router (the shell and the route table) → screens → components →
+  // hooks → constants / providers / services → navigator / platform → lib.
   // The contract is shared with the app bundle: it imports nothing but its own files.
   ...layers([
     [
@@ -95,20 +111,38 @@ export default tseslint.config(
     ],
     ['server/src/**', [{ group: ['**/app/src/**'], message: 'the server imports no app code' }]],
     // The general app rule first: a later block for the same files replaces it, so each repeats it.
-    ['app/src/**', [NO_SERVER]],
-    ['app/src/components/**', [NO_SERVER, up('screens')]],
-    ['app/src/hooks/**', [NO_SERVER, up('screens'), up('components')]],
+    ['app/src/**', [NO_SERVER, TOP]],
+    ['app/src/{main.tsx,router/**}', [NO_SERVER]],
+    ['app/src/components/**', [NO_SERVER, TOP, up('screens')]],
+    ['app/src/hooks/**', [NO_SERVER, TOP, up('screens'), up('components')]],
     [
       'app/src/{constants,providers,platform,services,controllers,theme}/**',
-      [NO_SERVER, up('screens'), up('components'), up('hooks')],
+      [NO_SERVER, TOP, up('screens'), up('components'), up('hooks')],
+    ],
+    // The page stack and code loading, below every screen, component and session rule.
+    [
+      'app/src/navigator/**',
+      [
+        NO_SERVER,
+        TOP,
+        NAVIGATOR_COMPONENTS,
+        ...['screens', 'hooks', 'constants', 'providers', 'services'].map(up),
+      ],
     ],
     [
       'app/src/lib/**',
       [
         NO_SERVER,
-        ...['screens', 'components', 'hooks', 'router', 'constants', 'providers', 'platform'].map(
-          up,
-        ),
+        ...[
+          'screens',
+          'components',
+          'hooks',
+          'router',
+          'navigator',
+          'constants',
+          'providers',
+          'platform',
+        ].map(up),
       ],
     ],
   ]),
@@ -117,7 +151,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: IMPORT_RESOLUTION,
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   // Server layers: endpoints/ (decode, call the domain, answer) over domain/ (rules; with auth/,
   // mail/ and access.ts) over storage/ (every query). The app (app.ts) sits above them all.
