@@ -18,7 +18,7 @@
  *   handlers need not catch it.
  */
 import type { Store } from './storage/database.js';
-import { callerRow, homeOutletOf, isAssignedTo } from './storage/karyawan.js';
+import { callerRow, homeOutletOf, isAssignedTo, type EmployeeScope } from './storage/karyawan.js';
 import { Refusal } from './refusal.js';
 
 export type Right = 'admin' | 'manager' | 'pic' | 'scanQr' | 'lihatAbsensi' | 'absenAnywhere';
@@ -68,14 +68,16 @@ export function canClockInAnywhere(caller: Caller): boolean {
   return hasRight(caller, 'absenAnywhere');
 }
 
-export type EmployeeScope =
-  { kind: 'all' } | { kind: 'outlet'; outletId: string } | { kind: 'self'; karyawanId: string };
-
 /** Whose rows (requests, pick lists) a caller may list. */
 export function visibleEmployees(caller: Caller): EmployeeScope {
   if (hasRight(caller, 'manager') || hasRight(caller, 'admin')) return { kind: 'all' };
   if (hasRight(caller, 'pic')) return { kind: 'outlet', outletId: caller.outletId };
   return { kind: 'self', karyawanId: caller.karyawanId };
+}
+
+/** Managers and admins pick any outlet; everybody else those he may work at. */
+export function canPickAnyOutlet(caller: Caller): boolean {
+  return hasRight(caller, 'manager') || hasRight(caller, 'admin');
 }
 
 /** Throws unless the employee exists and lies in the caller's scope; returns the id. */

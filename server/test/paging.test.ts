@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keysetPage, type KeysetQuery, type Page, type PageMove } from '../src/domain/paging.js';
 import type { Store } from '../src/storage/database.js';
+import { keysetPage, type Page, type PageMove } from '../src/storage/paging.js';
 import { openTestStore } from './testStore.js';
 
 /** A table of names with repeats, paged three at a time. */
@@ -21,22 +21,28 @@ async function names(list: readonly string[]): Promise<Store> {
   return store;
 }
 
-const query = (descending: boolean): KeysetQuery => ({
-  columns: { id: 'id', nama: 'nama' },
-  from: 't',
-  where: [],
-  key: 'nama',
+const query = (db: Store, descending: boolean) => ({
+  rows: db.withTables<{ t: { id: number; nama: string } }>().selectFrom('t').select(['id', 'nama']),
+  key: 'nama' as const,
   caseless: true,
-  tieBreak: 'id',
+  tieBreak: 'id' as const,
   descending,
+  searched: [],
 });
+
+const first = { search: '', move: { kind: 'first' } } as const;
 
 /** Walks to the last page and back, giving the names of each page seen. */
 async function walk(db: Store, descending: boolean) {
   const pages: { names: string[]; page: number; max: number }[] = [];
   let move: PageMove = { kind: 'first' };
   for (;;) {
-    const page: Page<{ nama: string }> = await keysetPage(db, query(descending), move, 3);
+    const page: Page<{ nama: string }> = await keysetPage(
+      db,
+      query(db, descending),
+      { search: '', move },
+      3,
+    );
     pages.push({ names: page.list.map((row) => row.nama), page: page.page, max: page.max });
     const last = page.list[page.list.length - 1];
     if (page.page === page.max || !last) break;
@@ -46,10 +52,10 @@ async function walk(db: Store, descending: boolean) {
   let current = pages[pages.length - 1]?.names ?? [];
   let firstKey = current[0];
   for (let seen = pages.length; firstKey !== undefined && seen > 1; seen--) {
-    const page = await keysetPage<{ nama: string }>(
+    const page = await keysetPage(
       db,
-      query(descending),
-      { kind: 'prev', key: firstKey },
+      query(db, descending),
+      { search: '', move: { kind: 'prev', key: firstKey } },
       3,
     );
     current = page.list.map((row) => row.nama);
@@ -109,16 +115,17 @@ describe('keyset pages', () => {
   });
 
   it('give one empty page for no rows, and the first page whole when fewer lie before a key', async () => {
-    expect(await keysetPage(await names([]), query(false), { kind: 'first' }, 3)).toEqual({
+    const empty = await names([]);
+    expect(await keysetPage(empty, query(empty, false), first, 3)).toEqual({
       list: [],
       page: 1,
       max: 1,
     });
     const db = await names(['A', 'B', 'C', 'D', 'E']);
-    const page = await keysetPage<{ nama: string }>(
+    const page = await keysetPage(
       db,
-      query(false),
-      { kind: 'prev', key: 'C' },
+      query(db, false),
+      { search: '', move: { kind: 'prev', key: 'C' } },
       3,
     );
     expect(page.list.map((row) => row.nama)).toEqual(['A', 'B', 'C']);

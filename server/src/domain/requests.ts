@@ -7,11 +7,9 @@
  * - only a waiting request changes; an approved or rejected one stays as it is.
  */
 import { hasRight, type Caller } from '../access.js';
-import { sql } from 'kysely';
-import type { Condition } from './paging.js';
 import type { Store } from '../storage/database.js';
 import { approvalOf } from '../storage/karyawan.js';
-import { likePattern } from '../storage/expressions.js';
+import type { RequestScope } from '../storage/requests.js';
 import { Refusal } from '../refusal.js';
 
 export const WAITING = 'Belum approve';
@@ -32,6 +30,7 @@ export const REQUEST_MESSAGES = {
   decided: 'Pengajuan yang sudah diapprove atau ditolak tidak bisa diubah lagi',
   badAction: 'Jenis approval tidak valid',
   badPeriod: 'Periode tanggal tidak valid',
+  badRequestId: 'Data permintaan tidak valid',
 } as const;
 
 /** How the caller stands to the employee a request is for. */
@@ -96,16 +95,9 @@ function mayApprove(caller: Caller): boolean {
   return hasRight(caller, 'manager') || hasRight(caller, 'pic');
 }
 
-/**
- * Whose requests a caller sees in a list, as a condition on the employee alias `k`: all for an
- * admin; else his own and those of the employees he approves.
- */
-export function visibleRequests(caller: Caller): Condition {
-  const me = caller.karyawanId;
-  if (hasRight(caller, 'admin')) return sql`1 = 1`;
-  const own = sql`k.id = ${me}`;
-  if (!mayApprove(caller)) return own;
-  const onLine = likePattern(`;${me};`);
-  return sql`${own} OR k.approver_id = ${me}
-            OR (';' || k.approvalline || ';') LIKE ${onLine} ESCAPE '\\'`;
+/** Whose requests a caller sees in a list: all for an admin; else his own and those he approves. */
+export function requestScope(caller: Caller): RequestScope {
+  const karyawanId = caller.karyawanId;
+  if (hasRight(caller, 'admin')) return { kind: 'all' };
+  return mayApprove(caller) ? { kind: 'approver', karyawanId } : { kind: 'own', karyawanId };
 }

@@ -5,8 +5,16 @@ import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
 import type { Fields } from '../fields.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
-import { existingId, remark, requiredDate, saveRequest, type RequestTable } from './requestForm.js';
-import { requestListPage } from './requestList.js';
+import {
+  existingId,
+  remark,
+  requiredDate,
+  saveRequestForm,
+  type RequestTable,
+} from './requestForm.js';
+import type { Page } from '../storage/paging.js';
+import { insertLembur, lemburPage, updateLembur, type LemburChange } from '../storage/requests.js';
+import { requestListAsk } from './requestList.js';
 
 export const LEMBUR_MESSAGES = {
   badDate: 'Tanggal tidak valid',
@@ -37,16 +45,7 @@ export function lengthInHours(text: string): string {
   return String(Number(text));
 }
 
-interface LemburValues {
-  tgl: string;
-  jammulai: string;
-  totaljam: string;
-  /** null: keep the stored outlet (a change from a day without a schedule). */
-  outletId: string | null;
-  ket: string;
-}
-
-const lemburTable: RequestTable<LemburValues> = {
+const lemburTable: RequestTable<LemburChange> = {
   kind: 'lembur',
   async values(fields: Fields, store) {
     const outlet = fields.text('outlet_id');
@@ -59,64 +58,32 @@ const lemburTable: RequestTable<LemburValues> = {
   },
   async insert(store, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
     if (values.outletId === null) throw new Refusal(LEMBUR_MESSAGES.noOutlet);
-    await store
-      .insertInto('lembur')
-      .values({
-        nomor,
-        karyawan_id: karyawanId,
-        tgl: values.tgl,
-        jammulai: values.jammulai,
-        totaljam: values.totaljam,
-        outlet_id: values.outletId,
-        ket: values.ket,
-        userbuat_id: userbuatId,
-        created_at: createdAt,
-        request_id: requestId,
-      })
-      .execute();
+    await insertLembur(store, {
+      nomor,
+      karyawan_id: karyawanId,
+      tgl: values.tgl,
+      jammulai: values.jammulai,
+      totaljam: values.totaljam,
+      outlet_id: values.outletId,
+      ket: values.ket,
+      userbuat_id: userbuatId,
+      created_at: createdAt,
+      request_id: requestId,
+    });
   },
-  async update(store, id, values) {
-    await store
-      .updateTable('lembur')
-      .set((eb) => ({
-        tgl: values.tgl,
-        jammulai: values.jammulai,
-        totaljam: values.totaljam,
-        outlet_id: values.outletId ?? eb.ref('outlet_id'),
-        ket: values.ket,
-      }))
-      .where('id', '=', id)
-      .execute();
-  },
+  update: updateLembur,
   messages: LEMBUR_MESSAGES,
 };
 
 const list = endpoint(LEMBUR.list, {
-  handle: async (fields, caller, ctx) =>
-    ok(
-      await requestListPage<OvertimeRecord>(fields, caller, ctx, {
-        columns: {
-          nomor: 'l.nomor',
-          nama: 'k.nama',
-          karyawan_id: 'l.karyawan_id',
-          tgl: 'l.tgl',
-          jammulai: 'l.jammulai',
-          totaljam: 'l.totaljam',
-          outlet: "COALESCE(o.nama, '')",
-          approve: 'l.approve',
-          ket: 'l.ket',
-        },
-        from: `lembur l JOIN karyawan k ON k.id = l.karyawan_id
-               LEFT JOIN outlet o ON o.id = l.outlet_id`,
-        alias: 'l',
-        dateColumn: 'l.tgl',
-        searched: ['l.nomor', 'k.nama', 'o.nama', 'l.ket', 'l.approve'],
-      }),
-    ),
+  async handle(fields, caller, ctx) {
+    const page: Page<OvertimeRecord> = await lemburPage(ctx.store, requestListAsk(fields, caller));
+    return ok(page);
+  },
 });
 
 const addData = endpoint(LEMBUR.addData, {
-  handle: (fields, caller, ctx) => saveRequest(fields, caller, ctx, lemburTable),
+  handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, lemburTable),
 });
 
 /** The outlets where an employee works on a day (days off are no schedule), earliest shift first. */

@@ -4,14 +4,7 @@
  */
 import type { Fields } from '../fields.js';
 import { Refusal } from '../refusal.js';
-import type { Store } from '../storage/database.js';
-import {
-  keysetPage,
-  searchCondition,
-  type KeysetQuery,
-  type Page,
-  type PageMove,
-} from '../domain/paging.js';
+import type { PageAsk, PageMove } from '../storage/paging.js';
 
 /** Longest search text and page key: more than any name or number holds. */
 const TEXT_MAX = 100;
@@ -29,7 +22,7 @@ function pagingText(fields: Fields, name: string): string {
 }
 
 /** `lastIndex` asks for the page after that key, `firstIndex` for the page before it. */
-export function pageMove(fields: Fields): PageMove {
+function pageMove(fields: Fields): PageMove {
   const last = pagingText(fields, 'lastIndex');
   const first = pagingText(fields, 'firstIndex');
   if (last !== '' && first !== '') throw new Refusal(PAGING_MESSAGES.bothIndexes);
@@ -38,17 +31,8 @@ export function pageMove(fields: Fields): PageMove {
   return { kind: 'first' };
 }
 
-/** The page a list request asks for: its `search` over `searched`, then `firstIndex`/`lastIndex`. */
-export function requestedPage<Row extends object>(
-  store: Store,
-  fields: Fields,
-  query: KeysetQuery,
-  searched: readonly string[],
-): Promise<Page<Row>> {
+/** The page a list request asks for: its `search`, then `firstIndex` or `lastIndex`. */
+export function pageAsk(fields: Fields): PageAsk {
   const search = pagingText(fields, 'search');
-  const filtered =
-    search.trim() === ''
-      ? query
-      : { ...query, where: [...query.where, searchCondition(searched, search)] };
-  return keysetPage<Row>(store, filtered, pageMove(fields));
+  return { search, move: pageMove(fields) };
 }

@@ -1,22 +1,17 @@
 /**
- * What the overtime and schedule-change endpoints share: the save with its five actions under
- * the approval rules, and the checks of the values both forms send.
+ * What the overtime and schedule-change endpoints share: the form of the save with its five
+ * actions, and the checks of the values both forms send.
  */
 import type { Caller } from '../access.js';
-import { nextNomor, type RequestKind } from '../domain/numbering.js';
-import {
-  REQUEST_MESSAGES,
-  WAITING,
-  refusalFor,
-  relationTo,
-  type RequestAction,
-} from '../domain/requests.js';
+import { saveRequest, type RequestWrites, type Saved } from '../domain/requestSave.js';
+import { REQUEST_MESSAGES, type RequestAction } from '../domain/requests.js';
 import { isRequestId } from '../domain/requestIds.js';
 import { parseIsoDate } from '../domain/service.js';
-import { Refusal } from '../refusal.js';
-import { forUpdate, isUniqueViolation, type Store } from '../storage/database.js';
 import type { Fields } from '../fields.js';
+import { Refusal } from '../refusal.js';
 import { ok, serverTime, type Answer, type Context } from '../registry.js';
+import type { Store } from '../storage/database.js';
+import { rowExists } from '../storage/requests.js';
 
 export interface SavedMessages {
   created: string;
@@ -26,23 +21,11 @@ export interface SavedMessages {
   rejected: string;
 }
 
-export interface RequestTable<Values> {
-  kind: RequestKind;
+/** A kind of request: how it stores its values, how the form's are checked, its messages. */
+export interface RequestTable<Values> extends RequestWrites<Values> {
   /** The checked values of a new or changed request. */
   values: (fields: Fields, store: Store) => Promise<Values>;
-  insert: (store: Store, row: NewRequest<Values>) => Promise<void>;
-  update: (store: Store, id: number, values: Values) => Promise<void>;
   messages: SavedMessages;
-}
-
-export interface NewRequest<Values> {
-  nomor: string;
-  /** The form's id of this filing, or null when it sent none. */
-  requestId: string | null;
-  karyawanId: string;
-  values: Values;
-  userbuatId: string;
-  createdAt: string;
 }
 
 /** What a save asks for, read from `nomor`, `hapus` and `jenisApproval`. */
@@ -55,121 +38,36 @@ export function requestedAction(fields: Fields): RequestAction {
   return fields.text('hapus') === 'true' ? 'delete' : 'change';
 }
 
-/**
- * Files, changes, deletes, approves or rejects one request, in one transaction: two approvers
- * answering at once decide it once, and a refused action leaves nothing behind.
- */
-export function saveRequest<Values>(
+const ANSWERED: Record<Saved['action'], keyof SavedMessages> = {
+  create: 'created',
+  change: 'changed',
+  delete: 'deleted',
+  approve: 'approved',
+  reject: 'rejected',
+};
+
+/** Files, changes, deletes, approves or rejects one request, as the form's members say. */
+export async function saveRequestForm<Values>(
   fields: Fields,
   caller: Caller,
   ctx: Context,
   table: RequestTable<Values>,
 ): Promise<Answer> {
   const action = requestedAction(fields);
-  const name: RequestKind = table.kind;
-  const now = serverTime(ctx);
-  const saved = ctx.store.transaction().execute(async (trx): Promise<Answer> => {
-    if (action === 'create') {
-      const requestId = filingId(fields);
-      // A repeat of a filing whose answer was lost: the request it made.
-      const earlier = requestId && (await earlierFiling(trx, table, requestId, caller));
-      if (earlier) return earlier;
-      const karyawanId = fields.text('karyawan_id') || caller.karyawanId;
-      const relation = await relationTo(trx, caller, karyawanId);
-      if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
-      const refusal = refusalFor(action, null, relation);
-      if (refusal) throw refusal;
-      const values = await table.values(fields, trx);
-      const nomor = await nextNomor(trx, table.kind, now.date.slice(0, 7));
-      // Two instances filing the same id at once: the unique request id lets one in, and the
-      // other's transaction fails and rolls its number back.
-      await table.insert(trx, {
-        nomor,
-        requestId,
-        karyawanId,
-        values,
-        userbuatId: caller.karyawanId,
-        createdAt: now.dateTime,
-      });
-      return ok({ nomor }, table.messages.created);
-    }
-
-    // Locked on PostgreSQL until the end of the transaction: two approvers decide it in turn.
-    const stored = await forUpdate(
-      trx,
-      trx
-        .selectFrom(name)
-        .select(['id', 'karyawan_id', 'approve', 'approved_by'])
-        .where('nomor', '=', fields.text('nomor')),
-    ).executeTakeFirst();
-    if (!stored) throw new Refusal(REQUEST_MESSAGES.notFound);
-    // The request stays with its employee whatever `karyawan_id` the form sends.
-    const relation = await relationTo(trx, caller, stored.karyawan_id);
-    if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
-    const decision = action === 'approve' ? 'Approve' : action === 'reject' ? 'Reject' : null;
-    // The same approver deciding again the same way (a retry after a lost answer) is done.
-    if (
-      decision !== null &&
-      stored.approve === decision &&
-      stored.approved_by === caller.karyawanId
-    ) {
-      return ok('', decision === 'Approve' ? table.messages.approved : table.messages.rejected);
-    }
-    const refusal = refusalFor(action, stored.approve, relation);
-    if (refusal) throw refusal;
-
-    if (action === 'change') {
-      await table.update(trx, stored.id, await table.values(fields, trx));
-      return ok({ nomor: fields.text('nomor') }, table.messages.changed);
-    }
-    if (action === 'delete') {
-      await trx.deleteFrom(name).where('id', '=', stored.id).execute();
-      return ok('', table.messages.deleted);
-    }
-    const decided = await trx
-      .updateTable(name)
-      .set({
-        approve: action === 'approve' ? 'Approve' : 'Reject',
-        approved_by: caller.karyawanId,
-        approved_at: now.dateTime,
-      })
-      .where('id', '=', stored.id)
-      .where('approve', '=', WAITING)
-      .executeTakeFirst();
-    if (Number(decided.numUpdatedRows) !== 1) throw new Refusal(REQUEST_MESSAGES.decided);
-    return ok('', action === 'approve' ? table.messages.approved : table.messages.rejected);
+  const create = action === 'create';
+  const saved = await saveRequest(ctx.store, caller, serverTime(ctx), table, {
+    action,
+    requestId: create ? filingId(fields) : null,
+    karyawanId: create ? fields.text('karyawan_id') : '',
+    nomor: create ? '' : fields.text('nomor'),
+    values: (store) => table.values(fields, store),
   });
-  return saved.catch(async (error: unknown) => {
-    // The same filing sent to another instance at once: its transaction committed first.
-    const requestId = action === 'create' ? filingId(fields) : null;
-    const earlier =
-      requestId !== null &&
-      isUniqueViolation(error) &&
-      (await earlierFiling(ctx.store, table, requestId, caller));
-    if (earlier) return earlier;
-    throw error;
-  });
-}
-
-/** The answer to a filing stored before under its request id; null when there is none. */
-async function earlierFiling<Values>(
-  store: Store,
-  table: RequestTable<Values>,
-  requestId: string,
-  caller: Caller,
-): Promise<Answer | null> {
-  const earlier = await store
-    .selectFrom(table.kind)
-    .select(['nomor', 'userbuat_id'])
-    .where('request_id', '=', requestId)
-    .executeTakeFirst();
-  if (!earlier) return null;
-  if (earlier.userbuat_id !== caller.karyawanId) throw new Refusal(FORM_MESSAGES.badRequestId);
-  return ok({ nomor: earlier.nomor }, table.messages.created);
+  const message = table.messages[ANSWERED[saved.action]];
+  return 'nomor' in saved ? ok({ nomor: saved.nomor }, message) : ok('', message);
 }
 
 export const FORM_MESSAGES = {
-  badRequestId: 'Data permintaan tidak valid',
+  badRequestId: REQUEST_MESSAGES.badRequestId,
   badDate: 'Tanggal tidak valid',
   ketTooLong: 'Keterangan terlalu panjang, maksimal 500 karakter',
 } as const;
@@ -208,7 +106,6 @@ export async function existingId(
   id: string,
   message: string,
 ): Promise<string> {
-  const row = await store.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
-  if (!row) throw new Refusal(message);
-  return row.id;
+  if (!(await rowExists(store, table, id))) throw new Refusal(message);
+  return id;
 }

@@ -2,6 +2,10 @@
 import type { Store } from './database.js';
 import { lower } from './expressions.js';
 
+/** Whose employee rows a caller may list: all, those of one outlet, or only his own. */
+export type EmployeeScope =
+  { kind: 'all' } | { kind: 'outlet'; outletId: string } | { kind: 'self'; karyawanId: string };
+
 /** The caller's record with his rights (flags 0 or 1); undefined for an unknown or inactive one. */
 export function callerRow(store: Store, karyawanId: string) {
   return store

@@ -1,0 +1,237 @@
+/**
+ * Overtime (`lembur`) and schedule-change (`transfer_jadwal`) requests as stored: both tables
+ * share their numbering, approval and filing columns.
+ */
+import { sql, type ExpressionBuilder } from 'kysely';
+import { forUpdate, type Store } from './database.js';
+import { likePattern } from './expressions.js';
+import { keysetPage, type PageAsk } from './paging.js';
+import type { Approval, NewRow, Schema } from './schema.js';
+
+export type RequestKind = 'lembur' | 'transfer_jadwal';
+
+/**
+ * The next number of a kind's counter for a period ("yyyyMM"). One statement that locks the
+ * counter's row: instances filing at once never get the same number. Runs inside the caller's
+ * transaction when given one.
+ */
+export async function nextSequence(
+  store: Store,
+  kind: RequestKind,
+  periode: string,
+): Promise<number> {
+  const row = await store
+    .insertInto('penomoran')
+    .values({ jenis: kind, periode, terakhir: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['jenis', 'periode'])
+        .doUpdateSet({ terakhir: sql<number>`${sql.ref('penomoran.terakhir')} + 1` }),
+    )
+    .returning('terakhir')
+    .executeTakeFirstOrThrow();
+  return row.terakhir;
+}
+
+/** A request by its number, locked on PostgreSQL until the transaction ends. */
+export function requestForDecision(store: Store, kind: RequestKind, nomor: string) {
+  return forUpdate(
+    store,
+    store
+      .selectFrom(kind)
+      .select(['id', 'karyawan_id', 'approve', 'approved_by'])
+      .where('nomor', '=', nomor),
+  ).executeTakeFirst();
+}
+
+/** The request a filing made, by the form's id of the filing. */
+export function requestByFiling(store: Store, kind: RequestKind, requestId: string) {
+  return store
+    .selectFrom(kind)
+    .select(['nomor', 'userbuat_id'])
+    .where('request_id', '=', requestId)
+    .executeTakeFirst();
+}
+
+export async function deleteRequest(store: Store, kind: RequestKind, id: number): Promise<void> {
+  await store.deleteFrom(kind).where('id', '=', id).execute();
+}
+
+/** Approves or rejects a waiting request; false when it was decided meanwhile. */
+export async function decideRequest(
+  store: Store,
+  kind: RequestKind,
+  id: number,
+  decision: Exclude<Approval, 'Belum approve'>,
+  by: string,
+  at: string,
+): Promise<boolean> {
+  const decided = await store
+    .updateTable(kind)
+    .set({ approve: decision, approved_by: by, approved_at: at })
+    .where('id', '=', id)
+    .where('approve', '=', 'Belum approve')
+    .executeTakeFirst();
+  return Number(decided.numUpdatedRows) === 1;
+}
+
+/** Whether a row of the table (named in code) has this id. */
+export async function rowExists(
+  store: Store,
+  table: 'outlet' | 'shift',
+  id: string,
+): Promise<boolean> {
+  const row = await store.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertLembur(store: Store, row: NewRow<'lembur'>): Promise<void> {
+  await store.insertInto('lembur').values(row).execute();
+}
+
+export interface LemburChange {
+  tgl: string;
+  jammulai: string;
+  totaljam: string;
+  /** null: the stored outlet stays. */
+  outletId: string | null;
+  ket: string;
+}
+
+export async function updateLembur(store: Store, id: number, change: LemburChange): Promise<void> {
+  await store
+    .updateTable('lembur')
+    .set((eb) => ({
+      tgl: change.tgl,
+      jammulai: change.jammulai,
+      totaljam: change.totaljam,
+      outlet_id: change.outletId ?? eb.ref('outlet_id'),
+      ket: change.ket,
+    }))
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function insertTransfer(store: Store, row: NewRow<'transfer_jadwal'>): Promise<void> {
+  await store.insertInto('transfer_jadwal').values(row).execute();
+}
+
+export interface TransferChange {
+  tgl: string;
+  tglPengganti: string;
+  shiftId: string;
+  outletId: string;
+  ket: string;
+}
+
+export async function updateTransfer(
+  store: Store,
+  id: number,
+  change: TransferChange,
+): Promise<void> {
+  await store
+    .updateTable('transfer_jadwal')
+    .set({
+      tgl: change.tgl,
+      tgl_pengganti: change.tglPengganti,
+      shift_pengganti_id: change.shiftId,
+      outlet_pengganti_id: change.outletId,
+      ket: change.ket,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Whose requests a list shows: everybody's, the caller's own, or also those he approves. */
+export type RequestScope =
+  { kind: 'all' } | { kind: 'own'; karyawanId: string } | { kind: 'approver'; karyawanId: string };
+
+/** A list request: the scope, the period of `tgl` (either end may be open) and the page. */
+export interface RequestListAsk extends PageAsk {
+  scope: RequestScope;
+  first: string | null;
+  last: string | null;
+}
+
+/** A scope short of all as a condition on the employee `k` of a request. */
+function inScope(scope: Exclude<RequestScope, { kind: 'all' }>) {
+  return (eb: ExpressionBuilder<{ k: Schema['karyawan'] }, 'k'>) => {
+    const own = eb('k.id', '=', scope.karyawanId);
+    if (scope.kind === 'own') return own;
+    const onLine = likePattern(`;${scope.karyawanId};`);
+    return eb.or([
+      own,
+      eb('k.approver_id', '=', scope.karyawanId),
+      sql<boolean>`(';' || ${eb.ref('k.approvalline')} || ';') LIKE ${onLine} ESCAPE '\\'`,
+    ]);
+  };
+}
+
+/** One page of overtime requests, newest number first. */
+export function lemburPage(store: Store, ask: RequestListAsk) {
+  let rows = store
+    .selectFrom('lembur as l')
+    .innerJoin('karyawan as k', 'k.id', 'l.karyawan_id')
+    .leftJoin('outlet as o', 'o.id', 'l.outlet_id')
+    .select((eb) => [
+      'l.nomor',
+      'k.nama',
+      'l.karyawan_id',
+      'l.tgl',
+      'l.jammulai',
+      'l.totaljam',
+      eb.fn.coalesce('o.nama', sql.lit('')).as('outlet'),
+      'l.approve',
+      'l.ket',
+    ]);
+  if (ask.scope.kind !== 'all') rows = rows.where(inScope(ask.scope));
+  if (ask.first !== null) rows = rows.where('l.tgl', '>=', ask.first);
+  if (ask.last !== null) rows = rows.where('l.tgl', '<=', ask.last);
+  return keysetPage(
+    store,
+    {
+      rows,
+      key: 'l.nomor',
+      tieBreak: 'l.id',
+      descending: true,
+      searched: ['l.nomor', 'k.nama', 'o.nama', 'l.ket', 'l.approve'],
+    },
+    ask,
+  );
+}
+
+/** One page of schedule-change requests, newest number first. */
+export function transferPage(store: Store, ask: RequestListAsk) {
+  let rows = store
+    .selectFrom('transfer_jadwal as t')
+    .innerJoin('karyawan as k', 'k.id', 't.karyawan_id')
+    .innerJoin('shift as s', 's.id', 't.shift_pengganti_id')
+    .innerJoin('outlet as o', 'o.id', 't.outlet_pengganti_id')
+    .select([
+      't.nomor',
+      'k.nama',
+      't.karyawan_id',
+      't.tgl',
+      't.tgl_pengganti',
+      's.nama as shift_pengganti',
+      't.shift_pengganti_id as shiftPenggantiId',
+      'o.nama as outlet_pengganti',
+      't.outlet_pengganti_id as outletPenggantiId',
+      't.approve',
+      't.ket',
+    ]);
+  if (ask.scope.kind !== 'all') rows = rows.where(inScope(ask.scope));
+  if (ask.first !== null) rows = rows.where('t.tgl', '>=', ask.first);
+  if (ask.last !== null) rows = rows.where('t.tgl', '<=', ask.last);
+  return keysetPage(
+    store,
+    {
+      rows,
+      key: 't.nomor',
+      tieBreak: 't.id',
+      descending: true,
+      searched: ['t.nomor', 'k.nama', 's.nama', 'o.nama', 't.ket', 't.approve'],
+    },
+    ask,
+  );
+}
