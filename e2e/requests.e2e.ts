@@ -178,3 +178,28 @@ test('the manager pages forward and back through the overtime list', async ({ pa
   expect([...seen].sort().reverse()).toEqual(seen);
   expect(new Set(seen).size).toBe(3);
 });
+
+test('a failed save says why above "Simpan", which stays within reach to try again', async ({
+  page,
+}) => {
+  await signIn(page, 'pegawai@quvo.test');
+  await openList(page, 'Form Lembur', 'Daftar Lembur');
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await page.getByLabel('Jam Mulai').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Lama Lembur (jam)').pressSequentially('100');
+  await page.getByLabel('Keterangan').fill('Server sedang sibuk');
+  await page.route('**/Mobile_Lembur/addData', (route) =>
+    route.fulfill({ status: 503, body: 'Service Unavailable' }),
+  );
+  await confirm(page, 'Simpan', 'Lanjut simpan pengajuan lembur ?');
+
+  const bar = page.getByRole('alert').filter({ hasText: /^Terjadi kesalahan: / });
+  await expect(bar).toBeVisible();
+  const save = page.getByRole('button', { name: 'Simpan', exact: true });
+  const [barBox, saveBox] = [await bar.boundingBox(), await save.boundingBox()];
+  expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(saveBox!.y);
+  // While the bar shows, the button takes the tap itself.
+  await save.click({ timeout: 1000 });
+  await expect(page.getByRole('dialog').filter({ hasText: 'Lanjut simpan' })).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { Suspense, startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/context';
+import { useBottomControlsHeight } from './bottom_controls';
 import { deferredComponent, startDeferredLoads } from './deferred';
 import type { NavigatorHandle, RouteTable, Target } from './navigation';
 import { OnTopContext, PageContext, type Entry, type Overlay } from './page_context';
@@ -95,6 +96,7 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
   useEffect(() => {
     if (shown) startDeferredLoads();
   }, [shown]);
+  const snackBottom = useBottomControlsHeight(snack?.key ?? null, topEntry?.key);
 
   return (
     <>
@@ -112,6 +114,8 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
         <Suspense fallback={null}>
           <Snackbar
             key={snack.key}
+            // Above the page's bottom controls: a failure must not hide the button to try again.
+            sx={{ bottom: { xs: 8 + snackBottom, sm: 24 + snackBottom } }}
             open={snack.open}
             message={snack.message}
             autoHideDuration={snack.durationMs}

@@ -12,6 +12,7 @@ import { useNavigator, usePageOnTop } from '../../navigator/navigator';
 import { deferredComponent } from '../../navigator/deferred';
 import { SAFE_AREA } from '../../theme/theme';
 import type { UserMenuChoice } from './UserMenu';
+import { BOTTOM_CONTROLS } from '../../navigator/bottom_controls';
 
 // The user menu opens on a tap: its dialog is not in the first code.
 const UserMenu = deferredComponent(() => import('./UserMenu').then((m) => m.UserMenu));
@@ -97,6 +98,7 @@ export function BottomBar({
 
   return (
     <Paper
+      {...BOTTOM_CONTROLS}
       component="nav"
       aria-label="Navigasi"
       elevation={3}

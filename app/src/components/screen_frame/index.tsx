@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { KestoCircularProgressIndicator } from '../kesto_circular_progress';
 import { KestoUnfocusGlobal } from '../kesto_unfocus_global';
 import { TitleBar } from '../title_bar';
+import { BOTTOM_CONTROLS } from '../../navigator/bottom_controls';
 
 export interface ScreenFrameProps {
   /** The title bar's text; its action, colour and back arrow as `TitleBar` takes them. */
@@ -61,7 +62,11 @@ export function ScreenFrame({
             {children}
           </Box>
         )}
-        {footer}
+        {footer !== undefined && (
+          <Box {...BOTTOM_CONTROLS} sx={{ flexShrink: 0 }}>
+            {footer}
+          </Box>
+        )}
       </Box>
     </KestoUnfocusGlobal>
   );
