@@ -25,6 +25,13 @@ function firstCellOf(year: number, month: number): string {
   return `${first.toISOString().slice(0, 10)} 00:00:00.000`;
 }
 
+/** "2026-12-27 00:00:00.000": the Sunday that starts the week of a day. */
+function sundayOf({ year, month, day }: { year: number; month: number; day: number }): string {
+  const sunday = new Date(Date.UTC(year, month - 1, day));
+  sunday.setUTCDate(day - sunday.getUTCDay());
+  return `${sunday.toISOString().slice(0, 10)} 00:00:00.000`;
+}
+
 function scheduleRequest(page: Page, firstCell: string) {
   return page.waitForRequest(
     (request) =>
@@ -109,13 +116,33 @@ test('pegawai sees the month of shifts in colour, moves a month and back, and op
   expect(Number(/: (\d+)/.exec(values[1] ?? '')?.[1])).toBeGreaterThanOrEqual(1);
   expect(Number(/: (\d+)/.exec(values[0] ?? '')?.[1])).toBeGreaterThanOrEqual(1);
 
-  // The week view of today, with its hours written HH:mm.
+  // The week view of today (the month was left and come back to), with its hours written HH:mm.
   await page.getByRole('button', { name: 'Kembali' }).click();
+  const week = scheduleRequest(page, sundayOf(now));
   await page.getByRole('tab', { name: 'Minggu' }).click();
+  await week;
   await expect(page.getByText('07:00', { exact: true })).toBeVisible();
   await expect(page.getByText('23:00', { exact: true })).toBeVisible();
   await expect(page.getByTestId('shift-entry').filter({ hasText: 'P1' }).first()).toBeVisible();
   await expectAccessible(page, 'schedule week');
+});
+
+test('"Minggu" opens on the week of today after the month was left and come back to', async ({
+  page,
+}) => {
+  // The 15th, so that today's week is never the week of the 1st.
+  const { year, month } = today();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await page.clock.install({ time: new Date(`${year}-${pad(month)}-15T10:00:00+07:00`) });
+  await signIn(page, 'pegawai@quvo.test');
+  await page.getByRole('button', { name: 'Jadwal Anda' }).click();
+  await expect(page.getByTestId('shift-entry').first()).toBeVisible();
+  await page.getByRole('button', { name: 'maju' }).click();
+  await page.getByRole('button', { name: 'mundur' }).click();
+  const week = scheduleRequest(page, sundayOf({ year, month, day: 15 }));
+  await page.getByRole('tab', { name: 'Minggu' }).click();
+  await week;
+  await expect(page.getByRole('columnheader').filter({ hasText: /\b15$/ })).toBeVisible();
 });
 
 /** How many pixels of the canvas are far from white, and how many are the P1 green. */

@@ -100,4 +100,15 @@ describe('ShiftCalendar', () => {
     const headings = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
     expect(headings.some((text) => /\b12$/.test(text))).toBe(true);
   });
+
+  it.each([
+    ['after a month ahead and back, the week of today', ['maju', 'mundur'], new Date(2024, 4, 12)],
+    ['in another month, its first week', ['maju'], new Date(2024, 4, 26)],
+  ])('opens "Minggu" from the month on %s', async (_case, moves, firstDay) => {
+    const { onViewChange } = renderCalendar();
+    for (const move of moves)
+      await userEvent.click(await screen.findByRole('button', { name: move }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Minggu' }));
+    await vi.waitFor(() => expect(onViewChange).toHaveBeenLastCalledWith(firstDay));
+  });
 });

@@ -1,5 +1,10 @@
 import FullCalendar from '@fullcalendar/react';
-import type { DatesSetInfo, DayHeaderInfo, EventDisplayInfo } from '@fullcalendar/react';
+import type {
+  CalendarRef,
+  DatesSetInfo,
+  DayHeaderInfo,
+  EventDisplayInfo,
+} from '@fullcalendar/react';
 import dayGridPlugin from '@fullcalendar/react/daygrid';
 import interactionPlugin from '@fullcalendar/react/interaction';
 import idLocale from '@fullcalendar/react/locales/id';
@@ -10,8 +15,8 @@ import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
 import './shift_calendar.css';
 import Box from '@mui/material/Box';
-import { useMemo } from 'react';
-import { entriesOfDay, type CalendarEntry } from './jadwal_logic';
+import { useMemo, useRef } from 'react';
+import { entriesOfDay, weekToOpen, type CalendarEntry } from './jadwal_logic';
 import { rem } from '../../theme/theme';
 
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
@@ -78,9 +83,28 @@ export function ShiftCalendar({
   );
 
   const entryAt = (index: unknown) => (typeof index === 'number' ? entries[index] : undefined);
+  const calendar = useRef<CalendarRef>(null);
+  // From a month, the week of today when the month is today's, else its first week (the
+  // calendar's own choice would be the week of the month's first day even then).
+  const buttons = useMemo(
+    () => ({
+      timeGridWeek: {
+        click: () => {
+          const api = calendar.current?.getApi();
+          if (!api) return;
+          const { type, currentStart } = api.view;
+          const day = type === 'dayGridMonth' ? weekToOpen(currentStart, new Date()) : currentStart;
+          api.changeView('timeGridWeek', day);
+        },
+      },
+    }),
+    [],
+  );
 
   return (
     <FullCalendar
+      ref={calendar}
+      buttons={buttons}
       plugins={PLUGINS}
       locale={idLocale}
       initialView="dayGridMonth"

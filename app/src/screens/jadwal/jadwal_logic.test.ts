@@ -4,6 +4,7 @@ import {
   entryColour,
   entryTextColour,
   rowsToEntries,
+  weekToOpen,
 } from './jadwal_logic';
 import type { ScheduleRow } from '@quvo/contract';
 
@@ -107,5 +108,16 @@ describe('a tap on a day', () => {
 
   it('does nothing on an empty day', () => {
     expect(detailOf(entriesOfDay(entries, new Date(2024, 4, 7)))).toBeUndefined();
+  });
+});
+
+describe('weekToOpen', () => {
+  const today = new Date(2024, 4, 15, 10, 0);
+  it.each([
+    ["today's month: today", new Date(2024, 4, 1), today],
+    ['another month: its first', new Date(2024, 5, 1), new Date(2024, 5, 1)],
+    ['the same month a year on: its first', new Date(2025, 4, 1), new Date(2025, 4, 1)],
+  ])('from %s', (_case, monthStart, day) => {
+    expect(weekToOpen(monthStart, today)).toEqual(day);
   });
 });

@@ -105,3 +105,13 @@ export function detailOf(
     date: format(first.start, 'yyyy-MM-dd'),
   };
 }
+
+/**
+ * The day whose week "Minggu" opens from the month in view (`monthStart`, its first): today's in
+ * the month of today, otherwise the first week of that month.
+ */
+export function weekToOpen(monthStart: Date, today: Date): Date {
+  const sameMonth =
+    monthStart.getFullYear() === today.getFullYear() && monthStart.getMonth() === today.getMonth();
+  return sameMonth ? today : monthStart;
+}
