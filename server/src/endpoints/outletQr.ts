@@ -1,10 +1,9 @@
-import { hasRight, loadCaller } from '../access.js';
-import type { AppReply } from '../appServer.js';
-import { resolveSession } from '../auth/sessions.js';
+import { hasRight } from '../access.js';
 import { outletById } from '../storage/outlets.js';
 import { outletQrPng } from '../domain/qrImage.js';
 import { queryText } from '../fields.js';
 import type { EndpointModule } from '../registry.js';
+import { callerOfAddress, refuseDocument as refuse } from './addressSession.js';
 
 export const OUTLET_QR_PATH = '/Attendance/Web_Outlet/qr';
 
@@ -14,10 +13,6 @@ export const OUTLET_QR_MESSAGES = {
   notAllowed: 'Hanya admin yang dapat mencetak QR outlet',
   noOutlet: 'Outlet tidak ditemukan',
 } as const;
-
-function refuse(reply: AppReply, code: number, message: string) {
-  return reply.code(code).send({ status: '0', message, data: '' });
-}
 
 /**
  * An outlet's QR code to print (`?outlet_id=…&session_id=…`), made from its secret on request,
@@ -33,9 +28,7 @@ export const module: EndpointModule = {
       if (!/^[A-Za-z0-9_-]{1,64}$/.test(outletId)) {
         return refuse(reply, 400, OUTLET_QR_MESSAGES.badRequest);
       }
-      const sessionId = queryText(request.query, 'session_id') ?? '';
-      const karyawanId = await resolveSession(ctx.store, sessionId, ctx.clock.now(), ctx.config);
-      const caller = karyawanId === null ? null : await loadCaller(ctx.store, karyawanId);
+      const caller = await callerOfAddress(ctx, request.query);
       if (!caller) return refuse(reply, 401, OUTLET_QR_MESSAGES.noSession);
       if (!hasRight(caller, 'admin')) return refuse(reply, 403, OUTLET_QR_MESSAGES.notAllowed);
       const outlet = await outletById(ctx.store, outletId);

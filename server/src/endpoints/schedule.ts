@@ -1,7 +1,5 @@
 import { PRINT_SCHEDULE_PATH, SCHEDULE } from '@quvo/contract';
-import type { AppReply } from '../appServer.js';
-import { canSeeOutletSchedule, loadCaller, requireSelfOr } from '../access.js';
-import { resolveSession } from '../auth/sessions.js';
+import { canSeeOutletSchedule, requireSelfOr } from '../access.js';
 import { addDays } from '../domain/calendar.js';
 import { outletById } from '../storage/outlets.js';
 import { decodePrintRequest, printDays } from '../domain/printRequest.js';
@@ -17,6 +15,7 @@ import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
 import { queryText, type Fields } from '../fields.js';
 import { endpoint, ok, serverTime, type AppContext, type EndpointModule } from '../registry.js';
+import { callerOfAddress, refuseDocument as refuse } from './addressSession.js';
 
 export const SCHEDULE_MESSAGES = {
   badDate: 'Tanggal tidak valid',
@@ -91,10 +90,6 @@ const getShiftData = endpoint(SCHEDULE.getShiftData, {
   },
 });
 
-function refuse(reply: AppReply, code: number, message: string) {
-  return reply.code(code).send({ status: '0', message, data: '' });
-}
-
 export const PRINT_MESSAGES = {
   badRequest: 'Permintaan cetak tidak valid',
   noSession: 'Sesi Anda telah berakhir, silakan login kembali',
@@ -111,13 +106,7 @@ function printRoute(app: Parameters<NonNullable<EndpointModule['routes']>>[0], c
   app.get(`/${PRINT_SCHEDULE_PATH}`, async (request, reply) => {
     const print = decodePrintRequest(queryText(request.query, 'data') ?? '');
     if (!print) return refuse(reply, 400, PRINT_MESSAGES.badRequest);
-    const karyawanId = await resolveSession(
-      ctx.store,
-      queryText(request.query, 'session_id') ?? '',
-      ctx.clock.now(),
-      ctx.config,
-    );
-    const caller = karyawanId === null ? null : await loadCaller(ctx.store, karyawanId);
+    const caller = await callerOfAddress(ctx, request.query);
     if (!caller) return refuse(reply, 401, PRINT_MESSAGES.noSession);
     const outlet = await outletById(ctx.store, print.outletId);
     if (!outlet) return refuse(reply, 404, PRINT_MESSAGES.noOutlet);
