@@ -1,6 +1,7 @@
 import {
   asArray,
   asObject,
+  DecodeError,
   parseJson,
   stringMember,
   tryDecode,
@@ -10,13 +11,16 @@ import { defineEndpoint } from './endpoint.js';
 
 /** Periods travel as full local date-time texts ("2024-05-01 00:00:00.000"), a day as "yyyy-MM-dd". */
 export const ABSENSI_LOG = {
-  /** An employee's clock-ins and clock-outs in time order, for the period `tgl1`..`tgl2` or the day `tgl`. */
+  /**
+   * An employee's clock-ins and clock-outs in time order, for the period `tgl1`..`tgl2` or the day
+   * `tgl`; with `dengan_istirahat` "1" the breaks ("REST", "REST END") too, for the hours summary.
+   */
   getLogAbsensi: defineEndpoint({
     app: '/Attendance',
     path: '/Mobile_Absensi/getLogAbsensi',
     body: 'plain',
     fields: ['karyawan_id'],
-    optional: ['tgl1', 'tgl2', 'tgl'],
+    optional: ['tgl1', 'tgl2', 'tgl', 'dengan_istirahat'],
   }),
   /** The caller's records of one log row's day. */
   getDetilLogAbsensi: defineEndpoint({
@@ -46,6 +50,26 @@ export const ABSENSI_LOG = {
       'filterJabatan',
       'filterOutlet',
     ],
+  }),
+  /**
+   * Each employee's hours, planned hours, late days and open days in the period, with the log's
+   * filters: a page of employees in name order, after `lastIndex` or before `firstIndex` (an
+   * employee id). The answer is a `RingkasanPage`.
+   */
+  getRingkasanAbsensiAll: defineEndpoint({
+    app: '/Attendance',
+    path: '/Mobile_Absensi/getRingkasanAbsensiAll',
+    body: 'plain',
+    fields: [
+      'karyawan_id',
+      'tgl1',
+      'tgl2',
+      'filterNama',
+      'filterDivisi',
+      'filterJabatan',
+      'filterOutlet',
+    ],
+    optional: ['firstIndex', 'lastIndex'],
   }),
   /** Divisions, positions or outlets (`jenis`) whose name holds `search`, for the filter's lists. */
   getMaster: defineEndpoint({
@@ -158,3 +182,93 @@ export function decodeMasterRows(data: string): MasterRow[] | undefined {
     nama: stringMember(row, 'nama'),
   }));
 }
+
+/** One employee's figures of the period (`getRingkasanAbsensiAll`); minutes and counts as texts. */
+export interface RingkasanRow {
+  karyawan_id: string;
+  nama_karyawan: string;
+  /** "-" when the server leaves them out. */
+  divisi: string;
+  jabatan: string;
+  outlet: string;
+  menit_kerja: string;
+  menit_rencana: string;
+  hari_terlambat: string;
+  menit_terlambat: string;
+  hari_tanpa_clock_out: string;
+}
+
+const COUNT = /^\d{1,9}$/;
+
+function countMember(row: JsonObject, key: string): string {
+  const value = stringMember(row, key);
+  if (!COUNT.test(value)) throw new DecodeError(`${key} is not a count`);
+  return value;
+}
+
+export function decodeRingkasanRow(row: JsonObject): RingkasanRow {
+  return {
+    karyawan_id: stringMember(row, 'karyawan_id'),
+    nama_karyawan: shownMember(row, 'nama_karyawan'),
+    divisi: shownMember(row, 'divisi'),
+    jabatan: shownMember(row, 'jabatan'),
+    outlet: shownMember(row, 'outlet'),
+    menit_kerja: countMember(row, 'menit_kerja'),
+    menit_rencana: countMember(row, 'menit_rencana'),
+    hari_terlambat: countMember(row, 'hari_terlambat'),
+    menit_terlambat: countMember(row, 'menit_terlambat'),
+    hari_tanpa_clock_out: countMember(row, 'hari_tanpa_clock_out'),
+  };
+}
+
+/** A page of the summary: its rows, its number and the number of pages (both from 1). */
+export interface RingkasanPage {
+  list: RingkasanRow[];
+  page: number;
+  max: number;
+}
+
+export function decodeRingkasanPage(data: string): RingkasanPage | undefined {
+  return tryDecode(() => {
+    const page = asObject(parseJson(data), 'page');
+    const number = (key: string) => {
+      const value = page[key];
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+        throw new DecodeError(`${key} is not a page number`);
+      }
+      return value;
+    };
+    return {
+      list: asArray(page.list, 'list').map((row) => decodeRingkasanRow(asObject(row, 'row'))),
+      page: number('page'),
+      max: number('max'),
+    };
+  });
+}
+
+/**
+ * The payroll workbook of the all-employee log: a plain GET on the server's base address with the
+ * query members of `PayrollQuery` and `session_id`, answered as an XLSX file.
+ */
+export const PAYROLL_EXPORT_PATH = 'Attendance/Web_Absensi/eksporXlsx';
+
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** The period (full local date-time texts) and the filters of the log, as query members. */
+export interface PayrollQuery {
+  tgl1: string;
+  tgl2: string;
+  filterNama: string;
+  filterDivisi: string;
+  filterJabatan: string;
+  filterOutlet: string;
+}
+
+export const PAYROLL_QUERY_MEMBERS: readonly (keyof PayrollQuery)[] = [
+  'tgl1',
+  'tgl2',
+  'filterNama',
+  'filterDivisi',
+  'filterJabatan',
+  'filterOutlet',
+];

@@ -76,6 +76,18 @@ export const RIGHTS_CASES: Record<string, RightsCase> = {
       },
     ],
   },
+  '/Attendance/Mobile_Absensi/getRingkasanAbsensiAll': {
+    needsRight: () => [
+      {
+        tgl1: '2024-01-01 00:00:00.000',
+        tgl2: '2024-12-31 23:59:59.999',
+        filterNama: '',
+        filterDivisi: '',
+        filterJabatan: '',
+        filterOutlet: '',
+      },
+    ],
+  },
   '/Attendance/Mobile_Absensi/getMaster': {
     needsRight: () => ['divisi', 'jabatan', 'outlet'].map((jenis) => ({ jenis, search: '' })),
   },

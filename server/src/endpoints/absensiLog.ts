@@ -5,6 +5,7 @@ import {
   dayFromRecord,
   logRows,
   masterRows,
+  type DayFilter,
   type StoredSpan,
 } from '../storage/absensiLog.js';
 import { daySpan, periodSpan } from '../domain/period.js';
@@ -23,7 +24,7 @@ export const LOG_MESSAGES = {
 } as const;
 
 /** The period `tgl1`..`tgl2`, full local date-time texts. */
-function requirePeriod(fields: Fields): StoredSpan {
+export function requirePeriod(fields: Fields<'tgl1' | 'tgl2'>): StoredSpan {
   const result = periodSpan(fields.text('tgl1'), fields.text('tgl2'));
   if (result.ok) return result.span;
   throw new Refusal(result.reason === 'order' ? LOG_MESSAGES.periodOrder : LOG_MESSAGES.badPeriod);
@@ -46,7 +47,19 @@ export function isJenis(text: string): text is MasterJenis {
   return (MASTER_JENIS as readonly string[]).includes(text);
 }
 
-function requireAllAttendance(caller: Caller): void {
+/** The all-employee log's filters: the name typed, the division, position and outlet picked. */
+export function logFilter(
+  fields: Fields<'filterNama' | 'filterDivisi' | 'filterJabatan' | 'filterOutlet'>,
+): DayFilter {
+  return {
+    nama: fields.text('filterNama').trim(),
+    divisi: fields.text('filterDivisi').trim(),
+    jabatan: fields.text('filterJabatan').trim(),
+    outlet: fields.text('filterOutlet').trim(),
+  };
+}
+
+export function requireAllAttendance(caller: Caller): void {
   if (!canSeeAllAttendance(caller)) throw new AccessDenied();
 }
 
@@ -59,7 +72,8 @@ const getLogAbsensi = endpoint(ABSENSI_LOG.getLogAbsensi, {
     const asked = fields.text('karyawan_id');
     const karyawanId = asked !== '' && canSeeAllAttendance(caller) ? asked : caller.karyawanId;
     const span = requestedSpan(fields);
-    return ok(await logRows(ctx.store, karyawanId, span));
+    const withBreaks = fields.text('dengan_istirahat') === '1';
+    return ok(await logRows(ctx.store, karyawanId, span, withBreaks));
   },
 });
 
@@ -112,14 +126,7 @@ const getLogAbsensiAll = endpoint(ABSENSI_LOG.getLogAbsensiAll, {
   async handle(fields, caller, ctx) {
     requireAllAttendance(caller);
     const span = requirePeriod(fields);
-    return ok(
-      await allEmployeeDays(ctx.store, span, {
-        nama: fields.text('filterNama').trim(),
-        divisi: fields.text('filterDivisi').trim(),
-        jabatan: fields.text('filterJabatan').trim(),
-        outlet: fields.text('filterOutlet').trim(),
-      }),
-    );
+    return ok(await allEmployeeDays(ctx.store, span, logFilter(fields)));
   },
 });
 

@@ -2,6 +2,7 @@ import type { EndpointModule } from '../registry.js';
 import { module as absensi } from './absensi.js';
 import { module as absensiLog } from './absensiLog.js';
 import { module as geocode } from './geocode.js';
+import { module as hours } from './hours.js';
 import { module as image } from './image.js';
 import { module as karyawan } from './karyawan.js';
 import { module as kodeunik } from './kodeunik.js';
@@ -22,6 +23,7 @@ export const endpointModules: readonly EndpointModule[] = [
   kodeunik,
   absensi,
   absensiLog,
+  hours,
   outlet,
   outletQr,
   image,

@@ -22,7 +22,7 @@ function pagingText(fields: Fields, name: string): string {
 }
 
 /** `lastIndex` asks for the page after that key, `firstIndex` for the page before it. */
-function pageMove(fields: Fields): PageMove {
+export function pageMove(fields: Fields): PageMove {
   const last = pagingText(fields, 'lastIndex');
   const first = pagingText(fields, 'firstIndex');
   if (last !== '' && first !== '') throw new Refusal(PAGING_MESSAGES.bothIndexes);

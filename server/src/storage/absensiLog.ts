@@ -1,5 +1,5 @@
 import { type LogRow, type MasterJenis, type MasterRow, type SemuaAbsenRow } from '@quvo/contract';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Store } from './database.js';
 import { containsText, lower } from './expressions.js';
 
@@ -17,9 +17,14 @@ export interface StoredSpan {
 
 /**
  * An employee's clock-ins and clock-outs in time order. The app pairs them by adjacency, so
- * breaks are left out: a break between the two would part a clock-in from its clock-out.
+ * breaks are left out unless asked for (the hours summary takes them off the hours worked).
  */
-export function logRows(store: Store, karyawanId: string, span: StoredSpan): Promise<LogRow[]> {
+export function logRows(
+  store: Store,
+  karyawanId: string,
+  span: StoredSpan,
+  withBreaks = false,
+): Promise<LogRow[]> {
   return store
     .selectFrom('absensi as a')
     .leftJoin('outlet as o', 'o.id', 'a.outlet_id')
@@ -33,7 +38,11 @@ export function logRows(store: Store, karyawanId: string, span: StoredSpan): Pro
     .where('a.karyawan_id', '=', karyawanId)
     .where('a.absensi_timestamp', '>=', span.first)
     .where('a.absensi_timestamp', '<=', span.last)
-    .where('a.status', 'in', ['CLOCK IN', 'CLOCK OUT'])
+    .where(
+      'a.status',
+      'in',
+      withBreaks ? ['CLOCK IN', 'CLOCK OUT', 'REST', 'REST END'] : ['CLOCK IN', 'CLOCK OUT'],
+    )
     .orderBy('a.absensi_timestamp')
     .orderBy('a.id')
     .execute();
@@ -118,8 +127,6 @@ interface DayRow {
  * (absensi_timestamp, karyawan_id, status); the filters then only touch the small tables.
  */
 export function logAllQuery(span: StoredSpan, filter: DayFilter) {
-  const matches = (column: string, text: string) =>
-    text === '' ? sql`1 = 1` : sql`${lower(sql.ref(column))} = ${text.toLowerCase()}`;
   return sql<DayRow>`
   WITH hari AS (
     SELECT a.karyawan_id, substr(a.absensi_timestamp, 1, 10) AS tgl,
@@ -140,10 +147,7 @@ export function logAllQuery(span: StoredSpan, filter: DayFilter) {
     LEFT JOIN divisi d ON d.id = k.divisi_id
     LEFT JOIN jabatan j ON j.id = k.jabatan_id
     LEFT JOIN outlet o ON o.id = k.outlet_id
-   WHERE ${filter.nama === '' ? sql`1 = 1` : containsText('k.nama', filter.nama)}
-     AND ${matches('d.nama', filter.divisi)}
-     AND ${matches('j.nama', filter.jabatan)}
-     AND ${matches('o.nama', filter.outlet)}
+   WHERE ${employeeFilter(filter)}
    ORDER BY h.tgl, k.nama, h.karyawan_id`;
 }
 
@@ -152,6 +156,19 @@ export interface DayFilter {
   divisi: string;
   jabatan: string;
   outlet: string;
+}
+
+/**
+ * The all-employee filters over `karyawan k` with its division `d`, position `j` and home outlet
+ * `o`: the name holds the text, the others are the named one (empty texts filter nothing).
+ */
+export function employeeFilter(filter: DayFilter): RawBuilder<boolean> {
+  const matches = (column: string, text: string) =>
+    text === '' ? sql`1 = 1` : sql`${lower(sql.ref(column))} = ${text.toLowerCase()}`;
+  return sql<boolean>`${filter.nama === '' ? sql`1 = 1` : containsText('k.nama', filter.nama)}
+     AND ${matches('d.nama', filter.divisi)}
+     AND ${matches('j.nama', filter.jabatan)}
+     AND ${matches('o.nama', filter.outlet)}`;
 }
 
 /** Every employee's days of the span that pass the filters (empty texts filter nothing). */

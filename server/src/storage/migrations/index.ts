@@ -2,6 +2,7 @@ import type { Migration } from './migration.js';
 import { base } from './001_base.js';
 import { loginTurn } from './002_login_turn.js';
 import { mailDelivery } from './003_mail_delivery.js';
+import { employeeName } from './004_employee_name.js';
 
 /** Every migration, in the order they run; a name is never reused. */
-export const MIGRATIONS: readonly Migration[] = [base, loginTurn, mailDelivery];
+export const MIGRATIONS: readonly Migration[] = [base, loginTurn, mailDelivery, employeeName];

@@ -1,0 +1,161 @@
+import { once } from 'node:events';
+import type { Writable } from 'node:stream';
+import ExcelJS from 'exceljs';
+import type { DayHours, HoursTotals } from '@quvo/contract';
+import type { EmployeeHours } from './hoursSummary.js';
+
+// The payroll workbook: a sheet of days and a sheet of totals per employee, each headed by the
+// period and the filters in force. Written with the streaming writer, a batch of employees at a
+// time, so that a month of a whole company never sits in memory.
+
+export const SHEET_DAYS = 'Rekap Harian';
+export const SHEET_TOTALS = 'Total per Karyawan';
+
+export const DAY_HEADERS = [
+  'ID Karyawan',
+  'Nama Karyawan',
+  'Tanggal',
+  'Outlet',
+  'Jam Masuk',
+  'Jam Pulang',
+  'Jam Kerja',
+  'Jam Terjadwal',
+  'Menit Terlambat',
+] as const;
+
+export const TOTAL_HEADERS = [
+  'ID Karyawan',
+  'Nama Karyawan',
+  'Divisi',
+  'Jabatan',
+  'Outlet',
+  'Jam Kerja',
+  'Jam Terjadwal',
+  'Hari Terlambat',
+  'Menit Terlambat',
+  'Hari Tanpa Clock Out',
+] as const;
+
+/** What heads both sheets: the period, each filter with its value, when it was made. */
+export interface PayrollHeading {
+  period: string;
+  filters: readonly (readonly [label: string, value: string])[];
+  printedAt: string;
+}
+
+const HOURS_FORMAT = '0.00';
+const DATE_FORMAT = 'dd/mm/yyyy';
+
+const hours = (minutes: number) => minutes / 60;
+
+/** "07:58", and a clock-out on a later day with the days after: "06:00 (+1)". */
+function timeOfDay(at: string, tgl: string): string {
+  if (at === '') return '-';
+  const time = at.slice(11, 16);
+  const days = Math.round((Date.parse(at.slice(0, 10)) - Date.parse(tgl)) / 86_400_000);
+  return days > 0 ? `${time} (+${days})` : time;
+}
+
+function dateCell(tgl: string): Date {
+  return new Date(`${tgl}T00:00:00Z`);
+}
+
+type Sheet = ExcelJS.Worksheet;
+
+/** The heading rows and the column headers, in bold. */
+function head(sheet: Sheet, title: string, heading: PayrollHeading, headers: readonly string[]) {
+  sheet.addRow([title]).font = { bold: true, size: 14 };
+  sheet.addRow(['Periode', heading.period]);
+  for (const [label, value] of heading.filters) sheet.addRow([label, value]);
+  sheet.addRow(['Dibuat', heading.printedAt]);
+  sheet.addRow([]);
+  sheet.addRow([...headers]).font = { bold: true };
+}
+
+function dayRow(sheet: Sheet, { employee }: EmployeeHours, day: DayHours) {
+  const row = sheet.addRow([
+    employee.id,
+    employee.nama,
+    dateCell(day.tgl),
+    day.outlets.join(', '),
+    timeOfDay(day.firstIn, day.tgl),
+    timeOfDay(day.lastOut, day.tgl),
+    hours(day.workedMinutes),
+    hours(day.plannedMinutes),
+    day.lateMinutes,
+  ]);
+  row.getCell(3).numFmt = DATE_FORMAT;
+  row.getCell(7).numFmt = HOURS_FORMAT;
+  row.getCell(8).numFmt = HOURS_FORMAT;
+  row.commit();
+}
+
+interface TotalLine {
+  employee: EmployeeHours['employee'];
+  totals: HoursTotals;
+}
+
+function totalRow(sheet: Sheet, { employee, totals }: TotalLine) {
+  const row = sheet.addRow([
+    employee.id,
+    employee.nama,
+    employee.divisi ?? '',
+    employee.jabatan ?? '',
+    employee.outlet ?? '',
+    hours(totals.workedMinutes),
+    hours(totals.plannedMinutes),
+    totals.lateDays,
+    totals.lateMinutes,
+    totals.openDays,
+  ]);
+  row.getCell(6).numFmt = HOURS_FORMAT;
+  row.getCell(7).numFmt = HOURS_FORMAT;
+  row.commit();
+}
+
+/**
+ * Waits while the reader of `out` lags behind, so that what is written waits in the database
+ * rather than in memory; gives false once `out` is closed (the download was given up).
+ */
+async function room(out: Writable): Promise<boolean> {
+  while (out.writableNeedDrain && !out.destroyed) {
+    await Promise.race([once(out, 'drain'), once(out, 'close')]);
+  }
+  return !out.destroyed;
+}
+
+/**
+ * Writes the workbook to `out`, the employees' figures as `batches` give them. The days go out
+ * batch by batch; only one line of totals per employee is kept until the second sheet.
+ */
+export async function writePayrollWorkbook(
+  out: Writable,
+  heading: PayrollHeading,
+  batches: AsyncIterable<EmployeeHours[]>,
+): Promise<void> {
+  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
+    stream: out,
+    useStyles: true,
+    useSharedStrings: false,
+  });
+  workbook.creator = 'QUVO!';
+  const days = workbook.addWorksheet(SHEET_DAYS);
+  days.columns = [14, 28, 12, 28, 11, 13, 11, 14, 16].map((width) => ({ width }));
+  head(days, 'Rekap Absensi Harian', heading, DAY_HEADERS);
+  const totals: TotalLine[] = [];
+  for await (const batch of batches) {
+    for (const employee of batch) {
+      for (const day of employee.summary.days) dayRow(days, employee, day);
+      totals.push({ employee: employee.employee, totals: employee.summary.totals });
+    }
+    if (!(await room(out))) return;
+  }
+  days.commit();
+
+  const sheet = workbook.addWorksheet(SHEET_TOTALS);
+  sheet.columns = [14, 28, 16, 18, 22, 11, 14, 15, 16, 21].map((width) => ({ width }));
+  head(sheet, 'Total per Karyawan', heading, TOTAL_HEADERS);
+  for (const line of totals) totalRow(sheet, line);
+  sheet.commit();
+  await workbook.commit();
+}
