@@ -3,7 +3,8 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
-import { ABSENSI_MESSAGES, module as absensi } from '../src/endpoints/absensi.js';
+import { ABSENSI_MESSAGES } from '../src/domain/absensiMessages.js';
+import { module as absensi } from '../src/endpoints/absensi.js';
 import { module as image } from '../src/endpoints/image.js';
 import {
   createWorld,

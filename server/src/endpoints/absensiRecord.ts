@@ -1,39 +1,20 @@
 import type { ABSENSI, FieldName } from '@quvo/contract';
+import {
+  BREAK_STATUSES,
+  KET_MAX,
+  type AttendanceStatus,
+  type Submission,
+  type SubmissionBase,
+} from '../domain/absensiSubmission.js';
 import { isValidPosition } from '../domain/geo.js';
-import { isRequestId } from '../domain/requestIds.js';
+import { isFilingId } from '../domain/idempotentFiling.js';
 import type { Fields } from '../fields.js';
+import { Refusal } from '../refusal.js';
+import { ABSENSI_MESSAGES } from '../domain/absensiMessages.js';
 
 type RecordFields = Fields<FieldName<typeof ABSENSI.addData>>;
 
-export type AttendanceStatus = 'CLOCK IN' | 'CLOCK OUT' | 'REST' | 'REST END';
-
-interface Common {
-  karyawanId: string;
-  jadwalId: string;
-  status: AttendanceStatus;
-  latitude: number;
-  longitude: number;
-  appTimestamp: string;
-  /** The submission's own id, kept across the app's retries; null from a client without one. */
-  requestId: string | null;
-  /** The fix's accuracy circle in metres and its age in seconds; null when not sent. */
-  akurasi: number | null;
-  umurLokasi: number | null;
-}
-
-/** The four kinds of record the app sends, told apart by their members. */
-export type Submission =
-  | (Common & { kind: 'outlet'; outletId: string; ket: string; version: string; photo: string })
-  | (Common & { kind: 'anywhere'; ket: string; version: string; photo: string })
-  | (Common & { kind: 'qr'; outletId: string; kodeQr: string; version: string })
-  | (Common & { kind: 'rest'; cabangId: string | null });
-
-/** Marks of a break: its start and its end. Neither takes part in the pairing of the log. */
-export const BREAK_STATUSES: readonly AttendanceStatus[] = ['REST', 'REST END'];
-
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-/** Longest note kept with a record; the app's field does not stop the typing, so it is told. */
-export const KET_MAX = 500;
 const LIMITS = { id: 64, ket: KET_MAX, version: 32, kode: 128 } as const;
 
 function isStatus(text: string): text is AttendanceStatus {
@@ -59,7 +40,7 @@ function optionalMeasure(fields: Fields, name: string): number | null | undefine
 }
 
 /** Decodes the record; null when its shape is wrong. Approval members are the server's own. */
-export function decodeSubmission(fields: RecordFields): Submission | null {
+function decodeSubmission(fields: RecordFields): Submission | null {
   const karyawanId = optionalText(fields, 'karyawan_id', LIMITS.id);
   const jadwalId = optionalText(fields, 'jadwal_id', LIMITS.id);
   const status = fields.text('status');
@@ -70,11 +51,11 @@ export function decodeSubmission(fields: RecordFields): Submission | null {
   if (!karyawanId || jadwalId === null || !isStatus(status)) return null;
   if (latitude === undefined || longitude === undefined) return null;
   if (!isValidPosition(latitude, longitude) || !TIMESTAMP.test(appTimestamp)) return null;
-  if (requestId === null || (requestId !== '' && !isRequestId(requestId))) return null;
+  if (requestId === null || (requestId !== '' && !isFilingId(requestId))) return null;
   const akurasi = optionalMeasure(fields, 'akurasi');
   const umurLokasi = optionalMeasure(fields, 'umur_lokasi');
   if (akurasi === undefined || umurLokasi === undefined) return null;
-  const common: Common = {
+  const common: SubmissionBase = {
     karyawanId,
     jadwalId,
     status,
@@ -107,4 +88,15 @@ export function decodeSubmission(fields: RecordFields): Submission | null {
   return outletId === ''
     ? { ...common, kind: 'anywhere', ket, version, photo }
     : { ...common, kind: 'outlet', outletId, ket, version, photo };
+}
+
+/** The record of a request, or the refusal: a note too long is told apart from a bad shape. */
+export function requireSubmission(fields: RecordFields): Submission {
+  const ket = fields.raw('ket');
+  if (typeof ket === 'string' && ket.length > KET_MAX) {
+    throw new Refusal(ABSENSI_MESSAGES.ketTooLong);
+  }
+  const submission = decodeSubmission(fields);
+  if (!submission) throw new Refusal(ABSENSI_MESSAGES.badRecord);
+  return submission;
 }

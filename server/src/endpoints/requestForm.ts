@@ -5,7 +5,7 @@
 import type { Caller } from '../access.js';
 import { saveRequest, type RequestWrites, type Saved } from '../domain/requestSave.js';
 import { REQUEST_MESSAGES, type RequestAction } from '../domain/requests.js';
-import { isRequestId } from '../domain/requestIds.js';
+import { isFilingId } from '../domain/idempotentFiling.js';
 import { parseIsoDate } from '../domain/service.js';
 import type { Fields } from '../fields.js';
 import { Refusal } from '../refusal.js';
@@ -78,7 +78,7 @@ const KET_MAX = 500;
 function filingId(fields: Fields): string | null {
   const id = fields.text('request_id');
   if (id === '') return null;
-  if (!isRequestId(id)) throw new Refusal(FORM_MESSAGES.badRequestId);
+  if (!isFilingId(id)) throw new Refusal(FORM_MESSAGES.badRequestId);
   return id.toLowerCase();
 }
 
