@@ -38,6 +38,12 @@ const NO_SERVER = {
 const SERVER_TOP = ['**/app.js', '**/appServer.js', 'fastify', '@fastify/*'];
 const SERVER_ENDPOINTS = ['**/registry.js', '**/fields.js', '**/endpoints/**'];
 const SERVER_DOMAIN = ['**/domain/**', '**/auth/**', '**/mail/**', '**/access.js'];
+const NO_APP_CODE = { group: ['**/app/src/**'], message: 'the server imports no app code' };
+/** Outside storage/ nothing speaks to the database but through a repository. */
+const NO_SQL = {
+  group: ['kysely', 'better-sqlite3', 'pg'],
+  message: 'queries live in storage/: call a repository function',
+};
 
 function serverLayer(groups, message) {
   return { group: groups, message };
@@ -109,7 +115,7 @@ export default tseslint.config(
       'contract/src/**',
       [{ regex: '^(?!\\./)', message: 'the contract imports only its own files' }],
     ],
-    ['server/src/**', [{ group: ['**/app/src/**'], message: 'the server imports no app code' }]],
+    ['server/src/**', [NO_APP_CODE, NO_SQL]],
     // The general app rule first: a later block for the same files replaces it, so each repeats it.
     ['app/src/**', [NO_SERVER, TOP]],
     ['app/src/{main.tsx,router/**}', [NO_SERVER]],
@@ -159,18 +165,23 @@ export default tseslint.config(
     [
       'server/src/{domain,auth,mail}/**',
       [
-        { group: ['**/app/src/**'], message: 'the server imports no app code' },
+        NO_APP_CODE,
+        NO_SQL,
         serverLayer([...SERVER_TOP, ...SERVER_ENDPOINTS], 'the domain knows no HTTP or endpoints'),
       ],
     ],
     [
       'server/src/access.ts',
-      [serverLayer([...SERVER_TOP, ...SERVER_ENDPOINTS], 'the domain knows no HTTP or endpoints')],
+      [
+        NO_APP_CODE,
+        NO_SQL,
+        serverLayer([...SERVER_TOP, ...SERVER_ENDPOINTS], 'the domain knows no HTTP or endpoints'),
+      ],
     ],
     [
       'server/src/storage/**',
       [
-        { group: ['**/app/src/**'], message: 'the server imports no app code' },
+        NO_APP_CODE,
         serverLayer(
           [...SERVER_TOP, ...SERVER_ENDPOINTS, ...SERVER_DOMAIN],
           'storage is the bottom layer: it imports no domain, endpoint or HTTP code',
@@ -180,11 +191,27 @@ export default tseslint.config(
     [
       'server/src/endpoints/**',
       [
-        { group: ['**/app/src/**'], message: 'the server imports no app code' },
+        NO_APP_CODE,
+        NO_SQL,
         serverLayer(['**/app.js'], 'the app registers the endpoints, not the other way round'),
       ],
     ],
   ]),
+  // A query is built in storage/ only: no query builder call elsewhere in the server.
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/storage/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|withTables|transaction)$/]",
+          message: 'queries live in storage/: call a repository function',
+        },
+      ],
+    },
+  },
   // No import loops, type-only imports included.
   {
     files: ['server/src/**/*.ts', 'contract/src/**/*.ts'],

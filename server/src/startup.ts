@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { hashPassword } from './auth/password.js';
 import { DEFAULT_TILE_ORIGIN, defaultConfig, type ServerConfig } from './config.js';
 import { originOf, type AppOrigins } from './headers.js';
-import { lockTransaction, openStore, type Store } from './storage/database.js';
+import { inTransaction, lockTransaction, openStore, type Store } from './storage/database.js';
 import { hasNoEmployee } from './storage/karyawan.js';
 import { photoStore, removeOrphanPhotos, type PhotoStore } from './domain/photoStore.js';
 import { sweepsInBackground } from './background.js';
@@ -113,7 +113,7 @@ export async function openDataFolder(settings: Settings): Promise<{
     // One hash for all demo accounts, at the production cost.
     const passwordHash = await hashPassword(settings.demoPassword, config.passwordCost);
     // Instances starting together on an empty database: the first seeds, the others find it.
-    await store.transaction().execute(async (trx) => {
+    await inTransaction(store, async (trx) => {
       await lockTransaction(trx, SEED_LOCK);
       if (await hasNoEmployee(trx)) {
         await seedDatabase(trx, { now: new Date(), timeZone: config.timeZone, passwordHash });

@@ -2,8 +2,12 @@ import { zonedTime } from '../domain/clock.js';
 import { nextNomor } from '../domain/numbering.js';
 import type { OutletRow } from '../storage/outlets.js';
 import { addDays, daysBetween, firstOfMonth, weekday } from '../domain/calendar.js';
+import { insertRows } from '../storage/bulk.js';
 import { inTransaction, type Store } from '../storage/database.js';
-import type { NewRow, Schema } from '../storage/schema.js';
+import { approversOf } from '../storage/karyawan.js';
+import { insertLembur, insertTransfer } from '../storage/requests.js';
+import { insertJadwal } from '../storage/schedule.js';
+import type { NewRow } from '../storage/schema.js';
 import { SeededRandom } from './random.js';
 
 export interface SeedOptions {
@@ -403,34 +407,18 @@ function timeToMinutes(time: string): number {
   return (h ?? 0) * 60 + (m ?? 0);
 }
 
-/** Rows in inserts of at most this many, within both engines' limits on parameters. */
-const CHUNK = 500;
-
-async function insertAll<T extends keyof Schema>(
-  trx: Store,
-  table: T,
-  rows: readonly NewRow<T>[],
-): Promise<void> {
-  for (let at = 0; at < rows.length; at += CHUNK) {
-    await trx
-      .insertInto(table)
-      .values(rows.slice(at, at + CHUNK))
-      .execute();
-  }
-}
-
 /** Fills an empty database with the demo company. Deterministic for a given day. */
 export async function seedDatabase(store: Store, options: SeedOptions): Promise<void> {
   const rng = new SeededRandom(SEED);
   const today = zonedTime(options.now, options.timeZone).date;
 
   await inTransaction(store, async (trx) => {
-    await insertAll(
+    await insertRows(
       trx,
       'divisi',
       DIVISI.map(([id, nama]) => ({ id, nama })),
     );
-    await insertAll(
+    await insertRows(
       trx,
       'jabatan',
       JABATAN.map(([id, nama]) => ({ id, nama })),
@@ -451,8 +439,8 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
         qr_secret: secret,
       });
     }
-    await insertAll(trx, 'outlet', outlets);
-    await insertAll(
+    await insertRows(trx, 'outlet', outlets);
+    await insertRows(
       trx,
       'outlet_rule',
       OUTLETS.map((outlet) => ({
@@ -469,7 +457,7 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
         kitchen_weekend: 2,
       })),
     );
-    await insertAll(
+    await insertRows(
       trx,
       'shift',
       SHIFTS.map((s) => ({
@@ -503,9 +491,8 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
         .filter((id): id is string => id !== null)
         .join(';');
       // One at a time: an approver's row is in before the rows that name it.
-      await trx
-        .insertInto('karyawan')
-        .values({
+      await insertRows(trx, 'karyawan', [
+        {
           id: p.id,
           nama: p.nama,
           namadepan: p.namadepan,
@@ -536,12 +523,12 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
           scan_qr: p.scanQr ? 1 : 0,
           lihat_absensi: p.lihatAbsensi ? 1 : 0,
           absen_anywhere: p.absenAnywhere ? 1 : 0,
-        })
-        .execute();
+        },
+      ]);
       for (const outletId of new Set([p.outletId, ...p.extraOutlets]))
         access.push({ karyawan_id: p.id, outlet_id: outletId });
     }
-    await insertAll(trx, 'karyawan_outlet', access);
+    await insertRows(trx, 'karyawan_outlet', access);
 
     // Schedules for the previous, current and next month.
     const first = firstOfMonth(today, -1);
@@ -557,22 +544,15 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
         for (const entry of plan) planned.push({ person: p, day, ...entry });
       }
     }
-    const jadwalIds: number[] = [];
-    for (let at = 0; at < planned.length; at += CHUNK) {
-      const rows = await trx
-        .insertInto('jadwal')
-        .values(
-          planned.slice(at, at + CHUNK).map((entry) => ({
-            karyawan_id: entry.person.id,
-            tgl: entry.day,
-            shift_id: entry.shift.id,
-            outlet_id: entry.outletId,
-          })),
-        )
-        .returning('id')
-        .execute();
-      jadwalIds.push(...rows.map((row) => row.id));
-    }
+    const jadwalIds = await insertJadwal(
+      trx,
+      planned.map((entry) => ({
+        karyawan_id: entry.person.id,
+        tgl: entry.day,
+        shift_id: entry.shift.id,
+        outlet_id: entry.outletId,
+      })),
+    );
     const worked = planned
       .map((entry, index) => ({ ...entry, jadwalId: jadwalIds[index] ?? 0 }))
       .filter(
@@ -615,7 +595,7 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
         });
       }
     }
-    await insertAll(trx, 'absensi', attendance);
+    await insertRows(trx, 'absensi', attendance);
 
     await seedRequests(trx, rng, people, today);
   });
@@ -633,12 +613,7 @@ async function seedRequests(
   people: EmployeeSeed[],
   today: string,
 ): Promise<void> {
-  const approvers = new Map(
-    (await trx.selectFrom('karyawan').select(['id', 'approver_id']).execute()).map((row) => [
-      row.id,
-      row.approver_id,
-    ]),
-  );
+  const approvers = await approversOf(trx);
   const applicants = people.filter((p) => p.role !== 'manager');
   const chosen = [
     ...applicants.filter((p) => p.id === 'EMP001'),
@@ -654,45 +629,39 @@ async function seedRequests(
       // The first request of each employee falls in this month, the others up to 40 days back.
       const tgl = addDays(today, i === 0 ? -rng.int(0, daysIntoMonth) : -rng.int(1, 40));
       const decided = state === 'Belum approve' ? null : approver;
-      await trx
-        .insertInto('lembur')
-        .values({
-          nomor: await nextNomor(trx, 'lembur', tgl.slice(0, 7)),
-          karyawan_id: p.id,
-          tgl,
-          jammulai: rng.pick(['19:00:00', '20:00:00', '21:30:00']),
-          totaljam: String(rng.int(1, 4)),
-          outlet_id: p.outletId,
-          ket: rng.pick(['Stock opname', 'Acara private dining', 'Menggantikan rekan sakit']),
-          approve: state,
-          userbuat_id: p.id,
-          approved_by: decided,
-          approved_at: decided === null ? null : `${addDays(tgl, 1)} 10:00:00`,
-          created_at: `${addDays(tgl, -1)} 16:00:00`,
-        })
-        .execute();
+      await insertLembur(trx, {
+        nomor: await nextNomor(trx, 'lembur', tgl.slice(0, 7)),
+        karyawan_id: p.id,
+        tgl,
+        jammulai: rng.pick(['19:00:00', '20:00:00', '21:30:00']),
+        totaljam: String(rng.int(1, 4)),
+        outlet_id: p.outletId,
+        ket: rng.pick(['Stock opname', 'Acara private dining', 'Menggantikan rekan sakit']),
+        approve: state,
+        userbuat_id: p.id,
+        approved_by: decided,
+        approved_at: decided === null ? null : `${addDays(tgl, 1)} 10:00:00`,
+        created_at: `${addDays(tgl, -1)} 16:00:00`,
+      });
     }
     if (p.id === 'EMP001' || rng.chance(0.5)) {
       const state = p.id === 'EMP001' ? 'Belum approve' : rng.pick(STATES);
       const tgl = addDays(today, -rng.int(0, 10));
       const decided = state === 'Belum approve' ? null : approver;
-      await trx
-        .insertInto('transfer_jadwal')
-        .values({
-          nomor: await nextNomor(trx, 'transfer_jadwal', tgl.slice(0, 7)),
-          karyawan_id: p.id,
-          tgl,
-          tgl_pengganti: addDays(tgl, rng.int(3, 14)),
-          shift_pengganti_id: shift(rng.pick(['P1', 'S1', 'M1'])).id,
-          outlet_pengganti_id: p.extraOutlets[0] ?? p.outletId,
-          ket: rng.pick(['Acara keluarga', 'Kuliah', 'Tukar jadwal dengan rekan']),
-          approve: state,
-          userbuat_id: p.id,
-          approved_by: decided,
-          approved_at: decided === null ? null : `${tgl} 15:00:00`,
-          created_at: `${tgl} 09:00:00`,
-        })
-        .execute();
+      await insertTransfer(trx, {
+        nomor: await nextNomor(trx, 'transfer_jadwal', tgl.slice(0, 7)),
+        karyawan_id: p.id,
+        tgl,
+        tgl_pengganti: addDays(tgl, rng.int(3, 14)),
+        shift_pengganti_id: shift(rng.pick(['P1', 'S1', 'M1'])).id,
+        outlet_pengganti_id: p.extraOutlets[0] ?? p.outletId,
+        ket: rng.pick(['Acara keluarga', 'Kuliah', 'Tukar jadwal dengan rekan']),
+        approve: state,
+        userbuat_id: p.id,
+        approved_by: decided,
+        approved_at: decided === null ? null : `${tgl} 15:00:00`,
+        created_at: `${tgl} 09:00:00`,
+      });
     }
   }
 }

@@ -169,3 +169,9 @@ export async function hasNoEmployee(store: Store): Promise<boolean> {
     (await store.selectFrom('karyawan').select('id').limit(1).executeTakeFirst()) === undefined
   );
 }
+
+/** Every employee's approver (null for none). */
+export async function approversOf(store: Store): Promise<Map<string, string | null>> {
+  const rows = await store.selectFrom('karyawan').select(['id', 'approver_id']).execute();
+  return new Map(rows.map((row) => [row.id, row.approver_id]));
+}

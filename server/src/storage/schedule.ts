@@ -1,6 +1,8 @@
 import type { FormationRow, OutletRuleRow, ScheduleRow, ShiftRecord } from '@quvo/contract';
 import { sql } from 'kysely';
+import { CHUNK } from './bulk.js';
 import type { Store } from './database.js';
+import type { NewRow } from './schema.js';
 
 /** A row with its colour as stored: a shift without one leaves `warna` out. */
 type Stored<T extends { warna?: string }> = Omit<T, 'warna'> & { warna: string | null };
@@ -197,4 +199,21 @@ export async function outletSchedule(
     else employee.days.set(row.tgl, [{ nama: row.shift, warna: row.warna }]);
   }
   return [...byEmployee.values()];
+}
+
+/** Stores shifts of employees; gives their ids in the order of `rows`. */
+export async function insertJadwal(
+  store: Store,
+  rows: readonly NewRow<'jadwal'>[],
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (let at = 0; at < rows.length; at += CHUNK) {
+    const inserted = await store
+      .insertInto('jadwal')
+      .values(rows.slice(at, at + CHUNK))
+      .returning('id')
+      .execute();
+    ids.push(...inserted.map((row) => row.id));
+  }
+  return ids;
 }
