@@ -108,7 +108,13 @@ if (isHttpWorker()) {
   const { store, config, photos } = await attachDataFolder(settings);
   const { tls } = await loadTls(dataDir, undefined, undefined);
   const server = await listen(store, config, tls, photos);
-  const stop = () => void server.close().finally(() => store.destroy());
+  // Ended, not only closed: the channel to the primary would keep the worker alive, and the
+  // primary waits for it before it removes the data folder.
+  const stop = () =>
+    void server
+      .close()
+      .finally(() => store.destroy())
+      .finally(() => process.exit(0));
   process.once('SIGTERM', stop);
   process.once('disconnect', stop);
   announceListening(server.port);

@@ -4,7 +4,7 @@ import { recordDay } from '../server/bench_server.js';
 import type { Target } from '../server/https_client.js';
 import { login } from '../server/rush.js';
 import { startServer, type ServerProcess } from '../server/server_process.js';
-import { buildApp, buildBaseline } from './build.js';
+import { buildApp, buildBaseline, removeBaseline } from './build.js';
 import { bundleFigures, loadedKiB, type BundleFigures } from './bundle.js';
 import { lighthouseRuns, type PageRuns } from './lighthouse.js';
 import { servingFigures, type ServingFigures } from './serving.js';
@@ -95,5 +95,6 @@ export async function benchWeb(log: (line: string) => void): Promise<WebResult> 
   } finally {
     await appServer.stop();
     await baselineServer.stop();
+    removeBaseline(baselineSite);
   }
 }

@@ -1,7 +1,7 @@
 // Builds the app and the plain React + MUI login page the same way (Vite, precompressed
 // siblings, no source maps served), recording which modules each script holds.
 import react from '@vitejs/plugin-react';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,7 +61,7 @@ export function buildApp(): Promise<Site> {
   return built;
 }
 
-/** The plain login page, built the same way into a temporary folder. */
+/** The plain login page, built the same way into a temporary folder (`removeBaseline` ends it). */
 export async function buildBaseline(): Promise<Site> {
   const scripts = new Map<string, Script>();
   const dir = mkdtempSync(join(tmpdir(), 'quvo-bench-baseline-'));
@@ -74,4 +74,9 @@ export async function buildBaseline(): Promise<Site> {
     build: { outDir: dir, emptyOutDir: true, sourcemap: 'hidden' },
   });
   return { dir, scripts };
+}
+
+/** Removes the plain page's build and its source maps. */
+export function removeBaseline(site: Site): void {
+  for (const dir of [site.dir, `${site.dir}-maps`]) rmSync(dir, { recursive: true, force: true });
 }
