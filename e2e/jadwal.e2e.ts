@@ -145,6 +145,30 @@ test('"Minggu" opens on the week of today after the month was left and come back
   await expect(page.getByRole('columnheader').filter({ hasText: /\b15$/ })).toBeVisible();
 });
 
+/** The first page's width on the screen (CSS px) and in its bitmap. */
+const cssWidth = (page: Page) =>
+  page.locator('canvas[data-page="1"]').evaluate((canvas) => canvas.getBoundingClientRect().width);
+const pixelWidth = (page: Page) =>
+  page.locator('canvas[data-page="1"]').evaluate((canvas) => (canvas as HTMLCanvasElement).width);
+
+/** Two fingers on the PDF view, moved from `from` to `to` px apart around its centre. */
+async function pinch(page: Page, from: number, to: number): Promise<void> {
+  const box = (await page.getByTestId('pdf-view').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const fingers = (apart: number) => [
+    { x: x - apart / 2, y, id: 1 },
+    { x: x + apart / 2, y, id: 2 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step += 1) {
+    const apart = from + ((to - from) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** How many pixels of the canvas are far from white, and how many are the P1 green. */
 function inkOf(page: Page) {
   return page.locator('canvas[data-page="1"]').evaluate((element) => {
@@ -212,6 +236,21 @@ test('an outlet is picked and its schedule PDF is downloaded, kept and drawn', a
     })
     .toBe(true);
   await expectAccessible(page, 'schedule PDF preview');
+
+  // Names about 5 px tall at the whole width: the page zooms by double tap and pinch, and pans.
+  const view = page.getByTestId('pdf-view');
+  const widthAtOne = await cssWidth(page);
+  await firstPage.dblclick({ position: { x: 40, y: 40 } });
+  await expect.poll(() => cssWidth(page)).toBeCloseTo(2 * widthAtOne, 0);
+  // Drawn anew at the phone's pixel ratio (3), not the 1× picture stretched.
+  await expect.poll(() => pixelWidth(page)).toBe(Math.floor(2 * widthAtOne * 3));
+  await pinch(page, 60, 180);
+  await expect.poll(() => cssWidth(page)).toBeCloseTo(4 * widthAtOne, 0);
+  await view.evaluate((element) => element.scrollTo({ left: 5000 }));
+  expect(await view.evaluate((element) => element.scrollLeft)).toBeGreaterThan(2 * widthAtOne);
+  await pinch(page, 240, 40);
+  await expect.poll(() => cssWidth(page)).toBeCloseTo(widthAtOne, 0);
+  await expectAccessible(page, 'schedule PDF preview zoomed');
 
   const kept = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();

@@ -1,34 +1,73 @@
 import Box from '@mui/material/Box';
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
+} from 'pdfjs-dist';
 import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { debugLog } from '../../lib/log';
+import { canvasSize } from './pdf_zoom';
+import { usePdfZoom } from './use_pdf_zoom';
 
 // The worker is one of the app's own files, never fetched from elsewhere.
 GlobalWorkerOptions.workerSrc = workerSrc;
 
-/** Draws every page, one under the other, at the width of the view. */
-async function drawPages(pdf: PDFDocumentProxy, holder: HTMLElement, alive: () => boolean) {
-  const width = holder.clientWidth || 360;
-  const ratio = window.devicePixelRatio || 1;
-  const canvases: HTMLCanvasElement[] = [];
+interface DrawnPage {
+  page: PDFPageProxy;
+  canvas: HTMLCanvasElement;
+  /** Height per width of the page. */
+  aspect: number;
+}
+
+/** The document's pages, one canvas each under the other, not drawn yet. */
+async function layOutPages(pdf: PDFDocumentProxy, holder: HTMLElement, alive: () => boolean) {
+  const pages: DrawnPage[] = [];
   for (let number = 1; number <= pdf.numPages && alive(); number += 1) {
     const page = await pdf.getPage(number);
-    const scale = (width / page.getViewport({ scale: 1 }).width) * ratio;
-    const viewport = page.getViewport({ scale });
+    const { width, height } = page.getViewport({ scale: 1 });
     const canvas = document.createElement('canvas');
-    canvas.width = Math.floor(viewport.width);
-    canvas.height = Math.floor(viewport.height);
-    canvas.style.width = '100%';
     canvas.style.display = 'block';
     canvas.style.marginBottom = '8px';
     canvas.dataset.page = String(number);
     canvas.setAttribute('aria-label', `Halaman ${number}`);
     holder.append(canvas);
-    canvases.push(canvas);
-    await page.render({ canvas, viewport }).promise;
+    pages.push({ page, canvas, aspect: height / width });
   }
-  return canvases;
+  return pages;
+}
+
+/** Sets every page's size on the screen: `width` CSS px (the bitmap drawn before is stretched). */
+function showAt(pages: readonly DrawnPage[], width: number) {
+  for (const { canvas, aspect } of pages) {
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${width * aspect}px`;
+  }
+}
+
+/**
+ * Draws every page `width` CSS px wide at the device's pixel ratio, each into a canvas of its
+ * own first, so that the one shown keeps its picture until the sharper one is there. Stops when
+ * `current` turns false (a newer zoom is drawn).
+ */
+async function drawAt(pages: readonly DrawnPage[], width: number, current: () => boolean) {
+  const ratio = window.devicePixelRatio || 1;
+  for (const { page, canvas, aspect } of pages) {
+    if (!current()) return;
+    const size = canvasSize(width, width * aspect, ratio);
+    const scratch = document.createElement('canvas');
+    scratch.width = size.width;
+    scratch.height = size.height;
+    const viewport = page.getViewport({ scale: size.width / page.getViewport({ scale: 1 }).width });
+    const task: RenderTask = page.render({ canvas: scratch, viewport });
+    await task.promise;
+    if (!current()) return;
+    canvas.width = size.width;
+    canvas.height = size.height;
+    canvas.getContext('2d')?.drawImage(scratch, 0, 0);
+  }
 }
 
 /** Reports the page that fills most of the view whenever it changes (debug log only). */
@@ -52,10 +91,28 @@ function watchPageChanges(canvases: readonly HTMLCanvasElement[], root: HTMLElem
   return () => observer.disconnect();
 }
 
-/** The PDF view: the pages of the document laid out vertically. */
+/**
+ * The PDF view: the pages one under the other at the width of the view, zoomed from 1× to 4× by
+ * pinch or double tap and drawn anew at each zoom; scrolling pans.
+ */
 export function PdfPages({ bytes, onError }: { bytes: Uint8Array; onError: (e: unknown) => void }) {
   const holder = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const drawn = useRef<{ pages: DrawnPage[]; width: number; generation: number } | null>(null);
+
+  const draw = useCallback(
+    (zoom: number) => {
+      const state = drawn.current;
+      if (!state) return;
+      const generation = ++state.generation;
+      drawAt(state.pages, state.width * zoom, () => drawn.current?.generation === generation).catch(
+        (error: unknown) => {
+          if (drawn.current?.generation === generation) onError(error);
+        },
+      );
+    },
+    [onError],
+  );
 
   useEffect(() => {
     const target = holder.current;
@@ -69,26 +126,58 @@ export function PdfPages({ bytes, onError }: { bytes: Uint8Array; onError: (e: u
       try {
         const pdf = await task.promise;
         debugLog('page count : ', pdf.numPages);
-        const canvases = await drawPages(pdf, target, () => alive);
-        if (alive) stopWatching = watchPageChanges(canvases, root);
+        const pages = await layOutPages(pdf, target, () => alive);
+        if (!alive) return;
+        // 1× is the width of the view, inside its padding.
+        const width = target.clientWidth || 360;
+        drawn.current = { pages, width, generation: 0 };
+        showAt(pages, width);
+        draw(1);
+        stopWatching = watchPageChanges(
+          pages.map((page) => page.canvas),
+          root,
+        );
       } catch (error) {
         if (alive) onError(error);
       }
     })();
     return () => {
       alive = false;
+      drawn.current = null;
       stopWatching();
       target.replaceChildren();
       void task.destroy();
     };
-  }, [bytes, onError]);
+  }, [bytes, onError, draw]);
+
+  usePdfZoom(
+    scroller,
+    (zoom) => {
+      const state = drawn.current;
+      if (state) showAt(state.pages, state.width * zoom);
+    },
+    draw,
+  );
 
   return (
     <Box
       ref={scroller}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.300', p: 1 }}
+      data-testid="pdf-view"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflow: 'auto',
+        bgcolor: 'grey.300',
+        p: 1,
+        // One finger pans; two fingers zoom the pages (not the screen), and so does a double tap.
+        touchAction: 'pan-x pan-y',
+      }}
     >
-      <div ref={holder} data-testid="pdf-pages" />
+      <div
+        ref={holder}
+        data-testid="pdf-pages"
+        style={{ width: 'max-content', minWidth: '100%' }}
+      />
     </Box>
   );
 }
