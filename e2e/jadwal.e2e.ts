@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+type Box = { x: number; y: number; width: number; height: number };
 import { expectAccessible } from './support/a11y';
 import { pickerField } from './support/fields';
 import { expect, test } from './support/fixtures';
@@ -145,6 +147,24 @@ test('"Minggu" opens on the week of today after the month was left and come back
   await expect(page.getByRole('columnheader').filter({ hasText: /\b15$/ })).toBeVisible();
 });
 
+/** Whether two boxes share any area. */
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** A finger held on `target` for a second, as a long press; gives the finger's release. */
+async function longPress(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = (await target.boundingBox())!;
+  const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  await page.waitForTimeout(1000);
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
 /** The first page's width on the screen (CSS px) and in its bitmap. */
 const cssWidth = (page: Page) =>
   page.locator('canvas[data-page="1"]').evaluate((canvas) => canvas.getBoundingClientRect().width);
@@ -206,6 +226,19 @@ test('an outlet is picked and its schedule PDF is downloaded, kept and drawn', a
   const list = page.getByRole('dialog', { name: 'Daftar Outlet' });
   await expect(list.getByText('QUVO Tunjungan')).toBeVisible();
   await expectAccessible(page, 'outlet pick list');
+  // A long press on the search field shows its hint, over none of the list's heading and columns.
+  const release = await longPress(page, list.getByLabel('Pencarian'));
+  const hint = page.getByText("tekan 'Enter' untuk mencari");
+  await expect(hint).toBeVisible();
+  for (const below of [
+    list.getByRole('heading', { name: 'Daftar Outlet' }),
+    list.getByText(/^hal \d+ dari \d+$/),
+    list.getByRole('columnheader', { name: 'Nama Outlet' }),
+    list.getByRole('row').filter({ hasText: 'QUVO Gubeng' }),
+  ]) {
+    expect(overlaps((await hint.boundingBox())!, (await below.boundingBox())!)).toBe(false);
+  }
+  await release();
   await list.getByText('QUVO Tunjungan').click();
   await expect(list).toHaveCount(0);
   await expect(pickerField(page, 'Pilih Outlet Anda')).toHaveAccessibleName(

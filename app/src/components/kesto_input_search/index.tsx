@@ -1,8 +1,10 @@
 // The search box above paged lists. Nothing runs per keystroke; Enter (or the keyboard's done
-// key) drops the focus and then runs `onSearch`, which reads the text from the owner's controller:
+// key) drops the focus and then runs `onSearch`, which reads the text from the owner's controller.
+// Its hint bubble opens on hover or long press as a tooltip would, but under the field in the
+// page's flow, so that it never covers the list's heading, pager or columns:
 //   const search = useTextController();
 //   <KestoInputSearch controller={search} onSearch={() => loadPage(search.text)} />
-import type { KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
@@ -15,8 +17,11 @@ export interface KestoInputSearchProps {
   onSearch: () => void;
 }
 
+export const SEARCH_HINT = "tekan 'Enter' untuk mencari ";
+
 export function KestoInputSearch({ controller, onSearch }: KestoInputSearchProps) {
   const text = useControllerText(controller);
+  const [hint, setHint] = useState(false);
 
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter that only confirms an IME composition is no search yet.
@@ -27,7 +32,14 @@ export function KestoInputSearch({ controller, onSearch }: KestoInputSearchProps
   };
 
   return (
-    <Tooltip title="tekan 'Enter' untuk mencari ">
+    // The tooltip only times the hint (hover, long press); the field shows it.
+    <Tooltip
+      title={SEARCH_HINT}
+      open={hint}
+      onOpen={() => setHint(true)}
+      onClose={() => setHint(false)}
+      slots={{ popper: NoBubble }}
+    >
       <TextField
         label="Pencarian"
         placeholder="Pencarian"
@@ -36,7 +48,9 @@ export function KestoInputSearch({ controller, onSearch }: KestoInputSearchProps
         size="small"
         margin="dense"
         fullWidth
+        helperText={hint ? SEARCH_HINT : undefined}
         slotProps={{
+          formHelperText: { sx: HINT_BUBBLE },
           htmlInput: { onKeyDown: handleKeyDown, enterKeyHint: 'search' },
           input: {
             sx: { borderRadius: 5 },
@@ -51,3 +65,19 @@ export function KestoInputSearch({ controller, onSearch }: KestoInputSearchProps
     </Tooltip>
   );
 }
+
+/** The tooltip's own floating bubble is never drawn. */
+function NoBubble() {
+  return null;
+}
+
+/** The hint looks like the tooltip it stands for. */
+const HINT_BUBBLE = {
+  alignSelf: 'center',
+  mx: 0,
+  px: 1,
+  py: 0.5,
+  borderRadius: 1,
+  bgcolor: 'grey.700',
+  color: 'common.white',
+} as const;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TextController } from '../kesto_input_text/text_controller';
 import { KestoInputSearch } from '.';
@@ -31,10 +31,16 @@ describe('KestoInputSearch', () => {
     expect(seen).toEqual(['']);
   });
 
-  it('shows the hint bubble on hover', async () => {
+  it('shows the hint bubble on hover under the field, in its flow, and hides it after', async () => {
     const user = userEvent.setup();
     const { input } = renderSearch();
     await user.hover(input);
-    expect((await screen.findByRole('tooltip')).textContent).toBe("tekan 'Enter' untuk mencari ");
+    const hint = await screen.findByText("tekan 'Enter' untuk mencari");
+    expect(hint.textContent).toBe("tekan 'Enter' untuk mencari ");
+    // Part of the field (no floating layer over what lies beneath), and read with it.
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    expect(input).toHaveAccessibleDescription("tekan 'Enter' untuk mencari");
+    await user.unhover(input);
+    await waitFor(() => expect(hint).not.toBeInTheDocument());
   });
 });
