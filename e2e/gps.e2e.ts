@@ -100,6 +100,22 @@ test('pegawai clocks in at outlet 1 from inside its radius, through the map and 
   expect(jpegSize(photo)).toEqual({ width: 640, height: 853 });
 });
 
+test('a map whose tiles are blocked says so, and keeps its markers and the range text', async ({
+  page,
+}) => {
+  await page.unroute('https://tile.openstreetmap.org/**');
+  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort('blockedbyclient'));
+  await signIn(page, 'pegawai@quvo.test');
+  await page.getByText('Clock In', { exact: true }).click();
+  await page.getByRole('button', { name: 'Clock In GPS', exact: true }).click();
+  await expect(page.getByText('Peta tidak dapat dimuat')).toBeVisible();
+  await expect(page.getByText('Anda di dalam jangkauan !')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Lokasi outlet' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Posisi Anda' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lanjut Clock In' })).toBeEnabled();
+  await expectAccessible(page, 'outlet clock-in map without tiles');
+});
+
 test('60 m from outlet 1 the red box names the distance and the outlet radius, without "Lanjut"', async ({
   page,
   context,

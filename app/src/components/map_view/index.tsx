@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { usePlatform } from '../../platform/context';
 import type { LatLng } from '../../platform/position';
@@ -53,6 +53,33 @@ export interface MapViewProps {
 
 /** Markers are drawn this wide on screen, whatever the picture's pixel size. */
 const MARKER_WIDTH = 40;
+export const NO_TILES = 'Peta tidak dapat dimuat';
+
+/**
+ * Whether the tiles of the view in hand could be had: a view whose tiles all failed (offline, the
+ * tile server blocked or gone) says so; the next view with one tile drawn takes it back. Back
+ * online, the layer asks for its tiles again.
+ */
+function watchTiles(layer: L.TileLayer, onChange: (failed: boolean) => void): () => void {
+  let loaded = 0;
+  let failed = 0;
+  layer.on('loading', () => {
+    loaded = 0;
+    failed = 0;
+  });
+  layer.on('tileload', () => {
+    loaded += 1;
+    onChange(false);
+  });
+  layer.on('tileerror', () => {
+    failed += 1;
+  });
+  layer.on('load', () => onChange(loaded === 0 && failed > 0));
+  const retry = () => layer.redraw();
+  window.addEventListener('online', retry);
+  return () => window.removeEventListener('online', retry);
+}
+
 /** The closest zoom of a fit, so that one point does not zoom in without end. */
 const MAX_FIT_ZOOM = 18;
 
@@ -94,6 +121,7 @@ export function MapView({
     callbacks.current = { onMapCreated, onCameraMoveStart, onCameraIdle };
   });
   const camera = useRef(initialCamera);
+  const [noTiles, setNoTiles] = useState(false);
 
   useEffect(() => {
     const element = container.current;
@@ -105,11 +133,14 @@ export function MapView({
       zoomControl: false,
     });
     L.control.zoom({ zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
+    let stopWatching = () => {};
     if (settings.tileUrl !== null) {
-      L.tileLayer(settings.tileUrl, {
+      const tiles = L.tileLayer(settings.tileUrl, {
         maxZoom: 19,
         attribution: '&copy; OpenStreetMap contributors',
-      }).addTo(map);
+      });
+      stopWatching = watchTiles(tiles, setNoTiles);
+      tiles.addTo(map);
     }
     layers.current = L.layerGroup().addTo(map);
     mapRef.current = map;
@@ -136,6 +167,7 @@ export function MapView({
     callbacks.current.onMapCreated?.(handle);
     callbacks.current.onCameraIdle?.();
     return () => {
+      stopWatching();
       map.remove();
       mapRef.current = null;
       layers.current = null;
@@ -169,10 +201,12 @@ export function MapView({
   }, [markers, circles]);
 
   return (
-    <div
-      ref={container}
-      data-testid="map-view"
-      style={{ width: '100%', height: '100%', ...style }}
-    />
+    <div style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
+      <div ref={container} data-testid="map-view" style={{ width: '100%', height: '100%' }} />
+      {/* At the top, clear of the marker in the middle; the map's own panel stays below it. */}
+      <div role="status" className="map-view-status">
+        {noTiles ? NO_TILES : ''}
+      </div>
+    </div>
   );
 }

@@ -6,8 +6,8 @@ import personUrl from '../../assets/images/person.png';
 import type { MapHandle, MapViewProps } from '.';
 import { MapView } from '.';
 
-function show(props: Partial<MapViewProps>) {
-  const platform = fakePlatform();
+function show(props: Partial<MapViewProps>, tileUrl: string | null = null) {
+  const platform = fakePlatform({ map: { tileUrl } });
   return render(
     <PlatformProvider value={platform}>
       <div style={{ width: 400, height: 400 }}>
@@ -89,5 +89,27 @@ describe('MapView in the browser', () => {
       100,
     );
     await waitFor(() => expect(events.slice(2)).toEqual(['start', 'idle']));
+  });
+
+  it('says "Peta tidak dapat dimuat" when no tile can be had, and keeps its marker', async () => {
+    const picture = await getBytesFromAsset(personUrl);
+    const at = { latitude: -7.2575, longitude: 112.7521 };
+    // Nothing listens on the discard port: every tile fails, as offline or blocked.
+    const { container, getByRole } = show(
+      { markers: [{ id: 'ME', label: 'Posisi Anda', position: at, picture }] },
+      'http://127.0.0.1:9/{z}/{x}/{y}.png',
+    );
+    await waitFor(() => expect(getByRole('status')).toHaveTextContent('Peta tidak dapat dimuat'), {
+      timeout: 10_000,
+    });
+    expect(container.querySelector('img[alt="Posisi Anda"]')).not.toBeNull();
+  });
+
+  it('says nothing while its tiles load', async () => {
+    const tile =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+    const { container, getByRole } = show({}, `${tile}#{z}{x}{y}`);
+    await waitFor(() => expect(container.querySelector('img.leaflet-tile-loaded')).not.toBeNull());
+    expect(getByRole('status')).toHaveTextContent('');
   });
 });
