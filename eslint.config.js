@@ -160,7 +160,8 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   // Server layers: endpoints/ (decode, call the domain, answer) over domain/ (rules; with auth/,
-  // mail/ and access.ts) over storage/ (every query). The app (app.ts) sits above them all.
+  // mail/ and access.ts) over storage/ (every query). The app (app.ts) sits above them all, with
+  // http/ (connections, limits) and ops/ (health, metrics) beside it.
   ...layers([
     [
       'server/src/{domain,auth,mail}/**',
@@ -185,6 +186,16 @@ export default tseslint.config(
         serverLayer(
           [...SERVER_TOP, ...SERVER_ENDPOINTS, ...SERVER_DOMAIN],
           'storage is the bottom layer: it imports no domain, endpoint or HTTP code',
+        ),
+      ],
+    ],
+    [
+      'server/src/{http,ops}/**',
+      [
+        { group: ['**/app/src/**'], message: 'the server imports no app code' },
+        serverLayer(
+          ['**/app.js', ...SERVER_ENDPOINTS, ...SERVER_DOMAIN],
+          'the HTTP and process layer serves every endpoint and knows none',
         ),
       ],
     ],

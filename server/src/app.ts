@@ -2,22 +2,31 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyRequest, RouteGenericInterface } from 'fastify';
-import { constants } from 'node:http2';
-import type { Http2SecureServer, Http2ServerRequest, ServerHttp2Stream } from 'node:http2';
+import type { FastifyError } from 'fastify';
 import { existsSync } from 'node:fs';
 import { loadCaller } from './access.js';
 import { appFileOptions } from './appFiles.js';
-import type { AppReply, AppServer } from './appServer.js';
+import type { AppReply, AppRequest, AppServer } from './appServer.js';
 import { createPasswordGuard } from './auth/passwordGuard.js';
 import { resolveSession } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
-import type { Store } from './storage/database.js';
+import { poolUse, type Store } from './storage/database.js';
 import { endpointModules } from './endpoints/index.js';
 import { registerSecurityHeaders } from './headers.js';
 import { Fields, type JsonValue } from './fields.js';
+import { BodyBudget, guardBodies } from './http/bodyGuard.js';
+import { ConnectionDrain, STOP_GRACE_MS } from './http/connections.js';
+import { answerBeforeBody, RETRY_AFTER_S } from './http/earlyAnswer.js';
+import { cutOffSlowRequests, HTTP2_SERVER_OPTIONS } from './http/limits.js';
+import { registerHealth } from './ops/health.js';
+import { Metrics } from './ops/metrics.js';
 import { Refusal } from './refusal.js';
 import { photoStore, PhotoStoreUnavailable, type PhotoStore } from './domain/photoStore.js';
+import {
+  DatabaseAvailability,
+  DatabaseUnavailable,
+  isDatabaseUnavailable,
+} from './storage/availability.js';
 import { parseUrlEncoded } from './urlEncoded.js';
 import {
   BODY_LIMITS,
@@ -46,6 +55,8 @@ export interface BuildOptions {
   modules?: readonly EndpointModule[];
   /** The selfies' store; the data folder's by default. */
   photos?: PhotoStore;
+  /** The figures the server keeps (a fresh set by default), for the metrics listener to serve. */
+  metrics?: Metrics;
 }
 
 export const MESSAGES = {
@@ -57,6 +68,7 @@ export const MESSAGES = {
   noSession: 'Sesi Anda telah berakhir, silakan login kembali',
   serverError: 'Terjadi kesalahan pada server, silakan coba lagi',
   unavailable: 'Server sedang bermasalah, silakan coba lagi nanti',
+  busy: 'Server sedang sibuk, silakan coba lagi sebentar lagi',
 } as const;
 
 /** Keeps secrets and photos out of every log line. */
@@ -85,32 +97,6 @@ function refusal(message: string, status = '0'): Answer {
   return { status, message, data: '' };
 }
 
-/**
- * A request must arrive whole in time: a body sent a byte at a time is cut off, not waited for.
- * Node keeps the deadlines of HTTP/1.1 (set here, as the HTTP/2 server takes none from its
- * options); an HTTP/2 stream gets the same deadline from a timer of its own.
- */
-function cutOffSlowRequests(app: AppServer, config: ServerConfig): void {
-  Object.assign(app.server, {
-    headersTimeout: config.headersTimeoutMs,
-    requestTimeout: config.requestTimeoutMs,
-    connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
-  });
-  app.addHook('onRequest', (request, _reply, done) => {
-    // Over HTTP/1.1 the request is Node's IncomingMessage, which has no stream.
-    const stream: ServerHttp2Stream | undefined = request.raw.stream;
-    if (request.raw.httpVersionMajor !== 2 || !stream || request.raw.complete) return done();
-    const timer = setTimeout(() => {
-      if (request.raw.complete || stream.destroyed) return;
-      if (!stream.headersSent) stream.respond({ ':status': 408 }, { endStream: true });
-      stream.close(constants.NGHTTP2_CANCEL);
-    }, config.requestTimeoutMs);
-    request.raw.once('end', () => clearTimeout(timer));
-    stream.once('close', () => clearTimeout(timer));
-    done();
-  });
-}
-
 export function buildServer(options: BuildOptions): AppServer {
   const { store, config } = options;
   const clock = options.clock ?? systemClock;
@@ -125,9 +111,40 @@ export function buildServer(options: BuildOptions): AppServer {
     connectionTimeout: config.connectionTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     http2: true,
-    https: { allowHTTP1: true, ...options.https },
+    https: { allowHTTP1: true, ...HTTP2_SERVER_OPTIONS, ...options.https },
   });
+  const connections = new ConnectionDrain(app.server);
+  drains.set(app, connections);
   cutOffSlowRequests(app, config);
+  const budget = new BodyBudget({
+    totalBytes: config.bodyBudgetBytes,
+    largeBytes: BODY_LIMITS.form,
+    largePerAddress: config.largeBodiesPerAddress,
+  });
+  guardBodies(app, budget, { tooLarge: refusal(MESSAGES.tooLarge), busy: refusal(MESSAGES.busy) });
+  const availability = new DatabaseAvailability(store, {
+    onChange: (reachable, error) => {
+      if (reachable) app.log.info('database reachable again');
+      else app.log.warn({ err: error }, 'database unreachable: requests are answered 503');
+    },
+  });
+  app.addHook('onClose', (_instance, done) => {
+    availability.close();
+    done();
+  });
+  const metrics = options.metrics ?? new Metrics();
+  metrics.observe({
+    pool: () => poolUse(store),
+    databaseReachable: () => availability.reachable,
+    bodyBytes: () => budget.heldBytes,
+    inFlight: () => connections.inFlight(),
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    const endpoint = request.routeOptions.url ?? 'unmatched';
+    metrics.answered(endpoint, request.method, reply.statusCode, reply.elapsedTime / 1000);
+    done();
+  });
+  registerHealth(app, { availability, stopping: () => connections.stopping });
 
   // Only URL-encoded forms are requests; JSON or text bodies get 415.
   app.removeAllContentTypeParsers();
@@ -147,13 +164,19 @@ export function buildServer(options: BuildOptions): AppServer {
     config,
     clock,
     log: app.log,
-    passwordGuard: createPasswordGuard(store, config, () => clock.now()),
+    metrics,
+    passwordGuard: createPasswordGuard(store, config, () => clock.now(), metrics),
     photos: options.photos ?? photoStore(config.dataDir),
+  };
+  // While the database is out of reach, a request is answered before its body is read.
+  const whileReachable = (request: AppRequest, reply: AppReply, done: () => void): void => {
+    if (availability.reachable) return done();
+    answerBeforeBody(request, reply, 503, refusal(MESSAGES.unavailable));
   };
   const modules = options.modules ?? endpointModules;
   const registry = buildRegistry(modules);
   for (const [url, entry] of registry) {
-    app.post(url, { bodyLimit: bodyLimitOf(entry) }, (request, reply) =>
+    app.post(url, { bodyLimit: bodyLimitOf(entry), onRequest: whileReachable }, (request, reply) =>
       handle(entry, request, reply, appContext),
     );
   }
@@ -175,6 +198,12 @@ export function buildServer(options: BuildOptions): AppServer {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A handler's error (a client's aborted body has a status code of its own).
+    const fromHandler = error instanceof DatabaseUnavailable || error.statusCode === undefined;
+    if (fromHandler && availability.failed(error)) {
+      void reply.header('retry-after', String(RETRY_AFTER_S));
+      return reply.code(503).send(refusal(MESSAGES.unavailable));
+    }
     const code = error.statusCode ?? 500;
     if (code === 413) return reply.code(413).send(refusal(MESSAGES.tooLarge));
     if (code === 415) return reply.code(415).send(refusal(MESSAGES.notForm));
@@ -184,6 +213,17 @@ export function buildServer(options: BuildOptions): AppServer {
   });
 
   return app;
+}
+
+const drains = new WeakMap<AppServer, ConnectionDrain>();
+
+/**
+ * Stops a server built here: see `ConnectionDrain` (requests in flight get `graceMs`), then closes
+ * it. Settles once no connection is left.
+ */
+export async function stopGracefully(app: AppServer, graceMs = STOP_GRACE_MS): Promise<void> {
+  await drains.get(app)?.drain(graceMs);
+  await app.close();
 }
 
 /** More fields than any request has: refused before parsing, which would stall the loop. */
@@ -249,7 +289,7 @@ function toJsonValue(value: unknown, depth: number): JsonValue | undefined {
 
 async function handle(
   entry: Endpoint,
-  request: FastifyRequest<RouteGenericInterface, Http2SecureServer, Http2ServerRequest>,
+  request: AppRequest,
   reply: AppReply,
   appContext: AppContext,
 ): Promise<Answer> {
@@ -257,20 +297,24 @@ async function handle(
   if (form === null) return refusal(MESSAGES.badRequest);
   const sessionId = form.get('session_id') ?? '';
   form.delete('session_id');
-
-  const members =
-    entry.body === 'json' ? decodeJsonObject(form.get('data')) : new Map<string, JsonValue>(form);
-  if (members === null) return refusal(MESSAGES.badData);
-  const fields = new Fields(members);
   const ctx: Context = {
     ...appContext,
     log: request.log,
     clientAddress: request.ip,
     sessionId,
   };
+  const fieldsOf = (): Fields | null => {
+    const members =
+      entry.body === 'json' ? decodeJsonObject(form.get('data')) : new Map<string, JsonValue>(form);
+    return members === null ? null : new Fields(members);
+  };
 
   try {
-    if (!entry.session) return await entry.handle(fields, null, ctx);
+    if (!entry.session) {
+      const fields = fieldsOf();
+      return fields === null ? refusal(MESSAGES.badData) : await entry.handle(fields, null, ctx);
+    }
+    // The session first: the JSON of a caller without one (a photo, say) is never parsed.
     const karyawanId = await resolveSession(
       appContext.store,
       sessionId,
@@ -279,15 +323,18 @@ async function handle(
     );
     const caller = karyawanId === null ? null : await loadCaller(appContext.store, karyawanId);
     if (caller === null) return refusal(MESSAGES.noSession);
-    return await entry.handle(fields, caller, ctx);
+    const fields = fieldsOf();
+    return fields === null ? refusal(MESSAGES.badData) : await entry.handle(fields, caller, ctx);
   } catch (error) {
     if (error instanceof Refusal) return refusal(error.message, error.status);
     if (error instanceof PhotoStoreUnavailable) {
       // A store that will be back: 503 tells the phone to keep the record and send it later.
       request.log.error({ err: error }, 'photo store unavailable');
-      void reply.code(503);
+      void reply.code(503).header('retry-after', String(RETRY_AFTER_S));
       return refusal(MESSAGES.unavailable);
     }
+    // Answered 503 (the error handler), so that the phone keeps a clock-in and sends it later.
+    if (isDatabaseUnavailable(error)) throw new DatabaseUnavailable(error);
     request.log.error({ err: error }, 'handler failed');
     return refusal(MESSAGES.serverError);
   }

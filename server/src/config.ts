@@ -55,9 +55,17 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /**
+   * Bytes of request bodies held at once (each its declared size, from its headers to its
+   * answer), and large uploads (above the form limit) at once per client address: past either,
+   * 503 with Retry-After.
+   */
+  bodyBudgetBytes: number;
+  largeBodiesPerAddress: number;
 }
 
 const HOUR = 60 * 60 * 1000;
+const MiB = 1024 * 1024;
 
 export const DEFAULT_MAIL_FROM = 'QUVO! <no-reply@quvo.test>';
 
@@ -88,6 +96,8 @@ export function defaultConfig(
     requestTimeoutMs: 60_000,
     connectionTimeoutMs: 65_000,
     keepAliveTimeoutMs: 10_000,
+    bodyBudgetBytes: 64 * MiB,
+    largeBodiesPerAddress: 4,
     ...overrides,
   };
 }

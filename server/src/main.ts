@@ -1,5 +1,16 @@
-import { buildServer } from './app.js';
+import { pino } from 'pino';
+import { buildServer, stopGracefully } from './app.js';
 import type { ServerConfig } from './config.js';
+import { Metrics } from './ops/metrics.js';
+import {
+  registrySource,
+  serveMetrics,
+  shareWithPrimary,
+  workersSource,
+  type MetricsListener,
+  type MetricsSource,
+} from './ops/metricsServer.js';
+import { isDatabaseUnavailable } from './storage/availability.js';
 import type { Store } from './storage/database.js';
 import { DEMO_ACCOUNTS } from './seed/seed.js';
 import { attachDataFolder, openDataFolder } from './startup.js';
@@ -9,7 +20,13 @@ import { outboxFolder } from './mail/outbox.js';
 import { maskedSmtpUrl } from './mail/smtp.js';
 import { loadTls, type TlsFiles } from './tls.js';
 import { settingsFromProcess, type Settings } from './settings.js';
-import { announceListening, isHttpWorker, startWorkers } from './workers.js';
+import { announceListening, isHttpWorker, startWorkers, type WorkerEvent } from './workers.js';
+
+/** The process's own lines (start, stop, workers): JSON on stdout, as the request log. */
+const log = pino({ level: 'info' });
+
+/** A stop that has not ended this long after its grace period ends the process anyway. */
+const STOP_MARGIN_MS = 4000;
 
 function fail(message: string): never {
   console.error(`QUVO! server: ${message}`);
@@ -39,13 +56,14 @@ function storageLines(settings: Settings, photos: PhotoStore): string[] {
   ];
 }
 
+/** The human banner, on stderr: stdout carries only JSON lines. */
 function printWelcome(settings: Settings, port: number, workers: number, photos: PhotoStore): void {
   // One write, so that whoever reads the output sees the accounts with the address.
   const accounts = DEMO_ACCOUNTS.map(
     (account) =>
       `  ${account.email.padEnd(20)} ${account.id}  ${(account.ponsel || '-').padEnd(13)} ${account.role}`,
   );
-  console.log(
+  console.error(
     [
       `QUVO! server listening on https://${settings.host}:${port}`,
       `Akun demo (kata sandi dari QUVO_DEMO_PASSWORD, bawaan "quvo1234"):`,
@@ -54,6 +72,63 @@ function printWelcome(settings: Settings, port: number, workers: number, photos:
       ...(workers > 1 ? [`  (${workers} HTTP workers)`] : []),
     ].join('\n'),
   );
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** Opens the database, waiting for it while it cannot be reached (it may start after us). */
+async function whenReachable<T>(open: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await open();
+    } catch (error) {
+      if (!isDatabaseUnavailable(error)) throw error;
+      const retryInMs = Math.min(10_000, 500 * 2 ** attempt);
+      log.warn({ err: error, retryInMs }, 'database unreachable at start; trying again');
+      await sleep(retryInMs);
+    }
+  }
+}
+
+/**
+ * SIGTERM or SIGINT runs `stop` once (a terminal's Ctrl-C reaches npm and the server both, so a
+ * second signal changes nothing), then ends the process; one that has not stopped `deadlineMs`
+ * after the signal ends anyway.
+ */
+function stopOnSignal(stop: () => Promise<void>, deadlineMs: number): void {
+  let stopping = false;
+  const onSignal = (signal: NodeJS.Signals): void => {
+    if (stopping) return;
+    stopping = true;
+    log.info({ signal }, 'stopping');
+    setTimeout(() => {
+      log.error('not stopped in time; ending');
+      process.exit(1);
+    }, deadlineMs).unref();
+    stop().then(
+      () => {
+        log.info('stopped');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        log.error({ err: error }, 'stop failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+}
+
+function startMetrics(source: MetricsSource, settings: Settings): Promise<MetricsListener | null> {
+  if (settings.metricsPort === undefined) return Promise.resolve(null);
+  return serveMetrics(source, settings.metricsHost, settings.metricsPort).then((listener) => {
+    log.info(
+      { metrics: `http://${settings.metricsHost}:${listener.port}/metrics` },
+      'metrics listening',
+    );
+    return listener;
+  });
 }
 
 interface Served {
@@ -70,24 +145,30 @@ async function serve(
   settings: Settings,
   { store, config, photos }: Served,
   tls: TlsFiles,
+  metrics: Metrics,
   work?: (app: ReturnType<typeof buildServer>) => BackgroundWork,
+  afterStop: () => Promise<void> = async () => {},
 ) {
-  const app = buildServer({ store, config, photos, logger: { level: 'info' }, https: tls });
+  const app = buildServer({
+    store,
+    config,
+    photos,
+    logger: { level: 'info' },
+    https: tls,
+    metrics,
+  });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     listenFailure(error, settings);
   }
   const background = work?.(app);
-  const stop = (): void => {
-    void app
-      .close()
-      .then(() => background?.stop())
-      .then(() => store.destroy())
-      .finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignal(async () => {
+    await stopGracefully(app, settings.stopGraceMs);
+    await background?.stop();
+    await afterStop();
+    await store.destroy();
+  }, settings.stopGraceMs + STOP_MARGIN_MS);
   const address = app.server.address();
   return {
     app,
@@ -95,22 +176,25 @@ async function serve(
   };
 }
 
-/** The primary's log lines when it serves nothing itself (the workers do). */
-const consoleLog = {
-  info: (fields: object, message: string) => console.log(`QUVO! server: ${message}`, fields),
-  warn: (fields: object, message: string) => console.error(`QUVO! server: ${message}`, fields),
-  error: (fields: object, message: string) => console.error(`QUVO! server: ${message}`, fields),
-};
+function workerEvent(event: WorkerEvent): void {
+  if (event.kind === 'replaced') log.error(event, 'an HTTP worker ended; replaced');
+  else if (event.kind === 'not-started') log.error(event, 'an HTTP worker did not start');
+  else log.info(event, 'an HTTP worker was restarted');
+}
 
 async function main(): Promise<void> {
   const settings = settingsFromProcess();
+  const metrics = new Metrics({ processFigures: settings.metricsPort !== undefined });
   if (isHttpWorker()) {
-    // The primary prepared the data folder and the certificate.
+    // The primary prepared the data folder and the certificate, and orders restarts.
+    process.on('SIGHUP', () => {});
+    const attached = await whenReachable(() => attachDataFolder(settings));
     const { tls } = await loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
-    announceListening((await serve(settings, await attachDataFolder(settings), tls)).port);
+    if (settings.metricsPort !== undefined) shareWithPrimary(metrics.registry);
+    announceListening((await serve(settings, attached, tls, metrics)).port);
     return;
   }
-  const opened = await openDataFolder(settings);
+  const opened = await whenReachable(() => openDataFolder(settings));
   const { store, photos, orphanPhotos, removed } = opened;
   if (removed !== null) {
     const swept = orphanPhotos > 0 ? ` and ${orphanPhotos} photos without a record` : '';
@@ -121,35 +205,47 @@ async function main(): Promise<void> {
     settings.tlsCert,
     settings.tlsKey,
   );
+  if (generated) log.info({ certPath }, 'self-signed certificate created');
+  if (orphanPhotos > 0) log.warn({ orphanPhotos }, 'photos without a record removed');
   if (settings.workers === 1) {
-    const { app, port } = await serve(settings, opened, tls, (served) =>
-      startBackgroundWork(settings, store, photos, served.log),
+    const listener = await startMetrics(registrySource(metrics.registry), settings);
+    const { port } = await serve(
+      settings,
+      opened,
+      tls,
+      metrics,
+      (served) => startBackgroundWork(settings, store, photos, served.log),
+      async () => {
+        await listener?.close();
+      },
     );
-    if (generated) app.log.info({ certPath }, 'self-signed certificate created');
-    if (orphanPhotos > 0) app.log.warn({ orphanPhotos }, 'photos without a record removed');
     printWelcome(settings, port, 1, photos);
     return;
   }
-  if (generated) console.log(`QUVO! server: self-signed certificate created at ${certPath}`);
-  if (orphanPhotos > 0)
-    console.log(`QUVO! server: ${orphanPhotos} photos without a record removed`);
   // The primary stays the writer of the workers' clock-ins (SQLite).
-  const pool = await startWorkers(settings.workers, {
-    writer: store,
-    onRestart: (code, signal) =>
-      console.error(`QUVO! server: an HTTP worker ended (${signal ?? String(code)}); restarted`),
-  }).catch((error: unknown) => listenFailure(error, settings));
+  const pool = await startWorkers(settings.workers, { writer: store, log: workerEvent }).catch(
+    (error: unknown) => listenFailure(error, settings),
+  );
+  const listener = await startMetrics(workersSource(), settings);
   printWelcome(settings, pool.port, settings.workers, photos);
-  const background = startBackgroundWork(settings, store, photos, consoleLog);
-  const stop = (): void => {
-    void pool
-      .stop()
-      .then(() => background.stop())
-      .then(() => store.destroy())
-      .finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  const background = startBackgroundWork(settings, store, photos, log);
+  // A rolling restart of the workers, one at a time: `kill -HUP <primary's pid>`.
+  process.on('SIGHUP', () => {
+    log.info('restarting the HTTP workers one at a time');
+    pool.restart().then(
+      () => log.info('HTTP workers restarted'),
+      (error: unknown) => log.error({ err: error }, 'restart of the HTTP workers stopped'),
+    );
+  });
+  stopOnSignal(
+    async () => {
+      await pool.stop(settings.stopGraceMs + STOP_MARGIN_MS - 500);
+      await background.stop();
+      await listener?.close();
+      await store.destroy();
+    },
+    settings.stopGraceMs + STOP_MARGIN_MS + 1000,
+  );
 }
 
 await main();

@@ -31,6 +31,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { AppServer } from './appServer.js';
 import type { Caller } from './access.js';
 import type { PasswordGuard } from './auth/passwordGuard.js';
+import type { Metrics } from './ops/metrics.js';
 import type { ServerConfig } from './config.js';
 import type { Store } from './storage/database.js';
 import type { PhotoStore } from './domain/photoStore.js';
@@ -54,6 +55,8 @@ export interface AppContext {
   config: ServerConfig;
   clock: Clock;
   log: FastifyBaseLogger;
+  /** The figures of the metrics listener (counted whether or not it is on). */
+  metrics: Metrics;
   /** The attempt limits around every password check (login, old-password check). */
   passwordGuard: PasswordGuard;
   /** Where the selfies are kept (the data folder, or a bucket). */

@@ -36,6 +36,14 @@ export interface Settings {
   /** The SMTP relay that delivers the mail (QUVO_SMTP_URL); undefined: `.eml` files. */
   smtpUrl: string | undefined;
   mailFrom: string;
+  /** The Prometheus metrics listener (plain HTTP); undefined: none. */
+  metricsPort: number | undefined;
+  metricsHost: string;
+  /** How long a stop lets the requests in flight finish (milliseconds). */
+  stopGraceMs: number;
+  /** Request bodies held at once, and large uploads at once per client address. */
+  bodyBudgetBytes: number;
+  largeBodiesPerAddress: number;
 }
 
 const ENCRYPTIONS: Record<string, ServerSideEncryption | null> = {
@@ -66,6 +74,8 @@ export const START_FLAGS = {
   'app-dir': { type: 'string' },
   workers: { type: 'string' },
   build: { type: 'boolean', default: false },
+  'metrics-port': { type: 'string' },
+  'metrics-host': { type: 'string' },
 } as const satisfies NonNullable<ParseArgsConfig['options']>;
 
 /** The origins the phone builds' web views call from (Android, iOS): always allowed. */
@@ -79,27 +89,59 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
+/** A whole number setting within [min, max]; `name` says where it came from. */
+function wholeNumber(text: string, name: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new SettingsError(`invalid ${name} "${text}" (expected ${min}..${max})`);
+  }
+  return value;
+}
+
+/** The largest route body (a clock-in with its selfie) must fit in the budget. */
+const MIN_BODY_BUDGET_MIB = 4;
+
 export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
   const { values } = parseArgs({
     args: [...argv],
     options: START_FLAGS,
     strict: true,
   });
-  const portText = nonEmpty(values.port) ?? nonEmpty(env.PORT) ?? '100';
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port > 65535) {
-    throw new SettingsError(`invalid port "${portText}" (expected 0..65535)`);
-  }
+  const port = wholeNumber(nonEmpty(values.port) ?? nonEmpty(env.PORT) ?? '100', 'port', 0, 65535);
+  const metricsPortText = nonEmpty(values['metrics-port']) ?? nonEmpty(env.QUVO_METRICS_PORT);
+  const metricsPort =
+    metricsPortText === undefined
+      ? undefined
+      : wholeNumber(metricsPortText, 'metrics port', 0, 65535);
   const tlsCert = nonEmpty(env.QUVO_TLS_CERT);
   const tlsKey = nonEmpty(env.QUVO_TLS_KEY);
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
     throw new SettingsError('QUVO_TLS_CERT and QUVO_TLS_KEY must be given together');
   }
-  const workersText = nonEmpty(values.workers) ?? nonEmpty(env.QUVO_WORKERS) ?? '1';
-  const workers = Number(workersText);
-  if (!/^\d+$/.test(workersText) || workers < 1 || workers > MAX_WORKERS) {
-    throw new SettingsError(`invalid worker count "${workersText}" (expected 1..${MAX_WORKERS})`);
-  }
+  const workers = wholeNumber(
+    nonEmpty(values.workers) ?? nonEmpty(env.QUVO_WORKERS) ?? '1',
+    'worker count',
+    1,
+    MAX_WORKERS,
+  );
+  const stopGraceS = wholeNumber(
+    nonEmpty(env.QUVO_STOP_GRACE_S) ?? '10',
+    'QUVO_STOP_GRACE_S',
+    0,
+    300,
+  );
+  const budgetMiB = wholeNumber(
+    nonEmpty(env.QUVO_BODY_BUDGET_MIB) ?? '64',
+    'QUVO_BODY_BUDGET_MIB',
+    MIN_BODY_BUDGET_MIB,
+    64 * 1024,
+  );
+  const uploads = wholeNumber(
+    nonEmpty(env.QUVO_UPLOADS_PER_ADDRESS) ?? '4',
+    'QUVO_UPLOADS_PER_ADDRESS',
+    1,
+    10_000,
+  );
   const databaseUrl = nonEmpty(values.database) ?? nonEmpty(env.DATABASE_URL);
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
     throw new SettingsError(
@@ -157,6 +199,11 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     photosEncryption,
     smtpUrl,
     mailFrom: nonEmpty(env.QUVO_MAIL_FROM) ?? DEFAULT_MAIL_FROM,
+    metricsPort,
+    metricsHost: nonEmpty(values['metrics-host']) ?? nonEmpty(env.QUVO_METRICS_HOST) ?? '127.0.0.1',
+    stopGraceMs: stopGraceS * 1000,
+    bodyBudgetBytes: budgetMiB * 1024 * 1024,
+    largeBodiesPerAddress: uploads,
   };
 }
 

@@ -31,6 +31,8 @@ function configOf(settings: Settings): ServerConfig {
     corsOrigins: settings.corsOrigins,
     appOrigins: appOrigins(settings),
     timeZone: settings.timeZone,
+    bodyBudgetBytes: settings.bodyBudgetBytes,
+    largeBodiesPerAddress: settings.largeBodiesPerAddress,
   });
 }
 

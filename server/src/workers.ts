@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
+import { STOP_GRACE_MS } from './http/connections.js';
 import { engineOf, type Store } from './storage/database.js';
 import { runWrite } from './storage/groupCommit.js';
 import { primaryWritesEnv, serveWrites } from './storage/primaryWriter.js';
@@ -42,18 +43,32 @@ export function announceListening(port: number): void {
 export interface WorkerPool {
   /** The port every worker listens on. */
   port: number;
-  /** Stops every worker and waits for them to end. */
-  stop(): Promise<void>;
+  /**
+   * Replaces the workers one at a time, each by a fresh process (which reads the code again): the
+   * new one listens before the old one stops as a server stops (its requests finish, its
+   * connections close), so no request is refused. One call at a time; a second joins the first.
+   */
+  restart(): Promise<void>;
+  /**
+   * Stops every worker as a server stops (SIGTERM: requests in flight finish) and waits for them
+   * to end; one still running after `deadlineMs` is killed.
+   */
+  stop(deadlineMs?: number): Promise<void>;
 }
 
 export interface WorkerOptions {
   /** The worker script; this process's own script by default. */
   exec?: string;
-  /** Called when a worker ended unasked and a new one was started. */
-  onRestart?: (code: number | null, signal: string | null) => void;
+  /** Told what happens to the workers (one ended and was replaced, a restart's steps). */
+  log?: (event: WorkerEvent) => void;
   /** The primary's own store: on SQLite it commits the workers' `defineWrite` writes. */
   writer?: Store;
 }
+
+export type WorkerEvent =
+  | { kind: 'replaced'; pid: number | undefined; code: number | null; signal: string | null }
+  | { kind: 'not-started'; pid: number | undefined; error: Error }
+  | { kind: 'restarted'; pid: number | undefined; by: number | undefined };
 
 function listeningPort(worker: Worker): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -74,8 +89,8 @@ function listeningPort(worker: Worker): Promise<number> {
 
 /**
  * From the primary: starts `count` workers (they find the settings in the same flags and
- * environment) and gives the port once all of them listen. A worker that ends while the pool
- * runs is replaced.
+ * environment) and gives the port once all of them listen. A worker that ends unasked after it
+ * listened is replaced.
  */
 export async function startWorkers(
   count: number,
@@ -83,10 +98,13 @@ export async function startWorkers(
 ): Promise<WorkerPool> {
   if (!cluster.isPrimary) throw new Error('HTTP workers are started from the primary process');
   if (options.exec) cluster.setupPrimary({ exec: options.exec });
+  const log = options.log ?? (() => {});
   let stopping = false;
-  // Only a worker of a running pool is replaced: one that fails to start fails the start.
-  let running = false;
   const workers = new Set<Worker>();
+  /** Workers that listen: only these are replaced when they end (one that fails to start is not). */
+  const serving = new Set<Worker>();
+  /** Workers asked to stop by a restart. */
+  const retiring = new Set<Worker>();
   const { writer } = options;
   const writes = writer && engineOf(writer) === 'sqlite' ? writer : null;
   const fork = (): Worker => {
@@ -95,31 +113,67 @@ export async function startWorkers(
     workers.add(worker);
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
-      if (stopping || !running) return;
-      options.onRestart?.(code, signal);
-      fork();
+      const wasServing = serving.delete(worker);
+      if (stopping || retiring.delete(worker) || !wasServing) return;
+      const fresh = fork();
+      log({ kind: 'replaced', pid: worker.process.pid, code, signal });
+      listening(fresh).catch((error: unknown) =>
+        log({ kind: 'not-started', pid: fresh.process.pid, error: asError(error) }),
+      );
     });
     return worker;
+  };
+  const listening = async (worker: Worker): Promise<number> => {
+    const port = await listeningPort(worker);
+    serving.add(worker);
+    return port;
   };
   const started = Array.from({ length: count }, fork);
   let ports: number[];
   try {
-    ports = await Promise.all(started.map(listeningPort));
+    ports = await Promise.all(started.map(listening));
   } catch (error) {
     stopping = true;
     for (const worker of workers) worker.kill();
     throw error;
   }
-  running = true;
+  let restarting: Promise<void> | null = null;
+  const replaceAll = async (): Promise<void> => {
+    for (const old of [...serving]) {
+      if (stopping) return;
+      const fresh = fork();
+      await listening(fresh);
+      if (stopping) return;
+      if (old.isDead()) continue;
+      retiring.add(old);
+      const ended = once(old, 'exit');
+      old.process.kill('SIGTERM');
+      await ended;
+      log({ kind: 'restarted', pid: old.process.pid, by: fresh.process.pid });
+    }
+  };
   return {
     port: ports[0] ?? 0,
-    async stop() {
+    restart() {
+      restarting ??= replaceAll().finally(() => {
+        restarting = null;
+      });
+      return restarting;
+    },
+    async stop(deadlineMs = STOP_GRACE_MS + 4500) {
       stopping = true;
-      const ended = [...workers].map((worker) =>
-        worker.isDead() ? Promise.resolve() : once(worker, 'exit').then(() => undefined),
-      );
-      for (const worker of workers) worker.process.kill('SIGTERM');
+      const alive = [...workers].filter((worker) => !worker.isDead());
+      const ended = alive.map((worker) => once(worker, 'exit'));
+      for (const worker of alive) worker.process.kill('SIGTERM');
+      const kill = setTimeout(() => {
+        for (const worker of alive) if (!worker.isDead()) worker.process.kill('SIGKILL');
+      }, deadlineMs);
       await Promise.all(ended);
+      clearTimeout(kill);
     },
   };
+}
+
+function asError(thrown: unknown): Error {
+  return thrown instanceof Error ? thrown : new Error(String(thrown));
 }

@@ -30,7 +30,7 @@ describe('server command', () => {
     const data = mkdtempSync(join(tmpdir(), 'quvo-cli-'));
     const first = run(['--port', '0', '--data', data, '--reset']);
     const port = await listeningPort(first);
-    expect(first.stdout()).toContain('pegawai@quvo.test');
+    expect(first.stderr()).toContain('pegawai@quvo.test');
     expect(await login(port)).toMatchObject({ status: '1', message: 'Login berhasil' });
     const certificate = await peerCertificate(port);
     expect(certificate.subjectaltname).toContain('DNS:localhost');
@@ -53,7 +53,7 @@ describe('server command', () => {
     const data = mkdtempSync(join(tmpdir(), 'quvo-cli-'));
     const server = run(['--port', '0', '--data', data, '--workers', '2']);
     const port = await listeningPort(server);
-    expect(server.stdout()).toContain('(2 HTTP workers)');
+    expect(server.stderr()).toContain('(2 HTTP workers)');
     // Logins on fresh connections, spread over the workers: each reads the one database.
     for (let i = 0; i < 4; i++) {
       expect(await login(port)).toMatchObject({ status: '1', message: 'Login berhasil' });

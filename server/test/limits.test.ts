@@ -1,9 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { connect as connectHttp2 } from 'node:http2';
+import {
+  connect as connectHttp2,
+  constants,
+  type ClientHttp2Session,
+  type Settings,
+} from 'node:http2';
+import { connect as connectTcp } from 'node:net';
 import { connect as connectTls } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, MAX_FORM_FIELDS, MESSAGES } from '../src/app.js';
 import type { AppServer } from '../src/appServer.js';
+import { Metrics } from '../src/ops/metrics.js';
 import { BODY_LIMITS } from '../src/registry.js';
 import { loadTls } from '../src/tls.js';
 import { seededServer, signIn, type TestServer } from './support.js';
@@ -29,6 +36,7 @@ function send(url: string, payload: string) {
 }
 
 const tooLarge = { status: '0', message: MESSAGES.tooLarge, data: '' };
+const MiB = 1024 * 1024;
 
 describe('body limits per route', () => {
   it.each([
@@ -126,5 +134,161 @@ describe('socket timeouts', () => {
     clearInterval(drip);
     session.close();
     expect(status).toBe(408);
+  });
+});
+
+describe('HTTP/2 limits without a session', () => {
+  let h2: AppServer;
+  let port: number;
+  let ca: string;
+  const metrics = new Metrics();
+  beforeAll(async () => {
+    // Room for three large uploads at once, two per address.
+    const base = await seededServer({ bodyBudgetBytes: 3.2 * MiB, largeBodiesPerAddress: 2 });
+    const { tls } = await loadTls(base.config.dataDir, undefined, undefined);
+    ca = tls.cert;
+    h2 = buildServer({ ...base, https: tls, metrics });
+    await h2.listen({ host: '127.0.0.1', port: 0 });
+    const address = h2.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('not listening');
+    port = address.port;
+  });
+  afterAll(() => h2.close());
+
+  /** A connection from `localAddress`, another loopback address standing for another phone. */
+  function connectH2(localAddress = '127.0.0.1'): ClientHttp2Session {
+    const session = connectHttp2(`https://localhost:${port}`, {
+      createConnection: () =>
+        connectTls({
+          socket: connectTcp({ host: '127.0.0.1', port, localAddress }),
+          ca,
+          servername: 'localhost',
+          ALPNProtocols: ['h2'],
+        }),
+    });
+    session.on('error', () => {});
+    return session;
+  }
+
+  interface Outcome {
+    status: number | undefined;
+    retryAfter: string | undefined;
+    body: string;
+    rstCode: number | undefined;
+  }
+
+  /** A POST that declares `length` bytes and sends `sent` of them; settles with its answer. */
+  function openUpload(session: ClientHttp2Session, path: string, length: number, sent = 10) {
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': path,
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': String(length),
+    });
+    stream.on('error', () => {});
+    const answered = new Promise<Outcome>((resolve) => {
+      const outcome: Outcome = {
+        status: undefined,
+        retryAfter: undefined,
+        body: '',
+        rstCode: undefined,
+      };
+      stream.on('response', (headers) => {
+        outcome.status = Number(headers[':status']);
+        const retry = headers['retry-after'];
+        outcome.retryAfter = typeof retry === 'string' ? retry : undefined;
+      });
+      stream.on('data', (chunk: Buffer) => (outcome.body += chunk.toString()));
+      // Settled a turn later: Node's client loops for ever on a stream of the same session
+      // closed from within another's 'close'.
+      stream.on('close', () =>
+        setImmediate(() => resolve({ ...outcome, rstCode: stream.rstCode })),
+      );
+    });
+    if (sent > 0) stream.write('x'.repeat(sent));
+    return { stream, answered };
+  }
+
+  /** Until the server holds `bytes` of bodies: the uploads opened so far are taken in. */
+  async function untilHeld(bytes: number): Promise<void> {
+    const gauge = metrics.registry.getSingleMetric('quvo_http_body_bytes_held');
+    for (;;) {
+      const value = (await gauge?.get())?.values[0]?.value ?? 0;
+      if (value >= bytes) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('announces at most 100 streams and a bounded header list in its SETTINGS', async () => {
+    const session = connectH2();
+    const settings = await new Promise<Settings>((resolve) =>
+      session.once('remoteSettings', resolve),
+    );
+    session.close();
+    expect(settings.maxConcurrentStreams).toBe(100);
+    expect(settings.maxHeaderListSize).toBe(16 * 1024);
+  });
+
+  it('refuses a header list past its bound', async () => {
+    const session = connectH2();
+    // The bound holds once the client has acknowledged the SETTINGS (64 KiB before).
+    await new Promise((resolve) => session.once('remoteSettings', resolve));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const stream = session.request({ ':path': '/healthz', 'x-padding': 'x'.repeat(20 * 1024) });
+    stream.on('error', () => {});
+    let status: unknown;
+    stream.on('response', (headers) => (status = headers[':status']));
+    stream.resume();
+    await new Promise<void>((closed) => stream.once('close', () => closed()));
+    session.close();
+    expect(status).toBeUndefined();
+    expect(stream.rstCode).toBe(constants.NGHTTP2_ENHANCE_YOUR_CALM);
+  });
+
+  it('answers a declared length above the route limit with 413 at once, before any body', async () => {
+    const session = connectH2();
+    const { answered } = openUpload(session, LOGIN, BODY_LIMITS.small + 1, 0);
+    const outcome = await answered;
+    session.close();
+    expect(outcome.status).toBe(413);
+    expect(JSON.parse(outcome.body)).toEqual(tooLarge);
+    // The stream ends without error: the client is asked to stop sending.
+    expect(outcome.rstCode).toBe(0);
+  });
+
+  it('takes a few large uploads per address at once, and answers 503 with Retry-After past them', async () => {
+    const session = connectH2();
+    const held = [openUpload(session, ADD_DATA, MiB), openUpload(session, ADD_DATA, MiB)];
+    await untilHeld(2 * MiB);
+    const refused = await openUpload(session, ADD_DATA, MiB).answered;
+    expect(refused).toMatchObject({ status: 503, retryAfter: '5' });
+    expect(JSON.parse(refused.body)).toEqual({ status: '0', message: MESSAGES.busy, data: '' });
+    // One done: room for the next.
+    held[0]!.stream.close();
+    await held[0]!.answered;
+    const next = openUpload(session, ADD_DATA, 10, 10);
+    next.stream.end();
+    expect(JSON.parse((await next.answered).body)).toMatchObject({ message: MESSAGES.noSession });
+    held[1]!.stream.close();
+    session.close();
+  });
+
+  it('holds no more bodies at once than its budget, over all addresses', async () => {
+    const phones = ['127.0.0.2', '127.0.0.3', '127.0.0.4'].map(connectH2);
+    const [a, b, c] = phones as [ClientHttp2Session, ClientHttp2Session, ClientHttp2Session];
+    const held = [
+      openUpload(a, ADD_DATA, MiB),
+      openUpload(a, ADD_DATA, MiB),
+      openUpload(b, ADD_DATA, MiB),
+    ];
+    await untilHeld(3 * MiB);
+    // A form still fits; another large upload, from an address without one, does not.
+    const form = openUpload(c, OUTLETS, 60 * 1024);
+    await untilHeld(3 * MiB + 60 * 1024);
+    const refused = await openUpload(c, ADD_DATA, MiB).answered;
+    expect(refused).toMatchObject({ status: 503, retryAfter: '5' });
+    for (const upload of [...held, form]) upload.stream.close();
+    await Promise.all([...held, form].map((upload) => upload.answered));
+    for (const phone of phones) phone.close();
   });
 });

@@ -34,7 +34,7 @@ export function stopAll(): void {
 
 export async function listeningPort(server: Run): Promise<number> {
   for (;;) {
-    const match = /^QUVO! server listening on https:\/\/127\.0\.0\.1:(\d+)$/m.exec(server.stdout());
+    const match = /^QUVO! server listening on https:\/\/127\.0\.0\.1:(\d+)$/m.exec(server.stderr());
     if (match) return Number(match[1]);
     if (server.child.exitCode !== null) throw new Error(`server ended: ${server.stderr()}`);
     await new Promise((resolve) => setTimeout(resolve, 100));

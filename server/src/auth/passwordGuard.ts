@@ -1,4 +1,5 @@
 import type { ServerConfig } from '../config.js';
+import type { LoginEvents } from '../ops/metrics.js';
 import type { Store } from '../storage/database.js';
 import { Refusal } from '../refusal.js';
 import {
@@ -46,10 +47,13 @@ export function delayAfter(failures: number, free: number, baseMs: number, capMs
   return Math.min(capMs, baseMs * 2 ** Math.min(failures - free - 1, 40));
 }
 
+const unheard: LoginEvents = { failed: () => {}, waited: () => {} };
+
 export function createPasswordGuard(
   store: Store,
   config: ServerConfig,
   now: () => Date,
+  events: LoginEvents = unheard,
 ): PasswordGuard {
   const perAccount = new KeyedLimit(config.loginHashesPerAccount, 4 * config.loginHashesPerAccount);
   const perAddress = new KeyedLimit(config.loginHashesPerAddress, 4 * config.loginHashesPerAddress);
@@ -87,12 +91,16 @@ export function createPasswordGuard(
         config.loginDelayCapMs,
       );
       const wait = last + delay - instant.getTime();
-      if (delay > 0 && wait > 0) throw new Refusal(tooSoonMessage(wait));
+      if (delay > 0 && wait > 0) {
+        events.waited('delay');
+        throw new Refusal(tooSoonMessage(wait));
+      }
       const addressFailures = await countRecent(store, addressKey, instant, windowMs);
       // Counted as failed until the check says otherwise, before the hash starts.
       const pairRow = await recordAttempt(store, pairKey, instant);
       const addressRow = await recordAttempt(store, addressKey, instant);
       const refuseUnchecked = async (): Promise<never> => {
+        events.waited('busy');
         await forgetAttempt(store, pairRow);
         await forgetAttempt(store, addressRow);
         throw new Refusal(GUARD_MESSAGES.busy);
@@ -106,7 +114,10 @@ export function createPasswordGuard(
         // Booked in the database: the pace holds over all instances.
         const wait = await bookStart(store, subject.address, interval, 3 * config.loginPaceCapMs);
         if (wait === null) await refuseUnchecked();
-        else if (wait > 0) await sleep(wait);
+        else if (wait > 0) {
+          events.waited('pace');
+          await sleep(wait);
+        }
       }
       // An address without failures on this account goes first: a flood of guesses from
       // elsewhere does not hold up the account's owner.
@@ -116,6 +127,8 @@ export function createPasswordGuard(
       if (ok(result)) {
         await clearAttempts(store, pairKey);
         await forgetAttempt(store, addressRow);
+      } else {
+        events.failed();
       }
       return result;
     }
@@ -126,7 +139,10 @@ export function createPasswordGuard(
       const pairKey = `login:${subject.account}|${subject.address}`;
       // The address's line is joined on arrival, however long the database takes.
       const addressTurn = perAddress.acquire(subject.address);
-      if (!addressTurn) throw new Refusal(GUARD_MESSAGES.busy);
+      if (!addressTurn) {
+        events.waited('busy');
+        throw new Refusal(GUARD_MESSAGES.busy);
+      }
       const handBack = () => void addressTurn.then((release) => release());
       // One check at a time per account and address, on every instance: guesses sent together
       // are not all checked.
@@ -136,6 +152,7 @@ export function createPasswordGuard(
       });
       if (!lease) {
         handBack();
+        events.waited('busy');
         throw new Refusal(GUARD_MESSAGES.busy);
       }
       try {

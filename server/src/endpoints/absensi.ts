@@ -35,7 +35,10 @@ const addData = endpoint(ABSENSI.addData, {
     if (submission.karyawanId !== caller.karyawanId) throw new Refusal(ABSENSI_MESSAGES.notYours);
     const filing = filingOfSubmission(submission);
     const repeat = filing && (await earlierAnswer(ctx.store, filing, caller));
-    if (repeat) return repeat;
+    if (repeat) {
+      ctx.metrics.clockInRepeated();
+      return repeat;
+    }
     const now = ctx.clock.now();
     const { timeZone } = ctx.config;
     requireFreshTimestamp(submission.appTimestamp, now, timeZone);
@@ -45,8 +48,12 @@ const addData = endpoint(ABSENSI.addData, {
     const accepted = await acceptSubmission(ctx.store, caller, submission, moment.timestamp);
     const { record, message } = timedRecord(accepted, moment, receivedAt);
     const answer = ok('', message);
-    if (await saveRecord(ctx.store, ctx.photos, submission, record, filing, answer)) return answer;
+    if (await saveRecord(ctx.store, ctx.photos, submission, record, filing, answer)) {
+      ctx.metrics.clockInStored();
+      return answer;
+    }
     // A twin of this filing was stored while this one was being checked.
+    ctx.metrics.clockInRepeated();
     return (await earlierAnswer(ctx.store, filing!, caller))!;
   },
 });

@@ -68,13 +68,46 @@ export interface OpenOptions {
   poolSize?: number;
   /** Close PostgreSQL connections idle this long (tests keep it short). */
   idleMs?: number;
+  /** How long a SQLite write waits for another process's lock before it fails (tests shorten it). */
+  busyTimeoutMs?: number;
 }
+
+/** A SQLite write waits this long for another process's lock, then fails (and is answered 503). */
+export const SQLITE_BUSY_TIMEOUT_MS = 5000;
+
+/** A new PostgreSQL connection that takes longer than this fails, instead of hanging the request. */
+const PG_CONNECT_TIMEOUT_MS = 5000;
 
 /** The raw SQLite handle behind a store (SQLite only), for the code that still speaks it. */
 const sqliteHandles = new WeakMap<object, BetterSqlite3.Database>();
 
 export function sqliteHandle(store: Store): BetterSqlite3.Database | null {
   return sqliteHandles.get(store) ?? null;
+}
+
+const pools = new WeakMap<object, pg.Pool>();
+
+/** Connections of a PostgreSQL store's pool: open, idle, and requests waiting for one. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+export function poolUse(store: Store): PoolUse | null {
+  const pool = pools.get(store);
+  return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
+/**
+ * A connection the server ends (a restart, a fail-over) emits 'error' on its client, in the pool
+ * or checked out between two queries; unheard, that error would end the process. The query in
+ * flight, if any, fails on its own and the pool drops the broken client, so they are only heard.
+ */
+function keepPoolErrorsHeard(pool: pg.Pool): void {
+  const heard = (): void => {};
+  pool.on('error', heard);
+  pool.on('connect', (client) => client.on('error', heard));
 }
 
 /**
@@ -87,18 +120,34 @@ export async function openStore(target: string, options: OpenOptions = {}): Prom
       connectionString: target,
       max: options.poolSize ?? 10,
       idleTimeoutMillis: options.idleMs ?? 10_000,
+      connectionTimeoutMillis: PG_CONNECT_TIMEOUT_MS,
+      // A server gone without a word (a dead host) is found by the socket's keep-alive probes.
+      keepAlive: true,
       allowExitOnIdle: true,
     });
+    keepPoolErrorsHeard(pool);
     const store = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
-    if (options.reset) await dropTables(store);
-    await migrate(store, null);
-    return store;
+    pools.set(store, pool);
+    return prepared(store, async () => {
+      if (options.reset) await dropTables(store);
+      await migrate(store, null);
+    });
   }
-  const sqlite = openSqliteFile(target);
+  const sqlite = openSqliteFile(target, options.busyTimeoutMs ?? SQLITE_BUSY_TIMEOUT_MS);
   const store = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect(sqlite) });
   sqliteHandles.set(store, sqlite);
-  await migrate(store, sqlite);
-  return store;
+  return prepared(store, () => migrate(store, sqlite));
+}
+
+/** The store once `prepare` has run; closed again when it fails (a start that will be retried). */
+async function prepared(store: Store, prepare: () => Promise<void>): Promise<Store> {
+  try {
+    await prepare();
+    return store;
+  } catch (error) {
+    await store.destroy().catch(() => {});
+    throw error;
+  }
 }
 
 /**
@@ -123,7 +172,7 @@ class ImmediateSqliteDialect extends SqliteDialect {
 }
 
 /** The SQLite file with the settings every connection needs. */
-function openSqliteFile(file: string): BetterSqlite3.Database {
+function openSqliteFile(file: string, busyTimeoutMs: number): BetterSqlite3.Database {
   const sqlite = new BetterSqlite3(file);
   if (file !== ':memory:') {
     sqlite.pragma('journal_mode = WAL');
@@ -132,7 +181,8 @@ function openSqliteFile(file: string): BetterSqlite3.Database {
     sqlite.pragma('synchronous = FULL');
   }
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  // The wait sleeps the event loop: bounded, and a write still locked after it fails (503).
+  sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
   cachePreparedStatements(sqlite);
   return sqlite;
 }

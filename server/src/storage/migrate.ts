@@ -52,6 +52,13 @@ export async function migrate(store: Store, sqlite: BetterSqlite3.Database | nul
   });
 }
 
+/** How many of the migrations the database has not applied (a database restored from before them). */
+export async function pendingMigrations(store: Store): Promise<number> {
+  const rows = await store.withTables<LedgerTable>().selectFrom(LEDGER).select('name').execute();
+  const applied = new Set(rows.map((row) => row.name));
+  return MIGRATIONS.filter((migration) => !applied.has(migration.name)).length;
+}
+
 /** The application's tables, those that others refer to last. */
 const TABLES = [
   'lease',

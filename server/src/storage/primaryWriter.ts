@@ -7,6 +7,12 @@ import cluster, { type Worker } from 'node:cluster';
  * handler sleeps on the event loop) and every worker's writes share one disk sync.
  */
 
+/** The code of a write that found no primary to take it: the database is out of reach (503). */
+export const WRITER_GONE = 'QUVO_WRITER_GONE';
+
+const writerGone = (): Error =>
+  Object.assign(new Error('the writer has gone'), { code: WRITER_GONE });
+
 /** Set by the primary in the environment of the workers it serves writes for. */
 const PRIMARY_WRITES = 'QUVO_PRIMARY_WRITES';
 
@@ -96,12 +102,12 @@ function openChannel(): PrimaryChannel {
   // Without the primary nothing is committed: what waits fails (the worker ends then too).
   process.once('disconnect', () => {
     gone = true;
-    for (const waiting of pending.values()) waiting.reject(new Error('the writer has gone'));
+    for (const waiting of pending.values()) waiting.reject(writerGone());
     pending.clear();
   });
   return {
     write(name, payload) {
-      if (gone || !process.send) return Promise.reject(new Error('the writer has gone'));
+      if (gone || !process.send) return Promise.reject(writerGone());
       const id = next++;
       const sent = new Promise<unknown>((resolve, reject) => pending.set(id, { resolve, reject }));
       process.send({ type: 'quvo-write', id, name, payload } satisfies WriteRequest);
