@@ -20,7 +20,13 @@ import { outboxFolder } from './mail/outbox.js';
 import { maskedSmtpUrl } from './mail/smtp.js';
 import { loadTls, type TlsFiles } from './tls.js';
 import { settingsFromProcess, type Settings } from './settings.js';
-import { announceListening, isHttpWorker, startWorkers, type WorkerEvent } from './workers.js';
+import {
+  announceListening,
+  isHttpWorker,
+  leaveCluster,
+  startWorkers,
+  type WorkerEvent,
+} from './workers.js';
 
 /** The process's own lines (start, stop, workers): JSON on stdout, as the request log. */
 const log = pino({ level: 'info' });
@@ -191,7 +197,8 @@ async function main(): Promise<void> {
     const attached = await whenReachable(() => attachDataFolder(settings));
     const { tls } = await loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
     if (settings.metricsPort !== undefined) shareWithPrimary(metrics.registry);
-    announceListening((await serve(settings, attached, tls, metrics)).port);
+    const { port } = await serve(settings, attached, tls, metrics, undefined, leaveCluster);
+    announceListening(port);
     return;
   }
   const opened = await whenReachable(() => openDataFolder(settings));

@@ -40,6 +40,39 @@ export function announceListening(port: number): void {
   process.send?.({ type: 'quvo-listening', port } satisfies Listening);
 }
 
+const LEAVING = 'quvo-leaving';
+const LEFT = 'quvo-left';
+
+const isMessage = (message: unknown, type: string): boolean =>
+  typeof message === 'object' && message !== null && (message as { type?: unknown }).type === type;
+
+/**
+ * In a worker that has stopped listening, before it ends: settles once the primary hands it no
+ * more connections. The primary passes each connection on over the cluster channel and forgets it
+ * only on the worker's answer; a worker that ended first would leave a phone's connection open
+ * and unanswered for ever. The primary has taken in the worker's closing (sent before this on the
+ * same channel) when it answers; connections handed over before then were sent back for another
+ * worker on the way.
+ */
+export function leaveCluster(timeoutMs = 2000): Promise<void> {
+  if (!process.send || !process.connected) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      process.off('message', onMessage);
+      process.off('disconnect', done);
+      resolve();
+    };
+    const onMessage = (message: unknown): void => {
+      if (isMessage(message, LEFT)) done();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    process.on('message', onMessage);
+    process.once('disconnect', done);
+    process.send?.({ type: LEAVING });
+  });
+}
+
 export interface WorkerPool {
   /** The port every worker listens on. */
   port: number;
@@ -111,6 +144,9 @@ export async function startWorkers(
     const worker = cluster.fork(writes ? primaryWritesEnv() : {});
     if (writes) serveWrites(worker, (name, payload) => runWrite(writes, name, payload));
     workers.add(worker);
+    worker.on('message', (message: unknown) => {
+      if (isMessage(message, LEAVING) && worker.isConnected()) worker.send({ type: LEFT });
+    });
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
       const wasServing = serving.delete(worker);

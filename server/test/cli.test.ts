@@ -30,7 +30,14 @@ describe('server command', () => {
     const data = mkdtempSync(join(tmpdir(), 'quvo-cli-'));
     const first = run(['--port', '0', '--data', data, '--reset']);
     const port = await listeningPort(first);
+    // The banner for people on stderr; stdout carries JSON log lines only.
     expect(first.stderr()).toContain('pegawai@quvo.test');
+    const lines = first
+      .stdout()
+      .split('\n')
+      .filter((line) => line !== '');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(JSON.parse(line)).toHaveProperty('msg');
     expect(await login(port)).toMatchObject({ status: '1', message: 'Login berhasil' });
     const certificate = await peerCertificate(port);
     expect(certificate.subjectaltname).toContain('DNS:localhost');

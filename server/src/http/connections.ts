@@ -9,10 +9,11 @@ export const STOP_GRACE_MS = 10_000;
 /**
  * The server's connections, so that it can stop while phones keep theirs open. A stop ends the
  * listening, sends every HTTP/2 connection GOAWAY (its streams finish, no new one starts), closes
- * the idle kept-alive HTTP/1.1 connections at once and the busy ones after their answer
+ * the idle kept-alive HTTP/1.1 connections at once and the others after their answer
  * (`Connection: close`), and cuts whatever is still open when the grace period ends. Nothing that
  * arrives meanwhile is refused: the next request of each client goes to a new connection, to
- * another instance or to the server that replaces this one.
+ * another instance or to the server that replaces this one. (A request sent on a kept-alive
+ * connection just as it closes finds it closed unanswered, which clients send again.)
  */
 export class ConnectionDrain {
   private stoppingSince: number | null = null;
@@ -23,8 +24,11 @@ export class ConnectionDrain {
   private streams = 0;
   /** Called when a connection closes during a stop. */
   private onSocketClosed: (() => void) | null = null;
-  /** HTTP/1.1 connections, each with the answers it has in flight. */
-  private readonly http1 = new Map<TLSSocket, Set<ServerResponse>>();
+  /**
+   * HTTP/1.1 connections, each with the answers it has in flight; one that has had none yet is
+   * not idle (its first request is on its way) and is kept for it.
+   */
+  private readonly http1 = new Map<TLSSocket, { answers: Set<ServerResponse>; used: boolean }>();
 
   constructor(private readonly server: Http2SecureServer) {
     server.on('connection', (socket: Socket) => {
@@ -45,23 +49,20 @@ export class ConnectionDrain {
     });
     server.on('secureConnection', (socket: TLSSocket) => {
       if (socket.alpnProtocol === 'h2') return;
-      if (this.stopping) {
-        socket.destroy();
-        return;
-      }
-      this.http1.set(socket, new Set());
+      this.http1.set(socket, { answers: new Set(), used: false });
       socket.once('close', () => this.http1.delete(socket));
     });
     server.on('request', (request: IncomingMessage, response: ServerResponse) => {
       if (request.httpVersionMajor === 2) return;
       const socket = request.socket as TLSSocket;
-      const answers = this.http1.get(socket);
-      if (!answers) return;
-      answers.add(response);
+      const connection = this.http1.get(socket);
+      if (!connection) return;
+      connection.used = true;
+      connection.answers.add(response);
       if (this.stopping) closeAfter(response);
       response.once('close', () => {
-        answers.delete(response);
-        if (this.stopping && answers.size === 0) socket.destroy();
+        connection.answers.delete(response);
+        if (this.stopping && connection.answers.size === 0) socket.destroy();
       });
     });
   }
@@ -74,7 +75,7 @@ export class ConnectionDrain {
   /** Requests in flight: HTTP/2 streams and HTTP/1.1 answers. */
   inFlight(): number {
     let count = this.streams;
-    for (const answers of this.http1.values()) count += answers.size;
+    for (const { answers } of this.http1.values()) count += answers.size;
     return count;
   }
 
@@ -85,8 +86,8 @@ export class ConnectionDrain {
       // Not listening (a server that only answers injected requests) is the same as stopped.
       this.server.close(() => {});
       for (const session of this.sessions) session.close();
-      for (const [socket, answers] of this.http1) {
-        if (answers.size === 0) socket.destroy();
+      for (const [socket, { answers, used }] of this.http1) {
+        if (used && answers.size === 0) socket.destroy();
         else for (const answer of answers) closeAfter(answer);
       }
       const cut = setTimeout(() => {
