@@ -31,6 +31,8 @@ export function workersSource(): MetricsSource {
 /** In an HTTP worker: answers the primary's requests for figures with this registry's. */
 export function shareWithPrimary(registry: Registry): void {
   AggregatorRegistry.setRegistries([registry]);
+  // Made once, it answers the primary's requests in this process.
+  new AggregatorRegistry();
 }
 
 export async function serveMetrics(
