@@ -63,8 +63,9 @@ export default defineConfig({
         // The PDF worker is over a megabyte.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        // Server addresses opened as pages (the printed schedule, a photo) are never the app.
-        navigateFallbackDenylist: [/^\/(?:Attendance|Scheduler)\//],
+        // Server addresses opened as pages (the printed schedule, a photo, the health checks) are
+        // never the app.
+        navigateFallbackDenylist: [/^\/(?:Attendance|Scheduler)\//, /^\/(?:healthz|readyz)$/],
         runtimeCaching: [
           {
             urlPattern: /\.wasm$/,
