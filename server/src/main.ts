@@ -143,17 +143,20 @@ interface Served {
   photos: PhotoStore;
 }
 
-/**
- * Serves from this process until SIGINT or SIGTERM; gives the port it listens on. `work` is
- * started once it listens (the instance's background work) and stopped before the database.
- */
+interface Serving {
+  tls: TlsFiles;
+  metrics: Metrics;
+  /** Started once it listens (the instance's background work), stopped before the database. */
+  work?: (app: ReturnType<typeof buildServer>) => BackgroundWork;
+  /** Run when no connection is left, before the database closes. */
+  afterDrain?: () => Promise<void>;
+}
+
+/** Serves from this process until SIGINT or SIGTERM; gives the port it listens on. */
 async function serve(
   settings: Settings,
   { store, config, photos }: Served,
-  tls: TlsFiles,
-  metrics: Metrics,
-  work?: (app: ReturnType<typeof buildServer>) => BackgroundWork,
-  afterStop: () => Promise<void> = async () => {},
+  { tls, metrics, work, afterDrain }: Serving,
 ) {
   const app = buildServer({
     store,
@@ -172,7 +175,7 @@ async function serve(
   stopOnSignal(async () => {
     await stopGracefully(app, settings.stopGraceMs);
     await background?.stop();
-    await afterStop();
+    await afterDrain?.();
     await store.destroy();
   }, settings.stopGraceMs + STOP_MARGIN_MS);
   const address = app.server.address();
@@ -197,7 +200,7 @@ async function main(): Promise<void> {
     const attached = await whenReachable(() => attachDataFolder(settings));
     const { tls } = await loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
     if (settings.metricsPort !== undefined) shareWithPrimary(metrics.registry);
-    const { port } = await serve(settings, attached, tls, metrics, undefined, leaveCluster);
+    const { port } = await serve(settings, attached, { tls, metrics, afterDrain: leaveCluster });
     announceListening(port);
     return;
   }
@@ -216,16 +219,14 @@ async function main(): Promise<void> {
   if (orphanPhotos > 0) log.warn({ orphanPhotos }, 'photos without a record removed');
   if (settings.workers === 1) {
     const listener = await startMetrics(registrySource(metrics.registry), settings);
-    const { port } = await serve(
-      settings,
-      opened,
+    const { port } = await serve(settings, opened, {
       tls,
       metrics,
-      (served) => startBackgroundWork(settings, store, photos, served.log),
-      async () => {
+      work: (served) => startBackgroundWork(settings, store, photos, served.log),
+      afterDrain: async () => {
         await listener?.close();
       },
-    );
+    });
     printWelcome(settings, port, 1, photos);
     return;
   }
