@@ -14,7 +14,7 @@ import { poolUse, type Store } from './storage/database.js';
 import { endpointModules } from './endpoints/index.js';
 import { registerSecurityHeaders } from './headers.js';
 import { Fields, type JsonValue } from './fields.js';
-import { BodyBudget, guardBodies } from './http/bodyGuard.js';
+import { BodyBudget, BodyBudgetExceeded, guardBodies } from './http/bodyGuard.js';
 import { ConnectionDrain, STOP_GRACE_MS } from './http/connections.js';
 import { answerBeforeBody, RETRY_AFTER_S } from './http/earlyAnswer.js';
 import { cutOffSlowRequests, HTTP2_SERVER_OPTIONS } from './http/limits.js';
@@ -203,6 +203,10 @@ export function buildServer(options: BuildOptions): AppServer {
     if (fromHandler && availability.failed(error)) {
       void reply.header('retry-after', String(RETRY_AFTER_S));
       return reply.code(503).send(refusal(MESSAGES.unavailable));
+    }
+    if (error instanceof BodyBudgetExceeded) {
+      answerBeforeBody(request, reply, 503, refusal(MESSAGES.busy));
+      return reply;
     }
     const code = error.statusCode ?? 500;
     if (code === 413) return reply.code(413).send(refusal(MESSAGES.tooLarge));

@@ -153,7 +153,12 @@ describe('HTTP/2 limits without a session', () => {
     if (typeof address !== 'object' || address === null) throw new Error('not listening');
     port = address.port;
   });
-  afterAll(() => h2.close());
+  const sessions: ClientHttp2Session[] = [];
+  afterAll(async () => {
+    // A client stream with unsent bytes outlives its session's close: the test's clients go first.
+    for (const session of sessions) session.destroy();
+    await h2.close();
+  });
 
   /** A connection from `localAddress`, another loopback address standing for another phone. */
   function connectH2(localAddress = '127.0.0.1'): ClientHttp2Session {
@@ -167,6 +172,7 @@ describe('HTTP/2 limits without a session', () => {
         }),
     });
     session.on('error', () => {});
+    sessions.push(session);
     return session;
   }
 
@@ -199,6 +205,8 @@ describe('HTTP/2 limits without a session', () => {
         outcome.retryAfter = typeof retry === 'string' ? retry : undefined;
       });
       stream.on('data', (chunk: Buffer) => (outcome.body += chunk.toString()));
+      // Answered in full; the stream may stay open a while with the client's unsent bytes.
+      stream.on('end', () => setImmediate(() => resolve({ ...outcome, rstCode: stream.rstCode })));
       // Settled a turn later: Node's client loops for ever on a stream of the same session
       // closed from within another's 'close'.
       stream.on('close', () =>
@@ -209,12 +217,12 @@ describe('HTTP/2 limits without a session', () => {
     return { stream, answered };
   }
 
-  /** Until the server holds `bytes` of bodies: the uploads opened so far are taken in. */
-  async function untilHeld(bytes: number): Promise<void> {
+  /** Until the server holds `bytes` of bodies (or, `atMost`, no more than that). */
+  async function untilHeld(bytes: number, atMost = false): Promise<void> {
     const gauge = metrics.registry.getSingleMetric('quvo_http_body_bytes_held');
     for (;;) {
       const value = (await gauge?.get())?.values[0]?.value ?? 0;
-      if (value >= bytes) return;
+      if (atMost ? value <= bytes : value >= bytes) return;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
@@ -259,7 +267,8 @@ describe('HTTP/2 limits without a session', () => {
   it('takes a few large uploads per address at once, and answers 503 with Retry-After past them', async () => {
     const session = connectH2();
     const held = [openUpload(session, ADD_DATA, MiB), openUpload(session, ADD_DATA, MiB)];
-    await untilHeld(2 * MiB);
+    // Both under way: their first bytes are in.
+    await untilHeld(20);
     const refused = await openUpload(session, ADD_DATA, MiB).answered;
     expect(refused).toMatchObject({ status: 503, retryAfter: '5' });
     expect(JSON.parse(refused.body)).toEqual({ status: '0', message: MESSAGES.busy, data: '' });
@@ -273,22 +282,26 @@ describe('HTTP/2 limits without a session', () => {
     session.close();
   });
 
-  it('holds no more bodies at once than its budget, over all addresses', async () => {
+  it('cuts an upload that would pass the budget, over all addresses, and still takes forms', async () => {
     const phones = ['127.0.0.2', '127.0.0.3', '127.0.0.4'].map(connectH2);
     const [a, b, c] = phones as [ClientHttp2Session, ClientHttp2Session, ClientHttp2Session];
     const held = [
-      openUpload(a, ADD_DATA, MiB),
-      openUpload(a, ADD_DATA, MiB),
-      openUpload(b, ADD_DATA, MiB),
+      openUpload(a, ADD_DATA, 2 * MiB, MiB),
+      openUpload(a, ADD_DATA, 2 * MiB, MiB),
+      openUpload(b, ADD_DATA, 2 * MiB, MiB),
     ];
     await untilHeld(3 * MiB);
-    // A form still fits; another large upload, from an address without one, does not.
-    const form = openUpload(c, OUTLETS, 60 * 1024);
-    await untilHeld(3 * MiB + 60 * 1024);
-    const refused = await openUpload(c, ADD_DATA, MiB).answered;
-    expect(refused).toMatchObject({ status: 503, retryAfter: '5' });
-    for (const upload of [...held, form]) upload.stream.close();
-    await Promise.all([...held, form].map((upload) => upload.answered));
+    // Room for a start, not for half a megabyte more.
+    const cut = await openUpload(c, ADD_DATA, 2 * MiB, MiB / 2).answered;
+    expect(cut).toMatchObject({ status: 503, retryAfter: '5' });
+    expect(JSON.parse(cut.body)).toEqual({ status: '0', message: MESSAGES.busy, data: '' });
+    // A form takes the headroom above the budget.
+    const form = openUpload(c, OUTLETS, 60 * 1024, 60 * 1024);
+    form.stream.end();
+    expect(JSON.parse((await form.answered).body)).toMatchObject({ message: MESSAGES.noSession });
+    for (const upload of held) upload.stream.close();
+    await Promise.all(held.map((upload) => upload.answered));
+    await untilHeld(0, true);
     for (const phone of phones) phone.close();
   });
 });
