@@ -226,15 +226,16 @@ test('an outlet is picked and its schedule PDF is downloaded, kept and drawn', a
   const list = page.getByRole('dialog', { name: 'Daftar Outlet' });
   await expect(list.getByText('QUVO Tunjungan')).toBeVisible();
   await expectAccessible(page, 'outlet pick list');
-  // A long press on the search field shows its hint, over none of the list's heading and columns.
+  // A long press on the search field shows its hint, over none of the list's heading and rows.
   const release = await longPress(page, list.getByLabel('Pencarian'));
   const hint = page.getByText("tekan 'Enter' untuk mencari");
   await expect(hint).toBeVisible();
   for (const below of [
     list.getByRole('heading', { name: 'Daftar Outlet' }),
     list.getByText(/^hal \d+ dari \d+$/),
-    list.getByRole('columnheader', { name: 'Nama Outlet' }),
-    list.getByRole('row').filter({ hasText: 'QUVO Gubeng' }),
+    // The rows, a card each on a phone.
+    list.getByRole('listitem').first(),
+    list.getByRole('listitem').filter({ hasText: 'QUVO Gubeng' }),
   ]) {
     expect(overlaps((await hint.boundingBox())!, (await below.boundingBox())!)).toBe(false);
   }

@@ -1,4 +1,4 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { signIn } from './support/attendance';
 import { pickerField } from './support/fields';
@@ -25,7 +25,7 @@ async function openList(page: Page, tile: string, title: string) {
 async function openRequest(page: Page, nomor: string) {
   await page.getByLabel('Pencarian').fill(nomor);
   await page.getByLabel('Pencarian').press('Enter');
-  const row = page.getByRole('row').filter({ hasText: nomor });
+  const row = card(page, nomor);
   await expect(row).toHaveCount(1);
   await row.click();
 }
@@ -38,12 +38,17 @@ async function confirm(page: Page, button: string, question: string) {
   await dialog.getByRole('button', { name: 'Ya' }).click();
 }
 
+/** A row of the list on screen: a card on a phone, each a button. */
+const card = (scope: Page | Locator, text: string) =>
+  scope.getByRole('listitem').filter({ hasText: text }).getByRole('button');
+
 /** The number in the first row of the list on screen. */
 async function firstNomor(page: Page, prefix: string): Promise<string> {
-  const cell = page
-    .getByRole('cell', { name: new RegExp(`^${prefix}/\\d{4}/\\d{2}/\\d{4}$`) })
-    .first();
-  return (await cell.textContent()) ?? '';
+  const nomor = page
+    .getByRole('listitem')
+    .first()
+    .getByText(new RegExp(`^${prefix}/\\d{4}/\\d{2}/\\d{4}$`));
+  return (await nomor.textContent()) ?? '';
 }
 
 test('pegawai files and changes an overtime request; the manager approves it', async ({
@@ -72,7 +77,7 @@ test('pegawai files and changes an overtime request; the manager approves it', a
 
   await expect(page.getByRole('heading', { name: 'Daftar Lembur' })).toBeVisible();
   const nomor = await firstNomor(page, 'LBR');
-  const row = page.getByRole('row').filter({ hasText: nomor });
+  const row = card(page, nomor);
   await expect(row).toContainText('Belum approve');
   await expect(row).toContainText('1200');
   await row.click();
@@ -81,7 +86,7 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   await page.getByLabel('Keterangan').fill('Stock opname dan inventaris');
   await confirm(page, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
   await expect(page.getByText('Pengajuan lembur berhasil diubah')).toBeVisible();
-  await expect(page.getByRole('row').filter({ hasText: nomor })).toContainText('inventaris');
+  await expect(card(page, nomor)).toContainText('inventaris');
 
   const manager = await secondPhone(browser, testInfo, baseURL ?? '');
   await signIn(manager, 'manager@quvo.test');
@@ -98,7 +103,7 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   await expectAccessible(manager, 'approved overtime request');
   await expect(manager.getByRole('button', { name: 'Ubah' })).toHaveCount(0);
   await manager.getByRole('button', { name: 'Kembali' }).click();
-  const approved = manager.getByRole('row').filter({ hasText: nomor });
+  const approved = card(manager, nomor);
   await expect(approved).toContainText('Approve');
   await expect(approved).toHaveCSS('background-color', 'rgb(46, 125, 50)');
   await expectAccessible(manager, 'overtime list with an approved request');
@@ -118,15 +123,15 @@ test('a schedule change with a shift and an outlet from the pick lists is filed 
 
   await pickerField(page, 'Shift Pengganti').click();
   const shifts = page.getByRole('dialog').filter({ hasText: 'Daftar Shift' });
-  await expect(shifts.getByRole('row').filter({ hasText: '11:00 - 19:00' })).toBeVisible();
+  await expect(card(shifts, '11:00 - 19:00')).toBeVisible();
   await expectAccessible(page, 'shift pick list');
-  await shifts.getByRole('row').filter({ hasText: '11:00 - 19:00' }).click();
+  await card(shifts, '11:00 - 19:00').click();
   await expect(pickerField(page, 'Shift Pengganti')).toHaveAccessibleName('Shift Pengganti S1');
   await pickerField(page, 'Outlet Pengganti').click();
   const outlets = page.getByRole('dialog').filter({ hasText: 'Daftar Outlet' });
-  await expect(outlets.getByRole('row').filter({ hasText: 'QUVO Gubeng' })).toBeVisible();
+  await expect(card(outlets, 'QUVO Gubeng')).toBeVisible();
   await expectAccessible(page, 'request outlet pick list');
-  await outlets.getByRole('row').filter({ hasText: 'QUVO Gubeng' }).click();
+  await card(outlets, 'QUVO Gubeng').click();
   await expect(pickerField(page, 'Outlet Pengganti')).toHaveAccessibleName(
     'Outlet Pengganti QUVO Gubeng',
   );
@@ -135,7 +140,7 @@ test('a schedule change with a shift and an outlet from the pick lists is filed 
   await expect(page.getByText('Pengajuan perubahan jadwal berhasil disimpan')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Daftar Perubahan Jadwal' })).toBeVisible();
   const nomor = await firstNomor(page, 'TJ');
-  await expect(page.getByRole('row').filter({ hasText: nomor })).toContainText('QUVO Gubeng');
+  await expect(card(page, nomor)).toContainText('QUVO Gubeng');
 
   const manager = await secondPhone(browser, testInfo, baseURL ?? '');
   await signIn(manager, 'manager@quvo.test');
@@ -145,7 +150,7 @@ test('a schedule change with a shift and an outlet from the pick lists is filed 
   await expectAccessible(manager, 'schedule change to approve');
   await confirm(manager, 'Tolak', 'Lanjut tolak pengajuan perubahan jadwal ini?');
   await expect(manager.getByText('Pengajuan perubahan jadwal berhasil ditolak')).toBeVisible();
-  const rejected = manager.getByRole('row').filter({ hasText: nomor });
+  const rejected = card(manager, nomor);
   await expect(rejected).toContainText('Reject');
   await expect(rejected).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   await expectAccessible(manager, 'schedule-change list with a rejected request');

@@ -23,8 +23,8 @@ export interface KestoTextProps {
   text?: string;
   /** A name of the style table, compared exactly; any other name keeps the surrounding style. */
   style: string;
-  /** When given, the text sits in a box of exactly this width. */
-  width?: number;
+  /** When given, the text sits in a box of exactly this width (a number is CSS pixels). */
+  width?: number | string;
 }
 
 /** A text whose look is chosen by a style name. */

@@ -1,8 +1,12 @@
-// The table of a paged list: scrolled sideways under a scrollbar that always shows, rows at least
-// 40 high, headers in "LIST TITLE" (a header of two words stands in two lines), cells in the
-// row's style at the column's width. A tap on a row, or on its selection box (never ticked),
-// chooses the row.
+// The rows of a paged list, as a table where its columns fit the room, and otherwise (a phone,
+// large text) as a list of cards: each row one card, the first column its title and the others
+// under it with their headers. A tap on a row (in the table also on its selection box, never
+// ticked), or on a card, chooses the row.
+// The table: rows at least 40 high, headers in "LIST TITLE" (a header of two words stands in two
+// lines), cells in the row's style at the column's width (in rem, so that it grows with the text).
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -11,10 +15,13 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import { KestoText } from '../kesto_text';
 import { alwaysScrollbar } from '../../constants/decoration';
+import { useElementWidth } from '../../lib/use_element_width';
+import { rem } from '../../theme/theme';
 
 export interface Column<Row> {
   /** The header's lines. */
   header: readonly string[];
+  /** In CSS pixels at the default text size. */
   width: number;
   text: (row: Row) => string;
 }
@@ -35,12 +42,24 @@ export interface PagedTableProps<Row> {
   look?: (row: Row) => RowLook;
 }
 
-export function PagedTable<Row>({
-  columns,
-  rows,
-  onTap,
-  look = () => PLAIN,
-}: PagedTableProps<Row>) {
+/** The room a table of these columns takes, in CSS pixels at a root text size of `rootPx`. */
+export function tableWidth(columns: readonly { width: number }[], rootPx: number): number {
+  const SELECTION_CELL = 56;
+  const CELL_PADDING = 16;
+  const text = columns.reduce((sum, column) => sum + column.width, 0);
+  return SELECTION_CELL + columns.length * CELL_PADDING + (text * rootPx) / 16;
+}
+
+const rootTextSize = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+
+export function PagedTable<Row>(props: PagedTableProps<Row>) {
+  const box = useRef<HTMLDivElement>(null);
+  const room = useElementWidth(box);
+  const fits = room !== null && room >= tableWidth(props.columns, rootTextSize());
+  return <Box ref={box}>{fits ? <WideTable {...props} /> : <RowCards {...props} />}</Box>;
+}
+
+function WideTable<Row>({ columns, rows, onTap, look = () => PLAIN }: PagedTableProps<Row>) {
   return (
     <Box sx={alwaysScrollbar('x')}>
       <Table size="small" sx={{ width: 'max-content' }}>
@@ -79,7 +98,7 @@ export function PagedTable<Row>({
                 </TableCell>
                 {columns.map((column) => (
                   <TableCell key={column.header.join(' ')} sx={{ px: 1 }}>
-                    <KestoText text={column.text(row)} style={style} width={column.width} />
+                    <KestoText text={column.text(row)} style={style} width={rem(column.width)} />
                   </TableCell>
                 ))}
               </TableRow>
@@ -87,6 +106,48 @@ export function PagedTable<Row>({
           })}
         </TableBody>
       </Table>
+    </Box>
+  );
+}
+
+function RowCards<Row>({ columns, rows, onTap, look = () => PLAIN }: PagedTableProps<Row>) {
+  const [title, ...details] = columns;
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+      {rows.map((row, index) => {
+        const { style, tint } = look(row);
+        const headerStyle = style === 'LIST LIGHT' ? 'LIST TITLE LIGHT' : 'LIST TITLE';
+        return (
+          <li key={index}>
+            <ButtonBase
+              onClick={() => onTap(row)}
+              sx={{
+                display: 'block',
+                width: '100%',
+                textAlign: 'start',
+                p: 1,
+                border: 1,
+                borderColor: 'divider',
+                borderRadius: 1,
+                overflowWrap: 'anywhere',
+                ...(tint ? { bgcolor: tint } : {}),
+              }}
+            >
+              {title && (
+                <Box component="span" sx={{ display: 'block' }}>
+                  <KestoText text={title.text(row)} style={style} />
+                </Box>
+              )}
+              {details.map((column) => (
+                <Box component="span" key={column.header.join(' ')} sx={{ display: 'block' }}>
+                  <KestoText text={`${column.header.join(' ')}: `} style={headerStyle} />
+                  <KestoText text={column.text(row)} style={style} />
+                </Box>
+              ))}
+            </ButtonBase>
+          </li>
+        );
+      })}
     </Box>
   );
 }

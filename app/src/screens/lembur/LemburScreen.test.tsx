@@ -87,25 +87,26 @@ describe('LemburScreen', () => {
       ),
     ).toBeInTheDocument();
     expect(pager()).toHaveTextContent(/^hal 1 dari 3$/);
-    // No "Nama" column for an ordinary employee; two-line headers.
-    const headers = screen.getAllByRole('columnheader').map((h) => h.textContent);
-    expect(headers).toEqual([
-      '',
-      'Nomor',
-      'TglLembur',
-      'Jam Mulai',
-      'TotalJam',
-      'Outlet',
-      'Status',
-      'Keterangan',
-    ]);
+    // A phone shows each row as a card: no "Nama" for an ordinary employee, the number first.
+    const [card] = screen.getAllByRole('listitem');
+    expect(card).toHaveTextContent(
+      'LBR/2026/12/0009' +
+        'Tgl Lembur: 03/12/2026' +
+        'Jam Mulai: 19:00:00' +
+        'Total Jam: 2' +
+        'Outlet: QUVO Tunjungan' +
+        'Status: Belum approve' +
+        'Keterangan: Stock opname',
+    );
   });
 
   it('pages on by the last number and back by the first, with the period of the moment', async () => {
     const user = userEvent.setup();
     const { requests } = open('1');
     await screen.findByText('LBR/2026/12/0009');
-    expect(screen.getAllByRole('columnheader')[1]).toHaveTextContent('Nama');
+    expect(screen.getAllByRole('listitem')[0]).toHaveTextContent(
+      /^Putri LestariNomor: LBR\/2026\/12\/0009Tgl Lembur: /,
+    );
     expect(screen.getByRole('button', { name: 'Halaman sebelumnya' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Halaman berikutnya' }));
     await screen.findByText('LBR/2026/12/0007');
