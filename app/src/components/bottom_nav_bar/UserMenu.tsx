@@ -40,14 +40,15 @@ export function UserMenu({ close }: { close: (choice?: UserMenuChoice) => void }
         {/* A line of its own, also when there is no address. */}
         <Box
           data-testid="user-email"
-          sx={{ fontSize: rem(14), lineHeight: 1.5, minHeight: '1.5em' }}
+          // A long address breaks where it must rather than run out of the dialog.
+          sx={{ fontSize: rem(14), lineHeight: 1.5, minHeight: '1.5em', overflowWrap: 'anywhere' }}
         >
           <KestoText text={globalEmail} style="LIST TITLE" />
         </Box>
         <Divider />
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ width: 200 }}>
+        <Box sx={{ width: 200, maxWidth: '100%' }}>
           <Button
             variant="contained"
             fullWidth

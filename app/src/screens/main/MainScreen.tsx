@@ -155,7 +155,8 @@ export function MainScreen() {
             {loading ? (
               <KestoCircularProgressIndicator size={45} padded={false} />
             ) : (
-              <Box sx={{ display: 'flex', mt: 1 }}>
+              // Side by side while both fit, else one under the other (large text).
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', mt: 1 }}>
                 <ClockEntry kind="Clock In" icon={<Login />} onTap={openClock} />
                 <ClockEntry kind="Clock Out" icon={<Logout />} onTap={openClock} />
               </Box>
@@ -195,7 +196,7 @@ function ClockEntry({
   return (
     <ButtonBase
       onClick={() => void onTap(kind)}
-      sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, p: 1, borderRadius: 1 }}
+      sx={{ flex: '1 1 auto', justifyContent: 'flex-start', gap: 1, p: 1, borderRadius: 1 }}
     >
       {icon}
       <Typography sx={{ flex: 1, textAlign: 'left' }}>{kind}</Typography>

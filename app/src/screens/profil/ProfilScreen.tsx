@@ -123,10 +123,19 @@ function RowView({
         data-testid="profil-row"
         sx={{ display: 'flex', alignItems: 'center', minHeight: 48, py: 0.5, gap: 1 }}
       >
-        <Typography sx={{ color: 'grey.600', width: 140, flexShrink: 0 }}>{label}</Typography>
-        <Typography sx={{ fontWeight: 'bold', flex: 1, overflowWrap: 'anywhere' }}>
-          {value}
-        </Typography>
+        {/* The label beside its value while both fit, else above it (large text). */}
+        <Box
+          sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
+        >
+          <Typography sx={{ color: 'grey.600', flex: `0 0 ${rem(140)}`, maxWidth: '100%' }}>
+            {label}
+          </Typography>
+          <Typography
+            sx={{ fontWeight: 'bold', flex: `1 1 ${rem(120)}`, overflowWrap: 'anywhere' }}
+          >
+            {value}
+          </Typography>
+        </Box>
         {onEdit && kind && (
           <IconButton aria-label={'Ubah ' + kind} onClick={() => onEdit(kind)}>
             <Edit />

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-/** Two fields side by side: the left 5 parts of the width, the right 7, 5 apart. */
+/**
+ * Two fields side by side: the left 5 parts of the width, the right 7, 5 apart; one under the
+ * other where a field would be narrower than 8 rem (a narrow phone, large text).
+ */
 export function FieldRow({ left, right }: { left: ReactNode; right: ReactNode }) {
+  const field = (parts: number) => ({ flex: `${parts} 1 0`, minWidth: 'min(8rem, 100%)' });
   return (
-    <Box sx={{ display: 'flex', gap: '5px' }}>
-      <Box sx={{ flex: 5, minWidth: 0 }}>{left}</Box>
-      <Box sx={{ flex: 7, minWidth: 0 }}>{right}</Box>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '5px' }}>
+      <Box sx={field(5)}>{left}</Box>
+      <Box sx={field(7)}>{right}</Box>
     </Box>
   );
 }

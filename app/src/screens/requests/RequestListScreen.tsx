@@ -106,7 +106,15 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
         <PagedArea
           list={list}
           top={
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: 1,
+                alignItems: 'center',
+                justifyContent: 'space-between',
+              }}
+            >
               <Box sx={{ fontSize: rem(12) }}>
                 <Box sx={{ fontWeight: 'bold' }}>Periode tanggal : </Box>
                 <Box>{ready ? periodText(period) : ''}</Box>
@@ -114,7 +122,14 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
               <Chip
                 label="Pilih periode tanggal"
                 onClick={() => void choosePeriod()}
-                sx={{ fontSize: rem(12) }}
+                // Its label wraps rather than being cut (large text on a narrow screen).
+                sx={{
+                  fontSize: rem(12),
+                  height: 'auto',
+                  minHeight: 32,
+                  maxWidth: '100%',
+                  '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: 0.5 },
+                }}
               />
             </Box>
           }

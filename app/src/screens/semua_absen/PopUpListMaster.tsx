@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId } from 'react';
 import type { MasterJenis, MasterRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -23,7 +24,7 @@ import type { NavigatorHandle } from '../../navigator/navigator';
 import { getMaster } from './semua_absen_api';
 import { kindTitle } from './semua_absen_rows';
 import { alwaysScrollbar } from '../../constants/decoration';
-import { rem } from '../../theme/theme';
+import { rem, TARGET_SIZE } from '../../theme/theme';
 
 function PopUpListMaster({
   jenis,
@@ -71,14 +72,23 @@ function PopUpListMaster({
                 </TableHead>
                 <TableBody>
                   {rows.map((row) => (
-                    <TableRow
-                      key={row.id}
-                      hover
-                      onClick={() => close(row)}
-                      sx={{ cursor: 'pointer' }}
-                    >
-                      <TableCell>
-                        <KestoText text={row.nama} style="NORMAL" />
+                    <TableRow key={row.id} hover>
+                      {/* The row is a button, so that a keyboard picks it as a tap does. */}
+                      <TableCell padding="none">
+                        <ButtonBase
+                          onClick={() => close(row)}
+                          sx={{
+                            display: 'block',
+                            width: '100%',
+                            minHeight: TARGET_SIZE,
+                            px: 2,
+                            py: 0.75,
+                            textAlign: 'start',
+                            overflowWrap: 'anywhere',
+                          }}
+                        >
+                          <KestoText text={row.nama} style="NORMAL" />
+                        </ButtonBase>
                       </TableCell>
                     </TableRow>
                   ))}
