@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/**
+ * Chromium's default text size, as a user sets it in the browser (16 px unless changed): text
+ * sized in rem follows it, text sized in pixels does not.
+ */
+export async function setTextSize(page: Page, pixels: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: pixels, fixed: pixels } });
+}
+
+/** What the page shows now that text at a large size or on a narrow screen must not do. */
+interface ReflowProblems {
+  /** Two pieces of text drawn over each other. */
+  overlaps: string[];
+  /** A label or value cut off by the box it sits in (ellipsised or clipped). */
+  cut: string[];
+  /** The document is wider than the viewport: the page scrolls sideways. */
+  sideways: string[];
+}
+
+/**
+ * Checks what the page shows now (the top dialog when one is open, else the page on top): no
+ * two texts overlap, no text or field value is cut by its box, and the page does not scroll
+ * sideways. `where` names the screen or dialog in the failure.
+ */
+export async function expectReflow(page: Page, where: string): Promise<void> {
+  // Finite animations (a dialog's fade, a ripple) jump to their end.
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
+    }
+  });
+  const problems = await page.evaluate((): ReflowProblems => {
+    const describe = (element: Element) => {
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const value = element instanceof HTMLInputElement ? ` value "${element.value}"` : '';
+      return `<${element.tagName.toLowerCase()}> "${text}"${value}`;
+    };
+    const visible = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+    // What is shown on top: the last open dialog, or the page the navigator shows.
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(
+      visible,
+    );
+    const root =
+      dialogs.at(-1) ??
+      [...document.querySelectorAll('[data-page]')].find(
+        (page) => page.getAttribute('aria-hidden') !== 'true',
+      ) ??
+      document.body;
+
+    // The box of a text as drawn: its line boxes, cut by every ancestor that clips its content.
+    // A box that clips without scrolling (overflow hidden or clip) cuts what sticks out of it,
+    // as does the edge of the screen; one that scrolls only hides it until scrolled to.
+    interface Clip {
+      box: DOMRect;
+      /** What sticks out on this axis cannot be scrolled to. */
+      cutsX: boolean;
+      cutsY: boolean;
+      by: string;
+    }
+    const clipsOf = (element: Element): Clip[] => {
+      const clips: Clip[] = [
+        {
+          box: new DOMRect(0, -1e6, window.innerWidth, 2e6),
+          cutsX: true,
+          cutsY: false,
+          by: 'the screen edge',
+        },
+      ];
+      // A box clips only what it contains as a layout: an absolutely placed box escapes those
+      // between it and its positioned ancestor, a fixed one all but a transformed ancestor.
+      let escaping = getComputedStyle(element).position;
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const holds =
+          escaping === 'fixed'
+            ? style.transform !== 'none'
+            : escaping === 'absolute'
+              ? style.position !== 'static' || style.transform !== 'none'
+              : true;
+        if (!holds) continue;
+        escaping =
+          style.position === 'fixed' || style.position === 'absolute' ? style.position : '';
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        clips.push({
+          box: at.getBoundingClientRect(),
+          cutsX: cuts(style.overflowX),
+          cutsY: cuts(style.overflowY),
+          by: `<${at.tagName.toLowerCase()} class="${at.className.toString().slice(0, 60)}">`,
+        });
+      }
+      return clips;
+    };
+    /** The part of `box` inside `clip`, or nothing. */
+    const within = (box: DOMRect | null, clip: DOMRect): DOMRect | null => {
+      if (!box) return null;
+      const left = Math.max(box.left, clip.left);
+      const top = Math.max(box.top, clip.top);
+      const right = Math.min(box.right, clip.right);
+      const bottom = Math.min(box.bottom, clip.bottom);
+      return right - left > 1 && bottom - top > 1
+        ? new DOMRect(left, top, right - left, bottom - top)
+        : null;
+    };
+    interface Piece {
+      element: Element;
+      boxes: DOMRect[];
+    }
+    const pieces: Piece[] = [];
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !node.textContent?.trim() || !visible(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const clips = clipsOf(element);
+      const drawn = [...range.getClientRects()]
+        // A text hidden for sight (screen-reader only) is a pixel or nothing.
+        .filter((box) => box.width > 1 && box.height > 1);
+      const boxes = drawn
+        .map((box) => clips.reduce<DOMRect | null>((shown, clip) => within(shown, clip.box), box))
+        .filter((box): box is DOMRect => box !== null);
+      const cutter = clips.find((clip) =>
+        drawn.some(
+          (box) =>
+            (clip.cutsX && (box.left < clip.box.left - 1 || box.right > clip.box.right + 1)) ||
+            (clip.cutsY && (box.top < clip.box.top - 1 || box.bottom > clip.box.bottom + 1)),
+        ),
+      );
+      if (cutter) cut.push(`${describe(element)} cut by ${cutter.by}`);
+      if (boxes.length > 0) pieces.push({ element, boxes });
+    }
+    // Line boxes are a little taller than the letters: a sliver of overlap between them is none.
+    const SLACK = 3;
+    const overlaps: string[] = [];
+    for (let i = 0; i < pieces.length; i += 1) {
+      for (let j = i + 1; j < pieces.length; j += 1) {
+        const [a, b] = [pieces[i]!, pieces[j]!];
+        const hit = a.boxes.some((x) =>
+          b.boxes.some(
+            (y) =>
+              Math.min(x.right, y.right) - Math.max(x.left, y.left) > SLACK &&
+              Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > SLACK,
+          ),
+        );
+        if (hit) overlaps.push(`${describe(a.element)} over ${describe(b.element)}`);
+      }
+    }
+
+    // A text in a box of its own wider than the box (cut with an ellipsis, or scrolled), or the
+    // value of a field that takes no typing (the typed text of a field scrolls as it is typed).
+    const fixedValue = (element: Element) =>
+      element instanceof HTMLInputElement &&
+      element.value !== '' &&
+      (element.disabled || element.readOnly);
+    for (const element of root.querySelectorAll('*')) {
+      if (!visible(element)) continue;
+      const holdsText =
+        fixedValue(element) ||
+        [...element.childNodes].some(
+          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+        );
+      if (!holdsText) continue;
+      const style = getComputedStyle(element);
+      const clipsX = element instanceof HTMLInputElement || style.overflowX !== 'visible';
+      if (clipsX && element.scrollWidth > element.clientWidth + 1) cut.push(describe(element));
+    }
+    // A region that scrolls sideways.
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      const style = getComputedStyle(element);
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      if (scrolls && visible(element) && element.scrollWidth > element.clientWidth + 1) {
+        cut.push(`${describe(element)} (scrolls sideways)`);
+      }
+    }
+
+    const width = document.documentElement.scrollWidth;
+    const sideways =
+      width > window.innerWidth ? [`document ${width} px wide in ${window.innerWidth} px`] : [];
+    return { overlaps, cut, sideways };
+  });
+  expect.soft(problems, `text at large size and narrow width on ${where}`).toEqual({
+    overlaps: [],
+    cut: [],
+    sideways: [],
+  });
+}
