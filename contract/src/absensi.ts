@@ -1,5 +1,7 @@
+import { textData, type AnswerData } from './answer.js';
 import { asArray, parseJson, tryDecode } from './decode.js';
 import { defineEndpoint } from './endpoint.js';
+import { decodeOutletList } from './outlet.js';
 
 export const ABSENSI = {
   /** The caller's records of today, newest first; answers `[TodayAbsenRecord]`. */
@@ -8,6 +10,7 @@ export const ABSENSI = {
     path: '/Mobile_Absensi/getAbsensiHariIni',
     body: 'plain',
     fields: ['karyawan_id'],
+    answer: decodeAbsenRecords,
   }),
   /**
    * Stores one attendance record. Its kind shows in its members: a rest break (`status` "REST"
@@ -33,6 +36,7 @@ export const ABSENSI = {
       'akurasi',
       'umur_lokasi',
     ],
+    answer: textData,
   }),
   /** Accepts a scanned outlet code; answers `[OutletRecord]` of that outlet. */
   verifyQR: defineEndpoint({
@@ -40,6 +44,7 @@ export const ABSENSI = {
     path: '/Mobile_Absensi/verifyQR',
     body: 'plain',
     fields: ['karyawan_id', 'kode', 'outlet_id'],
+    answer: decodeOutletList,
   }),
 } as const;
 
@@ -68,7 +73,9 @@ export interface TodayAbsenRecord {
 export type AbsenRecord = Record<string, string | null>;
 
 /** The records of an answer's `data`; undefined when it is not a JSON array. */
-export function decodeAbsenRecords(data: string): AbsenRecord[] | undefined {
+export function decodeAbsenRecords(
+  data: AnswerData<readonly TodayAbsenRecord[]>,
+): AbsenRecord[] | undefined {
   return tryDecode(() => asArray(parseJson(data)))
     ?.filter(isObject)
     .map(decodeAbsenRecord);

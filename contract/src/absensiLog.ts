@@ -7,6 +7,7 @@ import {
   tryDecode,
   type JsonObject,
 } from './decode.js';
+import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
 /** Periods travel as full local date-time texts ("2024-05-01 00:00:00.000"), a day as "yyyy-MM-dd". */
@@ -21,6 +22,7 @@ export const ABSENSI_LOG = {
     body: 'plain',
     fields: ['karyawan_id'],
     optional: ['tgl1', 'tgl2', 'tgl', 'dengan_istirahat'],
+    answer: decodeLogRows,
   }),
   /** The caller's records of one log row's day. */
   getDetilLogAbsensi: defineEndpoint({
@@ -28,6 +30,7 @@ export const ABSENSI_LOG = {
     path: '/Mobile_Absensi/getDetilLogAbsensi',
     body: 'plain',
     fields: ['absensi_id', 'karyawan_id', 'tgl'],
+    answer: decodeDetilRows,
   }),
   /** Any employee's records of one day, for callers who may see all attendance. */
   getDetilLogAbsensiAll: defineEndpoint({
@@ -35,6 +38,7 @@ export const ABSENSI_LOG = {
     path: '/Mobile_Absensi/getDetilLogAbsensiAll',
     body: 'plain',
     fields: ['absensi_id', 'karyawan_id', 'tgl'],
+    answer: decodeDetilRows,
   }),
   /** Every employee's days in the period, filtered by name, division, position and outlet. */
   getLogAbsensiAll: defineEndpoint({
@@ -50,6 +54,7 @@ export const ABSENSI_LOG = {
       'filterJabatan',
       'filterOutlet',
     ],
+    answer: decodeSemuaAbsenRows,
   }),
   /**
    * Each employee's hours, planned hours, late days and open days in the period, with the log's
@@ -70,6 +75,7 @@ export const ABSENSI_LOG = {
       'filterOutlet',
     ],
     optional: ['firstIndex', 'lastIndex'],
+    answer: decodeRingkasanPage,
   }),
   /** Divisions, positions or outlets (`jenis`) whose name holds `search`, for the filter's lists. */
   getMaster: defineEndpoint({
@@ -77,6 +83,7 @@ export const ABSENSI_LOG = {
     path: '/Mobile_Absensi/getMaster',
     body: 'plain',
     fields: ['karyawan_id', 'search', 'jenis'],
+    answer: decodeMasterRows,
   }),
 } as const;
 
@@ -94,7 +101,7 @@ export interface LogRow {
   outlet: string;
 }
 
-export function decodeLogRows(data: string): LogRow[] | undefined {
+export function decodeLogRows(data: AnswerData<readonly LogRow[]>): LogRow[] | undefined {
   return decodeRows(data, (row) => ({
     id: stringMember(row, 'id'),
     tgl: stringMember(row, 'tgl'),
@@ -119,7 +126,7 @@ export interface DetilRow {
   longitude: string;
 }
 
-export function decodeDetilRows(data: string): DetilRow[] | undefined {
+export function decodeDetilRows(data: AnswerData<readonly DetilRow[]>): DetilRow[] | undefined {
   return decodeRows(data, (row) => ({
     status: stringMember(row, 'status'),
     outlet: stringMember(row, 'outlet'),
@@ -152,7 +159,9 @@ function shownMember(row: JsonObject, key: string): string {
   return value === undefined || value === null || value === '' ? '-' : stringMember(row, key);
 }
 
-export function decodeSemuaAbsenRows(data: string): SemuaAbsenRow[] | undefined {
+export function decodeSemuaAbsenRows(
+  data: AnswerData<readonly SemuaAbsenRow[]>,
+): SemuaAbsenRow[] | undefined {
   return decodeRows(data, (row) => ({
     id: stringMember(row, 'id'),
     karyawan_id: stringMember(row, 'karyawan_id'),
@@ -176,7 +185,7 @@ export interface MasterRow {
   nama: string;
 }
 
-export function decodeMasterRows(data: string): MasterRow[] | undefined {
+export function decodeMasterRows(data: AnswerData<readonly MasterRow[]>): MasterRow[] | undefined {
   return decodeRows(data, (row) => ({
     id: stringMember(row, 'id'),
     nama: stringMember(row, 'nama'),
@@ -228,7 +237,7 @@ export interface RingkasanPage {
   max: number;
 }
 
-export function decodeRingkasanPage(data: string): RingkasanPage | undefined {
+export function decodeRingkasanPage(data: AnswerData<RingkasanPage>): RingkasanPage | undefined {
   return tryDecode(() => {
     const page = asObject(parseJson(data), 'page');
     const number = (key: string) => {

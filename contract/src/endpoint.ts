@@ -1,3 +1,4 @@
+import type { AnswerData, AnswerDecoder } from './answer.js';
 import type { Application } from './envelope.js';
 
 /**
@@ -8,15 +9,21 @@ export type Body = 'plain' | 'json';
 
 /**
  * One endpoint as both sides know it: the application, the path exactly as the client sends it
- * (without the application), how the members travel and their names. `fields` are the members
- * every request carries, `optional` those it may leave out.
+ * (without the application), how the members travel and their names, and how its answer's data
+ * reads. `fields` are the members every request carries, `optional` those it may leave out.
  */
-export interface EndpointDef<F extends string = string, O extends string = string> {
+export interface EndpointDef<
+  F extends string = string,
+  O extends string = string,
+  D extends AnswerDecoder<never, unknown> = AnswerDecoder<never, unknown>,
+> {
   readonly app: Application;
   readonly path: string;
   readonly body: Body;
   readonly fields: readonly F[];
   readonly optional: readonly O[];
+  /** Decodes the data of the answer; the server's handler sends what it takes. */
+  readonly answer: D;
 }
 
 /** Declares an endpoint; the literal names are kept, so that a renamed one fails the typecheck. */
@@ -25,6 +32,7 @@ export function defineEndpoint<
   const P extends string,
   const B extends Body,
   const F extends string,
+  D extends AnswerDecoder<never, unknown>,
   const O extends string = never,
 >(def: {
   app: A;
@@ -32,9 +40,20 @@ export function defineEndpoint<
   body: B;
   fields: readonly F[];
   optional?: readonly O[];
-}): { app: A; path: P; body: B; fields: readonly F[]; optional: readonly O[] } {
+  answer: D;
+}): { app: A; path: P; body: B; fields: readonly F[]; optional: readonly O[]; answer: D } {
   return { ...def, optional: def.optional ?? [] };
 }
+
+/** What an endpoint's answer decodes to. */
+export type AnswerOf<E extends EndpointDef> = Exclude<ReturnType<E['answer']>, undefined>;
+
+/** What the server sends as an endpoint's data: the `W` of its decoder's `AnswerData<W>`. */
+export type SentOf<E extends EndpointDef> = E['answer'] extends (
+  data: AnswerData<infer W>,
+) => unknown
+  ? W
+  : never;
 
 /** Every member name an endpoint reads. */
 export type FieldName<E extends EndpointDef> = E['fields'][number] | E['optional'][number];

@@ -1,5 +1,6 @@
 // What app and server agree on. Types, constants and pure decoders only: this is bundled into
 // the app, so nothing here may reach for Node, the DOM or the server's code.
+export * from './answer.js';
 export * from './decode.js';
 export * from './envelope.js';
 export * from './endpoint.js';

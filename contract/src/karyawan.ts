@@ -1,4 +1,5 @@
 import { asArray, asObject, asString, parseJson, tryDecode } from './decode.js';
+import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
 export const KARYAWAN = {
@@ -8,6 +9,7 @@ export const KARYAWAN = {
     path: '/Mobile_Karyawan/getDetilKaryawan',
     body: 'plain',
     fields: ['id'],
+    answer: decodeKaryawanDetail,
   }),
 } as const;
 
@@ -49,7 +51,9 @@ export const EMPTY_KARYAWAN_DETAIL: Readonly<KaryawanDetail> = Object.fromEntrie
  * (an empty text, the client's own error text, no record) gives no employee; a member that is not
  * a text reads as empty.
  */
-export function decodeKaryawanDetail(data: string): KaryawanDetail | undefined {
+export function decodeKaryawanDetail(
+  data: AnswerData<readonly KaryawanDetail[]>,
+): KaryawanDetail | undefined {
   return tryDecode(() => {
     const first = asObject(asArray(parseJson(data))[0], 'karyawan');
     const text = (key: string) => tryDecode(() => asString(first[key])) ?? '';

@@ -1,3 +1,4 @@
+import { textData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
 /** The module a unique code is issued for and used with. */
@@ -10,6 +11,7 @@ export const KODE_UNIK = {
     path: '/Mobile_KodeUnik/getAvaiableKode',
     body: 'plain',
     fields: ['karyawan_id'],
+    answer: textData,
   }),
   /** Uses up a valid code and ends the caller's session. */
   verifyKode: defineEndpoint({
@@ -17,5 +19,6 @@ export const KODE_UNIK = {
     path: '/Mobile_KodeUnik/verifyKode',
     body: 'plain',
     fields: ['karyawan_id', 'kode', 'modul'],
+    answer: textData,
   }),
 } as const;

@@ -1,4 +1,5 @@
-import { asArray, asObject, asString, parseJson, tryDecode } from './decode.js';
+import { textData, type AnswerData } from './answer.js';
+import { asArray, asObject, asString, parseJson, tryDecode, type JsonObject } from './decode.js';
 import { defineEndpoint } from './endpoint.js';
 
 export const LOGIN = {
@@ -8,6 +9,7 @@ export const LOGIN = {
     path: '/Mobile_Login/login',
     body: 'json',
     fields: ['email', 'id', 'ponsel', 'password', 'jenis', 'hari'],
+    answer: decodeSessionAnswer,
   }),
   /** The session refresh: answers `[SessionRecord]` while the session holds. */
   updateLoginData: defineEndpoint({
@@ -15,6 +17,7 @@ export const LOGIN = {
     path: '/Mobile_Login/updateLoginData',
     body: 'json',
     fields: ['id', 'jabatan_id', 'hari', 'device_id', 'token'],
+    answer: decodeSessionAnswer,
   }),
   /** Mails a temporary password to a known address; the answer is the same for any address. */
   sendPasswordMail: defineEndpoint({
@@ -22,6 +25,7 @@ export const LOGIN = {
     path: '/Mobile_Login/sendPasswordMail',
     body: 'plain',
     fields: ['email'],
+    answer: textData,
   }),
   /** Ends the session the request came with (its `session_id`); needs no valid session. */
   logout: defineEndpoint({
@@ -29,6 +33,7 @@ export const LOGIN = {
     path: '/Mobile_Login/logout',
     body: 'plain',
     fields: [],
+    answer: textData,
   }),
 } as const;
 
@@ -61,17 +66,28 @@ export type SessionRecordMember = (typeof SESSION_RECORD_MEMBERS)[number];
 export type SessionRecord = Record<SessionRecordMember, string>;
 
 /**
- * The named members of the first record of a session answer's `data` (a JSON array of one
- * object). With `nullIsEmpty` a null or absent member reads as the empty text; otherwise every
- * named member must be a text. Any other shape gives null.
+ * The record of a session answer's `data` (a JSON array of one object), its members as sent: who
+ * reads it picks the members it needs (`sessionRecordMembers`).
  */
-export function decodeSessionRecord<K extends SessionRecordMember>(
+export function decodeSessionAnswer(
+  data: AnswerData<readonly SessionRecord[]>,
+): JsonObject | undefined {
+  return tryDecode(() => asObject(asArray(parseJson(data))[0], 'record'));
+}
+
+/**
+ * The named members of the record of a session answer's `data`. With `nullIsEmpty` a null or
+ * absent member reads as the empty text; otherwise every named member must be a text. Any other
+ * shape gives null.
+ */
+export function sessionRecordMembers<K extends SessionRecordMember>(
   data: string,
   members: readonly K[],
   { nullIsEmpty }: { nullIsEmpty: boolean },
 ): Record<K, string> | null {
+  const first = decodeSessionAnswer(data);
+  if (!first) return null;
   const decoded = tryDecode(() => {
-    const first = asObject(asArray(parseJson(data))[0], 'record');
     const record: Partial<Record<K, string>> = {};
     for (const member of members) {
       const value = Object.hasOwn(first, member) ? first[member] : undefined;

@@ -6,6 +6,7 @@ import {
   tryDecode,
   type JsonObject,
 } from './decode.js';
+import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
 export const OUTLET = {
@@ -16,6 +17,7 @@ export const OUTLET = {
     body: 'plain',
     fields: ['karyawan_id'],
     optional: ['outlet_id'],
+    answer: decodeOutletList,
   }),
 } as const;
 
@@ -55,7 +57,7 @@ export function decodeOutletRecord(value: unknown): OutletRecord {
 }
 
 /** The outlet list of an answer's `data`; empty when it is empty, not JSON or not a list of outlets. */
-export function decodeOutletList(data: string): OutletRecord[] {
+export function decodeOutletList(data: AnswerData<readonly OutletRecord[]>): OutletRecord[] {
   if (data === '') return [];
   return tryDecode(() => asArray(parseJson(data), 'outlets').map(decodeOutletRecord)) ?? [];
 }

@@ -1,3 +1,4 @@
+import { textData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
 /** The same path in both applications: the scheduling one changes contacts, the other the password. */
@@ -8,6 +9,7 @@ export const PROFIL = {
     path: '/Mobile_Profil/updatedata',
     body: 'json',
     fields: ['id', 'email', 'ponsel', 'jenis'],
+    answer: textData,
   }),
   /** Changes the password; the employee's other sessions end. */
   updatePassword: defineEndpoint({
@@ -15,5 +17,6 @@ export const PROFIL = {
     path: '/Mobile_Profil/updatedata',
     body: 'json',
     fields: ['id', 'oldpass', 'password'],
+    answer: textData,
   }),
 } as const;

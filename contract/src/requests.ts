@@ -1,4 +1,13 @@
-import { stringMember, type JsonObject } from './decode.js';
+import type { AnswerData } from './answer.js';
+import {
+  asArray,
+  asObject,
+  DecodeError,
+  parseJson,
+  stringMember,
+  tryDecode,
+  type JsonObject,
+} from './decode.js';
 import { defineEndpoint } from './endpoint.js';
 
 /**
@@ -25,6 +34,7 @@ export const LEMBUR = {
     body: 'plain',
     fields: LIST_FIELDS,
     optional: PAGE_KEYS,
+    answer: pageDecoder(decodeOvertimeRecord),
   }),
   /** Files, changes, deletes (`hapus`) or decides (`jenisApproval`) an overtime request. */
   addData: defineEndpoint({
@@ -45,6 +55,7 @@ export const LEMBUR = {
     ],
     /** The form's id of a filing, the same on its retries: a repeat makes no second request. */
     optional: ['request_id'],
+    answer: decodeSavedRequest,
   }),
   /** The outlet the employee is scheduled at on `scheduledDate`. */
   getScheduledOutlet: defineEndpoint({
@@ -52,6 +63,7 @@ export const LEMBUR = {
     path: '/Mobile_Schedule/getScheduledOutlet',
     body: 'plain',
     fields: ['karyawan_id', 'scheduledDate'],
+    answer: decodeScheduledOutlet,
   }),
 } as const;
 
@@ -62,6 +74,7 @@ export const TRANSFER_JADWAL = {
     body: 'plain',
     fields: LIST_FIELDS,
     optional: PAGE_KEYS,
+    answer: pageDecoder(decodeScheduleChangeRecord),
   }),
   /** Files, changes, deletes (`hapus`) or decides (`jenisApproval`) a schedule-change request. */
   addData: defineEndpoint({
@@ -82,6 +95,7 @@ export const TRANSFER_JADWAL = {
     ],
     /** The form's id of a filing, the same on its retries: a repeat makes no second request. */
     optional: ['request_id'],
+    answer: decodeSavedRequest,
   }),
 } as const;
 
@@ -93,6 +107,7 @@ export const PICK_LISTS = {
     body: 'plain',
     fields: ['search', 'karyawan_id', 'outlet_id', 'isManager', 'isPIC'],
     optional: PAGE_KEYS,
+    answer: pageDecoder(decodeKaryawanPickRow),
   }),
   listOutlet: defineEndpoint({
     app: '/Scheduler',
@@ -100,6 +115,7 @@ export const PICK_LISTS = {
     body: 'plain',
     fields: ['search', 'karyawan_id', 'isManager', 'isPIC'],
     optional: PAGE_KEYS,
+    answer: pageDecoder(decodeOutletPickRow),
   }),
   listShift: defineEndpoint({
     app: '/Scheduler',
@@ -107,6 +123,7 @@ export const PICK_LISTS = {
     body: 'plain',
     fields: ['search', 'karyawan_id'],
     optional: PAGE_KEYS,
+    answer: pageDecoder(decodeShiftPickRow),
   }),
 } as const;
 
@@ -201,4 +218,69 @@ export function decodeShiftPickRow(row: JsonObject): ShiftPickRow {
     ts21: stringMember(row, 'ts21'),
     ts22: stringMember(row, 'ts22'),
   };
+}
+
+/** A page of a paged list as the server sends it: its rows, its number and the pages (from 1). */
+export interface ListPage<Row> {
+  list: Row[];
+  page: number;
+  max: number;
+}
+
+/** A page as a client reads it: the page and the pages in their text form. */
+export interface PageOf<Row> {
+  list: Row[];
+  page: string;
+  max: string;
+}
+
+/** A number or a text, in its text form. */
+function pageNumberText(value: unknown, what: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new DecodeError(`${what} is not a page number`);
+}
+
+/** The decoder of a paged list's answer, `{ list, page, max }`, its rows read by `decodeRow`. */
+export function pageDecoder<Row>(decodeRow: (row: JsonObject) => Row) {
+  return (data: AnswerData<ListPage<Row>>): PageOf<Row> | undefined =>
+    tryDecode(() => {
+      const page = asObject(parseJson(data), 'page');
+      return {
+        list: asArray(page.list, 'list').map((row) => decodeRow(asObject(row, 'row'))),
+        page: pageNumberText(page.page, 'page'),
+        max: pageNumberText(page.max, 'max'),
+      };
+    });
+}
+
+/** A saved request: a new or changed one answers its number, the other actions nothing (null). */
+export function decodeSavedRequest(
+  data: AnswerData<{ nomor: string } | string>,
+): { nomor: string } | null | undefined {
+  if (data === '') return null;
+  return tryDecode(() => ({ nomor: stringMember(asObject(parseJson(data), 'request'), 'nomor') }));
+}
+
+/** An outlet where an employee is scheduled (`getScheduledOutlet`). */
+export interface ScheduledOutlet {
+  id: string;
+  nama: string;
+}
+
+/**
+ * The first outlet of a scheduled-outlet answer, earliest shift first; blank when the list is
+ * empty or its first outlet has no name.
+ */
+export function decodeScheduledOutlet(
+  data: AnswerData<readonly ScheduledOutlet[]>,
+): ScheduledOutlet | undefined {
+  return tryDecode(() => {
+    const [first] = asArray(parseJson(data), 'outlets');
+    if (first === undefined) return { nama: '', id: '' };
+    const row = asObject(first, 'outlet');
+    const { nama } = row;
+    if (typeof nama !== 'string' || nama === '') return { nama: '', id: '' };
+    return { nama, id: stringMember(row, 'id') };
+  });
 }

@@ -8,6 +8,7 @@ import {
   tryDecode,
   type JsonObject,
 } from './decode.js';
+import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
 /** `listNamaOutlet` is the JSON text of an array of outlet names. */
@@ -18,18 +19,21 @@ export const SCHEDULE = {
     path: '/Mobile_Schedule/getSchedule',
     body: 'plain',
     fields: ['karyawan_id', 'isAdmin', 'outlet_id', 'tglBulanSaatIni'],
+    answer: decodeScheduleRows,
   }),
   getOutletRules: defineEndpoint({
     app: '/Scheduler',
     path: '/Mobile_Schedule/getOutletRules',
     body: 'plain',
     fields: ['listNamaOutlet'],
+    answer: decodeOutletRules,
   }),
   getKaryawanForFormation: defineEndpoint({
     app: '/Scheduler',
     path: '/Mobile_Schedule/getKaryawanForFormation',
     body: 'plain',
     fields: ['tgl', 'listNamaOutlet'],
+    answer: decodeFormationRows,
   }),
   /** The shift list (the day detail reads which shifts are not worked). */
   getShiftData: defineEndpoint({
@@ -37,6 +41,7 @@ export const SCHEDULE = {
     path: '/Web_Scheduler/getData/SHIFT',
     body: 'plain',
     fields: ['tgl', 'listNamaOutlet'],
+    answer: decodeShiftRecords,
   }),
 } as const;
 
@@ -83,7 +88,9 @@ function decodeScheduleRow(value: unknown): ScheduleRow {
 }
 
 /** The rows of a `getSchedule` answer's `data`; undefined for any other shape. */
-export function decodeScheduleRows(data: string): ScheduleRow[] | undefined {
+export function decodeScheduleRows(
+  data: AnswerData<readonly ScheduleRow[]>,
+): ScheduleRow[] | undefined {
   return tryDecode(() => asArray(parseJson(data), 'schedule').map(decodeScheduleRow));
 }
 
@@ -115,7 +122,9 @@ function listOf<T>(data: string, decodeRow: (row: JsonObject) => T): T[] | undef
   return tryDecode(() => asArray(parseJson(data)).map((value) => decodeRow(asObject(value))));
 }
 
-export function decodeOutletRules(data: string): OutletRuleRow[] | undefined {
+export function decodeOutletRules(
+  data: AnswerData<readonly OutletRuleRow[]>,
+): OutletRuleRow[] | undefined {
   return listOf(data, (row) => {
     const text = (key: keyof OutletRuleRow) => stringMember(row, key);
     return {
@@ -134,7 +143,9 @@ export function decodeOutletRules(data: string): OutletRuleRow[] | undefined {
   });
 }
 
-export function decodeFormationRows(data: string): FormationRow[] | undefined {
+export function decodeFormationRows(
+  data: AnswerData<readonly FormationRow[]>,
+): FormationRow[] | undefined {
   return listOf(data, (row) => ({
     nama_outlet: stringMember(row, 'nama_outlet'),
     shift: stringMember(row, 'shift'),
@@ -143,7 +154,9 @@ export function decodeFormationRows(data: string): FormationRow[] | undefined {
   }));
 }
 
-export function decodeShiftRecords(data: string): ShiftRecord[] | undefined {
+export function decodeShiftRecords(
+  data: AnswerData<readonly ShiftRecord[]>,
+): ShiftRecord[] | undefined {
   return listOf(data, (row) => ({
     nama: stringMember(row, 'nama'),
     working: asString(row.working, 'working'),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { decodeSessionRecord, statusFromJSON, type Envelope } from '@quvo/contract';
+import { sessionRecordMembers, statusFromJSON, type Envelope } from '@quvo/contract';
 import { DEMO_PASSWORD, OUTLET_1 } from './attendance';
 
 export const SELFIE = readFileSync(new URL('../fixtures/selfie-1600x1200.jpg', import.meta.url));
@@ -33,7 +33,9 @@ export async function signInApi(
     }),
   });
   expect(login.status).toBe('1');
-  const session = decodeSessionRecord(login.data, ['php_session_id', 'id'], { nullIsEmpty: false });
+  const session = sessionRecordMembers(login.data, ['php_session_id', 'id'], {
+    nullIsEmpty: false,
+  });
   return { sessionId: session!.php_session_id, karyawanId: session!.id };
 }
 

@@ -15,8 +15,8 @@
  *   appears in `fields`.
  * - `handle(fields, caller, ctx)` gets the decoded `Fields`, the `Caller` from the session
  *   (null only for a public endpoint) and the `Context` (db, config, clock, request logger,
- *   client address). It returns an `Answer` (use `ok(...)`); structured data is
- *   JSON-encoded by `ok` so that `data` is always a string.
+ *   client address). It returns `ok(data, message?)`, whose `data` must be what the entry's
+ *   answer decoder reads (a text is sent as it is, anything else as its JSON text).
  * - To refuse, throw `new Refusal(message, status?)` or let an access helper throw
  *   (`AccessDenied`). Any other exception becomes a generic Indonesian error answer and an
  *   error log line without the request body.
@@ -26,7 +26,15 @@
  *   every endpoint against missing, forged and expired sessions, another employee's ids and,
  *   for the actions declared there, an employee without the right.
  */
-import type { Application, Body, Envelope, EndpointDef, FieldName } from '@quvo/contract';
+import type {
+  AnswerData,
+  Application,
+  Body,
+  Envelope,
+  EndpointDef,
+  FieldName,
+  SentOf,
+} from '@quvo/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppServer } from './appServer.js';
 import type { Caller } from './access.js';
@@ -42,6 +50,9 @@ export type { Application };
 
 /** Every answer: the envelope's three texts. */
 export type Answer = Envelope;
+
+/** An answer whose `data` holds `W` (see `ok`): what a handler of an entry sending `W` returns. */
+export type AnswerOf<W> = Envelope & { data: AnswerData<W> };
 
 export interface Clock {
   now(): Date;
@@ -93,7 +104,10 @@ export interface SessionEndpoint extends EndpointBase {
   handle(fields: Fields, caller: Caller, ctx: Context): Answer | Promise<Answer>;
 }
 
-/** The handler of a contract entry: its fields can be read by the entry's names only. */
+/**
+ * The handler of a contract entry: its fields can be read by the entry's names only, and its
+ * answer's data is what the entry's decoder reads (`ok(data)` is checked against it).
+ */
 export interface Handler<E extends EndpointDef, C> {
   /** Largest request body in bytes; `BODY_LIMITS.form` for session endpoints, else `small`. */
   bodyLimit?: number;
@@ -102,7 +116,7 @@ export interface Handler<E extends EndpointDef, C> {
     fields: Fields<FieldName<E>>,
     caller: C,
     ctx: Context,
-  ): Answer | Promise<Answer>;
+  ): AnswerOf<SentOf<E>> | Promise<AnswerOf<SentOf<E>>>;
 }
 
 export type Endpoint = PublicEndpoint | SessionEndpoint;
@@ -146,7 +160,7 @@ export function publicEndpoint<E extends EndpointDef>(
 }
 
 /** Success: `data` given as text is sent as it is, anything else as its JSON text. */
-export function ok(data: unknown = '', message = 'Berhasil'): Answer {
+export function ok<W>(data: W, message = 'Berhasil'): AnswerOf<W> {
   return { status: '1', message, data: typeof data === 'string' ? data : JSON.stringify(data) };
 }
 

@@ -1,4 +1,4 @@
-import { defineEndpoint } from '@quvo/contract';
+import { defineEndpoint, textData, type AnswerData } from '@quvo/contract';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -103,7 +103,13 @@ describe('request envelope', () => {
         {
           endpoints: [
             publicEndpoint(
-              defineEndpoint({ app: '/Scheduler', path: '/Boom/now', body: 'plain', fields: [] }),
+              defineEndpoint({
+                app: '/Scheduler',
+                path: '/Boom/now',
+                body: 'plain',
+                fields: [],
+                answer: textData,
+              }),
               {
                 handle: () => {
                   throw new Error('secret detail');
@@ -127,6 +133,7 @@ describe('access through the session', () => {
         path: '/Probe/karyawan',
         body: 'plain',
         fields: ['karyawan_id'],
+        answer: (data: AnswerData<{ id: string }>) => data,
       }),
       {
         handle: (fields, caller) =>

@@ -1,5 +1,5 @@
 import {
-  decodeSessionRecord,
+  sessionRecordMembers,
   SESSION_RECORD_MEMBERS,
   type SessionRecordMember,
 } from '@quvo/contract';
@@ -65,7 +65,7 @@ export function decodeRecord(
   keys: RecordKeys,
   options: { nullIsEmpty: boolean },
 ): SessionRecord | null {
-  const members = decodeSessionRecord(
+  const members = sessionRecordMembers(
     text,
     keys.map(([member]) => member),
     options,

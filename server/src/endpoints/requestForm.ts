@@ -9,7 +9,7 @@ import { isFilingId } from '../domain/idempotentFiling.js';
 import { parseIsoDate } from '../domain/service.js';
 import type { Fields } from '../fields.js';
 import { Refusal } from '../refusal.js';
-import { ok, serverTime, type Answer, type Context } from '../registry.js';
+import { ok, serverTime, type AnswerOf, type Context } from '../registry.js';
 import type { Store } from '../storage/database.js';
 import { rowExists } from '../storage/requests.js';
 
@@ -52,7 +52,7 @@ export async function saveRequestForm<Values>(
   caller: Caller,
   ctx: Context,
   table: RequestTable<Values>,
-): Promise<Answer> {
+): Promise<AnswerOf<{ nomor: string } | string>> {
   const action = requestedAction(fields);
   const create = action === 'create';
   const saved = await saveRequest(ctx.store, caller, serverTime(ctx), table, {
