@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from './decode.js';
 import {
   decodeOvertimeRecord,
+  decodeSavedRequest,
   decodeScheduleChangeRecord,
   decodeShiftPickRow,
 } from './requests.js';
@@ -32,5 +33,17 @@ describe('request rows', () => {
     ],
   ])('refuse %s', (_name, decode) => {
     expect(decode).toThrow(DecodeError);
+  });
+});
+
+describe('decodeSavedRequest', () => {
+  it.each([
+    ['', null],
+    ['{"nomor":"LBR/2026/12/0001"}', { nomor: 'LBR/2026/12/0001' }],
+    ['{"nomor":7}', undefined],
+    ['[]', undefined],
+    ['Berhasil', undefined],
+  ])('reads %j', (data, saved) => {
+    expect(decodeSavedRequest(data)).toEqual(saved);
   });
 });
