@@ -56,6 +56,8 @@ const UPDATE = 'Versi baru tersedia';
 /** A new build on the server: its service worker differs by a byte. */
 function publishNewVersion(appDir: string): void {
   appendFileSync(join(appDir, 'sw.js'), '\n// next version\n');
+  // A compressed sibling would still be the old one.
+  for (const sibling of ['sw.js.br', 'sw.js.gz']) rmSync(join(appDir, sibling), { force: true });
 }
 
 /**
