@@ -7,7 +7,7 @@ import { decodeRecord, STORED_RECORD_KEYS, type SessionRecord } from './session_
  * The variables of a stored session record (the login answer's `data`): a JSON array whose first
  * element is an object of texts, a null or absent member being the empty text; else null.
  */
-export function decodeSessionRecord(text: string): SessionRecord | null {
+export function storedSessionVariables(text: string): SessionRecord | null {
   return decodeRecord(text, STORED_RECORD_KEYS, { nullIsEmpty: true });
 }
 
@@ -15,7 +15,7 @@ export function decodeSessionRecord(text: string): SessionRecord | null {
 export async function restoreSession(preferences: PreferencesPort): Promise<void> {
   const stored = await preferences.getString('globalvariable');
   if (!stored) return;
-  const variables = decodeSessionRecord(stored);
+  const variables = storedSessionVariables(stored);
   if (!variables) {
     // A damaged record leaves the user signed out rather than stopping the app.
     debugLog('SESSION RECORD UNREADABLE');

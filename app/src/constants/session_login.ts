@@ -28,15 +28,16 @@ export function cekSessionLogin(
 }
 
 /** The session refresh call for the session state as it is now. */
-function askSession(now: Date): Promise<Status> {
+async function askSession(now: Date): Promise<Status> {
   const session = getSession();
-  return callEndpoint(LOGIN.updateLoginData, {
+  const called = await callEndpoint(LOGIN.updateLoginData, {
     id: session.globalKaryawanId,
     jabatan_id: session.globalJabatanId,
     hari: namaHari(now),
     device_id: '',
     token: '',
   });
+  return called.answer;
 }
 
 /** Whether the server still takes the session, asked without leaving the screen. */

@@ -23,5 +23,5 @@ export async function logout(context: NavigatorHandle): Promise<void> {
   void cancelClockOutReminder(context.platform.notifications);
   context.clearAndPush('/login');
   await forgotten;
-  debugLogAnswer(await ending);
+  debugLogAnswer((await ending).answer);
 }

@@ -1,9 +1,9 @@
 // The paging protocol of every paged list (request lists, pick lists). A page request carries
 // `search` always, and `lastIndex` (next page) or `firstIndex` (previous page) with the key of the
 // last or first row shown; without either it asks for the first page. The answer's data is
-// { list, page, max }, page and max as numbers or texts. The server chooses the page size.
-import { asArray, asObject, parseJson, type JsonObject } from '@quvo/contract';
-import { DecodeError } from '@quvo/contract';
+// { list, page, max }, page and max as numbers or texts, read by the contract's `pageDecoder`,
+// the lists' own. The server chooses the page size.
+import { pageDecoder, type JsonObject } from '@quvo/contract';
 import type { Status } from '../providers/status';
 
 export type PageMove =
@@ -41,13 +41,6 @@ export interface PageState<Row> {
   pager: Pager;
 }
 
-/** A number or a text, in its text form. */
-function pageNumberText(value: unknown, what: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new DecodeError(`${what} is not a page number`);
-}
-
 /**
  * The state after an answer: on "1" its rows and a new pager (previous none on page "1", next
  * none when page equals max, the keys those of the first and last row); on any other status, or
@@ -59,25 +52,18 @@ export function pageAfter<Row>(
   decodeRow: (row: JsonObject) => Row,
   keyOf: (row: Row) => string,
 ): PageState<Row> {
-  if (answer.status !== '1') return { rows: [], pager: before.pager };
-  try {
-    const data = asObject(parseJson(answer.data), 'page');
-    const rows = asArray(data.list, 'list').map((row) => decodeRow(asObject(row, 'row')));
-    const page = pageNumberText(data.page, 'page');
-    const max = pageNumberText(data.max, 'max');
-    const first = rows[0];
-    const last = rows[rows.length - 1];
-    return {
-      rows,
-      pager: {
-        page,
-        max,
-        previous: page === '1' ? null : { kind: 'prev', key: first ? keyOf(first) : '' },
-        next: page === max ? null : { kind: 'next', key: last ? keyOf(last) : '' },
-      },
-    };
-  } catch (error) {
-    if (error instanceof DecodeError) return { rows: [], pager: before.pager };
-    throw error;
-  }
+  const page = answer.status === '1' ? pageDecoder(decodeRow)(answer.data) : undefined;
+  if (!page) return { rows: [], pager: before.pager };
+  const { list: rows, page: number, max } = page;
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  return {
+    rows,
+    pager: {
+      page: number,
+      max,
+      previous: number === '1' ? null : { kind: 'prev', key: first ? keyOf(first) : '' },
+      next: number === max ? null : { kind: 'next', key: last ? keyOf(last) : '' },
+    },
+  };
 }

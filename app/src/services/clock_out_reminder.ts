@@ -1,4 +1,4 @@
-import { decodeScheduleRows, SCHEDULE } from '@quvo/contract';
+import { SCHEDULE } from '@quvo/contract';
 import { getSession } from '../constants/session';
 import { localDate } from '../lib/local_time';
 import { debugLog, errorMessage } from '../lib/log';
@@ -13,7 +13,7 @@ const CLOCK_OUT_REMINDER_ID = 3001;
 /** When today's reminder is due, from the employee's schedule; null without a worked shift. */
 export async function todaysReminderTime(now: Date): Promise<Date | null> {
   const session = getSession();
-  const answer = await callEndpoint(SCHEDULE.getSchedule, {
+  const { answer, value } = await callEndpoint(SCHEDULE.getSchedule, {
     karyawan_id: session.globalKaryawanId,
     isAdmin: session.globalAdmin,
     outlet_id: session.globalOutletId,
@@ -21,7 +21,7 @@ export async function todaysReminderTime(now: Date): Promise<Date | null> {
     tglBulanSaatIni: `${localDate(now)} 00:00:00.000`,
   });
   if (answer.status !== '1') return null;
-  return reminderTime(decodeScheduleRows(answer.data) ?? [], now);
+  return reminderTime(value ?? [], now);
 }
 
 /** After a clock-in: the device reminds at the shift's end + 30 minutes, unless that has passed. */

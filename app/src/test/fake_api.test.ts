@@ -10,8 +10,8 @@ describe('serveApi', () => {
       '/Scheduler/Mobile_Profil/updatedata': ok('', 'kontak'),
       '/Attendance/Mobile_Profil/updatedata': (fields) => ok(fields.data ?? '', 'sandi'),
     });
-    expect((await callEndpoint(PROFIL.updateContact, contact)).message).toBe('kontak');
-    const password = await callEndpoint(PROFIL.updatePassword, {
+    expect((await callEndpoint(PROFIL.updateContact, contact)).answer.message).toBe('kontak');
+    const { answer: password } = await callEndpoint(PROFIL.updatePassword, {
       id: 'EMP001',
       oldpass: 'a',
       password: 'b',
@@ -22,7 +22,7 @@ describe('serveApi', () => {
   // The test asks for an address that it does not serve: the fake must fail it.
   it.fails('fails the test on an address it was not given, after answering "-1"', async () => {
     serveApi({ '/Scheduler/Mobile_Profil/updatedata': ok('') });
-    const answer = await callEndpoint(LOGIN.logout, {});
+    const { answer } = await callEndpoint(LOGIN.logout, {});
     expect(answer.status).toBe('-1');
   });
 });

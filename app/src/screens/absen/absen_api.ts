@@ -1,13 +1,12 @@
 import {
   ABSENSI,
-  decodeAbsenRecords,
   decodeOutletList,
   OUTLET,
   type AbsenRecord,
   type OutletRecord,
   type RequestOf,
 } from '@quvo/contract';
-import { callDecoded, callEndpoint, type Decoded } from '../../providers/call_endpoint';
+import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
 import type { Status } from '../../providers/status';
 
 /** An attendance record as `addData` takes it: a clock-in or -out, a QR clock, a break. */
@@ -15,15 +14,21 @@ export type AddDataRequest = RequestOf<typeof ABSENSI.addData>;
 
 /** Today's records of the employee, newest first. */
 export function getAbsensiHariIni(karyawanId: string): Promise<Decoded<AbsenRecord[]>> {
-  return callDecoded(ABSENSI.getAbsensiHariIni, { karyawan_id: karyawanId }, decodeAbsenRecords);
+  return callEndpoint(ABSENSI.getAbsensiHariIni, { karyawan_id: karyawanId });
 }
 
-export function addData(record: AddDataRequest): Promise<Status> {
-  return callEndpoint(ABSENSI.addData, record);
+export async function addData(record: AddDataRequest): Promise<Status> {
+  return (await callEndpoint(ABSENSI.addData, record)).answer;
 }
 
-export function verifyQR(karyawanId: string, kode: string, outletId: string): Promise<Status> {
-  return callEndpoint(ABSENSI.verifyQR, { karyawan_id: karyawanId, kode, outlet_id: outletId });
+export async function verifyQR(
+  karyawanId: string,
+  kode: string,
+  outletId: string,
+): Promise<Status> {
+  return (
+    await callEndpoint(ABSENSI.verifyQR, { karyawan_id: karyawanId, kode, outlet_id: outletId })
+  ).answer;
 }
 
 /**
@@ -34,11 +39,11 @@ export async function getListData(
   karyawanId: string,
   outletId: string | undefined,
 ): Promise<{ answer: Status; outlets: OutletRecord[] }> {
-  const answer = await callEndpoint(
+  const { answer, value } = await callEndpoint(
     OUTLET.getListData,
     outletId === undefined
       ? { karyawan_id: karyawanId }
       : { karyawan_id: karyawanId, outlet_id: outletId },
   );
-  return { answer, outlets: decodeOutletList(answer.data) };
+  return { answer, outlets: value ?? decodeOutletList(answer.data) };
 }

@@ -2,7 +2,7 @@
 // shown and as sent, the check before "Simpan", the scheduled outlet answer.
 import { format, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
-import { asArray, asObject, parseJson, stringMember, tryDecode } from '@quvo/contract';
+import { decodeScheduledOutlet, type ScheduledOutlet } from '@quvo/contract';
 import type { Status } from '../../providers/status';
 import type { FormTexts } from '../requests/request_form';
 
@@ -61,24 +61,11 @@ export function simpanRefusal(form: {
   return null;
 }
 
-export interface ScheduledOutlet {
-  nama: string;
-  id: string;
-}
-
 /**
  * The outlet after a scheduled-outlet answer: on "1" the first outlet of the list, or none when
  * the list is empty or its first outlet has no name; on anything else the outlet as it was.
  */
 export function scheduledOutletAfter(before: ScheduledOutlet, answer: Status): ScheduledOutlet {
   if (answer.status !== '1') return before;
-  const outlet = tryDecode(() => {
-    const [first] = asArray(parseJson(answer.data), 'outlets');
-    if (first === undefined) return { nama: '', id: '' };
-    const row = asObject(first, 'outlet');
-    const { nama } = row;
-    if (typeof nama !== 'string' || nama === '') return { nama: '', id: '' };
-    return { nama, id: stringMember(row, 'id') };
-  });
-  return outlet ?? before;
+  return decodeScheduledOutlet(answer.data) ?? before;
 }

@@ -4,10 +4,10 @@ import type { Status } from '../../providers/status';
 
 export type LoginRequest = RequestOf<typeof LOGIN.login>;
 
-export function login(request: LoginRequest): Promise<Status> {
-  return callEndpoint(LOGIN.login, request);
+export async function login(request: LoginRequest): Promise<Status> {
+  return (await callEndpoint(LOGIN.login, request)).answer;
 }
 
-export function sendPasswordMail(email: string): Promise<Status> {
-  return callEndpoint(LOGIN.sendPasswordMail, { email });
+export async function sendPasswordMail(email: string): Promise<Status> {
+  return (await callEndpoint(LOGIN.sendPasswordMail, { email })).answer;
 }

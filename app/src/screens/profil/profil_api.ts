@@ -1,10 +1,10 @@
-import { decodeKaryawanDetail, KARYAWAN, PROFIL, type KaryawanDetail } from '@quvo/contract';
-import { callDecoded, callEndpoint, type Decoded } from '../../providers/call_endpoint';
+import { KARYAWAN, PROFIL, type KaryawanDetail } from '@quvo/contract';
+import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
 import type { Status } from '../../providers/status';
 import type { ContactKind } from './profil_logic';
 
 export function getDetilKaryawan(id: string): Promise<Decoded<KaryawanDetail>> {
-  return callDecoded(KARYAWAN.getDetilKaryawan, { id }, decodeKaryawanDetail);
+  return callEndpoint(KARYAWAN.getDetilKaryawan, { id });
 }
 
 /** One account change as the forms send it: the members, and how they are sent. */
@@ -21,11 +21,11 @@ export function contactRequest(
   kind: ContactKind,
 ): AccountRequest {
   const data = { id, email, ponsel, jenis: kind };
-  return { data, send: () => callEndpoint(PROFIL.updateContact, data) };
+  return { data, send: async () => (await callEndpoint(PROFIL.updateContact, data)).answer };
 }
 
 /** The password change goes to the attendance application, the contact change to the scheduler. */
 export function passwordRequest(id: string, oldpass: string, password: string): AccountRequest {
   const data = { id, oldpass, password };
-  return { data, send: () => callEndpoint(PROFIL.updatePassword, data) };
+  return { data, send: async () => (await callEndpoint(PROFIL.updatePassword, data)).answer };
 }

@@ -6,27 +6,31 @@ import type { Status } from '../../providers/status';
 /** The members of one page request of either request list. */
 export type RequestListRequest = RequestOf<typeof LEMBUR.list>;
 
-export function getLemburList(request: RequestListRequest): Promise<Status> {
-  return callEndpoint(LEMBUR.list, request);
+export async function getLemburList(request: RequestListRequest): Promise<Status> {
+  return (await callEndpoint(LEMBUR.list, request)).answer;
 }
 
-export function getTransferJadwalList(request: RequestListRequest): Promise<Status> {
-  return callEndpoint(TRANSFER_JADWAL.list, request);
+export async function getTransferJadwalList(request: RequestListRequest): Promise<Status> {
+  return (await callEndpoint(TRANSFER_JADWAL.list, request)).answer;
 }
 
 /** Files, changes, deletes or decides an overtime request. */
-export function addLembur(request: RequestOf<typeof LEMBUR.addData>): Promise<Status> {
-  return callEndpoint(LEMBUR.addData, request);
+export async function addLembur(request: RequestOf<typeof LEMBUR.addData>): Promise<Status> {
+  return (await callEndpoint(LEMBUR.addData, request)).answer;
 }
 
 /** Files, changes, deletes or decides a schedule-change request. */
-export function addTransferJadwal(
+export async function addTransferJadwal(
   request: RequestOf<typeof TRANSFER_JADWAL.addData>,
 ): Promise<Status> {
-  return callEndpoint(TRANSFER_JADWAL.addData, request);
+  return (await callEndpoint(TRANSFER_JADWAL.addData, request)).answer;
 }
 
 /** The outlets where an employee is scheduled on a day ("yyyy-MM-dd"). */
-export function getScheduledOutlet(karyawanId: string, scheduledDate: string): Promise<Status> {
-  return callEndpoint(LEMBUR.getScheduledOutlet, { karyawan_id: karyawanId, scheduledDate });
+export async function getScheduledOutlet(
+  karyawanId: string,
+  scheduledDate: string,
+): Promise<Status> {
+  return (await callEndpoint(LEMBUR.getScheduledOutlet, { karyawan_id: karyawanId, scheduledDate }))
+    .answer;
 }

@@ -1,13 +1,6 @@
-import {
-  ABSENSI_LOG,
-  decodeMasterRows,
-  decodeSemuaAbsenRows,
-  type MasterJenis,
-  type MasterRow,
-  type SemuaAbsenRow,
-} from '@quvo/contract';
+import { ABSENSI_LOG, type MasterJenis, type MasterRow, type SemuaAbsenRow } from '@quvo/contract';
 import type { Period } from '../../components/daterange_periode';
-import { callDecoded, type Decoded } from '../../providers/call_endpoint';
+import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
 import { periodFields } from '../daftar_absen/log_rows';
 import { filterFields, type AbsensiFilter } from './semua_absen_rows';
 
@@ -18,11 +11,11 @@ export function getLogAbsensiAll(
   period: Period,
   filter: AbsensiFilter,
 ): Promise<Decoded<SemuaAbsenRow[]>> {
-  return callDecoded(
-    ABSENSI_LOG.getLogAbsensiAll,
-    { karyawan_id: karyawanId, ...periodFields(period), ...filterFields(filter) },
-    decodeSemuaAbsenRows,
-  );
+  return callEndpoint(ABSENSI_LOG.getLogAbsensiAll, {
+    karyawan_id: karyawanId,
+    ...periodFields(period),
+    ...filterFields(filter),
+  });
 }
 
 export function getMaster(
@@ -30,9 +23,5 @@ export function getMaster(
   search: string,
   jenis: MasterJenis,
 ): Promise<Decoded<MasterRow[]>> {
-  return callDecoded(
-    ABSENSI_LOG.getMaster,
-    { karyawan_id: karyawanId, search, jenis },
-    decodeMasterRows,
-  );
+  return callEndpoint(ABSENSI_LOG.getMaster, { karyawan_id: karyawanId, search, jenis });
 }
