@@ -93,4 +93,25 @@ describe('a data folder of the SQL migrations', () => {
     expect(after.prepare('SELECT count(*) FROM schema_migration').pluck().get()).toBe(5);
     after.close();
   });
+
+  it('gets the log index back where the files ran in the order they were written', async () => {
+    // The log's index came before the break's table rebuild, which dropped it with the table.
+    const written = [0, 4, 2, 1, 3].map((index) => LEGACY_SQL_FILES[index]!);
+    const file = sqliteFile();
+    const old = new BetterSqlite3(file);
+    old.exec('CREATE TABLE schema_migration (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+    for (const { file: name, formerly } of written) {
+      old.exec(readFileSync(join(LEGACY_SQL_DIR, name), 'utf8'));
+      old.prepare('INSERT INTO schema_migration VALUES (?, ?)').run(formerly, '2026-12-20');
+    }
+    old.close();
+    const store = await openStore(file);
+    const indexes = sqliteHandle(store)!
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'absensi'")
+      .pluck()
+      .all();
+    expect(indexes).toContain('absensi_log_idx');
+    expect(indexes).not.toContain('absensi_timestamp_idx');
+    await store.destroy();
+  });
 });

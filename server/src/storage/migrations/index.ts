@@ -3,6 +3,13 @@ import { base } from './001_base.js';
 import { loginTurn } from './002_login_turn.js';
 import { mailDelivery } from './003_mail_delivery.js';
 import { employeeName } from './004_employee_name.js';
+import { absensiLogIndex } from './005_absensi_log_index.js';
 
 /** Every migration, in the order they run; a name is never reused. */
-export const MIGRATIONS: readonly Migration[] = [base, loginTurn, mailDelivery, employeeName];
+export const MIGRATIONS: readonly Migration[] = [
+  base,
+  loginTurn,
+  mailDelivery,
+  employeeName,
+  absensiLogIndex,
+];
