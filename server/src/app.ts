@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError } from 'fastify';
 import { existsSync } from 'node:fs';
+import { registerCompression } from './compression.js';
 import { loadCaller } from './access.js';
 import { appFileOptions } from './appFiles.js';
 import type { AppReply, AppRequest, AppServer } from './appServer.js';
@@ -158,6 +159,7 @@ export function buildServer(options: BuildOptions): AppServer {
     },
     methods: ['GET', 'POST'],
   });
+  registerCompression(app);
 
   const appContext: AppContext = {
     store,

@@ -257,6 +257,48 @@ describe('serving the app', () => {
     expect((await get('/assets/index-D0q5aNvr.js.map', 'identity')).statusCode).toBe(404);
   });
 
+  it('compresses API answers over 1 KiB as the client accepts, br before gzip', async () => {
+    const answerOf = (size: number) =>
+      publicEndpoint(
+        defineEndpoint({
+          app: '/Attendance',
+          path: `/Probe/size${size}`,
+          body: 'plain',
+          fields: [],
+        }),
+        { handle: () => ok('x'.repeat(size)) },
+      );
+    const app = buildServer({
+      store: server.store,
+      config: server.config,
+      modules: [{ endpoints: [answerOf(4000), answerOf(500)] }],
+    });
+    const ask = (size: number, encoding: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/Attendance/Probe/size${size}`,
+        headers: { 'accept-encoding': encoding },
+      });
+    const data = (body: Buffer) => (JSON.parse(body.toString()) as { data: unknown }).data;
+
+    const br = await ask(4000, 'gzip, deflate, br, zstd');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['vary']).toMatch(/accept-encoding/i);
+    expect(data(brotliDecompressSync(br.rawPayload))).toBe('x'.repeat(4000));
+    const gz = await ask(4000, 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(data(gunzipSync(gz.rawPayload))).toBe('x'.repeat(4000));
+    for (const [size, encoding] of [
+      [4000, 'identity'],
+      [4000, 'deflate'],
+      [500, 'br'],
+    ] as const) {
+      const plain = await ask(size, encoding);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.json()).toMatchObject({ status: '1' });
+    }
+  });
+
   it('still serves the API when the app folder is missing', async () => {
     const app = buildServer({
       store: server.store,
