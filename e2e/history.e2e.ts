@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { decodeLogRows, decodeSemuaAbsenRows, type LogRow } from '@quvo/contract';
+import { decodeLogRows, decodeSemuaAbsenPage, type LogRow } from '@quvo/contract';
 import { expectAccessible } from './support/a11y';
 import { pickerField } from './support/fields';
 import { expect, test } from './support/fixtures';
@@ -115,7 +115,7 @@ test('manager filters the all-employee log by a division from the pick list and 
     tgl2: `${today()} 23:59:59.999`,
     filterDivisi: 'KITCHEN',
   });
-  const expected = decodeSemuaAbsenRows(kitchen.data) ?? [];
+  const expected = decodeSemuaAbsenPage(kitchen.data)?.list ?? [];
 
   await signIn(page, 'manager@quvo.test');
   await page.getByRole('button', { name: 'Semua Absensi' }).click();
@@ -134,7 +134,9 @@ test('manager filters the all-employee log by a division from the pick list and 
   await expect(pickerField(sheet, 'Divisi')).toHaveAccessibleName('Divisi KITCHEN');
   await sheet.getByRole('button', { name: 'Cari' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(list).toHaveCount(expected.length);
+  // Only the cards in view are drawn: the first is the server's first row.
+  await expect(list.first()).toContainText(expected[0]!.nama_karyawan);
+  expect(await list.count()).toBeLessThanOrEqual(expected.length);
 
   const card = list.first();
   await card.getByRole('button', { name: /\d+ \w+$/ }).click();

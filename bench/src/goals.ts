@@ -2,7 +2,7 @@
 import { COMPANY } from './company/company.js';
 import type { Compared, LogAllFigures } from './company/compare.js';
 import type { DatasetFigures } from './company/dataset.js';
-import { HEAVY, type NeighbourRun } from './company/neighbours.js';
+import { HEAVY, MONTH_PAGES, type NeighbourRun } from './company/neighbours.js';
 import type { WireFigure } from './company/wire.js';
 import type { CrashResult } from './server/crash_run.js';
 import type { EngineRun } from './server/engines.js';
@@ -384,7 +384,7 @@ export function wireRows(figures: readonly WireFigure[]): GoalRow[] {
 
 /** Goal 4: the cheap request's p99 beside the heavy ones, at most 5× its idle p99. */
 export function neighbourRows(runs: readonly NeighbourRun[]): GoalRow[] {
-  const heavy = `${HEAVY.months} months, ${HEAVY.deepPages} deep pages, ${HEAVY.pdfs} PDFs`;
+  const heavy = `${HEAVY.months} months of ${MONTH_PAGES} pages, ${HEAVY.deepPages} deep pages, ${HEAVY.pdfs} PDFs`;
   return runs.map((run) => {
     const figure = `outlet list p99 ms beside ${heavy}, 1 HTTP worker, ${run.engine} (baseline: idle)`;
     if (run.skipped || !run.idle || !run.loaded || !run.heavy) {

@@ -3,7 +3,7 @@ import {
   decodeDetilRows,
   decodeLogRows,
   decodeMasterRows,
-  decodeSemuaAbsenRows,
+  decodeSemuaAbsenPage,
 } from './absensiLog.js';
 
 describe('the answer rows of the attendance history', () => {
@@ -44,15 +44,22 @@ describe('the answer rows of the attendance history', () => {
 
   it('shows "-" for a missing name, division, position or outlet of the all-employee log', () => {
     const { nama_karyawan: _n, divisi: _d, ...bare } = row;
-    expect(
-      decodeSemuaAbsenRows(JSON.stringify([row, { ...bare, jabatan: null, outlet: '' }])),
-    ).toEqual([row, { ...bare, nama_karyawan: '-', divisi: '-', jabatan: '-', outlet: '-' }]);
+    const list = [row, { ...bare, jabatan: null, outlet: '' }];
+    expect(decodeSemuaAbsenPage(JSON.stringify({ list, next: '' }))).toEqual({
+      list: [row, { ...bare, nama_karyawan: '-', divisi: '-', jabatan: '-', outlet: '-' }],
+      next: '',
+    });
   });
 
-  it('refuses all-employee rows whose times are no texts', () => {
-    expect(decodeSemuaAbsenRows(JSON.stringify([{ ...row, clock_in: 755 }]))).toBeUndefined();
+  it('refuses all-employee pages whose times are no texts, or without the next page', () => {
+    const page = (list: unknown[], next: unknown = '["2024-05-06","Dewi","EMP009"]') =>
+      decodeSemuaAbsenPage(JSON.stringify({ list, next }));
+    expect(page([row])?.next).toBe('["2024-05-06","Dewi","EMP009"]');
+    expect(page([{ ...row, clock_in: 755 }])).toBeUndefined();
     const { clock_out: _out, ...noClockOut } = row;
-    expect(decodeSemuaAbsenRows(JSON.stringify([noClockOut]))).toBeUndefined();
+    expect(page([noClockOut])).toBeUndefined();
+    expect(page([row], null)).toBeUndefined();
+    expect(decodeSemuaAbsenPage(JSON.stringify([row]))).toBeUndefined();
   });
 
   it('reads the pick list entries', () => {

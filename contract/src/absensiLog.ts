@@ -40,7 +40,11 @@ export const ABSENSI_LOG = {
     fields: ['absensi_id', 'karyawan_id', 'tgl'],
     answer: decodeDetilRows,
   }),
-  /** Every employee's days in the period, filtered by name, division, position and outlet. */
+  /**
+   * Every employee's days in the period (at most a year), filtered by name, division, position
+   * and outlet, by day and then by name: a page at a time, the first without `lastIndex`, each
+   * next one with the `next` of the page before. The answer is a `SemuaAbsenPage`.
+   */
   getLogAbsensiAll: defineEndpoint({
     app: '/Attendance',
     path: '/Mobile_Absensi/getLogAbsensiAll',
@@ -54,7 +58,8 @@ export const ABSENSI_LOG = {
       'filterJabatan',
       'filterOutlet',
     ],
-    answer: decodeSemuaAbsenRows,
+    optional: ['lastIndex'],
+    answer: decodeSemuaAbsenPage,
   }),
   /**
    * Each employee's hours, planned hours, late days and open days in the period, with the log's
@@ -159,10 +164,8 @@ function shownMember(row: JsonObject, key: string): string {
   return value === undefined || value === null || value === '' ? '-' : stringMember(row, key);
 }
 
-export function decodeSemuaAbsenRows(
-  data: AnswerData<readonly SemuaAbsenRow[]>,
-): SemuaAbsenRow[] | undefined {
-  return decodeRows(data, (row) => ({
+function decodeSemuaAbsenRow(row: JsonObject): SemuaAbsenRow {
+  return {
     id: stringMember(row, 'id'),
     karyawan_id: stringMember(row, 'karyawan_id'),
     tgl: stringMember(row, 'tgl'),
@@ -172,7 +175,23 @@ export function decodeSemuaAbsenRows(
     divisi: shownMember(row, 'divisi'),
     jabatan: shownMember(row, 'jabatan'),
     outlet: shownMember(row, 'outlet'),
-  }));
+  };
+}
+
+/** A page of the all-employee log: its rows, and what to send as `lastIndex` for the next ("" when none). */
+export interface SemuaAbsenPage {
+  list: SemuaAbsenRow[];
+  next: string;
+}
+
+export function decodeSemuaAbsenPage(data: AnswerData<SemuaAbsenPage>): SemuaAbsenPage | undefined {
+  return tryDecode(() => {
+    const page = asObject(parseJson(data), 'page');
+    return {
+      list: asArray(page.list, 'list').map((item) => decodeSemuaAbsenRow(asObject(item, 'row'))),
+      next: stringMember(page, 'next'),
+    };
+  });
 }
 
 /** The kinds of list `getMaster` answers. */

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import { photoStore } from '../src/domain/photoStore.js';
-import { logAllQuery } from '../src/storage/absensiLog.js';
+import { dayPageQuery } from '../src/storage/absensiLog.js';
 import { sqliteHandle } from '../src/storage/database.js';
 import { LOG_MESSAGES } from '../src/endpoints/absensiLog.js';
+import { PERIOD_TOO_LONG } from '@quvo/contract';
 import { makeJpeg } from './jpegFixture.js';
 import { answerRecords, post, seededServer, signIn, type TestServer } from './support.js';
 import { sqlFirst, sqlRows, TEST_POSTGRES_URL } from './testStore.js';
@@ -81,6 +82,27 @@ async function rows(url: string, session: string, fields: Record<string, string>
   const answer = await call(url, session, fields);
   expect(answer.status, answer.message).toBe('1');
   return answerRecords(answer.data);
+}
+
+/** A page of the all-employee log: its rows and the `lastIndex` of the next. */
+function logPage(data: string): { list: Record<string, unknown>[]; next: string } {
+  const { list, next } = JSON.parse(data) as { list: unknown; next: unknown };
+  if (typeof next !== 'string') throw new Error(`no next page: ${data}`);
+  return { list: answerRecords(JSON.stringify(list)), next };
+}
+
+/** Every page of the all-employee log in turn, each asked for with the `next` of the one before. */
+async function allPages(session: string, fields: Record<string, string>) {
+  const pages: Record<string, unknown>[][] = [];
+  let lastIndex = '';
+  do {
+    const answer = await call(LOG_ALL, session, { ...fields, lastIndex });
+    expect(answer.status, answer.message).toBe('1');
+    const page = logPage(answer.data);
+    pages.push(page.list);
+    lastIndex = page.next;
+  } while (lastIndex !== '' && pages.length < 100);
+  return pages;
 }
 
 describe('getLogAbsensi', () => {
@@ -187,7 +209,7 @@ describe('the rights of the attendance history calls', () => {
     const answer = await call(url, who === 'pegawai' ? pegawai : manager, fields());
     if (expected.startsWith('EMP') || expected === 'all') {
       expect(answer.status, answer.message).toBe('1');
-      const list = answerRecords(answer.data);
+      const list = url === LOG_ALL ? logPage(answer.data).list : answerRecords(answer.data);
       expect(list.length).toBeGreaterThan(0);
       if (url === LOG) {
         const ids = list.map((row) => String(row.id));
@@ -256,7 +278,7 @@ describe('getDetilLogAbsensi', () => {
 
 describe('getLogAbsensiAll', () => {
   it('gives one row per employee and day, with the first clock-in and the last clock-out as texts', async () => {
-    const list = await rows(LOG_ALL, manager, {
+    const [list] = await allPages(manager, {
       karyawan_id: 'EMP003',
       tgl1: `${TODAY} 00:00:00.000`,
       tgl2: `${TODAY} 23:59:59.999`,
@@ -286,7 +308,28 @@ describe('getLogAbsensiAll', () => {
     ]);
   });
 
+  it('gives every day of every employee once, a page at a time, by day and then by name', async () => {
+    const pages = await allPages(manager, PERIOD);
+    expect(pages.length).toBeGreaterThan(2);
+    expect(pages.slice(0, -1).every((page) => page.length === 100)).toBe(true);
+    const expected = await sqlRows<{ tgl: string; karyawan_id: string }>(
+      server.store,
+      `SELECT substr(a.absensi_timestamp, 1, 10) AS tgl, a.karyawan_id
+         FROM absensi a JOIN karyawan k ON k.id = a.karyawan_id
+        WHERE a.absensi_timestamp BETWEEN ? AND ?
+        GROUP BY substr(a.absensi_timestamp, 1, 10), a.karyawan_id, k.nama
+        ORDER BY 1, lower(k.nama), a.karyawan_id`,
+      PERIOD.tgl1.slice(0, 19),
+      PERIOD.tgl2.slice(0, 19),
+    );
+    expect(pages.flat().map((row) => ({ tgl: row.tgl, karyawan_id: row.karyawan_id }))).toEqual(
+      expected,
+    );
+  });
+
   it('narrows the rows by division, position, outlet and a part of the name', async () => {
+    const rows = async (_url: string, session: string, fields: Record<string, string>) =>
+      (await allPages(session, fields)).flat();
     const all = await rows(LOG_ALL, manager, PERIOD);
     const kitchen = await rows(LOG_ALL, manager, { ...PERIOD, filterDivisi: 'KITCHEN' });
     expect(kitchen.length).toBeGreaterThan(0);
@@ -312,21 +355,42 @@ describe('getLogAbsensiAll', () => {
 
   // The plan as SQLite's planner shows it; PostgreSQL chooses by its statistics.
   it.skipIf(TEST_POSTGRES_URL !== '')(
-    'searches the period on an index, not by reading the whole table',
+    'reads a day in name order on indexes, each employee looked up on his records',
     () => {
       const span = { first: `${TODAY} 00:00:00`, last: `${TODAY} 23:59:59` };
       const filter = { nama: '', divisi: '', jabatan: '', outlet: '' };
-      const query = logAllQuery(span, filter).compile(server.store);
+      const after = { nama: 'Budi', karyawanId: 'EMP002' };
+      const query = dayPageQuery(server.store, span, filter, after, 100).compile();
       const plan = sqliteHandle(server.store)!
         .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${query.sql}`)
         .all(...query.parameters)
         .map((row) => row.detail);
       expect(plan).toContainEqual(
-        expect.stringMatching(/^SEARCH a USING COVERING INDEX absensi_log_idx/),
+        expect.stringMatching(/^(SCAN|SEARCH) k USING INDEX karyawan_nama_idx/),
       );
-      expect(plan.filter((detail) => /^SCAN (a|b)\b/.test(detail))).toEqual([]);
+      expect(plan).toContainEqual(
+        expect.stringMatching(/^SEARCH a USING .*INDEX absensi_karyawan_idx/),
+      );
+      expect(plan.filter((detail) => /^SCAN a\b|TEMP B-TREE/.test(detail))).toEqual([]);
     },
   );
+
+  it('refuses a period over a year, and a next page it did not give', async () => {
+    const long = await call(LOG_ALL, manager, {
+      tgl1: '2025-01-01 00:00:00.000',
+      tgl2: '2026-01-01 00:00:00.000',
+    });
+    expect(long).toMatchObject({ status: '0', message: PERIOD_TOO_LONG });
+    const year = await call(LOG_ALL, manager, {
+      tgl1: '2025-01-01 00:00:00.000',
+      tgl2: '2025-12-31 23:59:59.999',
+    });
+    expect(year.status).toBe('1');
+    for (const lastIndex of ['EMP001', '["2025-12-01","Budi"]', '["2025-13-01","Budi","EMP1"]']) {
+      const answer = await call(LOG_ALL, manager, { ...PERIOD, lastIndex });
+      expect(answer).toMatchObject({ status: '0', message: LOG_MESSAGES.badPage });
+    }
+  });
 
   it.each([
     ['a date without a time', { tgl1: '2025-12-01', tgl2: PERIOD.tgl2 }, LOG_MESSAGES.badPeriod],

@@ -2,7 +2,8 @@
 //   const log = useScreenData<DayCardData[]>([]);
 //   void log.load(async () => loadedOf(await getLogAbsensi(karyawanId, period), []));
 //   log.loading, log.value, log.failure;  log.retry() runs the last load again ("Coba lagi")
-// Each load shows the empty value at once; only the answer of the newest load is shown, whatever
+//   void log.load(loadNextPage, { keep: true });   // adds to what is shown (a list's next page)
+// Each load shows the empty value at once (one that keeps goes on showing the value); only the answer of the newest load is shown, whatever
 // order the answers come in, and none once the screen has gone.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { answerMessage, UNREADABLE_ANSWER } from '../providers/answer_message';
@@ -18,10 +19,15 @@ export interface Loaded<T> {
 /** A load: gets the value shown before it began, gives what to show now. */
 export type Loader<T> = (before: T) => Promise<Loaded<T>>;
 
+export interface LoadOptions {
+  /** Keep showing the value while the load runs, without the loading flag. */
+  keep?: boolean;
+}
+
 export interface ScreenData<T> extends Loaded<T> {
   loading: boolean;
   /** Runs a load; gives its failure, or null when it succeeded or a newer load replaced it. */
-  load: (loader: Loader<T>) => Promise<string | null>;
+  load: (loader: Loader<T>, options?: LoadOptions) => Promise<string | null>;
   /** Runs the last load again; nothing before the first. */
   retry: () => Promise<string | null>;
 }
@@ -53,12 +59,14 @@ export function useScreenData<T>(empty: T, { loadingAtStart = true } = {}): Scre
   }, []);
 
   const load = useCallback(
-    async (loader: Loader<T>): Promise<string | null> => {
+    async (loader: Loader<T>, { keep = false }: LoadOptions = {}): Promise<string | null> => {
       last.current = loader;
       const ticket = ++latest.current;
       const before = shown.current;
-      shown.current = initial;
-      setState({ loading: true, value: initial, failure: null });
+      if (!keep) {
+        shown.current = initial;
+        setState({ loading: true, value: initial, failure: null });
+      }
       const { value, failure } = await loader(before);
       if (ticket !== latest.current || !open.current) return null;
       shown.current = value;

@@ -1,8 +1,9 @@
 // The same request on the seed and on the company, timed one at a time on a kept-alive
 // connection (loopback: the time is the server's), with the rows and bytes of its answer.
-import { asArray, asObject, decodeSemuaAbsenRows, parseJson, tryDecode } from '@quvo/contract';
+import { asArray, asObject, decodeSemuaAbsenPage, parseJson, tryDecode } from '@quvo/contract';
 import { timedClient, timedMedian, type Timed, type TimedClient } from '../server/timed.js';
 import {
+  dayStart,
   lastMonth,
   LOG_ALL_PATH,
   logAllFields,
@@ -68,7 +69,7 @@ async function compare(
   return figure;
 }
 
-const days = (answer: Timed) => decodeSemuaAbsenRows(answer.envelope?.data ?? '')?.length ?? 0;
+const days = (answer: Timed) => decodeSemuaAbsenPage(answer.envelope?.data ?? '')?.list.length ?? 0;
 
 const pageRows = (answer: Timed) =>
   tryDecode(() => asArray(asObject(parseJson(answer.envelope?.data ?? '')).list).length) ?? 0;
@@ -79,27 +80,38 @@ export interface LogAllFigures {
   overYear: { status: string; message: string; ms: number };
 }
 
-/** The all-employee log: a month, three days, and the month narrowed by outlet and by name. */
+/**
+ * Pages of the all-employee log: the first of a month, one from its 15th on, the first of three
+ * days, and the first of the month narrowed by outlet and by name.
+ */
 export async function logAllFigures(seed: Site, company: Site): Promise<LogAllFigures> {
   const today = serverToday();
   const [first, last] = lastMonth(today);
-  const log = (from: string, to: string, filter?: LogAllFilter): Exchange => {
+  const log = (from: string, to: string, filter?: LogAllFilter, after = ''): Exchange => {
     return (client, site) =>
-      client.post(LOG_ALL_PATH, logAllFields(site.manager, from, to, filter));
+      client.post(LOG_ALL_PATH, logAllFields(site.manager, from, to, filter, after));
   };
   // A name both companies have: the demo manager's first name.
   const nama = seed.manager.nama.split(' ')[0] ?? '';
+  const mid = dayStart(addDays(first, 14));
   const pages = [
-    await compare('a month', seed, company, log(first, last), days),
-    await compare('3 days', seed, company, log(addDays(today, -2), today), days),
+    await compare('a month, first page', seed, company, log(first, last), days),
+    await compare('a month, page from the 15th', seed, company, log(first, last, {}, mid), days),
+    await compare('3 days, first page', seed, company, log(addDays(today, -2), today), days),
     await compare(
-      'a month, one outlet',
+      'a month, one outlet, first page',
       seed,
       company,
       log(first, last, { outlet: 'QUVO Tunjungan' }),
       days,
     ),
-    await compare(`a month, name "${nama}"`, seed, company, log(first, last, { nama }), days),
+    await compare(
+      `a month, name "${nama}", first page`,
+      seed,
+      company,
+      log(first, last, { nama }),
+      days,
+    ),
   ];
   // Over a year, in days that hold nothing yet: the length alone must be refused.
   const client = timedClient(company.target);

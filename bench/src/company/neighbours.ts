@@ -1,5 +1,6 @@
 // A cheap request beside heavy ones on one HTTP worker of the company: its p99 idle, and while
-// all-employee months, deep overtime pages and printed schedules run.
+// all-employee months (read page by page), deep overtime pages and printed schedules run.
+import { decodeSemuaAbsenPage } from '@quvo/contract';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ import { overtimeKeyAt, serverToday } from './sites.js';
 
 /** The heavy requests of a round, all sent at once, each once. */
 export const HEAVY = { months: 4, deepPages: 8, pdfs: 8 } as const;
+/** Pages of the all-employee month each of its readers takes in turn (100 days a page). */
+export const MONTH_PAGES = 20;
 /** Rounds measured, after one that opens the connections and warms the caches. */
 const ROUNDS = 3;
 /** Cheap requests timed with nothing else running. */
@@ -79,7 +82,15 @@ async function measure(server: ServerProcess, deepKey: string) {
   const heavy: Heavy[] = [
     ...Array.from({ length: HEAVY.months }, () => ({
       kind: 'months' as const,
-      send: (client: TimedClient) => client.post(LOG_ALL_PATH, logAllFields(manager, first, last)),
+      send: async (client: TimedClient) => {
+        let answer = await client.post(LOG_ALL_PATH, logAllFields(manager, first, last));
+        for (let page = 1; page < MONTH_PAGES; page++) {
+          const next = decodeSemuaAbsenPage(answer.envelope?.data ?? '')?.next ?? '';
+          if (next === '') break;
+          answer = await client.post(LOG_ALL_PATH, logAllFields(manager, first, last, {}, next));
+        }
+        return answer;
+      },
     })),
     ...Array.from({ length: HEAVY.deepPages }, () => ({
       kind: 'deepPages' as const,
@@ -129,7 +140,7 @@ export async function neighbourRuns(
   company: CompanyFolder,
   log: (line: string) => void,
 ): Promise<NeighbourRun[]> {
-  const shape = `${HEAVY.months} months, ${HEAVY.deepPages} deep pages, ${HEAVY.pdfs} PDFs`;
+  const shape = `${HEAVY.months} months (${MONTH_PAGES} pages each), ${HEAVY.deepPages} deep pages, ${HEAVY.pdfs} PDFs`;
   const dataDir = company.freshCopy();
   const deepKey = overtimeKeyAt(dataDir, 0.8);
   const runs: NeighbourRun[] = [];

@@ -11,12 +11,16 @@ export interface LogAllFilter {
   outlet?: string;
 }
 
-/** The all-employee log of the days `first` to `last` ("yyyy-MM-dd"), narrowed by `filter`. */
+/**
+ * A page of the all-employee log of the days `first` to `last` ("yyyy-MM-dd"), narrowed by
+ * `filter`: the first, or the one after `lastIndex`.
+ */
 export function logAllFields(
   who: Signed,
   first: string,
   last: string,
   filter: LogAllFilter = {},
+  lastIndex = '',
 ): Record<string, string> {
   return {
     karyawan_id: who.karyawanId,
@@ -27,7 +31,13 @@ export function logAllFields(
     filterDivisi: '',
     filterJabatan: '',
     filterOutlet: filter.outlet ?? '',
+    ...(lastIndex === '' ? {} : { lastIndex }),
   };
+}
+
+/** A page cursor that starts on `day`, before its first employee. */
+export function dayStart(day: string): string {
+  return JSON.stringify([day, '', '0']);
 }
 
 /** The last whole month before `today`'s: its first and last day. */

@@ -1,7 +1,7 @@
 // Bytes on the wire and the server's CPU per answer, for the two large answers of the API: the
-// all-employee month and today's records with their photos, asked for as a browser asks
+// first page of the all-employee month and today's records with their photos, asked for as a browser asks
 // (accepting br and gzip) and as identity.
-import { ABSENSI, decodeAbsenRecords, decodeSemuaAbsenRows } from '@quvo/contract';
+import { ABSENSI, decodeAbsenRecords, decodeSemuaAbsenPage } from '@quvo/contract';
 import { emailOf, login, recordDay } from '../server/bench_server.js';
 import { timedClient, type Timed } from '../server/timed.js';
 import { lastMonth, LOG_ALL_PATH, logAllFields } from './requests.js';
@@ -75,14 +75,14 @@ const withPhoto = (answer: Timed) =>
     (record) => (record['karyawan_foto_blob'] ?? '') !== '',
   ).length;
 
-/** On the company: the month of every employee, and a day of four records with photos. */
+/** On the company: the first page of every employee's month, and four records with photos. */
 export async function wireFigures(company: Site): Promise<WireFigure[]> {
   const [first, last] = lastMonth(serverToday());
   const month = await wireFigure(
-    'all-employee month',
+    'all-employee month, first page',
     company,
     (client) => client.post(LOG_ALL_PATH, logAllFields(company.manager, first, last)),
-    (answer) => decodeSemuaAbsenRows(answer.envelope?.data ?? '')?.length ?? 0,
+    (answer) => decodeSemuaAbsenPage(answer.envelope?.data ?? '')?.list.length ?? 0,
   );
   const cashier = await login(company.target, emailOf('EMP001'), company.server.ready.demoPassword);
   await recordDay(company.target, cashier, TODAY_RECORDS);

@@ -1,13 +1,13 @@
 import { ABSENSI_LOG, MASTER_JENIS, type DetilRow, type MasterJenis } from '@quvo/contract';
 import { AccessDenied, canSeeAllAttendance, type Caller } from '../access.js';
 import {
-  allEmployeeDays,
   dayFromRecord,
   logRows,
   masterRows,
   type DayFilter,
   type StoredSpan,
 } from '../storage/absensiLog.js';
+import { allEmployeeDayPage, cursorText, parseCursor } from '../domain/allEmployeeLog.js';
 import { daySpan, periodSpan } from '../domain/period.js';
 import { photoBase64 } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
@@ -21,6 +21,7 @@ export const LOG_MESSAGES = {
   noPeriod: 'Periode belum diisi',
   badRecord: 'Data absensi tidak ditemukan',
   badJenis: 'Jenis data tidak dikenal: pilih divisi, jabatan atau outlet',
+  badPage: 'Permintaan halaman tidak valid',
 } as const;
 
 /** The period `tgl1`..`tgl2`, full local date-time texts. */
@@ -121,12 +122,21 @@ const getDetilLogAbsensiAll = endpoint(ABSENSI_LOG.getDetilLogAbsensiAll, {
   },
 });
 
-/** The attendance of all employees over a period, narrowed by name, division, position and outlet. */
+/**
+ * The attendance of all employees over a period of up to a year, narrowed by name, division,
+ * position and outlet: a page of days after `lastIndex` (the `next` of the page before).
+ */
 const getLogAbsensiAll = endpoint(ABSENSI_LOG.getLogAbsensiAll, {
   async handle(fields, caller, ctx) {
     requireAllAttendance(caller);
     const span = requirePeriod(fields);
-    return ok(await allEmployeeDays(ctx.store, span, logFilter(fields)));
+    const lastIndex = fields.text('lastIndex');
+    const after = lastIndex === '' ? null : parseCursor(lastIndex);
+    if (lastIndex !== '' && (after === null || lastIndex.length > 300)) {
+      throw new Refusal(LOG_MESSAGES.badPage);
+    }
+    const page = await allEmployeeDayPage(ctx.store, span, logFilter(fields), after);
+    return ok({ list: page.list, next: cursorText(page.next) });
   },
 });
 

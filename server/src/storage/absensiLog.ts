@@ -109,46 +109,78 @@ export async function dayFromRecord(
     .execute();
 }
 
-interface DayRow {
-  id: number;
-  karyawan_id: string;
-  nama_karyawan: string;
-  tgl: string;
-  clock_in: string | null;
-  clock_out: string | null;
-  divisi: string | null;
-  jabatan: string | null;
-  outlet: string | null;
+/** An employee's place in the all-employee log's order of a day: the name, then the id. */
+export interface EmployeeKey {
+  nama: string;
+  karyawanId: string;
 }
 
+/** The ordering key of the employees: the name without regard to case, then the id. */
+const nameKey = sql<string>`lower(k.nama)`;
+
 /**
- * One row per employee and day: the first clock-in, the last clock-out, and the day's first
- * record as the one the detail starts from. The period is searched on the covering index of
- * (absensi_timestamp, karyawan_id, status); the filters then only touch the small tables.
+ * The employees of one day (the part `window` of the period on that day) that pass the filters
+ * and have a record in it, in name order from after `after`, at most `limit`: the first
+ * clock-in, the last clock-out, and the day's first record as the one the detail starts from.
+ * Employees are read in the order of their name's index and each is looked up on
+ * (karyawan_id, absensi_timestamp), so a page costs its own rows, not the day's or the period's.
  */
-export function logAllQuery(span: StoredSpan, filter: DayFilter) {
-  return sql<DayRow>`
-  WITH hari AS (
-    SELECT a.karyawan_id, substr(a.absensi_timestamp, 1, 10) AS tgl,
-           MIN(a.absensi_timestamp) AS pertama,
-           MIN(CASE WHEN a.status = 'CLOCK IN' THEN substr(a.absensi_timestamp, 12, 8) END) AS clock_in,
-           MAX(CASE WHEN a.status = 'CLOCK OUT' THEN substr(a.absensi_timestamp, 12, 8) END) AS clock_out
-      FROM absensi a
-     WHERE a.absensi_timestamp BETWEEN ${span.first} AND ${span.last}
-     GROUP BY a.karyawan_id, substr(a.absensi_timestamp, 1, 10)
-  )
-  SELECT (SELECT b.id FROM absensi b
-           WHERE b.karyawan_id = h.karyawan_id AND b.absensi_timestamp = h.pertama
-           ORDER BY b.id LIMIT 1) AS id,
-         h.karyawan_id, k.nama AS nama_karyawan, h.tgl, h.clock_in, h.clock_out,
-         d.nama AS divisi, j.nama AS jabatan, o.nama AS outlet
-    FROM hari h
-    JOIN karyawan k ON k.id = h.karyawan_id
-    LEFT JOIN divisi d ON d.id = k.divisi_id
-    LEFT JOIN jabatan j ON j.id = k.jabatan_id
-    LEFT JOIN outlet o ON o.id = k.outlet_id
-   WHERE ${employeeFilter(filter)}
-   ORDER BY h.tgl, k.nama, h.karyawan_id`;
+export function dayPageQuery(
+  store: Store,
+  window: StoredSpan,
+  filter: DayFilter,
+  after: EmployeeKey | null,
+  limit: number,
+) {
+  const inWindow = (alias: 'a') =>
+    sql<boolean>`${sql.ref(`${alias}.karyawan_id`)} = k.id
+      AND ${sql.ref(`${alias}.absensi_timestamp`)} >= ${window.first}
+      AND ${sql.ref(`${alias}.absensi_timestamp`)} <= ${window.last}`;
+  const time = sql<string>`substr(a.absensi_timestamp, 12, 8)`;
+  let query = store
+    .selectFrom('karyawan as k')
+    .leftJoin('divisi as d', 'd.id', 'k.divisi_id')
+    .leftJoin('jabatan as j', 'j.id', 'k.jabatan_id')
+    .leftJoin('outlet as o', 'o.id', 'k.outlet_id')
+    .where(namedFilter(filter))
+    .where((eb) => eb.exists(eb.selectFrom('absensi as a').select('a.id').where(inWindow('a'))))
+    .select((eb) => [
+      eb
+        .selectFrom('absensi as a')
+        .select('a.id')
+        .where(inWindow('a'))
+        .orderBy('a.absensi_timestamp')
+        .orderBy('a.id')
+        .limit(1)
+        .as('id'),
+      'k.id as karyawan_id',
+      'k.nama as nama_karyawan',
+      eb
+        .selectFrom('absensi as a')
+        .select(sql<string | null>`min(${time})`.as('t'))
+        .where(inWindow('a'))
+        .where('a.status', '=', 'CLOCK IN')
+        .as('clock_in'),
+      eb
+        .selectFrom('absensi as a')
+        .select(sql<string | null>`max(${time})`.as('t'))
+        .where(inWindow('a'))
+        .where('a.status', '=', 'CLOCK OUT')
+        .as('clock_out'),
+      'd.nama as divisi',
+      'j.nama as jabatan',
+      'o.nama as outlet',
+    ])
+    .orderBy(nameKey)
+    .orderBy('k.id')
+    .limit(limit);
+  if (after) {
+    query = query.where(
+      sql<boolean>`(${nameKey} > lower(${after.nama})
+        OR (${nameKey} = lower(${after.nama}) AND k.id > ${after.karyawanId}))`,
+    );
+  }
+  return query;
 }
 
 export interface DayFilter {
@@ -156,6 +188,22 @@ export interface DayFilter {
   divisi: string;
   jabatan: string;
   outlet: string;
+}
+
+/**
+ * The all-employee filters over `karyawan k` as conditions on its own columns: a division,
+ * position or outlet named is looked up by its name first, so that the employees of an outlet
+ * are found on the employees' outlet index rather than by reading them all.
+ */
+function namedFilter(filter: DayFilter): RawBuilder<boolean> {
+  const named = (column: string, table: 'divisi' | 'jabatan' | 'outlet', text: string) =>
+    text === ''
+      ? sql`1 = 1`
+      : sql`${sql.ref(column)} IN (SELECT id FROM ${sql.table(table)} WHERE ${lower(sql.ref('nama'))} = ${text.toLowerCase()})`;
+  return sql<boolean>`${filter.nama === '' ? sql`1 = 1` : containsText('k.nama', filter.nama)}
+     AND ${named('k.divisi_id', 'divisi', filter.divisi)}
+     AND ${named('k.jabatan_id', 'jabatan', filter.jabatan)}
+     AND ${named('k.outlet_id', 'outlet', filter.outlet)}`;
 }
 
 /**
@@ -171,18 +219,22 @@ export function employeeFilter(filter: DayFilter): RawBuilder<boolean> {
      AND ${matches('o.nama', filter.outlet)}`;
 }
 
-/** Every employee's days of the span that pass the filters (empty texts filter nothing). */
-export async function allEmployeeDays(
+/** One employee's day of the all-employee log, as the page's query reads it. */
+export type EmployeeDay = Omit<SemuaAbsenRow, 'tgl'>;
+
+/** The employees of one day that pass the filters, in name order after `after`, at most `limit`. */
+export async function employeeDays(
   store: Store,
-  span: StoredSpan,
+  window: StoredSpan,
   filter: DayFilter,
-): Promise<SemuaAbsenRow[]> {
-  const { rows } = await logAllQuery(span, filter).execute(store);
+  after: EmployeeKey | null,
+  limit: number,
+): Promise<EmployeeDay[]> {
+  const rows = await dayPageQuery(store, window, filter, after, limit).execute();
   return rows.map((row) => ({
     id: String(row.id),
     karyawan_id: row.karyawan_id,
     nama_karyawan: row.nama_karyawan,
-    tgl: row.tgl,
     clock_in: row.clock_in ?? '-',
     clock_out: row.clock_out ?? '-',
     divisi: row.divisi ?? '',

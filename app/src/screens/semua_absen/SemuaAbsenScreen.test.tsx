@@ -33,7 +33,7 @@ const rows = [
 let sent: Fields[] = [];
 let masters: Fields[] = [];
 
-function serve(log = ok(JSON.stringify(rows))) {
+function serve(log = ok(JSON.stringify({ list: rows, next: '' }))) {
   sent = [];
   masters = [];
   serveApi({
@@ -54,6 +54,9 @@ function serve(log = ok(JSON.stringify(rows))) {
 }
 
 beforeEach(() => {
+  // jsdom lays nothing out: the list is given a phone's size, so that its cards in view are drawn.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 17, 10, 30));
   setSession({ globalKaryawanId: 'EMP003' });
@@ -164,6 +167,29 @@ describe('SemuaAbsenScreen', () => {
     expect(masters[1]).toEqual({ karyawan_id: 'EMP003', search: 'Darmo', jenis: 'outlet' });
     await userEvent.click(within(list).getByRole('button', { name: 'Tutup' }));
     expect(screen.getByLabelText('Outlet')).toHaveTextContent(/^$/);
+  });
+
+  it('asks for the next page with the `next` of the one before as the list nears its end', async () => {
+    const more = rows.map((row) => ({ ...row, id: `${row.id}0`, tgl: '2024-05-08' }));
+    sent = [];
+    serveApi({
+      [LOG_ALL]: (fields) => {
+        sent.push(fields);
+        return fields.lastIndex === undefined
+          ? ok(JSON.stringify({ list: rows, next: '["2024-05-07","-","EMP010"]' }))
+          : ok(JSON.stringify({ list: more, next: '' }));
+      },
+    });
+    renderPage(<SemuaAbsenScreen />);
+
+    const list = await screen.findByRole('list');
+    await vi.waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(4));
+    expect(sent.map((fields) => fields.lastIndex)).toEqual([
+      undefined,
+      '["2024-05-07","-","EMP010"]',
+    ]);
+    expect(sent[1]).toMatchObject({ tgl1: '2024-05-01 00:00:00.000', filterNama: '' });
+    expect(within(list).getAllByRole('listitem')[3]).toHaveTextContent('8 Mei-');
   });
 
   it('says "Tidak ada data" and why, when the log call fails', async () => {

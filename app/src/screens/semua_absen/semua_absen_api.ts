@@ -1,4 +1,4 @@
-import { ABSENSI_LOG, type MasterJenis, type MasterRow, type SemuaAbsenRow } from '@quvo/contract';
+import { ABSENSI_LOG, type MasterJenis, type MasterRow, type SemuaAbsenPage } from '@quvo/contract';
 import type { Period } from '../../components/daterange_periode';
 import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
 import { periodFields } from '../daftar_absen/log_rows';
@@ -6,15 +6,18 @@ import { filterFields, type AbsensiFilter } from './semua_absen_rows';
 
 // The all-employee log's server calls: the log and the lists of its filters.
 
+/** A page of the log: the first without `lastIndex`, else the one after it. */
 export function getLogAbsensiAll(
   karyawanId: string,
   period: Period,
   filter: AbsensiFilter,
-): Promise<Decoded<SemuaAbsenRow[]>> {
+  lastIndex = '',
+): Promise<Decoded<SemuaAbsenPage>> {
   return callEndpoint(ABSENSI_LOG.getLogAbsensiAll, {
     karyawan_id: karyawanId,
     ...periodFields(period),
     ...filterFields(filter),
+    ...(lastIndex === '' ? {} : { lastIndex }),
   });
 }
 
