@@ -265,6 +265,7 @@ describe('serving the app', () => {
           path: `/Probe/size${size}`,
           body: 'plain',
           fields: [],
+          answer: textData,
         }),
         { handle: () => ok('x'.repeat(size)) },
       );
