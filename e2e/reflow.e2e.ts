@@ -19,10 +19,11 @@ async function back(page: Page) {
   await page.getByRole('button', { name: 'Kembali' }).last().click();
 }
 
-// Text at twice the default size on the narrowest phone (WCAG 1.4.4 and 1.4.10 at once), and
-// the default size on a narrow phone.
+// Text at twice the default size on the narrowest phone (WCAG 1.4.4 and 1.4.10 at once) and on
+// a common one, and the default size on a narrow phone.
 for (const { width, text } of [
   { width: 320, text: 32 },
+  { width: 390, text: 32 },
   { width: 360, text: 16 },
 ]) {
   test.describe(`text of ${text} px on a screen ${width} px wide`, () => {
