@@ -43,6 +43,11 @@ for (const { width, text } of [
 
       await signIn(page, 'manager@quvo.test');
       await expectReflow(page, 'main screen');
+      await page.locator('[data-page="/main"]').getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByRole('heading', { name: 'Input Kode Unik' })).toBeVisible();
+      await page.getByLabel('Kode unik').fill('4829');
+      await expectReflow(page, 'unique code screen');
+      await back(page);
       await page.getByRole('button', { name: 'Akun' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectReflow(page, 'user menu');

@@ -49,15 +49,18 @@ export function OtpInput({ value, onChange }: OtpInputProps) {
             data-testid="otp-cell"
             data-focused={current}
             aria-hidden
+            // Sized with the text, and narrower where six of them would not fit the row.
             sx={{
-              width: 44,
-              height: 52,
+              flex: `0 1 ${rem(44)}`,
+              minWidth: 0,
+              height: rem(52),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               fontSize: rem(24),
               borderRadius: 1,
-              border: current ? `2px solid ${ACCENT}` : '1px solid #9E9E9E',
+              // Grey 600: a field's edge needs 3:1 on white (the standard grey gives 2.7:1).
+              border: current ? `2px solid ${ACCENT}` : '1px solid #757575',
               animation: `${scaleIn} 180ms ease-in`,
             }}
           >
