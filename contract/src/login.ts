@@ -1,15 +1,28 @@
 import { textData, type AnswerData } from './answer.js';
-import { asArray, asObject, asString, parseJson, tryDecode, type JsonObject } from './decode.js';
+import {
+  asArray,
+  asObject,
+  asString,
+  parseJson,
+  stringMember,
+  tryDecode,
+  type JsonObject,
+} from './decode.js';
 import { defineEndpoint } from './endpoint.js';
 
 export const LOGIN = {
-  /** Signs in by e-mail, employee id or phone (`jenis` names which); answers `[SessionRecord]`. */
+  /**
+   * Signs in by e-mail, employee id or phone (`jenis` names which); answers
+   * `[SessionRecord, LoginDevice]`.
+   */
   login: defineEndpoint({
     app: '/Attendance',
     path: '/Mobile_Login/login',
     body: 'json',
     fields: ['email', 'id', 'ponsel', 'password', 'jenis', 'hari'],
-    answer: decodeSessionAnswer,
+    /** The phone's device token from an earlier login (`LoginDevice`), when it has one. */
+    optional: ['token_perangkat'],
+    answer: decodeLoginAnswer,
   }),
   /** The session refresh: answers `[SessionRecord]` while the session holds. */
   updateLoginData: defineEndpoint({
@@ -65,6 +78,11 @@ export type SessionRecordMember = (typeof SESSION_RECORD_MEMBERS)[number];
 /** The session record: every member a text. */
 export type SessionRecord = Record<SessionRecordMember, string>;
 
+/** The first element of a session answer's `data` (a JSON array), as an object. */
+function firstRecord(data: string): JsonObject | undefined {
+  return tryDecode(() => asObject(asArray(parseJson(data))[0], 'record'));
+}
+
 /**
  * The record of a session answer's `data` (a JSON array of one object), its members as sent: who
  * reads it picks the members it needs (`sessionRecordMembers`).
@@ -72,7 +90,14 @@ export type SessionRecord = Record<SessionRecordMember, string>;
 export function decodeSessionAnswer(
   data: AnswerData<readonly SessionRecord[]>,
 ): JsonObject | undefined {
-  return tryDecode(() => asObject(asArray(parseJson(data))[0], 'record'));
+  return firstRecord(data);
+}
+
+/** A login's answer: the session record as `decodeSessionAnswer` reads it, then `LoginDevice`. */
+export function decodeLoginAnswer(
+  data: AnswerData<readonly [SessionRecord, LoginDevice]>,
+): JsonObject | undefined {
+  return firstRecord(data);
 }
 
 /**
@@ -85,7 +110,7 @@ export function sessionRecordMembers<K extends SessionRecordMember>(
   members: readonly K[],
   { nullIsEmpty }: { nullIsEmpty: boolean },
 ): Record<K, string> | null {
-  const first = decodeSessionAnswer(data);
+  const first = firstRecord(data);
   if (!first) return null;
   const decoded = tryDecode(() => {
     const record: Partial<Record<K, string>> = {};
@@ -96,4 +121,28 @@ export function sessionRecordMembers<K extends SessionRecordMember>(
     return record as Record<K, string>;
   });
   return decoded ?? null;
+}
+
+/**
+ * What a login answers after the session record: the token the phone keeps and sends with later
+ * logins (`token_perangkat`), and whether the temporary password signed in (`ganti_password`
+ * "1"), so that the new password is set at once.
+ */
+export interface LoginDevice {
+  token_perangkat: string;
+  ganti_password: string;
+}
+
+/** The second element of a login answer's `data`; empty texts where there is none. */
+export function decodeLoginDevice(data: string): LoginDevice {
+  const decoded = tryDecode(() => {
+    const second: unknown = asArray(parseJson(data))[1];
+    if (second === undefined) return { token_perangkat: '', ganti_password: '' };
+    const device = asObject(second, 'device');
+    return {
+      token_perangkat: stringMember(device, 'token_perangkat'),
+      ganti_password: stringMember(device, 'ganti_password'),
+    };
+  });
+  return decoded ?? { token_perangkat: '', ganti_password: '' };
 }

@@ -8,7 +8,7 @@ export const PROFIL = {
     app: '/Scheduler',
     path: '/Mobile_Profil/updatedata',
     body: 'json',
-    fields: ['id', 'email', 'ponsel', 'jenis'],
+    fields: ['id', 'email', 'ponsel', 'jenis', 'password'],
     answer: textData,
   }),
   /** Changes the password; the employee's other sessions end. */

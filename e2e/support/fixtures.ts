@@ -17,7 +17,7 @@ export interface TestFixtures {
   cspViolations: string[];
 }
 
-const SECRET_MEMBERS = 'password|oldpass|session_id|php_session_id|kode|otp';
+const SECRET_MEMBERS = 'password|oldpass|session_id|php_session_id|token_perangkat|kode|otp';
 /** A secret member whose value is not the mask (asterisks), as JSON (also escaped) or a form. */
 const UNMASKED = [
   new RegExp(`(\\\\*)"(${SECRET_MEMBERS})\\1"\\s*:\\s*\\1"[^*"\\\\]`),

@@ -44,6 +44,12 @@ export interface ServerConfig {
   loginAddressFreeFailures: number;
   loginPaceBaseMs: number;
   loginPaceCapMs: number;
+  /**
+   * Failed password checks of one account that strangers (any address, no token of the account's
+   * own phones) get within `loginAccountWindowMs`; past it, one more per window / budget.
+   */
+  loginAccountBudget: number;
+  loginAccountWindowMs: number;
   /** Password hashes in flight at once per account and per client address. */
   loginHashesPerAccount: number;
   loginHashesPerAddress: number;
@@ -90,6 +96,8 @@ export function defaultConfig(
     loginAddressFreeFailures: 20,
     loginPaceBaseMs: 250,
     loginPaceCapMs: 10_000,
+    loginAccountBudget: 10,
+    loginAccountWindowMs: 15 * 60 * 1000,
     loginHashesPerAccount: 2,
     loginHashesPerAddress: 4,
     headersTimeoutMs: 10_000,

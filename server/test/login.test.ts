@@ -1,10 +1,11 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { SESSION_RECORD_MEMBERS } from '@quvo/contract';
+import { decodeLoginDevice, SESSION_RECORD_MEMBERS } from '@quvo/contract';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
 import type { LoginMode } from '../src/auth/credentials.js';
 import { LOGIN_MESSAGES } from '../src/endpoints/login.js';
+import { PROFIL_MESSAGES } from '../src/endpoints/profil.js';
 import { MESSAGES } from '../src/app.js';
 import { DEMO_ACCOUNTS } from '../src/seed/seed.js';
 import {
@@ -22,6 +23,7 @@ const REFRESH = '/Attendance/Mobile_Login/updateLoginData';
 const MAIL = '/Attendance/Mobile_Login/sendPasswordMail';
 const CONTACT = '/Scheduler/Mobile_Profil/updatedata';
 const LOGOUT = '/Attendance/Mobile_Login/logout';
+const PASSWORD_CHANGE = '/Attendance/Mobile_Profil/updatedata';
 
 function record(data: string): Record<string, unknown> {
   const [first] = answerRecords(data);
@@ -326,24 +328,66 @@ describe('forgotten password', () => {
     expect(rows).toEqual([{ recipient: 'pegawai@quvo.test' }]);
   });
 
-  it('mails a temporary password that works once and keeps the old one until then', async () => {
-    await post(server.app, MAIL, { email: 'pegawai@quvo.test' });
-    const temporary = /Kata sandi sementara: (\S+)/.exec(outbox()[0] ?? '')?.[1] ?? '';
+  const temporaryPassword = async (email = 'pegawai@quvo.test') => {
+    await post(server.app, MAIL, { email });
+    const mails = outbox().filter((mail) => mail.includes(`To: ${email}`));
+    return /Kata sandi sementara: (\S+)/.exec(mails.at(-1) ?? '')?.[1] ?? '';
+  };
+  const changePassword = (sessionId: string, oldpass: string, password: string) =>
+    post(server.app, PASSWORD_CHANGE, {
+      data: JSON.stringify({ id: 'EMP001', oldpass, password }),
+      session_id: sessionId,
+    });
+
+  it('mails a temporary password that signs in once, and the old one keeps working', async () => {
+    const temporary = await temporaryPassword();
     expect(temporary).toMatch(/^[A-Za-z0-9]{10}$/);
     expect((await post(server.app, LOGIN, loginFields('id', 'EMP001'))).status).toBe('1');
-    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary))).status).toBe(
-      '1',
+    const first = await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary));
+    expect(first.status).toBe('1');
+    // The phone goes straight to the password form.
+    expect(decodeLoginDevice(first.data).ganti_password).toBe('1');
+    // Never again, and the old password still opens the account.
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary))).message).toBe(
+      LOGIN_MESSAGES.failed,
     );
-    // Used: it is now the password, and the old one is gone.
-    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001'))).status).toBe('0');
-    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary))).status).toBe(
-      '1',
-    );
+    const own = await post(server.app, LOGIN, loginFields('id', 'EMP001'));
+    expect(own.status).toBe('1');
+    expect(decodeLoginDevice(own.data).ganti_password).toBe('0');
     const pending = await sqlFirst(
       server.store,
       'SELECT count(*) AS n FROM password_reset WHERE used_at IS NULL',
     );
     expect(pending).toEqual({ n: 0 });
+  });
+
+  it('signs in with the temporary password only within its 24 hours', async () => {
+    const temporary = await temporaryPassword();
+    server.clock.advance(24 * 60 * 60 * 1000);
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary))).message).toBe(
+      LOGIN_MESSAGES.failed,
+    );
+  });
+
+  it('takes the temporary password as the old one in the session it opened, until it is set', async () => {
+    const temporary = await temporaryPassword();
+    const opened = record(
+      (await post(server.app, LOGIN, loginFields('id', 'EMP001', temporary))).data,
+    ).php_session_id as string;
+    // A session opened with the own password knows nothing of it.
+    const other = await signIn(server.app, 'pegawai@quvo.test');
+    expect((await changePassword(other, temporary, 'baru12345')).message).toBe(
+      PROFIL_MESSAGES.wrongPassword,
+    );
+    expect((await changePassword(opened, temporary, 'baru12345')).status).toBe('1');
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001'))).status).toBe('0');
+    expect((await post(server.app, LOGIN, loginFields('id', 'EMP001', 'baru12345'))).status).toBe(
+      '1',
+    );
+    // Set: it stands for nothing any more.
+    expect((await changePassword(opened, temporary, 'lagi12345')).message).toBe(
+      PROFIL_MESSAGES.wrongPassword,
+    );
   });
 
   it('ends every other session when the temporary password is used', async () => {
@@ -381,6 +425,34 @@ describe('forgotten password', () => {
     expect(statSync(rows[0]!.eml_file).mode & 0o777).toBe(0o600);
   });
 
+  it('stops the takeover from an unlocked phone at its first step', async () => {
+    const owner = await signIn(server.app, 'pegawai@quvo.test');
+    const thief = await signIn(server.app, 'pegawai@quvo.test');
+    const takeOver = (password?: string) =>
+      post(server.app, CONTACT, {
+        data: JSON.stringify({
+          id: 'EMP001',
+          email: 'thief@evil.test',
+          ponsel: '081200000001',
+          jenis: 'Email',
+          ...(password === undefined ? {} : { password }),
+        }),
+        session_id: thief,
+      });
+    expect(await takeOver()).toMatchObject({
+      status: '2',
+      message: PROFIL_MESSAGES.noContactPassword,
+    });
+    expect(await takeOver('tebakan1')).toMatchObject({
+      status: '2',
+      message: PROFIL_MESSAGES.wrongContactPassword,
+    });
+    // The reset goes nowhere the thief reads, and the owner stays signed in.
+    await post(server.app, MAIL, { email: 'thief@evil.test' });
+    expect(outbox()).toEqual([]);
+    expect((await post(server.app, REFRESH, refreshFields('EMP001', owner))).status).toBe('1');
+  });
+
   it('mails the previous address too when the address changed within 7 days', async () => {
     const sessionId = await signIn(server.app, 'pegawai@quvo.test');
     const changed = await post(server.app, CONTACT, {
@@ -389,6 +461,7 @@ describe('forgotten password', () => {
         email: 'pencuri@quvo.test',
         ponsel: '081200000001',
         jenis: 'Email',
+        password: 'quvo1234',
       }),
       session_id: sessionId,
     });

@@ -16,7 +16,7 @@ import {
 } from '../src/mail/smtp.js';
 import { readSettings } from '../src/settings.js';
 import type { Store } from '../src/storage/database.js';
-import { createWorld, type World } from './attendanceFixture.js';
+import { createWorld, PASSWORD, type World } from './attendanceFixture.js';
 import { loginFields } from './support.js';
 import { bodyOf, headerOf, startRelay, type Relay } from './smtpRelay.js';
 import { openTestStore, sqlRows } from './testStore.js';
@@ -137,7 +137,7 @@ describe('the mail of the app, through a relay', () => {
     const session = await world.login('EMP002');
     const answer = await world.postJson(
       '/Mobile_Profil/updatedata',
-      { id: 'EMP002', jenis: 'Email', email: 'sari.baru@quvo.test' },
+      { id: 'EMP002', jenis: 'Email', email: 'sari.baru@quvo.test', password: PASSWORD },
       session,
       '/Scheduler',
     );

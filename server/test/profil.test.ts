@@ -28,7 +28,13 @@ describe('contact change', () => {
   const change = (fields: Record<string, string>, sessionId: string) =>
     world.postJson(
       PATH,
-      { id: 'EMP001', email: 'budi@quvo.test', ponsel: '081200000001', ...fields },
+      {
+        id: 'EMP001',
+        email: 'budi@quvo.test',
+        ponsel: '081200000001',
+        password: PASSWORD,
+        ...fields,
+      },
       sessionId,
       '/Scheduler',
     );
@@ -61,6 +67,18 @@ describe('contact change', () => {
     ],
     [{ ponsel: '081200000002', jenis: 'Handphone' }, PROFIL_MESSAGES.phoneTaken],
     [{ jenis: 'Alamat' }, PROFIL_MESSAGES.unknownKind],
+    [
+      { email: 'budi.baru@quvo.test', jenis: 'Email', password: '' },
+      PROFIL_MESSAGES.noContactPassword,
+    ],
+    [
+      { email: 'budi.baru@quvo.test', jenis: 'Email', password: 'salah12345' },
+      PROFIL_MESSAGES.wrongContactPassword,
+    ],
+    [
+      { ponsel: '085711112222', jenis: 'Handphone', password: 'salah12345' },
+      PROFIL_MESSAGES.wrongContactPassword,
+    ],
   ])('refuses %j with "2"', async (fields, message) => {
     const answer = await change(fields, await world.login('EMP001'));
     expect(answer).toEqual({ status: '2', message, data: '' });
@@ -96,7 +114,7 @@ describe('notice of a contact change', () => {
   const change = async (fields: Record<string, string>, karyawanId = 'EMP001') =>
     world.postJson(
       PATH,
-      { id: karyawanId, ...fields },
+      { id: karyawanId, password: PASSWORD, ...fields },
       await world.login(karyawanId),
       '/Scheduler',
     );

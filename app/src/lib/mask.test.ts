@@ -1,7 +1,15 @@
 import { clearDebugLog, debugLog, debugLogLong, getDebugLog } from './log';
 import { maskAnswerData, maskSecrets } from './mask';
 
-const SECRETS = ['password', 'oldpass', 'session_id', 'php_session_id', 'kode', 'otp'];
+const SECRETS = [
+  'password',
+  'oldpass',
+  'session_id',
+  'php_session_id',
+  'token_perangkat',
+  'kode',
+  'otp',
+];
 
 describe('maskSecrets', () => {
   it.each(SECRETS)('masks %s in JSON, in JSON inside a JSON text and in form text', (key) => {

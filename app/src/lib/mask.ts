@@ -1,9 +1,13 @@
-/** Members whose values never reach a log: passwords, sessions, unique codes and OTPs. */
+/**
+ * Members whose values never reach a log: passwords, sessions, the phone's device token, unique
+ * codes and OTPs.
+ */
 const SECRET_KEYS: ReadonlySet<string> = new Set([
   'password',
   'oldpass',
   'session_id',
   'php_session_id',
+  'token_perangkat',
   'kode',
   'otp',
 ]);

@@ -2,7 +2,13 @@ import { LOGIN, PROFIL } from '@quvo/contract';
 import { callEndpoint } from '../providers/call_endpoint';
 import { ok, serveApi } from './fake_api';
 
-const contact = { id: 'EMP001', email: 'a@quvo.test', ponsel: '0812', jenis: 'Email' };
+const contact = {
+  id: 'EMP001',
+  email: 'a@quvo.test',
+  ponsel: '0812',
+  jenis: 'Email',
+  password: 'rahasia1',
+};
 
 describe('serveApi', () => {
   it('answers each address from its table, told apart by application', async () => {

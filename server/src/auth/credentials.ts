@@ -4,19 +4,16 @@ import {
   insertReset,
   lapsePendingResets,
   markResetUsed,
+  passwordHashOf,
   pendingReset,
   replacePasswordHash,
+  resetHashOf,
   setPasswordHash,
 } from '../storage/credentials.js';
 import { inTransaction, type Store } from '../storage/database.js';
-import { endOtherSessions } from './sessions.js';
-import {
-  hashPassword,
-  needsRehash,
-  verifyPassword,
-  verifyPasswordAny,
-  type PasswordCost,
-} from './password.js';
+import { clearSessionResets } from '../storage/sessions.js';
+import { endOtherSessions, sessionResetId } from './sessions.js';
+import { hashPassword, needsRehash, verifyPasswordAny, type PasswordCost } from './password.js';
 
 export type LoginMode = 'email' | 'id' | 'ponsel';
 
@@ -65,12 +62,13 @@ async function upgradeHash(
   await replacePasswordHash(store, karyawanId, stored, fresh);
 }
 
-/** Which password opened the account; null when none did. */
-export type PasswordMatch = 'own' | 'temporary' | null;
+/** Which password opened the account (the temporary one with its row); null when none did. */
+export type PasswordMatch = { kind: 'own' } | { kind: 'temporary'; resetId: number } | null;
 
 /**
  * Whether the password opens the account: its own password, or the pending temporary password
- * from the forgotten-password mail, which then becomes the account's password (single use).
+ * from the forgotten-password mail, which signs in once: it is then used up, and the own password
+ * keeps working until a new one is set (from the session it opened, `temporaryOldPassword`).
  * One derivation either way: the temporary password is hashed with the account's salt, so a
  * pending reset does not show in the time a wrong password takes.
  */
@@ -80,30 +78,48 @@ export async function checkPassword(
   password: string,
   now: Date,
   cost: PasswordCost,
+  trusted = false,
 ): Promise<PasswordMatch> {
   if (account === null) {
-    await verifyPassword(password, await dummyHash(cost));
+    await verifyPasswordAny(password, [await dummyHash(cost)], trusted);
     return null;
   }
   const reset = await pendingReset(store, account.id, now);
   const [own, temporary] = await verifyPasswordAny(
     password,
     reset ? [account.password_hash, reset.secret_hash] : [account.password_hash],
+    trusted,
   );
   if (own) {
     await upgradeHash(store, account.id, account.password_hash, password, cost);
-    return 'own';
+    return { kind: 'own' };
   }
   if (!reset || !temporary) return null;
   // Single use across instances: only the login that marks it used takes it.
-  const taken = await inTransaction(store, async (trx) => {
-    if (!(await markResetUsed(trx, reset.id, now))) return false;
-    await setPasswordHash(trx, account.id, reset.secret_hash);
-    return true;
-  });
-  if (!taken) return null;
-  await upgradeHash(store, account.id, reset.secret_hash, password, cost);
-  return 'temporary';
+  if (!(await markResetUsed(store, reset.id, now))) return null;
+  return { kind: 'temporary', resetId: reset.id };
+}
+
+/**
+ * Whether `password` is the old password of a password change (or the password a contact change
+ * asks for): the account's own, or the temporary password the session was opened with, until a
+ * new password is set.
+ */
+export async function checkOldPassword(
+  store: Store,
+  karyawanId: string,
+  sessionId: string,
+  password: string,
+): Promise<boolean> {
+  const own = await passwordHashOf(store, karyawanId);
+  if (own === undefined) return false;
+  const resetId = await sessionResetId(store, sessionId);
+  const temporary = resetId === null ? undefined : await resetHashOf(store, karyawanId, resetId);
+  const matches = await verifyPasswordAny(
+    password,
+    temporary === undefined ? [own] : [own, temporary],
+  );
+  return matches.some(Boolean);
 }
 
 const TEMP_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
@@ -131,7 +147,7 @@ export async function storeTemporaryPassword(
 
 /**
  * Stores a new password: every session of the employee but `keepSessionId` ends, and a temporary
- * password mailed earlier no longer opens the account.
+ * password mailed earlier no longer opens the account, nor stands for the old password.
  */
 export async function changePassword(
   store: Store,
@@ -143,6 +159,8 @@ export async function changePassword(
   await inTransaction(store, async (trx) => {
     await setPasswordHash(trx, karyawanId, passwordHash);
     await endOtherSessions(trx, karyawanId, keepSessionId);
+    // No session stands for a temporary password any more.
+    await clearSessionResets(trx, karyawanId);
     await lapsePendingResets(trx, karyawanId, now);
   });
 }

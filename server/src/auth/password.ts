@@ -104,18 +104,21 @@ function scryptKey(password: string, hash: Parsed & { kind: 'scrypt' }): Promise
   });
 }
 
-/** The key `password` gives with the salt and cost of `hash`. */
-function derive(password: string, hash: Parsed): Promise<Buffer> {
-  return queued(memoryOf(hash), () =>
-    hash.kind === 'scrypt'
-      ? scryptKey(password, hash)
-      : hashRaw(password, {
-          memoryCost: hash.memoryKiB,
-          timeCost: hash.passes,
-          parallelism: hash.lanes,
-          outputLen: KEY_LENGTH,
-          salt: hash.salt,
-        }),
+/** The key `password` gives with the salt and cost of `hash`; `trusted` goes ahead in the line. */
+function derive(password: string, hash: Parsed, trusted = false): Promise<Buffer> {
+  return queued(
+    memoryOf(hash),
+    () =>
+      hash.kind === 'scrypt'
+        ? scryptKey(password, hash)
+        : hashRaw(password, {
+            memoryCost: hash.memoryKiB,
+            timeCost: hash.passes,
+            parallelism: hash.lanes,
+            outputLen: KEY_LENGTH,
+            salt: hash.salt,
+          }),
+    trusted,
   );
 }
 
@@ -152,11 +155,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /**
  * Checks the password against several stored hashes at once. Hashes made with the salt and cost
  * of the first (`hashPasswordLike`) cost no extra derivation, so the check takes as long with
- * one hash as with two.
+ * one hash as with two. A check for one of the account's own phones (`trusted`) goes ahead of
+ * the others in the hashing queue.
  */
 export async function verifyPasswordAny(
   password: string,
   stored: readonly string[],
+  trusted = false,
 ): Promise<boolean[]> {
   const parsed = stored.map(parse);
   const derived: { from: Parsed; key: Buffer }[] = [];
@@ -168,7 +173,7 @@ export async function verifyPasswordAny(
     }
     let entry = derived.find(({ from }) => sameDerivation(from, hash));
     if (!entry) {
-      entry = { from: hash, key: await derive(password, hash) };
+      entry = { from: hash, key: await derive(password, hash, trusted) };
       derived.push(entry);
     }
     results.push(timingSafeEqual(entry.key, hash.key));

@@ -10,7 +10,13 @@ import {
   recordAttempt,
 } from '../storage/loginAttempts.js';
 import { KeyedLimit, type Release } from './inflight.js';
-import { bookStart, takeLease } from '../storage/loginTurns.js';
+import {
+  bookStart,
+  budgetWait,
+  refundBudget,
+  spendBudget,
+  takeLease,
+} from '../storage/loginTurns.js';
 
 export const GUARD_MESSAGES = {
   busy: 'Terlalu banyak percobaan login, silakan coba lagi nanti',
@@ -23,10 +29,15 @@ export function tooSoonMessage(waitMs: number): string {
   return `Terlalu banyak percobaan login, silakan coba lagi dalam ${wait}`;
 }
 
-/** Who tries: the account (its id, or what was typed for an unknown one) and the client address. */
+/**
+ * Who tries: the account (its id, or what was typed for an unknown one), the client address and,
+ * when the login came from one of the account's own phones, the hash of that phone's token
+ * (`loginDevices.ts`).
+ */
 export interface Subject {
   account: string;
   address: string;
+  device?: string | null;
 }
 
 /** The guards of one server process: its in-memory limits. */
@@ -34,9 +45,14 @@ export interface PasswordGuard {
   /**
    * Runs `check` (one password hash) under the limits; gives its result, or throws a `Refusal`
    * without checking. The attempt counts as a failure from before the hash starts until the
-   * check says it was right, so concurrent guesses see it.
+   * check says it was right, so concurrent guesses see it. `check` learns whether it runs for one
+   * of the account's own phones, whose hashes go ahead of the others'.
    */
-  check<T>(subject: Subject, check: () => Promise<T>, ok: (result: T) => boolean): Promise<T>;
+  check<T>(
+    subject: Subject,
+    check: (trusted: boolean) => Promise<T>,
+    ok: (result: T) => boolean,
+  ): Promise<T>;
 }
 
 /** The wait after `failures` failed attempts: none for the first `free`, then doubling. */
@@ -49,6 +65,8 @@ export function delayAfter(failures: number, free: number, baseMs: number, capMs
 
 const unheard: LoginEvents = { failed: () => {}, waited: () => {} };
 
+const budgetKeyOf = (subject: Subject) => `account:${subject.account}`;
+
 export function createPasswordGuard(
   store: Store,
   config: ServerConfig,
@@ -56,14 +74,21 @@ export function createPasswordGuard(
   events: LoginEvents = unheard,
 ): PasswordGuard {
   const perAccount = new KeyedLimit(config.loginHashesPerAccount, 4 * config.loginHashesPerAccount);
+  // The account's own phones have a line of their own: guesses from elsewhere never fill it.
+  const perOwnDevice = new KeyedLimit(
+    config.loginHashesPerAccount,
+    4 * config.loginHashesPerAccount,
+  );
   const perAddress = new KeyedLimit(config.loginHashesPerAddress, 4 * config.loginHashesPerAddress);
   const windowMs = config.loginFailureWindowMs;
+  const budget = config.loginAccountBudget;
+  const budgetStepMs = config.loginAccountWindowMs / budget;
 
   async function guarded<T>(
     subject: Subject,
     pairKey: string,
     addressTurn: Promise<Release>,
-    check: () => Promise<T>,
+    check: (trusted: boolean) => Promise<T>,
     ok: (result: T) => boolean,
   ): Promise<T> {
     const held: { address: Release | null; account: Release | null } = {
@@ -82,6 +107,11 @@ export function createPasswordGuard(
     async function guardedCheck(): Promise<T> {
       const instant = now();
       const addressKey = `login-client:${subject.address}`;
+      // A phone's own token counts its own failures: one that keeps failing trusts no more.
+      const deviceKey = subject.device ? `login-device:${subject.device}` : null;
+      const trusted =
+        deviceKey !== null &&
+        (await countRecent(store, deviceKey, instant, config.loginAccountWindowMs)) < budget;
       const pairFailures = await countRecent(store, pairKey, instant, windowMs);
       const last = (await lastAttemptAt(store, pairKey, instant, windowMs)) ?? 0;
       const delay = delayAfter(
@@ -95,14 +125,37 @@ export function createPasswordGuard(
         events.waited('delay');
         throw new Refusal(tooSoonMessage(wait));
       }
+      // Checks from strangers share one budget per account, whatever their addresses: past it,
+      // one more each step, so many addresses guess no faster than one.
+      const budgetKey = budgetKeyOf(subject);
+      if (!trusted) {
+        const budgetWait = await spendBudget(
+          store,
+          budgetKey,
+          budget,
+          budgetStepMs,
+          instant.getTime(),
+        );
+        if (budgetWait > 0) {
+          events.waited('budget');
+          throw new Refusal(tooSoonMessage(budgetWait));
+        }
+      }
+      const giveBack = async () => {
+        if (!trusted) await refundBudget(store, budgetKey, budgetStepMs);
+      };
       const addressFailures = await countRecent(store, addressKey, instant, windowMs);
       // Counted as failed until the check says otherwise, before the hash starts.
       const pairRow = await recordAttempt(store, pairKey, instant);
       const addressRow = await recordAttempt(store, addressKey, instant);
+      const deviceRow =
+        deviceKey !== null && trusted ? await recordAttempt(store, deviceKey, instant) : null;
       const refuseUnchecked = async (): Promise<never> => {
         events.waited('busy');
         await forgetAttempt(store, pairRow);
         await forgetAttempt(store, addressRow);
+        if (deviceRow !== null) await forgetAttempt(store, deviceRow);
+        await giveBack();
         throw new Refusal(GUARD_MESSAGES.busy);
       };
 
@@ -121,12 +174,14 @@ export function createPasswordGuard(
       }
       // An address without failures on this account goes first: a flood of guesses from
       // elsewhere does not hold up the account's owner.
-      held.account = await (perAccount.acquire(subject.account, pairFailures === 0) ??
-        refuseUnchecked());
-      const result = await check();
+      const line = trusted ? perOwnDevice : perAccount;
+      held.account = await (line.acquire(subject.account, pairFailures === 0) ?? refuseUnchecked());
+      const result = await check(trusted);
       if (ok(result)) {
         await clearAttempts(store, pairKey);
         await forgetAttempt(store, addressRow);
+        if (deviceKey !== null) await clearAttempts(store, deviceKey);
+        await giveBack();
       } else {
         events.failed();
       }
@@ -136,6 +191,20 @@ export function createPasswordGuard(
 
   return {
     async check(subject, check, ok) {
+      if (!subject.device) {
+        // A flood at an account whose budget is spent is turned away before anything else.
+        const wait = await budgetWait(
+          store,
+          budgetKeyOf(subject),
+          budget,
+          budgetStepMs,
+          now().getTime(),
+        );
+        if (wait > 0) {
+          events.waited('budget');
+          throw new Refusal(tooSoonMessage(wait));
+        }
+      }
       const pairKey = `login:${subject.account}|${subject.address}`;
       // The address's line is joined on arrival, however long the database takes.
       const addressTurn = perAddress.acquire(subject.address);

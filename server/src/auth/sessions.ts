@@ -6,6 +6,7 @@ import {
   deleteSessionsOf,
   insertSession,
   sessionByHash,
+  sessionResetOf,
   touchSession,
 } from '../storage/sessions.js';
 
@@ -14,12 +15,16 @@ export function hashSessionId(sessionId: string): string {
   return createHash('sha256').update(sessionId, 'utf8').digest('hex');
 }
 
-/** A new session for the employee; returns the id the client keeps (256 random bits). */
+/**
+ * A new session for the employee; returns the id the client keeps (256 random bits). A session
+ * opened with a temporary password keeps its row: the password change may name it as the old one.
+ */
 export async function createSession(
   store: Store,
   karyawanId: string,
   now: Date,
   config: ServerConfig,
+  passwordResetId: number | null = null,
 ): Promise<string> {
   const sessionId = randomBytes(32).toString('base64url');
   const at = now.getTime();
@@ -29,6 +34,7 @@ export async function createSession(
     created_at: at,
     last_seen: at,
     expires_at: at + config.sessionMaxMs,
+    password_reset_id: passwordResetId,
   });
   return sessionId;
 }
@@ -77,4 +83,9 @@ export async function endOtherSessions(
     karyawanId,
     keepSessionId === '' ? '' : hashSessionId(keepSessionId),
   );
+}
+
+/** The temporary password the session was opened with; null for none. */
+export function sessionResetId(store: Store, sessionId: string): Promise<number | null> {
+  return sessionResetOf(store, hashSessionId(sessionId));
 }

@@ -1,4 +1,4 @@
-import { LOGIN } from '@quvo/contract';
+import { LOGIN, type LoginDevice } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { countRecent, recordAttempt } from '../storage/loginAttempts.js';
 import {
@@ -9,6 +9,7 @@ import {
   newTemporaryPassword,
   storeTemporaryPassword,
 } from '../auth/credentials.js';
+import { deviceTokenAfterLogin, trustedDevice } from '../auth/loginDevices.js';
 import { hashPassword, hashPasswordLike } from '../auth/password.js';
 import { sessionRecord } from '../auth/sessionRecord.js';
 import { createSession, endOtherSessions, endSession } from '../auth/sessions.js';
@@ -55,27 +56,35 @@ const login = publicEndpoint(LOGIN.login, {
     const { store, config } = ctx;
     const now = ctx.clock.now();
     const account = await findAccount(store, mode, identifier);
+    const presented = fields.text('token_perangkat');
     // An unknown account is limited by what was typed, exactly like a real one.
     const subject = {
       account: account ? `id:${account.id}` : `${mode}:${identifier.toLowerCase()}`,
       address: ctx.clientAddress,
+      device: account ? await trustedDevice(store, account.id, presented, now) : null,
     };
     const match = await ctx.passwordGuard.check(
       subject,
-      () => checkPassword(store, account, password, now, config.passwordCost),
+      (trusted) => checkPassword(store, account, password, now, config.passwordCost, trusted),
       (result) => result !== null,
     );
     if (!account || match === null) {
       ctx.log.info({ mode }, 'login refused');
       throw new Refusal(LOGIN_MESSAGES.failed);
     }
+    const temporary = match.kind === 'temporary' ? match.resetId : null;
     // A temporary password means the password was lost: whoever else held a session is out.
-    if (match === 'temporary') await endOtherSessions(store, account.id);
-    const sessionId = await createSession(store, account.id, now, config);
+    if (temporary !== null) await endOtherSessions(store, account.id);
+    const sessionId = await createSession(store, account.id, now, config, temporary);
     const record = await sessionRecord(store, account.id, sessionId, serverTime(ctx).date);
     if (!record) throw new Refusal(LOGIN_MESSAGES.failed);
+    const device: LoginDevice = {
+      token_perangkat: await deviceTokenAfterLogin(store, account.id, presented, now),
+      // The phone opens the password form at once, with the temporary one as the old password.
+      ganti_password: temporary === null ? '0' : '1',
+    };
     ctx.log.info({ karyawanId: account.id }, 'login');
-    return ok([record], LOGIN_MESSAGES.success);
+    return ok([record, device], LOGIN_MESSAGES.success);
   },
 });
 
@@ -172,8 +181,8 @@ function passwordMail(nama: string, to: string, temporary: string) {
       '',
       `Kata sandi sementara: ${temporary}`,
       '',
-      'Kata sandi ini hanya dapat dipakai satu kali dalam 24 jam. Setelah login, segera ganti',
-      'kata sandi Anda melalui menu Profil.',
+      'Kata sandi ini hanya dapat dipakai satu kali untuk login, dalam 24 jam. Setelah login,',
+      'aplikasi langsung meminta Anda membuat kata sandi baru.',
       '',
       'Jika Anda tidak meminta ini, abaikan email ini; kata sandi lama Anda tetap berlaku.',
     ].join('\n'),

@@ -1,15 +1,14 @@
 import { PROFIL } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
-import { hashPassword, verifyPassword } from '../auth/password.js';
-import { changePassword } from '../auth/credentials.js';
-import { passwordHashOf } from '../storage/credentials.js';
+import { hashPassword } from '../auth/password.js';
+import { changePassword, checkOldPassword } from '../auth/credentials.js';
 import { changeContact, contactTaken } from '../domain/contact.js';
 import { checkEmail, checkNewPassword, checkPhone, type Check } from '../domain/account.js';
 import { contactChangedMail, noticeTime } from '../mail/contactNotice.js';
 import { queueMail } from '../mail/outbox.js';
 import { Refusal } from '../refusal.js';
 import { isUniqueViolation } from '../storage/database.js';
-import { BODY_LIMITS, endpoint, ok, type EndpointModule } from '../registry.js';
+import { BODY_LIMITS, endpoint, ok, type Context, type EndpointModule } from '../registry.js';
 
 export const PROFIL_MESSAGES = {
   emailChanged: 'Email berhasil diubah',
@@ -18,6 +17,8 @@ export const PROFIL_MESSAGES = {
   phoneTaken: 'No. handphone sudah digunakan oleh karyawan lain',
   unknownKind: 'Jenis perubahan tidak dikenal',
   wrongPassword: 'Password lama salah',
+  wrongContactPassword: 'Password salah, perubahan tidak disimpan',
+  noContactPassword: 'Password harus diisi untuk mengubah data kontak',
   passwordChanged: 'Password berhasil diubah',
 } as const;
 
@@ -43,6 +44,27 @@ const CONTACT = {
   },
 } as const;
 
+/**
+ * Whether `password` is the caller's: checked like a login, under the same limits, so that
+ * whoever holds an unlocked phone cannot try passwords freely nor change the account without one.
+ */
+async function passwordConfirmed(
+  ctx: Context,
+  karyawanId: string,
+  password: string,
+): Promise<boolean> {
+  return ctx.passwordGuard
+    .check(
+      { account: `id:${karyawanId}`, address: ctx.clientAddress },
+      () => checkOldPassword(ctx.store, karyawanId, ctx.sessionId, password),
+      (valid) => valid,
+    )
+    .catch((error: unknown) => {
+      // The forms show only "2" refusals; a wait must be seen.
+      throw error instanceof Refusal ? new Refusal(error.message, '2') : error;
+    });
+}
+
 function isContactKind(text: string): text is keyof typeof CONTACT {
   return text === 'Email' || text === 'Handphone';
 }
@@ -57,6 +79,13 @@ const updateContact = endpoint(PROFIL.updateContact, {
     const contact = CONTACT[kind];
     const value = fields.text(contact.member).trim();
     refuseUnless(contact.check(value));
+    // The address a reset mail goes to changes only with the password: else a phone left
+    // unlocked is an account lost.
+    const password = fields.text('password');
+    if (password === '') throw new Refusal(PROFIL_MESSAGES.noContactPassword, '2');
+    if (!(await passwordConfirmed(ctx, karyawanId, password))) {
+      throw new Refusal(PROFIL_MESSAGES.wrongContactPassword, '2');
+    }
 
     if (await contactTaken(ctx.store, contact.column, value, karyawanId)) {
       throw new Refusal(contact.taken, '2');
@@ -92,21 +121,9 @@ const updatePassword = endpoint(PROFIL.updatePassword, {
     const oldPassword = fields.text('oldpass');
     const newPassword = fields.text('password');
     const { store, config } = ctx;
-    const storedHash = await passwordHashOf(store, karyawanId);
-    // Guessed like a login: the same limits, so a stolen session cannot try passwords freely.
-    const right =
-      storedHash !== undefined &&
-      (await ctx.passwordGuard
-        .check(
-          { account: `id:${karyawanId}`, address: ctx.clientAddress },
-          () => verifyPassword(oldPassword, storedHash),
-          (valid) => valid,
-        )
-        .catch((error: unknown) => {
-          // The form shows only "2" refusals; a wait must be seen.
-          throw error instanceof Refusal ? new Refusal(error.message, '2') : error;
-        }));
-    if (!right) throw new Refusal(PROFIL_MESSAGES.wrongPassword, '2');
+    if (!(await passwordConfirmed(ctx, karyawanId, oldPassword))) {
+      throw new Refusal(PROFIL_MESSAGES.wrongPassword, '2');
+    }
     refuseUnless(checkNewPassword(oldPassword, newPassword));
 
     const hash = await hashPassword(newPassword, config.passwordCost);

@@ -7,7 +7,7 @@ import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom
 import type { PoolUse } from '../storage/database.js';
 
 /** Why a login was held back: the wait after failures, an address's pace, too many at once. */
-export type LoginWait = 'delay' | 'pace' | 'busy';
+export type LoginWait = 'delay' | 'pace' | 'busy' | 'budget';
 
 /** What the login checks tell the figures; the guard calls it where it counts attempts. */
 export interface LoginEvents {
@@ -50,7 +50,7 @@ export class Metrics implements LoginEvents {
   });
   private readonly loginWaits = new Counter({
     name: 'quvo_login_waits_total',
-    help: 'Password checks held back: refused during the wait after failures, paced, or busy',
+    help: 'Password checks held back: refused during the wait after failures or past the account budget, paced, or busy',
     labelNames: ['kind'] as const,
     registers: [this.registry],
   });

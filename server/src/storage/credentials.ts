@@ -72,6 +72,21 @@ export function pendingReset(store: Store, karyawanId: string, now: Date) {
     .executeTakeFirst();
 }
 
+/** The hash of one temporary password of the employee, used or not; undefined for none. */
+export async function resetHashOf(
+  store: Store,
+  karyawanId: string,
+  resetId: number,
+): Promise<string | undefined> {
+  const row = await store
+    .selectFrom('password_reset')
+    .select('secret_hash')
+    .where('id', '=', resetId)
+    .where('karyawan_id', '=', karyawanId)
+    .executeTakeFirst();
+  return row?.secret_hash;
+}
+
 /** Marks a temporary password used; false when another login marked it first. */
 export async function markResetUsed(store: Store, resetId: number, now: Date): Promise<boolean> {
   const marked = await store

@@ -63,3 +63,58 @@ export async function bookStart(
   if (booked === undefined) return null;
   return Math.max(0, Number(booked.until) - intervalMs - now);
 }
+
+/**
+ * A budget of `size` events, one more coming back every `stepMs` (a generic cell rate: the row
+ * holds when the budget is whole again). Spends one event of the key's budget and gives 0, or,
+ * spending nothing, how long until one comes back.
+ */
+export async function spendBudget(
+  store: Store,
+  key: string,
+  size: number,
+  stepMs: number,
+  nowMs: number,
+): Promise<number> {
+  const burstMs = (size - 1) * stepMs;
+  const whole = sql<number>`CASE WHEN ${sql.ref('login_turn.until')} > ${nowMs}
+    THEN ${sql.ref('login_turn.until')} ELSE ${nowMs} END`;
+  const spent = await store
+    .insertInto('login_turn')
+    .values({ key: stored(`budget:${key}`), until: nowMs + stepMs })
+    .onConflict((conflict) =>
+      conflict
+        .column('key')
+        .doUpdateSet({ until: sql<number>`${whole} + ${stepMs}` })
+        .where(sql`${whole} - ${nowMs}`, '<=', burstMs),
+    )
+    .returning('until')
+    .executeTakeFirst();
+  if (spent !== undefined) return 0;
+  return Math.max(1, await budgetWait(store, key, size, stepMs, nowMs));
+}
+
+/** How long until the key's budget has an event to spend (0 when it has one), spending none. */
+export async function budgetWait(
+  store: Store,
+  key: string,
+  size: number,
+  stepMs: number,
+  nowMs: number,
+): Promise<number> {
+  const row = await store
+    .selectFrom('login_turn')
+    .select('until')
+    .where('key', '=', stored(`budget:${key}`))
+    .executeTakeFirst();
+  return Math.max(0, Number(row?.until ?? nowMs) - (size - 1) * stepMs - nowMs);
+}
+
+/** Gives back one event spent from the key's budget (a check that went well, or never ran). */
+export async function refundBudget(store: Store, key: string, stepMs: number): Promise<void> {
+  await store
+    .updateTable('login_turn')
+    .set({ until: sql<number>`${sql.ref('until')} - ${stepMs}` })
+    .where('key', '=', stored(`budget:${key}`))
+    .execute();
+}

@@ -61,6 +61,7 @@ export async function pendingMigrations(store: Store): Promise<number> {
 
 /** The application's tables, those that others refer to last. */
 const TABLES = [
+  'login_device',
   'lease',
   'login_turn',
   'absensi_request',

@@ -204,6 +204,16 @@ export interface SessionTable {
   created_at: number;
   last_seen: number;
   expires_at: number;
+  /** the temporary password that opened it, until a new password is set */
+  password_reset_id: number | null;
+}
+
+export interface LoginDeviceTable {
+  /** only a hash of the token the phone keeps */
+  token_hash: string;
+  karyawan_id: string;
+  created_at: number;
+  last_used_at: number;
 }
 
 export interface LoginAttemptTable {
@@ -283,6 +293,7 @@ export interface Schema {
   mail_outbox: MailOutboxTable;
   lease: LeaseTable;
   contact_history: ContactHistoryTable;
+  login_device: LoginDeviceTable;
 }
 
 export type NewRow<T extends keyof Schema> = Insertable<Schema[T]>;

@@ -34,3 +34,22 @@ export async function deleteSessionsOf(
     .where('id_hash', '<>', keepIdHash)
     .execute();
 }
+
+/** The temporary password a session was opened with; null for none (or no such session). */
+export async function sessionResetOf(store: Store, idHash: string): Promise<number | null> {
+  const row = await store
+    .selectFrom('session')
+    .select('password_reset_id')
+    .where('id_hash', '=', idHash)
+    .executeTakeFirst();
+  return row?.password_reset_id ?? null;
+}
+
+/** The employee's sessions no longer stand for the temporary password they were opened with. */
+export async function clearSessionResets(store: Store, karyawanId: string): Promise<void> {
+  await store
+    .updateTable('session')
+    .set({ password_reset_id: null })
+    .where('karyawan_id', '=', karyawanId)
+    .execute();
+}

@@ -13,6 +13,10 @@ function open(stored: Record<string, string> = {}) {
   return renderPage(<LoginScreen />, { platform: fakePlatform({ preferences }) });
 }
 
+/** A login answer's data: the session record, then the device member. */
+const withDevice = (record: string, device: object) =>
+  JSON.stringify([...(JSON.parse(record) as unknown[]), device]);
+
 const modeButtons = () =>
   screen.getAllByRole('button', { name: /^Sign in dengan/ }).map((button) => button.textContent);
 
@@ -113,6 +117,56 @@ describe('LoginScreen', () => {
     expect(getSession()).toMatchObject({ globalSessionId: 'baru', globalNama: 'Putri Lestari' });
     // The role flags and the phone number wait for the main screen's refresh.
     expect(getSession().globalPonsel).toBe('');
+  });
+
+  it("sends the phone's device token and keeps the one the login answers", async () => {
+    const user = userEvent.setup();
+    let sent: Fields | undefined;
+    const data = withDevice(sessionRecord({ id: 'EMP001' }), {
+      token_perangkat: 'token-baru',
+      ganti_password: '0',
+    });
+    serveApi({
+      '/Attendance/Mobile_Login/login': (fields) => {
+        sent = fields;
+        return ok(data);
+      },
+    });
+    const { platform } = open({ token_perangkat: 'token-lama' });
+    await user.type(screen.getByLabelText('Email'), 'pegawai@quvo.test');
+    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(platform.app.route).toBe('/main'));
+    expect(JSON.parse(sent!.data!)).toMatchObject({ token_perangkat: 'token-lama' });
+    expect(platform.preferences.values.get('token_perangkat')).toBe('token-baru');
+  });
+
+  it('goes from a temporary password straight to the password form, with it as the old one', async () => {
+    const user = userEvent.setup();
+    const data = withDevice(sessionRecord({ id: 'EMP001', php_session_id: 'baru' }), {
+      token_perangkat: 'token-baru',
+      ganti_password: '1',
+    });
+    const change = serveApi({
+      '/Attendance/Mobile_Login/login': ok(data),
+      '/Attendance/Mobile_Profil/updatedata': ok('', 'Password berhasil diubah'),
+    });
+    const { platform } = open();
+    await user.type(screen.getByLabelText('Email'), 'pegawai@quvo.test');
+    await user.type(screen.getByLabelText('Kata Sandi'), 'Sementara9');
+    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+
+    expect(await screen.findByText('Ubah Password')).toBeInTheDocument();
+    expect(screen.getByLabelText('Password Lama')).toHaveValue('Sementara9');
+    expect(platform.app.route).toBe('/test_page');
+    await user.type(screen.getByLabelText('Password Baru'), 'rahasia99');
+    await user.type(screen.getByLabelText('Konfirmasi Password baru'), 'rahasia99');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    await user.click(await screen.findByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/main'));
+    expect(change).toHaveBeenCalledWith('/Mobile_Profil/updatedata', {
+      data: '{"id":"EMP001","oldpass":"Sementara9","password":"rahasia99"}',
+    });
   });
 
   it('shows the refusal, keeps the fields and stores the previous employee id', async () => {

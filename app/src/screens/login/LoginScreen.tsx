@@ -20,7 +20,14 @@ import { login } from './login_api';
 import { answerMessage, UNREADABLE_ANSWER } from '../../providers/answer_message';
 import { deferredComponent } from '../../navigator/deferred';
 import { useBackMovesToBackground, useNavigator } from '../../navigator/navigator';
-import { buildLoginRequest, decodeLoginRecord, loginModeTexts, otherModes } from './login_logic';
+import {
+  buildLoginRequest,
+  decodeLoginRecord,
+  DEVICE_TOKEN_KEY,
+  loginModeTexts,
+  otherModes,
+} from './login_logic';
+import { decodeLoginDevice } from '@quvo/contract';
 import type { LoginMode } from './login_logic';
 import { rem } from '../../theme/theme';
 
@@ -29,6 +36,10 @@ const phoneFormatters = [digitsOnly];
 // The forgotten-password form opens on a tap: its dialog is not in the first code.
 const FormLupaPassword = deferredComponent(() =>
   import('./FormLupaPassword').then((m) => m.FormLupaPassword),
+);
+// The password form follows a login with a temporary password only.
+const FormUbahPassword = deferredComponent(() =>
+  import('../profil/AccountForms').then((m) => m.FormUbahPassword),
 );
 
 export function LoginScreen() {
@@ -56,15 +67,20 @@ export function LoginScreen() {
       { email: email.text, id: id.text, ponsel: ponsel.text, password: password.text },
       jenis,
       hari,
+      await preferences.getString(DEVICE_TOKEN_KEY).catch(() => null),
     );
     const answer = await login(request);
     debugLog('INI RESPONSE');
     debugLogAnswer(answer);
     // An accepted login whose record cannot be read is refused here rather than half stored.
     const record = answer.status === '1' ? decodeLoginRecord(answer.data) : null;
+    const device = record ? decodeLoginDevice(answer.data) : null;
     if (record) {
       await preferences.setString('globalvariable', answer.data);
       setSession(record);
+      if (device?.token_perangkat) {
+        await preferences.setString(DEVICE_TOKEN_KEY, device.token_perangkat);
+      }
     } else {
       // An accepted login whose record cannot be read must not read as a success.
       const message = answer.status === '1' ? UNREADABLE_ANSWER : answerMessage(answer);
@@ -75,7 +91,26 @@ export function LoginScreen() {
     await preferences.setString('session_id', session.globalSessionId);
     await preferences.setString('karyawan_id', session.globalKaryawanId);
     debugLog('save session_id to sharefpref');
-    if (record) context.replace('/main');
+    if (!record) return;
+    if (device?.ganti_password === '1') {
+      // Signed in with the temporary password, which works only once: the new one is set now.
+      const typed = password.text;
+      let reported: Promise<unknown> = Promise.resolve();
+      await context.showOverlay((close) => (
+        <Suspense fallback={null}>
+          <FormUbahPassword
+            oldPassword={typed}
+            onChanged={(dialog) => {
+              reported = dialog;
+            }}
+            close={() => close()}
+          />
+        </Suspense>
+      ));
+      // A stored password is reported over this screen first.
+      await reported;
+    }
+    context.replace('/main');
   };
 
   const popUpLupaPassword = () => {

@@ -6,7 +6,7 @@ describe('buildLoginRequest', () => {
   it.each<LoginMode>(['email', 'id', 'ponsel'])(
     'mode %s sends all identifiers in order, then jenis and hari',
     (mode) => {
-      const request = buildLoginRequest(fields, mode, 'Senin');
+      const request = buildLoginRequest(fields, mode, 'Senin', null);
       expect(JSON.stringify(request)).toBe(
         JSON.stringify({
           email: 'a@quvo.test',
@@ -21,8 +21,18 @@ describe('buildLoginRequest', () => {
   );
 
   it('sends empty fields as empty texts', () => {
-    const request = buildLoginRequest({ email: '', id: '', ponsel: '', password: '' }, 'id', '');
+    const request = buildLoginRequest(
+      { email: '', id: '', ponsel: '', password: '' },
+      'id',
+      '',
+      null,
+    );
     expect(Object.values(request)).toEqual(['', '', '', '', 'id', '']);
+  });
+
+  it("ends with the phone's device token when it has one", () => {
+    const request = buildLoginRequest(fields, 'id', 'Senin', 'tokenponsel');
+    expect(Object.entries(request).at(-1)).toEqual(['token_perangkat', 'tokenponsel']);
   });
 });
 

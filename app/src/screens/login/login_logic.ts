@@ -30,13 +30,24 @@ export function otherModes(mode: LoginMode): LoginMode[] {
   return loginModes.filter((m) => m !== mode);
 }
 
-/** The members of the login request in the server's order; all three identifiers always travel. */
+/**
+ * The preference under which the phone keeps the token that its logins earned (one for every
+ * employee signing in on it); logins from a phone that has one are not held up by guesses made
+ * at the account from elsewhere. Logouts keep it.
+ */
+export const DEVICE_TOKEN_KEY = 'token_perangkat';
+
+/**
+ * The members of the login request in the server's order; all three identifiers always travel,
+ * and the phone's device token when it has one.
+ */
 export function buildLoginRequest(
   fields: LoginFields,
   jenis: LoginMode,
   hari: string,
+  deviceToken: string | null,
 ): LoginRequest {
-  return {
+  const request: LoginRequest = {
     email: fields.email,
     id: fields.id,
     ponsel: fields.ponsel,
@@ -44,6 +55,8 @@ export function buildLoginRequest(
     jenis,
     hari,
   };
+  if (deviceToken) request.token_perangkat = deviceToken;
+  return request;
 }
 
 /** The members the login reads from its record, in order; only these variables are set here. */

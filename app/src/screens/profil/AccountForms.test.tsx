@@ -137,6 +137,7 @@ describe('FormUbah', () => {
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Handphone'), '08a13');
     expect(screen.getByLabelText('Handphone')).toHaveValue('0813');
+    await user.type(screen.getByLabelText('Password'), 'rahasia1');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(
       await screen.findByText('Apakah Anda yakin akan mengubah no.ponsel?'),
@@ -146,7 +147,9 @@ describe('FormUbah', () => {
     expect(await screen.findByText('Data berhasil diubah')).toBeInTheDocument();
     expect(call).toHaveBeenCalledWith(
       '/Mobile_Profil/updatedata',
-      { data: '{"id":"EMP004","email":"baru@quvo.test","ponsel":"0813","jenis":"Handphone"}' },
+      {
+        data: '{"id":"EMP004","email":"baru@quvo.test","ponsel":"0813","jenis":"Handphone","password":"rahasia1"}',
+      },
       { jenis: 'Scheduler' },
     );
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
@@ -165,8 +168,9 @@ describe('FormUbah', () => {
     await screen.findByText('Ubah Email');
     const user = userEvent.setup();
     await user.clear(screen.getByLabelText('Email'));
-    // Enter in the field asks as "Simpan" does.
-    await user.type(screen.getByLabelText('Email'), 'dipakai@quvo.test{Enter}');
+    await user.type(screen.getByLabelText('Email'), 'dipakai@quvo.test');
+    // Enter in a field asks as "Simpan" does.
+    await user.type(screen.getByLabelText('Password'), 'rahasia1{Enter}');
     await user.click(await screen.findByRole('button', { name: 'Ya' }));
     expect(await screen.findByText('Email sudah digunakan oleh karyawan lain')).toBeInTheDocument();
 
@@ -180,13 +184,32 @@ describe('FormUbah', () => {
     expect(platform.app.depth).toBe(1);
   });
 
-  it('requires the shown field', async () => {
+  it('requires the shown field and the password', async () => {
     const call = answering(CONTACT, { status: '1', message: '', data: '' });
     renderPage(<Opener form="Handphone" />);
     await screen.findByText('Ubah Handphone');
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
+    expect(screen.getByLabelText('Password')).toHaveAttribute('autocomplete', 'current-password');
     await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
-    expect(screen.getByText('Harus diisi')).toBeInTheDocument();
+    expect(screen.getAllByText('Harus diisi')).toHaveLength(2);
     expect(call).not.toHaveBeenCalled();
+  });
+
+  it('keeps what was typed when the password is refused', async () => {
+    answering(CONTACT, {
+      status: '2',
+      message: 'Password salah, perubahan tidak disimpan',
+      data: '',
+    });
+    renderPage(<Opener form="Email" />);
+    await screen.findByText('Ubah Email');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Password'), 'salah');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    expect(await screen.findByText('Password salah, perubahan tidak disimpan')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.getByLabelText('Email')).toHaveValue('baru@quvo.test');
   });
 
   it('says that the connection failed and stays open with its contents', async () => {
@@ -199,6 +222,7 @@ describe('FormUbah', () => {
     const { platform } = renderPage(<Opener form="Email" />);
     await screen.findByText('Ubah Email');
     const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Password'), 'rahasia1');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByText('Apakah Anda yakin akan mengubah email?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ya' }));
@@ -220,6 +244,7 @@ describe('FormUbah', () => {
     const { platform } = renderPage(<Opener form="Email" />);
     await screen.findByText('Ubah Email');
     const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Password'), 'rahasia1');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     await user.click(await screen.findByRole('button', { name: 'Ya' }));
     expect(await screen.findByText(ended.message)).toBeInTheDocument();

@@ -27,6 +27,8 @@ interface AccountFormProps {
   request: () => AccountRequest;
   /** Runs after the "Tutup" of the dialog that reported a change. */
   afterChange?: () => void;
+  /** Told of a stored change as the form closes, with the end of the dialog that reports it. */
+  onChanged?: (reported: Promise<unknown>) => void;
   close: () => void;
   children: ReactNode;
 }
@@ -38,6 +40,7 @@ function AccountForm({
   confirmText,
   request,
   afterChange,
+  onChanged,
   close,
   children,
 }: AccountFormProps) {
@@ -56,8 +59,10 @@ function AccountForm({
     debugLogAnswer(answer);
     setLoading(false);
     if (answer.status === '1') {
+      const reported = showResult(answer.message);
+      onChanged?.(reported);
       close();
-      if (await showResult(answer.message)) afterChange?.();
+      if (await reported) afterChange?.();
     } else {
       if (answer.status === '2') debugLog('MASUK STATUS 2');
       // The form stays open beneath, with what was typed.
@@ -110,13 +115,20 @@ export function FormUbah({
   const formKey = useFormKey();
   const emailField = useTextController(email);
   const ponselField = useTextController(ponsel);
+  const passwordField = useTextController();
   return (
     <AccountForm
       title={'Ubah ' + kind}
       formKey={formKey}
       confirmText={contactConfirmText(kind)}
       request={() =>
-        contactRequest(getSession().globalKaryawanId, emailField.text, ponselField.text, kind)
+        contactRequest(
+          getSession().globalKaryawanId,
+          emailField.text,
+          ponselField.text,
+          kind,
+          passwordField.text,
+        )
       }
       // A fresh profile shows the changed value; after a refusal the form stays as it was typed.
       afterChange={() => context.replace('/profil_screen')}
@@ -140,17 +152,37 @@ export function FormUbah({
           autoComplete="tel"
         />
       )}
+      {/* The address the reset mail goes to changes only with the password. */}
+      <KestoInputText
+        label="Password"
+        controller={passwordField}
+        validator={harusDiisi}
+        password
+        obscureText
+        autoComplete="current-password"
+      />
     </AccountForm>
   );
 }
 
 const phoneFormatters = [digitsOnly];
 
-/** Changes the password; every opening starts with empty password fields. */
-export function FormUbahPassword({ close }: { close: () => void }) {
+/**
+ * Changes the password; every opening starts with empty password fields, but for the old password
+ * when the opener knows it (the temporary password a login just used).
+ */
+export function FormUbahPassword({
+  oldPassword = '',
+  onChanged,
+  close,
+}: {
+  oldPassword?: string;
+  onChanged?: (reported: Promise<unknown>) => void;
+  close: () => void;
+}) {
   const formKey = useFormKey();
   const idField = useTextController(getSession().globalKaryawanId);
-  const oldField = useTextController();
+  const oldField = useTextController(oldPassword);
   const newField = useTextController();
   const confirmField = useTextController();
   const confirmValidator = useMemo(() => konfirmasiPassword(() => newField.text), [newField]);
@@ -160,6 +192,7 @@ export function FormUbahPassword({ close }: { close: () => void }) {
       formKey={formKey}
       confirmText={passwordConfirmText}
       request={() => passwordRequest(getSession().globalKaryawanId, oldField.text, newField.text)}
+      onChanged={onChanged}
       close={close}
     >
       <Box>

@@ -5,12 +5,14 @@ import { contactRequest, passwordRequest } from './profil_api';
 afterEach(() => vi.restoreAllMocks());
 
 describe('account requests', () => {
-  it('sends the unchanged phone number with an e-mail change, to the scheduler', async () => {
+  it('sends the unchanged phone number and the password with an e-mail change, to the scheduler', async () => {
     const call = serveApi({ '/Scheduler/Mobile_Profil/updatedata': ok('') });
-    await contactRequest('EMP004', 'baru@quvo.test', '0812', 'Email').send();
+    await contactRequest('EMP004', 'baru@quvo.test', '0812', 'Email', 'rahasia1').send();
     expect(call).toHaveBeenCalledWith(
       '/Mobile_Profil/updatedata',
-      { data: '{"id":"EMP004","email":"baru@quvo.test","ponsel":"0812","jenis":"Email"}' },
+      {
+        data: '{"id":"EMP004","email":"baru@quvo.test","ponsel":"0812","jenis":"Email","password":"rahasia1"}',
+      },
       { jenis: 'Scheduler' },
     );
   });

@@ -13,14 +13,18 @@ export interface AccountRequest {
   send(): Promise<Status>;
 }
 
-/** Both contact values travel whatever the kind; the kind tells the server which one changes. */
+/**
+ * Both contact values travel whatever the kind; the kind tells the server which one changes, and
+ * the current password that the employee is the one asking.
+ */
 export function contactRequest(
   id: string,
   email: string,
   ponsel: string,
   kind: ContactKind,
+  password: string,
 ): AccountRequest {
-  const data = { id, email, ponsel, jenis: kind };
+  const data = { id, email, ponsel, jenis: kind, password };
   return { data, send: async () => (await callEndpoint(PROFIL.updateContact, data)).answer };
 }
 

@@ -4,6 +4,7 @@ import { loginTurn } from './002_login_turn.js';
 import { mailDelivery } from './003_mail_delivery.js';
 import { employeeName } from './004_employee_name.js';
 import { absensiLogIndex } from './005_absensi_log_index.js';
+import { loginDevice } from './006_login_device.js';
 
 /** Every migration, in the order they run; a name is never reused. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const MIGRATIONS: readonly Migration[] = [
   mailDelivery,
   employeeName,
   absensiLogIndex,
+  loginDevice,
 ];
