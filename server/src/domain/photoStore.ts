@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { open, opendir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Store } from '../storage/database.js';
 import { namedPhotoPaths } from '../storage/photoRefs.js';
+import { privateFolderOfFiles } from '../fileModes.js';
 import { newPhotoName } from './codes.js';
 
 /** Folder of the selfies below the data folder; stored paths are relative to the data folder. */
@@ -51,6 +51,8 @@ const stores = new Map<string, PhotoStore>();
 
 /** The photo store of a data folder (one per folder and process). */
 export function photoStore(dataDir: string): PhotoStore {
+  // The selfies are read by the server alone; each photo is written 0600.
+  privateFolderOfFiles(join(dataDir, PHOTO_FOLDER));
   let store = stores.get(dataDir);
   if (!store) {
     store = createFolderStore(dataDir);
@@ -63,7 +65,6 @@ const PAGE = 500;
 
 function createFolderStore(dataDir: string): PhotoStore {
   const folder = join(dataDir, PHOTO_FOLDER);
-  mkdirSync(folder, { recursive: true });
   return {
     where: folder,
     async save(bytes) {
