@@ -10,7 +10,7 @@
  *   about himself or holds `right`. An empty `karyawanId` means "myself": use the returned id.
  * - `requireRight(caller, right)` for actions that need a right whatever the target.
  * - `canSeeAllAttendance(caller)`, `canApprove(caller)`, `canClockInAnywhere(caller)`,
- *   `canSeeOutletSchedule(db, caller, outletId)`.
+ *   `canSeeOutletSchedule(db, caller, outletId)` and `outletNamesVisibleTo(db, caller, names)`.
  * - `visibleEmployees(caller)` gives the scope of employee rows a caller may list
  *   (all / the caller's outlet / only himself); `requireEmployeeInScope(db, caller, id)` checks
  *   one employee against it (approvers acting on a colleague's request).
@@ -19,6 +19,7 @@
  */
 import type { Store } from './storage/database.js';
 import { callerRow, homeOutletOf, isAssignedTo, type EmployeeScope } from './storage/karyawan.js';
+import { allowedOutlets } from './storage/outlets.js';
 import { Refusal } from './refusal.js';
 
 export type Right = 'admin' | 'manager' | 'pic' | 'scanQr' | 'lihatAbsensi' | 'absenAnywhere';
@@ -114,6 +115,22 @@ export async function loadCaller(store: Store, karyawanId: string): Promise<Call
       absenAnywhere: row.absen_anywhere === 1,
     },
   };
+}
+
+/**
+ * Of the outlets named, those whose schedule the caller may see (the rule of
+ * `canSeeOutletSchedule`), in the order given.
+ */
+export async function outletNamesVisibleTo(
+  store: Store,
+  caller: Caller,
+  names: readonly string[],
+): Promise<string[]> {
+  if (hasRight(caller, 'manager') || hasRight(caller, 'admin')) return [...names];
+  const own = new Set(
+    (await allowedOutlets(store, caller.karyawanId)).map((outlet) => outlet.nama),
+  );
+  return names.filter((name) => own.has(name));
 }
 
 /** An outlet's whole staff schedule: its own staff (home or assigned), managers and admins. */

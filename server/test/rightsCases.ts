@@ -93,6 +93,7 @@ export const RIGHTS_CASES: Record<string, RightsCase> = {
   },
   '/Attendance/Mobile_Outlet/getListData': { open: true },
   '/Scheduler/Mobile_Schedule/getSchedule': { open: true },
+  // Both answer only for the outlets whose schedule the caller may see (schedule.test.ts).
   '/Scheduler/Mobile_Schedule/getOutletRules': { open: true },
   '/Scheduler/Mobile_Schedule/getKaryawanForFormation': { open: true, namesColleagues: true },
   '/Scheduler/Web_Scheduler/getData/SHIFT': { open: true },

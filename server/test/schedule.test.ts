@@ -138,6 +138,24 @@ describe('the day detail calls', () => {
     });
   });
 
+  it.each([
+    // EMP001 works at outlets 1 and 2; the manager sees every outlet.
+    ['EMP001', ['QUVO Gubeng', TUNJUNGAN]],
+    ['EMP003', ['QUVO Darmo', 'QUVO Gubeng', TUNJUNGAN]],
+  ])(
+    'gives %s the formation of the outlets whose schedule he may see: %j',
+    async (caller, seen) => {
+      const fields = { tgl: TODAY, listNamaOutlet: list(TUNJUNGAN, 'QUVO Gubeng', 'QUVO Darmo') };
+      const staff = await call('/Mobile_Schedule/getKaryawanForFormation', fields, caller);
+      const rules = await call('/Mobile_Schedule/getOutletRules', fields, caller);
+      const outlets = (data: string, member: string) => [
+        ...new Set(answerRecords(data).map((row) => row[member])),
+      ];
+      expect(outlets(staff.data, 'nama_outlet')).toEqual(seen);
+      expect(outlets(rules.data, 'nama')).toEqual(seen);
+    },
+  );
+
   it('gives the shifts with the days that are not worked', async () => {
     const answer = await call('/Web_Scheduler/getData/SHIFT', {
       tgl: TODAY,

@@ -1,5 +1,5 @@
 import { PRINT_SCHEDULE_PATH, SCHEDULE } from '@quvo/contract';
-import { canSeeOutletSchedule, requireSelfOr } from '../access.js';
+import { canSeeOutletSchedule, outletNamesVisibleTo, requireSelfOr } from '../access.js';
 import { addDays } from '../domain/calendar.js';
 import { outletById } from '../storage/outlets.js';
 import { decodePrintRequest, printDays } from '../domain/printRequest.js';
@@ -68,16 +68,23 @@ const getSchedule = endpoint(SCHEDULE.getSchedule, {
   },
 });
 
+/**
+ * The day detail's formation, of the outlets whose schedule the caller may see (as the printed
+ * schedule): the others' staff by position and shift is not his to read. Outlets he may not see
+ * get no rules either, so that the app shows no formation rather than a formation of nobody.
+ */
 const getOutletRules = endpoint(SCHEDULE.getOutletRules, {
-  async handle(fields, _caller, ctx) {
-    return ok(await outletRules(ctx.store, outletNames(fields)));
+  async handle(fields, caller, ctx) {
+    const names = await outletNamesVisibleTo(ctx.store, caller, outletNames(fields));
+    return ok(await outletRules(ctx.store, names));
   },
 });
 
 const getKaryawanForFormation = endpoint(SCHEDULE.getKaryawanForFormation, {
-  async handle(fields, _caller, ctx) {
+  async handle(fields, caller, ctx) {
     const tgl = dateMember(fields, 'tgl');
-    return ok(await formationStaff(ctx.store, tgl, outletNames(fields)));
+    const names = await outletNamesVisibleTo(ctx.store, caller, outletNames(fields));
+    return ok(await formationStaff(ctx.store, tgl, names));
   },
 });
 
