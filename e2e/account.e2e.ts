@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
@@ -87,6 +88,23 @@ function deleteSessionRow(dataDir: string, sessionId: string) {
 
 const SESSION_ENDED = 'Sesi Anda telah berakhir, silakan login kembali';
 
+/** The temporary password of the newest reset mail to `to`, as the outbox keeps it. */
+async function temporaryPasswordMailed(dataDir: string, to: string): Promise<string> {
+  const folder = join(dataDir, 'outbox');
+  let temporary = '';
+  await expect
+    .poll(() => {
+      const mails = readdirSync(folder)
+        .sort()
+        .map((name) => readFileSync(join(folder, name), 'utf8'))
+        .filter((mail) => mail.includes(`To: ${to}`));
+      temporary = /Kata sandi sementara: (\S+)/.exec(mails.at(-1) ?? '')?.[1] ?? '';
+      return temporary;
+    })
+    .not.toBe('');
+  return temporary;
+}
+
 async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Profil Anda' }).click();
@@ -168,6 +186,7 @@ test('baru is asked for the contact data, adds a phone number and sees it on a f
   await page.getByRole('button', { name: 'Ubah Handphone' }).click();
   const form = page.getByRole('dialog').filter({ hasText: 'Ubah Handphone' });
   await form.getByLabel('Handphone').fill('081234567890');
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await expectAccessible(page, 'phone form');
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('Apakah Anda yakin akan mengubah no.ponsel?')).toBeVisible();
@@ -187,6 +206,7 @@ test('an e-mail taken by another employee is refused and the form keeps what was
   await page.getByRole('button', { name: 'Ubah Email' }).click();
   const form = page.getByRole('dialog').filter({ hasText: 'Ubah Email' });
   await form.getByLabel('Email').fill('pic@quvo.test');
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await expectAccessible(page, 'e-mail form');
   await form.getByRole('button', { name: 'Simpan' }).click();
   await page.getByRole('button', { name: 'Ya' }).click();
@@ -203,6 +223,66 @@ test('an e-mail taken by another employee is refused and the form keeps what was
   // One press leads back home: no second profile was stacked.
   await page.goBack();
   await expectHome(page, /^\(.+\)$/);
+});
+
+test('a contact change asks for the password: a wrong one is refused, the right one saves', async ({
+  page,
+}) => {
+  await startSignedIn(page, 'pic@quvo.test');
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Ubah Handphone' }).click();
+  const form = page.getByRole('dialog').filter({ hasText: 'Ubah Handphone' });
+  await form.getByLabel('Handphone').fill('081277776666');
+  await form.getByLabel('Password', { exact: true }).fill('bukan-sandinya');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByText('Password salah, perubahan tidak disimpan')).toBeVisible();
+  await expectAccessible(page, 'contact password refusal');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(form.getByLabel('Handphone')).toHaveValue('081277776666');
+
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  const handphone = page.getByTestId('profil-row').filter({ hasText: 'Handphone', visible: true });
+  await expect(handphone).toContainText('081277776666');
+});
+
+test('a temporary password signs in once, straight into setting a new password', async ({
+  page,
+  dataDir,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await page.getByRole('button', { name: 'Lupa Password' }).click();
+  const forgot = page.getByRole('dialog', { name: 'Lupa Password' });
+  await forgot.getByLabel('Email').fill('pic@quvo.test');
+  await forgot.getByRole('button', { name: 'Kirim' }).click();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  const temporary = await temporaryPasswordMailed(dataDir, 'pic@quvo.test');
+
+  await signIn(page, 'pic@quvo.test', { password: temporary });
+  const form = page.getByRole('dialog').filter({ hasText: 'Ubah Password' });
+  await expect(form.getByLabel('Password Lama', { exact: true })).toHaveValue(temporary);
+  await expectAccessible(page, 'password form after a temporary password');
+  await form.getByLabel('Password Baru', { exact: true }).fill('rahasia-baru-7');
+  await form.getByLabel('Konfirmasi Password baru', { exact: true }).fill('rahasia-baru-7');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByRole('button', { name: 'Ya', exact: true }).click();
+  await expect(page.getByText('Password berhasil diubah')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expectHome(page, /^\(.+\)$/);
+  await signOutFromMenu(page);
+
+  // Used once: never again.
+  await signIn(page, 'pic@quvo.test', { password: temporary });
+  await expect(page.getByText('Login gagal, akun atau kata sandi salah')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await signIn(page, 'pic@quvo.test', { password: 'rahasia-baru-7' });
+  await expectHome(page, /^\(.+\)$/);
+  // Other journeys sign in with the demo password.
+  await changePassword(page, 'rahasia-baru-7', PASSWORD);
 });
 
 test('a changed password signs in, and the old one no longer does', async ({ page }) => {
@@ -269,6 +349,7 @@ test('a contact change after the session ended shows the server’s message, the
   deleteSessionRow(dataDir, await storedSessionId(page));
   const form = page.getByRole('dialog').filter({ hasText: 'Ubah Handphone' });
   await form.getByLabel('Handphone').fill('081299998888');
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await form.getByRole('button', { name: 'Simpan' }).click();
   await page.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByText(SESSION_ENDED)).toBeVisible();
