@@ -286,10 +286,23 @@ test('an outlet is picked and its schedule PDF is downloaded, kept and drawn', a
   await expect.poll(() => cssWidth(page)).toBeCloseTo(widthAtOne, 0);
   await expectAccessible(page, 'schedule PDF preview zoomed');
 
-  const kept = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle('downloaded_report.pdf')).getFile();
-    return new TextDecoder().decode(await file.slice(0, 5).arrayBuffer());
-  });
-  expect(kept).toBe('%PDF-');
+  const kept = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root
+        .getFileHandle('downloaded_report.pdf')
+        .then((handle) => handle.getFile())
+        .catch(() => null);
+      return file && new TextDecoder().decode(await file.slice(0, 5).arrayBuffer());
+    });
+  expect(await kept()).toBe('%PDF-');
+
+  // Signing out leaves nothing of it on the phone for the next employee.
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Akun' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect.poll(kept).toBeNull();
 });

@@ -2,12 +2,13 @@ import { debugLogAnswer } from '../lib/log';
 import { LOGIN } from '@quvo/contract';
 import { callEndpoint } from '../providers/call_endpoint';
 import type { NavigatorHandle } from '../navigator/navigator';
-import { cancelClockOutReminder } from '../services/clock_out_reminder';
+import { forgetSignedInEmployee } from '../services/sign_out';
 import { resetSession } from './session';
 
 /**
  * The user-menu sign-out. The device forgets the session at once (state, stored record, stored
- * id), so that a reload opens the login screen whatever the network does, and the login screen
+ * id) and what it kept for the employee (`forgetSignedInEmployee`), so that a reload opens the
+ * login screen whatever the network does and the next employee finds nothing, and the login screen
  * becomes the only page. The server is asked to end the session without waiting for it: when it
  * cannot be reached the session ends there by expiry.
  */
@@ -20,7 +21,7 @@ export async function logout(context: NavigatorHandle): Promise<void> {
     preferences.setString('session_id', ''),
   ]);
   resetSession();
-  void cancelClockOutReminder(context.platform.notifications);
+  void forgetSignedInEmployee(context.platform);
   context.clearAndPush('/login');
   await forgotten;
   debugLogAnswer((await ending).answer);

@@ -32,5 +32,14 @@ export function capacitorFiles(): FilesPort {
       });
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     },
+    async removeDocument(name) {
+      const where = { path: checkedDocumentName(name), directory: Directory.Documents };
+      // The plugin refuses to delete what is not there.
+      const there = await Filesystem.stat(where).then(
+        () => true,
+        () => false,
+      );
+      if (there) await Filesystem.deleteFile(where);
+    },
   };
 }

@@ -7,6 +7,8 @@ export interface FilesPort {
   writeDocument(name: string, bytes: Uint8Array): Promise<string>;
   /** The bytes of the document `name`; rejects when there is none. */
   readDocument(name: string): Promise<Uint8Array>;
+  /** Deletes the document `name`; resolves as well when there is none. */
+  removeDocument(name: string): Promise<void>;
 }
 
 /** A document name is one plain file name: no folder steps. */

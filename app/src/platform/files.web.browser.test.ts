@@ -14,6 +14,14 @@ describe('webFiles', () => {
     expect(file.size).toBe(2);
   });
 
+  it('removes a document, and is content when there is none', async () => {
+    const files = webFiles();
+    await files.writeDocument('hapus_uji.pdf', new Uint8Array([1]));
+    await files.removeDocument('hapus_uji.pdf');
+    await expect(files.readDocument('hapus_uji.pdf')).rejects.toThrow();
+    await files.removeDocument('hapus_uji.pdf');
+  });
+
   it('rejects reading a document that was never written', async () => {
     await expect(webFiles().readDocument('tidak_ada.pdf')).rejects.toThrow();
   });

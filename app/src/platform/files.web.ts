@@ -23,5 +23,12 @@ export function webFiles(
       const file = await (await handle(name, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
+    async removeDocument(name) {
+      try {
+        await (await root()).removeEntry(checkedDocumentName(name));
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
+    },
   };
 }

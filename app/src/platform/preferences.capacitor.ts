@@ -9,5 +9,7 @@ export function capacitorPreferences(): PreferencesPort {
     setString: set,
     getInt: async (key) => parseStoredInt(await get(key)),
     setInt: (key, value) => set(key, String(value)),
+    remove: (key) => Preferences.remove({ key }),
+    keys: async () => (await Preferences.keys()).keys,
   };
 }

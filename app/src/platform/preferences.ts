@@ -6,6 +6,10 @@ export interface PreferencesPort {
   /** The integer under `key`, or null when nothing (or no integer) is stored. */
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
+  /** Removes what is stored under `key` (nothing happens when there is nothing). */
+  remove(key: string): Promise<void>;
+  /** Every key something is stored under. */
+  keys(): Promise<string[]>;
 }
 
 /** Integers are kept as decimal text; anything else under the key reads as no integer. */

@@ -13,6 +13,19 @@ describe('webPreferences', () => {
     await expect(preferences.getString('karyawan_id')).resolves.toBeNull();
   });
 
+  it('lists and removes only its own keys', async () => {
+    localStorage.clear();
+    localStorage.setItem('other.app', 'x');
+    const preferences = webPreferences();
+    await preferences.setString('quvo.outlets.EMP001.*', '[]');
+    await preferences.setString('session_id', 's1');
+    expect((await preferences.keys()).sort()).toEqual(['quvo.outlets.EMP001.*', 'session_id']);
+    await preferences.remove('session_id');
+    await preferences.remove('never_kept');
+    expect(await preferences.keys()).toEqual(['quvo.outlets.EMP001.*']);
+    expect(localStorage.getItem('other.app')).toBe('x');
+  });
+
   it('fails its calls, not its creation, when the browser refuses the storage', async () => {
     const preferences = webPreferences(() => {
       throw new DOMException('The storage is disabled', 'SecurityError');

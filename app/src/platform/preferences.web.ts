@@ -18,5 +18,16 @@ export function webPreferences(
     setString: set,
     getInt: async (key) => parseStoredInt(await get(key)),
     setInt: (key, value) => set(key, String(value)),
+    remove: (key) => Promise.resolve().then(() => storage().removeItem(PREFIX + key)),
+    keys: () =>
+      Promise.resolve().then(() => {
+        const all = storage();
+        const keys: string[] = [];
+        for (let at = 0; at < all.length; at++) {
+          const key = all.key(at);
+          if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+        }
+        return keys;
+      }),
   };
 }

@@ -31,6 +31,8 @@ export function fakePreferences(initial: Record<string, string | number> = {}): 
     setString: (key, value) => Promise.resolve(void values.set(key, value)),
     getInt: (key) => Promise.resolve(parseStoredInt(values.get(key) ?? null)),
     setInt: (key, value) => Promise.resolve(void values.set(key, String(value))),
+    remove: (key) => Promise.resolve(void values.delete(key)),
+    keys: () => Promise.resolve([...values.keys()]),
   };
 }
 
@@ -131,6 +133,10 @@ export function fakeFiles(): FakeFiles {
     readDocument(name) {
       const bytes = documents.get(name);
       return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`no document ${name}`));
+    },
+    removeDocument(name) {
+      documents.delete(checkedDocumentName(name));
+      return Promise.resolve();
     },
   };
   return fake;

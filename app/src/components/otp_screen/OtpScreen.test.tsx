@@ -4,6 +4,7 @@ import { resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
 import { ok, serveApi } from '../../test/fake_api';
+import { SCHEDULE_PDF_FILE } from '../../services/sign_out';
 import { OtpScreen } from './OtpScreen';
 
 function open() {
@@ -32,10 +33,13 @@ describe('OtpScreen', () => {
     const user = userEvent.setup();
     const call = serveApi({ '/Attendance/Mobile_KodeUnik/verifyKode': ok('', 'Berhasil') });
     const { platform } = open();
+    platform.files.documents.set(SCHEDULE_PDF_FILE, new Uint8Array([1]));
     fireEvent.change(screen.getByLabelText('Kode unik'), { target: { value: '482913' } });
     await user.click(screen.getByRole('button', { name: 'Log Out' }));
     await waitFor(() => expect(platform.app.route).toBe('/login'));
     expect(platform.preferences.values.get('globalvariable')).toBe('');
+    // Nothing of the employee's stays for the next one: the schedule PDF goes too.
+    await waitFor(() => expect(platform.files.documents.has(SCHEDULE_PDF_FILE)).toBe(false));
     expect(call).toHaveBeenCalledWith('/Mobile_KodeUnik/verifyKode', {
       karyawan_id: 'EMP001',
       kode: '482913',

@@ -12,7 +12,7 @@ import { isCompleteOtp } from './otp_code';
 import { OtpInput } from './OtpInput';
 import { blue } from '@mui/material/colors';
 import { ScreenFrame } from '../screen_frame';
-import { cancelClockOutReminder } from '../../services/clock_out_reminder';
+import { forgetSignedInEmployee } from '../../services/sign_out';
 import { rem } from '../../theme/theme';
 
 /** Signing out with a unique code from an employee entitled to issue one. */
@@ -34,7 +34,7 @@ export function OtpScreen() {
     if (answer.status === '1') {
       // The next start restores nobody; the login screen clears the session id.
       await preferences.setString('globalvariable', '');
-      void cancelClockOutReminder(context.platform.notifications);
+      void forgetSignedInEmployee(context.platform);
       context.replace('/login');
     } else {
       context.showSnackBar(answerMessage(answer));

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react';
 import { clearDebugLog, getDebugLog } from '../../lib/log';
 import { fakePlatform } from '../../test/fakes';
 import { renderPage } from '../../test/render';
-import { PDF_FILE, PDFScreen } from './PDFScreen';
+import { SCHEDULE_PDF_FILE as PDF_FILE } from '../../services/sign_out';
+import { PDFScreen } from './PDFScreen';
 
 vi.mock('./PdfPages', () => ({
   PdfPages: ({ bytes }: { bytes: Uint8Array }) => <p>pdf of {bytes.length} bytes</p>,

@@ -6,9 +6,8 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { debugLog, errorMessage } from '../../lib/log';
 import { usePlatform } from '../../platform';
 import type { FilesPort } from '../../platform/files';
+import { SCHEDULE_PDF_FILE as PDF_FILE } from '../../services/sign_out';
 import { PdfPages } from './PdfPages';
-
-export const PDF_FILE = 'downloaded_report.pdf';
 
 /** Fetches the document and keeps it as the file; gives the saved file's bytes. */
 async function fetchAndSavePDF(address: string, files: FilesPort): Promise<Uint8Array> {

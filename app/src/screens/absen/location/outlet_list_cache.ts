@@ -2,6 +2,7 @@ import { decodeOutletList, type OutletRecord } from '@quvo/contract';
 import type { PreferencesPort } from '../../../platform/preferences';
 import type { Status } from '../../../providers/status';
 import { serverUnreachable } from '../../../services/send_later';
+import { OUTLET_LIST_KEY_PREFIX } from '../../../services/sign_out';
 import { getListData } from '../absen_api';
 
 // A clock-in started in a basement without a network still needs the outlets to be in range of:
@@ -11,7 +12,7 @@ import { getListData } from '../absen_api';
 type ListFetch = typeof getListData;
 
 const keyOf = (karyawanId: string, outletId: string | undefined) =>
-  `quvo.outlets.${karyawanId}.${outletId ?? '*'}`;
+  `${OUTLET_LIST_KEY_PREFIX}${karyawanId}.${outletId ?? '*'}`;
 
 /** The employee's outlets as the server gives them, or the last ones it gave when unreachable. */
 export async function loadOutletList(

@@ -1,0 +1,34 @@
+import { debugLog, errorMessage } from '../lib/log';
+import type { Platform } from '../platform/platform';
+import { cancelClockOutReminder } from './clock_out_reminder';
+
+/** The printed schedule the preview keeps in the documents directory (the last one shown). */
+export const SCHEDULE_PDF_FILE = 'downloaded_report.pdf';
+/** The employee's outlet lists, kept for a clock-in without a network: one preference each. */
+export const OUTLET_LIST_KEY_PREFIX = 'quvo.outlets.';
+
+/**
+ * What a sign-out leaves of the employee on a phone that others share: no reminder and none of
+ * the answers kept for him (the schedule PDF, the outlet lists). The records still waiting to be
+ * sent stay, each with its employee, and go out at his next sign-in. A part that cannot be
+ * removed keeps no one signed in: it is logged and the rest goes on.
+ */
+export async function forgetSignedInEmployee(
+  platform: Pick<Platform, 'files' | 'notifications' | 'preferences'>,
+): Promise<void> {
+  const { files, notifications, preferences } = platform;
+  const keys = await preferences.keys().catch((error: unknown) => {
+    debugLog('sign-out clean-up: ', errorMessage(error));
+    return [];
+  });
+  const done = await Promise.allSettled([
+    cancelClockOutReminder(notifications),
+    files.removeDocument(SCHEDULE_PDF_FILE),
+    ...keys
+      .filter((key) => key.startsWith(OUTLET_LIST_KEY_PREFIX))
+      .map((key) => preferences.remove(key)),
+  ]);
+  for (const result of done) {
+    if (result.status === 'rejected') debugLog('sign-out clean-up: ', errorMessage(result.reason));
+  }
+}
