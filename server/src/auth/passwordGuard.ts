@@ -66,6 +66,8 @@ export function delayAfter(failures: number, free: number, baseMs: number, capMs
 const unheard: LoginEvents = { failed: () => {}, waited: () => {} };
 
 const budgetKeyOf = (subject: Subject) => `account:${subject.account}`;
+/** Spent budgets remembered in the process at most; guesses at more accounts start it afresh. */
+const SPENT_KEPT = 10_000;
 
 export function createPasswordGuard(
   store: Store,
@@ -189,22 +191,29 @@ export function createPasswordGuard(
     }
   }
 
+  // Budgets found spent, until when: a flood at one account is turned away without asking the
+  // database each time. Only ever early: the next step is at most this far.
+  const spentUntil = new Map<string, number>();
+  async function refuseIfSpent(subject: Subject): Promise<void> {
+    const key = budgetKeyOf(subject);
+    const at = now().getTime();
+    const remembered = spentUntil.get(key);
+    let wait = remembered === undefined ? 0 : remembered - at;
+    if (wait <= 0) {
+      spentUntil.delete(key);
+      wait = await budgetWait(store, key, budget, budgetStepMs, at);
+      if (wait <= 0) return;
+      if (spentUntil.size >= SPENT_KEPT) spentUntil.clear();
+      spentUntil.set(key, at + wait);
+    }
+    events.waited('budget');
+    throw new Refusal(tooSoonMessage(wait));
+  }
+
   return {
     async check(subject, check, ok) {
-      if (!subject.device) {
-        // A flood at an account whose budget is spent is turned away before anything else.
-        const wait = await budgetWait(
-          store,
-          budgetKeyOf(subject),
-          budget,
-          budgetStepMs,
-          now().getTime(),
-        );
-        if (wait > 0) {
-          events.waited('budget');
-          throw new Refusal(tooSoonMessage(wait));
-        }
-      }
+      // A flood at an account whose budget is spent is turned away before anything else.
+      if (!subject.device) await refuseIfSpent(subject);
       const pairKey = `login:${subject.account}|${subject.address}`;
       // The address's line is joined on arrival, however long the database takes.
       const addressTurn = perAddress.acquire(subject.address);
