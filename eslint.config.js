@@ -19,14 +19,16 @@ const TOP = {
   message: 'only main.tsx imports the shell and the route table (router/)',
 };
 
-/** The navigator draws with these two leaf components only (they import nothing but the theme). */
+/** The navigator draws with these leaf components only (they import no navigator, hook or rule). */
 const NAVIGATOR_COMPONENTS = {
   group: [
     '**/components/**',
     '!**/components/kesto_button',
     '!**/components/kesto_circular_progress',
+    '!**/components/load_failure',
   ],
-  message: 'the navigator is below the components: it draws only with the leaf button and spinner',
+  message:
+    'the navigator is below the components: it draws only with the button, the spinner and the load failure',
 };
 
 const NO_SERVER = {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Suspense, useState } from 'react';
 import { renderPage, stubRoutes } from '../test/render';
 import { deferredComponent } from './deferred';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../components/screen_frame/lazy_screen';
 import { useNavigator } from './navigator';
 import { LOAD_FAILED_MESSAGE, PAGE_FAILED_MESSAGE } from './PageErrorBoundary';
 
@@ -54,6 +54,41 @@ describe('a page whose screen cannot be shown', () => {
     act(() => platform.app.pressBack());
     await userEvent.click(await screen.findByRole('button', { name: 'open' }));
     expect(await screen.findByText(LOAD_FAILED_MESSAGE)).toBeVisible();
+  });
+
+  it('keeps the frame of a titled screen: its title, its back arrow and "Coba lagi"', async () => {
+    const load = vi
+      .fn<() => Promise<{ Jadwal: typeof Jadwal }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Jadwal });
+    const JadwalScreen = lazyScreen(load, 'Jadwal', 'Jadwal Anda');
+    const routes = new Map([...stubRoutes(), ['/jadwal_screen', () => <JadwalScreen />] as const]);
+    const { platform } = renderPage(<Opener />, { routes });
+
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByRole('heading', { name: 'Jadwal Anda' })).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED_MESSAGE);
+    await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('jadwal loaded')).toBeVisible();
+
+    act(() => platform.app.pressBack());
+    await userEvent.click(await screen.findByRole('button', { name: 'open' }));
+    expect(await screen.findByText('jadwal loaded')).toBeVisible();
+  });
+
+  it("goes back by the frame's arrow from a screen that could not be loaded", async () => {
+    const JadwalScreen = lazyScreen(
+      () => Promise.reject<{ Jadwal: typeof Jadwal }>(new TypeError('offline')),
+      'Jadwal',
+      'Jadwal Anda',
+    );
+    const routes = new Map([...stubRoutes(), ['/jadwal_screen', () => <JadwalScreen />] as const]);
+    const { platform } = renderPage(<Opener />, { routes });
+
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Kembali' }));
+    expect(platform.app.depth).toBe(1);
+    expect(await screen.findByRole('button', { name: 'open' })).toBeVisible();
   });
 
   it('names a fault in the screen itself apart from a lost connection', async () => {

@@ -1,12 +1,21 @@
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { Component, useState } from 'react';
 import type { ReactNode } from 'react';
-import { KestoButton } from '../components/kesto_button';
-import { ScreenLoadError } from './lazy_screen';
+import { LoadFailure } from '../components/load_failure';
 
 export const LOAD_FAILED_MESSAGE = 'Halaman tidak dapat dimuat. Periksa koneksi internet Anda.';
 export const PAGE_FAILED_MESSAGE = 'Terjadi kesalahan pada halaman ini.';
+
+/** A screen's code that could not be fetched (no network, a chunk gone after a new version). */
+export class ScreenLoadError extends Error {
+  /** `retry()` makes the next render of the screen fetch its code again. */
+  constructor(
+    cause: unknown,
+    readonly retry: () => void,
+  ) {
+    super('The screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
 
 interface State {
   readonly error: unknown;
@@ -40,22 +49,13 @@ export function PageErrorBoundary({ children }: { children: ReactNode }) {
     <ErrorBoundary
       key={attempt}
       fallback={(error) => (
-        <Stack
-          spacing={2}
-          sx={{ padding: 3, alignItems: 'center', textAlign: 'center' }}
-          role="alert"
-        >
-          <Typography>
-            {error instanceof ScreenLoadError ? LOAD_FAILED_MESSAGE : PAGE_FAILED_MESSAGE}
-          </Typography>
-          <KestoButton
-            label="Coba lagi"
-            onPressed={() => {
-              if (error instanceof ScreenLoadError) error.retry();
-              setAttempt((n) => n + 1);
-            }}
-          />
-        </Stack>
+        <LoadFailure
+          message={error instanceof ScreenLoadError ? LOAD_FAILED_MESSAGE : PAGE_FAILED_MESSAGE}
+          onRetry={() => {
+            if (error instanceof ScreenLoadError) error.retry();
+            setAttempt((n) => n + 1);
+          }}
+        />
       )}
     >
       {children}

@@ -3,7 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { lazy, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KestoButton } from '../../components/kesto_button';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoInputText, useTextController } from '../../components/kesto_inputText';
@@ -13,6 +13,7 @@ import {
   showPopUpList,
 } from '../../components/pop_up_list/PopUpList';
 import { ScreenFrame } from '../../components/screen_frame';
+import { lazyScreen } from '../../components/screen_frame/lazy_screen';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { serverBaseAddress } from '../../lib/config';
@@ -29,7 +30,7 @@ import {
 import { rem } from '../../theme/theme';
 
 // pdf.js comes only with the preview (the navigator shows progress while it loads).
-const PDFScreen = lazy(() => import('./PDFScreen').then((m) => ({ default: m.PDFScreen })));
+const PDFScreen = lazyScreen(() => import('./PDFScreen'), 'PDFScreen', 'Preview Jadwal');
 
 /** Pick an outlet and a 21st-to-20th period, and preview the outlet's schedule as a PDF. */
 export function JadwalOutletScreen() {
