@@ -34,6 +34,8 @@ export interface PagedList<Row> {
   failure: string | null;
   pagination: KestoPaginationProps;
   load: (move: PageMove) => Promise<void>;
+  /** Asks for the last page asked for again ("Coba lagi"). */
+  retry: () => void;
 }
 
 export function usePagedList<Row>(
@@ -71,5 +73,7 @@ export function usePagedList<Row>(
     }),
     [load, previous, next, page, max],
   );
-  return { loading: data.loading, rows, failure: data.failure, pagination, load };
+  const { retry: retryData } = data;
+  const retry = useCallback(() => void retryData(), [retryData]);
+  return { loading: data.loading, rows, failure: data.failure, pagination, load, retry };
 }

@@ -1,11 +1,11 @@
 // The framed area of a paged list: the busy indicator while a page loads; otherwise what the
-// owner puts on top (the period line of the request lists), then the pager and the table, or
-// "TIDAK ADA DATA" without rows.
+// owner puts on top (the period line of the request lists), then the pager and the table,
+// "TIDAK ADA DATA" without rows, or why the page could not be loaded, with "Coba lagi".
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { KestoCircularProgressIndicator } from '../kesto_circular_progress';
 import { KestoPagination } from '../kesto_pagination';
+import { ListOutcome } from '../load_failure/ListOutcome';
 import type { PagedList } from '../../hooks/use_paged_list';
 
 export function PagedArea<Row>({
@@ -25,14 +25,15 @@ export function PagedArea<Row>({
       ) : (
         <>
           {top}
-          {list.rows.length > 0 ? (
-            <>
-              <KestoPagination {...list.pagination} />
-              {children}
-            </>
-          ) : (
-            <Typography sx={{ textAlign: 'center', py: 2 }}>TIDAK ADA DATA</Typography>
-          )}
+          <ListOutcome
+            failure={list.failure}
+            onRetry={list.retry}
+            empty={list.rows.length === 0}
+            emptyText="TIDAK ADA DATA"
+          >
+            <KestoPagination {...list.pagination} />
+            {children}
+          </ListOutcome>
         </>
       )}
     </Box>

@@ -96,12 +96,12 @@ describe('DaftarAbsenScreen', () => {
   it('takes a single tapped day whole on "Pilih", and the month so far on "Reset"', async () => {
     const sent = serveEmptyLog();
     renderPage(<DaftarAbsenScreen />);
-    await screen.findByRole('list');
+    await screen.findByText('Tidak ada data');
 
     const dialog = await openDialog();
     await userEvent.click(within(dialog).getByRole('button', { name: /, 20 Mei 2024/ }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
-    await screen.findByRole('list');
+    await screen.findByText('Tidak ada data');
     expect(sent[1]).toMatchObject({
       tgl1: '2024-05-20 00:00:00.000',
       tgl2: '2024-05-20 23:59:59.999',
@@ -111,7 +111,7 @@ describe('DaftarAbsenScreen', () => {
     );
 
     await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Reset' }));
-    await screen.findByRole('list');
+    await screen.findByText('Tidak ada data');
     expect(sent[2]).toMatchObject({
       tgl1: '2024-05-01 00:00:00.000',
       tgl2: '2024-05-17 10:30:15.250',
@@ -119,7 +119,7 @@ describe('DaftarAbsenScreen', () => {
 
     // "Reset" kept the pending selection: "Pilih" alone takes the tapped day again.
     await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Pilih' }));
-    await screen.findByRole('list');
+    await screen.findByText('Tidak ada data');
     expect(sent[3]).toMatchObject({ tgl1: '2024-05-20 00:00:00.000' });
     await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Batal' }));
     expect(sent).toHaveLength(4);
@@ -128,13 +128,13 @@ describe('DaftarAbsenScreen', () => {
   it('sends a picked range with its last day whole', async () => {
     const sent = serveEmptyLog();
     renderPage(<DaftarAbsenScreen />);
-    await screen.findByRole('list');
+    await screen.findByText('Tidak ada data');
 
     const dialog = await openDialog();
     await userEvent.click(within(dialog).getByRole('button', { name: /, 6 Mei 2024/ }));
     await userEvent.click(within(dialog).getByRole('button', { name: /, 2 Mei 2024/ }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
-    await screen.findByRole('list');
+    await screen.findByText('Tidak ada data');
     expect(sent[1]).toMatchObject({
       tgl1: '2024-05-02 00:00:00.000',
       tgl2: '2024-05-06 23:59:59.999',
@@ -144,7 +144,7 @@ describe('DaftarAbsenScreen', () => {
   it('offers days up to 60 days after the dialog opens, and no later', async () => {
     serveApi({ [LOG]: ok('[]') });
     renderPage(<DaftarAbsenScreen />);
-    await screen.findByRole('list');
+    await screen.findByText('Tidak ada data');
 
     const dialog = await openDialog();
     for (const _month of ['Juni', 'Juli']) {
@@ -171,11 +171,24 @@ describe('DaftarAbsenScreen', () => {
     expect(cardTexts()).toEqual(['3 Mei08:01:00-']);
   });
 
-  it('tells why the list is empty when the call fails', async () => {
-    serveApi({ [LOG]: { status: '0', message: 'Sesi berakhir', data: '' } });
+  it('says "Tidak ada data" for a period without records', async () => {
+    serveEmptyLog();
+    renderPage(<DaftarAbsenScreen />);
+    expect(await screen.findByText('Tidak ada data')).toBeVisible();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('says why the log failed, never that it is empty, and "Coba lagi" loads it again', async () => {
+    let answer: Status = { status: '0', message: 'Server sedang sibuk', data: '' };
+    serveApi({ [LOG]: () => answer });
     renderPage(<DaftarAbsenScreen />);
 
-    expect(await screen.findByText('Sesi berakhir')).toBeInTheDocument();
-    expect(within(screen.getByRole('list')).queryAllByRole('listitem')).toEqual([]);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server sedang sibuk');
+    expect(screen.queryByText('Tidak ada data')).toBeNull();
+    answer = ok(JSON.stringify(rows));
+    await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    await screen.findByRole('list');
+    expect(cardTexts()).toEqual(['2 Mei07:58:0015:05:00', '3 Mei08:01:00-']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

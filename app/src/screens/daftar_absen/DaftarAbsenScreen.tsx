@@ -4,11 +4,11 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { usePeriodFilter, type Period } from '../../components/daterange_periode';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { ListOutcome } from '../../components/load_failure/ListOutcome';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
-import { useNavigator } from '../../navigator/navigator';
 import { DayCard } from './DayCard';
 import { PeriodField } from './PeriodField';
 import { getLogAbsensi } from './history_api';
@@ -17,21 +17,18 @@ import { rem } from '../../theme/theme';
 
 /** The own attendance log over a period, one card per working day. */
 export function DaftarAbsenScreen() {
-  const context = useNavigator();
   const { period, daterangePeriode } = usePeriodFilter();
-  const { loading, value: cards, load } = useScreenData<DayCardData[]>([]);
+  const { loading, value: cards, failure, load, retry } = useScreenData<DayCardData[]>([]);
 
   const loadData = useCallback(
-    async (shown: Period) => {
-      const failure = await load(async () => {
+    (shown: Period) =>
+      load(async () => {
         const decoded = await getLogAbsensi(getSession().globalKaryawanId, shown);
         debugLog('CEK LOG ABSENSI : ', decoded.answer.status, decoded.answer.message);
         const loaded = loadedOf(decoded, []);
         return { ...loaded, value: buildDayCards(loaded.value) };
-      });
-      if (failure !== null) context.showSnackBar(failure);
-    },
-    [context, load],
+      }),
+    [load],
   );
 
   // The first load, when the screen opens, takes the period it was created with.
@@ -57,11 +54,18 @@ export function DaftarAbsenScreen() {
         {loading ? (
           <KestoCircularProgressIndicator />
         ) : (
-          <Box component="ul" sx={{ m: 0, p: 0 }}>
-            {cards.map((card, index) => (
-              <DayCard key={`${card.id}-${index}`} card={card} />
-            ))}
-          </Box>
+          <ListOutcome
+            failure={failure}
+            onRetry={() => void retry()}
+            empty={cards.length === 0}
+            emptyText="Tidak ada data"
+          >
+            <Box component="ul" sx={{ m: 0, p: 0 }}>
+              {cards.map((card, index) => (
+                <DayCard key={`${card.id}-${index}`} card={card} />
+              ))}
+            </Box>
+          </ListOutcome>
         )}
       </Box>
     </ScreenFrame>

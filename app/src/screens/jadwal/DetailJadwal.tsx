@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect } from 'react';
+import { LoadFailure } from '../../components/load_failure';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useScreenData, type Loaded } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import { answerMessage } from '../../providers/answer_message';
-import { useNavigator } from '../../navigator/navigator';
 import { DayCard } from '../daftar_absen/DayCard';
 import { getLogAbsensiOfDay } from '../daftar_absen/history_api';
 import { buildDayCards, type DayCardData } from '../daftar_absen/log_rows';
@@ -91,15 +91,11 @@ export function DetailJadwal({
   shiftEntries: readonly ShiftEntry[];
   date: string;
 }) {
-  const context = useNavigator();
-  const { loading, value: detail, load } = useScreenData<DayDetail | null>(null);
+  const { loading, value: detail, failure, load, retry } = useScreenData<DayDetail | null>(null);
 
   useEffect(() => {
-    void (async () => {
-      const failure = await load(() => loadInitData(shiftEntries, date));
-      if (failure !== null) context.showSnackBar(failure);
-    })();
-  }, [context, load, date, shiftEntries]);
+    void load(() => loadInitData(shiftEntries, date));
+  }, [load, date, shiftEntries]);
 
   const block = (location?: string) => {
     const formation =
@@ -126,6 +122,8 @@ export function DetailJadwal({
             </Box>
           ))}
           {!detail.severalOutlets && block()}
+          {/* The shifts stay; what could not be loaded says so. */}
+          {failure !== null && <LoadFailure message={failure} onRetry={() => void retry()} />}
           {detail.cards.length > 0 && (
             <Typography sx={{ fontWeight: 'bold', fontSize: rem(16), mt: 2 }}>
               Absensi Anda

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useRef, useState } from 'react';
+import { LoadFailure } from '../../components/load_failure';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
@@ -16,7 +17,7 @@ import { rem } from '../../theme/theme';
 export function JadwalScreen() {
   const context = useNavigator();
   const [loading, setLoading] = useState(true);
-  const { value: entries, load } = useScreenData<CalendarEntry[]>([]);
+  const { value: entries, failure, load, retry } = useScreenData<CalendarEntry[]>([]);
   const shownFrom = useRef<number | null>(null);
 
   useSessionGuard(() => setLoading(false));
@@ -26,23 +27,20 @@ export function JadwalScreen() {
     (firstVisible: Date) => {
       if (shownFrom.current === firstVisible.getTime()) return;
       shownFrom.current = firstVisible.getTime();
-      void (async () => {
-        const failure = await load(async () => {
-          const s = getSession();
-          const decoded = await getSchedule({
-            karyawanId: s.globalKaryawanId,
-            isAdmin: s.globalAdmin,
-            outletId: s.globalOutletId,
-            firstVisible,
-          });
-          debugLog('CEK JADWAL : ', decoded.answer.status, decoded.answer.message);
-          const loaded = loadedOf(decoded, []);
-          return { ...loaded, value: rowsToEntries(loaded.value) };
+      void load(async () => {
+        const s = getSession();
+        const decoded = await getSchedule({
+          karyawanId: s.globalKaryawanId,
+          isAdmin: s.globalAdmin,
+          outletId: s.globalOutletId,
+          firstVisible,
         });
-        if (failure !== null) context.showSnackBar(failure);
-      })();
+        debugLog('CEK JADWAL : ', decoded.answer.status, decoded.answer.message);
+        const loaded = loadedOf(decoded, []);
+        return { ...loaded, value: rowsToEntries(loaded.value) };
+      });
     },
-    [context, load],
+    [load],
   );
 
   const tapped = (under: CalendarEntry[]) => {
@@ -55,6 +53,8 @@ export function JadwalScreen() {
 
   return (
     <ScreenFrame title="Jadwal Anda" loading={loading} fill>
+      {/* The calendar stays, so that another month can still be chosen. */}
+      {failure !== null && <LoadFailure message={failure} onRetry={() => void retry()} />}
       <Box sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: rem(18) } }}>
         <ShiftCalendar entries={entries} onViewChange={viewChanged} onTap={tapped} />
       </Box>

@@ -157,9 +157,10 @@ describe('LemburScreen', () => {
     expect(screen.getByText('LBR/2026/12/0042')).toBeInTheDocument();
   });
 
-  it('shows "TIDAK ADA DATA" when the page is refused', async () => {
+  it('says why the page was refused, never "TIDAK ADA DATA"', async () => {
     open('0', () => ({ status: '0', message: 'Sesi tidak valid', data: '' }));
-    expect(await screen.findByText('TIDAK ADA DATA')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sesi tidak valid');
+    expect(screen.queryByText('TIDAK ADA DATA')).toBeNull();
   });
 
   it('searches from the first page once loaded, and "Reset" asks for the month again', async () => {

@@ -12,8 +12,8 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import Typography from '@mui/material/Typography';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { ListOutcome } from '../../components/load_failure/ListOutcome';
 import { KestoInputSearch } from '../../components/kesto_input_search';
 import { useTextController } from '../../components/kesto_input_text';
 import { KestoText } from '../../components/kesto_text';
@@ -24,7 +24,7 @@ import type { NavigatorHandle } from '../../navigator/navigator';
 import { getMaster } from './semua_absen_api';
 import { kindTitle } from './semua_absen_rows';
 import { alwaysScrollbar } from '../../constants/decoration';
-import { rem, TARGET_SIZE } from '../../theme/theme';
+import { TARGET_SIZE } from '../../theme/theme';
 
 function PopUpListMaster({
   jenis,
@@ -36,7 +36,7 @@ function PopUpListMaster({
   const titleId = useId();
   const title = kindTitle(jenis);
   const search = useTextController();
-  const { loading, value: rows, failure, load } = useScreenData<MasterRow[]>([]);
+  const { loading, value: rows, failure, load, retry } = useScreenData<MasterRow[]>([]);
 
   const _getMasterFromAPI = useCallback(
     () =>
@@ -60,50 +60,48 @@ function PopUpListMaster({
         <Box sx={{ maxHeight: '40vh', display: 'flex', flexDirection: 'column' }}>
           {loading ? (
             <KestoCircularProgressIndicator />
-          ) : rows.length > 0 ? (
-            <Box sx={alwaysScrollbar('y')}>
-              <Table size="small">
-                <TableHead>
-                  <TableRow>
-                    <TableCell>
-                      <KestoText text={title} style="LIST TITLE" />
-                    </TableCell>
-                  </TableRow>
-                </TableHead>
-                <TableBody>
-                  {rows.map((row) => (
-                    <TableRow key={row.id} hover>
-                      {/* The row is a button, so that a keyboard picks it as a tap does. */}
-                      <TableCell padding="none">
-                        <ButtonBase
-                          onClick={() => close(row)}
-                          sx={{
-                            display: 'block',
-                            width: '100%',
-                            minHeight: TARGET_SIZE,
-                            px: 2,
-                            py: 0.75,
-                            textAlign: 'start',
-                            overflowWrap: 'anywhere',
-                          }}
-                        >
-                          <KestoText text={row.nama} style="NORMAL" />
-                        </ButtonBase>
+          ) : (
+            <ListOutcome
+              failure={failure}
+              onRetry={() => void retry()}
+              empty={rows.length === 0}
+              emptyText="TIDAK ADA DATA"
+            >
+              <Box sx={alwaysScrollbar('y')}>
+                <Table size="small">
+                  <TableHead>
+                    <TableRow>
+                      <TableCell>
+                        <KestoText text={title} style="LIST TITLE" />
                       </TableCell>
                     </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
-            </Box>
-          ) : (
-            <Box sx={{ textAlign: 'center', py: 2 }}>
-              <Typography>TIDAK ADA DATA</Typography>
-              {failure !== null && (
-                <Typography sx={{ fontSize: rem(12), color: 'error.main', pt: 1 }}>
-                  {failure}
-                </Typography>
-              )}
-            </Box>
+                  </TableHead>
+                  <TableBody>
+                    {rows.map((row) => (
+                      <TableRow key={row.id} hover>
+                        {/* The row is a button, so that a keyboard picks it as a tap does. */}
+                        <TableCell padding="none">
+                          <ButtonBase
+                            onClick={() => close(row)}
+                            sx={{
+                              display: 'block',
+                              width: '100%',
+                              minHeight: TARGET_SIZE,
+                              px: 2,
+                              py: 0.75,
+                              textAlign: 'start',
+                              overflowWrap: 'anywhere',
+                            }}
+                          >
+                            <KestoText text={row.nama} style="NORMAL" />
+                          </ButtonBase>
+                        </TableCell>
+                      </TableRow>
+                    ))}
+                  </TableBody>
+                </Table>
+              </Box>
+            </ListOutcome>
           )}
         </Box>
       </DialogContent>

@@ -192,11 +192,14 @@ describe('SemuaAbsenScreen', () => {
     expect(within(list).getAllByRole('listitem')[3]).toHaveTextContent('8 Mei-');
   });
 
-  it('says "Tidak ada data" and why, when the log call fails', async () => {
+  it('says why the log call failed, never that there is no data', async () => {
     serve({ status: '0', message: 'Anda tidak memiliki akses untuk data ini', data: '' });
     renderPage(<SemuaAbsenScreen />);
 
-    expect(await screen.findByText('Tidak ada data')).toBeInTheDocument();
-    expect(screen.getByText('Anda tidak memiliki akses untuk data ini')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Anda tidak memiliki akses untuk data ini',
+    );
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeVisible();
+    expect(screen.queryByText('Tidak ada data')).toBeNull();
   });
 });

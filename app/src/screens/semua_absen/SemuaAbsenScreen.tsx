@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
 import { usePeriodFilter, type Period } from '../../components/daterange_periode';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
+import { ListOutcome } from '../../components/load_failure/ListOutcome';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useMorePages } from '../../hooks/use_more_pages';
@@ -40,10 +40,9 @@ export function SemuaAbsenScreen() {
   });
   const { reload, more } = log;
 
-  const loadData = useCallback(async () => {
-    const failure = await reload();
-    if (failure !== null) context.showSnackBar(failure);
-  }, [context, reload]);
+  // A first page that fails says so in place of the list; a next one in the message bar, as
+  // the rows shown stay and scrolling on asks for it again.
+  const loadData = reload;
   const loadMore = useCallback(() => {
     void more().then((failure) => {
       if (failure !== null) context.showSnackBar(failure);
@@ -87,15 +86,20 @@ export function SemuaAbsenScreen() {
       </Box>
       {log.loading ? (
         <KestoCircularProgressIndicator />
-      ) : log.rows.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', py: 3 }}>Tidak ada data</Typography>
       ) : (
-        <SemuaAbsenList
-          rows={log.rows}
-          hasMore={log.hasMore}
-          loadingMore={log.loadingMore}
-          onMore={loadMore}
-        />
+        <ListOutcome
+          failure={log.rows.length === 0 ? log.failure : null}
+          onRetry={() => void reload()}
+          empty={log.rows.length === 0}
+          emptyText="Tidak ada data"
+        >
+          <SemuaAbsenList
+            rows={log.rows}
+            hasMore={log.hasMore}
+            loadingMore={log.loadingMore}
+            onMore={loadMore}
+          />
+        </ListOutcome>
       )}
     </ScreenFrame>
   );

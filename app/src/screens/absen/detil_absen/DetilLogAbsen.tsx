@@ -3,13 +3,13 @@ import type { DetilRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { LoadFailure } from '../../../components/load_failure';
 import { MapScreen } from '../../../components/mapscreen/MapScreen';
 import { ScreenFrame } from '../../../components/screen_frame';
 import { getSession } from '../../../constants/session';
 import { serverBaseAddress } from '../../../lib/config';
 import { loadedOf, useScreenData } from '../../../hooks/use_screen_data';
 import { debugLog } from '../../../lib/log';
-import { useNavigator } from '../../../navigator/navigator';
 import { decimalMember } from '../script/records';
 import { isBreakStatus } from '../rest_break/rest_break';
 import { formatTgl } from '../../../lib/tgl';
@@ -47,20 +47,16 @@ export function DetilAbsenAll(props: { absensiId: string; karyawanId: string; tg
 }
 
 function DetilLogAbsen({ variant, absensiId, karyawanId, tgl }: DetilLogProps) {
-  const context = useNavigator();
-  const { loading, value: blocks, load } = useScreenData<DetilRow[]>([]);
+  const { loading, value: blocks, failure, load, retry } = useScreenData<DetilRow[]>([]);
 
   useEffect(() => {
-    void (async () => {
-      const failure = await load(async () => {
-        const decoded = await getDetilLogAbsensi(variant, { absensiId, karyawanId, tgl });
-        debugLog('CEK DETIL ABSEN : ', decoded.answer.status, decoded.answer.message);
-        const loaded = loadedOf(decoded, []);
-        return { ...loaded, value: walkDetilRows(loaded.value) };
-      });
-      if (failure !== null) context.showSnackBar(failure);
-    })();
-  }, [context, load, variant, absensiId, karyawanId, tgl]);
+    void load(async () => {
+      const decoded = await getDetilLogAbsensi(variant, { absensiId, karyawanId, tgl });
+      debugLog('CEK DETIL ABSEN : ', decoded.answer.status, decoded.answer.message);
+      const loaded = loadedOf(decoded, []);
+      return { ...loaded, value: walkDetilRows(loaded.value) };
+    });
+  }, [load, variant, absensiId, karyawanId, tgl]);
 
   return (
     // No way back by the title bar while the day loads.
@@ -69,9 +65,11 @@ function DetilLogAbsen({ variant, absensiId, karyawanId, tgl }: DetilLogProps) {
         <Typography sx={{ fontWeight: 'bold', pb: 1 }}>
           {formatTgl(tgl, 'EEEE, d MMMM yyyy')}
         </Typography>
-        {blocks.map((row, index) => (
-          <RecordBlock key={index} row={row} />
-        ))}
+        {failure !== null ? (
+          <LoadFailure message={failure} onRetry={() => void retry()} />
+        ) : (
+          blocks.map((row, index) => <RecordBlock key={index} row={row} />)
+        )}
       </Box>
     </ScreenFrame>
   );
