@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NO_CONNECTION } from '../../providers/answer_message';
 import { clearDebugLog, getDebugLog } from '../../lib/log';
 import { fakePlatform } from '../../test/fakes';
 import { renderPage } from '../../test/render';
@@ -44,5 +46,16 @@ describe('PDFScreen', () => {
 
     expect(await screen.findByText('Gagal load data')).toBeInTheDocument();
     expect(getDebugLog().some((line) => line.startsWith('Error fetching PDF: '))).toBe(true);
+  });
+
+  it('says why it failed, and "Coba lagi" downloads again', async () => {
+    const fetch = serveFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    renderPage(<PDFScreen address={ADDRESS} />);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(NO_CONNECTION);
+    fetch.mockImplementation(() => Promise.resolve(new Response(PDF)));
+    await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('pdf of 6 bytes')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Preview Jadwal' })).toBeVisible();
   });
 });
