@@ -40,6 +40,10 @@ export function page(name: string, element: ReactNode): PageTarget {
   return { kind: 'page', name, element };
 }
 
+export interface SnackBarOptions {
+  forPageBeneath?: boolean;
+}
+
 export interface NavigatorHandle {
   push<R = unknown>(target: Target): Promise<R | undefined>;
   pop(result?: unknown): void;
@@ -49,8 +53,12 @@ export interface NavigatorHandle {
   showOverlay<R = unknown>(
     render: (close: (result?: R) => void) => ReactNode,
   ): Promise<R | undefined>;
-  /** The short message bar at the bottom; 4 seconds unless told otherwise. */
-  showSnackBar(message: string, durationMs?: number): void;
+  /**
+   * The short message bar at the bottom; 4 seconds unless told otherwise. It belongs to the
+   * calling page and goes when another page comes on top, unless `forPageBeneath`: a page that
+   * closes itself after it (a form's "saved") leaves it to the page that comes on top then.
+   */
+  showSnackBar(message: string, durationMs?: number, options?: SnackBarOptions): void;
   /** The device ports, for shared operations that get only this handle. */
   readonly platform: Platform;
 }

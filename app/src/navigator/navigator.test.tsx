@@ -1,4 +1,4 @@
-import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { act, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -241,6 +241,44 @@ describe('Navigator', () => {
     expect(pages(container)[0]).toContainElement(screen.getByText('isi dialog'));
     act(() => void nav.push('/absen'));
     expect(screen.getByText('isi dialog', { exact: true })).not.toBeVisible();
+  });
+});
+
+describe('Navigator message bar', () => {
+  const shown = (text: string) => screen.findByText(text);
+  /** Gone at once, long before the bar would hide by itself (3 and 4 s). */
+  const gone = (text: string) =>
+    waitFor(() => expect(screen.queryByText(text)).toBeNull(), { timeout: 1000 });
+
+  it.each<[string, (handle: NavigatorHandle) => void]>([
+    ['it is replaced', (handle) => handle.replace('/login')],
+    ['it goes back', (handle) => handle.pop()],
+    ['another page opens over it', (handle) => void handle.push('/absen')],
+  ])('takes a page’s message away when %s', async (_case, leave) => {
+    renderPage(<Counter label="first" />, { routes });
+    act(() => void nav.push(page('kode', <Counter label="kode" />)));
+    const onKode = nav;
+    act(() => onKode.showSnackBar('Kode unik tidak valid atau sudah tidak berlaku'));
+    await shown('Kode unik tidak valid atau sudah tidak berlaku');
+    act(() => leave(onKode));
+    await gone('Kode unik tidak valid atau sudah tidak berlaku');
+  });
+
+  it('leaves a message for the page beneath to the page a form closes onto', async () => {
+    const { platform } = renderPage(<Counter label="first" />, { routes });
+    act(() => void nav.push(page('form', <Counter label="form" />)));
+    const onForm = nav;
+    act(() => {
+      onForm.showSnackBar('Pengajuan lembur berhasil disimpan', 3000, { forPageBeneath: true });
+      onForm.replaceBelow('/absen');
+      onForm.pop();
+    });
+    await shown('Pengajuan lembur berhasil disimpan');
+    expect(platform.app.route).toBe('/absen');
+    await expect(gone('Pengajuan lembur berhasil disimpan')).rejects.toThrow();
+    // Once there it is the list's own: it goes when the list is left.
+    act(() => void nav.push('/login'));
+    await gone('Pengajuan lembur berhasil disimpan');
   });
 });
 

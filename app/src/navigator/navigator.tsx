@@ -46,9 +46,24 @@ function hashOf(name: string): string {
 
 interface Snack {
   key: number;
+  /** The page it belongs to. */
+  owner: number;
   message: string;
   durationMs: number;
   open: boolean;
+  forPageBeneath: boolean;
+}
+
+/**
+ * The message bar after a change of pages: it stays with its page on top; it goes when another
+ * page comes on top, unless its page left with a message for the page that came on top then.
+ */
+function snackAfter(snack: Snack | null, top: number | undefined, left: readonly number[]) {
+  if (!snack?.open || snack.owner === top) return snack;
+  if (snack.forPageBeneath && top !== undefined && left.includes(snack.owner)) {
+    return { ...snack, owner: top, forPageBeneath: false };
+  }
+  return { ...snack, open: false };
 }
 
 /**
@@ -68,10 +83,12 @@ export function Navigator({ routes, initial }: { routes: RouteTable; initial: Ta
       routes,
       platform,
       show: setState,
-      showSnackBar: (message, durationMs = SNACK_BAR_MS) => {
+      showSnackBar: (owner, message, durationMs = SNACK_BAR_MS, options) => {
         snacks += 1;
-        setSnack({ key: snacks, message, durationMs, open: true });
+        const forPageBeneath = options?.forPageBeneath ?? false;
+        setSnack({ key: snacks, owner, message, durationMs, open: true, forPageBeneath });
       },
+      pagesChanged: (top, left) => setSnack((snack) => snackAfter(snack, top, left)),
     });
   });
 

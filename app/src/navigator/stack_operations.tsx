@@ -34,7 +34,10 @@ export interface StackHost {
   platform: Platform;
   /** Draws the stack after each change. */
   show: (stack: StackState) => void;
-  showSnackBar: NavigatorHandle['showSnackBar'];
+  /** The message bar, for the page `owner`. */
+  showSnackBar: (owner: number, ...message: Parameters<NavigatorHandle['showSnackBar']>) => void;
+  /** After a change of pages: the page now on top, and the pages that left. */
+  pagesChanged: (top: number | undefined, left: readonly number[]) => void;
 }
 
 export interface StackOperations {
@@ -53,6 +56,7 @@ export function createStackOperations({
   platform,
   show,
   showSnackBar,
+  pagesChanged,
 }: StackHost): StackOperations {
   // Operations read and write this, so that several in a row see each other.
   let current = EMPTY_STACK;
@@ -76,6 +80,10 @@ export function createStackOperations({
       background.delete(entry.key);
       entry.resolve(result);
     }
+    pagesChanged(
+      topPage(stack)?.key,
+      removed.map((entry) => entry.key),
+    );
   };
   const build = (target: Target, resolve: (result: unknown) => void): Entry | null => {
     const key = nextKey++;
@@ -172,7 +180,7 @@ export function createStackOperations({
     replace: fromPage(key, replace),
     clearAndPush: fromPage(key, clearAndPush),
     replaceBelow: fromPage(key, replaceBelow),
-    showSnackBar,
+    showSnackBar: (...message) => showSnackBar(key, ...message),
     showOverlay: (render) => showOverlayOn(key, render),
     platform,
   });

@@ -48,7 +48,10 @@ export function useRequestForm(
     setLoading(false);
     const outcome = saveOutcome(answer);
     if (outcome.kind === 'saved') {
-      context.showSnackBar(savedMessage(texts, { ...args, editMode }), SAVED_MS);
+      // Said on the list the form closes onto.
+      context.showSnackBar(savedMessage(texts, { ...args, editMode }), SAVED_MS, {
+        forPageBeneath: true,
+      });
       context.replaceBelow(texts.listRoute);
       context.pop();
     } else if (outcome.kind === 'noApprover') {
