@@ -4,6 +4,7 @@ import {
   LOAD_FAILED_MESSAGE,
   ScreenLoadError,
 } from '../../navigator/PageErrorBoundary';
+import { loadAgain } from '../../navigator/load_again';
 import { LoadFailure } from '../load_failure';
 import { ScreenFrame } from './index';
 
@@ -38,12 +39,17 @@ export function lazyScreen<
   P extends object = Extract<PropsOf<M[K]>, object>,
 >(load: () => Promise<M>, name: K, title?: string): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  const fetchScreen = async () => (loaded = (await load())[name] as ComponentType<P>);
+  let failures = 0;
+  const fetchScreen = async () => {
+    const module = failures === 0 ? await load() : await loadAgain(load, failures);
+    return (loaded = module[name] as ComponentType<P>);
+  };
   const attempt = () =>
     lazy(async () => {
       try {
         return { default: await fetchScreen() };
       } catch (error) {
+        failures += 1;
         throw new ScreenLoadError(error, () => {
           current = attempt();
         });
