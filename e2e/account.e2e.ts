@@ -404,10 +404,18 @@ test('pic issues a unique code and pegawai signs out with it; the app then start
   await expect(page.getByText(/Generate\s+Kode Unik/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Input Kode Unik')).toBeVisible();
+  // A wrong code first: its message belongs to this screen and goes with it.
+  const wrong = String((Number(kode) + 1) % 1_000_000).padStart(6, '0');
+  await page.getByLabel('Kode unik').fill(wrong);
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  const refused = page.getByText('Kode unik tidak valid atau sudah tidak berlaku');
+  await expect(refused).toBeVisible();
   await page.getByLabel('Kode unik').fill(kode);
   await expectAccessible(page, 'code logout screen');
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  // At once: by itself the bar would stay for four seconds.
+  await expect(refused).toHaveCount(0, { timeout: 1000 });
 
   // The code is masked in every debug line: answer, request and "Entered OTP: ".
   expect(debugLines.filter((line) => line.includes(kode))).toEqual([]);

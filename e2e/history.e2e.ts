@@ -170,3 +170,36 @@ test('the server refuses the all-employee log and its lists to pegawai', async (
     });
   }
 });
+
+test('the own log says why it could not load, and "Tidak ada data" for a period without records', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/Mobile_Absensi/getLogAbsensi', async (route) => {
+    if (offline) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await signIn(page, 'pegawai@quvo.test');
+  await page.getByRole('button', { name: 'Daftar Absensi' }).click();
+  const screen = page.locator('[data-page="/daftar_absen"]');
+  const failed = screen.getByRole('alert').filter({ hasText: 'Tidak dapat terhubung ke server' });
+  await expect(failed).toBeVisible();
+  await expect(screen.getByText('Tidak ada data')).toHaveCount(0);
+  await expectAccessible(page, 'own log that could not be loaded');
+  offline = false;
+  await failed.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(screen.getByRole('listitem').first()).toBeVisible();
+
+  // Tomorrow has no records yet.
+  const tomorrow = new Date(`${today()}T00:00:00Z`);
+  tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
+  const day = tomorrow.toISOString().slice(0, 10);
+  const dialog = await tapPeriodField(page);
+  if (day.slice(0, 7) !== today().slice(0, 7)) {
+    await dialog.getByRole('button', { name: 'Ke bulan berikutnya' }).click();
+  }
+  await dialog.getByRole('button', { name: new RegExp(`, ${shown(day, true)}`) }).click();
+  await dialog.getByRole('button', { name: 'Pilih', exact: true }).click();
+  await expect(screen.getByText('Tidak ada data')).toBeVisible();
+  await expect(screen.getByRole('listitem')).toHaveCount(0);
+});

@@ -208,3 +208,42 @@ test('a failed save says why above "Simpan", which stays within reach to try aga
   await save.click({ timeout: 1000 });
   await expect(page.getByRole('dialog').filter({ hasText: 'Lanjut simpan' })).toBeVisible();
 });
+
+test('a request list and a pick list that cannot load say why, never "TIDAK ADA DATA", and load with "Coba lagi"', async ({
+  page,
+}) => {
+  await signIn(page, 'manager@quvo.test');
+  // The overtime list meets a gateway without its server.
+  let listDown = true;
+  await page.route('**/Mobile_Lembur/globalGetData/LIST', async (route) => {
+    if (listDown) await route.fulfill({ status: 503, body: 'Service Unavailable' });
+    else await route.continue();
+  });
+  await page.getByText('Form Lembur', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Daftar Lembur' })).toBeVisible();
+  const failed = page.getByRole('alert').filter({ hasText: 'Server sedang bermasalah (kode 503)' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('TIDAK ADA DATA')).toHaveCount(0);
+  await expectAccessible(page, 'request list that could not be loaded');
+  listDown = false;
+  await failed.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(pager(page)).toBeVisible();
+  await expect(failed).toHaveCount(0);
+
+  // The employee pick list of a new request, with no network at all.
+  let offline = true;
+  await page.route('**/Mobile_Profil/getListKaryawanOutlet', async (route) => {
+    if (offline) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await pickerField(page, 'Nama').click();
+  const dialog = page.getByRole('dialog', { name: 'Daftar Karyawan' });
+  const noConnection = dialog.getByRole('alert').filter({ hasText: 'Tidak dapat terhubung' });
+  await expect(noConnection).toBeVisible();
+  await expect(dialog.getByText('TIDAK ADA DATA')).toHaveCount(0);
+  offline = false;
+  await noConnection.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(dialog.getByText(/^hal 1 dari \d+$/)).toBeVisible();
+  await expect(noConnection).toHaveCount(0);
+});
