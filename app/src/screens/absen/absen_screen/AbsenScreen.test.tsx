@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../../constants/session';
 import type { Fields } from '../../../providers/ApiProvider';
-import { NO_CONNECTION } from '../../../providers/answer_message';
+import { NO_CONNECTION, serverTrouble } from '../../../providers/answer_message';
 import type { Status } from '../../../providers/status';
 import {
   addressOf,
@@ -91,11 +91,22 @@ describe('AbsenScreen', () => {
     expect(screen.getByText('Foto selfie diperlukan untuk Clock In/Out')).toBeInTheDocument();
   });
 
-  it('says there is nothing yet when the server refuses', async () => {
-    serve({ today: { status: '0', message: '', data: 'Error While fetching data' } });
+  it("says why today's records cannot be read, never that there are none, and tries again", async () => {
+    const gateway: Status = {
+      status: '0',
+      message: '',
+      data: 'Error While fetching data, status code : 503',
+      failure: { kind: 'http', code: 503 },
+    };
+    let asked = 0;
+    serve({ today: () => (asked++ === 0 ? gateway : ok(JSON.stringify([clockIn]))) });
     renderPage(<AbsenScreen />);
 
-    expect(await screen.findByText('Belum ada aktifitas absensi hari ini')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(serverTrouble(503));
+    expect(screen.queryByText('Belum ada aktifitas absensi hari ini')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByRole('button', { name: /Detil CLOCK IN/ })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('hands the detail the record itself with tgl, jam and the photo without white space, the same each time', async () => {

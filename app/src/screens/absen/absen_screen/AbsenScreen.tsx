@@ -9,9 +9,11 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
+import { LoadFailure } from '../../../components/load_failure';
 import { KestoWatch } from '../../../components/kesto_watch';
 import { getSession } from '../../../constants/session';
 import { cekSessionLogin } from '../../../constants/session_login';
+import { loadedOf } from '../../../hooks/use_screen_data';
 import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
 import { NotificationService } from '../../../services/notifi_service';
@@ -58,12 +60,16 @@ export function AbsenScreen() {
   const [restSubmission] = useState(() => new SubmissionId());
   const open = useRef(true);
 
+  // Why today's records could not be read: the records shown before stay, and the list says so.
+  const [todayFailure, setTodayFailure] = useState<string | null>(null);
+
   const getAbsensiHariIni = useCallback(async () => {
-    const { answer, value: decoded } = await fetchToday(getSession().globalKaryawanId);
-    debugLog('CEK ABSENSI HARI INI : ', answer.status, answer.message);
-    if (!decoded) return;
-    latest.current = decoded;
-    setRecords(decoded);
+    const decoded = await fetchToday(getSession().globalKaryawanId);
+    debugLog('CEK ABSENSI HARI INI : ', decoded.answer.status, decoded.answer.message);
+    const { value, failure } = loadedOf(decoded, latest.current);
+    setTodayFailure(failure);
+    latest.current = value;
+    setRecords(value);
   }, []);
 
   // A waiting record that left the device was stored (or its refusal seen): the server's list
@@ -226,10 +232,15 @@ export function AbsenScreen() {
           </Button>
         </Box>
       )}
+      {todayFailure !== null && (
+        <LoadFailure message={todayFailure} onRetry={() => void getAbsensiHariIni()} />
+      )}
       {records.length === 0 && waiting.length === 0 ? (
-        <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'grey.700' }}>
-          Belum ada aktifitas absensi hari ini
-        </Typography>
+        todayFailure === null && (
+          <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'grey.700' }}>
+            Belum ada aktifitas absensi hari ini
+          </Typography>
+        )
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pb: 2 }}>
           {records.map((record, index) => (
