@@ -9,6 +9,7 @@ import {
   TOTAL_HEADERS,
 } from '../src/domain/payrollWorkbook.js';
 import { EXPORT_MESSAGES } from '../src/endpoints/hours.js';
+import { LATE_DEMO } from '../src/seed/seed.js';
 import { answerPage, answerRecords, post, seededServer, type TestServer } from './support.js';
 import { sqlFirst } from './testStore.js';
 
@@ -172,6 +173,17 @@ describe('the all-employee summary', () => {
     );
     expect(page.list.length).toBeGreaterThan(0);
     expect(page.list.every((row) => row.outlet === 'QUVO Gubeng')).toBe(true);
+  });
+
+  it('finds the late day that the seed gives the pegawai', async () => {
+    const weeks = { tgl1: '2025-11-24 00:00:00.000', tgl2: '2025-12-16 09:00:00.000' };
+    const page = answerPage(
+      (await summary({ ...weeks, ...NO_FILTER, filterNama: pegawaiName })).data,
+    );
+    const pegawai = page.list.find((row) => row.karyawan_id === 'EMP001');
+    expect(Number(pegawai?.hari_terlambat)).toBeGreaterThanOrEqual(1);
+    expect(Number(pegawai?.menit_terlambat)).toBeGreaterThanOrEqual(LATE_DEMO.minutes);
+    expect(Number(pegawai?.menit_kerja)).toBeGreaterThan(0);
   });
 
   it('refuses a period over a year', async () => {

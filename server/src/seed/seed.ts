@@ -563,6 +563,10 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     // Attendance of the last three weeks, up to yesterday.
     const outletById = new Map(OUTLETS.map((o) => [o.id, o]));
     const attendance: NewRow<'absensi'>[] = [];
+    /** The demo employee's clock-ins of single-shift days, with the shift each began. */
+    const demoClockIns: { index: number; day: string; shift: ShiftSeed }[] = [];
+    const shiftsOn = (person: string, day: string) =>
+      worked.filter((w) => w.person.id === person && w.day === day).length;
     for (const w of worked) {
       if (!rng.chance(0.92)) continue;
       const outlet = outletById.get(w.outletId);
@@ -576,6 +580,9 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
         ['CLOCK IN', start, late ? 'Terlambat, jalan macet' : '', late ? rng.pick([1, 1, 2]) : 0],
         ['CLOCK OUT', end, '', 0],
       ];
+      if (w.person.id === LATE_DEMO.karyawanId && shiftsOn(w.person.id, w.day) === 1) {
+        demoClockIns.push({ index: attendance.length, day: w.day, shift: w.shift });
+      }
       for (const [status, minutes, ket, approve] of records) {
         const stamp = `${w.day} ${clockTime(minutes, rng.int(0, 59))}`;
         attendance.push({
@@ -595,9 +602,33 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
         });
       }
     }
+    lateDemoDay(attendance, demoClockIns);
     await insertRows(trx, 'absensi', attendance);
 
     await seedRequests(trx, rng, people, today);
+  });
+}
+
+/** The pegawai's last seeded day of one shift always starts late, by this much. */
+export const LATE_DEMO = { karyawanId: 'EMP001', minutes: 17 } as const;
+
+/**
+ * Makes the demo employee's last single-shift day late, whatever the draw gave it, so that the
+ * summary of the seeded weeks always holds a late day. Only the stored values change: the draws,
+ * and with them every other seeded row, stay as they were.
+ */
+function lateDemoDay(
+  attendance: NewRow<'absensi'>[],
+  clockIns: readonly { index: number; day: string; shift: ShiftSeed }[],
+): void {
+  const last = clockIns.at(-1);
+  const record = last && attendance[last.index];
+  if (!last || !record) return;
+  const stamp = `${last.day} ${clockTime(timeToMinutes(last.shift.ts11) + LATE_DEMO.minutes, 0)}`;
+  Object.assign(record, {
+    absensi_timestamp: stamp,
+    app_timestamp: stamp,
+    ket: 'Terlambat, ban bocor',
   });
 }
 
