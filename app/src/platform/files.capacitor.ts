@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { checkedDocumentName, type FilesPort } from './files';
 
 function toBase64(bytes: Uint8Array): string {
@@ -40,6 +41,14 @@ export function capacitorFiles(): FilesPort {
         () => false,
       );
       if (there) await Filesystem.deleteFile(where);
+    },
+    async openDocument(name) {
+      const { uri } = await Filesystem.getUri({
+        path: checkedDocumentName(name),
+        directory: Directory.Documents,
+      });
+      // The share sheet offers the apps that open it (a spreadsheet) beside mail and chat.
+      await Share.share({ title: name, files: [uri] });
     },
   };
 }

@@ -9,6 +9,11 @@ export interface FilesPort {
   readDocument(name: string): Promise<Uint8Array>;
   /** Deletes the document `name`; resolves as well when there is none. */
   removeDocument(name: string): Promise<void>;
+  /**
+   * Hands the document `name` (of the media `type`) to the device to open or share: the phone's
+   * share sheet, a browser's download. Rejects when there is no such document.
+   */
+  openDocument(name: string, type: string): Promise<void>;
 }
 
 /** A document name is one plain file name: no folder steps. */

@@ -22,6 +22,27 @@ describe('webFiles', () => {
     await files.removeDocument('hapus_uji.pdf');
   });
 
+  it('opens a kept document as a download of it, with its name and type', async () => {
+    const files = webFiles();
+    await files.writeDocument('rekap_uji.xlsx', new Uint8Array([80, 75, 3, 4]));
+    const downloads: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push(this.download);
+    });
+    const blobs = vi.spyOn(URL, 'createObjectURL');
+    await files.openDocument('rekap_uji.xlsx', 'application/x-test');
+    expect(downloads).toEqual(['rekap_uji.xlsx']);
+    const blob = blobs.mock.calls[0]?.[0];
+    if (!(blob instanceof Blob)) throw new Error('no blob');
+    expect(blob.type).toBe('application/x-test');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([80, 75, 3, 4]);
+    expect(document.querySelector('a[download]')).toBeNull();
+    click.mockRestore();
+    blobs.mockRestore();
+  });
+
   it('rejects reading a document that was never written', async () => {
     await expect(webFiles().readDocument('tidak_ada.pdf')).rejects.toThrow();
   });

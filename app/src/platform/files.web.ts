@@ -30,5 +30,17 @@ export function webFiles(
         if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }
     },
+    async openDocument(name, type) {
+      const file = await (await handle(name, false)).getFile();
+      // A browser opens a kept file as a download of it.
+      const url = URL.createObjectURL(new Blob([await file.arrayBuffer()], { type }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
   };
 }

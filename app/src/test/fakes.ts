@@ -117,6 +117,8 @@ export function fakeNotifications(): FakeNotifications {
 /** A documents directory in memory; `failWrites` makes every write reject. */
 export interface FakeFiles extends FilesPort {
   readonly documents: Map<string, Uint8Array>;
+  /** The documents handed over to be opened, with their media types. */
+  readonly opened: [name: string, type: string][];
   failWrites: boolean;
 }
 
@@ -124,6 +126,7 @@ export function fakeFiles(): FakeFiles {
   const documents = new Map<string, Uint8Array>();
   const fake: FakeFiles = {
     documents,
+    opened: [],
     failWrites: false,
     writeDocument(name, bytes) {
       if (fake.failWrites) return Promise.reject(new Error('disk full'));
@@ -136,6 +139,11 @@ export function fakeFiles(): FakeFiles {
     },
     removeDocument(name) {
       documents.delete(checkedDocumentName(name));
+      return Promise.resolve();
+    },
+    openDocument(name, type) {
+      if (!documents.has(name)) return Promise.reject(new Error(`no document ${name}`));
+      fake.opened.push([name, type]);
       return Promise.resolve();
     },
   };
