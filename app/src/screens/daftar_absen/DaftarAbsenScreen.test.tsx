@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import type { Fields } from '../../providers/ApiProvider';
 import type { Status } from '../../providers/status';
-import { ok, serveApi } from '../../test/fake_api';
+import { ok, sentTo, serveApi } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { DaftarAbsenScreen } from './DaftarAbsenScreen';
 
@@ -15,7 +15,13 @@ vi.mock('../absen/detil_absen/DetilLogAbsen', () => ({
   ),
 }));
 
+vi.mock('./HoursChart', () => ({
+  HoursChart: ({ days }: { days: unknown[] }) => <p>grafik {days.length} hari</p>,
+}));
+
 const LOG = '/Attendance/Mobile_Absensi/getLogAbsensi';
+const SCHEDULE = '/Scheduler/Mobile_Schedule/getSchedule';
+const NO_SHIFTS = ok('[]');
 /** The screen is created at 10:30:15.250 on Friday 17 May 2024. */
 const CREATED = new Date(2024, 4, 17, 10, 30, 15, 250);
 
@@ -55,6 +61,7 @@ function serveEmptyLog(): Fields[] {
       sent.push(fields);
       return ok('[]');
     },
+    [SCHEDULE]: NO_SHIFTS,
   });
   return sent;
 }
@@ -69,7 +76,7 @@ async function openDialog() {
 
 describe('DaftarAbsenScreen', () => {
   it('loads the month so far and shows the days paired', async () => {
-    const call = serveApi({ [LOG]: ok(JSON.stringify(rows)) });
+    const call = serveApi({ [LOG]: ok(JSON.stringify(rows)), [SCHEDULE]: NO_SHIFTS });
     renderPage(<DaftarAbsenScreen />);
 
     await screen.findByRole('list');
@@ -78,13 +85,14 @@ describe('DaftarAbsenScreen', () => {
       karyawan_id: 'EMP001',
       tgl1: '2024-05-01 00:00:00.000',
       tgl2: '2024-05-17 10:30:15.250',
+      dengan_istirahat: '1',
     });
     expect(screen.getByLabelText('Filter Periode')).toHaveTextContent('1 Mei 2024 s/d 17 Mei 2024');
     expect(screen.getByRole('tab', { name: 'Riwayat Absen' })).toBeInTheDocument();
   });
 
   it('opens the outlet and the detail of a card with its record and date', async () => {
-    serveApi({ [LOG]: ok(JSON.stringify(rows)) });
+    serveApi({ [LOG]: ok(JSON.stringify(rows)), [SCHEDULE]: NO_SHIFTS });
     renderPage(<DaftarAbsenScreen />);
 
     await userEvent.click(await screen.findByRole('button', { name: 'Absensi 2 Mei' }));
@@ -142,7 +150,7 @@ describe('DaftarAbsenScreen', () => {
   });
 
   it('offers days up to 60 days after the dialog opens, and no later', async () => {
-    serveApi({ [LOG]: ok('[]') });
+    serveApi({ [LOG]: ok('[]'), [SCHEDULE]: NO_SHIFTS });
     renderPage(<DaftarAbsenScreen />);
     await screen.findByText('Tidak ada data');
 
@@ -160,7 +168,10 @@ describe('DaftarAbsenScreen', () => {
 
   it('shows the cards of the period in force when an earlier answer comes late', async () => {
     const answers: ((status: Status) => void)[] = [];
-    serveApi({ [LOG]: () => new Promise<Status>((resolve) => answers.push(resolve)) });
+    serveApi({
+      [LOG]: () => new Promise<Status>((resolve) => answers.push(resolve)),
+      [SCHEDULE]: NO_SHIFTS,
+    });
     renderPage(<DaftarAbsenScreen />);
 
     const dialog = await openDialog();
@@ -169,6 +180,79 @@ describe('DaftarAbsenScreen', () => {
     await act(() => settle(answers[1], ok(JSON.stringify(rows.slice(2)))));
     await act(() => settle(answers[0], ok(JSON.stringify(rows))));
     expect(cardTexts()).toEqual(['3 Mei08:01:00-']);
+  });
+
+  it('sums up the period: hours less breaks, the shifts, a late day on its card', async () => {
+    const withBreak = [
+      rows[0]!,
+      { id: '14', tgl: '2024-05-02', jam: '11:00:00', status: 'REST', outlet: 'QUVO Tunjungan' },
+      {
+        id: '15',
+        tgl: '2024-05-02',
+        jam: '11:30:00',
+        status: 'REST END',
+        outlet: 'QUVO Tunjungan',
+      },
+      ...rows.slice(1),
+    ];
+    const shift = (tgl: string) => ({
+      tgl,
+      nama: 'P1',
+      nama_outlet: 'QUVO Tunjungan',
+      ts11: '08:00:00',
+      ts12: '16:00:00',
+      ts21: '00:00:00',
+      ts22: '00:00:00',
+    });
+    const call = serveApi({
+      [LOG]: ok(JSON.stringify(withBreak)),
+      [SCHEDULE]: ok(JSON.stringify([shift('2024-05-02'), shift('2024-05-03')])),
+    });
+    setSession({ globalKaryawanId: 'EMP001', globalAdmin: '0', globalOutletId: '1' });
+    renderPage(<DaftarAbsenScreen />);
+
+    // The breaks are no cards; the lone clock-in of 3 May is a minute late.
+    await screen.findByRole('list');
+    expect(cardTexts()).toEqual(['2 Mei07:58:0015:05:00', '3 Mei08:01:00-Terlambat 1 menit']);
+    expect(sentTo(call, SCHEDULE)).toEqual([
+      {
+        karyawan_id: 'EMP001',
+        isAdmin: '0',
+        outlet_id: '1',
+        tglBulanSaatIni: '2024-05-01 00:00:00.000',
+      },
+    ]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
+    const figure = (label: string) => screen.getByText(label, { selector: 'dt' }).nextSibling;
+    expect(figure('Jam kerja')).toHaveTextContent('6 jam 37 menit');
+    expect(figure('Jam terjadwal')).toHaveTextContent('16 jam');
+    expect(figure('Terlambat')).toHaveTextContent('1 hari (1 menit)');
+    expect(figure('Tanpa clock out')).toHaveTextContent('1 hari');
+    const table = screen.getByRole('table', { name: 'Rincian per hari' });
+    expect(
+      within(table)
+        .getAllByRole('row')
+        .map((row) => row.textContent),
+    ).toEqual([
+      'TanggalJam kerjaTerjadwalTerlambat',
+      '2 Mei6 jam 37 menit8 jam-',
+      '3 Mei0 jam, belum clock out8 jam1 menit',
+    ]);
+    expect(await screen.findByText('grafik 2 hari')).toBeInTheDocument();
+  });
+
+  it('keeps the cards when the schedule cannot be had, and says why there is no summary', async () => {
+    serveApi({
+      [LOG]: ok(JSON.stringify(rows)),
+      [SCHEDULE]: { status: '0', message: 'Server sibuk', data: '' },
+    });
+    renderPage(<DaftarAbsenScreen />);
+
+    await screen.findByRole('list');
+    expect(cardTexts()).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
+    expect(screen.getByText('Jadwal tidak dapat dimuat: Server sibuk')).toBeInTheDocument();
   });
 
   it('says "Tidak ada data" for a period without records', async () => {
@@ -180,7 +264,7 @@ describe('DaftarAbsenScreen', () => {
 
   it('says why the log failed, never that it is empty, and "Coba lagi" loads it again', async () => {
     let answer: Status = { status: '0', message: 'Server sedang sibuk', data: '' };
-    serveApi({ [LOG]: () => answer });
+    serveApi({ [LOG]: () => answer, [SCHEDULE]: NO_SHIFTS });
     renderPage(<DaftarAbsenScreen />);
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Server sedang sibuk');

@@ -8,20 +8,30 @@ import { formatTgl } from '../../lib/tgl';
 import { DetilDaftarAbsen } from '../absen/detil_absen/DetilLogAbsen';
 import { LihatDetil } from './LihatDetil';
 import type { DayCardData } from './log_rows';
+import { rem } from '../../theme/theme';
 
 /**
  * One working day of the own log (also the day detail's): the date, clock-in and clock-out;
  * opened, the outlet and "Lihat detil" to the day's records.
  */
-export function DayCard({ card }: { card: DayCardData }) {
+export function DayCard({ card, lateMinutes = 0 }: { card: DayCardData; lateMinutes?: number }) {
   const date = formatTgl(card.tgl, 'd MMMM');
+  const late = lateMinutes > 0 ? `Terlambat ${lateMinutes} menit` : '';
   return (
     <Accordion disableGutters component="li" sx={{ listStyle: 'none' }}>
-      <AccordionSummary expandIcon={<ExpandMoreIcon />} aria-label={`Absensi ${date}`}>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', width: '100%' }}>
-          <Typography>{date}</Typography>
-          <Typography aria-label="Clock in">{card.clockIn}</Typography>
-          <Typography aria-label="Clock out">{card.clockOut}</Typography>
+      <AccordionSummary
+        expandIcon={<ExpandMoreIcon />}
+        aria-label={late === '' ? `Absensi ${date}` : `Absensi ${date}, ${late}`}
+      >
+        <Box sx={{ width: '100%' }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr' }}>
+            <Typography>{date}</Typography>
+            <Typography aria-label="Clock in">{card.clockIn}</Typography>
+            <Typography aria-label="Clock out">{card.clockOut}</Typography>
+          </Box>
+          {late !== '' && (
+            <Typography sx={{ color: 'error.main', fontSize: rem(13) }}>{late}</Typography>
+          )}
         </Box>
       </AccordionSummary>
       <AccordionDetails>
