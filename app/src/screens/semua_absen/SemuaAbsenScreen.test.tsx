@@ -2,6 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import type { Fields } from '../../providers/ApiProvider';
+import { XLSX_TYPE } from '@quvo/contract';
+import { NO_CONNECTION } from '../../providers/answer_message';
 import { ok, serveApi } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { SemuaAbsenScreen } from './SemuaAbsenScreen';
@@ -14,6 +16,20 @@ vi.mock('../absen/detil_absen/DetilLogAbsen', () => ({
 
 const LOG_ALL = '/Attendance/Mobile_Absensi/getLogAbsensiAll';
 const MASTER = '/Attendance/Mobile_Absensi/getMaster';
+const SUMMARY = '/Attendance/Mobile_Absensi/getRingkasanAbsensiAll';
+
+const summaryRow = (karyawan_id: string, nama_karyawan: string) => ({
+  karyawan_id,
+  nama_karyawan,
+  divisi: 'SERVICE',
+  jabatan: 'WAITER',
+  outlet: 'QUVO Darmo',
+  menit_kerja: '9630',
+  menit_rencana: '9600',
+  hari_terlambat: '2',
+  menit_terlambat: '35',
+  hari_tanpa_clock_out: '1',
+});
 
 const rows = [
   {
@@ -77,6 +93,109 @@ async function openFilter() {
   await userEvent.click(screen.getByRole('button', { name: 'Filter Karyawan' }));
   return screen.findByRole('form', { name: 'Filter Karyawan' });
 }
+
+describe('the summary and the payroll workbook', () => {
+  let asked: Fields[] = [];
+  beforeEach(() => {
+    asked = [];
+    serveApi({
+      [LOG_ALL]: ok(JSON.stringify({ list: [], next: '' })),
+      [SUMMARY]: (fields) => {
+        asked.push(fields);
+        const page = fields.lastIndex === undefined ? 1 : 2;
+        return ok(
+          JSON.stringify({
+            list: [
+              page === 1 ? summaryRow('EMP009', 'Dewi Wijaya') : summaryRow('EMP010', 'Eko Halim'),
+            ],
+            page,
+            max: 2,
+          }),
+        );
+      },
+    });
+  });
+
+  it("loads each employee's hours when opened, with the period and filters, a page at a time", async () => {
+    renderPage(<SemuaAbsenScreen />);
+    await screen.findByText('Tidak ada data');
+    expect(asked).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
+    const list = await screen.findByRole('list', { name: 'Ringkasan per karyawan' });
+    expect(asked).toEqual([
+      {
+        karyawan_id: 'EMP003',
+        tgl1: '2024-05-01 00:00:00.000',
+        tgl2: '2024-05-17 10:30:00.000',
+        filterNama: '',
+        filterDivisi: '',
+        filterJabatan: '',
+        filterOutlet: '',
+      },
+    ]);
+    expect(list).toHaveTextContent(
+      'Dewi WijayaWAITER · QUVO DarmoJam kerja160 jam 30 menitJam terjadwal160 jamTerlambat2 hari (35 menit)Tanpa clock out1 hari',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Halaman berikutnya' }));
+    expect(await screen.findByText('Eko Halim')).toBeInTheDocument();
+    expect(asked[1]).toMatchObject({ lastIndex: 'EMP009' });
+  });
+
+  it('keeps the workbook of the period in the documents and opens it', async () => {
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(new Uint8Array([80, 75, 3, 4])));
+    setSession({ globalKaryawanId: 'EMP003', globalSessionId: 'sesi-manager' });
+    const { platform } = renderPage(<SemuaAbsenScreen />);
+    await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Unduh Rekap (XLSX)' }));
+
+    const name = 'rekap_absensi_2024-05-01_2024-05-17.xlsx';
+    expect(await screen.findByText(`Rekap disimpan di Dokumen: ${name}`)).toBeInTheDocument();
+    const [target] = fetched.mock.calls[0] ?? [];
+    if (typeof target !== 'string') throw new Error('no address fetched');
+    const address = new URL(target);
+    expect(address.pathname).toBe('/Attendance/Web_Absensi/eksporXlsx');
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      tgl1: '2024-05-01 00:00:00.000',
+      tgl2: '2024-05-17 10:30:00.000',
+      filterNama: '',
+      filterDivisi: '',
+      filterJabatan: '',
+      filterOutlet: '',
+      session_id: 'sesi-manager',
+    });
+    expect([...(platform.files.documents.get(name) ?? [])]).toEqual([80, 75, 3, 4]);
+    expect(platform.files.opened).toEqual([[name, XLSX_TYPE]]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () =>
+        Promise.resolve(
+          new Response(
+            JSON.stringify({ status: '0', message: 'Periode paling lama satu tahun', data: '' }),
+            { status: 400 },
+          ),
+        ),
+      'Periode paling lama satu tahun',
+    ],
+    [
+      'no connection',
+      (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch')),
+      NO_CONNECTION,
+    ],
+  ])('says why after %s, and keeps nothing', async (_case, answer, message) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    const { platform } = renderPage(<SemuaAbsenScreen />);
+    await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Unduh Rekap (XLSX)' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(platform.files.documents.size).toBe(0);
+  });
+});
 
 describe('SemuaAbsenScreen', () => {
   it('loads the month so far without filters and shows one card per row, "-" where a value is missing', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SemuaAbsenRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
@@ -17,6 +17,8 @@ import { SemuaAbsenList } from './SemuaAbsenList';
 import { getLogAbsensiAll } from './semua_absen_api';
 import { _showFilterKaryawan } from './AbsensiFilterForm';
 import { NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
+import { SemuaRingkasan, type InForce } from './SemuaRingkasan';
+import { RingkasanFrame } from '../daftar_absen/Ringkasan';
 import { rem } from '../../theme/theme';
 
 /** Every employee's attendance over a period, one card per employee and day, with filters. */
@@ -40,9 +42,15 @@ export function SemuaAbsenScreen() {
   });
   const { reload, more } = log;
 
+  // What the summary shows: the same period and filters, once they are applied.
+  const [summarised, setSummarised] = useState<InForce>({ period, filter: NO_FILTER });
+
   // A first page that fails says so in place of the list; a next one in the message bar, as
   // the rows shown stay and scrolling on asks for it again.
-  const loadData = reload;
+  const loadData = useCallback(() => {
+    setSummarised(inForce.current);
+    return reload();
+  }, [reload]);
   const loadMore = useCallback(() => {
     void more().then((failure) => {
       if (failure !== null) context.showSnackBar(failure);
@@ -83,6 +91,11 @@ export function SemuaAbsenScreen() {
         >
           Filter Karyawan
         </Link>
+      </Box>
+      <Box sx={{ px: 1, flexShrink: 0, maxHeight: '60%', overflow: 'auto' }}>
+        <RingkasanFrame>
+          <SemuaRingkasan inForce={summarised} />
+        </RingkasanFrame>
       </Box>
       {log.loading ? (
         <KestoCircularProgressIndicator />

@@ -1,6 +1,8 @@
 import { ABSENSI_LOG, type MasterJenis, type MasterRow, type SemuaAbsenPage } from '@quvo/contract';
 import type { Period } from '../../components/daterange_periode';
 import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
+import type { PagingFields } from '../../lib/paging';
+import type { Status } from '../../providers/status';
 import { periodFields } from '../daftar_absen/log_rows';
 import { filterFields, type AbsensiFilter } from './semua_absen_rows';
 
@@ -19,6 +21,23 @@ export function getLogAbsensiAll(
     ...filterFields(filter),
     ...(lastIndex === '' ? {} : { lastIndex }),
   });
+}
+
+/** A page of each employee's hours in the period, for the paged list (which reads its rows). */
+export async function getRingkasanAbsensiAll(
+  karyawanId: string,
+  period: Period,
+  filter: AbsensiFilter,
+  { firstIndex, lastIndex }: PagingFields,
+): Promise<Status> {
+  const decoded = await callEndpoint(ABSENSI_LOG.getRingkasanAbsensiAll, {
+    karyawan_id: karyawanId,
+    ...periodFields(period),
+    ...filterFields(filter),
+    ...(firstIndex === undefined ? {} : { firstIndex }),
+    ...(lastIndex === undefined ? {} : { lastIndex }),
+  });
+  return decoded.answer;
 }
 
 export function getMaster(
