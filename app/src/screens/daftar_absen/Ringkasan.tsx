@@ -44,17 +44,29 @@ export function RingkasanFrame({ onOpen, children }: { onOpen?: () => void; chil
 /** Labelled figures, one per line; a line wraps as the text grows. */
 export function Figures({ figures }: { figures: readonly (readonly [string, string])[] }) {
   return (
-    <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 0.5 }}>
-      {figures.map(([label, value]) => (
-        <Box key={label} sx={{ display: 'contents' }}>
-          <Typography component="dt" sx={{ fontWeight: 'bold', pr: 1 }}>
-            {label}
-          </Typography>
-          <Typography component="dd" sx={{ m: 0 }}>
-            {value}
-          </Typography>
-        </Box>
-      ))}
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        component="dl"
+        sx={{
+          m: 0,
+          display: 'grid',
+          gridTemplateColumns: 'auto 1fr',
+          columnGap: 1,
+          // Large text on a phone: each value under its label.
+          '@container (max-width: 24em)': { gridTemplateColumns: '1fr', '& dd': { mb: 0.5 } },
+        }}
+      >
+        {figures.map(([label, value]) => (
+          <Box key={label} sx={{ display: 'contents' }}>
+            <Typography component="dt" sx={{ fontWeight: 'bold' }}>
+              {label}
+            </Typography>
+            <Typography component="dd" sx={{ m: 0 }}>
+              {value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }
@@ -84,36 +96,77 @@ export function HoursRingkasan({ state }: { state: OwnSummary }) {
           <Suspense fallback={<KestoCircularProgressIndicator />}>
             <HoursChart days={days} />
           </Suspense>
-          <Table size="small" sx={{ '& td, & th': { px: 0.5 } }}>
-            <caption style={{ captionSide: 'top', textAlign: 'left', padding: 0 }}>
-              Rincian per hari
-            </caption>
-            <TableHead>
-              <TableRow>
-                <TableCell component="th">Tanggal</TableCell>
-                <TableCell component="th">Jam kerja</TableCell>
-                <TableCell component="th">Terjadwal</TableCell>
-                <TableCell component="th">Terlambat</TableCell>
-              </TableRow>
-            </TableHead>
-            <TableBody>
-              {days.map((day) => (
-                <TableRow key={day.tgl}>
-                  <TableCell component="th" scope="row">
-                    {formatTgl(day.tgl, 'd MMM')}
-                  </TableCell>
-                  <TableCell>
-                    {hoursText(day.workedMinutes)}
-                    {day.open && ', belum clock out'}
-                  </TableCell>
-                  <TableCell>{hoursText(day.plannedMinutes)}</TableCell>
-                  <TableCell>{day.lateMinutes > 0 ? `${day.lateMinutes} menit` : '-'}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+          <DayTable days={days} />
         </>
       )}
     </>
+  );
+}
+
+const COLUMNS = ['Tanggal', 'Jam kerja', 'Terjadwal', 'Terlambat'] as const;
+
+/** Below 24 em (large text on a phone) the table folds: a row is lines, each led by its column. */
+const FOLD = {
+  containerType: 'inline-size',
+  position: 'relative',
+  '& td, & th': { px: 0.5 },
+  '@container (max-width: 24em)': {
+    '& table, & tbody, & tr, & td, & th': { display: 'block' },
+    '& thead': {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+    },
+    '& tr': { py: 0.5, borderBottom: 1, borderColor: 'divider' },
+    '& td, & tbody th': { border: 0, py: 0 },
+    '& tbody th': { fontWeight: 'bold' },
+    '& td::before': { content: 'attr(data-label) ": "', fontWeight: 'bold' },
+  },
+};
+
+/**
+ * The days as a table, for screen readers beside the chart. Its roles are written out: a table
+ * shown as blocks, once folded, would lose them.
+ */
+function DayTable({ days }: { days: HoursSummary['days'] }) {
+  const [tanggal, kerja, terjadwal, terlambat] = COLUMNS;
+  return (
+    <Box sx={FOLD}>
+      <Table size="small" role="table">
+        <caption style={{ captionSide: 'top', textAlign: 'left', padding: 0 }}>
+          Rincian per hari
+        </caption>
+        <TableHead role="rowgroup">
+          <TableRow role="row">
+            {COLUMNS.map((column) => (
+              <TableCell key={column} component="th" role="columnheader">
+                {column}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody role="rowgroup">
+          {days.map((day) => (
+            <TableRow key={day.tgl} role="row">
+              <TableCell component="th" scope="row" role="rowheader" data-label={tanggal}>
+                {formatTgl(day.tgl, 'd MMM')}
+              </TableCell>
+              <TableCell role="cell" data-label={kerja}>
+                {hoursText(day.workedMinutes)}
+                {day.open && ', belum clock out'}
+              </TableCell>
+              <TableCell role="cell" data-label={terjadwal}>
+                {hoursText(day.plannedMinutes)}
+              </TableCell>
+              <TableCell role="cell" data-label={terlambat}>
+                {day.lateMinutes > 0 ? `${day.lateMinutes} menit` : '-'}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Box>
   );
 }
