@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { summarizeHours, withinOneYear, type PlannedShift, type TimedRecord } from './hours.js';
+import {
+  secondsOf,
+  summarizeHours,
+  withinOneYear,
+  type PlannedShift,
+  type TimedRecord,
+} from './hours.js';
 
 const DAY = '2024-05-06';
 const NEXT = '2024-05-07';
@@ -209,4 +215,22 @@ it.each([
   ['2024-05-06', '2024-05-05', false],
 ])('a period from %s to %s is within a year: %s', (first, last, within) => {
   expect(withinOneYear(first, last)).toBe(within);
+});
+
+describe('stored times on one scale', () => {
+  it.each([
+    '2024-02-29 23:59:59',
+    '2000-03-01 00:00:00',
+    '1999-12-31 07:05:09',
+    '2100-03-01 12:00:00',
+  ])('%s counts as the calendar does', (at) => {
+    expect(secondsOf(at)).toBe(Date.parse(`${at.replace(' ', 'T')}Z`) / 1000);
+  });
+
+  it.each(['2024-05-06', '2024-05-06 7:00:00', '2024-05-06 07:00:0x', '2024/05/06 07:00:00'])(
+    'refuses %j',
+    (at) => {
+      expect(secondsOf(at)).toBeNaN();
+    },
+  );
 });

@@ -71,12 +71,44 @@ export const EARLY_WINDOW_MINUTES = 4 * 60;
 const NO_TIME = '00:00:00';
 const DAY_SECONDS = 24 * 60 * 60;
 
+/** The number written by `count` digits of `text` from `at`; NaN when one is no digit. */
+function digits(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (civil arithmetic). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** Seconds of a clock text "HH:mm:ss" from midnight; NaN when malformed. */
+function clockSeconds(text: string, at = 0): number {
+  if (text[at + 2] !== ':' || text[at + 5] !== ':') return Number.NaN;
+  return digits(text, at, 2) * 3600 + digits(text, at + 3, 2) * 60 + digits(text, at + 6, 2);
+}
+
+/** Seconds of a date text "yyyy-MM-dd" at midnight; NaN when malformed. */
+function dateSeconds(text: string): number {
+  if (text[4] !== '-' || text[7] !== '-') return Number.NaN;
+  return daysFromCivil(digits(text, 0, 4), digits(text, 5, 2), digits(text, 8, 2)) * DAY_SECONDS;
+}
+
 /** Seconds of a "yyyy-MM-dd HH:mm:ss" text on one continuous scale; NaN when malformed. */
 export function secondsOf(at: string): number {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(at);
-  if (!match) return Number.NaN;
-  const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = match.slice(1).map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi, s) / 1000;
+  if (at.length !== 19 || (at[10] !== ' ' && at[10] !== 'T')) return Number.NaN;
+  return dateSeconds(at) + clockSeconds(at, 11);
 }
 
 interface Span {
@@ -95,12 +127,11 @@ interface ShiftPart extends Span {
  */
 export function shiftParts(shift: PlannedShift): ShiftPart[] {
   if (DAY_CODES.includes(shift.nama)) return [];
-  const day = secondsOf(`${shift.tgl} 00:00:00`);
+  const day = shift.tgl.length === 10 ? dateSeconds(shift.tgl) : Number.NaN;
   if (Number.isNaN(day)) return [];
-  const clock = (time: string) => secondsOf(`${shift.tgl} ${time}`) - day;
   const part = (from: string, to: string, offset: number): ShiftPart | null => {
-    const start = day + offset + clock(from);
-    let end = day + offset + clock(to);
+    const start = day + offset + clockSeconds(from);
+    let end = day + offset + clockSeconds(to);
     if (Number.isNaN(start) || Number.isNaN(end) || start === end) return null;
     if (end < start) end += DAY_SECONDS;
     return { tgl: shift.tgl, start, end };
