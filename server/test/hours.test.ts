@@ -1,13 +1,17 @@
+import { randomBytes } from 'node:crypto';
+import { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
-import { PERIOD_TOO_LONG, PAYROLL_EXPORT_PATH } from '@quvo/contract';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { PERIOD_TOO_LONG, PAYROLL_EXPORT_PATH, totalsOf } from '@quvo/contract';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
 import {
   DAY_HEADERS,
   SHEET_DAYS,
   SHEET_TOTALS,
   TOTAL_HEADERS,
+  writePayrollWorkbook,
 } from '../src/domain/payrollWorkbook.js';
+import type { EmployeeHours } from '../src/domain/hoursSummary.js';
 import { EXPORT_MESSAGES } from '../src/endpoints/hours.js';
 import { LATE_DEMO } from '../src/seed/seed.js';
 import { answerPage, answerRecords, post, seededServer, type TestServer } from './support.js';
@@ -228,6 +232,7 @@ describe('the payroll workbook', () => {
     );
 
     const workbook = new ExcelJS.Workbook();
+    // exceljs types its input as its own Buffer, an ArrayBuffer; Node's Buffer is what it reads.
     await workbook.xlsx.load(response.rawPayload as unknown as ArrayBuffer);
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual([SHEET_DAYS, SHEET_TOTALS]);
     const [days, totals] = workbook.worksheets.map(rowsOf);
@@ -339,5 +344,54 @@ describe('the payroll workbook', () => {
     } finally {
       server.clock.set(new Date(server.clock.now().getTime() - server.config.sessionMaxMs - 1000));
     }
+  });
+});
+
+describe('writing the workbook', () => {
+  const heading = { period: '1 Juni 2025 s/d 30 Juni 2025', filters: [], printedAt: '' };
+  /** An employee with many days of outlets that do not compress, so that the output is large. */
+  const batch = (): EmployeeHours[] => {
+    const days = Array.from({ length: 200 }, (_day, index) => ({
+      tgl: `2025-06-${String((index % 28) + 1).padStart(2, '0')}`,
+      workedMinutes: 480,
+      plannedMinutes: 480,
+      lateMinutes: 0,
+      open: false,
+      firstIn: '',
+      lastOut: '',
+      outlets: [randomBytes(24).toString('hex')],
+    }));
+    const employee = { id: 'EMP001', nama: 'Uji', divisi: null, jabatan: null, outlet: null };
+    return [{ employee, summary: { days, totals: totalsOf(days), lateByRecord: {} } }];
+  };
+
+  it('fails, rather than ending the workbook, when reading fails midway', async () => {
+    async function* failing() {
+      yield batch();
+      throw new Error('database gone');
+    }
+    const out = new PassThrough();
+    out.resume();
+    await expect(writePayrollWorkbook(out, heading, failing())).rejects.toThrow('database gone');
+  });
+
+  it('reads no further while the download waits, and stops once it is given up', async () => {
+    let read = 0;
+    async function* endless() {
+      for (;;) {
+        read += 1;
+        yield batch();
+      }
+    }
+    // Nobody reads this download.
+    const out = new PassThrough();
+    const writing = writePayrollWorkbook(out, heading, endless());
+    await vi.waitFor(() => expect(out.writableNeedDrain).toBe(true));
+    const waiting = read;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(read).toBe(waiting);
+    out.destroy();
+    await writing;
+    expect(read).toBe(waiting);
   });
 });

@@ -20,8 +20,18 @@ import { Refusal } from '../refusal.js';
 
 /** Employees per page of the summary. */
 export const SUMMARY_PAGE_SIZE = 10;
-/** Employees read at a time for the workbook: a month of them is a few thousand rows. */
-export const PAYROLL_BATCH = 100;
+/**
+ * Employee-days read at a time for the workbook: a hundred employees of a month, a few thousand
+ * rows. A longer period reads fewer employees at a time, so memory stays the same.
+ */
+const PAYROLL_EMPLOYEE_DAYS = 3_100;
+
+/** Employees per batch of the workbook for a span. */
+export function payrollBatch(span: StoredSpan): number {
+  const { first, last } = spanDays(span);
+  const days = Math.round((Date.parse(last) - Date.parse(first)) / 86_400_000) + 1;
+  return Math.max(1, Math.floor(PAYROLL_EMPLOYEE_DAYS / days));
+}
 
 export interface EmployeeHours {
   employee: SummaryEmployee;
@@ -112,7 +122,7 @@ export async function* payrollHours(
   span: StoredSpan,
   filter: DayFilter,
 ): AsyncGenerator<EmployeeHours[]> {
-  for await (const batch of employeeBatches(store, span, filter, PAYROLL_BATCH)) {
+  for await (const batch of employeeBatches(store, span, filter, payrollBatch(span))) {
     yield await hoursOf(store, batch, span);
   }
 }

@@ -1,5 +1,6 @@
 import { once } from 'node:events';
 import type { Writable } from 'node:stream';
+import { setImmediate } from 'node:timers/promises';
 import ExcelJS from 'exceljs';
 import type { DayHours, HoursTotals } from '@quvo/contract';
 import type { EmployeeHours } from './hoursSummary.js';
@@ -43,10 +44,26 @@ export interface PayrollHeading {
   printedAt: string;
 }
 
-const HOURS_FORMAT = '0.00';
-const DATE_FORMAT = 'dd/mm/yyyy';
+// One style object per kind of cell, given to every such cell: the writer knows an object it has
+// seen and skips working its style out again, which was most of the time of a large sheet.
+const PLAIN: Partial<ExcelJS.Style> = {};
+const HOURS: Partial<ExcelJS.Style> = { numFmt: '0.00' };
+const DATE: Partial<ExcelJS.Style> = { numFmt: 'dd/mm/yyyy' };
+const DAY_STYLES = [PLAIN, PLAIN, DATE, PLAIN, PLAIN, PLAIN, HOURS, HOURS, PLAIN];
+const TOTAL_STYLES = [PLAIN, PLAIN, PLAIN, PLAIN, PLAIN, HOURS, HOURS, PLAIN, PLAIN, PLAIN];
+
+/** Adds a row of values with the styles of its columns, and sends it on. */
+function styledRow(sheet: Sheet, values: ExcelJS.CellValue[], styles: Partial<ExcelJS.Style>[]) {
+  const row = sheet.addRow(values);
+  styles.forEach((style, index) => {
+    row.getCell(index + 1).style = style;
+  });
+  row.commit();
+}
 
 const hours = (minutes: number) => minutes / 60;
+
+type Sheet = ExcelJS.Worksheet;
 
 /** "07:58", and a clock-out on a later day with the days after: "06:00 (+1)". */
 function timeOfDay(at: string, tgl: string): string {
@@ -60,8 +77,6 @@ function dateCell(tgl: string): Date {
   return new Date(`${tgl}T00:00:00Z`);
 }
 
-type Sheet = ExcelJS.Worksheet;
-
 /** The heading rows and the column headers, in bold. */
 function head(sheet: Sheet, title: string, heading: PayrollHeading, headers: readonly string[]) {
   sheet.addRow([title]).font = { bold: true, size: 14 };
@@ -73,21 +88,21 @@ function head(sheet: Sheet, title: string, heading: PayrollHeading, headers: rea
 }
 
 function dayRow(sheet: Sheet, { employee }: EmployeeHours, day: DayHours) {
-  const row = sheet.addRow([
-    employee.id,
-    employee.nama,
-    dateCell(day.tgl),
-    day.outlets.join(', '),
-    timeOfDay(day.firstIn, day.tgl),
-    timeOfDay(day.lastOut, day.tgl),
-    hours(day.workedMinutes),
-    hours(day.plannedMinutes),
-    day.lateMinutes,
-  ]);
-  row.getCell(3).numFmt = DATE_FORMAT;
-  row.getCell(7).numFmt = HOURS_FORMAT;
-  row.getCell(8).numFmt = HOURS_FORMAT;
-  row.commit();
+  styledRow(
+    sheet,
+    [
+      employee.id,
+      employee.nama,
+      dateCell(day.tgl),
+      day.outlets.join(', '),
+      timeOfDay(day.firstIn, day.tgl),
+      timeOfDay(day.lastOut, day.tgl),
+      hours(day.workedMinutes),
+      hours(day.plannedMinutes),
+      day.lateMinutes,
+    ],
+    DAY_STYLES,
+  );
 }
 
 interface TotalLine {
@@ -96,28 +111,33 @@ interface TotalLine {
 }
 
 function totalRow(sheet: Sheet, { employee, totals }: TotalLine) {
-  const row = sheet.addRow([
-    employee.id,
-    employee.nama,
-    employee.divisi ?? '',
-    employee.jabatan ?? '',
-    employee.outlet ?? '',
-    hours(totals.workedMinutes),
-    hours(totals.plannedMinutes),
-    totals.lateDays,
-    totals.lateMinutes,
-    totals.openDays,
-  ]);
-  row.getCell(6).numFmt = HOURS_FORMAT;
-  row.getCell(7).numFmt = HOURS_FORMAT;
-  row.commit();
+  styledRow(
+    sheet,
+    [
+      employee.id,
+      employee.nama,
+      employee.divisi ?? '',
+      employee.jabatan ?? '',
+      employee.outlet ?? '',
+      hours(totals.workedMinutes),
+      hours(totals.plannedMinutes),
+      totals.lateDays,
+      totals.lateMinutes,
+      totals.openDays,
+    ],
+    TOTAL_STYLES,
+  );
 }
 
 /**
- * Waits while the reader of `out` lags behind, so that what is written waits in the database
- * rather than in memory; gives false once `out` is closed (the download was given up).
+ * Lets what was written flow out, then waits while the reader of `out` lags behind, so that what
+ * is still to be written waits in the database rather than in memory; gives false once `out` is
+ * closed (the download was given up). The queries of a batch may all settle as promises, without
+ * the event loop turning: without the turn given here, the zip writer would never get to run and
+ * the whole workbook would pile up in memory.
  */
 async function room(out: Writable): Promise<boolean> {
+  await setImmediate();
   while (out.writableNeedDrain && !out.destroyed) {
     await Promise.race([once(out, 'drain'), once(out, 'close')]);
   }
