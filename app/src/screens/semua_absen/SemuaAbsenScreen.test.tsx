@@ -4,6 +4,7 @@ import { resetSession, setSession } from '../../constants/session';
 import type { Fields } from '../../providers/ApiProvider';
 import { XLSX_TYPE } from '@quvo/contract';
 import { NO_CONNECTION } from '../../providers/answer_message';
+import { DOWNLOAD_CUT } from './payroll_export';
 import { ok, serveApi } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { SemuaAbsenScreen } from './SemuaAbsenScreen';
@@ -17,6 +18,15 @@ vi.mock('../absen/detil_absen/DetilLogAbsen', () => ({
 const LOG_ALL = '/Attendance/Mobile_Absensi/getLogAbsensiAll';
 const MASTER = '/Attendance/Mobile_Absensi/getMaster';
 const SUMMARY = '/Attendance/Mobile_Absensi/getRingkasanAbsensiAll';
+/** The period the screen opens with, and no filter. */
+const MONTH_SO_FAR = {
+  tgl1: '2024-05-01 00:00:00.000',
+  tgl2: '2024-05-17 10:30:00.000',
+  filterNama: '',
+  filterDivisi: '',
+  filterJabatan: '',
+  filterOutlet: '',
+};
 
 const summaryRow = (karyawan_id: string, nama_karyawan: string) => ({
   karyawan_id,
@@ -94,6 +104,14 @@ async function openFilter() {
   return screen.findByRole('form', { name: 'Filter Karyawan' });
 }
 
+/** Opens the screen's summary and asks for the workbook. */
+async function exportWorkbook() {
+  const rendered = renderPage(<SemuaAbsenScreen />);
+  await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
+  await userEvent.click(await screen.findByRole('button', { name: 'Unduh Rekap (XLSX)' }));
+  return rendered;
+}
+
 describe('the summary and the payroll workbook', () => {
   let asked: Fields[] = [];
   beforeEach(() => {
@@ -123,17 +141,7 @@ describe('the summary and the payroll workbook', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
     const list = await screen.findByRole('list', { name: 'Ringkasan per karyawan' });
-    expect(asked).toEqual([
-      {
-        karyawan_id: 'EMP003',
-        tgl1: '2024-05-01 00:00:00.000',
-        tgl2: '2024-05-17 10:30:00.000',
-        filterNama: '',
-        filterDivisi: '',
-        filterJabatan: '',
-        filterOutlet: '',
-      },
-    ]);
+    expect(asked).toEqual([{ karyawan_id: 'EMP003', ...MONTH_SO_FAR }]);
     expect(list).toHaveTextContent(
       'Dewi WijayaWAITER · QUVO DarmoJam kerja160 jam 30 menitJam terjadwal160 jamTerlambat2 hari (35 menit)Tanpa clock out1 hari',
     );
@@ -147,9 +155,7 @@ describe('the summary and the payroll workbook', () => {
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(new Response(new Uint8Array([80, 75, 3, 4])));
     setSession({ globalKaryawanId: 'EMP003', globalSessionId: 'sesi-manager' });
-    const { platform } = renderPage(<SemuaAbsenScreen />);
-    await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Unduh Rekap (XLSX)' }));
+    const { platform } = await exportWorkbook();
 
     const name = 'rekap_absensi_2024-05-01_2024-05-17.xlsx';
     expect(await screen.findByText(`Rekap disimpan di Dokumen: ${name}`)).toBeInTheDocument();
@@ -158,12 +164,7 @@ describe('the summary and the payroll workbook', () => {
     const address = new URL(target);
     expect(address.pathname).toBe('/Attendance/Web_Absensi/eksporXlsx');
     expect(Object.fromEntries(address.searchParams)).toEqual({
-      tgl1: '2024-05-01 00:00:00.000',
-      tgl2: '2024-05-17 10:30:00.000',
-      filterNama: '',
-      filterDivisi: '',
-      filterJabatan: '',
-      filterOutlet: '',
+      ...MONTH_SO_FAR,
       session_id: 'sesi-manager',
     });
     expect([...(platform.files.documents.get(name) ?? [])]).toEqual([80, 75, 3, 4]);
@@ -187,11 +188,24 @@ describe('the summary and the payroll workbook', () => {
       (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch')),
       NO_CONNECTION,
     ],
+    [
+      'a download cut off',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start(controller) {
+                controller.enqueue(new Uint8Array([80, 75]));
+                controller.error(new TypeError('network error'));
+              },
+            }),
+          ),
+        ),
+      DOWNLOAD_CUT,
+    ],
   ])('says why after %s, and keeps nothing', async (_case, answer, message) => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
-    const { platform } = renderPage(<SemuaAbsenScreen />);
-    await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Unduh Rekap (XLSX)' }));
+    const { platform } = await exportWorkbook();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(platform.files.documents.size).toBe(0);
   });
@@ -203,17 +217,7 @@ describe('SemuaAbsenScreen', () => {
     renderPage(<SemuaAbsenScreen />);
 
     await screen.findByRole('list');
-    expect(sent).toEqual([
-      {
-        karyawan_id: 'EMP003',
-        tgl1: '2024-05-01 00:00:00.000',
-        tgl2: '2024-05-17 10:30:00.000',
-        filterNama: '',
-        filterDivisi: '',
-        filterJabatan: '',
-        filterOutlet: '',
-      },
-    ]);
+    expect(sent).toEqual([{ karyawan_id: 'EMP003', ...MONTH_SO_FAR }]);
     const cards = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(cards).toHaveLength(2);
     expect(cards[0]).toHaveTextContent('6 MeiDewi Wijaya07:55:0015:02:00');

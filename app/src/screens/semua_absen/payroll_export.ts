@@ -17,6 +17,7 @@ import { filterFields, type AbsensiFilter } from './semua_absen_rows';
 
 export const NOT_SAVED =
   'Rekap tidak dapat disimpan di perangkat. Periksa ruang penyimpanan, lalu coba lagi.';
+export const DOWNLOAD_CUT = 'Unduhan rekap terputus sebelum selesai. Silakan coba lagi.';
 
 /** The workbook's address for the period and filters in force. */
 export function payrollAddress(
@@ -53,14 +54,19 @@ export async function exportPayroll(
   name: string,
   files: FilesPort,
 ): Promise<ExportOutcome> {
-  let bytes: Uint8Array;
+  let response: Response;
   try {
-    const response = await fetch(address, { cache: 'no-store' });
-    if (!response.ok) return { kind: 'failed', message: await refusalMessage(response) };
-    // A download cut off midway rejects here: no half workbook is kept.
-    bytes = new Uint8Array(await response.arrayBuffer());
+    response = await fetch(address, { cache: 'no-store' });
   } catch {
     return { kind: 'failed', message: NO_CONNECTION };
+  }
+  if (!response.ok) return { kind: 'failed', message: await refusalMessage(response) };
+  let bytes: Uint8Array;
+  try {
+    // A download cut off midway (the network, or the server failing) rejects: nothing is kept.
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch {
+    return { kind: 'failed', message: DOWNLOAD_CUT };
   }
   try {
     await files.writeDocument(name, bytes);
