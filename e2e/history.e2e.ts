@@ -2,26 +2,10 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { decodeLogRows, decodeSemuaAbsenPage, type LogRow } from '@quvo/contract';
 import { expectAccessible } from './support/a11y';
 import { pickerField } from './support/fields';
+import { shown, today } from './support/dates';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 import { blankMapTiles, clockInWithSelfie, post, signInApi } from './support/api';
-
-const TIME_ZONE = 'Asia/Jakarta';
-
-/** "yyyy-MM-dd" of today on the server's (and the phone's) clock. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
-}
-
-/** A date text as the screens write it, e.g. "6 Desember" or "6 Desember 2026". */
-function shown(tgl: string, withYear = false): string {
-  return new Intl.DateTimeFormat('id-ID', {
-    timeZone: 'UTC',
-    day: 'numeric',
-    month: 'long',
-    ...(withYear ? { year: 'numeric' } : {}),
-  }).format(new Date(`${tgl}T00:00:00Z`));
-}
 
 /** The own log of the month so far, as the server holds it. */
 async function monthLog(request: APIRequestContext, sessionId: string): Promise<LogRow[]> {

@@ -11,31 +11,12 @@ import { expectAccessible } from './support/a11y';
 import { post, signInApi } from './support/api';
 import { signIn } from './support/attendance';
 import { pickerField } from './support/fields';
+import { shown, today } from './support/dates';
 import { expect, test } from './support/fixtures';
 
-const TIME_ZONE = 'Asia/Jakarta';
-
-/** "yyyy-MM-dd" of today on the server's (and the phone's) clock, moved by `days`. */
-function day(days = 0): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
-  const moved = new Date(`${today}T00:00:00Z`);
-  moved.setUTCDate(moved.getUTCDate() + days);
-  return moved.toISOString().slice(0, 10);
-}
-
-/** A date as the screens write it: "6 Desember", or with its year. */
-function shown(tgl: string, withYear = false): string {
-  return new Intl.DateTimeFormat('id-ID', {
-    timeZone: 'UTC',
-    day: 'numeric',
-    month: 'long',
-    ...(withYear ? { year: 'numeric' } : {}),
-  }).format(new Date(`${tgl}T00:00:00Z`));
-}
-
 /** The seeded weeks: three weeks up to yesterday. */
-const FIRST = day(-21);
-const LAST = day(-1);
+const FIRST = today(-21);
+const LAST = today(-1);
 
 /** The pegawai's summary of the seeded weeks, from the server's log and schedule. */
 async function seededSummary(
@@ -80,7 +61,7 @@ async function pickSeededWeeks(page: Page, screen: Locator): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Pilih periode' });
   const dayButton = (tgl: string) =>
     dialog.getByRole('button', { name: new RegExp(`, ${shown(tgl, true)}$`) });
-  if (FIRST.slice(0, 7) !== day().slice(0, 7)) {
+  if (FIRST.slice(0, 7) !== today().slice(0, 7)) {
     await dialog.getByRole('button', { name: 'Ke bulan sebelumnya' }).click();
   }
   await dayButton(FIRST).click();
@@ -151,7 +132,7 @@ test('the manager exports the month as a workbook and it arrives', async ({ page
   const arriving = page.waitForEvent('download');
   await screen.getByRole('button', { name: 'Unduh Rekap (XLSX)' }).click();
   const download = await arriving;
-  const name = `rekap_absensi_${day().slice(0, 8)}01_${day()}.xlsx`;
+  const name = `rekap_absensi_${today().slice(0, 8)}01_${today()}.xlsx`;
   expect(download.suggestedFilename()).toBe(name);
   await expect(page.getByText(`Rekap disimpan di Dokumen: ${name}`)).toBeVisible();
 
