@@ -3,6 +3,7 @@ import { COMPANY } from './company/company.js';
 import type { Compared, LogAllFigures } from './company/compare.js';
 import type { DatasetFigures } from './company/dataset.js';
 import { HEAVY, MONTH_PAGES, type NeighbourRun } from './company/neighbours.js';
+import type { PayrollFigures, PayrollSide } from './company/payroll.js';
 import type { WireFigure } from './company/wire.js';
 import type { CrashResult } from './server/crash_run.js';
 import type { EngineRun } from './server/engines.js';
@@ -445,6 +446,44 @@ export function firstVisitRows(visit: FirstVisit): GoalRow[] {
       baseline: '-',
       goal: 'yes / no',
       holds: visit.pdfWorkerCached && !visit.qrWasmCached,
+    },
+  ];
+}
+
+/**
+ * The payroll workbook of a month of the company beside that month's all-employee log, each on a
+ * fresh server: its time, and the server's peak memory over its idle peak. The high-water mark
+ * also counts what the collector has not yet taken back; streamed, the workbook holds a batch of
+ * employees at a time, so three months must not need much more than one.
+ */
+export function payrollRows({ month, logAll, workbook, quarter }: PayrollFigures): GoalRow[] {
+  const rise = (side: PayrollSide) => (side.peakRss - side.idlePeakRss) / MiB;
+  const what =
+    `${workbook.days.toLocaleString('en-US')} days, ${(workbook.employees ?? 0).toLocaleString('en-US')} employees, ` +
+    `${size(workbook.bytes)}; log ${logAll.days.toLocaleString('en-US')} days, ${size(logAll.bytes)}`;
+  return [
+    {
+      figure: `payroll workbook ${month[0]}..${month[1]}: server ms (${what}; baseline: the log)`,
+      measured: workbook.ms,
+      baseline: logAll.ms,
+      goal: '≤ 5 × log',
+      holds: workbook.ms <= 5 * logAll.ms,
+    },
+    {
+      figure: 'payroll workbook: server peak RSS over its idle peak, MiB (baseline: the log)',
+      measured: rise(workbook),
+      baseline: rise(logAll),
+      goal: '≤ 1.5 × log',
+      holds: rise(workbook) <= 1.5 * rise(logAll),
+    },
+    {
+      figure:
+        `payroll workbook of 3 months (${quarter.days.toLocaleString('en-US')} days, ${size(quarter.bytes)}): ` +
+        'server peak RSS over its idle peak, MiB (baseline: the month)',
+      measured: rise(quarter),
+      baseline: rise(workbook),
+      goal: '≤ 1.5 × month',
+      holds: rise(quarter) <= 1.5 * rise(workbook),
     },
   ];
 }

@@ -14,6 +14,7 @@ import type { MemoryStats, StorageStats } from './server/protocol.js';
 import { logAllFigures, overtimeFigures } from './company/compare.js';
 import { sqliteCompany, type CompanyFolder, type DatasetFigures } from './company/dataset.js';
 import { neighbourRuns } from './company/neighbours.js';
+import { payrollFigures } from './company/payroll.js';
 import { withSites, type Site } from './company/sites.js';
 import { wireFigures } from './company/wire.js';
 import {
@@ -24,6 +25,7 @@ import {
   firstVisitRows,
   goalCells,
   logAllRows,
+  payrollRows,
   loginRushRows,
   neighbourRows,
   overtimeRows,
@@ -265,6 +267,11 @@ const PARTS: Record<string, () => Promise<PartResult>> = {
     log('company: the all-employee log on the seed and on the company');
     const logAll = await companySites(logAllFigures);
     return { goals: logAllRows(logAll), results: { logAll } };
+  },
+  async payroll() {
+    log('company: the payroll workbook of a month beside its all-employee log');
+    const payroll = await payrollFigures(await companyFolder());
+    return { goals: payrollRows(payroll), results: { payroll } };
   },
   async overtime() {
     log('company: the overtime list on the seed and on the company');

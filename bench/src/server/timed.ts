@@ -15,7 +15,10 @@ export interface Timed {
   bodyBytes: number;
   /** `content-encoding` of the answer, "identity" when none. */
   encoding: string;
+  /** The body of a JSON answer as text ('' for any other). */
   body: string;
+  /** The body's bytes once decoded (documents: a PDF, a workbook). */
+  content: Buffer;
   envelope: Envelope | null;
 }
 
@@ -74,6 +77,7 @@ export function timedClient(target: Target, acceptEncoding = 'identity'): TimedC
               bodyBytes: text.length,
               encoding,
               body,
+              content: text,
               envelope: isJson ? decodeEnvelope(body) : null,
             });
           });
