@@ -460,7 +460,7 @@ export function payrollRows({ month, logAll, workbook, quarter }: PayrollFigures
   const rise = (side: PayrollSide) => (side.peakRss - side.idlePeakRss) / MiB;
   const what =
     `${workbook.days.toLocaleString('en-US')} days, ${(workbook.employees ?? 0).toLocaleString('en-US')} employees, ` +
-    `${size(workbook.bytes)}; log ${logAll.days.toLocaleString('en-US')} days, ${size(logAll.bytes)}`;
+    `${size(workbook.bytes)}; log ${logAll.days.toLocaleString('en-US')} days in its pages, ${size(logAll.bytes)}`;
   return [
     {
       figure: `payroll workbook ${month[0]}..${month[1]}: server ms (${what}; baseline: the log)`,

@@ -368,6 +368,7 @@ describe('writing the workbook', () => {
   it('fails, rather than ending the workbook, when reading fails midway', async () => {
     async function* failing() {
       yield batch();
+      await Promise.resolve();
       throw new Error('database gone');
     }
     const out = new PassThrough();
@@ -380,7 +381,7 @@ describe('writing the workbook', () => {
     async function* endless() {
       for (;;) {
         read += 1;
-        yield batch();
+        yield await Promise.resolve(batch());
       }
     }
     // Nobody reads this download.

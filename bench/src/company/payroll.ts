@@ -2,7 +2,7 @@
 // time of each and the server's peak memory while it is made. Each runs on a server of its own,
 // started afresh, so that its peak is its own.
 import ExcelJS from 'exceljs';
-import { decodeSemuaAbsenRows, PAYROLL_EXPORT_PATH } from '@quvo/contract';
+import { decodeSemuaAbsenPage, PAYROLL_EXPORT_PATH } from '@quvo/contract';
 import { startServer } from '../server/server_process.js';
 import { emailOf, login, type Signed } from '../server/bench_server.js';
 import { timedClient, timedMedian, type Timed } from '../server/timed.js';
@@ -76,14 +76,27 @@ async function workbookRows(content: Buffer): Promise<{ days: number; employees:
 export async function payrollFigures(folder: CompanyFolder): Promise<PayrollFigures> {
   const month = lastMonth(serverToday());
   const [first, last] = month;
-  const log = await onFreshServer(folder, (manager, client) =>
-    client.post(LOG_ALL_PATH, logAllFields(manager, first, last)),
-  );
-  if (log.answer.envelope?.status !== '1') {
-    throw new Error(`all-employee month refused: ${log.answer.envelope?.message ?? ''}`);
-  }
-  const logDays = decodeSemuaAbsenRows(log.answer.envelope.data)?.length ?? 0;
-
+  // The whole month of the log, page after page as the screen scrolls: one exchange.
+  let logDays = 0;
+  const log = await onFreshServer(folder, async (manager, client) => {
+    let answer = await client.post(LOG_ALL_PATH, logAllFields(manager, first, last));
+    let ms = answer.ms;
+    let bytes = answer.bodyBytes;
+    let days = 0;
+    for (;;) {
+      if (answer.envelope?.status !== '1') {
+        throw new Error(`all-employee month refused: ${answer.envelope?.message ?? ''}`);
+      }
+      const page = decodeSemuaAbsenPage(answer.envelope.data);
+      days += page?.list.length ?? 0;
+      if (!page || page.next === '') break;
+      answer = await client.post(LOG_ALL_PATH, logAllFields(manager, first, last, {}, page.next));
+      ms += answer.ms;
+      bytes += answer.bodyBytes;
+    }
+    logDays = days;
+    return { ...answer, ms, bodyBytes: bytes };
+  });
   const workbookOf = async (from: string) => {
     const measured = await onFreshServer(folder, (manager, client) => {
       const { karyawan_id: _id, ...query } = logAllFields(manager, from, last);
