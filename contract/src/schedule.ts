@@ -11,9 +11,12 @@ import {
 import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
+/** The days one `getSchedule` answer covers: the six weeks of a month view. */
+export const SCHEDULE_DAYS = 42;
+
 /** `listNamaOutlet` is the JSON text of an array of outlet names. */
 export const SCHEDULE = {
-  /** The employee's shifts for the six weeks of a month view from `tglBulanSaatIni`. */
+  /** The employee's shifts for the `SCHEDULE_DAYS` days of a month view from `tglBulanSaatIni`. */
   getSchedule: defineEndpoint({
     app: '/Scheduler',
     path: '/Mobile_Schedule/getSchedule',

@@ -1,4 +1,4 @@
-import { PRINT_SCHEDULE_PATH, SCHEDULE } from '@quvo/contract';
+import { PRINT_SCHEDULE_PATH, SCHEDULE, SCHEDULE_DAYS } from '@quvo/contract';
 import { canSeeOutletSchedule, outletNamesVisibleTo, requireSelfOr } from '../access.js';
 import { addDays } from '../domain/calendar.js';
 import { outletById } from '../storage/outlets.js';
@@ -22,8 +22,6 @@ export const SCHEDULE_MESSAGES = {
   badOutletList: 'Daftar outlet tidak valid',
 } as const;
 
-/** A month view shows six weeks. */
-const MONTH_VIEW_DAYS = 42;
 /** More outlets than any day of shifts names. */
 const MAX_OUTLETS = 50;
 const MAX_OUTLET_NAME = 200;
@@ -63,7 +61,7 @@ const getSchedule = endpoint(SCHEDULE.getSchedule, {
   async handle(fields, caller, ctx) {
     const karyawanId = requireSelfOr(caller, fields.text('karyawan_id'), 'admin');
     const first = dateMember(fields, 'tglBulanSaatIni');
-    const last = addDays(first, MONTH_VIEW_DAYS - 1);
+    const last = addDays(first, SCHEDULE_DAYS - 1);
     return ok(await employeeSchedule(ctx.store, karyawanId, first, last));
   },
 });
