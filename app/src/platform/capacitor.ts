@@ -2,6 +2,7 @@ import { capacitorApp } from './app.capacitor';
 import { capacitorCamera } from './camera.capacitor';
 import { capacitorFiles } from './files.capacitor';
 import { webGeocoder } from './geocoder.web';
+import { capacitorKeptAnswers } from './kept_answers.capacitor';
 import { mapSettings } from './map.web';
 import { capacitorMockLocation } from './mock_location.capacitor';
 import { capacitorNotifications } from './notifications.capacitor';
@@ -27,6 +28,7 @@ export function capacitorPlatform(): Platform {
     map: mapSettings(),
     files: capacitorFiles(),
     recordQueue: capacitorRecordQueue(),
+    keptAnswers: capacitorKeptAnswers(),
     updates: noUpdates(),
   };
 }

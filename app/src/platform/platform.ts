@@ -2,6 +2,7 @@ import type { AppPort } from './app';
 import type { CameraPort } from './camera';
 import type { FilesPort } from './files';
 import type { GeocoderPort } from './geocoder';
+import type { KeptAnswersPort } from './kept_answers';
 import type { MapPort } from './map';
 import type { MockLocationPort } from './mock_location';
 import type { NotificationsPort } from './notifications';
@@ -25,6 +26,8 @@ export interface Platform {
   files: FilesPort;
   /** Attendance records kept while the server could not be reached. */
   recordQueue: RecordQueuePort;
+  /** The employee's answers kept to be shown without a network; forgotten at sign-out. */
+  keptAnswers: KeptAnswersPort;
   /** New versions of the app. */
   updates: UpdatesPort;
 }

@@ -1,5 +1,5 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { parseJson, tryDecode } from '@quvo/contract';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { readJsonFile, writeJsonFile } from './data_folder.capacitor';
 import { decodeKeptRecord, type KeptRecord, type RecordQueuePort } from './record_queue';
 
 const FOLDER = 'antrian_absen';
@@ -23,33 +23,12 @@ export function capacitorRecordQueue(): RecordQueuePort {
       );
       const kept: KeptRecord[] = [];
       for (const file of files.filter((entry) => entry.name.endsWith('.json'))) {
-        const { data } = await Filesystem.readFile({
-          path: `${FOLDER}/${file.name}`,
-          directory: Directory.Data,
-          encoding: Encoding.UTF8,
-        });
-        const text = typeof data === 'string' ? data : await data.text();
-        const record = decodeKeptRecord(tryDecode(() => parseJson(text)));
+        const record = decodeKeptRecord(await readJsonFile(`${FOLDER}/${file.name}`));
         if (record) kept.push(record);
       }
       return kept;
     },
-    async put(record) {
-      const path = fileOf(record.requestId);
-      await Filesystem.writeFile({
-        path: `${path}.tmp`,
-        data: JSON.stringify(record),
-        directory: Directory.Data,
-        encoding: Encoding.UTF8,
-        recursive: true,
-      });
-      await Filesystem.rename({
-        from: `${path}.tmp`,
-        to: path,
-        directory: Directory.Data,
-        toDirectory: Directory.Data,
-      });
-    },
+    put: (record) => writeJsonFile(fileOf(record.requestId), record),
     async remove(requestId) {
       await Filesystem.deleteFile({ path: fileOf(requestId), directory: Directory.Data }).catch(
         () => undefined,

@@ -1,3 +1,4 @@
+import { lazyDatabase } from './indexed_db.web';
 import { decodeKeptRecord, type KeptRecord, type RecordQueuePort } from './record_queue';
 
 const DATABASE = 'quvo';
@@ -5,22 +6,7 @@ const STORE = 'antrian_absen';
 
 /** The kept records in the browser's IndexedDB, one entry per request id. */
 export function webRecordQueue(name: string = DATABASE): RecordQueuePort {
-  let opened: ReturnType<typeof open> | null = null;
-  // The IndexedDB helper is fetched with the first use: the first screen does without it.
-  async function open() {
-    const { openDB } = await import('idb');
-    return openDB(name, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { keyPath: 'requestId' });
-      },
-    });
-  }
-  // Opened at first use, and again after a failure (a private window that refused it once).
-  const db = () =>
-    (opened ??= open().catch((error: unknown) => {
-      opened = null;
-      throw error;
-    }));
+  const db = lazyDatabase(name, STORE, 'requestId');
   return {
     async list() {
       const values: unknown[] = await (await db()).getAll(STORE);

@@ -2,6 +2,7 @@ import { webApp } from './app.web';
 import { webCamera } from './camera.web';
 import { webFiles } from './files.web';
 import { webGeocoder } from './geocoder.web';
+import { webKeptAnswers } from './kept_answers.web';
 import { mapSettings } from './map.web';
 import { webMockLocation } from './mock_location.web';
 import { webNotifications } from './notifications.web';
@@ -25,6 +26,7 @@ export function webPlatform(): Platform {
     map: mapSettings(),
     files: webFiles(),
     recordQueue: webRecordQueue(),
+    keptAnswers: webKeptAnswers(),
     updates: webUpdates(),
   };
 }

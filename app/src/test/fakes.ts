@@ -1,6 +1,7 @@
 import type { AppPort } from '../platform/app';
 import { checkedDocumentName, type FilesPort } from '../platform/files';
 import type { KeptRecord, RecordQueuePort } from '../platform/record_queue';
+import { checkedName, type KeptAnswer, type KeptAnswersPort } from '../platform/kept_answers';
 import type { LaterNotice, NotificationsPort } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
 import type { UpdatesPort } from '../platform/updates';
@@ -185,6 +186,50 @@ export function fakeRecordQueue(): FakeRecordQueue {
   return fake;
 }
 
+/**
+ * Kept answers in memory; `kept` shows (and may seed) them by owner and key, `failWrites` makes
+ * every write reject.
+ */
+export interface FakeKeptAnswers extends KeptAnswersPort {
+  readonly kept: Map<string, KeptAnswer>;
+  failWrites: boolean;
+}
+
+/** The fake's map key of an owner's answer. */
+export const keptKey = (owner: string, key: string) => `${owner}/${key}`;
+
+export function fakeKeptAnswers(): FakeKeptAnswers {
+  const kept = new Map<string, KeptAnswer>();
+  const fake: FakeKeptAnswers = {
+    kept,
+    failWrites: false,
+    get: (owner, key) => Promise.resolve(structuredClone(kept.get(keptKey(owner, key)))),
+    list: (owner, prefix) =>
+      Promise.resolve(
+        [...kept.values()]
+          .filter((answer) => answer.owner === owner && answer.key.startsWith(prefix))
+          .map((answer) => structuredClone(answer)),
+      ),
+    put(answer) {
+      if (fake.failWrites) return Promise.reject(new Error('disk full'));
+      kept.set(
+        keptKey(checkedName(answer.owner), checkedName(answer.key)),
+        structuredClone(answer),
+      );
+      return Promise.resolve();
+    },
+    remove(owner, key) {
+      kept.delete(keptKey(owner, key));
+      return Promise.resolve();
+    },
+    clear() {
+      kept.clear();
+      return Promise.resolve();
+    },
+  };
+  return fake;
+}
+
 /** Updates of a test: `announce()` makes a new version wait; `checks` and `applied` count calls. */
 export interface FakeUpdates extends UpdatesPort {
   announce(): void;
@@ -235,6 +280,7 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   files: FakeFiles;
   recordQueue: FakeRecordQueue;
+  keptAnswers: FakeKeptAnswers;
   updates: FakeUpdates;
 }
 
@@ -255,6 +301,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     map: fakeMap(),
     files: fakeFiles(),
     recordQueue: fakeRecordQueue(),
+    keptAnswers: fakeKeptAnswers(),
     updates: fakeUpdates(),
   };
   return { ...defaults, ...(overrides as O) };
