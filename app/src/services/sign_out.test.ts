@@ -2,10 +2,10 @@ import { logout } from '../constants/session_logout';
 import { setSession, resetSession } from '../constants/session';
 import { ok, serveApi } from '../test/fake_api';
 import { fakeNavigator } from '../test/fake_navigator';
-import { fakePlatform, fakePreferences } from '../test/fakes';
+import { fakePlatform, fakePreferences, keptKey } from '../test/fakes';
 import { forgetSignedInEmployee, OUTLET_LIST_KEY_PREFIX, SCHEDULE_PDF_FILE } from './sign_out';
 
-/** A phone as an employee leaves it: the PDF, kept outlet lists and a record waiting. */
+/** A phone as employees leave it: the PDF, kept outlet lists and schedules, a device token. */
 function sharedPhone() {
   const platform = fakePlatform({
     preferences: fakePreferences({
@@ -17,6 +17,10 @@ function sharedPhone() {
     }),
   });
   platform.files.documents.set(SCHEDULE_PDF_FILE, new Uint8Array([1]));
+  for (const owner of ['EMP001', 'EMP002']) {
+    const copy = { owner, key: 'jadwal.2024-04-28', at: 1, texts: {} };
+    platform.keptAnswers.kept.set(keptKey(owner, copy.key), copy);
+  }
   return platform;
 }
 
@@ -30,6 +34,7 @@ describe('forgetSignedInEmployee', () => {
     const platform = sharedPhone();
     await forgetSignedInEmployee(platform);
     expect(platform.files.documents.has(SCHEDULE_PDF_FILE)).toBe(false);
+    expect(platform.keptAnswers.kept.size).toBe(0);
     expect([...platform.preferences.values.keys()].sort()).toEqual([
       'debug_log',
       'token_perangkat',
@@ -50,5 +55,6 @@ describe('forgetSignedInEmployee', () => {
     setSession({ globalSessionId: 's', globalKaryawanId: 'EMP001' });
     await logout(fakeNavigator(platform));
     await vi.waitFor(() => expect(platform.files.documents.size).toBe(0));
+    expect(platform.keptAnswers.kept.size).toBe(0);
   });
 });

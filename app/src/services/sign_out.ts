@@ -9,14 +9,14 @@ export const OUTLET_LIST_KEY_PREFIX = 'quvo.outlets.';
 
 /**
  * What a sign-out leaves of the employee on a phone that others share: no reminder and none of
- * the answers kept for him (the schedule PDF, the outlet lists). The records still waiting to be
- * sent stay, each with its employee, and go out at his next sign-in. A part that cannot be
+ * the answers kept for him (the schedule PDF, the outlet lists, the schedule's copies). The
+ * records still waiting to be sent stay, each with its employee, and go out at his next sign-in. A part that cannot be
  * removed keeps no one signed in: it is logged and the rest goes on.
  */
 export async function forgetSignedInEmployee(
-  platform: Pick<Platform, 'files' | 'notifications' | 'preferences'>,
+  platform: Pick<Platform, 'files' | 'keptAnswers' | 'notifications' | 'preferences'>,
 ): Promise<void> {
-  const { files, notifications, preferences } = platform;
+  const { files, keptAnswers, notifications, preferences } = platform;
   const keys = await preferences.keys().catch((error: unknown) => {
     debugLog('sign-out clean-up: ', errorMessage(error));
     return [];
@@ -24,6 +24,7 @@ export async function forgetSignedInEmployee(
   const done = await Promise.allSettled([
     cancelClockOutReminder(notifications),
     files.removeDocument(SCHEDULE_PDF_FILE),
+    keptAnswers.clear(),
     ...keys
       .filter((key) => key.startsWith(OUTLET_LIST_KEY_PREFIX))
       .map((key) => preferences.remove(key)),

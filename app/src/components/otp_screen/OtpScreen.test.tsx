@@ -34,12 +34,14 @@ describe('OtpScreen', () => {
     const call = serveApi({ '/Attendance/Mobile_KodeUnik/verifyKode': ok('', 'Berhasil') });
     const { platform } = open();
     platform.files.documents.set(SCHEDULE_PDF_FILE, new Uint8Array([1]));
+    await platform.keptAnswers.put({ owner: 'EMP001', key: 'jadwal.2024-04-28', at: 1, texts: {} });
     fireEvent.change(screen.getByLabelText('Kode unik'), { target: { value: '482913' } });
     await user.click(screen.getByRole('button', { name: 'Log Out' }));
     await waitFor(() => expect(platform.app.route).toBe('/login'));
     expect(platform.preferences.values.get('globalvariable')).toBe('');
-    // Nothing of the employee's stays for the next one: the schedule PDF goes too.
+    // Nothing of the employee's stays for the next one: the schedule PDF and copy go too.
     await waitFor(() => expect(platform.files.documents.has(SCHEDULE_PDF_FILE)).toBe(false));
+    await waitFor(() => expect(platform.keptAnswers.kept.size).toBe(0));
     expect(call).toHaveBeenCalledWith('/Mobile_KodeUnik/verifyKode', {
       karyawan_id: 'EMP001',
       kode: '482913',
