@@ -3,17 +3,10 @@ import { resetSession, setSession } from '../constants/session';
 import { fakeNotifications, fakePlatform } from '../test/fakes';
 import { ok, serveApi } from '../test/fake_api';
 import { fakeNavigator } from '../test/fake_navigator';
+import { scheduleRow } from '../test/schedule_row';
 import { followClockRecord, scheduleClockOutReminder } from './clock_out_reminder';
 
-const SHIFT = {
-  tgl: '2026-12-21',
-  nama: 'P1',
-  nama_outlet: 'QUVO Tunjungan',
-  ts11: '07:00:00',
-  ts12: '15:00:00',
-  ts21: '00:00:00',
-  ts22: '00:00:00',
-};
+const SHIFT = scheduleRow({ tgl: '2026-12-21' });
 
 beforeEach(() => {
   setSession({ globalKaryawanId: 'EMP001', globalOutletId: '1', globalAdmin: '0' });

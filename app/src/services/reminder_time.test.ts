@@ -1,16 +1,9 @@
 import type { ScheduleRow } from '@quvo/contract';
+import { scheduleRow } from '../test/schedule_row';
 import { reminderTime, stillClockedIn } from './reminder_time';
 
-const row = (nama: string, times: Partial<ScheduleRow> = {}, tgl = '2024-05-06'): ScheduleRow => ({
-  tgl,
-  nama,
-  nama_outlet: 'QUVO Tunjungan',
-  ts11: '07:00:00',
-  ts12: '15:00:00',
-  ts21: '00:00:00',
-  ts22: '00:00:00',
-  ...times,
-});
+const row = (nama: string, times: Partial<ScheduleRow> = {}, tgl = '2024-05-06') =>
+  scheduleRow({ nama, tgl, ...times });
 const MONDAY = new Date(2024, 4, 6, 12, 0);
 
 describe('reminderTime', () => {

@@ -63,6 +63,7 @@ beforeEach(() => setSession({ globalKaryawanId: 'EMP001' }));
 afterEach(() => {
   resetSession();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('DetailJadwal', () => {
@@ -120,6 +121,37 @@ describe('DetailJadwal', () => {
       ': 1 of -',
     ]);
     expect(screen.queryByText('Absensi Anda')).not.toBeInTheDocument();
+  });
+
+  it('shows the day as last read when the server cannot be reached, with when it was read', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 6, 8, 15));
+    serveDay([rule(A, '2')]);
+    const first = renderPage(<DetailJadwal shiftEntries={[entry(A)]} date="2024-05-06" />);
+    await screen.findByTestId('formation');
+    expect(screen.queryByText(/^Terakhir diperbarui/)).not.toBeInTheDocument();
+    first.unmount();
+
+    vi.setSystemTime(new Date(2024, 4, 7, 6, 0));
+    const offline = {
+      status: '-1',
+      message: '',
+      data: '',
+      failure: { kind: 'transport' },
+    } as const;
+    serveApi({
+      [paths.rules]: offline,
+      [paths.staff]: offline,
+      [paths.shifts]: offline,
+      [paths.log]: offline,
+    });
+    renderPage(<DetailJadwal shiftEntries={[entry(A)]} date="2024-05-06" />, {
+      platform: first.platform,
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Terakhir diperbarui 6 Mei 2024 08:15',
+    );
+    expect(formationTexts(screen.getByTestId('formation'))[1]).toBe(': 1 of 2');
   });
 
   it('shows no formation when the rules cannot be loaded, and says why', async () => {

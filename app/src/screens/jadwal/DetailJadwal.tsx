@@ -2,12 +2,14 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect } from 'react';
+import { KeptSince } from '../../components/kept_since';
 import { LoadFailure } from '../../components/load_failure';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useScreenData, type Loaded } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
-import { answerMessage } from '../../providers/answer_message';
+import { usePlatform } from '../../platform';
+import type { KeptAnswersPort } from '../../platform/kept_answers';
 import { DayCard } from '../daftar_absen/DayCard';
 import { getLogAbsensiOfDay } from '../daftar_absen/history_api';
 import { buildDayCards, type DayCardData } from '../daftar_absen/log_rows';
@@ -22,6 +24,7 @@ import {
 } from './detail_jadwal_logic';
 import type { ShiftEntry } from './jadwal_logic';
 import { getKaryawanForFormation, getOutletRules, getShiftData } from './jadwal_api';
+import { dayShown, type Shown } from './kept_schedule';
 import { rem } from '../../theme/theme';
 
 interface DayDetail {
@@ -31,30 +34,38 @@ interface DayDetail {
   cards: DayCardData[];
 }
 
-/** The four calls, one after the other, and what the screen shows from them. */
+/** The four calls, one after the other, and what the screen shows from them (or from the copy). */
 async function loadInitData(
+  kept: KeptAnswersPort,
   entries: readonly ShiftEntry[],
   date: string,
-): Promise<Loaded<DayDetail | null>> {
+): Promise<Loaded<Shown<DayDetail> | null>> {
   const { listNamaOutlet, severalOutlets } = outletsOf(entries);
+  const karyawanId = getSession().globalKaryawanId;
   const rules = await getOutletRules(listNamaOutlet);
   const staff = await getKaryawanForFormation(date, listNamaOutlet);
   const shifts = await getShiftData(date, listNamaOutlet);
-  const log = await getLogAbsensiOfDay(getSession().globalKaryawanId, date);
+  const log = await getLogAbsensiOfDay(karyawanId, date);
   debugLog('CEK DETAIL JADWAL : ', listNamaOutlet, ' weekend ', isWeekend(date));
 
-  const counts = cekFormation(listNamaOutlet, staff.value ?? [], offShiftNames(shifts.value ?? []));
+  const day = { date, outlets: listNamaOutlet };
+  const { value: shown, failure } = await dayShown(kept, karyawanId, day, {
+    rules,
+    staff,
+    shifts,
+    log,
+  });
+  const answers = shown.data;
+  const counts = cekFormation(listNamaOutlet, answers.staff, offShiftNames(answers.shifts));
   const detail: DayDetail = {
     severalOutlets,
-    // Without an answer on the rules there is nothing to measure the counts against.
-    formation:
-      rules.answer.status === '1'
-        ? { texts: susunString(rules.value ?? [], counts, isWeekend(date)), counts }
-        : null,
-    cards: buildDayCards(log.value ?? []),
+    // Without the rules there is nothing to measure the counts against.
+    formation: answers.rules
+      ? { texts: susunString(answers.rules, counts, isWeekend(date)), counts }
+      : null,
+    cards: buildDayCards(answers.log),
   };
-  const failed = [rules, staff, shifts, log].find(({ answer }) => answer.status !== '1');
-  return { value: detail, failure: failed ? answerMessage(failed.answer) : null };
+  return { value: { data: detail, keptAt: shown.keptAt }, failure };
 }
 
 const LABELS = [
@@ -91,11 +102,20 @@ export function DetailJadwal({
   shiftEntries: readonly ShiftEntry[];
   date: string;
 }) {
-  const { loading, value: detail, failure, load, retry } = useScreenData<DayDetail | null>(null);
+  const { keptAnswers } = usePlatform();
+  const {
+    loading,
+    value: shown,
+    failure,
+    load,
+    retry,
+  } = useScreenData<Shown<DayDetail> | null>(null);
+  const detail = shown?.data;
+  const keptAt = shown?.keptAt ?? null;
 
   useEffect(() => {
-    void load(() => loadInitData(shiftEntries, date));
-  }, [load, date, shiftEntries]);
+    void load(() => loadInitData(keptAnswers, shiftEntries, date));
+  }, [keptAnswers, load, date, shiftEntries]);
 
   const block = (location?: string) => {
     const formation =
@@ -106,6 +126,7 @@ export function DetailJadwal({
 
   return (
     <ScreenFrame title="Detail Jadwal" loading={loading} fill>
+      {keptAt !== null && <KeptSince at={keptAt} />}
       {detail && (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: rem(16) }}>

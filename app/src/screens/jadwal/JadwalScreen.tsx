@@ -1,30 +1,40 @@
 import Box from '@mui/material/Box';
-import { useCallback, useRef, useState } from 'react';
+import type { ScheduleRow } from '@quvo/contract';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { KeptSince } from '../../components/kept_since';
 import { LoadFailure } from '../../components/load_failure';
 import { ScreenFrame } from '../../components/screen_frame';
 import { getSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
-import { loadedOf, useScreenData } from '../../hooks/use_screen_data';
+import { useScreenData } from '../../hooks/use_screen_data';
 import { debugLog } from '../../lib/log';
 import { page, useNavigator } from '../../navigator/navigator';
 import { getSchedule } from './jadwal_api';
 import { DetailJadwal } from './DetailJadwal';
 import { ShiftCalendar } from './ShiftCalendar';
 import { detailOf, rowsToEntries, type CalendarEntry } from './jadwal_logic';
+import { scheduleShown, type Shown } from './kept_schedule';
 import { rem } from '../../theme/theme';
 
 /** The signed-in employee's shifts in a month or week calendar; a tapped day opens its detail. */
 export function JadwalScreen() {
   const context = useNavigator();
   const [loading, setLoading] = useState(true);
-  const { value: entries, failure, load, retry } = useScreenData<CalendarEntry[]>([]);
+  const {
+    value: shown,
+    failure,
+    load,
+    retry,
+  } = useScreenData<Shown<ScheduleRow[]>>({ data: [], keptAt: null });
+  const entries = useMemo(() => rowsToEntries(shown.data), [shown]);
   const shownFrom = useRef<number | null>(null);
+  const { keptAnswers } = context.platform;
 
   useSessionGuard(() => setLoading(false));
 
   /** One load per first visible date; only the answer for the view in force is shown. */
   const viewChanged = useCallback(
-    (firstVisible: Date) => {
+    (firstVisible: Date, end: Date) => {
       if (shownFrom.current === firstVisible.getTime()) return;
       shownFrom.current = firstVisible.getTime();
       void load(async () => {
@@ -36,11 +46,10 @@ export function JadwalScreen() {
           firstVisible,
         });
         debugLog('CEK JADWAL : ', decoded.answer.status, decoded.answer.message);
-        const loaded = loadedOf(decoded, []);
-        return { ...loaded, value: rowsToEntries(loaded.value) };
+        return scheduleShown(keptAnswers, s.globalKaryawanId, { from: firstVisible, end }, decoded);
       });
     },
-    [load],
+    [keptAnswers, load],
   );
 
   const tapped = (under: CalendarEntry[]) => {
@@ -53,6 +62,7 @@ export function JadwalScreen() {
 
   return (
     <ScreenFrame title="Jadwal Anda" loading={loading} fill>
+      {shown.keptAt !== null && <KeptSince at={shown.keptAt} />}
       {/* The calendar stays, so that another month can still be chosen. */}
       {failure !== null && <LoadFailure message={failure} onRetry={() => void retry()} />}
       <Box sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: rem(18) } }}>

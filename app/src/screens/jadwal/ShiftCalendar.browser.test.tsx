@@ -26,7 +26,7 @@ const entries = rowsToEntries([
 ]);
 
 function renderCalendar() {
-  const onViewChange = vi.fn<(first: Date) => void>();
+  const onViewChange = vi.fn<(first: Date, end: Date) => void>();
   const onTap = vi.fn<(under: CalendarEntry[]) => void>();
   render(
     <div style={{ width: 390, height: 700 }}>
@@ -54,7 +54,8 @@ describe('ShiftCalendar', () => {
   it('opens on the six-week month grid from the Sunday before the first', async () => {
     const { onViewChange } = renderCalendar();
     await vi.waitFor(() => expect(onViewChange).toHaveBeenCalled());
-    expect(onViewChange.mock.calls[0]?.[0]).toEqual(new Date(2024, 3, 28));
+    // Six weeks: the days a schedule answer covers.
+    expect(onViewChange.mock.calls[0]).toEqual([new Date(2024, 3, 28), new Date(2024, 5, 9)]);
     expect(screen.getAllByRole('cell')).toHaveLength(42);
     expect(screen.getAllByRole('columnheader')[0]).toHaveAccessibleName('Minggu');
     // What is drawn: the full name is there for screen readers only.
@@ -94,7 +95,9 @@ describe('ShiftCalendar', () => {
   it('reports the first day of the week view and writes its hours HH:mm', async () => {
     const { onViewChange } = renderCalendar();
     await userEvent.click(await screen.findByRole('tab', { name: 'Minggu' }));
-    await vi.waitFor(() => expect(onViewChange).toHaveBeenLastCalledWith(new Date(2024, 4, 12)));
+    await vi.waitFor(() =>
+      expect(onViewChange).toHaveBeenLastCalledWith(new Date(2024, 4, 12), new Date(2024, 4, 19)),
+    );
     expect(screen.getByText('07:00')).toBeInTheDocument();
     // A phone-wide week still says which days it shows.
     const headings = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
@@ -109,6 +112,6 @@ describe('ShiftCalendar', () => {
     for (const move of moves)
       await userEvent.click(await screen.findByRole('button', { name: move }));
     await userEvent.click(screen.getByRole('tab', { name: 'Minggu' }));
-    await vi.waitFor(() => expect(onViewChange).toHaveBeenLastCalledWith(firstDay));
+    await vi.waitFor(() => expect(onViewChange.mock.lastCall?.[0]).toEqual(firstDay));
   });
 });

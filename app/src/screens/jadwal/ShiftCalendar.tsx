@@ -54,7 +54,8 @@ function EntryBox({ event }: EventDisplayInfo) {
 
 /**
  * The month (first) and week calendar of the entries, weeks from Sunday, six weeks a month.
- * `onViewChange` gets the first visible date; `onTap` the entries under a tapped day or entry.
+ * `onViewChange` gets the first visible date and the day after the last; `onTap` the entries
+ * under a tapped day or entry.
  */
 export function ShiftCalendar({
   entries,
@@ -62,7 +63,7 @@ export function ShiftCalendar({
   onTap,
 }: {
   entries: readonly CalendarEntry[];
-  onViewChange: (firstVisible: Date) => void;
+  onViewChange: (firstVisible: Date, end: Date) => void;
   onTap: (entries: CalendarEntry[]) => void;
 }) {
   const events = useMemo(
@@ -127,7 +128,7 @@ export function ShiftCalendar({
       eventTimeFormat={hourMinute}
       events={events}
       eventContent={(arg: EventDisplayInfo) => <EntryBox {...arg} />}
-      datesSet={(info: DatesSetInfo) => onViewChange(info.start)}
+      datesSet={(info: DatesSetInfo) => onViewChange(info.start, info.end)}
       dateClick={(info) => onTap(entriesOfDay(entries, info.date))}
       eventClick={(info) => {
         const entry = entryAt(info.event.extendedProps.index);
