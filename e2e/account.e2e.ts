@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
+import { signOutFromMenu } from './support/attendance';
 
 const PASSWORD = 'quvo1234';
 const MODE_BUTTON = {
@@ -45,19 +46,6 @@ async function startSignedIn(page: Page, identifier = 'pegawai@quvo.test', mode?
   await page.goto('/');
   await signIn(page, identifier, { mode });
   await expectHome(page, /^\(.+\)$/);
-}
-
-/** Signs out through the user menu. */
-async function signOutFromMenu(page: Page) {
-  await page.getByRole('button', { name: 'Akun' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await expectAccessible(page, 'user menu');
-  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByText('Apakah Anda yakin ingin logout?')).toBeVisible();
-  await expectAccessible(page, 'logout confirmation');
-  await page.getByRole('button', { name: 'Ya' }).click();
-  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-  await expect(page).toHaveURL(/#\/login$/);
 }
 
 const storedSessionId = (page: Page) =>

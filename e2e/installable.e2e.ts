@@ -4,7 +4,13 @@ import { expect, test } from './support/fixtures';
 import { blankMapTiles } from './support/api';
 import { expectAccessible } from './support/a11y';
 import { chromium, type Page } from '@playwright/test';
-import { OUTLET_1, openSelfieStep, signIn, takeSelfie } from './support/attendance';
+import {
+  OUTLET_1,
+  openSelfieStep,
+  signIn,
+  signOutFromMenu,
+  takeSelfie,
+} from './support/attendance';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { phoneProfile } from './support/phone';
 
@@ -168,6 +174,84 @@ test.describe('a clock-in without a network', () => {
     await page.getByRole('button', { name: 'Lanjut Clock In' }).click();
     await expect(page.getByText('Langkah 2 dari 2')).toBeVisible();
   });
+});
+
+/** How many answers the phone keeps for reading without a network (none before the first). */
+function keptAnswers(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make an empty one, which the app then could
+    // not fill.
+    if (!(await indexedDB.databases()).some(({ name }) => name === 'quvo_jawaban')) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const opening = indexedDB.open('quvo_jawaban');
+      opening.onerror = () => reject(new Error(String(opening.error)));
+      opening.onsuccess = () => {
+        const db = opening.result;
+        const count = db.transaction('jawaban').objectStore('jawaban').count();
+        count.onerror = () => reject(new Error(String(count.error)));
+        count.onsuccess = () => {
+          db.close();
+          resolve(count.result);
+        };
+      };
+    });
+  });
+}
+
+const KEPT_TEXT = /Terakhir diperbarui \d{1,2} \S+ \d{4} \d{2}:\d{2}/;
+const KEPT_LINE = new RegExp(`^${KEPT_TEXT.source}$`);
+
+test('the schedule last read opens without a network, and goes with the logout', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'pegawai@quvo.test');
+  await serviceWorkerReady(page);
+  await page.getByRole('button', { name: 'Jadwal Anda' }).click();
+  const shifts = page.getByTestId('shift-entry');
+  await expect(shifts.first()).toBeVisible();
+  const month = await shifts.allTextContents();
+  await expect(page.getByText(KEPT_LINE)).toHaveCount(0);
+  // A morning shift: at an outlet with staffing rules.
+  const morning = shifts.filter({ hasText: /^P1$/ }).first();
+  await morning.click();
+  await expect(page.getByRole('heading', { name: 'Detail Jadwal' })).toBeVisible();
+  await expect(page.getByTestId('formation')).toBeVisible();
+  const day = await page.getByRole('main').textContent();
+  await expect(page.getByText(KEPT_LINE)).toHaveCount(0);
+
+  // Offline from the start: the app comes from its cache, the schedule from the phone.
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'Jadwal Anda' }).click();
+  await expect(page.getByRole('status').filter({ hasText: KEPT_LINE })).toBeVisible();
+  await expect(shifts.first()).toBeVisible();
+  expect(await shifts.allTextContents()).toEqual(month);
+  await expect(page.getByText('Tidak dapat terhubung ke server', { exact: false })).toHaveCount(0);
+  await expectAccessible(page, 'schedule kept on the phone');
+  await morning.click();
+  const detail = page
+    .locator('main')
+    .filter({ has: page.getByRole('heading', { name: 'Detail Jadwal' }) });
+  await expect(detail.getByRole('status')).toHaveText(KEPT_LINE);
+  await expect(detail.getByTestId('formation')).toBeVisible();
+  expect((await detail.textContent())?.replace(KEPT_TEXT, '')).toBe(day);
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+
+  // The logout forgets it: the next employee finds nothing of it, online or not.
+  await context.setOffline(false);
+  expect(await keptAnswers(page)).toBeGreaterThan(0);
+  await signOutFromMenu(page);
+  await expect.poll(() => keptAnswers(page)).toBe(0);
+  await signIn(page, 'pic@quvo.test');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Jadwal Anda' }).click();
+  await expect(page.getByText('Tidak dapat terhubung ke server', { exact: false })).toBeVisible();
+  await expect(shifts).toHaveCount(0);
+  await expect(page.getByText(KEPT_LINE)).toHaveCount(0);
+  await context.setOffline(false);
 });
 
 /** The addresses the service worker keeps in its caches whose path holds `part`. */

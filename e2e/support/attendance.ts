@@ -118,6 +118,19 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await expectAccessible(page, `main screen of ${email}`);
 }
 
+/** Signs out through the user menu. */
+export async function signOutFromMenu(page: Page) {
+  await page.getByRole('button', { name: 'Akun' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'user menu');
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Apakah Anda yakin ingin logout?')).toBeVisible();
+  await expectAccessible(page, 'logout confirmation');
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/login$/);
+}
+
 const SELFIE = readFileSync(join(import.meta.dirname, '..', 'fixtures', 'selfie-1600x1200.jpg'));
 
 /** From the main screen to the selfie step of a GPS clock-in, the position allowed at an outlet. */
