@@ -36,14 +36,17 @@ export async function loadTls(
     };
   }
   const now = new Date();
+  // ECDSA P-256: a handshake costs the server a fraction of an RSA one, so that a flood of new
+  // connections takes little of the event loop; every phone and browser in use speaks it.
   const result = await generate([{ name: 'commonName', value: 'localhost' }], {
-    keySize: 2048,
+    keyType: 'ec',
+    curve: 'P-256',
     algorithm: 'sha256',
     notBeforeDate: now,
     notAfterDate: new Date(now.getTime() + 825 * 24 * 60 * 60 * 1000),
     extensions: [
       { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'keyUsage', digitalSignature: true },
       { name: 'extKeyUsage', serverAuth: true },
       {
         name: 'subjectAltName',

@@ -17,6 +17,13 @@ export const HTTP2_LIMITS = {
 export const HTTP2_SERVER_OPTIONS = {
   settings: { ...HTTP2_LIMITS },
   maxSessionRejectedStreams: 100,
+  /**
+   * Megabytes of Node's own buffers one connection may hold before it refuses new streams with
+   * ENHANCE_YOUR_CALM. Node counts the buffers a body arrived in until they are garbage-collected:
+   * at its 10, the next request on a connection that had carried a large photo could be refused
+   * so. The body budget bounds what is held; this only keeps Node from refusing first.
+   */
+  maxSessionMemory: 64,
 } as const;
 
 /**
