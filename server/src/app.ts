@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError } from 'fastify';
@@ -15,7 +14,7 @@ import { poolUse, type Store } from './storage/database.js';
 import { endpointModules } from './endpoints/index.js';
 import { registerSecurityHeaders } from './headers.js';
 import { Fields, type JsonValue } from './fields.js';
-import { BodyBudget, BodyBudgetExceeded, guardBodies } from './http/bodyGuard.js';
+import { BodyBudget, BodyRefused, guardBodies } from './http/bodyGuard.js';
 import { ConnectionDrain, STOP_GRACE_MS } from './http/connections.js';
 import { answerBeforeBody, RETRY_AFTER_S } from './http/earlyAnswer.js';
 import { cutOffSlowRequests, HTTP2_SERVER_OPTIONS } from './http/limits.js';
@@ -28,7 +27,7 @@ import {
   DatabaseUnavailable,
   isDatabaseUnavailable,
 } from './storage/availability.js';
-import { parseUrlEncoded } from './urlEncoded.js';
+import { UrlEncodedForm } from './urlEncoded.js';
 import {
   BODY_LIMITS,
   bodyLimitOf,
@@ -71,6 +70,12 @@ export const MESSAGES = {
   unavailable: 'Server sedang bermasalah, silakan coba lagi nanti',
   busy: 'Server sedang sibuk, silakan coba lagi sebentar lagi',
 } as const;
+
+/**
+ * A body above this is a large upload (a photo of megabytes), let in a few at a time per address;
+ * a clock-in with a selfie as the app makes it (some 80 KB) is none.
+ */
+const LARGE_UPLOAD_BYTES = 512 * 1024;
 
 /** Keeps secrets and photos out of every log line. */
 const REDACT = [
@@ -119,10 +124,9 @@ export function buildServer(options: BuildOptions): AppServer {
   cutOffSlowRequests(app, config);
   const budget = new BodyBudget({
     totalBytes: config.bodyBudgetBytes,
-    largeBytes: BODY_LIMITS.form,
+    largeBytes: LARGE_UPLOAD_BYTES,
     largePerAddress: config.largeBodiesPerAddress,
   });
-  guardBodies(app, budget, { tooLarge: refusal(MESSAGES.tooLarge), busy: refusal(MESSAGES.busy) });
   const availability = new DatabaseAvailability(store, {
     onChange: (reachable, error) => {
       if (reachable) app.log.info('database reachable again');
@@ -149,7 +153,12 @@ export function buildServer(options: BuildOptions): AppServer {
 
   // Only URL-encoded forms are requests; JSON or text bodies get 415.
   app.removeAllContentTypeParsers();
-  void app.register(formbody, { parser: parseForm });
+  guardBodies(
+    app,
+    budget,
+    { tooLarge: refusal(MESSAGES.tooLarge), busy: refusal(MESSAGES.busy) },
+    { 'application/x-www-form-urlencoded': parseForm },
+  );
 
   registerSecurityHeaders(app, config.appOrigins);
 
@@ -206,8 +215,9 @@ export function buildServer(options: BuildOptions): AppServer {
       void reply.header('retry-after', String(RETRY_AFTER_S));
       return reply.code(503).send(refusal(MESSAGES.unavailable));
     }
-    if (error instanceof BodyBudgetExceeded) {
-      answerBeforeBody(request, reply, 503, refusal(MESSAGES.busy));
+    if (error instanceof BodyRefused) {
+      const answer = refusal(error.statusCode === 413 ? MESSAGES.tooLarge : MESSAGES.busy);
+      answerBeforeBody(request, reply, error.statusCode, answer);
       return reply;
     }
     const code = error.statusCode ?? 500;
@@ -235,26 +245,32 @@ export async function stopGracefully(app: AppServer, graceMs = STOP_GRACE_MS): P
 /** More fields than any request has: refused before parsing, which would stall the loop. */
 export const MAX_FORM_FIELDS = 64;
 
-function parseForm(text: string): Record<string, unknown> {
+function parseForm(body: Buffer): UrlEncodedForm {
   let fields = 1;
-  for (let at = text.indexOf('&'); at !== -1; at = text.indexOf('&', at + 1)) {
+  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) {
     if (++fields > MAX_FORM_FIELDS) {
       throw Object.assign(new Error('too many form fields'), { statusCode: 413 });
     }
   }
-  return parseUrlEncoded(text);
+  return UrlEncodedForm.parse(body);
 }
 
-/** The form as texts; null for a repeated field or a non-form body. */
-function decodeForm(body: unknown): Map<string, string> | null {
-  const form = new Map<string, string>();
-  if (body === undefined || body === null) return form;
-  if (typeof body !== 'object') return null;
-  for (const [name, value] of Object.entries(body)) {
-    if (typeof value !== 'string') return null;
-    form.set(name, value);
+const EMPTY_FORM = UrlEncodedForm.parse(Buffer.alloc(0));
+
+/** The form of a request; null for a repeated field or a non-form body. */
+function decodeForm(body: unknown): UrlEncodedForm | null {
+  if (body === undefined || body === null) return EMPTY_FORM;
+  if (!(body instanceof UrlEncodedForm) || body.repeated) return null;
+  return body;
+}
+
+/** A plain form's members: every field but the session. */
+function plain(form: UrlEncodedForm): Map<string, JsonValue> {
+  const members = new Map<string, JsonValue>();
+  for (const name of form.names()) {
+    if (name !== 'session_id') members.set(name, form.value(name) ?? '');
   }
-  return form;
+  return members;
 }
 
 /** Deeper nesting than any request needs is refused before it can exhaust the stack. */
@@ -301,8 +317,7 @@ async function handle(
 ): Promise<Answer> {
   const form = decodeForm(request.body);
   if (form === null) return refusal(MESSAGES.badRequest);
-  const sessionId = form.get('session_id') ?? '';
-  form.delete('session_id');
+  const sessionId = form.value('session_id') ?? '';
   const ctx: Context = {
     ...appContext,
     log: request.log,
@@ -310,8 +325,7 @@ async function handle(
     sessionId,
   };
   const fieldsOf = (): Fields | null => {
-    const members =
-      entry.body === 'json' ? decodeJsonObject(form.get('data')) : new Map<string, JsonValue>(form);
+    const members = entry.body === 'json' ? decodeJsonObject(form.value('data')) : plain(form);
     return members === null ? null : new Fields(members);
   };
 

@@ -282,25 +282,31 @@ describe('HTTP/2 limits without a session', () => {
     session.close();
   });
 
-  it('cuts an upload that would pass the budget, over all addresses, and still takes forms', async () => {
+  it('holds no more bodies than its budget over all addresses, and forms a quarter more', async () => {
     const phones = ['127.0.0.2', '127.0.0.3', '127.0.0.4'].map(connectH2);
     const [a, b, c] = phones as [ClientHttp2Session, ClientHttp2Session, ClientHttp2Session];
+    // Uploads take their declared size as they start.
     const held = [
-      openUpload(a, ADD_DATA, 2 * MiB, MiB),
-      openUpload(a, ADD_DATA, 2 * MiB, MiB),
-      openUpload(b, ADD_DATA, 2 * MiB, MiB),
+      openUpload(a, ADD_DATA, MiB),
+      openUpload(a, ADD_DATA, MiB),
+      openUpload(b, ADD_DATA, MiB),
     ];
     await untilHeld(3 * MiB);
-    // Room for a start, not for half a megabyte more.
-    const cut = await openUpload(c, ADD_DATA, 2 * MiB, MiB / 2).answered;
+    const refused = await openUpload(c, ADD_DATA, MiB).answered;
+    expect(refused).toMatchObject({ status: 503, retryAfter: '5' });
+    // Forms take what has arrived, up to a quarter above the budget: here 1 MiB, 17 of 60 KiB.
+    const form = 60 * 1024;
+    const forms = Array.from({ length: 17 }, () => openUpload(c, OUTLETS, form + 1, form));
+    const answers = await Promise.race([
+      Promise.all(forms.map((upload) => upload.answered)),
+      untilHeld(3 * MiB + 17 * form).then(() => null),
+    ]);
+    expect(answers).toBeNull();
+    const cut = await openUpload(c, OUTLETS, form + 1, form).answered;
     expect(cut).toMatchObject({ status: 503, retryAfter: '5' });
     expect(JSON.parse(cut.body)).toEqual({ status: '0', message: MESSAGES.busy, data: '' });
-    // A form takes the headroom above the budget.
-    const form = openUpload(c, OUTLETS, 60 * 1024, 60 * 1024);
-    form.stream.end();
-    expect(JSON.parse((await form.answered).body)).toMatchObject({ message: MESSAGES.noSession });
-    for (const upload of held) upload.stream.close();
-    await Promise.all(held.map((upload) => upload.answered));
+    for (const upload of [...held, ...forms]) upload.stream.close();
+    await Promise.all([...held, ...forms].map((upload) => upload.answered));
     await untilHeld(0, true);
     for (const phone of phones) phone.close();
   });

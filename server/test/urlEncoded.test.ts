@@ -1,8 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { parseUrlEncoded } from '../src/urlEncoded.js';
+import { UrlEncodedForm } from '../src/urlEncoded.js';
 
-const fields = (text: string) => ({ ...parseUrlEncoded(text) });
+const parse = (text: string) => UrlEncodedForm.parse(Buffer.from(text));
+
+/** The fields as a record: a name given more than once holds its values in order. */
+function fields(text: string): Record<string, string | string[]> {
+  const form = parse(text);
+  const record: Record<string, string | string[]> = {};
+  for (const name of form.names()) {
+    const values = form.values(name);
+    record[name] = values.length === 1 ? values[0]! : values;
+  }
+  return record;
+}
 
 describe('URL-encoded form', () => {
   it.each([
@@ -27,15 +38,20 @@ describe('URL-encoded form', () => {
     ['a lone percent sign', 'a=50%', '50%'],
     ['an escaped lone surrogate', 'a=%ED%A0%80', '%ED%A0%80'],
   ])('keeps %s as it was sent', (_case, text, value) => {
-    expect(parseUrlEncoded(text)['a']).toBe(value);
+    expect(parse(text).value('a')).toBe(value);
   });
 
   it('keeps __proto__ a field of its own', () => {
-    const parsed = parseUrlEncoded('__proto__=x&constructor=y');
-    expect(Object.getPrototypeOf(parsed)).toBeNull();
-    expect(parsed['__proto__']).toBe('x');
-    expect(parsed['constructor']).toBe('y');
+    const parsed = parse('__proto__=x&constructor=y');
+    expect(parsed.value('__proto__')).toBe('x');
+    expect(parsed.value('constructor')).toBe('y');
+    expect(parsed.value('toString')).toBeUndefined();
     expect(Object.prototype).not.toHaveProperty('x');
+  });
+
+  it('tells a name given twice', () => {
+    expect(parse('a=1&b=2').repeated).toBe(false);
+    expect(parse('a=1&b=2&a=3').repeated).toBe(true);
   });
 
   it('reads back a clock-in with its selfie as the browser encodes it', () => {

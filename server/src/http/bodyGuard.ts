@@ -1,6 +1,6 @@
 import type { Envelope } from '@quvo/contract';
-import { Transform, type TransformCallback } from 'node:stream';
-import type { AppServer } from '../appServer.js';
+import type { Readable } from 'node:stream';
+import type { AppRequest, AppServer } from '../appServer.js';
 import { answerBeforeBody } from './earlyAnswer.js';
 
 export interface BodyBudgetLimits {
@@ -13,17 +13,27 @@ export interface BodyBudgetLimits {
 }
 
 /**
- * Room past the budget that only small bodies (forms, logins) may take, so that uploads filling
- * the budget do not shut out the cheap requests.
+ * Room past the budget, a quarter of it, that only small bodies (forms, logins) may take, so that
+ * uploads filling the budget do not shut out the cheap requests.
  */
-export const SMALL_BODY_HEADROOM = 16 * 1024 * 1024;
+const SMALL_BODY_HEADROOM = 0.25;
+
+export interface BodyAccount {
+  /** Bytes taken as the body started (a large upload's declared size), else 0. */
+  readonly reserved: number;
+  /** Counts `bytes` more of the body: false when they do not fit (the body is then cut). */
+  take(bytes: number): boolean;
+  /** The answer is out: what the body held is given back. */
+  close(): void;
+}
 
 /**
- * The room for request bodies, counted in the bytes that have arrived: a body holds them from its
- * first byte until its answer is out. A large upload starts only while the budget has room and its
- * address has fewer than `largePerAddress` under way, and is cut once the bodies would pass the
- * budget; a small one is cut only past the headroom above it. Nothing is held before a session can
- * be checked, so this bounds the memory that callers without one can take.
+ * The room for request bodies, from a body's headers until its answer is out. A large upload
+ * takes its declared size at once, so that one let in can always arrive whole: it is let in only
+ * while that fits the budget and its address has fewer than `largePerAddress` under way. A small
+ * body takes the bytes that have arrived, and may use a headroom above the budget; one that would
+ * pass it is cut. Nothing is held before a session can be checked, so this bounds the memory
+ * that callers without one can take.
  */
 export class BodyBudget {
   private held = 0;
@@ -41,21 +51,14 @@ export class BodyBudget {
    * when it may not start.
    */
   open(address: string, declared: number): BodyAccount | null {
-    const isLarge = declared > this.limits.largeBytes;
-    if (isLarge) {
-      const uploads = this.large.get(address) ?? 0;
-      if (uploads >= this.limits.largePerAddress || this.held >= this.limits.totalBytes) {
-        return null;
-      }
-      this.large.set(address, uploads + 1);
-    }
-    const ceiling = this.limits.totalBytes + (isLarge ? 0 : SMALL_BODY_HEADROOM);
+    if (declared > this.limits.largeBytes) return this.openLarge(address, declared);
+    const ceiling = this.limits.totalBytes * (1 + SMALL_BODY_HEADROOM);
     let taken = 0;
     let closed = false;
     return {
+      reserved: 0,
       take: (bytes) => {
-        if (closed) return false;
-        if (this.held + bytes > ceiling) return false;
+        if (closed || this.held + bytes > ceiling) return false;
         this.held += bytes;
         taken += bytes;
         return true;
@@ -64,7 +67,25 @@ export class BodyBudget {
         if (closed) return;
         closed = true;
         this.held -= taken;
-        if (!isLarge) return;
+      },
+    };
+  }
+
+  private openLarge(address: string, declared: number): BodyAccount | null {
+    const uploads = this.large.get(address) ?? 0;
+    if (uploads >= this.limits.largePerAddress) return null;
+    if (this.held + declared > this.limits.totalBytes) return null;
+    this.large.set(address, uploads + 1);
+    this.held += declared;
+    let closed = false;
+    return {
+      reserved: declared,
+      // Its room was taken as it started.
+      take: () => !closed,
+      close: () => {
+        if (closed) return;
+        closed = true;
+        this.held -= declared;
         const left = (this.large.get(address) ?? 1) - 1;
         if (left > 0) this.large.set(address, left);
         else this.large.delete(address);
@@ -73,40 +94,74 @@ export class BodyBudget {
   }
 }
 
-export interface BodyAccount {
-  /** Counts `bytes` more of the body: false when they do not fit (the body is then cut). */
-  take(bytes: number): boolean;
-  /** The answer is out: what the body held is given back. */
-  close(): void;
-}
-
 /** The declared length of a body: a number, null when none is declared or it is malformed. */
 function declaredLength(header: string | string[] | undefined): number | null {
   return typeof header === 'string' && /^\d{1,15}$/.test(header) ? Number(header) : null;
 }
 
-/** A body cut because the budget had no room for it: answered 503 with Retry-After. */
-export class BodyBudgetExceeded extends Error {
-  readonly statusCode = 503;
-  constructor() {
-    super('request bodies past their budget');
-    this.name = 'BodyBudgetExceeded';
+/**
+ * A body refused while it arrived, the rest unread: past the route's limit (413), or cut by the
+ * budget (503, with Retry-After).
+ */
+export class BodyRefused extends Error {
+  constructor(readonly statusCode: 413 | 503) {
+    super(statusCode === 413 ? 'request body too large' : 'request bodies past their budget');
+    this.name = 'BodyRefused';
   }
 }
 
-/** The body as the form parser reads it, counted against the budget on its way. */
-function countedBody(account: BodyAccount): Transform & { receivedEncodedLength: number } {
-  const counted = Object.assign(
-    new Transform({
-      transform(chunk: Buffer, _encoding: BufferEncoding, next: TransformCallback) {
-        if (!account.take(chunk.length)) return next(new BodyBudgetExceeded());
-        counted.receivedEncodedLength += chunk.length;
-        next(null, chunk);
-      },
-    }),
-    { receivedEncodedLength: 0 },
-  );
-  return counted;
+const badLength = () =>
+  Object.assign(new Error('request body length differs from its content-length'), {
+    statusCode: 400,
+  });
+
+/**
+ * Reads a body as it arrives, counted against its account: a large upload straight into one
+ * buffer of its declared (and reserved) size, anything else chunk by chunk. Nothing is copied
+ * twice, and nothing is kept of a body that is refused.
+ */
+function readBody(
+  payload: Readable,
+  declared: number | null,
+  limit: number,
+  account: BodyAccount | undefined,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const whole = declared !== null && account?.reserved ? Buffer.allocUnsafe(declared) : null;
+    const chunks: Buffer[] = [];
+    let received = 0;
+    const stop = (): void => {
+      payload.off('data', onData);
+      payload.off('end', onEnd);
+      payload.off('error', onError);
+    };
+    const fail = (error: Error): void => {
+      stop();
+      payload.pause();
+      reject(error);
+    };
+    function onData(chunk: Buffer): void {
+      const at = received;
+      received += chunk.length;
+      if (declared !== null && received > declared) return fail(badLength());
+      if (received > limit) return fail(new BodyRefused(413));
+      if (account && !account.take(chunk.length)) return fail(new BodyRefused(503));
+      if (whole) chunk.copy(whole, at);
+      else chunks.push(chunk);
+    }
+    function onEnd(): void {
+      stop();
+      if (declared !== null && received !== declared) reject(badLength());
+      else resolve(whole ?? Buffer.concat(chunks, received));
+    }
+    function onError(error: Error): void {
+      stop();
+      reject(Object.assign(error, { statusCode: 400 }));
+    }
+    payload.on('data', onData);
+    payload.once('end', onEnd);
+    payload.once('error', onError);
+  });
 }
 
 export interface BodyAnswers {
@@ -114,13 +169,22 @@ export interface BodyAnswers {
   busy: Envelope;
 }
 
+/** What the request's body becomes, by content type (the media type alone). */
+export type BodyParsers = Readonly<Record<string, (body: Buffer) => unknown>>;
+
 /**
- * Before a body is read: a declared length above the route's limit is answered 413 at once (on
- * HTTP/2 as on HTTP/1.1), and a large upload the budget has no room for 503 with Retry-After;
- * while it is read, a body that would pass the budget is cut the same way.
+ * Request bodies, from their headers on: a declared length above the route's limit is answered
+ * 413 at once (on HTTP/2 as on HTTP/1.1), and a large upload the budget has no room for 503 with
+ * Retry-After; then the body is read against its limit and its account and handed to its parser.
+ * A body refused midway becomes a `BodyRefused`, for the error handler to answer.
  */
-export function guardBodies(app: AppServer, budget: BodyBudget, answers: BodyAnswers): void {
-  const accounts = new WeakMap<object, BodyAccount>();
+export function guardBodies(
+  app: AppServer,
+  budget: BodyBudget,
+  answers: BodyAnswers,
+  parsers: BodyParsers,
+): void {
+  const accounts = new WeakMap<AppRequest, BodyAccount>();
   app.addHook('onRequest', (request, reply, done) => {
     const limit = request.routeOptions.bodyLimit;
     // Fastify reads no body of a GET, nor of an address without a route.
@@ -142,12 +206,20 @@ export function guardBodies(app: AppServer, budget: BodyBudget, answers: BodyAns
     reply.raw.once('close', () => account.close());
     done();
   });
-  app.addHook('preParsing', (request, _reply, payload, done) => {
-    const account = accounts.get(request);
-    if (!account) return done(null, payload);
-    const counted = countedBody(account);
-    // The parser stops reading at a cut; the request's own stream is left to its connection.
-    counted.once('error', () => payload.unpipe(counted));
-    done(null, payload.pipe(counted));
-  });
+  for (const [type, parse] of Object.entries(parsers)) {
+    app.addContentTypeParser(type, (request, payload, done) => {
+      const declared = declaredLength(request.headers['content-length']);
+      const limit = request.routeOptions.bodyLimit;
+      readBody(payload, declared, limit, accounts.get(request)).then(
+        (body) => {
+          try {
+            done(null, parse(body));
+          } catch (error) {
+            done(error instanceof Error ? error : new Error(String(error)), undefined);
+          }
+        },
+        (error: Error) => done(error, undefined),
+      );
+    });
+  }
 }

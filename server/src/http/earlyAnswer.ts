@@ -20,12 +20,12 @@ export function answerBeforeBody(
   // Over HTTP/1.1 the request is Node's IncomingMessage, which has no stream.
   const stream: ServerHttp2Stream | undefined = request.raw.stream;
   if (request.raw.httpVersionMajor === 2 && stream) {
+    // What arrives until then is dropped as it comes: held unread, it would count against the
+    // connection's memory and shut out its other streams (a body cut midway was left paused).
+    request.raw.resume();
     // The stream's own 'finish': the answer is handed on (the response's comes only at the close).
     stream.once('finish', () => {
       if (!stream.closed) stream.close(constants.NGHTTP2_NO_ERROR);
-      // What arrived before the close is dropped, so that the stream can end (a body cut midway
-      // was left paused).
-      request.raw.resume();
     });
   } else {
     void reply.header('connection', 'close');
