@@ -36,6 +36,7 @@ import {
   wireRows,
   type GoalRow,
 } from './goals.js';
+import { hostileRows, hostileRuns } from './server/hostile.js';
 import { clockInRush, clockInsAtRate, LOGINS_AT_ONCE, loginRush } from './server/rush.js';
 import { mebibytes, table, type Cell } from './table.js';
 import { benchTap, benchWeb } from './web/bench_web.js';
@@ -258,6 +259,11 @@ const PARTS: Record<string, () => Promise<PartResult>> = {
   async rush() {
     const logins = await loginRushes();
     return { goals: loginRushRows(logins.argon2id, logins.scrypt), results: { logins } };
+  },
+  /** Floods of streams and of uploads without a session, beside the cheap request. */
+  async hostile() {
+    const hostile = await hostileRuns(log);
+    return { goals: hostileRows(hostile), results: { hostile } };
   },
   async dataset() {
     await companyFolder();

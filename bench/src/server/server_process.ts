@@ -9,6 +9,8 @@ const STOP_TIMEOUT_MS = 10_000;
 
 export interface ServerProcess {
   ready: Ready;
+  /** The server process's id (its memory can be read from /proc). */
+  pid: number;
   stats(): Promise<Stats>;
   /** CPU time the server process has used so far (its HTTP workers not included), ms. */
   cpuMs(): Promise<number>;
@@ -82,6 +84,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerPr
   }
   return {
     ready,
+    pid: child.pid ?? 0,
     async stats() {
       const answer = nextReport(child, 10_000);
       command({ type: 'stats' });
