@@ -12,10 +12,10 @@ import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { zonedTime } from '../src/domain/clock.js';
 import { openStore, type Store } from '../src/storage/database.js';
 import { Http1Phone } from './phones.js';
 import { startCluster, type Cluster } from './postgresCluster.js';
+import { picsAtHome, qrClockIn, type PicAtHome } from './qrClockIns.js';
 import { listeningPort, login, run, stopAll, type Run } from './serverProcess.js';
 import { TEST_POSTGRES_URL } from './testStore.js';
 
@@ -85,13 +85,7 @@ describe.skipIf(TEST_POSTGRES_URL === '')('PostgreSQL restarted under a clock-in
   });
 
   it('keeps both instances up, not ready and back, and loses or doubles nothing', async () => {
-    const pics = await store
-      .selectFrom('karyawan as k')
-      .innerJoin('outlet as o', 'o.id', 'k.outlet_id')
-      .select(['k.id', 'o.id as outlet_id', 'o.latitude', 'o.longitude', 'o.qr_secret'])
-      .where('k.is_pic', '=', 1)
-      .orderBy('k.id')
-      .execute();
+    const pics = await picsAtHome(store);
     const sessions = new Map<string, string>();
     for (const [index, pic] of pics.entries()) {
       const answer = await login(ports[index % 2]!, pic.id);
@@ -124,22 +118,10 @@ describe.skipIf(TEST_POSTGRES_URL === '')('PostgreSQL restarted under a clock-in
       }
       return false;
     };
-    const clocking = (pic: (typeof pics)[number], status: string): Clocking => {
+    const clocking = (pic: PicAtHome, status: string): Clocking => {
       const requestId = randomUUID();
-      const record = {
-        karyawan_id: pic.id,
-        jadwal_id: '',
-        latitude: pic.latitude,
-        longitude: pic.longitude,
-        outlet_id: pic.outlet_id,
-        app_timestamp: zonedTime(new Date(), 'Asia/Jakarta').dateTime,
-        status,
-        version: 'v1.0.4',
-        kode_qr: pic.qr_secret,
-        request_id: requestId,
-      };
-      const body = { data: JSON.stringify(record), session_id: sessions.get(pic.id)! };
-      return { karyawanId: pic.id, body, requestId };
+      const data = qrClockIn(pic, status, new Date(), requestId);
+      return { karyawanId: pic.id, body: { data, session_id: sessions.get(pic.id)! }, requestId };
     };
 
     let bursting = true;

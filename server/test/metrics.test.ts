@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import type { AppServer } from '../src/appServer.js';
-import { zonedTime } from '../src/domain/clock.js';
 import { Metrics } from '../src/ops/metrics.js';
+import { picsAtHome, qrClockIn } from './qrClockIns.js';
 import { listeningPort, login, run, stopAll } from './serverProcess.js';
 import { loginFields, post, seededServer, signIn, type TestServer } from './support.js';
 
@@ -33,25 +33,9 @@ describe('metrics', () => {
   });
 
   async function clockIn(requestId: string) {
-    const pic = await base.store
-      .selectFrom('karyawan as k')
-      .innerJoin('outlet as o', 'o.id', 'k.outlet_id')
-      .select(['k.id', 'o.id as outlet_id', 'o.latitude', 'o.longitude', 'o.qr_secret'])
-      .where('k.email', '=', 'pic@quvo.test')
-      .executeTakeFirstOrThrow();
-    const record = {
-      karyawan_id: pic.id,
-      jadwal_id: '',
-      latitude: pic.latitude,
-      longitude: pic.longitude,
-      outlet_id: pic.outlet_id,
-      app_timestamp: zonedTime(base.clock.now(), base.config.timeZone).dateTime,
-      status: 'CLOCK IN',
-      version: 'v1.0.4',
-      kode_qr: pic.qr_secret,
-      request_id: requestId,
-    };
-    return post(app, ADD_DATA, { data: JSON.stringify(record), session_id: session });
+    const pic = (await picsAtHome(base.store)).find((row) => row.email === 'pic@quvo.test')!;
+    const data = qrClockIn(pic, 'CLOCK IN', base.clock.now(), requestId);
+    return post(app, ADD_DATA, { data, session_id: session });
   }
 
   it('counts requests by endpoint, clock-ins stored and repeated, login failures and waits', async () => {

@@ -39,7 +39,8 @@ export function postgresBinaries(): string | null {
   return version === undefined ? null : join(root, version, 'bin');
 }
 
-function freePort(): Promise<number> {
+/** A port nothing listens on now, of 127.0.0.1. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.on('error', reject);

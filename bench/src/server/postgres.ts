@@ -1,38 +1,16 @@
 // A throw-away PostgreSQL cluster for the benchmark, with the durability of a real one (fsync and
 // synchronous commit as PostgreSQL ships them); null where PostgreSQL is not installed.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { chownSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { freePort, postgresBinaries } from '../../../server/test/postgresCluster.js';
 
 export interface Postgres {
   /** A new empty database of the cluster, for one run. */
   database(name: string): Promise<string>;
   stop(): void;
-}
-
-function binaries(): string | null {
-  const onPath = (process.env['PATH'] ?? '')
-    .split(':')
-    .find((dir) => existsSync(join(dir, 'initdb')));
-  if (onPath) return onPath;
-  const root = '/usr/lib/postgresql';
-  if (!existsSync(root)) return null;
-  const version = readdirSync(root).find((name) => existsSync(join(root, name, 'bin', 'initdb')));
-  return version === undefined ? null : join(root, version, 'bin');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** PostgreSQL refuses to run as root: as root the cluster belongs to the `postgres` user. */
@@ -45,7 +23,7 @@ function asOwner(bin: string, command: string, args: string[]): void {
 }
 
 export async function startPostgres(): Promise<Postgres | null> {
-  const bin = binaries();
+  const bin = postgresBinaries();
   if (bin === null) return null;
   const dir = mkdtempSync(join(tmpdir(), 'quvo-bench-pg-'));
   if (process.getuid?.() === 0) {
