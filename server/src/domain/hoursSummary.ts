@@ -21,10 +21,11 @@ import { Refusal } from '../refusal.js';
 /** Employees per page of the summary. */
 export const SUMMARY_PAGE_SIZE = 10;
 /**
- * Employee-days read at a time for the workbook: a hundred employees of a month, a few thousand
- * rows. A longer period reads fewer employees at a time, so memory stays the same.
+ * Employee-days read at a time for the workbook: ten employees of a month, some hundreds of rows
+ * (a hundred took a quarter more memory at the peak, no less time). A longer period reads fewer
+ * employees at a time, so memory stays the same.
  */
-const PAYROLL_EMPLOYEE_DAYS = 3_100;
+const PAYROLL_EMPLOYEE_DAYS = 310;
 
 /** Employees per batch of the workbook for a span. */
 export function payrollBatch(span: StoredSpan): number {
