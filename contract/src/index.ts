@@ -7,6 +7,7 @@ export * from './endpoint.js';
 // One file per area; add a line for a new one.
 export * from './absensi.js';
 export * from './absensiLog.js';
+export * from './formation.js';
 export * from './hours.js';
 export * from './karyawan.js';
 export * from './kodeunik.js';

@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from './decode.js';
 import { defineEndpoint } from './endpoint.js';
+import { decodeFormationEffect } from './formation.js';
 
 /**
  * Overtime (`Mobile_Lembur`) and schedule-change (`Mobile_TransferJadwal`) requests. List pages
@@ -96,6 +97,18 @@ export const TRANSFER_JADWAL = {
     /** The form's id of a filing, the same on its retries: a repeat makes no second request. */
     optional: ['request_id'],
     answer: decodeSavedRequest,
+  }),
+  /**
+   * What a schedule change does to the formation of the day and outlet left and of those joined,
+   * from the stored schedule: the stored request's (`nomor`), or a new one's for `karyawan_id`
+   * ('' for the caller) with the form's replacement date, shift id and outlet id.
+   */
+  getFormationEffect: defineEndpoint({
+    app: '/Scheduler',
+    path: '/Mobile_TransferJadwal/getFormationEffect',
+    body: 'plain',
+    fields: ['nomor', 'karyawan_id', 'tgl_pengganti', 'shift_pengganti', 'outlet_pengganti'],
+    answer: decodeFormationEffect,
   }),
 } as const;
 

@@ -109,4 +109,25 @@ export const RIGHTS_CASES: Record<string, RightsCase> = {
   '/Scheduler/Mobile_TransferJadwal/addData': {
     needsRight: async (store) => decide(await ownPending(store, 'transfer_jadwal')),
   },
+  // Another employee's change, new or stored: the effect is for whom the request concerns.
+  '/Scheduler/Mobile_TransferJadwal/getFormationEffect': {
+    needsRight: async (store) => {
+      const other = await store
+        .selectFrom('transfer_jadwal')
+        .select('nomor')
+        .where('karyawan_id', '<>', 'EMP001')
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirstOrThrow();
+      const replacement = {
+        tgl_pengganti: '2025-12-16',
+        shift_pengganti: '1',
+        outlet_pengganti: '1',
+      };
+      return [
+        { nomor: '', karyawan_id: 'EMP005', ...replacement },
+        { nomor: other.nomor, karyawan_id: 'EMP001', ...replacement },
+      ];
+    },
+  },
 };

@@ -8,7 +8,15 @@ import {
   rgbOf,
   WHITE_RGB,
 } from './contrast';
-import { ACCENT, ACCENT_ON_TINT, ACCENT_TEXT, FIELD_TINT, WHITE } from './theme';
+import {
+  ACCENT,
+  ACCENT_ON_TINT,
+  ACCENT_TEXT,
+  FIELD_TINT,
+  theme,
+  WARNING_TEXT,
+  WHITE,
+} from './theme';
 
 const ratio = (a: string, b: string) => contrastRatio(rgbOf(a), rgbOf(b));
 
@@ -82,6 +90,13 @@ describe('the accent shades', () => {
     const base = rgbOf(shade);
     const lighter = hexOf({ r: base.r, g: base.g + 1, b: base.b + 1 });
     expect(ratio(lighter, background)).toBeLessThan(4.5);
+  });
+
+  it("writes the theme's warning in its nearest shade reaching 4.5:1", () => {
+    expect(nearestShadeReaching(theme.palette.warning.main.toUpperCase(), WHITE, 4.5)).toBe(
+      WARNING_TEXT,
+    );
+    expect(ratio(WARNING_TEXT, WHITE)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps a colour that already reaches the ratio', () => {

@@ -15,6 +15,11 @@ export const ACCENT_ON_TINT = '#06709A';
 export const WHITE = '#FFFFFF';
 export const BLACK = '#000000';
 export const RED = '#F44336';
+/**
+ * A warning in text (a staffing gap): the nearest darker shade of the theme's warning colour with
+ * 4.5:1 against white (the warning colour itself has 3.2:1).
+ */
+export const WARNING_TEXT = '#C15802';
 /** The standard grey (0xFF9E9E9E). */
 export const GREY = '#9E9E9E';
 

@@ -1,4 +1,5 @@
 import { TRANSFER_JADWAL, type ScheduleChangeRecord } from '@quvo/contract';
+import { scheduleChangeEffect, type Replacement } from '../domain/scheduleChangeEffect.js';
 import type { Fields } from '../fields.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
 import {
@@ -8,6 +9,7 @@ import {
   saveRequestForm,
   type RequestTable,
 } from './requestForm.js';
+import type { Store } from '../storage/database.js';
 import type { Page } from '../storage/paging.js';
 import {
   insertTransfer,
@@ -29,20 +31,25 @@ export const TRANSFER_MESSAGES = {
   rejected: 'Pengajuan perubahan jadwal berhasil ditolak',
 } as const;
 
+/** The replacement date, shift and outlet the form asks for, checked. */
+async function replacementOf(
+  fields: Fields<'tgl_pengganti' | 'shift_pengganti' | 'outlet_pengganti'>,
+  store: Store,
+): Promise<Replacement> {
+  const tgl = requiredDate(fields, 'tgl_pengganti', TRANSFER_MESSAGES.badReplacementDate);
+  // The form sends the ids of the picked shift and outlet under these names.
+  const shift = fields.text('shift_pengganti');
+  const shiftId = await existingId(store, 'shift', shift, TRANSFER_MESSAGES.noShift);
+  const outlet = fields.text('outlet_pengganti');
+  const outletId = await existingId(store, 'outlet', outlet, TRANSFER_MESSAGES.noOutlet);
+  return { tgl, shiftId, outletId };
+}
+
 const transferTable: RequestTable<TransferChange> = {
   kind: 'transfer_jadwal',
   async values(fields: Fields, store) {
     const tgl = requiredDate(fields, 'tgl', TRANSFER_MESSAGES.badDate);
-    const tglPengganti = requiredDate(
-      fields,
-      'tgl_pengganti',
-      TRANSFER_MESSAGES.badReplacementDate,
-    );
-    // The form sends the ids of the picked shift and outlet under these names.
-    const shift = fields.text('shift_pengganti');
-    const shiftId = await existingId(store, 'shift', shift, TRANSFER_MESSAGES.noShift);
-    const outlet = fields.text('outlet_pengganti');
-    const outletId = await existingId(store, 'outlet', outlet, TRANSFER_MESSAGES.noOutlet);
+    const { tgl: tglPengganti, shiftId, outletId } = await replacementOf(fields, store);
     return { tgl, tglPengganti, shiftId, outletId, ket: remark(fields) };
   },
   async insert(store, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
@@ -77,4 +84,15 @@ const addData = endpoint(TRANSFER_JADWAL.addData, {
   handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, transferTable),
 });
 
-export const module: EndpointModule = { endpoints: [list, addData] };
+const getFormationEffect = endpoint(TRANSFER_JADWAL.getFormationEffect, {
+  async handle(fields, caller, ctx) {
+    const effect = await scheduleChangeEffect(ctx.store, caller, {
+      nomor: fields.text('nomor'),
+      karyawanId: fields.text('karyawan_id'),
+      replacement: (store) => replacementOf(fields, store),
+    });
+    return ok(effect);
+  },
+});
+
+export const module: EndpointModule = { endpoints: [list, addData, getFormationEffect] };

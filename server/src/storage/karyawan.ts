@@ -63,6 +63,18 @@ export function approvalOf(store: Store, karyawanId: string) {
     .executeTakeFirst();
 }
 
+/** The names of an active employee's position and division, as the formation reads them. */
+export function positionOf(store: Store, karyawanId: string) {
+  return store
+    .selectFrom('karyawan as k')
+    .innerJoin('jabatan as jb', 'jb.id', 'k.jabatan_id')
+    .innerJoin('divisi as d', 'd.id', 'k.divisi_id')
+    .select(['jb.nama as jabatan', 'd.nama as divisi'])
+    .where('k.id', '=', karyawanId)
+    .where('k.aktif', '=', 1)
+    .executeTakeFirst();
+}
+
 /** The profile with the names of the employee's outlet, division and position. */
 export function karyawanDetail(store: Store, karyawanId: string) {
   return store

@@ -44,6 +44,21 @@ export function requestForDecision(store: Store, kind: RequestKind, nomor: strin
   ).executeTakeFirst();
 }
 
+/** A schedule change as stored: whose it is, what it asks for and its state. */
+export function transferByNomor(store: Store, nomor: string) {
+  return store
+    .selectFrom('transfer_jadwal')
+    .select([
+      'karyawan_id',
+      'tgl_pengganti',
+      'shift_pengganti_id',
+      'outlet_pengganti_id',
+      'approve',
+    ])
+    .where('nomor', '=', nomor)
+    .executeTakeFirst();
+}
+
 /** The request a filing made, by the form's id of the filing. */
 export function requestByFiling(store: Store, kind: RequestKind, requestId: string) {
   return store

@@ -1,4 +1,10 @@
-import type { FormationRow, OutletRuleRow, ScheduleRow, ShiftRecord } from '@quvo/contract';
+import type {
+  FormationRow,
+  OutletRuleRow,
+  ScheduleRow,
+  ShiftRecord,
+  StaffRow,
+} from '@quvo/contract';
 import { sql } from 'kysely';
 import { CHUNK } from './bulk.js';
 import type { Store } from './database.js';
@@ -72,12 +78,8 @@ export async function outletRules(
     .execute();
 }
 
-export async function formationStaff(
-  store: Store,
-  tgl: string,
-  names: readonly string[],
-): Promise<FormationRow[]> {
-  if (names.length === 0) return [];
+/** Who works at the named outlets on a day: one row per shift of an active employee. */
+function staffQuery(store: Store, tgl: string, names: readonly string[]) {
   return store
     .selectFrom('jadwal as j')
     .innerJoin('outlet as o', 'o.id', 'j.outlet_id')
@@ -91,8 +93,46 @@ export async function formationStaff(
     .where('k.aktif', '=', 1)
     .orderBy('o.nama')
     .orderBy('j.karyawan_id')
+    .orderBy('s.ts11');
+}
+
+export async function formationStaff(
+  store: Store,
+  tgl: string,
+  names: readonly string[],
+): Promise<FormationRow[]> {
+  if (names.length === 0) return [];
+  return staffQuery(store, tgl, names).execute();
+}
+
+/** The staff rows of a day with whose shift each is (the schedule-change effect). */
+export async function staffOfDay(
+  store: Store,
+  tgl: string,
+  names: readonly string[],
+): Promise<StaffRow[]> {
+  if (names.length === 0) return [];
+  const rows = await staffQuery(store, tgl, names).select('j.karyawan_id').execute();
+  return rows.map((row) => ({ ...row, tgl }));
+}
+
+/** The names of the outlets of an employee's shifts on a day, earliest shift first. */
+export async function outletNamesOfDay(
+  store: Store,
+  karyawanId: string,
+  tgl: string,
+): Promise<string[]> {
+  const rows = await store
+    .selectFrom('jadwal as j')
+    .innerJoin('shift as s', 's.id', 'j.shift_id')
+    .innerJoin('outlet as o', 'o.id', 'j.outlet_id')
+    .select('o.nama')
+    .where('j.karyawan_id', '=', karyawanId)
+    .where('j.tgl', '=', tgl)
     .orderBy('s.ts11')
+    .orderBy('j.id')
     .execute();
+  return rows.map((row) => row.nama);
 }
 
 /** The outlets where an employee works on a day (days off are no schedule), earliest shift first. */

@@ -1,7 +1,16 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect } from 'react';
+import {
+  cekFormation,
+  formationBlock,
+  isWeekend,
+  offShiftNames,
+  susunString,
+  type FormationText,
+} from '@quvo/contract';
+import { useEffect } from 'react';
+import { FormationInfo } from '../../components/formation_info';
 import { KeptSince } from '../../components/kept_since';
 import { LoadFailure } from '../../components/load_failure';
 import { ScreenFrame } from '../../components/screen_frame';
@@ -13,15 +22,7 @@ import type { KeptAnswersPort } from '../../platform/kept_answers';
 import { DayCard } from '../daftar_absen/DayCard';
 import { getLogAbsensiOfDay } from '../daftar_absen/history_api';
 import { buildDayCards, type DayCardData } from '../daftar_absen/log_rows';
-import {
-  cekFormation,
-  formationBlock,
-  isWeekend,
-  offShiftNames,
-  outletsOf,
-  susunString,
-  type FormationText,
-} from './detail_jadwal_logic';
+import { outletsOf } from './detail_jadwal_logic';
 import type { ShiftEntry } from './jadwal_logic';
 import { getKaryawanForFormation, getOutletRules, getShiftData } from './jadwal_api';
 import { dayShown, type Shown } from './kept_schedule';
@@ -68,32 +69,6 @@ async function loadInitData(
   return { value: { data: detail, keptAt: shown.keptAt }, failure };
 }
 
-const LABELS = [
-  ['PIC', 'pic'],
-  ['Cashier', 'kasir'],
-  ['Service', 'service'],
-  ['Bar', 'bar'],
-  ['Kitchen', 'kitchen'],
-] as const;
-
-/** Five lines of three equal columns: the role, its "n of m", and an empty one. */
-function FormationInfo({ formation }: { formation: FormationText }) {
-  return (
-    <Box
-      data-testid="formation"
-      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', my: 1 }}
-    >
-      {LABELS.map(([label, role]) => (
-        <Fragment key={role}>
-          <Typography>{label}</Typography>
-          <Typography>{`: ${formation.texts[role]}`}</Typography>
-          <span />
-        </Fragment>
-      ))}
-    </Box>
-  );
-}
-
 /** One day of the schedule: its shifts, each outlet's staffing, and the own records of the day. */
 export function DetailJadwal({
   shiftEntries,
@@ -121,7 +96,7 @@ export function DetailJadwal({
     const formation =
       detail?.formation &&
       formationBlock(detail.formation.texts, detail.formation.counts, location);
-    return formation ? <FormationInfo formation={formation} /> : null;
+    return formation ? <FormationInfo texts={formation.texts} /> : null;
   };
 
   return (

@@ -2,10 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { resetSession, setSession } from '../../constants/session';
-import { ok, serveApi, sessionRecord } from '../../test/fake_api';
+import { ok, REFRESH, serveApi, sessionRecord } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { InsertPerubahanJadwal } from './InsertPerubahanJadwal';
-import type { ScheduleChangeRecord } from '@quvo/contract';
+import type { FormationEffectBlock, ScheduleChangeRecord } from '@quvo/contract';
+import { WARNING_TEXT } from '../../theme/theme';
 
 const record: ScheduleChangeRecord = {
   nomor: 'TJ/2026/12/0003',
@@ -23,7 +24,43 @@ const record: ScheduleChangeRecord = {
 
 const page = (list: unknown[]) => ok(JSON.stringify({ list, page: 1, max: 1 }));
 
-function open(args?: ScheduleChangeRecord) {
+const texts = (kasir: string) => ({
+  pic: '1 of 1',
+  kasir,
+  service: '2 of 2',
+  bar: '1 of 1',
+  kitchen: '1 of 1',
+});
+
+/** Pegawai leaves QUVO Tunjungan's one cashier shift for QUVO Kenjeran. */
+const EFFECT: FormationEffectBlock[] = [
+  {
+    tgl: '2026-12-22',
+    outlet: 'QUVO Tunjungan',
+    left: true,
+    joined: false,
+    sebelum: texts('1 of 1'),
+    sesudah: texts('0 of 1'),
+    kurang: ['kasir'],
+  },
+  {
+    tgl: '2026-12-22',
+    outlet: 'QUVO Kenjeran',
+    left: false,
+    joined: true,
+    sebelum: texts('1 of 2'),
+    sesudah: texts('2 of 2'),
+    kurang: [],
+  },
+];
+
+const EFFECT_PATH = '/Mobile_TransferJadwal/getFormationEffect';
+
+function open(
+  args?: ScheduleChangeRecord,
+  session: Record<string, string> = {},
+  effect: () => ReturnType<typeof ok> = () => ok(JSON.stringify(EFFECT)),
+) {
   setSession({
     globalSessionId: 'sess-1',
     globalKaryawanId: 'EMP001',
@@ -31,7 +68,8 @@ function open(args?: ScheduleChangeRecord) {
     globalAdmin: '0',
   });
   const call = serveApi({
-    '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord()),
+    '/Scheduler/Mobile_TransferJadwal/getFormationEffect': effect,
+    [REFRESH]: ok(sessionRecord(session)),
     '/Scheduler/Mobile_TransferJadwal/addData': ok(''),
     '/Scheduler/Mobile_TransferJadwal/globalGetData/listShift': page([
       { id: '3', nama: 'M1', ts11: '15:00', ts12: '23:00', ts21: '00:00', ts22: '00:00' },
@@ -41,9 +79,11 @@ function open(args?: ScheduleChangeRecord) {
     ]),
   });
   const view = renderPage(<InsertPerubahanJadwal />, { route: '/insert_perubahanJadwal', args });
-  const saved = () =>
-    call.mock.calls.filter(([path]) => path === '/Mobile_TransferJadwal/addData').map(([, f]) => f);
-  return { ...view, call, saved };
+  const sentTo = (address: string) =>
+    call.mock.calls.filter(([path]) => path === address).map(([, f]) => f);
+  const saved = () => sentTo('/Mobile_TransferJadwal/addData');
+  const asked = () => sentTo(EFFECT_PATH);
+  return { ...view, call, saved, asked };
 }
 
 async function confirmYes(user: ReturnType<typeof userEvent.setup>, button: string) {
@@ -116,5 +156,75 @@ describe('InsertPerubahanJadwal', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Daftar Shift')).toBeInTheDocument();
     expect(await within(dialog).findByText('15:00 - 23:00')).toBeInTheDocument();
+  });
+
+  it('asks for the effect once a shift and an outlet are chosen, and shows the gap it opens', async () => {
+    const user = userEvent.setup();
+    const { asked } = open();
+    expect(
+      await screen.findByText(
+        'Pilih shift dan outlet pengganti untuk melihat dampaknya pada formasi.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(screen.getByLabelText('Shift Pengganti'));
+    await user.click(await within(await screen.findByRole('dialog')).findByText('M1'));
+    await user.click(screen.getByLabelText('Outlet Pengganti'));
+    await user.click(await within(await screen.findByRole('dialog')).findByText('QUVO Kenjeran'));
+
+    const blocks = await screen.findAllByTestId('formation-effect');
+    expect(asked()).toEqual([
+      {
+        nomor: '',
+        karyawan_id: '',
+        tgl_pengganti: format(new Date(), 'yyyy-MM-dd'),
+        shift_pengganti: '3',
+        outlet_pengganti: '4',
+      },
+    ]);
+    const [left, joined] = blocks.map((block) => within(block));
+    expect(left?.getByText('QUVO Tunjungan')).toBeInTheDocument();
+    expect(left?.getByText('Selasa, 22 Desember 2026 · Ditinggalkan')).toBeInTheDocument();
+    const [before, after] = left?.getAllByTestId('formation') ?? [];
+    expect(before).toHaveTextContent('Cashier: 1 of 1');
+    expect(after).toHaveTextContent('Cashier: 0 of 1');
+    expect(within(after!).getByText(': 0 of 1')).toHaveStyle({ color: WARNING_TEXT });
+    for (const line of within(after!).getAllByText(/^: [12] of [12]$/)) {
+      expect(line).not.toHaveStyle({ color: WARNING_TEXT });
+    }
+    expect(left?.getByText('Formasi kurang: Cashier')).toBeInTheDocument();
+    expect(joined?.getByText('Selasa, 22 Desember 2026 · Tujuan')).toBeInTheDocument();
+    expect(joined?.queryByText(/Formasi kurang/)).toBeNull();
+  });
+
+  it('shows the approver the effect of the stored request, and leaves his decision to him', async () => {
+    const user = userEvent.setup();
+    const { asked, saved } = open(record, { id: 'EMP002', isPIC: 'true' });
+    expect(await screen.findByText('Formasi kurang: Cashier')).toBeInTheDocument();
+    expect(asked()).toEqual([
+      {
+        nomor: 'TJ/2026/12/0003',
+        karyawan_id: '',
+        tgl_pengganti: '2026-12-22',
+        shift_pengganti: '2',
+        outlet_pengganti: '2',
+      },
+    ]);
+    await confirmYes(user, 'Approve');
+    await waitFor(() => expect(saved()).toHaveLength(1));
+    expect(saved()[0]).toMatchObject({ nomor: 'TJ/2026/12/0003', jenisApproval: 'Approved' });
+  });
+
+  it('says why the effect could not be had, and asks again', async () => {
+    const user = userEvent.setup();
+    let answers = 0;
+    const { asked } = open(record, {}, () =>
+      answers++ === 0
+        ? { status: '0', message: 'Pengajuan tidak ditemukan', data: '' }
+        : ok(JSON.stringify(EFFECT)),
+    );
+    expect(await screen.findByText('Pengajuan tidak ditemukan')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('Formasi kurang: Cashier')).toBeInTheDocument();
+    expect(asked()).toHaveLength(2);
   });
 });

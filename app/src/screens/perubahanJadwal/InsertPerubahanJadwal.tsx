@@ -1,7 +1,7 @@
 import { decodeScheduleChangeRecord } from '@quvo/contract';
 // "Form Perubahan Jadwal": files a request to move an employee's work to another date, shift and
 // outlet, or shows one from the list to change, delete, approve or reject it.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { addDays, parseISO } from 'date-fns';
 import Box from '@mui/material/Box';
 import { KestoInputText, useTextController } from '../../components/kesto_inputText';
@@ -15,7 +15,9 @@ import { pickRow } from '../requests/pick_row';
 import { addTransferJadwal } from '../requests/requests_api';
 import { WAITING } from '../requests/request_form';
 import { useRequestRecord } from '../requests/use_request_record';
+import { FormationEffect } from './FormationEffect';
 import { PERUBAHAN_JADWAL_TEXTS } from './perubahan_jadwal_form';
+import { useFormationEffect } from './use_formation_effect';
 
 const noChange = () => {};
 
@@ -50,6 +52,23 @@ export function InsertPerubahanJadwal() {
       }),
   });
 
+  // What the change on the form does to the formation, asked afresh for each new choice.
+  const effect = useFormationEffect();
+  const askEffect = () =>
+    effect.ask({
+      nomor: request.nomor.text,
+      karyawan_id: request.ordinary ? '' : request.employeeId.current,
+      tgl_pengganti: tanggalPengganti.text,
+      shift_pengganti: shiftId.current,
+      outlet_pengganti: outletId.current,
+    });
+  const opened = !request.form.loading;
+  useEffect(() => {
+    // Once the fields hold the record (or today), with their date field drawn.
+    if (opened) askEffect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once the form has opened
+  }, [opened]);
+
   /** Opens a pick list; a chosen row fills the field and its id. */
   const pick = async <R extends { id: string; nama: string }>(
     list: PickList<R>,
@@ -60,6 +79,11 @@ export function InsertPerubahanJadwal() {
     if (!row) return;
     field.setText(row.nama);
     id.current = row.id;
+    askEffect();
+  };
+
+  const pickEmployee = async () => {
+    if (await request.pickEmployee()) askEffect();
   };
 
   return (
@@ -73,7 +97,7 @@ export function InsertPerubahanJadwal() {
         label="Nama"
         controller={request.nama}
         enabled={!request.ordinary && !request.editMode}
-        onTap={request.ordinary || request.editMode ? undefined : () => void request.pickEmployee()}
+        onTap={request.ordinary || request.editMode ? undefined : () => void pickEmployee()}
       />
       <FieldRow
         left={
@@ -106,7 +130,7 @@ export function InsertPerubahanJadwal() {
               firstDate={addDays(request.created, -365)}
               initialDate={penggantiDate}
               lastDate={addDays(request.created, 365)}
-              onChange={noChange}
+              onChange={askEffect}
             />
           }
           right={
@@ -128,6 +152,7 @@ export function InsertPerubahanJadwal() {
         controller={request.ket}
         enabled={!request.editMode || request.status === WAITING}
       />
+      <FormationEffect effect={effect} />
     </RequestForm>
   );
 }

@@ -1,6 +1,6 @@
 // The server calls of the overtime and schedule-change screens.
-import { LEMBUR, TRANSFER_JADWAL, type RequestOf } from '@quvo/contract';
-import { callEndpoint } from '../../providers/call_endpoint';
+import { LEMBUR, TRANSFER_JADWAL, type FormationEffectBlock, type RequestOf } from '@quvo/contract';
+import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
 import type { Status } from '../../providers/status';
 
 /** The members of one page request of either request list. */
@@ -33,4 +33,14 @@ export async function getScheduledOutlet(
 ): Promise<Status> {
   return (await callEndpoint(LEMBUR.getScheduledOutlet, { karyawan_id: karyawanId, scheduledDate }))
     .answer;
+}
+
+/** The members of a schedule change whose effect on the formation is asked for. */
+export type FormationEffectRequest = RequestOf<typeof TRANSFER_JADWAL.getFormationEffect>;
+
+/** What a schedule change does to the formation of the outlets it leaves and joins. */
+export function getFormationEffect(
+  request: FormationEffectRequest,
+): Promise<Decoded<FormationEffectBlock[]>> {
+  return callEndpoint(TRANSFER_JADWAL.getFormationEffect, request);
 }
