@@ -17,6 +17,7 @@ const overtime = {
   outlet: 'QUVO Tunjungan',
   approve: 'Belum approve',
   ket: '',
+  versi: '1',
 };
 
 describe('request rows', () => {
@@ -26,6 +27,10 @@ describe('request rows', () => {
 
   it.each([
     ['an overtime row with a number', () => decodeOvertimeRecord({ ...overtime, totaljam: 2 })],
+    [
+      'an overtime row without its version',
+      () => decodeOvertimeRecord({ ...overtime, versi: undefined }),
+    ],
     ['a schedule change without its shift id', () => decodeScheduleChangeRecord(overtime)],
     [
       'a shift without its second span',

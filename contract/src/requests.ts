@@ -28,6 +28,38 @@ const LIST_FIELDS = [
 ] as const;
 const PAGE_KEYS = ['firstIndex', 'lastIndex'] as const;
 
+/**
+ * What a save names besides the request's values. `request_id`: the id of a new filing's content,
+ * the same on its retries (`SubmissionId`), so that a repeat makes no second request;
+ * `request_sebelumnya`: the ids the same form sent before for other content (comma-separated),
+ * so that a filing stored under one of them is not filed again; `versi`: the version of the
+ * request the form shows, which every other action names.
+ */
+const FILING_MEMBERS = ['request_id', 'request_sebelumnya', 'versi'] as const;
+
+/**
+ * The answer to a save whose form shows what is no longer so: the request changed since it was
+ * opened, or a filing of the form is stored already. Its data names the request (`{ nomor }`);
+ * the form opens it afresh or goes back to the list.
+ */
+export const REQUEST_OUTDATED_STATUS = '3';
+
+/** The bounds of a request's values as the server keeps them unless its settings say otherwise. */
+export const REQUEST_BOUNDS = {
+  /** Whole hours of overtime, more than 0. */
+  maxOvertimeHours: 12,
+  /** Days a request's dates may lie before and after today. */
+  daysBack: 60,
+  daysAhead: 60,
+  /** Characters of "Keterangan". */
+  ketMax: 500,
+} as const;
+
+/** The refusal of an overtime length past `max` hours, in the words both sides show. */
+export function overtimeHoursMessage(max: number): string {
+  return `Lama lembur harus lebih dari 0 dan paling lama ${max} jam`;
+}
+
 export const LEMBUR = {
   list: defineEndpoint({
     app: '/Scheduler',
@@ -54,8 +86,7 @@ export const LEMBUR = {
       'userbuat_id',
       'jenisApproval',
     ],
-    /** The form's id of a filing, the same on its retries: a repeat makes no second request. */
-    optional: ['request_id'],
+    optional: FILING_MEMBERS,
     answer: decodeSavedRequest,
   }),
   /** The outlet the employee is scheduled at on `scheduledDate`. */
@@ -94,8 +125,7 @@ export const TRANSFER_JADWAL = {
       'userbuat_id',
       'jenisApproval',
     ],
-    /** The form's id of a filing, the same on its retries: a repeat makes no second request. */
-    optional: ['request_id'],
+    optional: FILING_MEMBERS,
     answer: decodeSavedRequest,
   }),
   /**
@@ -151,6 +181,8 @@ export interface OvertimeRecord {
   outlet: string;
   approve: string;
   ket: string;
+  /** The version shown: every change raises it, and the form's actions name it. */
+  versi: string;
 }
 
 export function decodeOvertimeRecord(row: JsonObject): OvertimeRecord {
@@ -164,6 +196,7 @@ export function decodeOvertimeRecord(row: JsonObject): OvertimeRecord {
     outlet: stringMember(row, 'outlet'),
     approve: stringMember(row, 'approve'),
     ket: stringMember(row, 'ket'),
+    versi: stringMember(row, 'versi'),
   };
 }
 
@@ -180,6 +213,7 @@ export interface ScheduleChangeRecord {
   outletPenggantiId: string;
   approve: string;
   ket: string;
+  versi: string;
 }
 
 export function decodeScheduleChangeRecord(row: JsonObject): ScheduleChangeRecord {
@@ -195,6 +229,7 @@ export function decodeScheduleChangeRecord(row: JsonObject): ScheduleChangeRecor
     outletPenggantiId: stringMember(row, 'outletPenggantiId'),
     approve: stringMember(row, 'approve'),
     ket: stringMember(row, 'ket'),
+    versi: stringMember(row, 'versi'),
   };
 }
 

@@ -1,5 +1,6 @@
 import { PRODUCTION_PASSWORD_COST, type PasswordCost } from './auth/password.js';
 import type { AppOrigins } from './headers.js';
+import { DEFAULT_REQUEST_BOUNDS, type RequestBounds } from './domain/requestBounds.js';
 
 /** The app's map tiles when nothing else is configured (the same default as the app's). */
 export const DEFAULT_TILE_ORIGIN = 'https://tile.openstreetmap.org';
@@ -50,6 +51,8 @@ export interface ServerConfig {
    */
   loginAccountBudget: number;
   loginAccountWindowMs: number;
+  /** How far the values of overtime and schedule-change requests may go. */
+  requestBounds: RequestBounds;
   /** Password hashes in flight at once per account and per client address. */
   loginHashesPerAccount: number;
   loginHashesPerAddress: number;
@@ -96,6 +99,7 @@ export function defaultConfig(
     loginAddressFreeFailures: 20,
     loginPaceBaseMs: 250,
     loginPaceCapMs: 10_000,
+    requestBounds: DEFAULT_REQUEST_BOUNDS,
     loginAccountBudget: 10,
     loginAccountWindowMs: 15 * 60 * 1000,
     loginHashesPerAccount: 2,

@@ -6,6 +6,7 @@ import { parseSmtpUrl, SmtpUrlError } from './mail/smtp.js';
 import { isPostgresUrl } from './storage/database.js';
 import { parseS3Location, S3LocationError, type S3Location } from './domain/s3PhotoStore.js';
 import { DEFAULT_MAIL_FROM } from './config.js';
+import { DEFAULT_REQUEST_BOUNDS, type RequestBounds } from './domain/requestBounds.js';
 import { MAX_WORKERS } from './workers.js';
 
 /** Start-up settings from flags (first) and environment variables; see README.md. */
@@ -44,6 +45,8 @@ export interface Settings {
   /** Request bodies held at once, and large uploads at once per client address. */
   bodyBudgetBytes: number;
   largeBodiesPerAddress: number;
+  /** How far the values of requests may go (overtime hours, days around today). */
+  requestBounds: RequestBounds;
 }
 
 const ENCRYPTIONS: Record<string, ServerSideEncryption | null> = {
@@ -142,6 +145,26 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     1,
     10_000,
   );
+  const requestBounds: RequestBounds = {
+    maxOvertimeHours: wholeNumber(
+      nonEmpty(env.QUVO_OVERTIME_MAX_HOURS) ?? String(DEFAULT_REQUEST_BOUNDS.maxOvertimeHours),
+      'QUVO_OVERTIME_MAX_HOURS',
+      1,
+      24,
+    ),
+    daysBack: wholeNumber(
+      nonEmpty(env.QUVO_REQUEST_DAYS_BACK) ?? String(DEFAULT_REQUEST_BOUNDS.daysBack),
+      'QUVO_REQUEST_DAYS_BACK',
+      0,
+      3660,
+    ),
+    daysAhead: wholeNumber(
+      nonEmpty(env.QUVO_REQUEST_DAYS_AHEAD) ?? String(DEFAULT_REQUEST_BOUNDS.daysAhead),
+      'QUVO_REQUEST_DAYS_AHEAD',
+      0,
+      3660,
+    ),
+  };
   const databaseUrl = nonEmpty(values.database) ?? nonEmpty(env.DATABASE_URL);
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
     throw new SettingsError(
@@ -204,6 +227,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     stopGraceMs: stopGraceS * 1000,
     bodyBudgetBytes: budgetMiB * 1024 * 1024,
     largeBodiesPerAddress: uploads,
+    requestBounds,
   };
 }
 

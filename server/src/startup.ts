@@ -33,6 +33,7 @@ function configOf(settings: Settings): ServerConfig {
     timeZone: settings.timeZone,
     bodyBudgetBytes: settings.bodyBudgetBytes,
     largeBodiesPerAddress: settings.largeBodiesPerAddress,
+    requestBounds: settings.requestBounds,
   });
 }
 

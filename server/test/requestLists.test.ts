@@ -109,7 +109,9 @@ describe('list rows', () => {
       'outlet',
       'approve',
       'ket',
+      'versi',
     ]);
+    expect(overtime?.versi).toBe('1');
     const [change] = (await page(LISTS[1].url, 'pegawai')).list;
     expect(change?.karyawan_id).toBe('EMP001');
     expect(change?.shift_pengganti).toMatch(/^(P1|S1|M1)$/);

@@ -16,6 +16,24 @@ describe('settings', () => {
     });
   });
 
+  it('bounds requests to 12 hours of overtime and 60 days either side, unless told otherwise', () => {
+    expect(readSettings([], {}).requestBounds).toEqual({
+      maxOvertimeHours: 12,
+      daysBack: 60,
+      daysAhead: 60,
+    });
+    const env = {
+      QUVO_OVERTIME_MAX_HOURS: '8',
+      QUVO_REQUEST_DAYS_BACK: '30',
+      QUVO_REQUEST_DAYS_AHEAD: '90',
+    };
+    expect(readSettings([], env).requestBounds).toEqual({
+      maxOvertimeHours: 8,
+      daysBack: 30,
+      daysAhead: 90,
+    });
+  });
+
   it('reads a relative data folder from where npm was started', () => {
     expect(readSettings([], { INIT_CWD: '/home/dev/quvo' }).dataDir).toBe('/home/dev/quvo/data');
     expect(readSettings(['--data', 'demo'], { INIT_CWD: '/home/dev/quvo' }).dataDir).toBe(
@@ -75,6 +93,9 @@ describe('settings', () => {
     ['no workers', ['--workers', '0'], {}],
     ['a worker count that is no number', [], { QUVO_WORKERS: 'many' }],
     ['a database that is no PostgreSQL address', [], { DATABASE_URL: 'quvo.sqlite' }],
+    ['overtime of no hours', [], { QUVO_OVERTIME_MAX_HOURS: '0' }],
+    ['overtime beyond a day', [], { QUVO_OVERTIME_MAX_HOURS: '25' }],
+    ['days back that are no number', [], { QUVO_REQUEST_DAYS_BACK: '-1' }],
   ])('refuses %s', (_case, argv, env) => {
     expect(() => readSettings(argv, env)).toThrow(SettingsError);
   });

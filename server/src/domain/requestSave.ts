@@ -2,25 +2,40 @@
  * The save of an overtime or schedule-change request with its five actions, under the approval
  * rules of requests.ts, in one transaction: two approvers answering at once decide it once, and a
  * refused action leaves nothing behind.
+ *
+ * A new request's filing is kept with its id, the fingerprint of what it stated and its answer
+ * (`idempotentFiling.ts`, as the attendance records are): the same filing sent again gets the
+ * first answer. A form that sent a filing whose answer was lost and then sends other content
+ * names the ids it sent before: when one of them made a request, that request is named in the
+ * answer with what it holds, and nothing is filed twice. The form then goes to that request; the
+ * edit is not applied to it behind the employee's back, since it may have been decided meanwhile.
  */
+import { REQUEST_OUTDATED_STATUS, type Envelope } from '@quvo/contract';
 import type { Caller } from '../access.js';
 import { Refusal } from '../refusal.js';
 import { inTransaction, isUniqueViolation, type Store } from '../storage/database.js';
 import {
   decideRequest,
   deleteRequest,
-  requestByFiling,
+  filedRequest,
+  filedUnder,
+  rememberFiling,
   requestForDecision,
   type RequestKind,
 } from '../storage/requests.js';
 import type { ZonedTime } from './clock.js';
+import { replayOf, type Filing } from './idempotentFiling.js';
 import { nextNomor } from './numbering.js';
-import { REQUEST_MESSAGES, refusalFor, relationTo, type RequestAction } from './requests.js';
+import {
+  REQUEST_MESSAGES,
+  relationTo,
+  rightsRefusal,
+  stateRefusal,
+  type RequestAction,
+} from './requests.js';
 
 export interface NewRequest<Values> {
   nomor: string;
-  /** The form's id of this filing, or null when it sent none. */
-  requestId: string | null;
   karyawanId: string;
   values: Values;
   userbuatId: string;
@@ -31,36 +46,76 @@ export interface NewRequest<Values> {
 export interface RequestWrites<Values> {
   kind: RequestKind;
   insert: (store: Store, row: NewRequest<Values>) => Promise<void>;
-  update: (store: Store, id: number, values: Values) => Promise<void>;
+  /** Changes a request; its version goes up and `by` becomes its last editor. */
+  update: (store: Store, id: number, values: Values, by: string) => Promise<void>;
+  /** What a stored request holds, in words for an answer; null when it is gone. */
+  holding: (store: Store, nomor: string) => Promise<string | null>;
 }
 
 export interface SaveAsk<Values> {
   action: RequestAction;
-  /** A new request: the form's id of the filing in lower case, or null without one. */
-  requestId: string | null;
+  /** A new request: its filing (the form's id and the fingerprint of its content), or null. */
+  filing: Filing | null;
+  /** A new request: the ids the same form sent before for other content. */
+  earlierIds: readonly string[];
   /** A new request: whom it is for ('' for the caller). */
   karyawanId: string;
-  /** Any other action: the request's number. */
+  /** Any other action: the request's number and the version the form shows ('' for none). */
   nomor: string;
-  /** The checked values of a new or changed request, read inside the save's transaction. */
-  values: (store: Store) => Promise<Values>;
+  versi: string;
+  /** The checked values of a new or changed request for its employee, read in the transaction. */
+  values: (store: Store, karyawanId: string) => Promise<Values>;
 }
 
 /** What was done; a new or changed request with its number. */
 export type Saved =
   { action: 'create' | 'change'; nomor: string } | { action: 'delete' | 'approve' | 'reject' };
 
-/** The number of the request a filing made before; null when it made none. */
-async function earlierFiling(
+/** The answer to what was done, as the kind of request words it. */
+export type AnswerOfSaved = (saved: Saved) => Envelope;
+
+/** The form shows what is no longer so: the answer names the request to open instead. */
+function outdated(message: string, nomor: string): Envelope {
+  return { status: REQUEST_OUTDATED_STATUS, message, data: JSON.stringify({ nomor }) };
+}
+
+async function filedBefore<Values>(
   store: Store,
-  kind: RequestKind,
-  requestId: string,
+  writes: RequestWrites<Values>,
+  nomor: string,
+): Promise<Envelope | null> {
+  const holding = await writes.holding(store, nomor);
+  if (holding === null) return null;
+  return outdated(
+    `Pengajuan sudah tersimpan sebagai ${nomor} (${holding}); buka dari daftar untuk mengubahnya`,
+    nomor,
+  );
+}
+
+/**
+ * The answer a filing gets without being filed: the first answer to the same filing, or the
+ * request that an earlier filing of the form made; null for a filing to make.
+ */
+async function earlierFiling<Values>(
+  store: Store,
+  writes: RequestWrites<Values>,
   caller: Caller,
-): Promise<string | null> {
-  const earlier = await requestByFiling(store, kind, requestId);
-  if (!earlier) return null;
-  if (earlier.userbuat_id !== caller.karyawanId) throw new Refusal(REQUEST_MESSAGES.badRequestId);
-  return earlier.nomor;
+  ask: SaveAsk<Values>,
+): Promise<Envelope | null> {
+  if (ask.filing) {
+    const filed = await filedRequest(store, ask.filing.id);
+    const replay = replayOf(filed, ask.filing, caller.karyawanId);
+    if (replay.kind === 'repeat') return replay.answer;
+    if (replay.kind === 'conflict') {
+      // Other content under the same id, from its filer: a form that kept one id for all it sent.
+      const before =
+        filed?.karyawanId === caller.karyawanId && (await filedBefore(store, writes, filed.nomor));
+      if (before) return before;
+      throw new Refusal(REQUEST_MESSAGES.badRequestId);
+    }
+  }
+  const nomor = await filedUnder(store, writes.kind, caller.karyawanId, ask.earlierIds);
+  return nomor === undefined ? null : filedBefore(store, writes, nomor);
 }
 
 export async function saveRequest<Values>(
@@ -69,39 +124,56 @@ export async function saveRequest<Values>(
   now: ZonedTime,
   writes: RequestWrites<Values>,
   ask: SaveAsk<Values>,
-): Promise<Saved> {
-  const { action, requestId } = ask;
-  const saved = inTransaction(store, async (trx): Promise<Saved> => {
+  answerOf: AnswerOfSaved,
+): Promise<Envelope> {
+  const { action } = ask;
+  const saved = inTransaction(store, async (trx): Promise<Envelope> => {
     if (action === 'create') {
-      // A repeat of a filing whose answer was lost: the request it made.
-      const earlier = requestId && (await earlierFiling(trx, writes.kind, requestId, caller));
-      if (earlier) return { action, nomor: earlier };
+      const earlier = await earlierFiling(trx, writes, caller, ask);
+      if (earlier) return earlier;
       const karyawanId = ask.karyawanId || caller.karyawanId;
       const relation = await relationTo(trx, caller, karyawanId);
       if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
-      const refusal = refusalFor(action, null, relation);
+      const refusal = rightsRefusal(action, relation) ?? stateRefusal(action, null, relation);
       if (refusal) throw refusal;
-      const values = await ask.values(trx);
+      const values = await ask.values(trx, karyawanId);
       const nomor = await nextNomor(trx, writes.kind, now.date.slice(0, 7));
-      // Two instances filing the same id at once: the unique request id lets one in, and the
-      // other's transaction fails and rolls its number back.
       await writes.insert(trx, {
         nomor,
-        requestId,
         karyawanId,
         values,
         userbuatId: caller.karyawanId,
         createdAt: now.dateTime,
       });
-      return { action, nomor };
+      const answer = answerOf({ action, nomor });
+      // Two instances filing the same id at once: the ledger's key lets one in, and the other's
+      // transaction fails and rolls its number back.
+      if (ask.filing) {
+        await rememberFiling(
+          trx,
+          {
+            request_id: ask.filing.id,
+            kind: writes.kind,
+            karyawan_id: caller.karyawanId,
+            nomor,
+            fingerprint: ask.filing.fingerprint,
+          },
+          answer,
+        );
+      }
+      return answer;
     }
 
     // Locked on PostgreSQL until the end of the transaction: two approvers decide it in turn.
     const stored = await requestForDecision(trx, writes.kind, ask.nomor);
     if (!stored) throw new Refusal(REQUEST_MESSAGES.notFound);
     // The request stays with its employee whatever `karyawan_id` the form sends.
-    const relation = await relationTo(trx, caller, stored.karyawan_id);
-    if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
+    const employee = await relationTo(trx, caller, stored.karyawan_id);
+    if (!employee) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
+    const relation = {
+      ...employee,
+      wrote: stored.userbuat_id === caller.karyawanId || stored.userubah_id === caller.karyawanId,
+    };
     const decision = action === 'approve' ? 'Approve' : action === 'reject' ? 'Reject' : null;
     // The same approver deciding again the same way (a retry after a lost answer) is done.
     if (
@@ -109,18 +181,24 @@ export async function saveRequest<Values>(
       stored.approve === decision &&
       stored.approved_by === caller.karyawanId
     ) {
-      return { action: decision === 'Approve' ? 'approve' : 'reject' };
+      return answerOf({ action: decision === 'Approve' ? 'approve' : 'reject' });
     }
-    const refusal = refusalFor(action, stored.approve, relation);
+    const forbidden = rightsRefusal(action, relation);
+    if (forbidden) throw forbidden;
+    // What the form showed is what is acted on: a request changed since is opened afresh.
+    if (ask.versi === '') throw new Refusal(REQUEST_MESSAGES.noVersion);
+    if (ask.versi !== String(stored.versi)) return outdated(REQUEST_MESSAGES.changed, ask.nomor);
+    const refusal = stateRefusal(action, stored.approve, relation);
     if (refusal) throw refusal;
 
     if (action === 'change') {
-      await writes.update(trx, stored.id, await ask.values(trx));
-      return { action, nomor: ask.nomor };
+      const values = await ask.values(trx, stored.karyawan_id);
+      await writes.update(trx, stored.id, values, caller.karyawanId);
+      return answerOf({ action, nomor: ask.nomor });
     }
     if (action === 'delete') {
       await deleteRequest(trx, writes.kind, stored.id);
-      return { action };
+      return answerOf({ action });
     }
     const decided = action === 'approve' ? 'Approve' : 'Reject';
     if (
@@ -128,16 +206,16 @@ export async function saveRequest<Values>(
     ) {
       throw new Refusal(REQUEST_MESSAGES.decided);
     }
-    return { action };
+    return answerOf({ action });
   });
   return saved.catch(async (error: unknown) => {
     // The same filing sent to another instance at once: its transaction committed first.
-    const earlier =
+    const again =
       action === 'create' &&
-      requestId !== null &&
+      ask.filing !== null &&
       isUniqueViolation(error) &&
-      (await earlierFiling(store, writes.kind, requestId, caller));
-    if (earlier) return { action: 'create', nomor: earlier };
+      (await earlierFiling(store, writes, caller, ask));
+    if (again) return again;
     throw error;
   });
 }

@@ -3,7 +3,9 @@
  * from the caller's session and the employee record, never from the flags a client sends:
  * - file, change or delete: the employee himself, or an admin for any employee;
  * - approve or reject: a manager or PIC who is the employee's approver (his approver or on his
- *   approval line), never for his own request;
+ *   approval line), never for his own request nor for one he filed or changed last: four eyes;
+ * - a decision, a change or a deletion names the version of the request it is about; a request
+ *   changed since (a new version) is not acted on;
  * - only a waiting request changes; an approved or rejected one stays as it is.
  */
 import { hasRight, type Caller } from '../access.js';
@@ -27,19 +29,52 @@ export const REQUEST_MESSAGES = {
   unknownEmployee: 'Karyawan tidak ditemukan',
   notApprover: 'Anda bukan approver karyawan ini',
   ownRequest: 'Anda tidak bisa menyetujui atau menolak pengajuan Anda sendiri',
+  filedByYou:
+    'Anda tidak bisa menyetujui atau menolak pengajuan yang Anda ajukan atau ubah sendiri',
+  changed: 'Pengajuan telah diubah, buka kembali untuk melihat perubahan',
+  noVersion: 'Versi pengajuan tidak terkirim, perbarui aplikasi lalu buka kembali pengajuan ini',
   decided: 'Pengajuan yang sudah diapprove atau ditolak tidak bisa diubah lagi',
   badAction: 'Jenis approval tidak valid',
   badPeriod: 'Periode tanggal tidak valid',
   badRequestId: 'Data permintaan tidak valid',
 } as const;
 
-/** How the caller stands to the employee a request is for. */
+/** How the caller stands to the employee a request is for, and to the request itself. */
 export interface Relation {
   isOwner: boolean;
   isAdmin: boolean;
   isApprover: boolean;
   /** The employee has an approver on record. */
   hasApprover: boolean;
+  /** The caller filed the request, or changed it last (false for a new request). */
+  wrote?: boolean;
+}
+
+/** Why the caller may not do this at all, or null when he may. */
+export function rightsRefusal(action: RequestAction, relation: Relation): Refusal | null {
+  if (action === 'approve' || action === 'reject') {
+    if (relation.isOwner) return new Refusal(REQUEST_MESSAGES.ownRequest);
+    if (relation.wrote) return new Refusal(REQUEST_MESSAGES.filedByYou);
+    if (!relation.isApprover) return new Refusal(REQUEST_MESSAGES.notApprover);
+  } else if (!relation.isOwner && !relation.isAdmin) {
+    return new Refusal(
+      action === 'create' ? REQUEST_MESSAGES.notForOthers : REQUEST_MESSAGES.notYours,
+    );
+  }
+  return null;
+}
+
+/** Why the request's state refuses the action (message and status), or null. */
+export function stateRefusal(
+  action: RequestAction,
+  state: RequestState | null,
+  relation: Relation,
+): Refusal | null {
+  if (action !== 'create' && state !== WAITING) return new Refusal(REQUEST_MESSAGES.decided);
+  if ((action === 'create' || action === 'change') && !relation.hasApprover) {
+    return new Refusal(REQUEST_MESSAGES.noApprover, NO_APPROVER_STATUS);
+  }
+  return null;
 }
 
 /** Why an action is refused (message and status), or null when it may go ahead. */
@@ -48,19 +83,7 @@ export function refusalFor(
   state: RequestState | null,
   relation: Relation,
 ): Refusal | null {
-  if (action === 'approve' || action === 'reject') {
-    if (relation.isOwner) return new Refusal(REQUEST_MESSAGES.ownRequest);
-    if (!relation.isApprover) return new Refusal(REQUEST_MESSAGES.notApprover);
-  } else if (!relation.isOwner && !relation.isAdmin) {
-    return new Refusal(
-      action === 'create' ? REQUEST_MESSAGES.notForOthers : REQUEST_MESSAGES.notYours,
-    );
-  }
-  if (action !== 'create' && state !== WAITING) return new Refusal(REQUEST_MESSAGES.decided);
-  if ((action === 'create' || action === 'change') && !relation.hasApprover) {
-    return new Refusal(REQUEST_MESSAGES.noApprover, NO_APPROVER_STATUS);
-  }
-  return null;
+  return rightsRefusal(action, relation) ?? stateRefusal(action, state, relation);
 }
 
 interface EmployeeRow {

@@ -13,7 +13,16 @@ import {
   type RequestTable,
 } from './requestForm.js';
 import type { Page } from '../storage/paging.js';
-import { insertLembur, lemburPage, updateLembur, type LemburChange } from '../storage/requests.js';
+import {
+  insertLembur,
+  lemburHolding,
+  lemburPage,
+  updateLembur,
+  type LemburChange,
+} from '../storage/requests.js';
+import { allowedOutlet } from '../storage/outlets.js';
+import type { Store } from '../storage/database.js';
+import { BOUND_MESSAGES, boundedHours, type RequestBounds } from '../domain/requestBounds.js';
 import { requestListAsk } from './requestList.js';
 
 export const LEMBUR_MESSAGES = {
@@ -39,24 +48,46 @@ export function startTime(text: string): string {
   return [hour, minute, second].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
-/** Whole hours, 1 to 99999, sent without grouping commas. */
-export function lengthInHours(text: string): string {
-  if (!/^\d{1,5}$/.test(text) || Number(text) === 0) throw new Refusal(LEMBUR_MESSAGES.badLength);
-  return String(Number(text));
+/** Whole hours, sent without grouping commas, within the bounds. */
+export function lengthInHours(text: string, bounds: RequestBounds): string {
+  if (!/^\d{1,5}$/.test(text)) throw new Refusal(LEMBUR_MESSAGES.badLength);
+  return boundedHours(Number(text), bounds);
+}
+
+/** An outlet of the employee's (home or assigned); null for none given. */
+async function employeesOutlet(
+  store: Store,
+  outlet: string,
+  karyawanId: string,
+): Promise<string | null> {
+  if (outlet === '') return null;
+  await existingId(store, 'outlet', outlet, LEMBUR_MESSAGES.badOutlet);
+  if (!(await allowedOutlet(store, karyawanId, outlet))) {
+    throw new Refusal(BOUND_MESSAGES.notEmployeesOutlet);
+  }
+  return outlet;
+}
+
+/** "18/12/2025, mulai 19:30, 2 jam, QUVO Tunjungan": what a stored request holds. */
+async function holding(store: Store, nomor: string): Promise<string | null> {
+  const row = await lemburHolding(store, nomor);
+  if (!row) return null;
+  const [year, month, day] = row.tgl.slice(0, 10).split('-');
+  const place = row.outlet === '' ? '' : `, ${row.outlet}`;
+  return `${day}/${month}/${year}, mulai ${row.jammulai.slice(0, 5)}, ${row.totaljam} jam${place}`;
 }
 
 const lemburTable: RequestTable<LemburChange> = {
   kind: 'lembur',
-  async values(fields: Fields, store) {
-    const outlet = fields.text('outlet_id');
-    const tgl = requiredDate(fields, 'tgl');
+  members: LEMBUR.addData.fields,
+  async values(fields: Fields, store, check) {
+    const tgl = requiredDate(fields, 'tgl', check);
     const jammulai = startTime(fields.text('jammulai'));
-    const totaljam = lengthInHours(fields.text('totaljam'));
-    const outletId =
-      outlet === '' ? null : await existingId(store, 'outlet', outlet, LEMBUR_MESSAGES.badOutlet);
+    const totaljam = lengthInHours(fields.text('totaljam'), check.bounds);
+    const outletId = await employeesOutlet(store, fields.text('outlet_id'), check.karyawanId);
     return { tgl, jammulai, totaljam, outletId, ket: remark(fields) };
   },
-  async insert(store, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
+  async insert(store, { nomor, karyawanId, values, userbuatId, createdAt }) {
     if (values.outletId === null) throw new Refusal(LEMBUR_MESSAGES.noOutlet);
     await insertLembur(store, {
       nomor,
@@ -68,10 +99,10 @@ const lemburTable: RequestTable<LemburChange> = {
       ket: values.ket,
       userbuat_id: userbuatId,
       created_at: createdAt,
-      request_id: requestId,
     });
   },
   update: updateLembur,
+  holding,
   messages: LEMBUR_MESSAGES,
 };
 

@@ -1,15 +1,17 @@
 /**
  * What the overtime and schedule-change endpoints share: the form of the save with its five
- * actions, and the checks of the values both forms send.
+ * actions, its filing and the version it names, and the checks of the values both forms send.
  */
 import type { Caller } from '../access.js';
+import { REQUEST_BOUNDS } from '@quvo/contract';
+import { boundedDate, type RequestBounds } from '../domain/requestBounds.js';
 import { saveRequest, type RequestWrites, type Saved } from '../domain/requestSave.js';
 import { REQUEST_MESSAGES, type RequestAction } from '../domain/requests.js';
-import { isFilingId } from '../domain/idempotentFiling.js';
+import { filingOf, isFilingId, type Filing } from '../domain/idempotentFiling.js';
 import { parseIsoDate } from '../domain/service.js';
 import type { Fields } from '../fields.js';
 import { Refusal } from '../refusal.js';
-import { ok, serverTime, type AnswerOf, type Context } from '../registry.js';
+import { ok, serverTime, type Answer, type Context } from '../registry.js';
 import type { Store } from '../storage/database.js';
 import { rowExists } from '../storage/requests.js';
 
@@ -21,10 +23,19 @@ export interface SavedMessages {
   rejected: string;
 }
 
+/** What the values of a request are checked against: whom it is for, today and the bounds. */
+export interface ValueCheck {
+  karyawanId: string;
+  today: string;
+  bounds: RequestBounds;
+}
+
 /** A kind of request: how it stores its values, how the form's are checked, its messages. */
 export interface RequestTable<Values> extends RequestWrites<Values> {
+  /** The members a filing states: its content, of which the filing's fingerprint is made. */
+  members: readonly string[];
   /** The checked values of a new or changed request. */
-  values: (fields: Fields, store: Store) => Promise<Values>;
+  values: (fields: Fields, store: Store, check: ValueCheck) => Promise<Values>;
   messages: SavedMessages;
 }
 
@@ -52,18 +63,31 @@ export async function saveRequestForm<Values>(
   caller: Caller,
   ctx: Context,
   table: RequestTable<Values>,
-): Promise<AnswerOf<{ nomor: string } | string>> {
+): Promise<Answer> {
   const action = requestedAction(fields);
   const create = action === 'create';
-  const saved = await saveRequest(ctx.store, caller, serverTime(ctx), table, {
-    action,
-    requestId: create ? filingId(fields) : null,
-    karyawanId: create ? fields.text('karyawan_id') : '',
-    nomor: create ? '' : fields.text('nomor'),
-    values: (store) => table.values(fields, store),
-  });
-  const message = table.messages[ANSWERED[saved.action]];
-  return 'nomor' in saved ? ok({ nomor: saved.nomor }, message) : ok('', message);
+  const now = serverTime(ctx);
+  const bounds = ctx.config.requestBounds;
+  return saveRequest(
+    ctx.store,
+    caller,
+    now,
+    table,
+    {
+      action,
+      filing: create ? filingOfForm(fields, table.members) : null,
+      earlierIds: create ? earlierIds(fields) : [],
+      karyawanId: create ? fields.text('karyawan_id') : '',
+      nomor: create ? '' : fields.text('nomor'),
+      versi: create ? '' : fields.text('versi'),
+      values: (store, karyawanId) =>
+        table.values(fields, store, { karyawanId, today: now.date, bounds }),
+    },
+    (saved) => {
+      const message = table.messages[ANSWERED[saved.action]];
+      return 'nomor' in saved ? ok({ nomor: saved.nomor }, message) : ok('', message);
+    },
+  );
 }
 
 export const FORM_MESSAGES = {
@@ -72,30 +96,43 @@ export const FORM_MESSAGES = {
   ketTooLong: 'Keterangan terlalu panjang, maksimal 500 karakter',
 } as const;
 
-const KET_MAX = 500;
+/** Ids a form sent before for other content, at most as many as a form could have sent. */
+const EARLIER_MAX = 20;
 
-/** The `request_id` of a filing in lower case; null without one. */
-function filingId(fields: Fields): string | null {
+/** The filing a new request is sent under: its `request_id` and its content; null without one. */
+function filingOfForm(fields: Fields, members: readonly string[]): Filing | null {
   const id = fields.text('request_id');
   if (id === '') return null;
   if (!isFilingId(id)) throw new Refusal(FORM_MESSAGES.badRequestId);
-  return id.toLowerCase();
+  return filingOf(id, Object.fromEntries(members.map((name) => [name, fields.text(name)])));
 }
 
-/** A "yyyy-MM-dd" text that is a real day. */
+/** `request_sebelumnya`: the ids, comma-separated, in lower case. */
+function earlierIds(fields: Fields): string[] {
+  const text = fields.text('request_sebelumnya');
+  if (text === '') return [];
+  const ids = text.split(',');
+  if (ids.length > EARLIER_MAX || !ids.every(isFilingId)) {
+    throw new Refusal(FORM_MESSAGES.badRequestId);
+  }
+  return ids.map((id) => id.toLowerCase());
+}
+
+/** A "yyyy-MM-dd" text that is a real day, within the bounds around today. */
 export function requiredDate(
   fields: Fields,
   name: string,
+  check: ValueCheck,
   message: string = FORM_MESSAGES.badDate,
 ): string {
   const text = fields.text(name);
   if (text.length !== 10 || parseIsoDate(text) === null) throw new Refusal(message);
-  return text;
+  return boundedDate(text, check.today, check.bounds);
 }
 
 export function remark(fields: Fields): string {
   const ket = fields.text('ket');
-  if (ket.length > KET_MAX) throw new Refusal(FORM_MESSAGES.ketTooLong);
+  if (ket.length > REQUEST_BOUNDS.ketMax) throw new Refusal(FORM_MESSAGES.ketTooLong);
   return ket;
 }
 

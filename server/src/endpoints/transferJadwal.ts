@@ -1,18 +1,20 @@
 import { TRANSFER_JADWAL, type ScheduleChangeRecord } from '@quvo/contract';
 import { scheduleChangeEffect, type Replacement } from '../domain/scheduleChangeEffect.js';
 import type { Fields } from '../fields.js';
-import { endpoint, ok, type EndpointModule } from '../registry.js';
+import { endpoint, ok, serverTime, type EndpointModule } from '../registry.js';
 import {
   existingId,
   remark,
   requiredDate,
   saveRequestForm,
   type RequestTable,
+  type ValueCheck,
 } from './requestForm.js';
 import type { Store } from '../storage/database.js';
 import type { Page } from '../storage/paging.js';
 import {
   insertTransfer,
+  transferHolding,
   transferPage,
   updateTransfer,
   type TransferChange,
@@ -35,8 +37,9 @@ export const TRANSFER_MESSAGES = {
 async function replacementOf(
   fields: Fields<'tgl_pengganti' | 'shift_pengganti' | 'outlet_pengganti'>,
   store: Store,
+  check: ValueCheck,
 ): Promise<Replacement> {
-  const tgl = requiredDate(fields, 'tgl_pengganti', TRANSFER_MESSAGES.badReplacementDate);
+  const tgl = requiredDate(fields, 'tgl_pengganti', check, TRANSFER_MESSAGES.badReplacementDate);
   // The form sends the ids of the picked shift and outlet under these names.
   const shift = fields.text('shift_pengganti');
   const shiftId = await existingId(store, 'shift', shift, TRANSFER_MESSAGES.noShift);
@@ -45,14 +48,23 @@ async function replacementOf(
   return { tgl, shiftId, outletId };
 }
 
+/** "pengganti 20/12/2025, shift S1, QUVO Gubeng": what a stored request holds. */
+async function holding(store: Store, nomor: string): Promise<string | null> {
+  const row = await transferHolding(store, nomor);
+  if (!row) return null;
+  const [year, month, day] = row.tgl_pengganti.slice(0, 10).split('-');
+  return `pengganti ${day}/${month}/${year}, shift ${row.shift}, ${row.outlet}`;
+}
+
 const transferTable: RequestTable<TransferChange> = {
   kind: 'transfer_jadwal',
-  async values(fields: Fields, store) {
-    const tgl = requiredDate(fields, 'tgl', TRANSFER_MESSAGES.badDate);
-    const { tgl: tglPengganti, shiftId, outletId } = await replacementOf(fields, store);
+  members: TRANSFER_JADWAL.addData.fields,
+  async values(fields: Fields, store, check) {
+    const tgl = requiredDate(fields, 'tgl', check, TRANSFER_MESSAGES.badDate);
+    const { tgl: tglPengganti, shiftId, outletId } = await replacementOf(fields, store, check);
     return { tgl, tglPengganti, shiftId, outletId, ket: remark(fields) };
   },
-  async insert(store, { nomor, requestId, karyawanId, values, userbuatId, createdAt }) {
+  async insert(store, { nomor, karyawanId, values, userbuatId, createdAt }) {
     await insertTransfer(store, {
       nomor,
       karyawan_id: karyawanId,
@@ -63,10 +75,10 @@ const transferTable: RequestTable<TransferChange> = {
       ket: values.ket,
       userbuat_id: userbuatId,
       created_at: createdAt,
-      request_id: requestId,
     });
   },
   update: updateTransfer,
+  holding,
   messages: TRANSFER_MESSAGES,
 };
 
@@ -89,7 +101,12 @@ const getFormationEffect = endpoint(TRANSFER_JADWAL.getFormationEffect, {
     const effect = await scheduleChangeEffect(ctx.store, caller, {
       nomor: fields.text('nomor'),
       karyawanId: fields.text('karyawan_id'),
-      replacement: (store) => replacementOf(fields, store),
+      replacement: (store) =>
+        replacementOf(fields, store, {
+          karyawanId: '',
+          today: serverTime(ctx).date,
+          bounds: ctx.config.requestBounds,
+        }),
     });
     return ok(effect);
   },

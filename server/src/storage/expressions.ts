@@ -7,6 +7,11 @@ export function lower(text: Expression<string | null> | string): RawBuilder<stri
   return sql<string>`lower(${value})`;
 }
 
+/** A column's value as text (the rows of the API are texts). */
+export function asText(column: string): RawBuilder<string> {
+  return sql<string>`CAST(${sql.ref(column)} AS TEXT)`;
+}
+
 /** LIKE finds the text itself: its wildcards and the escape are escaped. */
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

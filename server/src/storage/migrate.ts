@@ -61,6 +61,7 @@ export async function pendingMigrations(store: Store): Promise<number> {
 
 /** The application's tables, those that others refer to last. */
 const TABLES = [
+  'request_filing',
   'login_device',
   'lease',
   'login_turn',

@@ -1,10 +1,12 @@
 /**
  * Overtime (`lembur`) and schedule-change (`transfer_jadwal`) requests as stored: both tables
- * share their numbering, approval and filing columns.
+ * share their numbering, approval and version columns; the filings that made them are kept in
+ * `request_filing`.
  */
+import type { Envelope } from '@quvo/contract';
 import { sql, type ExpressionBuilder } from 'kysely';
 import { forUpdate, type Store } from './database.js';
-import { likePattern } from './expressions.js';
+import { asText, likePattern } from './expressions.js';
 import { keysetPage, type PageAsk } from './paging.js';
 import type { Approval, NewRow, Schema } from './schema.js';
 
@@ -39,7 +41,15 @@ export function requestForDecision(store: Store, kind: RequestKind, nomor: strin
     store,
     store
       .selectFrom(kind)
-      .select(['id', 'karyawan_id', 'approve', 'approved_by'])
+      .select([
+        'id',
+        'karyawan_id',
+        'approve',
+        'approved_by',
+        'userbuat_id',
+        'userubah_id',
+        'versi',
+      ])
       .where('nomor', '=', nomor),
   ).executeTakeFirst();
 }
@@ -59,13 +69,53 @@ export function transferByNomor(store: Store, nomor: string) {
     .executeTakeFirst();
 }
 
-/** The request a filing made, by the form's id of the filing. */
-export function requestByFiling(store: Store, kind: RequestKind, requestId: string) {
-  return store
-    .selectFrom(kind)
-    .select(['nomor', 'userbuat_id'])
-    .where('request_id', '=', requestId)
+/** What was kept of the filing under `id` (any kind); undefined when none was. */
+export async function filedRequest(store: Store, id: string) {
+  const row = await store
+    .selectFrom('request_filing')
+    .select(['karyawan_id', 'nomor', 'fingerprint', 'status', 'message', 'data'])
+    .where('request_id', '=', id)
     .executeTakeFirst();
+  return (
+    row && {
+      karyawanId: row.karyawan_id,
+      nomor: row.nomor,
+      fingerprint: row.fingerprint,
+      answer: { status: row.status, message: row.message, data: row.data },
+    }
+  );
+}
+
+/** The number of the newest request of a kind that an employee filed under one of the ids. */
+export async function filedUnder(
+  store: Store,
+  kind: RequestKind,
+  karyawanId: string,
+  ids: readonly string[],
+): Promise<string | undefined> {
+  if (ids.length === 0) return undefined;
+  const row = await store
+    .selectFrom('request_filing')
+    .select('nomor')
+    .where('kind', '=', kind)
+    .where('karyawan_id', '=', karyawanId)
+    .where('request_id', 'in', ids)
+    .orderBy('nomor', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.nomor;
+}
+
+/** Keeps a filing: its id, who filed it, the request it made, its fingerprint and answer. */
+export async function rememberFiling(
+  store: Store,
+  filing: Omit<NewRow<'request_filing'>, 'status' | 'message' | 'data'>,
+  answer: Envelope,
+): Promise<void> {
+  await store
+    .insertInto('request_filing')
+    .values({ ...filing, status: answer.status, message: answer.message, data: answer.data })
+    .execute();
 }
 
 export async function deleteRequest(store: Store, kind: RequestKind, id: number): Promise<void> {
@@ -83,7 +133,12 @@ export async function decideRequest(
 ): Promise<boolean> {
   const decided = await store
     .updateTable(kind)
-    .set({ approve: decision, approved_by: by, approved_at: at })
+    .set((eb) => ({
+      approve: decision,
+      approved_by: by,
+      approved_at: at,
+      versi: eb('versi', '+', 1),
+    }))
     .where('id', '=', id)
     .where('approve', '=', 'Belum approve')
     .executeTakeFirst();
@@ -113,7 +168,13 @@ export interface LemburChange {
   ket: string;
 }
 
-export async function updateLembur(store: Store, id: number, change: LemburChange): Promise<void> {
+/** Changes a request: its version goes up, and `by` is its last editor. */
+export async function updateLembur(
+  store: Store,
+  id: number,
+  change: LemburChange,
+  by: string,
+): Promise<void> {
   await store
     .updateTable('lembur')
     .set((eb) => ({
@@ -122,9 +183,26 @@ export async function updateLembur(store: Store, id: number, change: LemburChang
       totaljam: change.totaljam,
       outlet_id: change.outletId ?? eb.ref('outlet_id'),
       ket: change.ket,
+      versi: eb('versi', '+', 1),
+      userubah_id: by,
     }))
     .where('id', '=', id)
     .execute();
+}
+
+/** What an overtime request holds, for an answer that names it; undefined when it is gone. */
+export function lemburHolding(store: Store, nomor: string) {
+  return store
+    .selectFrom('lembur as l')
+    .leftJoin('outlet as o', 'o.id', 'l.outlet_id')
+    .select((eb) => [
+      'l.tgl',
+      'l.jammulai',
+      'l.totaljam',
+      eb.fn.coalesce('o.nama', sql.lit('')).as('outlet'),
+    ])
+    .where('l.nomor', '=', nomor)
+    .executeTakeFirst();
 }
 
 export async function insertTransfer(store: Store, row: NewRow<'transfer_jadwal'>): Promise<void> {
@@ -139,22 +217,37 @@ export interface TransferChange {
   ket: string;
 }
 
+/** Changes a request: its version goes up, and `by` is its last editor. */
 export async function updateTransfer(
   store: Store,
   id: number,
   change: TransferChange,
+  by: string,
 ): Promise<void> {
   await store
     .updateTable('transfer_jadwal')
-    .set({
+    .set((eb) => ({
       tgl: change.tgl,
       tgl_pengganti: change.tglPengganti,
       shift_pengganti_id: change.shiftId,
       outlet_pengganti_id: change.outletId,
       ket: change.ket,
-    })
+      versi: eb('versi', '+', 1),
+      userubah_id: by,
+    }))
     .where('id', '=', id)
     .execute();
+}
+
+/** What a schedule-change request holds, for an answer that names it; undefined when gone. */
+export function transferHolding(store: Store, nomor: string) {
+  return store
+    .selectFrom('transfer_jadwal as t')
+    .innerJoin('shift as s', 's.id', 't.shift_pengganti_id')
+    .innerJoin('outlet as o', 'o.id', 't.outlet_pengganti_id')
+    .select(['t.tgl_pengganti', 's.nama as shift', 'o.nama as outlet'])
+    .where('t.nomor', '=', nomor)
+    .executeTakeFirst();
 }
 
 /** Whose requests a list shows: everybody's, the caller's own, or also those he approves. */
@@ -198,6 +291,7 @@ export function lemburPage(store: Store, ask: RequestListAsk) {
       eb.fn.coalesce('o.nama', sql.lit('')).as('outlet'),
       'l.approve',
       'l.ket',
+      asText('l.versi').as('versi'),
     ]);
   if (ask.scope.kind !== 'all') rows = rows.where(inScope(ask.scope));
   if (ask.first !== null) rows = rows.where('l.tgl', '>=', ask.first);
@@ -234,6 +328,7 @@ export function transferPage(store: Store, ask: RequestListAsk) {
       't.outlet_pengganti_id as outletPenggantiId',
       't.approve',
       't.ket',
+      asText('t.versi').as('versi'),
     ]);
   if (ask.scope.kind !== 'all') rows = rows.where(inScope(ask.scope));
   if (ask.first !== null) rows = rows.where('t.tgl', '>=', ask.first);

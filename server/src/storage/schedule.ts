@@ -7,6 +7,7 @@ import type {
 } from '@quvo/contract';
 import { sql } from 'kysely';
 import { CHUNK } from './bulk.js';
+import { asText } from './expressions.js';
 import type { Store } from './database.js';
 import type { NewRow } from './schema.js';
 
@@ -47,8 +48,6 @@ export async function employeeSchedule(
     .execute();
   return rows.map((row) => withColour<ScheduleRow>(row));
 }
-
-const asText = (column: string) => sql<string>`CAST(${sql.ref(column)} AS TEXT)`;
 
 /** The rules of the named outlets (each once, in name order); unknown names give nothing. */
 export async function outletRules(

@@ -177,7 +177,12 @@ export interface LemburTable {
   approved_by: string | null;
   approved_at: string | null;
   created_at: string;
+  /** the form's id of the filing, before `request_filing` kept them; no longer written */
   request_id: string | null;
+  /** raised by every change: a decision names the version it was made on */
+  versi: Defaulted<number>;
+  /** who changed it last (null: nobody since its filing); he may not decide it */
+  userubah_id: string | null;
 }
 
 export interface TransferJadwalTable {
@@ -194,7 +199,25 @@ export interface TransferJadwalTable {
   approved_by: string | null;
   approved_at: string | null;
   created_at: string;
+  /** the form's id of the filing, before `request_filing` kept them; no longer written */
   request_id: string | null;
+  /** raised by every change: a decision names the version it was made on */
+  versi: Defaulted<number>;
+  /** who changed it last (null: nobody since its filing); he may not decide it */
+  userubah_id: string | null;
+}
+
+/** The filings of requests: a form's id, what it stated (hashed) and the first answer. */
+export interface RequestFilingTable {
+  request_id: string;
+  kind: 'lembur' | 'transfer_jadwal';
+  /** who filed it */
+  karyawan_id: string;
+  nomor: string;
+  fingerprint: string;
+  status: string;
+  message: string;
+  data: string;
 }
 
 export interface SessionTable {
@@ -294,6 +317,7 @@ export interface Schema {
   lease: LeaseTable;
   contact_history: ContactHistoryTable;
   login_device: LoginDeviceTable;
+  request_filing: RequestFilingTable;
 }
 
 export type NewRow<T extends keyof Schema> = Insertable<Schema[T]>;

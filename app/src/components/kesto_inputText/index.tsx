@@ -1,9 +1,10 @@
 // KestoInputText, the short variant (request forms, outlet choice): text size 12, label in the
-// accent blue, no validation.
+// accent blue; the owner checks it and hands in the error to show under it.
 //   const keterangan = useTextController();     // owner holds the text: .text / .setText()
 //   <KestoInputText label="Keterangan" controller={keterangan} />
 //   <KestoInputText label="Lama Lembur (jam)" controller={lama} inputFormatters={[digitsOnly, CurrencyFormat]} />
 //   <KestoInputText label="Jam Mulai" controller={jam} onTap={pickTime} />   // picker: a button
+//   <KestoInputText label="Keterangan" controller={ket} maxLength={500} errorText={why} />
 import { KestoField } from '../kesto_input_text/KestoField';
 import type { InputFormatter, TextController } from '../kesto_input_text/text_controller';
 
@@ -16,6 +17,10 @@ export interface KestoInputTextProps {
   enabled?: boolean;
   inputFormatters?: readonly InputFormatter[];
   onTap?: () => void;
+  /** Shown under the field; null or undefined for none. */
+  errorText?: string | null;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 export function KestoInputText({
@@ -24,6 +29,8 @@ export function KestoInputText({
   enabled = true,
   inputFormatters,
   onTap,
+  errorText,
+  maxLength,
 }: KestoInputTextProps) {
   return (
     <KestoField
@@ -33,6 +40,8 @@ export function KestoInputText({
       enabled={enabled}
       inputFormatters={inputFormatters}
       onTap={onTap}
+      errorText={errorText ?? undefined}
+      maxLength={maxLength}
     />
   );
 }

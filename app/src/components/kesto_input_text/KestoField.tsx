@@ -38,6 +38,8 @@ export interface KestoFieldProps {
   /** What the field holds, for password managers and autofill. */
   autoComplete?: AutoFill;
   endAdornment?: ReactNode;
+  /** The most characters the field takes: more are not typed in at all. */
+  maxLength?: number;
 }
 
 const noFormatters: readonly InputFormatter[] = [];
@@ -87,6 +89,7 @@ export function KestoField({
   keyboardType,
   autoComplete,
   endAdornment,
+  maxLength,
 }: KestoFieldProps) {
   const value = useControllerValue(controller);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -161,6 +164,7 @@ export function KestoField({
             : {
                 ...focusHandlers,
                 inputMode: keyboardType,
+                maxLength,
                 // In a form Enter submits it: the keyboard shows "Go".
                 enterKeyHint: submits ? 'go' : 'done',
               },

@@ -15,10 +15,11 @@ const waiting: OvertimeRecord = {
   karyawan_id: 'EMP001',
   tgl: '2026-12-18',
   jammulai: '19:30:00',
-  totaljam: '1200',
+  totaljam: '2',
   outlet: 'QUVO Tunjungan',
   approve: 'Belum approve',
   ket: 'Stock opname',
+  versi: '3',
 };
 
 const PEGAWAI: Partial<SessionState> = {
@@ -73,6 +74,15 @@ async function confirm(user: ReturnType<typeof userEvent.setup>, button: string,
   await user.click(within(dialog).getByRole('button', { name: 'Ya' }));
 }
 
+/** The dialog that says `text` (a confirmation may still be closing beside it). */
+async function dialogSaying(text: string): Promise<HTMLElement> {
+  return waitFor(() => {
+    const dialog = screen.getAllByRole('dialog').find((d) => d.textContent?.includes(text));
+    if (!dialog) throw new Error(`no dialog says ${text}`);
+    return dialog;
+  });
+}
+
 afterEach(() => {
   resetSession();
   vi.restoreAllMocks();
@@ -112,8 +122,9 @@ describe('InsertFormLembur', () => {
   it('refuses "Simpan" without a start time and sends nothing', async () => {
     const user = userEvent.setup();
     const { call } = open(PEGAWAI, undefined);
+    // Two digits at most: 1,200 hours cannot be typed.
     await user.type(await screen.findByLabelText('Lama Lembur (jam)'), '1200');
-    expect(screen.getByLabelText('Lama Lembur (jam)')).toHaveValue('1,200');
+    expect(screen.getByLabelText('Lama Lembur (jam)')).toHaveValue('12');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByRole('dialog')).toHaveTextContent(
       'Jam mulai & lama lembur harus diisi',
@@ -127,7 +138,7 @@ describe('InsertFormLembur', () => {
     expect(await screen.findByLabelText('Jam Mulai')).toHaveTextContent('19:30');
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     await user.clear(screen.getByLabelText('Lama Lembur (jam)'));
-    await user.type(screen.getByLabelText('Lama Lembur (jam)'), '1250');
+    await user.type(screen.getByLabelText('Lama Lembur (jam)'), '10');
     await confirm(user, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
     await waitFor(() => expect(platform.app.route).toBe('/lembur_screen'));
     expect(saves(call)).toEqual([
@@ -138,15 +149,15 @@ describe('InsertFormLembur', () => {
         karyawan_id: 'EMP001',
         outlet_id: '1',
         jammulai: '19:30:00',
-        totaljam: '1250',
+        totaljam: '10',
         ket: 'Stock opname',
         hapus: 'false',
         userbuat_id: 'EMP001',
         jenisApproval: '',
-        request_id: saves(call)[0]?.request_id,
+        // The version the form was opened on: a change since is not overwritten.
+        versi: '3',
       },
     ]);
-    expect(saves(call)[0]?.request_id).toMatch(/^[0-9a-f-]{36}$/);
     expect(await screen.findByText('Pengajuan lembur berhasil diubah')).toBeInTheDocument();
   });
 
@@ -165,6 +176,7 @@ describe('InsertFormLembur', () => {
       hapus: 'false',
       jenisApproval: 'Approved',
       userbuat_id: 'EMP003',
+      versi: '3',
     });
     expect(platform.app.depth).toBe(1);
     expect(await screen.findByText('Pengajuan lembur berhasil diapprove')).toBeInTheDocument();
@@ -183,22 +195,89 @@ describe('InsertFormLembur', () => {
     }
   });
 
-  it('sends a retry after a lost answer with the same filing id', async () => {
+  it.each([
+    ['0', 'Lama lembur harus lebih dari 0 dan paling lama 12 jam'],
+    ['13', 'Lama lembur harus lebih dari 0 dan paling lama 12 jam'],
+  ])('shows under the field that %s hours cannot be sent, and asks nothing', async (typed, why) => {
     const user = userEvent.setup();
-    const { call } = open(PEGAWAI, waiting, {
+    const { call } = open(PEGAWAI, waiting);
+    const lama = await screen.findByLabelText('Lama Lembur (jam)');
+    await user.clear(lama);
+    await user.type(lama, typed);
+    expect(await screen.findByText(why)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ubah' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(saves(call)).toEqual([]);
+  });
+
+  it('holds "Keterangan" to 500 characters in the field itself', async () => {
+    open(PEGAWAI, undefined);
+    expect(await screen.findByLabelText('Keterangan')).toHaveAttribute('maxlength', '500');
+  });
+
+  it('files after a lost answer: the same content again under its id, an edit naming it', async () => {
+    const user = userEvent.setup();
+    const lost: Status = {
       status: '-1',
       message: '',
       data: 'CALL API ERROR : TypeError: Failed to fetch',
       failure: { kind: 'transport' },
-    });
-    await confirm(user, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
+    };
+    const stored =
+      'Pengajuan sudah tersimpan sebagai LBR/2026/12/0025 (18/12/2026, mulai 19:30, 2 jam, ' +
+      'QUVO Tunjungan); buka dari daftar untuk mengubahnya';
+    const answers = [
+      lost,
+      lost,
+      { status: '3', message: stored, data: '{"nomor":"LBR/2026/12/0025"}' },
+    ];
+    const { call, platform } = open(PEGAWAI, undefined, () => answers.shift()!);
+    await user.click(await screen.findByLabelText('Jam Mulai'));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await user.type(screen.getByLabelText('Lama Lembur (jam)'), '2');
+    for (let i = 0; i < 2; i++) {
+      await confirm(user, 'Simpan', 'Lanjut simpan pengajuan lembur ?');
+      await screen.findByText(/^Terjadi kesalahan: Tidak dapat terhubung/);
+    }
+    await user.type(screen.getByLabelText('Keterangan'), 'lembur stok');
+    await confirm(user, 'Simpan', 'Lanjut simpan pengajuan lembur ?');
+    // Never silent: the phone says where the filing is, then shows the list.
+    await user.click(within(await dialogSaying(stored)).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(platform.app.route).toBe('/lembur_screen'));
+    const [first, again, edited] = saves(call);
+    expect(again?.request_id).toBe(first?.request_id);
+    expect(again?.request_sebelumnya).toBeUndefined();
+    expect(edited?.request_id).not.toBe(first?.request_id);
+    expect(edited?.request_sebelumnya).toBe(first?.request_id);
+  });
+
+  it('opens the request afresh when it changed since it was shown', async () => {
+    const user = userEvent.setup();
+    const changed = { ...waiting, totaljam: '9', versi: '4' };
+    const { call, platform } = open(
+      MANAGER,
+      waiting,
+      {
+        status: '3',
+        message: 'Pengajuan telah diubah, buka kembali untuk melihat perubahan',
+        data: JSON.stringify({ nomor: waiting.nomor }),
+      },
+      {
+        '/Scheduler/Mobile_Lembur/globalGetData/LIST': ok(
+          JSON.stringify({ list: [changed], page: 1, max: 1 }),
+        ),
+      },
+    );
+    await confirm(user, 'Approve', 'Lanjut terima pengajuam lembur ini?');
+    const told = await dialogSaying('Pengajuan telah diubah, buka kembali untuk melihat perubahan');
+    await user.click(within(told).getByRole('button', { name: 'Tutup' }));
+    // The form again, as the request is now.
+    await waitFor(() => expect(screen.getByLabelText('Lama Lembur (jam)')).toHaveValue('9'));
+    expect(platform.app.route).toBe('/insert_formLembur');
+    expect(platform.app.depth).toBe(1);
     expect(
-      await screen.findByText(/^Terjadi kesalahan: Tidak dapat terhubung/),
-    ).toBeInTheDocument();
-    await confirm(user, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
-    await waitFor(() => expect(saves(call)).toHaveLength(2));
-    const [first, second] = saves(call);
-    expect(second?.request_id).toBe(first?.request_id);
+      call.mock.calls.find(([path]) => path === '/Mobile_Lembur/globalGetData/LIST')?.[1],
+    ).toMatchObject({ search: waiting.nomor, tgl1: '', tgl2: '' });
   });
 
   it.each([

@@ -11,10 +11,12 @@ import {
   KestoInputText,
   useTextController,
 } from '../../components/kesto_inputText';
+import { useControllerText } from '../../components/kesto_input_text';
+import { REQUEST_BOUNDS } from '@quvo/contract';
 import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
-import { addLembur, getScheduledOutlet } from '../requests/requests_api';
+import { addLembur, findLembur, getScheduledOutlet } from '../requests/requests_api';
 import { WAITING, type FormAction } from '../requests/request_form';
 import { useRequestRecord } from '../requests/use_request_record';
 import { JamMulaiField } from './JamMulaiField';
@@ -22,6 +24,7 @@ import {
   jamMulaiFromRecord,
   jamMulaiText,
   jammulaiToServer,
+  lamaError,
   LEMBUR_TEXTS,
   scheduledOutletAfter,
   simpanRefusal,
@@ -30,6 +33,8 @@ import {
 
 const day = (date: Date) => format(date, 'yyyy-MM-dd');
 const inputs = [digitsOnly, CurrencyFormat];
+/** Whole hours up to the bound: two digits at most, so that 1,200 can never be typed. */
+const LAMA_DIGITS = String(REQUEST_BOUNDS.maxOvertimeHours).length;
 
 export function InsertFormLembur() {
   const jamMulai = useTextController();
@@ -43,6 +48,7 @@ export function InsertFormLembur() {
   const request = useRequestRecord({
     texts: LEMBUR_TEXTS,
     decode: decodeOvertimeRecord,
+    find: findLembur,
     open: async (record) => {
       await fetchOutlet(day(new Date()));
       if (record) {
@@ -51,15 +57,17 @@ export function InsertFormLembur() {
       }
     },
     save: (filing) =>
-      addLembur({
-        tgl: filing.tgl,
-        nomor: filing.nomor,
-        karyawan_id: filing.karyawan_id,
-        outlet_id: outletId.current,
-        jammulai: jammulaiToServer(jamMulai.text),
-        totaljam: totaljamToServer(lama.text),
-        ...filing.closing,
-      }),
+      addLembur(
+        filing.named({
+          tgl: filing.tgl,
+          nomor: filing.nomor,
+          karyawan_id: filing.karyawan_id,
+          outlet_id: outletId.current,
+          jammulai: jammulaiToServer(jamMulai.text),
+          totaljam: totaljamToServer(lama.text),
+          ...filing.closing,
+        }),
+      ),
   });
 
   async function fetchOutlet(date: string) {
@@ -81,7 +89,11 @@ export function InsertFormLembur() {
     if (await request.pickEmployee()) await withOutletLoading(request.tanggal.text);
   };
 
+  const lamaProblem = lamaError(useControllerText(lama));
+
   const press = (action: FormAction) => {
+    // A length past the bound shows under its field: nothing is asked.
+    if ((action === 'simpan' || action === 'ubah') && lamaProblem !== null) return;
     if (action === 'simpan') {
       const refusal = simpanRefusal({
         jamMulai: jamMulai.text,
@@ -122,9 +134,9 @@ export function InsertFormLembur() {
           <KestoInputDatePicker
             label="Tanggal Lembur"
             controller={request.tanggal}
-            firstDate={addDays(request.created, -365)}
+            firstDate={addDays(request.created, -REQUEST_BOUNDS.daysBack)}
             initialDate={request.tanggalDate}
-            lastDate={addDays(request.created, 365)}
+            lastDate={addDays(request.created, REQUEST_BOUNDS.daysAhead)}
             enabled={open}
             onChange={(date) => void withOutletLoading(day(date))}
           />
@@ -146,10 +158,19 @@ export function InsertFormLembur() {
             label="Lama Lembur (jam)"
             controller={lama}
             inputFormatters={inputs}
+            maxLength={LAMA_DIGITS}
+            errorText={lamaProblem}
             enabled={open}
           />
         }
-        right={<KestoInputText label="Keterangan" controller={request.ket} enabled={open} />}
+        right={
+          <KestoInputText
+            label="Keterangan"
+            controller={request.ket}
+            maxLength={REQUEST_BOUNDS.ketMax}
+            enabled={open}
+          />
+        }
       />
       {outletLoading ? (
         <KestoCircularProgressIndicator size={45} padded={false} />

@@ -18,6 +18,7 @@ const row = (nomor: string, approve = 'Belum approve') => ({
   outlet: 'QUVO Tunjungan',
   approve,
   ket: 'Stock opname',
+  versi: '1',
 });
 
 /** Three pages of two rows; page 2 is asked for with the keys of page 1 or 3. */

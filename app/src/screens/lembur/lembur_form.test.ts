@@ -2,6 +2,7 @@ import {
   jamMulaiFromRecord,
   jamMulaiText,
   jammulaiToServer,
+  lamaError,
   scheduledOutletAfter,
   simpanRefusal,
   totaljamToServer,
@@ -26,6 +27,19 @@ describe('the start time and the length', () => {
     ['', ''],
   ])('length %s is sent as %s', (shown, sent) => {
     expect(totaljamToServer(shown)).toBe(sent);
+  });
+});
+
+describe('the length under its field', () => {
+  it.each([
+    ['', null],
+    ['1', null],
+    ['12', null],
+    ['0', 'Lama lembur harus lebih dari 0 dan paling lama 12 jam'],
+    ['13', 'Lama lembur harus lebih dari 0 dan paling lama 12 jam'],
+    ['1,200', 'Lama lembur harus lebih dari 0 dan paling lama 12 jam'],
+  ])('%j: %s', (text, error) => {
+    expect(lamaError(text)).toBe(error);
   });
 });
 

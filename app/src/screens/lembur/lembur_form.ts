@@ -2,13 +2,19 @@
 // shown and as sent, the check before "Simpan", the scheduled outlet answer.
 import { format, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
-import { decodeScheduledOutlet, type ScheduledOutlet } from '@quvo/contract';
+import {
+  decodeScheduledOutlet,
+  overtimeHoursMessage,
+  REQUEST_BOUNDS,
+  type ScheduledOutlet,
+} from '@quvo/contract';
 import type { Status } from '../../providers/status';
 import type { FormTexts } from '../requests/request_form';
 
 export const LEMBUR_TEXTS: FormTexts = {
   title: 'Form Lembur',
   listRoute: '/lembur_screen',
+  formRoute: '/insert_formLembur',
   accepted: 'Pengajuan lembur Anda sudah diterima',
   refused: 'Pengajuan lembur Anda ditolak',
   confirm: {
@@ -45,6 +51,15 @@ export function jammulaiToServer(text: string): string {
 /** `totaljam` as sent: without the grouping commas (1,250 → 1250). */
 export function totaljamToServer(text: string): string {
   return text.replaceAll(',', '');
+}
+
+/** Why "Lama Lembur (jam)" cannot be sent, shown under it; null when it can (or is empty). */
+export function lamaError(text: string): string | null {
+  if (text === '') return null;
+  const hours = Number(totaljamToServer(text));
+  return hours > 0 && hours <= REQUEST_BOUNDS.maxOvertimeHours
+    ? null
+    : overtimeHoursMessage(REQUEST_BOUNDS.maxOvertimeHours);
 }
 
 /** Why "Simpan" asks nothing yet, or null when it may ask. */

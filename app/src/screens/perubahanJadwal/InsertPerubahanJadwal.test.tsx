@@ -20,6 +20,7 @@ const record: ScheduleChangeRecord = {
   outletPenggantiId: '2',
   approve: 'Belum approve',
   ket: 'Kuliah',
+  versi: '2',
 };
 
 const page = (list: unknown[]) => ok(JSON.stringify({ list, page: 1, max: 1 }));
@@ -97,11 +98,29 @@ afterEach(() => {
 });
 
 describe('InsertPerubahanJadwal', () => {
-  it('files a request without picks for today, with empty shift and outlet', async () => {
+  it('stops "Simpan" with nothing picked before asking, saying what is missing', async () => {
     const user = userEvent.setup();
-    const { saved, platform } = open();
+    const { saved } = open();
     expect(await screen.findByLabelText('Tanggal Pengajuan')).toBeDisabled();
     expect(screen.getByText('Jadwal pengganti')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Shift pengganti harus dipilih')).toBeInTheDocument();
+    expect(screen.getByText('Outlet pengganti harus dipilih')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(saved()).toEqual([]);
+  });
+
+  it('files a request for today with the picked shift and outlet under its filing id', async () => {
+    const user = userEvent.setup();
+    const { saved, platform } = open();
+    await user.click(await screen.findByLabelText('Shift Pengganti'));
+    await user.click(await within(await screen.findByRole('dialog')).findByText('M1'));
+    await user.click(screen.getByLabelText('Outlet Pengganti'));
+    await user.click(await within(await screen.findByRole('dialog')).findByText('QUVO Kenjeran'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Outlet Pengganti')).toHaveTextContent('QUVO Kenjeran'),
+    );
+    expect(screen.getByLabelText('Keterangan')).toHaveAttribute('maxlength', '500');
     await confirmYes(user, 'Simpan');
     await waitFor(() => expect(platform.app.route).toBe('/perubahan_jadwal_screen'));
     const today = format(new Date(), 'yyyy-MM-dd');
@@ -111,8 +130,8 @@ describe('InsertPerubahanJadwal', () => {
         tgl_pengganti: today,
         nomor: '',
         karyawan_id: 'EMP001',
-        outlet_pengganti: '',
-        shift_pengganti: '',
+        outlet_pengganti: '4',
+        shift_pengganti: '3',
         ket: '',
         hapus: 'false',
         userbuat_id: 'EMP001',
@@ -143,7 +162,9 @@ describe('InsertPerubahanJadwal', () => {
       nomor: 'TJ/2026/12/0003',
       shift_pengganti: '2',
       outlet_pengganti: '4',
+      versi: '2',
     });
+    expect(saved()[0]?.request_id).toBeUndefined();
   });
 
   it('opens the pick lists of a decided request, whose remark and buttons are gone', async () => {

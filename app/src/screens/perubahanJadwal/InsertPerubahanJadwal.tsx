@@ -1,4 +1,4 @@
-import { decodeScheduleChangeRecord } from '@quvo/contract';
+import { decodeScheduleChangeRecord, REQUEST_BOUNDS } from '@quvo/contract';
 // "Form Perubahan Jadwal": files a request to move an employee's work to another date, shift and
 // outlet, or shows one from the list to change, delete, approve or reject it.
 import { useEffect, useRef, useState } from 'react';
@@ -8,15 +8,18 @@ import { KestoInputText, useTextController } from '../../components/kesto_inputT
 import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
 import { PopUpListOutlet, PopUpListShift } from '../../components/pop_up_list/PopUpList';
 import type { PickList } from '../../components/pop_up_list/pick_lists';
-import type { TextController } from '../../components/kesto_input_text/text_controller';
+import {
+  useControllerText,
+  type TextController,
+} from '../../components/kesto_input_text/text_controller';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
 import { pickRow } from '../requests/pick_row';
-import { addTransferJadwal } from '../requests/requests_api';
-import { WAITING } from '../requests/request_form';
+import { addTransferJadwal, findTransferJadwal } from '../requests/requests_api';
+import { WAITING, type FormAction } from '../requests/request_form';
 import { useRequestRecord } from '../requests/use_request_record';
 import { FormationEffect } from './FormationEffect';
-import { PERUBAHAN_JADWAL_TEXTS } from './perubahan_jadwal_form';
+import { notPicked, PERUBAHAN_JADWAL_TEXTS } from './perubahan_jadwal_form';
 import { useFormationEffect } from './use_formation_effect';
 
 const noChange = () => {};
@@ -32,6 +35,7 @@ export function InsertPerubahanJadwal() {
   const request = useRequestRecord({
     texts: PERUBAHAN_JADWAL_TEXTS,
     decode: decodeScheduleChangeRecord,
+    find: findTransferJadwal,
     open: (record) => {
       if (!record) return;
       setPenggantiDate(parseISO(record.tgl_pengganti));
@@ -41,15 +45,17 @@ export function InsertPerubahanJadwal() {
       outletId.current = record.outletPenggantiId;
     },
     save: (filing) =>
-      addTransferJadwal({
-        tgl: filing.tgl,
-        tgl_pengganti: tanggalPengganti.text,
-        nomor: filing.nomor,
-        karyawan_id: filing.karyawan_id,
-        outlet_pengganti: outletId.current,
-        shift_pengganti: shiftId.current,
-        ...filing.closing,
-      }),
+      addTransferJadwal(
+        filing.named({
+          tgl: filing.tgl,
+          tgl_pengganti: tanggalPengganti.text,
+          nomor: filing.nomor,
+          karyawan_id: filing.karyawan_id,
+          outlet_pengganti: outletId.current,
+          shift_pengganti: shiftId.current,
+          ...filing.closing,
+        }),
+      ),
   });
 
   // What the change on the form does to the formation, asked afresh for each new choice.
@@ -86,12 +92,23 @@ export function InsertPerubahanJadwal() {
     if (await request.pickEmployee()) askEffect();
   };
 
+  // What is not picked shows under its field once a save was tried: nothing is asked then.
+  const [checked, setChecked] = useState(false);
+  const missing = notPicked({ shift: useControllerText(shift), outlet: useControllerText(outlet) });
+  const press = (action: FormAction) => {
+    if ((action === 'simpan' || action === 'ubah') && (missing.shift || missing.outlet)) {
+      setChecked(true);
+      return;
+    }
+    void request.form.press(action);
+  };
+
   return (
     <RequestForm
       title={PERUBAHAN_JADWAL_TEXTS.title}
       loading={request.form.loading}
       lines={request.lines(false)}
-      onPress={(action) => void request.form.press(action)}
+      onPress={press}
     >
       <KestoInputText
         label="Nama"
@@ -104,7 +121,7 @@ export function InsertPerubahanJadwal() {
           <KestoInputDatePicker
             label="Tanggal Pengajuan"
             controller={request.tanggal}
-            firstDate={addDays(request.created, -365)}
+            firstDate={addDays(request.created, -REQUEST_BOUNDS.daysBack)}
             initialDate={request.tanggalDate}
             lastDate={addDays(request.created, 7)}
             enabled={false}
@@ -127,9 +144,9 @@ export function InsertPerubahanJadwal() {
             <KestoInputDatePicker
               label="Tanggal Pengganti"
               controller={tanggalPengganti}
-              firstDate={addDays(request.created, -365)}
+              firstDate={addDays(request.created, -REQUEST_BOUNDS.daysBack)}
               initialDate={penggantiDate}
-              lastDate={addDays(request.created, 365)}
+              lastDate={addDays(request.created, REQUEST_BOUNDS.daysAhead)}
               onChange={askEffect}
             />
           }
@@ -138,6 +155,7 @@ export function InsertPerubahanJadwal() {
               label="Shift Pengganti"
               controller={shift}
               onTap={() => void pick(PopUpListShift, shift, shiftId)}
+              errorText={checked ? missing.shift : undefined}
             />
           }
         />
@@ -145,11 +163,13 @@ export function InsertPerubahanJadwal() {
           label="Outlet Pengganti"
           controller={outlet}
           onTap={() => void pick(PopUpListOutlet, outlet, outletId)}
+          errorText={checked ? missing.outlet : undefined}
         />
       </Box>
       <KestoInputText
         label="Keterangan"
         controller={request.ket}
+        maxLength={REQUEST_BOUNDS.ketMax}
         enabled={!request.editMode || request.status === WAITING}
       />
       <FormationEffect effect={effect} />

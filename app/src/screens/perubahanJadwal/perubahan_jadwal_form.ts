@@ -1,8 +1,25 @@
 import type { FormTexts } from '../requests/request_form';
 
+export const PICK_MESSAGES = {
+  shift: 'Shift pengganti harus dipilih',
+  outlet: 'Outlet pengganti harus dipilih',
+} as const;
+
+/** What is not picked yet, each with its message under the field; empty when all is. */
+export function notPicked(picked: { shift: string; outlet: string }): {
+  shift?: string;
+  outlet?: string;
+} {
+  return {
+    ...(picked.shift === '' ? { shift: PICK_MESSAGES.shift } : {}),
+    ...(picked.outlet === '' ? { outlet: PICK_MESSAGES.outlet } : {}),
+  };
+}
+
 export const PERUBAHAN_JADWAL_TEXTS: FormTexts = {
   title: 'Form Perubahan Jadwal',
   listRoute: '/perubahan_jadwal_screen',
+  formRoute: '/insert_perubahanJadwal',
   accepted: 'Pengajuan perubahan jadwal Anda sudah diterima',
   refused: 'Pengajuan perubahan jadwal Anda ditolak',
   confirm: {

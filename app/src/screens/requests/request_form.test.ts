@@ -5,9 +5,11 @@ import {
   formLines,
   saveArguments,
   savedMessage,
+  saveNames,
   saveOutcome,
   type FormState,
 } from './request_form';
+import { SubmissionId } from '../../lib/submission_id';
 
 const base: FormState = {
   editMode: true,
@@ -127,6 +129,9 @@ describe('saving', () => {
     expect(saveOutcome({ status: '1', message: 'Berhasil', data: '' })).toEqual({ kind: 'saved' });
     expect(saveOutcome({ status: '2', message: 'x', data: '' })).toEqual({ kind: 'noApprover' });
     expect(
+      saveOutcome({ status: '3', message: 'Pengajuan telah diubah', data: '{"nomor":"TJ/1"}' }),
+    ).toEqual({ kind: 'outdated', message: 'Pengajuan telah diubah', nomor: 'TJ/1' });
+    expect(
       saveOutcome({ status: '0', message: 'Shift pengganti harus dipilih', data: '' }),
     ).toEqual({
       kind: 'failed',
@@ -136,5 +141,30 @@ describe('saving', () => {
     expect(offline.kind === 'failed' && offline.message).toMatch(
       /^Terjadi kesalahan: Tidak dapat terhubung/,
     );
+  });
+});
+
+describe('what names a save', () => {
+  const ids = () => {
+    let made = 0;
+    return new SubmissionId(() => `id-${++made}`);
+  };
+
+  it('gives an opened request the version it was opened on, and no filing id', () => {
+    expect(saveNames({ ket: 'a' }, { versi: '7' }, ids())).toEqual({ versi: '7' });
+  });
+
+  it('keeps a new filing\u2019s id for the same content, and names the earlier ones after an edit', () => {
+    const submission = ids();
+    expect(saveNames({ ket: 'a' }, undefined, submission)).toEqual({ request_id: 'id-1' });
+    expect(saveNames({ ket: 'a' }, undefined, submission)).toEqual({ request_id: 'id-1' });
+    expect(saveNames({ ket: 'b' }, undefined, submission)).toEqual({
+      request_id: 'id-2',
+      request_sebelumnya: 'id-1',
+    });
+    expect(saveNames({ ket: 'c' }, undefined, submission)).toEqual({
+      request_id: 'id-3',
+      request_sebelumnya: 'id-2,id-1',
+    });
   });
 });

@@ -1,5 +1,8 @@
 // What the overtime and schedule-change forms share, as plain functions: the lines and buttons
-// under the form by state and role, and the message after a save. Each form gives its texts.
+// under the form by state and role, the members that name what a save is about, and the message
+// after a save. Each form gives its texts.
+import { decodeSavedRequest, REQUEST_OUTDATED_STATUS } from '@quvo/contract';
+import type { SubmissionId } from '../../lib/submission_id';
 import type { Status } from '../../providers/status';
 import { answerMessage } from '../../providers/answer_message';
 
@@ -14,6 +17,7 @@ export type JenisApproval = '' | 'Approved' | 'Rejected';
 export interface FormTexts {
   title: string;
   listRoute: '/lembur_screen' | '/perubahan_jadwal_screen';
+  formRoute: '/insert_formLembur' | '/insert_perubahanJadwal';
   accepted: string;
   refused: string;
   confirm: Record<FormAction, string>;
@@ -103,7 +107,11 @@ export const SAVED_MS = 3000;
 export const FAILED_MS = 4000;
 
 export type SaveOutcome =
-  { kind: 'saved' } | { kind: 'noApprover' } | { kind: 'failed'; message: string };
+  | { kind: 'saved' }
+  | { kind: 'noApprover' }
+  /** The form shows what is no longer so: the request `nomor` is to be opened afresh. */
+  | { kind: 'outdated'; message: string; nomor: string }
+  | { kind: 'failed'; message: string };
 
 /**
  * What a save answer means. A failure names its reason after "Terjadi kesalahan" (a request
@@ -112,5 +120,38 @@ export type SaveOutcome =
 export function saveOutcome(answer: Status): SaveOutcome {
   if (answer.status === '1') return { kind: 'saved' };
   if (answer.status === '2') return { kind: 'noApprover' };
+  if (answer.status === REQUEST_OUTDATED_STATUS) {
+    return {
+      kind: 'outdated',
+      message: answerMessage(answer),
+      nomor: decodeSavedRequest(answer.data)?.nomor ?? '',
+    };
+  }
   return { kind: 'failed', message: `${FAILED}: ${answerMessage(answer)}` };
+}
+
+/** What names a save besides its values: a filing's ids, or the version the form shows. */
+export interface SaveNames {
+  request_id?: string;
+  request_sebelumnya?: string;
+  versi?: string;
+}
+
+/**
+ * The names of a save. A new request is a filing: the id of its content, kept for its retries,
+ * and the ids the form sent before for other content (an edit after a lost answer), so that a
+ * filing stored under one of them is not filed twice. Every other action names the version of the
+ * request the form was opened on.
+ */
+export function saveNames(
+  request: object,
+  shown: { versi: string } | undefined,
+  submission: SubmissionId,
+): SaveNames {
+  if (shown) return { versi: shown.versi };
+  const request_id = submission.take(JSON.stringify(request));
+  const earlier = submission.earlier();
+  return earlier.length === 0
+    ? { request_id }
+    : { request_id, request_sebelumnya: earlier.join(',') };
 }

@@ -1,5 +1,13 @@
 // The server calls of the overtime and schedule-change screens.
-import { LEMBUR, TRANSFER_JADWAL, type FormationEffectBlock, type RequestOf } from '@quvo/contract';
+import {
+  LEMBUR,
+  TRANSFER_JADWAL,
+  type FormationEffectBlock,
+  type OvertimeRecord,
+  type RequestOf,
+  type ScheduleChangeRecord,
+} from '@quvo/contract';
+import { getSession } from '../../constants/session';
 import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
 import type { Status } from '../../providers/status';
 
@@ -12,6 +20,33 @@ export async function getLemburList(request: RequestListRequest): Promise<Status
 
 export async function getTransferJadwalList(request: RequestListRequest): Promise<Status> {
   return (await callEndpoint(TRANSFER_JADWAL.list, request)).answer;
+}
+
+/** A list's first page searched for one number, over every date, as the list asks. */
+function searchFor(nomor: string): RequestListRequest {
+  const s = getSession();
+  return {
+    search: nomor,
+    karyawan_id: s.globalKaryawanId,
+    tgl1: '',
+    tgl2: '',
+    isAdmin: s.globalAdmin,
+    isManager: s.globalIsManager,
+    isPIC: s.globalIsPIC,
+    outlet_id: s.globalOutletId,
+  };
+}
+
+/** The overtime request of a number as its list shows it now; undefined when it is not there. */
+export async function findLembur(nomor: string): Promise<OvertimeRecord | undefined> {
+  const { value } = await callEndpoint(LEMBUR.list, searchFor(nomor));
+  return value?.list.find((row) => row.nomor === nomor);
+}
+
+/** The schedule-change request of a number as its list shows it now, or undefined. */
+export async function findTransferJadwal(nomor: string): Promise<ScheduleChangeRecord | undefined> {
+  const { value } = await callEndpoint(TRANSFER_JADWAL.list, searchFor(nomor));
+  return value?.list.find((row) => row.nomor === nomor);
 }
 
 /** Files, changes, deletes or decides an overtime request. */

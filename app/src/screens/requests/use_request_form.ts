@@ -1,7 +1,7 @@
 // The save of both request forms: a button asks its confirmation, then saves with `hapus` and
 // `jenisApproval`; "1" shows the message, closes the form and opens the list beneath afresh,
-// "2" tells that no approver is on record, anything else names the failure. Entries stay on
-// any answer but "1".
+// "2" tells that no approver is on record, "3" (the form shows what is no longer so) says why and
+// opens the request afresh, anything else names the failure. Entries stay on "2" and failures.
 import { useState } from 'react';
 import { KestoDialogConfirm } from '../../components/kesto_dialog_confirm';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
@@ -23,26 +23,22 @@ import {
 export interface SaveArguments {
   hapus: boolean;
   jenisApproval: JenisApproval;
-  /**
-   * The id of this form's filing (`request_id`), the same on every retry: a filing whose answer
-   * was lost and is sent again makes no second request.
-   */
-  requestId: string;
 }
 
 export function useRequestForm(
   texts: FormTexts,
   editMode: boolean,
   save: (args: SaveArguments) => Promise<Status>,
+  /** Opens the request of this number afresh, after a save found the form out of date. */
+  reopen: (nomor: string) => Promise<void>,
 ) {
   const context = useNavigator();
   // Set while the form starts and while a save runs.
   const [loading, setLoading] = useState(true);
-  const [requestId] = useState(() => crypto.randomUUID());
 
-  const _saveData = async (args: Omit<SaveArguments, 'requestId'>) => {
+  const _saveData = async (args: SaveArguments) => {
     setLoading(true);
-    const answer = await save({ ...args, requestId });
+    const answer = await save(args);
     debugLog('CEK RETURN');
     debugLogAnswer(answer);
     setLoading(false);
@@ -56,6 +52,10 @@ export function useRequestForm(
       context.pop();
     } else if (outcome.kind === 'noApprover') {
       await KestoDialogInfo.showMyDialogMessage(context, NO_APPROVER, '');
+    } else if (outcome.kind === 'outdated') {
+      await KestoDialogInfo.showMyDialogMessage(context, outcome.message, '');
+      setLoading(true);
+      await reopen(outcome.nomor);
     } else {
       context.showSnackBar(outcome.message, FAILED_MS);
     }

@@ -12,7 +12,8 @@ import { useNavigator, usePageArgs } from '../../navigator/navigator';
 import { PopUpListKaryawan } from '../../components/pop_up_list/PopUpList';
 import { pickRow } from './pick_row';
 import { recordArgument } from './request_args';
-import { formLines, type FormTexts } from './request_form';
+import { SubmissionId } from '../../lib/submission_id';
+import { formLines, saveNames, type FormTexts, type SaveNames } from './request_form';
 import { useRequestForm } from './use_request_form';
 
 /** The members of a listed request that both forms show. */
@@ -37,18 +38,22 @@ export interface Filing {
     hapus: string;
     userbuat_id: string;
     jenisApproval: string;
-    request_id: string;
   };
+  /** The whole request with what names the save at its end (`saveNames`). */
+  named: <Q extends object>(request: Q) => Q & SaveNames;
 }
 
-export function useRequestRecord<R extends RequestRecord>({
+export function useRequestRecord<R extends RequestRecord & { versi: string }>({
   texts,
   decode,
+  find,
   open,
   save,
 }: {
   texts: FormTexts;
   decode: (row: JsonObject) => R;
+  /** The request of a number as its list shows it now; undefined when it is not there. */
+  find: (nomor: string) => Promise<R | undefined>;
   /** Fills the form's own fields as it opens, from the record when there is one. */
   open: (record: R | undefined) => void | Promise<void>;
   save: (filing: Filing) => Promise<Status>;
@@ -56,6 +61,7 @@ export function useRequestRecord<R extends RequestRecord>({
   const context = useNavigator();
   const record = recordArgument(usePageArgs(), decode);
   const editMode = record !== undefined;
+  const [submission] = useState(() => new SubmissionId());
   const [created] = useState(() => new Date());
   const [tanggalDate, setTanggalDate] = useState(created);
   const nomor = useTextController();
@@ -67,21 +73,40 @@ export function useRequestRecord<R extends RequestRecord>({
 
   const { globalAdmin, globalIsManager, globalIsPIC } = getSession();
 
-  const form = useRequestForm(texts, editMode, ({ hapus, jenisApproval, requestId }) => {
-    const session = getSession();
-    return save({
-      tgl: tanggal.text,
-      nomor: nomor.text,
-      karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,
-      closing: {
-        ket: ket.text,
-        hapus: String(hapus),
-        userbuat_id: session.globalKaryawanId,
-        jenisApproval,
-        request_id: requestId,
-      },
-    });
-  });
+  /**
+   * A save found the form out of date: an opened request is opened afresh as it is now; after a
+   * new filing that is stored already, the list shows it.
+   */
+  const reopen = async (number: string) => {
+    const fresh = editMode ? await find(number) : undefined;
+    if (fresh) {
+      context.replace({ route: texts.formRoute, args: fresh });
+      return;
+    }
+    context.replaceBelow(texts.listRoute);
+    context.pop();
+  };
+
+  const form = useRequestForm(
+    texts,
+    editMode,
+    ({ hapus, jenisApproval }) => {
+      const session = getSession();
+      return save({
+        tgl: tanggal.text,
+        nomor: nomor.text,
+        karyawan_id: session.globalAdmin === '0' ? session.globalKaryawanId : employeeId.current,
+        closing: {
+          ket: ket.text,
+          hapus: String(hapus),
+          userbuat_id: session.globalKaryawanId,
+          jenisApproval,
+        },
+        named: (request) => ({ ...request, ...saveNames(request, record, submission) }),
+      });
+    },
+    reopen,
+  );
 
   useSessionGuard(() => {
     void (async () => {

@@ -5,6 +5,7 @@ import { mailDelivery } from './003_mail_delivery.js';
 import { employeeName } from './004_employee_name.js';
 import { absensiLogIndex } from './005_absensi_log_index.js';
 import { loginDevice } from './006_login_device.js';
+import { requestFiling } from './007_request_filing.js';
 
 /** Every migration, in the order they run; a name is never reused. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const MIGRATIONS: readonly Migration[] = [
   employeeName,
   absensiLogIndex,
   loginDevice,
+  requestFiling,
 ];

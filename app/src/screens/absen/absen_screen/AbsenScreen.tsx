@@ -23,7 +23,7 @@ import { page, useNavigator } from '../../../navigator/navigator';
 import { DetilAbsen } from '../detil_absen/DetilAbsen';
 import { _showJenisAbsenActionSheet } from '../JenisAbsenSheet';
 import { REST_REFUSED, restControl, restRecord, slideOutcome } from '../rest_break/rest_break';
-import { SubmissionId } from '../script/submission_id';
+import { SubmissionId } from '../../../lib/submission_id';
 import { sendKept, sendOrKeep, useWaitingRecords, WAITING_MARK } from '../script/send_record';
 import type { KeptRecord } from '../../../platform/record_queue';
 import { useOnePress } from '../../../lib/use_one_press';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { getSession } from '../../../constants/session';
-import { SubmissionId } from '../script/submission_id';
+import { SubmissionId } from '../../../lib/submission_id';
 import { submitAttendance } from '../script/send_record';
 import { buildQrRecord, type AbsenKind } from '../script/records';
 import { createPositionVariables } from '../script/position_variables';

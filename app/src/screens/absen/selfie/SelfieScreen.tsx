@@ -19,7 +19,7 @@ import { useNavigator } from '../../../navigator/navigator';
 import { PhotoDecodeError, processPhoto } from '../script/image_pipeline';
 import { buildSelfieRecord } from '../script/records';
 import type { AbsenKind, FixQuality } from '../script/records';
-import { SubmissionId } from '../script/submission_id';
+import { SubmissionId } from '../../../lib/submission_id';
 import { submitAttendance } from '../script/send_record';
 import { stampText } from '../script/stamp';
 import { PhotoArea } from './PhotoArea';
