@@ -68,8 +68,9 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   await expectAccessible(page, 'time picker');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(pickerField(page, 'Jam Mulai')).toHaveAccessibleName(/^Jam Mulai \d{2}\.\d{2}$/);
+  // Twelve hours at most: the field takes no third digit, so 1,200 cannot be typed.
   await page.getByLabel('Lama Lembur (jam)').pressSequentially('1200');
-  await expect(page.getByLabel('Lama Lembur (jam)')).toHaveValue('1,200');
+  await expect(page.getByLabel('Lama Lembur (jam)')).toHaveValue('12');
   await page.getByLabel('Keterangan').fill('Stock opname akhir tahun');
   await confirm(page, 'Simpan', 'Lanjut simpan pengajuan lembur ?');
   await expect(page.getByText('Pengajuan lembur berhasil disimpan')).toBeVisible();
@@ -79,8 +80,8 @@ test('pegawai files and changes an overtime request; the manager approves it', a
   const nomor = await firstNomor(page, 'LBR');
   const row = card(page, nomor);
   await expect(row).toContainText('Belum approve');
-  await expect(row).toContainText('1200');
   await row.click();
+  await expect(page.getByLabel('Lama Lembur (jam)')).toHaveValue('12');
   await expect(page.getByLabel('Nomor (otomatis)')).toHaveValue(nomor);
   await expectAccessible(page, 'own overtime request');
   await page.getByLabel('Keterangan').fill('Stock opname dan inventaris');
@@ -157,6 +158,94 @@ test('a schedule change with a shift and an outlet from the pick lists is filed 
   await manager.context().close();
 });
 
+/** Files an overtime request from the empty form, and gives its number. */
+async function fileOvertime(page: Page, hours: string, ket: string): Promise<string> {
+  await openList(page, 'Form Lembur', 'Daftar Lembur');
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await pickerField(page, 'Jam Mulai').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Lama Lembur (jam)').pressSequentially(hours);
+  await page.getByLabel('Keterangan').fill(ket);
+  await confirm(page, 'Simpan', 'Lanjut simpan pengajuan lembur ?');
+  await expect(page.getByText('Pengajuan lembur berhasil disimpan')).toBeVisible();
+  return firstNomor(page, 'LBR');
+}
+
+test('the PIC approves what the owner changed only after seeing the change', async ({
+  page,
+  browser,
+  baseURL,
+}, testInfo) => {
+  await signIn(page, 'pegawai@quvo.test');
+  const nomor = await fileOvertime(page, '1', 'Inventaris gudang');
+
+  const pic = await secondPhone(browser, testInfo, baseURL ?? '');
+  await signIn(pic, 'pic@quvo.test');
+  await openList(pic, 'Form Lembur', 'Daftar Lembur');
+  await openRequest(pic, nomor);
+  await expect(pic.getByLabel('Lama Lembur (jam)')).toHaveValue('1');
+
+  // Meanwhile the owner makes it eight hours.
+  await openRequest(page, nomor);
+  await page.getByLabel('Lama Lembur (jam)').fill('8');
+  await confirm(page, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
+  await expect(page.getByText('Pengajuan lembur berhasil diubah')).toBeVisible();
+
+  await confirm(pic, 'Approve', 'Lanjut terima pengajuam lembur ini?');
+  const told = pic
+    .getByRole('dialog')
+    .filter({ hasText: 'Pengajuan telah diubah, buka kembali untuk melihat perubahan' });
+  await expect(told).toBeVisible();
+  await expectAccessible(pic, 'changed request message');
+  await told.getByRole('button', { name: 'Tutup' }).click();
+  // The form again, as the request is now.
+  await expect(pic.getByLabel('Lama Lembur (jam)')).toHaveValue('8');
+  await confirm(pic, 'Approve', 'Lanjut terima pengajuam lembur ini?');
+  await expect(pic.getByText('Pengajuan lembur berhasil diapprove')).toBeVisible();
+  await expect(card(pic, nomor)).toContainText('Approve');
+  await pic.context().close();
+});
+
+test('an edit sent after a lost answer is told where the filing is, and nothing is filed twice', async ({
+  page,
+}) => {
+  await signIn(page, 'pegawai@quvo.test');
+  await openList(page, 'Form Perubahan Jadwal', 'Daftar Perubahan Jadwal');
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await pickerField(page, 'Shift Pengganti').click();
+  await card(page.getByRole('dialog').filter({ hasText: 'Daftar Shift' }), '11:00 - 19:00').click();
+  await pickerField(page, 'Outlet Pengganti').click();
+  await card(page.getByRole('dialog').filter({ hasText: 'Daftar Outlet' }), 'QUVO Gubeng').click();
+  await page.getByLabel('Keterangan').fill('Acara keluarga');
+  // The filing reaches the server; its answer never comes back.
+  await page.route(
+    '**/Mobile_TransferJadwal/addData',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await confirm(page, 'Simpan', 'Lanjut simpan pengajuan perubahan jadwal ?');
+  await expect(page.getByText(/^Terjadi kesalahan: /)).toBeVisible();
+
+  await page.getByLabel('Keterangan').fill('Acara keluarga di luar kota');
+  await confirm(page, 'Simpan', 'Lanjut simpan pengajuan perubahan jadwal ?');
+  const told = page
+    .getByRole('dialog')
+    .filter({ hasText: 'Pengajuan sudah tersimpan sebagai TJ/' });
+  await expect(told).toContainText('shift S1, QUVO Gubeng); buka dari daftar untuk mengubahnya');
+  await expectAccessible(page, 'filing stored before message');
+  const nomor = /sebagai (TJ\/\d{4}\/\d{2}\/\d{4})/.exec((await told.textContent()) ?? '')?.[1];
+  await told.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByRole('heading', { name: 'Daftar Perubahan Jadwal' })).toBeVisible();
+  expect(await firstNomor(page, 'TJ')).toBe(nomor);
+  await page.getByLabel('Pencarian').fill('Acara keluarga');
+  await page.getByLabel('Pencarian').press('Enter');
+  await expect(card(page, 'Acara keluarga')).toHaveCount(1);
+  await expect(card(page, 'Acara keluarga')).not.toContainText('luar kota');
+});
+
 test('the manager pages forward and back through the overtime list', async ({ page }) => {
   await signIn(page, 'manager@quvo.test');
   await openList(page, 'Form Lembur', 'Daftar Lembur');
@@ -192,7 +281,7 @@ test('a failed save says why above "Simpan", which stays within reach to try aga
   await page.getByRole('button', { name: 'Tambah' }).click();
   await page.getByLabel('Jam Mulai').click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('Lama Lembur (jam)').pressSequentially('100');
+  await page.getByLabel('Lama Lembur (jam)').pressSequentially('10');
   await page.getByLabel('Keterangan').fill('Server sedang sibuk');
   await page.route('**/Mobile_Lembur/addData', (route) =>
     route.fulfill({ status: 503, body: 'Service Unavailable' }),
