@@ -220,12 +220,19 @@ describe.skipIf(TEST_POSTGRES_URL === '')('two instances on one PostgreSQL datab
     expect(answers.map((answer) => answer.status)).toEqual(['1', '1']);
     const [first, second] = answers.map((answer) => answer.data);
     expect(second).toBe(first);
-    const rows = await store
+    const filed = await store
+      .selectFrom('request_filing')
+      .innerJoin('lembur', 'lembur.nomor', 'request_filing.nomor')
+      .select('lembur.nomor')
+      .where('request_filing.request_id', '=', fields.request_id)
+      .execute();
+    expect(filed).toHaveLength(1);
+    const made = await store
       .selectFrom('lembur')
       .select('nomor')
-      .where('request_id', '=', fields.request_id)
+      .where('ket', '=', 'Sekali')
       .execute();
-    expect(rows).toHaveLength(1);
+    expect(made).toHaveLength(1);
   });
 
   it('honour each other’s sessions and sign-outs', async () => {

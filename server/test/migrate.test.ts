@@ -114,4 +114,44 @@ describe('a data folder of the SQL migrations', () => {
     expect(indexes).not.toContain('absensi_timestamp_idx');
     await store.destroy();
   });
+
+  it('keeps the ids that requests held in their rows in the ledger of filings', async () => {
+    const file = firstRunnerFolder(LEGACY_SQL_FILES.length);
+    const old = new BetterSqlite3(file);
+    old.exec(`INSERT INTO jabatan VALUES ('1', 'KASIR')`);
+    old.exec(
+      `INSERT INTO outlet (id, nama, latitude, longitude, radius, qr_secret)
+         VALUES ('1', 'QUVO Tunjungan', -7.26, 112.74, 50, 's')`,
+    );
+    old.exec(
+      `INSERT INTO karyawan (id, nama, password_hash, jabatan_id, divisi_id, outlet_id)
+         VALUES ('EMP001', 'Putri', 'x', '1', '1', '1')`,
+    );
+    old.exec(
+      `INSERT INTO lembur (nomor, karyawan_id, tgl, jammulai, totaljam, userbuat_id, created_at,
+           request_id)
+         VALUES ('LBR/2026/12/0001', 'EMP001', '2026-12-01', '19:00:00', '2', 'EMP001', '',
+           'e0b3c5d2-6a1f-4e8b-9c7d-1f2a3b4c5d6e'),
+                ('LBR/2026/12/0002', 'EMP001', '2026-12-02', '19:00:00', '2', 'EMP001', '', NULL)`,
+    );
+    old.close();
+    const store = await openStore(file);
+    expect(await sqlRows(store, 'SELECT * FROM request_filing')).toEqual([
+      {
+        request_id: 'e0b3c5d2-6a1f-4e8b-9c7d-1f2a3b4c5d6e',
+        kind: 'lembur',
+        karyawan_id: 'EMP001',
+        nomor: 'LBR/2026/12/0001',
+        fingerprint: '',
+        status: '1',
+        message: 'Pengajuan lembur berhasil disimpan',
+        data: '{"nomor":"LBR/2026/12/0001"}',
+      },
+    ]);
+    expect(await sqlRows(store, 'SELECT nomor, versi FROM lembur ORDER BY nomor')).toEqual([
+      { nomor: 'LBR/2026/12/0001', versi: 1 },
+      { nomor: 'LBR/2026/12/0002', versi: 1 },
+    ]);
+    await store.destroy();
+  });
 });
