@@ -8,6 +8,7 @@ export * from './endpoint.js';
 export * from './absensi.js';
 export * from './absensiLog.js';
 export * from './formation.js';
+export * from './geo.js';
 export * from './hours.js';
 export * from './karyawan.js';
 export * from './kodeunik.js';

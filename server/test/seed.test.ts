@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/password.js';
 import { sql } from 'kysely';
 import type { Store } from '../src/storage/database.js';
-import { distanceMeters } from '../src/domain/geo.js';
+import { distanceMeters } from '@quvo/contract';
 import { seedDatabase } from '../src/seed/seed.js';
 import { TEST_NOW, TEST_PASSWORD_COST } from './support.js';
 import { openTestStore } from './testStore.js';

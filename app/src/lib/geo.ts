@@ -8,39 +8,6 @@ export interface LatLngBounds {
   northeast: LatLng;
 }
 
-const p = 0.017453292519943295;
-
-/** Rounds to a whole number, halves away from zero (Math.round sends -0.5 up to -0). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-export interface RangeCheck {
-  /** r ≥ the unrounded distance; false when the distance is not a number. */
-  within: boolean;
-  /** Metres, rounded to a whole number. */
-  distance: number;
-}
-
-/** Great-circle distance between user and outlet against the outlet's radius in metres. */
-export function isWithinRadius(
-  userLatitude: number,
-  userLongitude: number,
-  officeLatitude: number,
-  officeLongitude: number,
-  radius: number,
-): RangeCheck {
-  const a =
-    0.5 -
-    Math.cos((userLatitude - officeLatitude) * p) / 2 +
-    (Math.cos(officeLatitude * p) *
-      Math.cos(userLatitude * p) *
-      (1 - Math.cos((userLongitude - officeLongitude) * p))) /
-      2;
-  const metres = 12742 * Math.asin(Math.sqrt(a)) * 1000;
-  return { within: radius >= metres, distance: roundHalfAwayFromZero(metres) };
-}
-
 /** The smallest box that holds all the positions. */
 export function _calculateBounds(positions: readonly LatLng[]): LatLngBounds {
   let south = Infinity;

@@ -2,6 +2,7 @@
  * The checks of an attendance record: the server checks as strictly as the app does, and more,
  * from the session and the stored outlets and schedule, never from what the record claims.
  */
+import { isWithinRadius } from '@quvo/contract';
 import { canClockInAnywhere, type Caller } from '../access.js';
 import { Refusal } from '../refusal.js';
 import { latestStatusBefore, ownsJadwal } from '../storage/absensi.js';
@@ -12,7 +13,6 @@ import { requirePhoto } from './absensiPhoto.js';
 import type { AttendanceStatus, Submission } from './absensiSubmission.js';
 import { isLateSent, timestampProblem, type TimestampProblem } from './appTimestamp.js';
 import { secretMatches } from './codes.js';
-import { distanceMeters, isWithinRadius } from './geo.js';
 import { accuracyLimit } from './outlets.js';
 
 /** What a checked record stores besides what it states. */
@@ -75,7 +75,7 @@ export function timedRecord(
 
 function outOfRange(outlet: OutletRow, meters: number): string {
   return (
-    `Anda diluar jangkauan outlet ${outlet.nama}. Jarak anda ${Math.round(meters)} Meter, ` +
+    `Anda diluar jangkauan outlet ${outlet.nama}. Jarak anda ${meters} Meter, ` +
     `maksimal ${outlet.radius} Meter`
   );
 }
@@ -114,9 +114,16 @@ function requireAccurate(outlet: OutletRow, akurasi: number | null): void {
 }
 
 function requireInRange(outlet: OutletRow, latitude: number, longitude: number): void {
-  if (!isWithinRadius(latitude, longitude, outlet.latitude, outlet.longitude, outlet.radius)) {
-    const meters = distanceMeters(latitude, longitude, outlet.latitude, outlet.longitude);
-    throw new Refusal(outOfRange(outlet, meters));
+  const range = isWithinRadius(
+    latitude,
+    longitude,
+    outlet.latitude,
+    outlet.longitude,
+    outlet.radius,
+  );
+  // The phone's check, and a radius that is no finite number holds nobody.
+  if (!range.within || !Number.isFinite(outlet.radius)) {
+    throw new Refusal(outOfRange(outlet, range.distance));
   }
 }
 

@@ -1,4 +1,4 @@
-import { distanceMeters } from './geo.js';
+import { distanceMeters } from '@quvo/contract';
 
 export interface Locality {
   suburb: string;

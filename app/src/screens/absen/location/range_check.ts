@@ -1,7 +1,8 @@
 // The range check of the outlet-bound position screens and what the map shows for a fix: pure
 // functions of the positions a screen keeps.
 import type { MapCircle, MapMarker } from '../../../components/map_view';
-import { _calculateBounds, isWithinRadius, type LatLngBounds } from '../../../lib/geo';
+import { isWithinRadius } from '@quvo/contract';
+import { _calculateBounds, type LatLngBounds } from '../../../lib/geo';
 import type { PositionVariables } from '../script/position_variables';
 
 const OFFICE_CIRCLE = {
