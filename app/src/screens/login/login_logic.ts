@@ -1,3 +1,4 @@
+import { SESSION_RECORD_MEMBERS, type SessionRecordMember } from '@quvo/contract';
 import type { LoginRequest } from './login_api';
 import {
   decodeRecord,
@@ -59,20 +60,24 @@ export function buildLoginRequest(
   return request;
 }
 
-/** The members the login reads from its record, in order; only these variables are set here. */
-const LOGIN_RECORD_KEYS: RecordKeys = recordKeys([
-  'id',
-  'nama',
-  'email',
-  'foto',
-  'jabatan',
-  'divisi',
-  'jabatan_id',
-  'divisi_id',
-  'outlet_id',
-  'jadwal_id',
-  'php_session_id',
+/**
+ * What the login leaves to the session refresh that follows it: the phone number and the rights.
+ * The login sets the variables of the other members of its record, in the record's order.
+ */
+const SET_BY_REFRESH: ReadonlySet<SessionRecordMember> = new Set([
+  'ponsel',
+  'admin',
+  'isManager',
+  'isPIC',
+  'apps_mode',
+  'scan_qr',
+  'lihatabsensi',
+  'absen_anywhere',
 ]);
+
+const LOGIN_RECORD_KEYS: RecordKeys = recordKeys(
+  SESSION_RECORD_MEMBERS.filter((member) => !SET_BY_REFRESH.has(member)),
+);
 
 /** The session variables that an accepted login sets, or null when its record cannot be read. */
 export function decodeLoginRecord(data: string): Partial<SessionRecord> | null {
