@@ -1,5 +1,5 @@
 import { textData, type AnswerData } from './answer.js';
-import { asArray, parseJson, tryDecode } from './decode.js';
+import { asArray, decodeJson } from './decode.js';
 import { defineEndpoint } from './endpoint.js';
 import { decodeOutletList } from './outlet.js';
 
@@ -76,9 +76,7 @@ export type AbsenRecord = Record<string, string | null>;
 export function decodeAbsenRecords(
   data: AnswerData<readonly TodayAbsenRecord[]>,
 ): AbsenRecord[] | undefined {
-  return tryDecode(() => asArray(parseJson(data)))
-    ?.filter(isObject)
-    .map(decodeAbsenRecord);
+  return decodeJson(data, asArray)?.filter(isObject).map(decodeAbsenRecord);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,14 +1,29 @@
 import {
-  asArray,
   asObject,
   DecodeError,
-  parseJson,
+  decodeJson,
+  decodeRows,
+  rowsOf,
   stringMember,
-  tryDecode,
   type JsonObject,
 } from './decode.js';
 import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
+
+/**
+ * The period (full local date-time texts) and the filters of the all-employee log: members of its
+ * pages, of its summary's pages and of the payroll workbook's query.
+ */
+export const PAYROLL_QUERY_MEMBERS = [
+  'tgl1',
+  'tgl2',
+  'filterNama',
+  'filterDivisi',
+  'filterJabatan',
+  'filterOutlet',
+] as const;
+
+export type PayrollQuery = Record<(typeof PAYROLL_QUERY_MEMBERS)[number], string>;
 
 /** Periods travel as full local date-time texts ("2024-05-01 00:00:00.000"), a day as "yyyy-MM-dd". */
 export const ABSENSI_LOG = {
@@ -49,15 +64,7 @@ export const ABSENSI_LOG = {
     app: '/Attendance',
     path: '/Mobile_Absensi/getLogAbsensiAll',
     body: 'plain',
-    fields: [
-      'karyawan_id',
-      'tgl1',
-      'tgl2',
-      'filterNama',
-      'filterDivisi',
-      'filterJabatan',
-      'filterOutlet',
-    ],
+    fields: ['karyawan_id', ...PAYROLL_QUERY_MEMBERS],
     optional: ['lastIndex'],
     answer: decodeSemuaAbsenPage,
   }),
@@ -70,15 +77,7 @@ export const ABSENSI_LOG = {
     app: '/Attendance',
     path: '/Mobile_Absensi/getRingkasanAbsensiAll',
     body: 'plain',
-    fields: [
-      'karyawan_id',
-      'tgl1',
-      'tgl2',
-      'filterNama',
-      'filterDivisi',
-      'filterJabatan',
-      'filterOutlet',
-    ],
+    fields: ['karyawan_id', ...PAYROLL_QUERY_MEMBERS],
     optional: ['firstIndex', 'lastIndex'],
     answer: decodeRingkasanPage,
   }),
@@ -91,11 +90,6 @@ export const ABSENSI_LOG = {
     answer: decodeMasterRows,
   }),
 } as const;
-
-/** A list of rows decoded one by one; undefined when `data` is no list or a row has a wrong shape. */
-function decodeRows<T>(data: string, decodeRow: (row: JsonObject) => T): T[] | undefined {
-  return tryDecode(() => asArray(parseJson(data)).map((item) => decodeRow(asObject(item, 'row'))));
-}
 
 /** One row of an employee's log (`getLogAbsensi`). */
 export interface LogRow {
@@ -185,12 +179,9 @@ export interface SemuaAbsenPage {
 }
 
 export function decodeSemuaAbsenPage(data: AnswerData<SemuaAbsenPage>): SemuaAbsenPage | undefined {
-  return tryDecode(() => {
-    const page = asObject(parseJson(data), 'page');
-    return {
-      list: asArray(page.list, 'list').map((item) => decodeSemuaAbsenRow(asObject(item, 'row'))),
-      next: stringMember(page, 'next'),
-    };
+  return decodeJson(data, (value) => {
+    const page = asObject(value, 'page');
+    return { list: rowsOf(page.list, decodeSemuaAbsenRow), next: stringMember(page, 'next') };
   });
 }
 
@@ -257,17 +248,17 @@ export interface RingkasanPage {
 }
 
 export function decodeRingkasanPage(data: AnswerData<RingkasanPage>): RingkasanPage | undefined {
-  return tryDecode(() => {
-    const page = asObject(parseJson(data), 'page');
+  return decodeJson(data, (value) => {
+    const page = asObject(value, 'page');
     const number = (key: string) => {
-      const value = page[key];
-      if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+      const member = page[key];
+      if (typeof member !== 'number' || !Number.isInteger(member) || member < 1) {
         throw new DecodeError(`${key} is not a page number`);
       }
-      return value;
+      return member;
     };
     return {
-      list: asArray(page.list, 'list').map((row) => decodeRingkasanRow(asObject(row, 'row'))),
+      list: rowsOf(page.list, decodeRingkasanRow),
       page: number('page'),
       max: number('max'),
     };
@@ -281,22 +272,3 @@ export function decodeRingkasanPage(data: AnswerData<RingkasanPage>): RingkasanP
 export const PAYROLL_EXPORT_PATH = 'Attendance/Web_Absensi/eksporXlsx';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** The period (full local date-time texts) and the filters of the log, as query members. */
-export interface PayrollQuery {
-  tgl1: string;
-  tgl2: string;
-  filterNama: string;
-  filterDivisi: string;
-  filterJabatan: string;
-  filterOutlet: string;
-}
-
-export const PAYROLL_QUERY_MEMBERS: readonly (keyof PayrollQuery)[] = [
-  'tgl1',
-  'tgl2',
-  'filterNama',
-  'filterDivisi',
-  'filterJabatan',
-  'filterOutlet',
-];

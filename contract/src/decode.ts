@@ -44,3 +44,18 @@ export function tryDecode<T>(decode: () => T): T | undefined {
     throw error;
   }
 }
+
+/** An answer's `data` text read as JSON by `read`; undefined when it is no JSON or of another shape. */
+export function decodeJson<T>(data: string, read: (value: unknown) => T): T | undefined {
+  return tryDecode(() => read(parseJson(data)));
+}
+
+/** A JSON array of objects, each read by `readRow`. */
+export function rowsOf<T>(value: unknown, readRow: (row: JsonObject) => T, what = 'list'): T[] {
+  return asArray(value, what).map((item) => readRow(asObject(item, 'row')));
+}
+
+/** The rows of a `data` text holding a JSON array of objects; undefined for any other shape. */
+export function decodeRows<T>(data: string, readRow: (row: JsonObject) => T): T[] | undefined {
+  return decodeJson(data, (value) => rowsOf(value, readRow));
+}

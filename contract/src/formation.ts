@@ -7,9 +7,8 @@ import {
   asArray,
   asObject,
   DecodeError,
-  parseJson,
+  decodeRows,
   stringMember,
-  tryDecode,
   type JsonObject,
 } from './decode.js';
 import {
@@ -235,8 +234,7 @@ function flag(object: JsonObject, key: string): boolean {
   return value;
 }
 
-function decodeEffectBlock(value: unknown): FormationEffectBlock {
-  const block = asObject(value, 'block');
+function decodeEffectBlock(block: JsonObject): FormationEffectBlock {
   const tgl = stringMember(block, 'tgl');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(tgl)) throw new DecodeError('tgl is malformed');
   return {
@@ -257,5 +255,5 @@ function decodeEffectBlock(value: unknown): FormationEffectBlock {
 export function decodeFormationEffect(
   data: AnswerData<readonly FormationEffectBlock[]>,
 ): FormationEffectBlock[] | undefined {
-  return tryDecode(() => asArray(parseJson(data), 'effect').map(decodeEffectBlock));
+  return decodeRows(data, decodeEffectBlock);
 }

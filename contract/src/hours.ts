@@ -19,6 +19,7 @@ export interface TimedRecord {
 export interface PlannedShift {
   tgl: string;
   nama: string;
+  /** The outlet's name; '' when the server sent none. */
   nama_outlet: string;
   ts11: string;
   ts12: string;

@@ -1,4 +1,4 @@
-import { asArray, asObject, asString, parseJson, tryDecode } from './decode.js';
+import { asArray, asObject, asString, decodeJson, tryDecode } from './decode.js';
 import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
@@ -54,8 +54,8 @@ export const EMPTY_KARYAWAN_DETAIL: Readonly<KaryawanDetail> = Object.fromEntrie
 export function decodeKaryawanDetail(
   data: AnswerData<readonly KaryawanDetail[]>,
 ): KaryawanDetail | undefined {
-  return tryDecode(() => {
-    const first = asObject(asArray(parseJson(data))[0], 'karyawan');
+  return decodeJson(data, (value) => {
+    const first = asObject(asArray(value)[0], 'karyawan');
     const text = (key: string) => tryDecode(() => asString(first[key])) ?? '';
     const detail = { ...EMPTY_KARYAWAN_DETAIL };
     for (const key of KARYAWAN_DETAIL_MEMBERS) detail[key] = text(key);

@@ -3,7 +3,7 @@ import {
   asArray,
   asObject,
   asString,
-  parseJson,
+  decodeJson,
   stringMember,
   tryDecode,
   type JsonObject,
@@ -80,7 +80,7 @@ export type SessionRecord = Record<SessionRecordMember, string>;
 
 /** The first element of a session answer's `data` (a JSON array), as an object. */
 function firstRecord(data: string): JsonObject | undefined {
-  return tryDecode(() => asObject(asArray(parseJson(data))[0], 'record'));
+  return decodeJson(data, (value) => asObject(asArray(value)[0], 'record'));
 }
 
 /**
@@ -135,8 +135,8 @@ export interface LoginDevice {
 
 /** The second element of a login answer's `data`; empty texts where there is none. */
 export function decodeLoginDevice(data: string): LoginDevice {
-  const decoded = tryDecode(() => {
-    const second: unknown = asArray(parseJson(data))[1];
+  const decoded = decodeJson(data, (value) => {
+    const second: unknown = asArray(value)[1];
     if (second === undefined) return { token_perangkat: '', ganti_password: '' };
     const device = asObject(second, 'device');
     return {

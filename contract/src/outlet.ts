@@ -1,11 +1,4 @@
-import {
-  asArray,
-  asObject,
-  parseJson,
-  stringMember,
-  tryDecode,
-  type JsonObject,
-} from './decode.js';
+import { decodeRows, stringMember, type JsonObject } from './decode.js';
 import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
 
@@ -42,8 +35,7 @@ function settingText(record: JsonObject, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function decodeOutletRecord(value: unknown): OutletRecord {
-  const record = asObject(value, 'outlet');
+function decodeOutletRecord(record: JsonObject): OutletRecord {
   return {
     id: stringMember(record, 'id'),
     nama: stringMember(record, 'nama'),
@@ -59,5 +51,5 @@ export function decodeOutletRecord(value: unknown): OutletRecord {
 /** The outlet list of an answer's `data`; empty when it is empty, not JSON or not a list of outlets. */
 export function decodeOutletList(data: AnswerData<readonly OutletRecord[]>): OutletRecord[] {
   if (data === '') return [];
-  return tryDecode(() => asArray(parseJson(data), 'outlets').map(decodeOutletRecord)) ?? [];
+  return decodeRows(data, decodeOutletRecord) ?? [];
 }

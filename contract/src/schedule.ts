@@ -1,15 +1,7 @@
-import {
-  asArray,
-  asObject,
-  asString,
-  DecodeError,
-  parseJson,
-  stringMember,
-  tryDecode,
-  type JsonObject,
-} from './decode.js';
+import { asString, DecodeError, decodeRows, stringMember, type JsonObject } from './decode.js';
 import type { AnswerData } from './answer.js';
 import { defineEndpoint } from './endpoint.js';
+import type { PlannedShift } from './hours.js';
 
 /** The days one `getSchedule` answer covers: the six weeks of a month view. */
 export const SCHEDULE_DAYS = 42;
@@ -52,15 +44,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}:\d{2}$/;
 
 /** A scheduled shift of `getSchedule`; `warna` is AARRGGBB and may be missing. */
-export interface ScheduleRow {
-  tgl: string;
-  nama: string;
-  /** The outlet's name; '' when the server sent none. */
-  nama_outlet: string;
-  ts11: string;
-  ts12: string;
-  ts21: string;
-  ts22: string;
+export interface ScheduleRow extends PlannedShift {
   warna?: string;
 }
 
@@ -75,8 +59,7 @@ function matching(object: JsonObject, key: string, pattern: RegExp): string {
   return value;
 }
 
-function decodeScheduleRow(value: unknown): ScheduleRow {
-  const row = asObject(value, 'schedule row');
+function decodeScheduleRow(row: JsonObject): ScheduleRow {
   const warna = optionalText(row, 'warna');
   return {
     tgl: matching(row, 'tgl', DATE),
@@ -94,7 +77,7 @@ function decodeScheduleRow(value: unknown): ScheduleRow {
 export function decodeScheduleRows(
   data: AnswerData<readonly ScheduleRow[]>,
 ): ScheduleRow[] | undefined {
-  return tryDecode(() => asArray(parseJson(data), 'schedule').map(decodeScheduleRow));
+  return decodeRows(data, decodeScheduleRow);
 }
 
 /** The five roles of a staffing formation, as the rule members name them. */
@@ -121,14 +104,10 @@ export interface ShiftRecord {
   working: string;
 }
 
-function listOf<T>(data: string, decodeRow: (row: JsonObject) => T): T[] | undefined {
-  return tryDecode(() => asArray(parseJson(data)).map((value) => decodeRow(asObject(value))));
-}
-
 export function decodeOutletRules(
   data: AnswerData<readonly OutletRuleRow[]>,
 ): OutletRuleRow[] | undefined {
-  return listOf(data, (row) => {
+  return decodeRows(data, (row) => {
     const text = (key: keyof OutletRuleRow) => stringMember(row, key);
     return {
       nama: text('nama'),
@@ -149,7 +128,7 @@ export function decodeOutletRules(
 export function decodeFormationRows(
   data: AnswerData<readonly FormationRow[]>,
 ): FormationRow[] | undefined {
-  return listOf(data, (row) => ({
+  return decodeRows(data, (row) => ({
     nama_outlet: stringMember(row, 'nama_outlet'),
     shift: stringMember(row, 'shift'),
     jabatan: stringMember(row, 'jabatan'),
@@ -160,7 +139,7 @@ export function decodeFormationRows(
 export function decodeShiftRecords(
   data: AnswerData<readonly ShiftRecord[]>,
 ): ShiftRecord[] | undefined {
-  return listOf(data, (row) => ({
+  return decodeRows(data, (row) => ({
     nama: stringMember(row, 'nama'),
     working: asString(row.working, 'working'),
   }));
