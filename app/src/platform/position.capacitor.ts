@@ -4,7 +4,6 @@ import {
   FRESH_FIX,
   fixOf,
   PositionError,
-  type Fix,
   type LocationPermission,
   type PositionFailure,
   type PositionPort,
@@ -52,7 +51,7 @@ export function capacitorPosition(): PositionPort {
         true,
       );
     },
-    async getCurrentPosition(): Promise<Fix> {
+    async getCurrentPosition() {
       try {
         return fixOf(await Geolocation.getCurrentPosition(FRESH_FIX));
       } catch (error) {

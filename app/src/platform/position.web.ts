@@ -2,8 +2,6 @@ import {
   FRESH_FIX,
   fixOf,
   PositionError,
-  type Fix,
-  type LocationPermission,
   type PositionFailure,
   type PositionPort,
 } from './position';
@@ -40,13 +38,13 @@ export function webPosition(
 ): PositionPort {
   return {
     isLocationServiceEnabled: () => Promise.resolve(geolocation !== undefined),
-    async checkPermission(): Promise<LocationPermission> {
+    async checkPermission() {
       if (!permissions) return 'denied';
       const { state } = await permissions.query({ name: 'geolocation' });
       if (state === 'granted') return 'granted';
       return state === 'denied' ? 'deniedForever' : 'denied';
     },
-    async requestPermission(): Promise<LocationPermission> {
+    async requestPermission() {
       if (!geolocation) return 'denied';
       try {
         await currentPosition(geolocation);
@@ -58,7 +56,7 @@ export function webPosition(
           : 'granted';
       }
     },
-    async getCurrentPosition(): Promise<Fix> {
+    async getCurrentPosition() {
       if (!geolocation) throw new PositionError('servicesOff', 'Location services are disabled.');
       try {
         return fixOf(await currentPosition(geolocation));
