@@ -22,3 +22,12 @@ export function alwaysScrollbar(axis: 'x' | 'y') {
     '&::-webkit-scrollbar-track': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   } as const;
 }
+
+/** A column whose content stands in its middle, filling what its parent leaves it. */
+export const centredColumn = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

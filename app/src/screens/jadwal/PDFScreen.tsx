@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { LoadFailure } from '../../components/load_failure';
 import { ScreenFrame } from '../../components/screen_frame';
+import { centredColumn } from '../../constants/decoration';
 import { debugLog, errorMessage } from '../../lib/log';
 import { usePlatform } from '../../platform';
 import type { FilesPort } from '../../platform/files';
@@ -72,15 +73,7 @@ export function PDFScreen({ address }: { address: string }) {
       {state.kind === 'ready' ? (
         <PdfPages bytes={state.bytes} onError={failed} />
       ) : (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box sx={centredColumn}>
           {state.kind === 'loading' ? (
             <CircularProgress aria-label="Memuat" />
           ) : (

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { blue } from '@mui/material/colors';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
+import { centredColumn } from '../../constants/decoration';
 import { getSession } from '../../constants/session';
 import { cekSessionLogin } from '../../constants/session_login';
 import { debugLog, debugLogAnswer } from '../../lib/log';
@@ -49,16 +50,7 @@ export function KodeUnikScreen() {
 
   return (
     <ScreenFrame title="Kode Unik" color={blue.A700} loading={loading}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
+      <Box sx={{ ...centredColumn, gap: 2 }}>
         <Typography
           data-testid="kode-unik"
           sx={{ fontFamily: 'Lato', fontSize: rem(45), userSelect: 'text', textAlign: 'center' }}

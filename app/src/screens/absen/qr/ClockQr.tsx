@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { centredColumn } from '../../../constants/decoration';
 import { getSession } from '../../../constants/session';
 import { debugLog } from '../../../lib/log';
 import { usePlatform } from '../../../platform/context';
@@ -89,17 +90,7 @@ function ClockQr({ kind }: { kind: keyof typeof KINDS }) {
 
   return (
     <ScreenFrame title={KINDS[kind].title} loading={busy}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
+      <Box sx={{ ...centredColumn, gap: 2, p: 3 }}>
         <Typography sx={{ fontSize: rem(18), fontWeight: 'bold' }}>Hasil Scan:</Typography>
         <Typography sx={{ fontSize: rem(16), textAlign: 'center', wordBreak: 'break-word' }}>
           {result}
