@@ -1,4 +1,3 @@
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -6,6 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
+import { BottomSheet } from '../../components/bottom_sheet';
 import type { RouteName } from '../../navigator/navigator';
 import { rem } from '../../theme/theme';
 
@@ -26,12 +26,7 @@ export function JenisAbsenSheetView({
 }) {
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close()}
-      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId } }}
-    >
+    <BottomSheet name={{ labelledBy: titleId }} onClose={() => close()}>
       <Typography id={titleId} component="h2" sx={{ fontSize: rem(18), fontWeight: 'bold', p: 2 }}>
         Pilih Jenis Absensi
       </Typography>
@@ -45,6 +40,6 @@ export function JenisAbsenSheetView({
           </ListItem>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }

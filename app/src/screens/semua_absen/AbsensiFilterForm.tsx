@@ -1,7 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -11,6 +10,7 @@ import {
   useTextController,
   type TextController,
 } from '../../components/kesto_input_text';
+import { BottomSheet } from '../../components/bottom_sheet';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { useNavigator, type NavigatorHandle } from '../../navigator/navigator';
 import { showPopUpListMaster } from './PopUpListMaster';
@@ -63,18 +63,10 @@ function AbsensiFilterForm({ filter, close }: AbsensiFilterFormProps) {
   );
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheet
+      name={{ label: 'Filter Karyawan' }}
       onClose={() => close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': 'Filter Karyawan',
-          sx: { height: `${height}%`, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-        },
-      }}
+      sx={{ height: `${height}%`, borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
     >
       <KestoUnfocusGlobal>
         <Box
@@ -121,7 +113,7 @@ function AbsensiFilterForm({ filter, close }: AbsensiFilterFormProps) {
           </Box>
         </Box>
       </KestoUnfocusGlobal>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -1,5 +1,4 @@
 import CheckIcon from '@mui/icons-material/Check';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -7,6 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { BottomSheet } from '../../../components/bottom_sheet';
 import { useNavigator } from '../../../navigator/navigator';
 
 interface SheetProps {
@@ -20,18 +20,10 @@ function OutletSheet({ names, chosen, close }: SheetProps) {
   const needle = query.trim().toLowerCase();
   const shown = names.filter((name) => name.toLowerCase().includes(needle));
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheet
+      name={{ label: 'Pilih Outlet' }}
       onClose={() => close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': 'Pilih Outlet',
-          sx: { maxHeight: '70vh' },
-        },
-      }}
+      sx={{ maxHeight: '70vh' }}
     >
       <TextField
         autoFocus
@@ -56,7 +48,7 @@ function OutletSheet({ names, chosen, close }: SheetProps) {
           </ListItem>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }
 
