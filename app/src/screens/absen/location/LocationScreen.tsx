@@ -24,25 +24,8 @@ export interface LocationScreenProps {
 
 /** The first step of a clock-in or clock-out by position: the map, the outlet and the range. */
 export function LocationScreen({ variant, outletId }: LocationScreenProps) {
-  const {
-    busy,
-    cameraIdle,
-    range,
-    outletNames,
-    chosenName,
-    markers,
-    circles,
-    startRefresh,
-    locationChange,
-    locating,
-    problem,
-    userAccuracy,
-    continueBusy,
-    onContinue,
-    onMapCreated,
-    onCameraMoveStart,
-    onCameraIdle,
-  } = useLocationScreen(variant, outletId);
+  const screen = useLocationScreen(variant, outletId);
+  const { busy, range, continueBusy, onContinue, startRefresh } = screen;
 
   return (
     <ScreenFrame
@@ -63,12 +46,12 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
           {!busy && (
             <PositionStatus
               // While a wide fix is refined, the panel says so itself.
-              locating={locating && range.accuracyState !== 'refining'}
-              problem={problem}
+              locating={screen.locating && range.accuracyState !== 'refining'}
+              problem={screen.problem}
               onRetry={startRefresh}
             />
           )}
-          {cameraIdle &&
+          {screen.cameraIdle &&
             (variant.outletBound ? (
               <RangePanel
                 {...range}
@@ -84,7 +67,7 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
                   busy={continueBusy}
                   onPressed={onContinue}
                 />
-                {userAccuracy !== null && <AccuracyLine accuracy={userAccuracy} />}
+                {screen.userAccuracy !== null && <AccuracyLine accuracy={screen.userAccuracy} />}
               </Box>
             ))}
         </Box>
@@ -96,23 +79,16 @@ export function LocationScreen({ variant, outletId }: LocationScreenProps) {
           <KestoWatch style={{ color: '#000000', fontSize: rem(11), fontWeight: 'bold' }} />
           {variant.outletBound && (
             <OutletPickList
-              names={outletNames}
-              chosen={chosenName}
+              names={screen.outletNames}
+              chosen={screen.chosenName}
               disabled={variant.outletLocked}
-              onChange={locationChange}
+              onChange={screen.locationChange}
             />
           )}
         </Card>
       </Box>
       <Box sx={{ flex: 1, minHeight: 240 }}>
-        <MapView
-          initialCamera={INITIAL_CAMERA}
-          markers={markers}
-          circles={circles}
-          onMapCreated={onMapCreated}
-          onCameraMoveStart={onCameraMoveStart}
-          onCameraIdle={onCameraIdle}
-        />
+        <MapView initialCamera={INITIAL_CAMERA} {...screen.map} />
       </Box>
     </ScreenFrame>
   );

@@ -153,8 +153,6 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
     range,
     outletNames: outlets.names,
     chosenName: outlets.chosenName,
-    markers,
-    circles,
     startRefresh,
     locationChange,
     locating,
@@ -162,8 +160,7 @@ export function useLocationScreen(variant: LocationVariant, outletId: string | u
     userAccuracy,
     continueBusy: continuePress.busy,
     onContinue: continuePress.run,
-    onMapCreated,
-    onCameraMoveStart,
-    onCameraIdle,
+    /** What the map draws and the events it reports. */
+    map: { markers, circles, onMapCreated, onCameraMoveStart, onCameraIdle },
   };
 }
