@@ -25,19 +25,23 @@ function fixMembers(fix: FixQuality): { akurasi: number; umur_lokasi: number } {
   return { akurasi: tenth(fix.accuracy), umur_lokasi: tenth(fix.ageSeconds) };
 }
 
-export interface SelfieRecordInput {
+/** What every clock record states: who, where, when, and which submission it is. */
+interface ClockRecordInput {
   status: AbsenKind;
   karyawanId: string;
   jadwalId: string;
   latitude: number;
   longitude: number;
   outletId: string;
-  ket: string;
-  karyawanFoto: string;
   now: Date;
   /** The submission's id, the same for each retry (`SubmissionId`). */
   requestId: string;
   fix: FixQuality;
+}
+
+export interface SelfieRecordInput extends ClockRecordInput {
+  ket: string;
+  karyawanFoto: string;
 }
 
 /** The record of the selfie step; clock-out carries the photograph third, clock-in after `version`. */
@@ -63,17 +67,8 @@ export function buildSelfieRecord(input: SelfieRecordInput): AddDataRequest {
   };
 }
 
-export interface QrRecordInput {
-  status: AbsenKind;
-  karyawanId: string;
-  jadwalId: string;
-  latitude: number;
-  longitude: number;
-  outletId: string;
+export interface QrRecordInput extends ClockRecordInput {
   kodeQr: string;
-  now: Date;
-  requestId: string;
-  fix: FixQuality;
 }
 
 /** The record of the QR flow's position step: no note, no photograph. */
