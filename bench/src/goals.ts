@@ -4,6 +4,7 @@ import type { Compared, LogAllFigures } from './company/compare.js';
 import type { DatasetFigures } from './company/dataset.js';
 import { HEAVY, MONTH_PAGES, type NeighbourRun } from './company/neighbours.js';
 import type { PayrollFigures, PayrollSide } from './company/payroll.js';
+import { SEARCHED_OVERTIME } from './company/sites.js';
 import type { WireFigure } from './company/wire.js';
 import type { CrashResult } from './server/crash_run.js';
 import type { EngineRun } from './server/engines.js';
@@ -346,7 +347,7 @@ export function overtimeRows(figures: readonly Compared[]): GoalRow[] {
       holds: deep.company.ms <= 1.5 * first.company.ms,
     },
     {
-      figure: `overtime list, admin, ${search.name} in ${COMPANY.overtime.toLocaleString('en-US')}: server ms (baseline: seed)`,
+      figure: `overtime list, admin, ${search.name} in ${SEARCHED_OVERTIME.toLocaleString('en-US')} (the company's ${COMPANY.overtime.toLocaleString('en-US')} and copies): server ms (baseline: seed)`,
       measured: search.company.ms,
       baseline: search.seed.ms,
       goal: '≤ 50',

@@ -15,7 +15,7 @@ import { logAllFigures, overtimeFigures } from './company/compare.js';
 import { sqliteCompany, type CompanyFolder, type DatasetFigures } from './company/dataset.js';
 import { neighbourRuns } from './company/neighbours.js';
 import { payrollFigures } from './company/payroll.js';
-import { withSites, type Site } from './company/sites.js';
+import { withGrownOvertime, withSites, type Site } from './company/sites.js';
 import { wireFigures } from './company/wire.js';
 import {
   clockInRateRows,
@@ -281,7 +281,10 @@ const PARTS: Record<string, () => Promise<PartResult>> = {
   },
   async overtime() {
     log('company: the overtime list on the seed and on the company');
-    const overtime = await companySites(overtimeFigures);
+    const folder = await companyFolder();
+    const overtime = await withGrownOvertime(folder, (searched) =>
+      companySites((seed, big) => overtimeFigures(seed, big, searched)),
+    );
     return { goals: overtimeRows(overtime), results: { overtime } };
   },
   async wire() {

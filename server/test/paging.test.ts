@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Store } from '../src/storage/database.js';
-import { keysetPage, type Page, type PageMove } from '../src/storage/paging.js';
+import { keysetPage, searchIn, type Page, type PageMove } from '../src/storage/paging.js';
 import { openTestStore } from './testStore.js';
 
 /** A table of names with repeats, paged three at a time. */
@@ -21,14 +21,21 @@ async function names(list: readonly string[]): Promise<Store> {
   return store;
 }
 
-const query = (db: Store, descending: boolean) => ({
-  rows: db.withTables<{ t: { id: number; nama: string } }>().selectFrom('t').select(['id', 'nama']),
-  key: 'nama' as const,
-  caseless: true,
-  tieBreak: 'id' as const,
-  descending,
-  searched: [],
-});
+const query = (db: Store, descending: boolean) => {
+  const rows = db
+    .withTables<{ t: { id: number; nama: string } }>()
+    .selectFrom('t')
+    .select(['id', 'nama']);
+  return {
+    rows,
+    counted: rows,
+    key: 'nama' as const,
+    caseless: true,
+    tieBreak: 'id' as const,
+    descending,
+    search: searchIn(['nama']),
+  };
+};
 
 const first = { search: '', move: { kind: 'first' } } as const;
 
@@ -130,5 +137,50 @@ describe('keyset pages', () => {
     );
     expect(page.list.map((row) => row.nama)).toEqual(['A', 'B', 'C']);
     expect([page.page, page.max]).toEqual([1, 2]);
+  });
+
+  it('agree with pages cut by rank, for every key of lists with long runs, both ways', async () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    for (let round = 0; round < 6; round++) {
+      const list = Array.from({ length: 5 + random(20) }, () => 'ABCDEFG'[random(3 + round)]!);
+      const db = await names(list);
+      const size = 2 + random(3);
+      const sorted = list
+        .map((nama, index) => ({ nama, id: index + 1 }))
+        .sort((a, b) => a.nama.localeCompare(b.nama) || a.id - b.id);
+      const rank = (nama: string) => sorted.findIndex((row) => row.nama === nama);
+      const pageOfKey = (nama: string) => Math.floor(rank(nama) / size);
+      const pages = new Set(sorted.map((row) => pageOfKey(row.nama)));
+      const max = Math.max(...pages) + 1;
+      const rowsOf = (page: number) =>
+        sorted.filter((row) => pageOfKey(row.nama) === page).map((row) => row.nama);
+      for (const nama of new Set(list)) {
+        const own = pageOfKey(nama);
+        const later = [...pages].filter((page) => page > own);
+        const sooner = [...pages].filter((page) => page < own);
+        const expected = {
+          next: later.length > 0 ? Math.min(...later) : null,
+          prev: sooner.length > 0 ? Math.max(...sooner) : 0,
+        };
+        for (const kind of ['next', 'prev'] as const) {
+          const target = expected[kind];
+          if (target === null) continue;
+          const got = await keysetPage(
+            db,
+            query(db, false),
+            { search: '', move: { kind, key: nama } },
+            size,
+          );
+          expect(
+            { names: got.list.map((row) => row.nama), page: got.page, max: got.max },
+            `${list.join('')} by ${size}, ${kind} ${nama}`,
+          ).toEqual({ names: rowsOf(target), page: target + 1, max });
+        }
+      }
+    }
   });
 });

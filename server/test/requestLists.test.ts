@@ -94,6 +94,34 @@ describe.each(LISTS)('the $name list', ({ url, table }) => {
     const answer = await post(server.app, url, { tgl1: 'kemarin', session_id: sessions.manager! });
     expect(answer).toMatchObject({ status: '0', message: REQUEST_MESSAGES.badPeriod });
   });
+
+  // Texts many rows hold and few do, names, outlets, a text too short for trigrams, a wildcard:
+  // the pages hold exactly the rows whose texts or names hold it, however the server finds them.
+  it.each(['stock', 'OPNAME', 'rekan', 'gubeng', 'Rudi', 'ap', '%'])(
+    'finds "%s" in the number, remark, status and names, for an admin and a PIC',
+    async (text) => {
+      const other = table === 'lembur' ? "''" : 's.nama';
+      const all = await sqlRows<{ nomor: string; texts: string; karyawan: string }>(
+        server.store,
+        `SELECT r.nomor, lower(r.nomor || ' ' || r.ket || ' ' || r.approve || ' ' || k.nama || ' '
+                || COALESCE(o.nama, '') || ' ' || ${other}) AS texts,
+                k.id || ';' || COALESCE(k.approver_id, '') AS karyawan
+           FROM ${table} r JOIN karyawan k ON k.id = r.karyawan_id
+           LEFT JOIN outlet o ON o.id = r.${table === 'lembur' ? 'outlet_id' : 'outlet_pengganti_id'}
+           ${table === 'lembur' ? '' : 'JOIN shift s ON s.id = r.shift_pengganti_id'}
+          ORDER BY r.nomor DESC`,
+      );
+      const holding = all.filter((row) => row.texts.includes(text.toLowerCase()));
+      const nomorsOf = async (who: string, fields: Record<string, string>) =>
+        (await everyRow(url, who, { search: text, ...fields })).flatMap((p) =>
+          p.list.map((row) => row.nomor),
+        );
+      expect(await nomorsOf('manager', {})).toEqual(holding.map((row) => row.nomor));
+      expect(await nomorsOf('pic', { isAdmin: '0' })).toEqual(
+        holding.filter((row) => row.karyawan.split(';').includes('EMP002')).map((row) => row.nomor),
+      );
+    },
+  );
 });
 
 describe('list rows', () => {

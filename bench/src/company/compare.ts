@@ -133,8 +133,15 @@ export async function logAllFigures(seed: Site, company: Site): Promise<LogAllFi
   }
 }
 
-/** The overtime list as an admin: the first page, a page 80 % down, and a search. */
-export async function overtimeFigures(seed: Site, company: Site): Promise<Compared[]> {
+/**
+ * The overtime list as an admin: the first page, a page 80 % down, and a search (on `searched`,
+ * the company with its list grown to `SEARCHED_OVERTIME` requests).
+ */
+export async function overtimeFigures(
+  seed: Site,
+  company: Site,
+  searched: Site,
+): Promise<Compared[]> {
   const keys = new Map<Site, string>();
   const keyOf = (site: Site) =>
     keys.get(site) ?? keys.set(site, overtimeKeyAt(site.dataDir, 0.8)).get(site)!;
@@ -148,6 +155,6 @@ export async function overtimeFigures(seed: Site, company: Site): Promise<Compar
   return [
     await compare('first page', seed, company, list(''), pageRows),
     await compare('page 80 % down', seed, company, list('', true), pageRows),
-    await compare('search "stock"', seed, company, list('stock'), pageRows),
+    await compare('search "stock"', seed, searched, list('stock'), pageRows),
   ];
 }

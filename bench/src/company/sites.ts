@@ -61,6 +61,49 @@ export async function withSites<T>(
   }
 }
 
+/** Overtime requests of the list that the search row reads: four times the company's. */
+export const SEARCHED_OVERTIME = 200_000;
+
+/**
+ * Runs `work` with a server on a copy of the company whose overtime list holds
+ * `SEARCHED_OVERTIME` requests: the company's own and copies of them under new numbers, stored
+ * as the server stores them (its triggers keep the search index in step).
+ */
+export async function withGrownOvertime<T>(
+  company: CompanyFolder,
+  work: (site: Site) => Promise<T>,
+): Promise<T> {
+  const dir = company.freshCopy();
+  const db = new Database(join(dir, 'quvo.sqlite'), { fileMustExist: true });
+  try {
+    const { n } = db.prepare('SELECT count(*) AS n FROM lembur').get() as { n: number };
+    const columns = (db.prepare('PRAGMA table_info(lembur)').all() as { name: string }[])
+      .map((column) => column.name)
+      .filter((name) => !['id', 'nomor', 'request_id'].includes(name));
+    const list = columns.join(', ');
+    const insert = db.prepare(
+      `INSERT INTO lembur (nomor, ${list}) SELECT nomor || '-' || ?, ${list} FROM lembur
+        WHERE id IN (SELECT id FROM lembur WHERE nomor NOT LIKE '%-%' ORDER BY id LIMIT ?)`,
+    );
+    db.transaction(() => {
+      for (let copy = 1, left = SEARCHED_OVERTIME - n; left > 0; copy++, left -= n) {
+        insert.run(String(copy), Math.min(left, n));
+      }
+    })();
+    const total = (db.prepare('SELECT count(*) AS n FROM lembur').get() as { n: number }).n;
+    if (total !== SEARCHED_OVERTIME) throw new Error(`the grown list holds ${total} requests`);
+  } finally {
+    db.close();
+  }
+  const site = await startSite('company', dir, {});
+  try {
+    return await work(site);
+  } finally {
+    await site.server.stop();
+    company.removeCopies();
+  }
+}
+
 /** The key of the overtime request `depth` (0 to 1) down the newest-first list of all of them. */
 export function overtimeKeyAt(dataDir: string, depth: number): string {
   const db = new Database(join(dataDir, 'quvo.sqlite'), { readonly: true, fileMustExist: true });

@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 import type { Store } from './database.js';
 import type { EmployeeScope } from './karyawan.js';
-import { keysetPage, type PageAsk } from './paging.js';
+import { keysetPage, searchIn, type PageAsk } from './paging.js';
 
 const BY_NAME = { key: 'nama', caseless: true, tieBreak: 'id', descending: false } as const;
 
@@ -14,7 +14,11 @@ export function employeePickPage(store: Store, scope: EmployeeScope, ask: PageAs
   let rows = store.selectFrom('karyawan').select(['id', 'nama']).where('aktif', '=', 1);
   if (scope.kind === 'outlet') rows = rows.where('outlet_id', '=', scope.outletId);
   if (scope.kind === 'self') rows = rows.where('id', '=', scope.karyawanId);
-  return keysetPage(store, { ...BY_NAME, rows, searched: ['nama', 'id'] }, ask);
+  return keysetPage(
+    store,
+    { ...BY_NAME, rows, counted: rows, search: searchIn(['nama', 'id']) },
+    ask,
+  );
 }
 
 /** Every outlet, or (`karyawanId`) those the employee may work at: assigned or his home one. */
@@ -35,7 +39,11 @@ export function outletPickPage(store: Store, karyawanId: string | null, ask: Pag
       ]),
     );
   }
-  return keysetPage(store, { ...BY_NAME, rows, searched: ['nama', 'alamat'] }, ask);
+  return keysetPage(
+    store,
+    { ...BY_NAME, rows, counted: rows, search: searchIn(['nama', 'alamat']) },
+    ask,
+  );
 }
 
 /** Every shift, its times as "07:00". */
@@ -49,5 +57,5 @@ export function shiftPickPage(store: Store, ask: PageAsk) {
         sql<string>`substr(${eb.ref(column)}, 1, 5)`.as(column),
       ),
     ]);
-  return keysetPage(store, { ...BY_NAME, rows, searched: ['nama'] }, ask);
+  return keysetPage(store, { ...BY_NAME, rows, counted: rows, search: searchIn(['nama']) }, ask);
 }

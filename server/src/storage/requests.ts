@@ -4,11 +4,12 @@
  * `request_filing`.
  */
 import type { Envelope } from '@quvo/contract';
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { forUpdate, type Store } from './database.js';
+import { engineOf } from './engine.js';
 import { asText, likePattern } from './expressions.js';
-import { keysetPage, type PageAsk } from './paging.js';
-import type { Approval, NewRow, Schema } from './schema.js';
+import { keysetPage, type ListSearch, type PageAsk } from './paging.js';
+import type { Approval, NewRow } from './schema.js';
 
 export type RequestKind = 'lembur' | 'transfer_jadwal';
 
@@ -261,23 +262,91 @@ export interface RequestListAsk extends PageAsk {
   last: string | null;
 }
 
-/** A scope short of all as a condition on the employee `k` of a request. */
-function inScope(scope: Exclude<RequestScope, { kind: 'all' }>) {
-  return (eb: ExpressionBuilder<{ k: Schema['karyawan'] }, 'k'>) => {
-    const own = eb('k.id', '=', scope.karyawanId);
-    if (scope.kind === 'own') return own;
-    const onLine = likePattern(`;${scope.karyawanId};`);
-    return eb.or([
-      own,
-      eb('k.approver_id', '=', scope.karyawanId),
-      sql<boolean>`(';' || ${eb.ref('k.approvalline')} || ';') LIKE ${onLine} ESCAPE '\\'`,
-    ]);
+/** Whose requests, as a condition on the column naming the request's employee. */
+function inScope(employee: string, scope: RequestScope): RawBuilder<SqlBool> | null {
+  if (scope.kind === 'all') return null;
+  const column = sql.ref(employee);
+  if (scope.kind === 'own') return sql<SqlBool>`${column} = ${scope.karyawanId}`;
+  const onLine = likePattern(`;${scope.karyawanId};`);
+  return sql<SqlBool>`${column} IN (SELECT s.id FROM karyawan s
+    WHERE s.id = ${scope.karyawanId} OR s.approver_id = ${scope.karyawanId}
+       OR (';' || s.approvalline || ';') LIKE ${onLine} ESCAPE '\\')`;
+}
+
+/** The conditions of a list request on its table `alias`: the scope and the period of `tgl`. */
+function listConditions(alias: 'l' | 't', ask: RequestListAsk): RawBuilder<SqlBool>[] {
+  const conditions = [inScope(`${alias}.karyawan_id`, ask.scope)];
+  const tgl = sql.ref(`${alias}.tgl`);
+  if (ask.first !== null) conditions.push(sql<SqlBool>`${tgl} >= ${ask.first}`);
+  if (ask.last !== null) conditions.push(sql<SqlBool>`${tgl} <= ${ask.last}`);
+  return conditions.filter((condition) => condition !== null);
+}
+
+/** Rows whose name in `table` (looked up by `column`) holds the pattern. */
+function namedLike(column: string, table: 'karyawan' | 'outlet' | 'shift', pattern: string) {
+  return sql<SqlBool>`${sql.ref(column)} IN (SELECT id FROM ${sql.table(table)}
+    WHERE lower(nama) LIKE ${pattern} ESCAPE '\\')`;
+}
+
+/**
+ * A request list's search: the number, the remark or the status hold the text, or the name of
+ * the employee, outlet or shift does (those looked up in their own small tables). On SQLite the
+ * request's own texts are also found on their trigram index (`<table>_cari`); on PostgreSQL the
+ * LIKE itself is served by pg_trgm indexes.
+ */
+function requestSearch(
+  store: Store,
+  alias: 'l' | 't',
+  table: RequestKind,
+  named: readonly [string, 'karyawan' | 'outlet' | 'shift'][],
+  unconditioned: boolean,
+): ListSearch {
+  const byName = (pattern: string) =>
+    named.map(([column, names]) => namedLike(`${alias}.${column}`, names, pattern));
+  const fts = sql.table(`${table}_cari`);
+  const phraseOf = (text: string) => `"${text.replace(/"/g, '""')}"`;
+  const trigrams = (text: string) => engineOf(store) === 'sqlite' && [...text].length >= 3;
+  return {
+    scan(text) {
+      const pattern = likePattern(text.toLowerCase());
+      const own = ['nomor', 'ket', 'approve'].map(
+        (column) => sql`lower(${sql.ref(`${alias}.${column}`)}) LIKE ${pattern} ESCAPE '\\'`,
+      );
+      return sql<SqlBool>`(${sql.join([...own, ...byName(pattern)], sql` OR `)})`;
+    },
+    // Trigrams serve texts of three characters or more.
+    indexed(text) {
+      if (!trigrams(text)) return null;
+      const found = sql<SqlBool>`${sql.ref(`${alias}.id`)} IN
+        (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${phraseOf(text)})`;
+      const pattern = likePattern(text.toLowerCase());
+      return sql<SqlBool>`(${sql.join([found, ...byName(pattern)], sql` OR `)})`;
+    },
+    // The texts' matches counted in the index, and the rows found by a name that it lacks.
+    countIndexed(text) {
+      if (!unconditioned || !trigrams(text)) return null;
+      const phrase = phraseOf(text);
+      const pattern = likePattern(text.toLowerCase());
+      return sql<number>`(SELECT count(*) FROM ${fts} WHERE ${fts} MATCH ${phrase})
+        + (SELECT count(*) FROM ${sql.table(table)} AS ${sql.raw(alias)}
+            WHERE (${sql.join(byName(pattern), sql` OR `)})
+              AND ${sql.ref(`${alias}.id`)} NOT IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${phrase}))`;
+    },
   };
+}
+
+/** The builder with each condition. */
+function whereAll<Q extends { where(condition: RawBuilder<SqlBool>): Q }>(
+  query: Q,
+  conditions: readonly RawBuilder<SqlBool>[],
+): Q {
+  return conditions.reduce((built, condition) => built.where(condition), query);
 }
 
 /** One page of overtime requests, newest number first. */
 export function lemburPage(store: Store, ask: RequestListAsk) {
-  let rows = store
+  const conditions = listConditions('l', ask);
+  const rows = store
     .selectFrom('lembur as l')
     .innerJoin('karyawan as k', 'k.id', 'l.karyawan_id')
     .leftJoin('outlet as o', 'o.id', 'l.outlet_id')
@@ -293,17 +362,25 @@ export function lemburPage(store: Store, ask: RequestListAsk) {
       'l.ket',
       asText('l.versi').as('versi'),
     ]);
-  if (ask.scope.kind !== 'all') rows = rows.where(inScope(ask.scope));
-  if (ask.first !== null) rows = rows.where('l.tgl', '>=', ask.first);
-  if (ask.last !== null) rows = rows.where('l.tgl', '<=', ask.last);
   return keysetPage(
     store,
     {
-      rows,
+      rows: whereAll(rows, conditions),
+      counted: whereAll(store.selectFrom('lembur as l').select('l.id'), conditions),
       key: 'l.nomor',
+      unique: true,
       tieBreak: 'l.id',
       descending: true,
-      searched: ['l.nomor', 'k.nama', 'o.nama', 'l.ket', 'l.approve'],
+      search: requestSearch(
+        store,
+        'l',
+        'lembur',
+        [
+          ['karyawan_id', 'karyawan'],
+          ['outlet_id', 'outlet'],
+        ],
+        conditions.length === 0,
+      ),
     },
     ask,
   );
@@ -311,7 +388,8 @@ export function lemburPage(store: Store, ask: RequestListAsk) {
 
 /** One page of schedule-change requests, newest number first. */
 export function transferPage(store: Store, ask: RequestListAsk) {
-  let rows = store
+  const conditions = listConditions('t', ask);
+  const rows = store
     .selectFrom('transfer_jadwal as t')
     .innerJoin('karyawan as k', 'k.id', 't.karyawan_id')
     .innerJoin('shift as s', 's.id', 't.shift_pengganti_id')
@@ -330,17 +408,26 @@ export function transferPage(store: Store, ask: RequestListAsk) {
       't.ket',
       asText('t.versi').as('versi'),
     ]);
-  if (ask.scope.kind !== 'all') rows = rows.where(inScope(ask.scope));
-  if (ask.first !== null) rows = rows.where('t.tgl', '>=', ask.first);
-  if (ask.last !== null) rows = rows.where('t.tgl', '<=', ask.last);
   return keysetPage(
     store,
     {
-      rows,
+      rows: whereAll(rows, conditions),
+      counted: whereAll(store.selectFrom('transfer_jadwal as t').select('t.id'), conditions),
       key: 't.nomor',
+      unique: true,
       tieBreak: 't.id',
       descending: true,
-      searched: ['t.nomor', 'k.nama', 's.nama', 'o.nama', 't.ket', 't.approve'],
+      search: requestSearch(
+        store,
+        't',
+        'transfer_jadwal',
+        [
+          ['karyawan_id', 'karyawan'],
+          ['shift_pengganti_id', 'shift'],
+          ['outlet_pengganti_id', 'outlet'],
+        ],
+        conditions.length === 0,
+      ),
     },
     ask,
   );

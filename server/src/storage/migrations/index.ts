@@ -6,6 +6,7 @@ import { employeeName } from './004_employee_name.js';
 import { absensiLogIndex } from './005_absensi_log_index.js';
 import { loginDevice } from './006_login_device.js';
 import { requestFiling } from './007_request_filing.js';
+import { listSearch } from './008_list_search.js';
 
 /** Every migration, in the order they run; a name is never reused. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const MIGRATIONS: readonly Migration[] = [
   absensiLogIndex,
   loginDevice,
   requestFiling,
+  listSearch,
 ];
