@@ -4,6 +4,8 @@ import Fastify from 'fastify';
 import type { FastifyError } from 'fastify';
 import { existsSync } from 'node:fs';
 import { registerCompression } from './compression.js';
+import { stopPrinting } from './domain/schedulePrint.js';
+import { closeReader, openReader } from './storage/reader.js';
 import { loadCaller } from './access.js';
 import { appFileOptions } from './appFiles.js';
 import type { AppReply, AppRequest, AppServer } from './appServer.js';
@@ -55,6 +57,8 @@ export interface BuildOptions {
   modules?: readonly EndpointModule[];
   /** The selfies' store; the data folder's by default. */
   photos?: PhotoStore;
+  /** Where long reads run; by default the store's reader (`openReader`), closed with the app. */
+  reads?: Store;
   /** The figures the server keeps (a fresh set by default), for the metrics listener to serve. */
   metrics?: Metrics;
 }
@@ -170,8 +174,14 @@ export function buildServer(options: BuildOptions): AppServer {
   });
   registerCompression(app);
 
+  const reads = options.reads ?? openReader(store);
+  app.addHook('onClose', async () => {
+    if (!options.reads) await closeReader(reads, store);
+    await stopPrinting();
+  });
   const appContext: AppContext = {
     store,
+    reads,
     config,
     clock,
     log: app.log,

@@ -63,6 +63,8 @@ export const systemClock: Clock = { now: () => new Date() };
 export interface AppContext {
   /** The database, on either engine. */
   store: Store;
+  /** The same database for reads that can be long, run off the event loop (`openReader`). */
+  reads: Store;
   config: ServerConfig;
   clock: Clock;
   log: FastifyBaseLogger;

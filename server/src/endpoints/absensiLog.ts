@@ -74,7 +74,7 @@ const getLogAbsensi = endpoint(ABSENSI_LOG.getLogAbsensi, {
     const karyawanId = asked !== '' && canSeeAllAttendance(caller) ? asked : caller.karyawanId;
     const span = requestedSpan(fields);
     const withBreaks = fields.text('dengan_istirahat') === '1';
-    return ok(await logRows(ctx.store, karyawanId, span, withBreaks));
+    return ok(await logRows(ctx.reads, karyawanId, span, withBreaks));
   },
 });
 
@@ -135,7 +135,7 @@ const getLogAbsensiAll = endpoint(ABSENSI_LOG.getLogAbsensiAll, {
     if (lastIndex !== '' && (after === null || lastIndex.length > 300)) {
       throw new Refusal(LOG_MESSAGES.badPage);
     }
-    const page = await allEmployeeDayPage(ctx.store, span, logFilter(fields), after);
+    const page = await allEmployeeDayPage(ctx.reads, span, logFilter(fields), after);
     return ok({ list: page.list, next: cursorText(page.next) });
   },
 });

@@ -108,7 +108,7 @@ const lemburTable: RequestTable<LemburChange> = {
 
 const list = endpoint(LEMBUR.list, {
   async handle(fields, caller, ctx) {
-    const page: Page<OvertimeRecord> = await lemburPage(ctx.store, requestListAsk(fields, caller));
+    const page: Page<OvertimeRecord> = await lemburPage(ctx.reads, requestListAsk(fields, caller));
     return ok(page);
   },
 });

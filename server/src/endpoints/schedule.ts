@@ -10,7 +10,8 @@ import {
   outletRules,
   outletSchedule,
 } from '../storage/schedule.js';
-import { periodDate, renderSchedulePdf } from '../domain/schedulePdf.js';
+import { periodDate } from '../domain/schedulePdf.js';
+import { printSchedule } from '../domain/schedulePrint.js';
 import { parseIsoDate } from '../domain/service.js';
 import { Refusal } from '../refusal.js';
 import { queryText, type Fields } from '../fields.js';
@@ -118,11 +119,11 @@ function printRoute(app: Parameters<NonNullable<EndpointModule['routes']>>[0], c
     if (!(await canSeeOutletSchedule(ctx.store, caller, outlet.id))) {
       return refuse(reply, 403, PRINT_MESSAGES.notAllowed);
     }
-    const pdf = await renderSchedulePdf({
+    const pdf = await printSchedule({
       outletName: outlet.nama,
       periodLabel: `${periodDate(print.first)} - ${periodDate(print.last)}`,
       days: printDays(print),
-      employees: await outletSchedule(ctx.store, outlet.id, print.first, print.last),
+      employees: await outletSchedule(ctx.reads, outlet.id, print.first, print.last),
       printedAt: serverTime(ctx).dateTime,
     });
     return reply

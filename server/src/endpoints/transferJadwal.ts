@@ -85,7 +85,7 @@ const transferTable: RequestTable<TransferChange> = {
 const list = endpoint(TRANSFER_JADWAL.list, {
   async handle(fields, caller, ctx) {
     const page: Page<ScheduleChangeRecord> = await transferPage(
-      ctx.store,
+      ctx.reads,
       requestListAsk(fields, caller),
     );
     return ok(page);

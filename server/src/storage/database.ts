@@ -85,6 +85,12 @@ export function sqliteHandle(store: Store): BetterSqlite3.Database | null {
   return sqliteHandles.get(store) ?? null;
 }
 
+/** The SQLite file behind a store; null for PostgreSQL or a database in memory. */
+export function sqliteFileOf(store: Store): string | null {
+  const handle = sqliteHandles.get(store);
+  return handle && !handle.memory ? handle.name : null;
+}
+
 const pools = new WeakMap<object, pg.Pool>();
 
 /** Connections of a PostgreSQL store's pool: open, idle, and requests waiting for one. */
