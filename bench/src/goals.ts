@@ -14,6 +14,7 @@ import type { Cell } from './table.js';
 import type { WebResult } from './web/bench_web.js';
 import type { FirstVisit } from './web/first_visit.js';
 import type { ScreenFigure } from './web/screens.js';
+import { JANK_MS, type AllLogScreen } from './web/all_log_screen.js';
 import type { TapFigures } from './web/tap_sheet.js';
 
 export interface GoalRow {
@@ -428,6 +429,30 @@ export function screenRows(figures: readonly ScreenFigure[]): GoalRow[] {
       holds: screen.companyMs <= limit,
     };
   });
+}
+
+/** Goal 2: the all-employee log's month on the phone, its first cards and its scrolling. */
+export function allLogScreenRows(seed: AllLogScreen, company: AllLogScreen): GoalRow[] {
+  return [
+    {
+      figure:
+        'Semua Absensi, a month: "Pilih" → first cards ms, Slow 4G, 4× CPU, service worker, ' +
+        'company (baseline: seed)',
+      measured: company.firstCardsMs,
+      baseline: seed.firstCardsMs,
+      goal: '≤ 2,000',
+      holds: company.firstCardsMs <= 2000,
+    },
+    {
+      figure:
+        `Semua Absensi, a month flicked down for 8 s: longest task ms, 4× CPU, company ` +
+        `(${company.cardsPassed.toLocaleString('en-US')} cards passed; baseline: seed, ${seed.cardsPassed})`,
+      measured: company.longestTaskMs,
+      baseline: seed.longestTaskMs,
+      goal: `none over ${JANK_MS}`,
+      holds: company.jankTasks === 0,
+    },
+  ];
 }
 
 /** Goal 7: the first visit on the wire, with the PDF worker and without the QR decoder. */

@@ -18,6 +18,7 @@ import { payrollFigures } from './company/payroll.js';
 import { withGrownOvertime, withSites, type Site } from './company/sites.js';
 import { wireFigures } from './company/wire.js';
 import {
+  allLogScreenRows,
   clockInRateRows,
   clockInRows,
   datasetRows,
@@ -43,6 +44,7 @@ import { benchTap, benchWeb } from './web/bench_web.js';
 import { buildApp } from './web/build.js';
 import { firstVisit } from './web/first_visit.js';
 import { laterScreens } from './web/screens.js';
+import { allLogScreen } from './web/all_log_screen.js';
 
 const RESULTS_DIR = fileURLToPath(new URL('../results/', import.meta.url));
 
@@ -301,6 +303,17 @@ const PARTS: Record<string, () => Promise<PartResult>> = {
     const site = await buildApp();
     const screens = await companySites((seed, big) => laterScreens(seed, big, log), site.dir);
     return { goals: screenRows(screens), results: { screens } };
+  },
+  async 'log-screen'() {
+    const site = await buildApp();
+    const screens = await companySites(async (seed, big) => {
+      log('screens: Semua Absensi, a month, on the seed and on the company');
+      return { seed: await allLogScreen(seed), company: await allLogScreen(big) };
+    }, site.dir);
+    return {
+      goals: allLogScreenRows(screens.seed, screens.company),
+      results: { logScreen: screens },
+    };
   },
   async 'first-visit'() {
     const visit = await firstVisit(log);

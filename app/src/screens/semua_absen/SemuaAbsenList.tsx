@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { SemuaAbsenRow } from '@quvo/contract';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Accordion from '@mui/material/Accordion';
@@ -6,6 +6,7 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -80,40 +81,46 @@ interface CardProps {
   measure: (element: HTMLElement | null) => void;
 }
 
-function SemuaAbsenCard({ row, index, top, measure }: CardProps) {
+// Styles made once for every card: a fast scroll draws a dozen new cards a frame.
+const CARD = { listStyle: 'none', position: 'absolute', top: 0, left: 0, right: 0 } as const;
+const Line = styled('div')({ display: 'flex', gap: 16, alignItems: 'center' });
+const Time = styled('div')({ display: 'flex', gap: 4, alignItems: 'center' });
+const Bold = styled(Typography)({ fontWeight: 'bold' });
+const Day = styled(Bold)({ minWidth: 56 });
+const Label = styled(Bold)({ minWidth: 72 });
+/** The open part is drawn only while open. */
+const DETAILS_WHEN_OPEN = { transition: { unmountOnExit: true } } as const;
+
+/** A card, drawn again only when its row or place changes (not at every scroll step). */
+const SemuaAbsenCard = memo(function SemuaAbsenCard({ row, index, top, measure }: CardProps) {
   const date = formatTgl(row.tgl, 'd MMM');
   return (
     <Accordion
       disableGutters
       component="li"
+      sx={CARD}
       ref={measure}
       data-index={index}
-      sx={{
-        listStyle: 'none',
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        transform: `translateY(${top}px)`,
-      }}
+      style={{ transform: `translateY(${top}px)` }}
+      slotProps={DETAILS_WHEN_OPEN}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} aria-label={`${row.nama_karyawan} ${date}`}>
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 'bold', minWidth: 56 }}>{date}</Typography>
-          <Box>
-            <Typography sx={{ fontWeight: 'bold' }}>{row.nama_karyawan}</Typography>
-            <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-              <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center' }}>
-                <LoginIcon fontSize="small" sx={{ color: 'success.main' }} aria-label="Clock in" />
+        <Line>
+          <Day>{date}</Day>
+          <div>
+            <Bold>{row.nama_karyawan}</Bold>
+            <Line>
+              <Time>
+                <LoginIcon fontSize="small" color="success" aria-label="Clock in" />
                 <Typography>{row.clock_in}</Typography>
-              </Box>
-              <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center' }}>
-                <LogoutIcon fontSize="small" sx={{ color: 'error.main' }} aria-label="Clock out" />
+              </Time>
+              <Time>
+                <LogoutIcon fontSize="small" color="error" aria-label="Clock out" />
                 <Typography>{row.clock_out}</Typography>
-              </Box>
-            </Box>
-          </Box>
-        </Box>
+              </Time>
+            </Line>
+          </div>
+        </Line>
       </AccordionSummary>
       <AccordionDetails>
         {(
@@ -123,10 +130,10 @@ function SemuaAbsenCard({ row, index, top, measure }: CardProps) {
             ['Outlet', row.outlet],
           ] as const
         ).map(([label, value]) => (
-          <Box key={label} sx={{ display: 'flex', gap: 2 }}>
-            <Typography sx={{ fontWeight: 'bold', minWidth: 72 }}>{label}</Typography>
+          <Line key={label}>
+            <Label>{label}</Label>
             <Typography>{value}</Typography>
-          </Box>
+          </Line>
         ))}
         <LihatDetil
           name="DetilAbsenAll"
@@ -135,4 +142,4 @@ function SemuaAbsenCard({ row, index, top, measure }: CardProps) {
       </AccordionDetails>
     </Accordion>
   );
-}
+});
