@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ScheduleRow } from '@quvo/contract';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { addDays } from 'date-fns';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeptSince } from '../../components/kept_since';
 import { LoadFailure } from '../../components/load_failure';
 import { ScreenFrame } from '../../components/screen_frame';
@@ -12,7 +13,13 @@ import { page, useNavigator } from '../../navigator/navigator';
 import { getSchedule } from './jadwal_api';
 import { DetailJadwal } from './DetailJadwal';
 import { ShiftCalendar } from './ShiftCalendar';
-import { detailOf, rowsToEntries, type CalendarEntry } from './jadwal_logic';
+import {
+  detailOf,
+  firstVisibleOfMonth,
+  MONTH_GRID_DAYS,
+  rowsToEntries,
+  type CalendarEntry,
+} from './jadwal_logic';
 import { scheduleShown, type Shown } from './kept_schedule';
 import { rem } from '../../theme/theme';
 
@@ -29,8 +36,6 @@ export function JadwalScreen() {
   const entries = useMemo(() => rowsToEntries(shown.data), [shown]);
   const shownFrom = useRef<number | null>(null);
   const { keptAnswers } = context.platform;
-
-  useSessionGuard(() => setLoading(false));
 
   /** One load per first visible date; only the answer for the view in force is shown. */
   const viewChanged = useCallback(
@@ -51,6 +56,15 @@ export function JadwalScreen() {
     },
     [keptAnswers, load],
   );
+
+  useSessionGuard(() => setLoading(false));
+  // The opening month's schedule is asked for with the session refresh, not after it (the
+  // calendar asks for the same first date once it is drawn, and is answered by this load).
+  useEffect(() => {
+    if (getSession().globalSessionId === '') return;
+    const first = firstVisibleOfMonth(new Date());
+    viewChanged(first, addDays(first, MONTH_GRID_DAYS));
+  }, [viewChanged]);
 
   const tapped = (under: CalendarEntry[]) => {
     const detail = detailOf(under);

@@ -3,6 +3,7 @@ import {
   entriesOfDay,
   entryColour,
   entryTextColour,
+  firstVisibleOfMonth,
   rowsToEntries,
   weekToOpen,
 } from './jadwal_logic';
@@ -119,5 +120,15 @@ describe('weekToOpen', () => {
     ['the same month a year on: its first', new Date(2025, 4, 1), new Date(2025, 4, 1)],
   ])('from %s', (_case, monthStart, day) => {
     expect(weekToOpen(monthStart, today)).toEqual(day);
+  });
+});
+
+describe('firstVisibleOfMonth', () => {
+  it.each([
+    ['a month that starts on a Sunday', new Date(2026, 1, 14, 9), new Date(2026, 1, 1)],
+    ['a month that starts midweek', new Date(2027, 0, 2, 23, 59), new Date(2026, 11, 27)],
+    ['the first of the month itself', new Date(2026, 6, 1, 0, 0), new Date(2026, 5, 28)],
+  ])('is the Sunday on or before the first, at midnight: %s', (_case, now, first) => {
+    expect(firstVisibleOfMonth(now)).toEqual(first);
   });
 });

@@ -1,4 +1,4 @@
-import { format, isSameDay } from 'date-fns';
+import { format, isSameDay, startOfMonth, startOfWeek } from 'date-fns';
 import { id } from 'date-fns/locale';
 import type { ScheduleRow } from '@quvo/contract';
 import { over, readableTextOn, WHITE_RGB, type Rgb } from '../../theme/contrast';
@@ -114,4 +114,15 @@ export function weekToOpen(monthStart: Date, today: Date): Date {
   const sameMonth =
     monthStart.getFullYear() === today.getFullYear() && monthStart.getMonth() === today.getMonth();
   return sameMonth ? today : monthStart;
+}
+
+/** Days the month grid shows: six weeks. */
+export const MONTH_GRID_DAYS = 42;
+
+/**
+ * The first cell of the month grid the calendar opens on (weeks from Sunday, six of them): the
+ * Sunday on or before the first of `now`'s month, at midnight.
+ */
+export function firstVisibleOfMonth(now: Date): Date {
+  return startOfWeek(startOfMonth(now), { weekStartsOn: 0 });
 }

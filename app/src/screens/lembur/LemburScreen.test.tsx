@@ -37,10 +37,22 @@ function pages(fields: Fields) {
   return ok(JSON.stringify({ list, page, max: 3 }));
 }
 
-function open(admin: string, answer: (fields: Fields) => Status | Promise<Status> = pages) {
-  setSession({ globalSessionId: 'sess-1', globalKaryawanId: 'EMP001', globalAdmin: admin });
+function open(
+  admin: string,
+  answer: (fields: Fields) => Status | Promise<Status> = pages,
+  refresh: () => Status | Promise<Status> = () => ok(sessionRecord({ admin })),
+) {
+  // The session as the phone restored it, the record of its last refresh.
+  setSession({
+    globalSessionId: 'sess-1',
+    globalKaryawanId: 'EMP001',
+    globalAdmin: admin,
+    globalIsManager: 'false',
+    globalIsPIC: 'false',
+    globalOutletId: 'O1',
+  });
   const call = serveApi({
-    '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord({ admin })),
+    '/Attendance/Mobile_Login/updateLoginData': refresh,
     '/Scheduler/Mobile_Lembur/globalGetData/LIST': answer,
   });
   const view = renderPage(<LemburScreen />, { route: '/lembur_screen' });
@@ -67,6 +79,21 @@ const month = {
 };
 
 describe('LemburScreen', () => {
+  it('asks for the first page while the session refresh is still on its way', async () => {
+    let refreshed: (answer: Status) => void = () => {};
+    const refresh = new Promise<Status>((resolve) => (refreshed = resolve));
+    const { requests } = open(
+      '0',
+      (fields) => {
+        refreshed(ok(sessionRecord({ admin: '0' })));
+        return pages(fields);
+      },
+      () => refresh,
+    );
+    expect(await screen.findByText('LBR/2026/12/0009')).toBeInTheDocument();
+    expect(requests()).toHaveLength(1);
+  });
+
   it('asks for the first page before the period is set, then shows the month so far', async () => {
     const { requests } = open('0');
     expect(await screen.findByText('LBR/2026/12/0009')).toBeInTheDocument();

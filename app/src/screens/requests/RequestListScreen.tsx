@@ -1,7 +1,7 @@
 // The paged request list that LemburScreen and PerubahanJadwalScreen are, each with its table of
-// differences. It loads the first page before the period is set (empty tgl1/tgl2), then shows
-// the month so far; a search, "Reset" and "Pilih" start again at the first page.
-import { useRef, useState } from 'react';
+// differences. It loads the first page before the period is set (empty tgl1/tgl2), at the same
+// time as the session refresh, then shows the month so far; a search, "Reset" and "Pilih" start again at the first page.
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -68,9 +68,16 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
     { loadingAtStart: true },
   );
 
+  // The first page is asked for with the session refresh, not after it: on a slow network each
+  // round trip is half a second or more. The list shows once both have come.
+  const firstPage = useRef<Promise<void> | null>(null);
+  const { load } = list;
+  useEffect(() => {
+    if (getSession().globalSessionId !== '') firstPage.current ??= load(FIRST_PAGE);
+  }, [load]);
   useSessionGuard(() => {
     void (async () => {
-      await list.load(FIRST_PAGE);
+      await (firstPage.current ?? load(FIRST_PAGE));
       // The search box is a new, empty one from now on: what was typed meanwhile is dropped.
       search.setText('');
       sentPeriod.current = periodFields(period);
