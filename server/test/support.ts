@@ -1,4 +1,4 @@
-import { parseJson, statusFromJSON, tryDecode } from '@quvo/contract';
+import { decodeLoginDevice, parseJson, statusFromJSON, tryDecode } from '@quvo/contract';
 import type { AppServer } from '../src/appServer.js';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -105,6 +105,31 @@ export function loginFields(mode: LoginMode, identifier: string, password = DEMO
     }),
   };
 }
+
+/** The login fields with the phone's device token. */
+export function withToken(fields: { data: string }, token: string): { data: string } {
+  return {
+    data: JSON.stringify({ ...(JSON.parse(fields.data) as object), token_perangkat: token }),
+  };
+}
+
+/** Signs EMP001 in from `address` and gives the device token his phone keeps from then on. */
+export async function deviceTokenOf(app: AppServer, address: string): Promise<string> {
+  const answer = await post(
+    app,
+    '/Attendance/Mobile_Login/login',
+    loginFields('id', 'EMP001'),
+    address,
+  );
+  if (answer.status !== '1') throw new Error(`login failed: ${answer.message}`);
+  return decodeLoginDevice(answer.data).token_perangkat;
+}
+
+/** One address of many (198.18.0.0/15, the range kept for tests), by its number. */
+export const stranger = (i: number) => `198.18.${i >> 8}.${i & 255}`;
+
+/** The seconds a "try again" answer names. */
+export const waitOf = (message: string) => Number(/dalam (\d+) detik/.exec(message)?.[1]);
 
 /** Signs in by e-mail and gives the session id. */
 export async function signIn(app: AppServer, email: string): Promise<string> {

@@ -36,6 +36,12 @@ export async function takeLease(store: Store, key: string): Promise<(() => Promi
   };
 }
 
+/** The stored row's time, or `now` when that has passed. */
+function untilOrNow(now: number) {
+  return sql<number>`CASE WHEN ${sql.ref('login_turn.until')} > ${now}
+    THEN ${sql.ref('login_turn.until')} ELSE ${now} END`;
+}
+
 /**
  * Books the key's next start `intervalMs` after the one booked before (or now) and gives how long
  * to wait for it; null, booking nothing, when that start lies more than `maxWaitMs` ahead.
@@ -47,8 +53,7 @@ export async function bookStart(
   maxWaitMs: number,
 ): Promise<number | null> {
   const now = Date.now();
-  const next = sql<number>`CASE WHEN ${sql.ref('login_turn.until')} > ${now}
-    THEN ${sql.ref('login_turn.until')} ELSE ${now} END + ${intervalMs}`;
+  const next = sql<number>`${untilOrNow(now)} + ${intervalMs}`;
   const booked = await store
     .insertInto('login_turn')
     .values({ key: stored(`pace:${key}`), until: now + intervalMs })
@@ -77,8 +82,7 @@ export async function spendBudget(
   nowMs: number,
 ): Promise<number> {
   const burstMs = (size - 1) * stepMs;
-  const whole = sql<number>`CASE WHEN ${sql.ref('login_turn.until')} > ${nowMs}
-    THEN ${sql.ref('login_turn.until')} ELSE ${nowMs} END`;
+  const whole = untilOrNow(nowMs);
   const spent = await store
     .insertInto('login_turn')
     .values({ key: stored(`budget:${key}`), until: nowMs + stepMs })
