@@ -101,6 +101,8 @@ export const RIGHTS_CASES: Record<string, RightsCase> = {
   '/Scheduler/Mobile_TransferJadwal/globalGetData/listOutlet': { open: true },
   '/Scheduler/Mobile_TransferJadwal/globalGetData/listShift': { open: true },
   '/Scheduler/Mobile_Lembur/globalGetData/LIST': { open: true },
+  // Nor may an approver decide what he filed or changed last, nor a version he was not shown
+  // (requests.test.ts).
   '/Scheduler/Mobile_Lembur/addData': {
     needsRight: async (store) => decide(await ownPending(store, 'lembur')),
   },
