@@ -39,7 +39,7 @@ const NO_SERVER = {
 /** The server's layers: `from` may import none of `layers` (types neither). */
 const SERVER_TOP = ['**/app.js', '**/appServer.js', 'fastify', '@fastify/*'];
 const SERVER_ENDPOINTS = ['**/registry.js', '**/fields.js', '**/endpoints/**'];
-const SERVER_DOMAIN = ['**/domain/**', '**/auth/**', '**/mail/**', '**/access.js'];
+const SERVER_DOMAIN = ['**/domain/**', '**/auth/**', '**/mail/**', '**/push/**', '**/access.js'];
 const NO_APP_CODE = { group: ['**/app/src/**'], message: 'the server imports no app code' };
 /** Outside storage/ nothing speaks to the database but through a repository. */
 const NO_SQL = {
@@ -162,11 +162,11 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   // Server layers: endpoints/ (decode, call the domain, answer) over domain/ (rules; with auth/,
-  // mail/ and access.ts) over storage/ (every query). The app (app.ts) sits above them all, with
+  // mail/, push/ and access.ts) over storage/ (every query). The app (app.ts) sits above them all, with
   // http/ (connections, limits) and ops/ (health, metrics) beside it.
   ...layers([
     [
-      'server/src/{domain,auth,mail}/**',
+      'server/src/{domain,auth,mail,push}/**',
       [
         NO_APP_CODE,
         NO_SQL,

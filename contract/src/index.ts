@@ -13,6 +13,7 @@ export * from './hours.js';
 export * from './karyawan.js';
 export * from './kodeunik.js';
 export * from './login.js';
+export * from './notices.js';
 export * from './outlet.js';
 export * from './profil.js';
 export * from './requests.js';

@@ -22,6 +22,7 @@ import { answerBeforeBody, RETRY_AFTER_S } from './http/earlyAnswer.js';
 import { cutOffSlowRequests, HTTP2_SERVER_OPTIONS } from './http/limits.js';
 import { registerHealth } from './ops/health.js';
 import { Metrics } from './ops/metrics.js';
+import type { NoticeSignal } from './push/sender.js';
 import { Refusal } from './refusal.js';
 import { photoStore, PhotoStoreUnavailable, type PhotoStore } from './domain/photoStore.js';
 import {
@@ -61,6 +62,8 @@ export interface BuildOptions {
   reads?: Store;
   /** The figures the server keeps (a fresh set by default), for the metrics listener to serve. */
   metrics?: Metrics;
+  /** What wakes the push senders; none listens by default. */
+  notices?: NoticeSignal;
 }
 
 export const MESSAGES = {
@@ -188,6 +191,7 @@ export function buildServer(options: BuildOptions): AppServer {
     metrics,
     passwordGuard: createPasswordGuard(store, config, () => clock.now(), metrics),
     photos: options.photos ?? photoStore(config.dataDir),
+    notices: options.notices ?? { wake: () => {} },
   };
   // While the database is out of reach, a request is answered before its body is read.
   const whileReachable = (request: AppRequest, reply: AppReply, done: () => void): void => {

@@ -1,6 +1,7 @@
 import { PRODUCTION_PASSWORD_COST, type PasswordCost } from './auth/password.js';
 import type { AppOrigins } from './headers.js';
 import { DEFAULT_REQUEST_BOUNDS, type RequestBounds } from './domain/requestBounds.js';
+import type { VapidKeys } from './push/vapid.js';
 
 /** The app's map tiles when nothing else is configured (the same default as the app's). */
 export const DEFAULT_TILE_ORIGIN = 'https://tile.openstreetmap.org';
@@ -13,6 +14,8 @@ export interface ServerConfig {
   mailRelay: boolean;
   /** The From of every mail, e.g. `QUVO! <no-reply@quvo.test>`. */
   mailFrom: string;
+  /** Web Push: the server's VAPID keys and the push services subscriptions may name; null: off. */
+  push: { vapid: VapidKeys; services: readonly string[] } | null;
   /** Built client served at `/`; null serves the API only. */
   appDir: string | null;
   /** Origins allowed to call across origins (exact `scheme://host[:port]` texts). */
@@ -85,6 +88,7 @@ export function defaultConfig(
     appDir: null,
     mailRelay: false,
     mailFrom: DEFAULT_MAIL_FROM,
+    push: null,
     corsOrigins: [],
     appOrigins: { tiles: [DEFAULT_TILE_ORIGIN], connect: [] },
     timeZone: 'Asia/Jakarta',

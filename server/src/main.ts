@@ -18,6 +18,7 @@ import { startBackgroundWork, type BackgroundWork } from './background.js';
 import type { PhotoStore } from './domain/photoStore.js';
 import { outboxFolder } from './mail/outbox.js';
 import { maskedSmtpUrl } from './mail/smtp.js';
+import { noticeSignal, type NoticeSignal } from './push/sender.js';
 import { loadTls, type TlsFiles } from './tls.js';
 import { settingsFromProcess, type Settings } from './settings.js';
 import {
@@ -59,6 +60,9 @@ function storageLines(settings: Settings, photos: PhotoStore): string[] {
     settings.smtpUrl === undefined
       ? `  Email (tanpa SMTP, QUVO_SMTP_URL kosong): file .eml di ${outboxFolder(settings.dataDir)}`
       : `  Email lewat SMTP: ${maskedSmtpUrl(settings.smtpUrl)}`,
+    settings.vapid === null
+      ? '  Notifikasi push: mati (QUVO_VAPID_PUBLIC_KEY dan QUVO_VAPID_PRIVATE_KEY kosong)'
+      : '  Notifikasi push: aktif',
   ];
 }
 
@@ -146,6 +150,8 @@ interface Served {
 interface Serving {
   tls: TlsFiles;
   metrics: Metrics;
+  /** What wakes this instance's push sender after a request that made notices. */
+  notices?: NoticeSignal;
   /** Started once it listens (the instance's background work), stopped before the database. */
   work?: (app: ReturnType<typeof buildServer>) => BackgroundWork;
   /** Run when no connection is left, before the database closes. */
@@ -156,12 +162,13 @@ interface Serving {
 async function serve(
   settings: Settings,
   { store, config, photos }: Served,
-  { tls, metrics, work, afterDrain }: Serving,
+  { tls, metrics, notices, work, afterDrain }: Serving,
 ) {
   const app = buildServer({
     store,
     config,
     photos,
+    ...(notices ? { notices } : {}),
     logger: { level: 'info' },
     https: tls,
     metrics,
@@ -219,10 +226,16 @@ async function main(): Promise<void> {
   if (orphanPhotos > 0) log.warn({ orphanPhotos }, 'photos without a record removed');
   if (settings.workers === 1) {
     const listener = await startMetrics(registrySource(metrics.registry), settings);
+    const notices = noticeSignal();
     const { port } = await serve(settings, opened, {
       tls,
       metrics,
-      work: (served) => startBackgroundWork(settings, store, photos, served.log),
+      notices,
+      work: (served) =>
+        startBackgroundWork(settings, store, photos, served.log, {
+          notices,
+          sessionIdleMs: opened.config.sessionIdleMs,
+        }),
       afterDrain: async () => {
         await listener?.close();
       },
@@ -236,7 +249,11 @@ async function main(): Promise<void> {
   );
   const listener = await startMetrics(workersSource(), settings);
   printWelcome(settings, pool.port, settings.workers, photos);
-  const background = startBackgroundWork(settings, store, photos, log);
+  // The workers answer the requests; this sender finds their notices at its next look.
+  const background = startBackgroundWork(settings, store, photos, log, {
+    notices: noticeSignal(),
+    sessionIdleMs: opened.config.sessionIdleMs,
+  });
   // A rolling restart of the workers, one at a time: `kill -HUP <primary's pid>`.
   process.on('SIGHUP', () => {
     log.info('restarting the HTTP workers one at a time');

@@ -43,6 +43,7 @@ import type { Metrics } from './ops/metrics.js';
 import type { ServerConfig } from './config.js';
 import type { Store } from './storage/database.js';
 import type { PhotoStore } from './domain/photoStore.js';
+import type { NoticeSignal } from './push/sender.js';
 import { zonedTime, type ZonedTime } from './domain/clock.js';
 import type { Fields } from './fields.js';
 
@@ -74,6 +75,8 @@ export interface AppContext {
   passwordGuard: PasswordGuard;
   /** Where the selfies are kept (the data folder, or a bucket). */
   photos: PhotoStore;
+  /** Wakes the push senders once a request that made notices has committed. */
+  notices: NoticeSignal;
 }
 
 /** The server's wall clock now, in its time zone: what "today" and stored times mean. */

@@ -3,6 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import type { ServerSideEncryption } from '@aws-sdk/client-s3';
 import { parseSmtpUrl, SmtpUrlError } from './mail/smtp.js';
+import {
+  checkPushService,
+  checkVapid,
+  DEFAULT_PUSH_SERVICES,
+  VapidError,
+  type VapidKeys,
+} from './push/vapid.js';
 import { isPostgresUrl } from './storage/database.js';
 import { parseS3Location, S3LocationError, type S3Location } from './domain/s3PhotoStore.js';
 import { DEFAULT_MAIL_FROM } from './config.js';
@@ -37,6 +44,10 @@ export interface Settings {
   /** The SMTP relay that delivers the mail (QUVO_SMTP_URL); undefined: `.eml` files. */
   smtpUrl: string | undefined;
   mailFrom: string;
+  /** The VAPID keys of Web Push (QUVO_VAPID_*); null: push is off. */
+  vapid: VapidKeys | null;
+  /** The push services a browser's subscription may name. */
+  pushServices: readonly string[];
   /** The Prometheus metrics listener (plain HTTP); undefined: none. */
   metricsPort: number | undefined;
   metricsHost: string;
@@ -60,7 +71,11 @@ function checked<T>(parse: () => T): T {
   try {
     return parse();
   } catch (error) {
-    if (error instanceof S3LocationError || error instanceof SmtpUrlError) {
+    if (
+      error instanceof S3LocationError ||
+      error instanceof SmtpUrlError ||
+      error instanceof VapidError
+    ) {
       throw new SettingsError(error.message);
     }
     throw error;
@@ -188,6 +203,13 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   }
   const smtpUrl = nonEmpty(env.QUVO_SMTP_URL);
   if (smtpUrl !== undefined) checked(() => parseSmtpUrl(smtpUrl));
+  const vapid = checked(() => vapidOf(env));
+  const pushServices = checked(() =>
+    (nonEmpty(env.QUVO_PUSH_SERVICES)?.split(',') ?? DEFAULT_PUSH_SERVICES)
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '')
+      .map(checkPushService),
+  );
   return {
     port,
     host: nonEmpty(values.host) ?? nonEmpty(env.HOST) ?? '127.0.0.1',
@@ -222,6 +244,8 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     photosEncryption,
     smtpUrl,
     mailFrom: nonEmpty(env.QUVO_MAIL_FROM) ?? DEFAULT_MAIL_FROM,
+    vapid,
+    pushServices,
     metricsPort,
     metricsHost: nonEmpty(values['metrics-host']) ?? nonEmpty(env.QUVO_METRICS_HOST) ?? '127.0.0.1',
     stopGraceMs: stopGraceS * 1000,
@@ -229,6 +253,20 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     largeBodiesPerAddress: uploads,
     requestBounds,
   };
+}
+
+/** The VAPID keys and subject, all three or none: without them push is off. */
+function vapidOf(env: NodeJS.ProcessEnv): VapidKeys | null {
+  const publicKey = nonEmpty(env.QUVO_VAPID_PUBLIC_KEY);
+  const privateKey = nonEmpty(env.QUVO_VAPID_PRIVATE_KEY);
+  const subject = nonEmpty(env.QUVO_VAPID_SUBJECT);
+  if (publicKey === undefined && privateKey === undefined) return null;
+  if (publicKey === undefined || privateKey === undefined || subject === undefined) {
+    throw new VapidError(
+      'QUVO_VAPID_PUBLIC_KEY, QUVO_VAPID_PRIVATE_KEY and QUVO_VAPID_SUBJECT must be given together',
+    );
+  }
+  return checkVapid({ publicKey, privateKey, subject });
 }
 
 /** The settings of this process; a bad flag or variable ends it with a clear message. */

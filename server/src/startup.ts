@@ -27,6 +27,7 @@ function configOf(settings: Settings): ServerConfig {
     dataDir: settings.dataDir,
     mailRelay: settings.smtpUrl !== undefined,
     mailFrom: settings.mailFrom,
+    push: settings.vapid && { vapid: settings.vapid, services: settings.pushServices },
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
     appOrigins: appOrigins(settings),

@@ -111,6 +111,13 @@ export const RIGHTS_CASES: Record<string, RightsCase> = {
   '/Scheduler/Mobile_TransferJadwal/addData': {
     needsRight: async (store) => decide(await ownPending(store, 'transfer_jadwal')),
   },
+  // About the caller only: his counts, his notices, this browser's subscription.
+  '/Scheduler/Mobile_Pengajuan/getCounts': { open: true },
+  '/Scheduler/Mobile_Pengajuan/markSeen': { open: true },
+  '/Scheduler/Mobile_Pengajuan/takeNotices': { open: true },
+  '/Attendance/Mobile_Push/getKey': { open: true },
+  '/Attendance/Mobile_Push/subscribe': { open: true },
+  '/Attendance/Mobile_Push/unsubscribe': { open: true },
   // Another employee's change, new or stored: the effect is for whom the request concerns.
   '/Scheduler/Mobile_TransferJadwal/getFormationEffect': {
     needsRight: async (store) => {

@@ -1,6 +1,14 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import webPush from 'web-push';
 import { readSettings, SettingsError } from '../src/settings.js';
+
+const VAPID = webPush.generateVAPIDKeys();
+const PUSH_ENV = {
+  QUVO_VAPID_PUBLIC_KEY: VAPID.publicKey,
+  QUVO_VAPID_PRIVATE_KEY: VAPID.privateKey,
+  QUVO_VAPID_SUBJECT: 'mailto:ops@quvo.test',
+};
 
 describe('settings', () => {
   it('defaults to port 100 on 127.0.0.1 with ./data and Jakarta time', () => {
@@ -96,6 +104,11 @@ describe('settings', () => {
     ['overtime of no hours', [], { QUVO_OVERTIME_MAX_HOURS: '0' }],
     ['overtime beyond a day', [], { QUVO_OVERTIME_MAX_HOURS: '25' }],
     ['days back that are no number', [], { QUVO_REQUEST_DAYS_BACK: '-1' }],
+    ['a VAPID key without the other', [], { QUVO_VAPID_PUBLIC_KEY: VAPID.publicKey }],
+    ['VAPID keys without a subject', [], { ...PUSH_ENV, QUVO_VAPID_SUBJECT: '' }],
+    ['a subject that is no address', [], { ...PUSH_ENV, QUVO_VAPID_SUBJECT: 'ops' }],
+    ['the keys swapped', [], { ...PUSH_ENV, QUVO_VAPID_PUBLIC_KEY: VAPID.privateKey }],
+    ['a push service that is no origin', [], { QUVO_PUSH_SERVICES: 'fcm.googleapis.com/x' }],
   ])('refuses %s', (_case, argv, env) => {
     expect(() => readSettings(argv, env)).toThrow(SettingsError);
   });
@@ -109,5 +122,19 @@ describe('settings', () => {
       DATABASE_URL: 'postgres://db/quvo',
     });
     expect(both.databaseUrl).toBe('postgresql://other/quvo');
+  });
+
+  it('turns push on with the three VAPID settings, and off without them', () => {
+    expect(readSettings([], {}).vapid).toBeNull();
+    expect(readSettings([], PUSH_ENV).vapid).toEqual({
+      publicKey: VAPID.publicKey,
+      privateKey: VAPID.privateKey,
+      subject: 'mailto:ops@quvo.test',
+    });
+    expect(readSettings([], {}).pushServices).toContain('https://fcm.googleapis.com');
+    expect(
+      readSettings([], { QUVO_PUSH_SERVICES: 'https://push.example, https://*.push.example' })
+        .pushServices,
+    ).toEqual(['https://push.example', 'https://*.push.example']);
   });
 });

@@ -3,7 +3,7 @@ import type { AppServer } from '../src/appServer.js';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../src/app.js';
+import { buildServer, type BuildOptions } from '../src/app.js';
 import type { LoginMode } from '../src/auth/credentials.js';
 import { hashPassword, type PasswordCost } from '../src/auth/password.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
@@ -44,7 +44,10 @@ export interface TestServer {
 }
 
 /** A seeded server on a fresh in-memory database and a temp data folder. */
-export async function seededServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function seededServer(
+  overrides: Partial<ServerConfig> = {},
+  build: Pick<BuildOptions, 'notices'> = {},
+): Promise<TestServer> {
   const store = await openTestStore();
   const clock = testClock();
   const config = defaultConfig({
@@ -54,7 +57,7 @@ export async function seededServer(overrides: Partial<ServerConfig> = {}): Promi
   });
   const passwordHash = await hashPassword(DEMO_PASSWORD, TEST_PASSWORD_COST);
   await seedDatabase(store, { now: clock.now(), timeZone: config.timeZone, passwordHash });
-  const app = buildServer({ store, config, clock });
+  const app = buildServer({ store, config, clock, ...build });
   return { app, store, clock, config };
 }
 

@@ -33,6 +33,7 @@ import {
   stateRefusal,
   type RequestAction,
 } from './requests.js';
+import { noticeDecided, noticeDeleted, noticeFiled } from './requestNotices.js';
 
 export interface NewRequest<Values> {
   nomor: string;
@@ -161,6 +162,8 @@ export async function saveRequest<Values>(
           answer,
         );
       }
+      const filed = { kind: writes.kind, nomor, karyawanId, filerId: caller.karyawanId };
+      await noticeFiled(trx, filed, now.dateTime);
       return answer;
     }
 
@@ -198,6 +201,7 @@ export async function saveRequest<Values>(
     }
     if (action === 'delete') {
       await deleteRequest(trx, writes.kind, stored.id);
+      await noticeDeleted(trx, writes.kind, ask.nomor);
       return answerOf({ action });
     }
     const decided = action === 'approve' ? 'Approve' : 'Reject';
@@ -206,6 +210,8 @@ export async function saveRequest<Values>(
     ) {
       throw new Refusal(REQUEST_MESSAGES.decided);
     }
+    const request = { kind: writes.kind, nomor: ask.nomor, karyawanId: stored.karyawan_id };
+    await noticeDecided(trx, request, decided, now.dateTime);
     return answerOf({ action });
   });
   return saved.catch(async (error: unknown) => {

@@ -109,7 +109,8 @@ export async function relationTo(
   };
 }
 
-function approvalLine(employee: EmployeeRow): string[] {
+/** The employee's approver and the ids of his approval line, in order. */
+export function approvalLine(employee: EmployeeRow): string[] {
   const line = employee.approvalline.split(';').filter((id) => id !== '');
   return employee.approver_id ? [employee.approver_id, ...line] : line;
 }

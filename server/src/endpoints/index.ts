@@ -12,6 +12,8 @@ import { module as outlet } from './outlet.js';
 import { module as outletQr } from './outletQr.js';
 import { module as pickLists } from './pickLists.js';
 import { module as profil } from './profil.js';
+import { module as push } from './push.js';
+import { module as requestNotices } from './requestNotices.js';
 import { module as schedule } from './schedule.js';
 import { module as transferJadwal } from './transferJadwal.js';
 
@@ -32,4 +34,6 @@ export const endpointModules: readonly EndpointModule[] = [
   pickLists,
   lembur,
   transferJadwal,
+  requestNotices,
+  push,
 ];

@@ -68,7 +68,7 @@ export async function saveRequestForm<Values>(
   const create = action === 'create';
   const now = serverTime(ctx);
   const bounds = ctx.config.requestBounds;
-  return saveRequest(
+  const answer = await saveRequest(
     ctx.store,
     caller,
     now,
@@ -88,6 +88,9 @@ export async function saveRequestForm<Values>(
       return 'nomor' in saved ? ok({ nomor: saved.nomor }, message) : ok('', message);
     },
   );
+  // Committed: the push senders may tell whom it concerns.
+  ctx.notices.wake();
+  return answer;
 }
 
 export const FORM_MESSAGES = {

@@ -61,6 +61,8 @@ export async function pendingMigrations(store: Store): Promise<number> {
 
 /** The application's tables, those that others refer to last. */
 const TABLES = [
+  'push_subscription',
+  'request_notice',
   'request_filing',
   'login_device',
   'lease',

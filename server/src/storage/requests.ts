@@ -262,15 +262,20 @@ export interface RequestListAsk extends PageAsk {
   last: string | null;
 }
 
+/** The employee `s` has `karyawanId` as his approver or on his approval line. */
+export function namesApprover(karyawanId: string): RawBuilder<SqlBool> {
+  const onLine = likePattern(`;${karyawanId};`);
+  return sql<SqlBool>`(s.approver_id = ${karyawanId}
+    OR (';' || s.approvalline || ';') LIKE ${onLine} ESCAPE '\\')`;
+}
+
 /** Whose requests, as a condition on the column naming the request's employee. */
 function inScope(employee: string, scope: RequestScope): RawBuilder<SqlBool> | null {
   if (scope.kind === 'all') return null;
   const column = sql.ref(employee);
   if (scope.kind === 'own') return sql<SqlBool>`${column} = ${scope.karyawanId}`;
-  const onLine = likePattern(`;${scope.karyawanId};`);
   return sql<SqlBool>`${column} IN (SELECT s.id FROM karyawan s
-    WHERE s.id = ${scope.karyawanId} OR s.approver_id = ${scope.karyawanId}
-       OR (';' || s.approvalline || ';') LIKE ${onLine} ESCAPE '\\')`;
+    WHERE s.id = ${scope.karyawanId} OR ${namesApprover(scope.karyawanId)})`;
 }
 
 /** The conditions of a list request on its table `alias`: the scope and the period of `tgl`. */

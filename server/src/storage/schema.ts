@@ -183,6 +183,8 @@ export interface LemburTable {
   versi: Defaulted<number>;
   /** who changed it last (null: nobody since its filing); he may not decide it */
   userubah_id: string | null;
+  /** 0 while its employee has not seen the decision on it (the main screen's count). */
+  decision_seen: Flag;
 }
 
 export interface TransferJadwalTable {
@@ -205,6 +207,8 @@ export interface TransferJadwalTable {
   versi: Defaulted<number>;
   /** who changed it last (null: nobody since its filing); he may not decide it */
   userubah_id: string | null;
+  /** 0 while its employee has not seen the decision on it (the main screen's count). */
+  decision_seen: Flag;
 }
 
 /** The filings of requests: a form's id, what it stated (hashed) and the first answer. */
@@ -294,6 +298,32 @@ export interface ContactHistoryTable {
   changed_at: number;
 }
 
+/** A new request or a decision, for one employee: pushed to his browsers, taken by his phone. */
+export interface RequestNoticeTable {
+  id: Generated<number>;
+  karyawan_id: string;
+  jenis: 'lembur' | 'transfer_jadwal';
+  nomor: string;
+  peristiwa: 'diajukan' | 'disetujui' | 'ditolak';
+  /** "yyyy-MM-dd HH:mm:ss" in the server's time zone. */
+  created_at: string;
+  pushed: Flag;
+  /** Epoch milliseconds: until then a sender has claimed it. */
+  push_claimed_until: Defaulted<number>;
+  phone_taken: Flag;
+}
+
+/** A browser's push subscription, made in a session and gone with it. */
+export interface PushSubscriptionTable {
+  endpoint: string;
+  karyawan_id: string;
+  session_hash: string;
+  p256dh: string;
+  auth: string;
+  /** Epoch milliseconds. */
+  created_at: number;
+}
+
 export interface Schema {
   divisi: DivisiTable;
   jabatan: JabatanTable;
@@ -318,6 +348,8 @@ export interface Schema {
   contact_history: ContactHistoryTable;
   login_device: LoginDeviceTable;
   request_filing: RequestFilingTable;
+  request_notice: RequestNoticeTable;
+  push_subscription: PushSubscriptionTable;
 }
 
 export type NewRow<T extends keyof Schema> = Insertable<Schema[T]>;

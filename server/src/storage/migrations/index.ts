@@ -7,6 +7,7 @@ import { absensiLogIndex } from './005_absensi_log_index.js';
 import { loginDevice } from './006_login_device.js';
 import { requestFiling } from './007_request_filing.js';
 import { listSearch } from './008_list_search.js';
+import { requestNotices } from './009_request_notices.js';
 
 /** Every migration, in the order they run; a name is never reused. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migration[] = [
   loginDevice,
   requestFiling,
   listSearch,
+  requestNotices,
 ];
