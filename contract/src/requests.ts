@@ -3,9 +3,9 @@ import {
   asArray,
   asObject,
   DecodeError,
-  parseJson,
+  decodeJson,
+  rowsOf,
   stringMember,
-  tryDecode,
   type JsonObject,
 } from './decode.js';
 import { defineEndpoint } from './endpoint.js';
@@ -292,10 +292,10 @@ function pageNumberText(value: unknown, what: string): string {
 /** The decoder of a paged list's answer, `{ list, page, max }`, its rows read by `decodeRow`. */
 export function pageDecoder<Row>(decodeRow: (row: JsonObject) => Row) {
   return (data: AnswerData<ListPage<Row>>): PageOf<Row> | undefined =>
-    tryDecode(() => {
-      const page = asObject(parseJson(data), 'page');
+    decodeJson(data, (value) => {
+      const page = asObject(value, 'page');
       return {
-        list: asArray(page.list, 'list').map((row) => decodeRow(asObject(row, 'row'))),
+        list: rowsOf(page.list, decodeRow),
         page: pageNumberText(page.page, 'page'),
         max: pageNumberText(page.max, 'max'),
       };
@@ -307,7 +307,9 @@ export function decodeSavedRequest(
   data: AnswerData<{ nomor: string } | string>,
 ): { nomor: string } | null | undefined {
   if (data === '') return null;
-  return tryDecode(() => ({ nomor: stringMember(asObject(parseJson(data), 'request'), 'nomor') }));
+  return decodeJson(data, (value) => ({
+    nomor: stringMember(asObject(value, 'request'), 'nomor'),
+  }));
 }
 
 /** An outlet where an employee is scheduled (`getScheduledOutlet`). */
@@ -323,8 +325,8 @@ export interface ScheduledOutlet {
 export function decodeScheduledOutlet(
   data: AnswerData<readonly ScheduledOutlet[]>,
 ): ScheduledOutlet | undefined {
-  return tryDecode(() => {
-    const [first] = asArray(parseJson(data), 'outlets');
+  return decodeJson(data, (value) => {
+    const [first] = asArray(value, 'outlets');
     if (first === undefined) return { nama: '', id: '' };
     const row = asObject(first, 'outlet');
     const { nama } = row;
