@@ -5,14 +5,12 @@
 // `validator` shows its error after the first edit, or for every field when the enclosing
 // KestoForm's key validates. `onTap` makes a picker field: a button named by the label and the
 // text, opening its dialog on a press, Enter or Space.
-import type { AutoFill, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useCallback, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import type { KeyboardType } from './KestoField';
-import { KestoField } from './KestoField';
-import type { InputFormatter, TextController } from './text_controller';
+import { KestoField, type KestoFieldProps } from './KestoField';
 import { useControllerText } from './text_controller';
 import { useFormField } from './KestoForm';
 
@@ -24,34 +22,26 @@ export type { KeyboardType } from './KestoField';
 
 export type Validator = (text: string) => string | null | undefined;
 
-export interface KestoInputTextProps {
-  label: string;
-  controller: TextController;
+export type KestoInputTextProps = Pick<
+  KestoFieldProps,
+  'label' | 'controller' | 'inputFormatters' | 'keyboardType' | 'autoComplete' | 'onTap'
+> & {
   enabled?: boolean;
-  inputFormatters?: readonly InputFormatter[];
-  keyboardType?: KeyboardType;
-  /** What the field holds, for password managers (`username`, `current-password`, …). */
-  autoComplete?: AutoFill;
   obscureText?: boolean;
   password?: boolean;
   suffixIcon?: ReactNode;
   validator?: Validator;
-  onTap?: () => void;
-}
+};
 
 export function KestoInputText({
-  label,
-  controller,
   enabled = true,
-  inputFormatters,
-  keyboardType,
-  autoComplete,
   obscureText = false,
   password = false,
   suffixIcon,
   validator,
-  onTap,
+  ...field
 }: KestoInputTextProps) {
+  const { controller } = field;
   const text = useControllerText(controller);
   const [obscured, setObscured] = useState(obscureText);
   const [showError, setShowError] = useState(false);
@@ -77,15 +67,10 @@ export function KestoInputText({
 
   return (
     <KestoField
-      label={label}
-      controller={controller}
+      {...field}
       look="full"
       enabled={enabled}
-      inputFormatters={inputFormatters}
-      keyboardType={keyboardType}
-      autoComplete={autoComplete}
       obscured={obscured}
-      onTap={onTap}
       onEdit={() => setShowError(true)}
       errorText={errorText || undefined}
       endAdornment={password ? eye : suffixIcon}
