@@ -2,6 +2,7 @@ import type { PlannedShift, TimedRecord } from '@quvo/contract';
 import { sql, type SqlBool } from 'kysely';
 import { employeeFilter, type DayFilter, type StoredSpan } from './absensiLog.js';
 import type { Store } from './database.js';
+import { shiftsOfDays } from './schedule.js';
 
 // What the hours summary and the payroll workbook read: the employees of a period in name order,
 // a keyset page at a time, and the records and shifts of a batch of them.
@@ -192,23 +193,9 @@ export function plannedShifts(
   last: string,
 ): Promise<EmployeeShift[]> {
   if (karyawanIds.length === 0) return Promise.resolve([]);
-  return store
-    .selectFrom('jadwal as j')
-    .innerJoin('shift as s', 's.id', 'j.shift_id')
-    .innerJoin('outlet as o', 'o.id', 'j.outlet_id')
-    .select([
-      'j.karyawan_id',
-      'j.tgl',
-      's.nama',
-      'o.nama as nama_outlet',
-      's.ts11',
-      's.ts12',
-      's.ts21',
-      's.ts22',
-    ])
+  return shiftsOfDays(store, first, last)
+    .select('j.karyawan_id')
     .where('j.karyawan_id', 'in', karyawanIds)
-    .where('j.tgl', '>=', first)
-    .where('j.tgl', '<=', last)
     .orderBy('j.karyawan_id')
     .orderBy('j.tgl')
     .orderBy('s.ts11')

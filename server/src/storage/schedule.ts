@@ -18,6 +18,20 @@ function withColour<T extends { warna?: string }>({ warna, ...row }: Stored<T>):
   return (warna === null ? row : { ...row, warna: warna.toUpperCase() }) as T;
 }
 
+/**
+ * The shifts on the days `first` to `last` (both "yyyy-MM-dd", both included), each with its
+ * shift's name and times and its outlet's name: the planned shift as the schedule answers it.
+ */
+export function shiftsOfDays(store: Store, first: string, last: string) {
+  return store
+    .selectFrom('jadwal as j')
+    .innerJoin('shift as s', 's.id', 'j.shift_id')
+    .innerJoin('outlet as o', 'o.id', 'j.outlet_id')
+    .select(['j.tgl', 's.nama', 'o.nama as nama_outlet', 's.ts11', 's.ts12', 's.ts21', 's.ts22'])
+    .where('j.tgl', '>=', first)
+    .where('j.tgl', '<=', last);
+}
+
 /** One employee's shifts from `first` to `last` (both "yyyy-MM-dd", both included). */
 export async function employeeSchedule(
   store: Store,
@@ -25,23 +39,9 @@ export async function employeeSchedule(
   first: string,
   last: string,
 ): Promise<ScheduleRow[]> {
-  const rows = await store
-    .selectFrom('jadwal as j')
-    .innerJoin('shift as s', 's.id', 'j.shift_id')
-    .innerJoin('outlet as o', 'o.id', 'j.outlet_id')
-    .select([
-      'j.tgl',
-      's.nama',
-      'o.nama as nama_outlet',
-      's.ts11',
-      's.ts12',
-      's.ts21',
-      's.ts22',
-      's.warna',
-    ])
+  const rows = await shiftsOfDays(store, first, last)
+    .select('s.warna')
     .where('j.karyawan_id', '=', karyawanId)
-    .where('j.tgl', '>=', first)
-    .where('j.tgl', '<=', last)
     .orderBy('j.tgl')
     .orderBy('s.ts11')
     .orderBy('j.id')
