@@ -50,6 +50,17 @@ export const LOGIN = {
   }),
 } as const;
 
+/** The session record's role flags and the app's mode, which the session refresh keeps current. */
+export const SESSION_FLAG_MEMBERS = [
+  'admin',
+  'isManager',
+  'isPIC',
+  'apps_mode',
+  'scan_qr',
+  'lihatabsensi',
+  'absen_anywhere',
+] as const;
+
 /** The members of the session record (the login and refresh answers), in the server's order. */
 export const SESSION_RECORD_MEMBERS = [
   'id',
@@ -63,13 +74,7 @@ export const SESSION_RECORD_MEMBERS = [
   'divisi_id',
   'outlet_id',
   'jadwal_id',
-  'admin',
-  'isManager',
-  'isPIC',
-  'apps_mode',
-  'scan_qr',
-  'lihatabsensi',
-  'absen_anywhere',
+  ...SESSION_FLAG_MEMBERS,
   'php_session_id',
 ] as const;
 

@@ -1,4 +1,8 @@
-import { SESSION_RECORD_MEMBERS, type SessionRecordMember } from '@quvo/contract';
+import {
+  SESSION_FLAG_MEMBERS,
+  SESSION_RECORD_MEMBERS,
+  type SessionRecordMember,
+} from '@quvo/contract';
 import type { LoginRequest } from './login_api';
 import {
   decodeRecord,
@@ -66,13 +70,7 @@ export function buildLoginRequest(
  */
 const SET_BY_REFRESH: ReadonlySet<SessionRecordMember> = new Set([
   'ponsel',
-  'admin',
-  'isManager',
-  'isPIC',
-  'apps_mode',
-  'scan_qr',
-  'lihatabsensi',
-  'absen_anywhere',
+  ...SESSION_FLAG_MEMBERS,
 ]);
 
 const LOGIN_RECORD_KEYS: RecordKeys = recordKeys(
