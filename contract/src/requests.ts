@@ -28,6 +28,9 @@ const LIST_FIELDS = [
 ] as const;
 const PAGE_KEYS = ['firstIndex', 'lastIndex'] as const;
 
+/** What every save of a request form sends after the request's own values. */
+const SAVE_MEMBERS = ['ket', 'hapus', 'userbuat_id', 'jenisApproval'] as const;
+
 /**
  * What a save names besides the request's values. `request_id`: the id of a new filing's content,
  * the same on its retries (`SubmissionId`), so that a repeat makes no second request;
@@ -74,18 +77,7 @@ export const LEMBUR = {
     app: '/Scheduler',
     path: '/Mobile_Lembur/addData',
     body: 'plain',
-    fields: [
-      'tgl',
-      'nomor',
-      'karyawan_id',
-      'outlet_id',
-      'jammulai',
-      'totaljam',
-      'ket',
-      'hapus',
-      'userbuat_id',
-      'jenisApproval',
-    ],
+    fields: ['tgl', 'nomor', 'karyawan_id', 'outlet_id', 'jammulai', 'totaljam', ...SAVE_MEMBERS],
     optional: FILING_MEMBERS,
     answer: decodeSavedRequest,
   }),
@@ -120,10 +112,7 @@ export const TRANSFER_JADWAL = {
       'karyawan_id',
       'outlet_pengganti',
       'shift_pengganti',
-      'ket',
-      'hapus',
-      'userbuat_id',
-      'jenisApproval',
+      ...SAVE_MEMBERS,
     ],
     optional: FILING_MEMBERS,
     answer: decodeSavedRequest,
