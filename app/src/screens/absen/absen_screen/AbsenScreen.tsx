@@ -42,6 +42,20 @@ import { rem } from '../../../theme/theme';
 /** The slide's loading state lasts this long before the break is recorded. */
 const REST_DELAY_MS = 3000;
 
+/** The buttons under the day's records: the sheet's anywhere, GPS and QR texts for each kind. */
+const CLOCK_BUTTONS = [
+  {
+    kind: 'Clock In',
+    icon: <LoginIcon />,
+    labels: { anywhere: 'Clock In GPS (amywhere)', gps: 'Clock In GPS', qr: 'Clock In Qr' },
+  },
+  {
+    kind: 'Clock Out',
+    icon: <LogoutIcon />,
+    labels: { anywhere: 'Clock Out GPS (anywhere)', gps: 'Clock Out GPS', qr: 'Clock Out Qr' },
+  },
+] as const;
+
 /** The attendance desk of the day: the running clock, the two clock buttons and today's records. */
 export function AbsenScreen() {
   const context = useNavigator();
@@ -169,34 +183,15 @@ export function AbsenScreen() {
               '& button': { textTransform: 'none' },
             }}
           >
-            <Button
-              startIcon={<LoginIcon />}
-              onClick={() =>
-                void _showJenisAbsenActionSheet(
-                  context,
-                  'Clock In GPS (amywhere)',
-                  'Clock In GPS',
-                  'Clock In Qr',
-                  'Clock In',
-                )
-              }
-            >
-              Clock In
-            </Button>
-            <Button
-              startIcon={<LogoutIcon />}
-              onClick={() =>
-                void _showJenisAbsenActionSheet(
-                  context,
-                  'Clock Out GPS (anywhere)',
-                  'Clock Out GPS',
-                  'Clock Out Qr',
-                  'Clock Out',
-                )
-              }
-            >
-              Clock Out
-            </Button>
+            {CLOCK_BUTTONS.map(({ kind, icon, labels: { anywhere, gps, qr } }) => (
+              <Button
+                key={kind}
+                startIcon={icon}
+                onClick={() => void _showJenisAbsenActionSheet(context, anywhere, gps, qr, kind)}
+              >
+                {kind}
+              </Button>
+            ))}
           </Box>
         </Card>
         {/* Shown under the clock card, so that a rest break can really be recorded from here. */}
