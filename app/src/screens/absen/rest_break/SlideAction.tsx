@@ -72,7 +72,7 @@ export function SlideAction({ control, loading, onSubmit }: SlideActionProps) {
               setValue(start);
               if (done) onSubmit();
             }}
-            slots={{ thumb: control.icon === 'coffee' ? CoffeeThumb : WorkThumb }}
+            slots={{ thumb: THUMBS[control.icon] }}
             sx={{
               color: 'white',
               '& .MuiSlider-rail': { opacity: 0 },
@@ -85,20 +85,16 @@ export function SlideAction({ control, loading, onSubmit }: SlideActionProps) {
   );
 }
 
-function CoffeeThumb({ children, ...props }: HTMLAttributes<HTMLSpanElement>) {
-  return (
-    <SliderThumb {...props}>
-      {children}
-      <CoffeeIcon color="primary" fontSize="small" />
-    </SliderThumb>
-  );
+/** A slider thumb that shows `Icon`: a component of its own, so that the slider keeps it. */
+function thumbWith(Icon: typeof CoffeeIcon) {
+  return function IconThumb({ children, ...props }: HTMLAttributes<HTMLSpanElement>) {
+    return (
+      <SliderThumb {...props}>
+        {children}
+        <Icon color="primary" fontSize="small" />
+      </SliderThumb>
+    );
+  };
 }
 
-function WorkThumb({ children, ...props }: HTMLAttributes<HTMLSpanElement>) {
-  return (
-    <SliderThumb {...props}>
-      {children}
-      <WorkIcon color="primary" fontSize="small" />
-    </SliderThumb>
-  );
-}
+const THUMBS = { coffee: thumbWith(CoffeeIcon), work: thumbWith(WorkIcon) } as const;
