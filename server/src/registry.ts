@@ -146,13 +146,18 @@ export function bodyLimitOf(entry: Endpoint): number {
   return entry.bodyLimit ?? (entry.session ? BODY_LIMITS.form : BODY_LIMITS.small);
 }
 
+/** Where an endpoint is registered and how its body is read and limited. */
+function route(def: EndpointDef, bodyLimit: number | undefined) {
+  const limit = bodyLimit === undefined ? {} : { bodyLimit };
+  return { app: def.app, path: def.path, body: def.body, ...limit };
+}
+
 /** A session endpoint, the usual kind. */
 export function endpoint<E extends EndpointDef>(
   def: E,
   { bodyLimit, handle }: Handler<E, Caller>,
 ): SessionEndpoint {
-  const limit = bodyLimit === undefined ? {} : { bodyLimit };
-  return { app: def.app, path: def.path, body: def.body, ...limit, session: true, handle };
+  return { ...route(def, bodyLimit), session: true, handle };
 }
 
 /** An endpoint that runs without a session (login and its neighbours only). */
@@ -160,8 +165,7 @@ export function publicEndpoint<E extends EndpointDef>(
   def: E,
   { bodyLimit, handle }: Handler<E, null>,
 ): PublicEndpoint {
-  const limit = bodyLimit === undefined ? {} : { bodyLimit };
-  return { app: def.app, path: def.path, body: def.body, ...limit, session: false, handle };
+  return { ...route(def, bodyLimit), session: false, handle };
 }
 
 /** Success: `data` given as text is sent as it is, anything else as its JSON text. */
