@@ -27,25 +27,23 @@ type WriteAnswer =
   | { type: 'quvo-written'; id: number; ok: true; value: unknown }
   | { type: 'quvo-written'; id: number; ok: false; message: string; code: string | null };
 
-function isRequest(message: unknown): message is WriteRequest {
-  const candidate = message as Partial<WriteRequest> | null;
+/** A cluster message of this channel of the given type, with its numeric id. */
+function isMessage(message: unknown, type: string): message is { type: string; id: number } {
+  const candidate = message as { type?: unknown; id?: unknown } | null;
   return (
     typeof candidate === 'object' &&
     candidate !== null &&
-    candidate.type === 'quvo-write' &&
-    typeof candidate.id === 'number' &&
-    typeof candidate.name === 'string'
+    candidate.type === type &&
+    typeof candidate.id === 'number'
   );
 }
 
+function isRequest(message: unknown): message is WriteRequest {
+  return isMessage(message, 'quvo-write') && typeof (message as WriteRequest).name === 'string';
+}
+
 function isAnswer(message: unknown): message is WriteAnswer {
-  const candidate = message as Partial<WriteAnswer> | null;
-  return (
-    typeof candidate === 'object' &&
-    candidate !== null &&
-    candidate.type === 'quvo-written' &&
-    typeof candidate.id === 'number'
-  );
+  return isMessage(message, 'quvo-written');
 }
 
 /** The environment a worker needs to send its writes to this primary. */
