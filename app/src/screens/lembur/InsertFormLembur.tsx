@@ -16,6 +16,7 @@ import { REQUEST_BOUNDS } from '@quvo/contract';
 import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
+import { NamaField, NomorField } from '../requests/RequestFields';
 import { addLembur, findLembur, getScheduledOutlet } from '../requests/requests_api';
 import { WAITING, type FormAction } from '../requests/request_form';
 import { useRequestRecord } from '../requests/use_request_record';
@@ -117,17 +118,8 @@ export function InsertFormLembur() {
       onPress={press}
     >
       <FieldRow
-        left={
-          <KestoInputText label="Nomor (otomatis)" controller={request.nomor} enabled={false} />
-        }
-        right={
-          <KestoInputText
-            label="Nama"
-            controller={request.nama}
-            enabled={!request.ordinary && !request.editMode}
-            onTap={request.ordinary || request.editMode ? undefined : () => void chooseEmployee()}
-          />
-        }
+        left={<NomorField controller={request.nomor} />}
+        right={<NamaField request={request} onPick={chooseEmployee} />}
       />
       <FieldRow
         left={

@@ -14,6 +14,7 @@ import {
 } from '../../components/kesto_input_text/text_controller';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
+import { NamaField, NomorField } from '../requests/RequestFields';
 import { pickRow } from '../requests/pick_row';
 import { addTransferJadwal, findTransferJadwal } from '../requests/requests_api';
 import { WAITING, type FormAction } from '../requests/request_form';
@@ -110,12 +111,7 @@ export function InsertPerubahanJadwal() {
       lines={request.lines(false)}
       onPress={press}
     >
-      <KestoInputText
-        label="Nama"
-        controller={request.nama}
-        enabled={!request.ordinary && !request.editMode}
-        onTap={request.ordinary || request.editMode ? undefined : () => void pickEmployee()}
-      />
+      <NamaField request={request} onPick={pickEmployee} />
       <FieldRow
         left={
           <KestoInputDatePicker
@@ -128,9 +124,7 @@ export function InsertPerubahanJadwal() {
             onChange={noChange}
           />
         }
-        right={
-          <KestoInputText label="Nomor (otomatis)" controller={request.nomor} enabled={false} />
-        }
+        right={<NomorField controller={request.nomor} />}
       />
       <Box
         component="fieldset"
