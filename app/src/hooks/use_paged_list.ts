@@ -1,28 +1,26 @@
 // One paged list's state for a screen or a dialog, following the paging protocol (lib/paging):
-//   const list = usePagedList({ fetch, decodeRow, keyOf }, () => search.text);
+//   const list = usePagedList({ fetch, keyOf }, () => search.text);   // fetch: a Decoded page
 //   void list.load(FIRST_PAGE);                    // a search, a new period, the first load
 //   <KestoPagination {...list.pagination} />       // a new pager after every answer
 // A screen's data like any other (useScreenData): only the answer of the newest request is shown,
 // so on a slow network an earlier page that arrives late does not replace the one asked for since.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { JsonObject } from '@quvo/contract';
 import type { KestoPaginationProps } from '../components/kesto_pagination';
-import { answerMessage } from '../providers/answer_message';
-import type { Status } from '../providers/status';
+import type { Decoded } from '../providers/call_endpoint';
 import {
   FIRST_PAGER,
   pageAfter,
   pageFields,
+  type Page,
   type PageMove,
   type PageState,
   type PagingFields,
 } from '../lib/paging';
-import { useScreenData } from './use_screen_data';
+import { loadedOf, useScreenData } from './use_screen_data';
 
 export interface PagedSource<Row> {
-  /** Sends the list's own fields with these paging members. */
-  fetch: (paging: PagingFields) => Promise<Status>;
-  decodeRow: (row: JsonObject) => Row;
+  /** Sends the list's own fields with these paging members; the page decoded by its entry. */
+  fetch: (paging: PagingFields) => Promise<Decoded<Page<Row>>>;
   /** The paging key of a row (`nomor`, `nama`), as text. */
   keyOf: (row: Row) => string;
 }
@@ -54,9 +52,10 @@ export function usePagedList<Row>(
     async (move: PageMove) => {
       await loadData(async (before) => {
         const { source: current, searchText: search } = latest.current;
-        const answer = await current.fetch(pageFields(search(), move));
-        const value = pageAfter(before, answer, current.decodeRow, current.keyOf);
-        return { value, failure: answer.status === '1' ? null : answerMessage(answer) };
+        const decoded = await current.fetch(pageFields(search(), move));
+        // A refusal, no answer and an answer that is no page are failures alike.
+        const { value: page, failure } = loadedOf<Page<Row> | null>(decoded, null);
+        return { value: pageAfter(before, page, current.keyOf), failure };
       });
     },
     [loadData],

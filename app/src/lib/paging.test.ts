@@ -1,4 +1,4 @@
-import { stringMember } from '@quvo/contract';
+import { pageDecoder, stringMember } from '@quvo/contract';
 import { FIRST_PAGER, pageAfter, pageFields, type PageState } from './paging';
 
 const decodeRow = (row: { readonly [key: string]: unknown }) => ({
@@ -12,8 +12,11 @@ const answer = (data: unknown, status = '1') => ({
   data: typeof data === 'string' ? data : JSON.stringify(data),
 });
 const start: PageState<{ nomor: string }> = { rows: [], pager: FIRST_PAGER };
-const after = (data: unknown, status?: string, before = start) =>
-  pageAfter(before, answer(data, status), decodeRow, keyOf);
+// The page as the list's entry decodes it: none for a refusal or data of another shape.
+const after = (data: unknown, status = '1', before = start) => {
+  const { data: text } = answer(data, status);
+  return pageAfter(before, status === '1' ? (pageDecoder(decodeRow)(text) ?? null) : null, keyOf);
+};
 
 describe('paging protocol', () => {
   it('asks for the first page with the search alone, for others with one key each', () => {

@@ -1,10 +1,8 @@
 // The paging protocol of every paged list (request lists, pick lists). A page request carries
 // `search` always, and `lastIndex` (next page) or `firstIndex` (previous page) with the key of the
 // last or first row shown; without either it asks for the first page. The answer's data is
-// { list, page, max }, page and max as numbers or texts, read by the contract's `pageDecoder`,
-// the lists' own. The server chooses the page size.
-import { pageDecoder, type JsonObject } from '@quvo/contract';
-import type { Status } from '../providers/status';
+// { list, page, max }, page and max as numbers or texts, read by the list's own contract entry.
+// The server chooses the page size.
 
 export type PageMove =
   { kind: 'first' } | { kind: 'next'; key: string } | { kind: 'prev'; key: string };
@@ -36,25 +34,32 @@ export interface Pager {
 /** The pager before the first answer: page 1 of 1. */
 export const FIRST_PAGER: Pager = { page: '1', max: '1', previous: null, next: null };
 
+/** A page as its entry's decoder reads it: its rows, its number and the pages (from 1). */
+export interface Page<Row> {
+  list: readonly Row[];
+  page: string | number;
+  max: string | number;
+}
+
 export interface PageState<Row> {
   rows: readonly Row[];
   pager: Pager;
 }
 
 /**
- * The state after an answer: on "1" its rows and a new pager (previous none on page "1", next
- * none when page equals max, the keys those of the first and last row); on any other status, or
- * an answer that is no page, no rows and the pager as it was.
+ * The state after an answer: with a page its rows and a new pager (previous none on page "1",
+ * next none when page equals max, the keys those of the first and last row); without one (the
+ * load failed) no rows and the pager as it was.
  */
 export function pageAfter<Row>(
   before: PageState<Row>,
-  answer: Status,
-  decodeRow: (row: JsonObject) => Row,
+  page: Page<Row> | null,
   keyOf: (row: Row) => string,
 ): PageState<Row> {
-  const page = answer.status === '1' ? pageDecoder(decodeRow)(answer.data) : undefined;
   if (!page) return { rows: [], pager: before.pager };
-  const { list: rows, page: number, max } = page;
+  const { list: rows } = page;
+  const number = String(page.page);
+  const max = String(page.max);
   const first = rows[0];
   const last = rows[rows.length - 1];
   return {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import type { Fields } from '../../providers/ApiProvider';
 import { useNavigator } from '../../navigator/navigator';
+import { UNREADABLE_ANSWER } from '../../providers/answer_message';
 import { ok, serveApi } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import type { PickList } from './pick_lists';
@@ -112,6 +113,19 @@ describe('pick lists', () => {
       isPIC: 'true',
       search: '',
     });
+  });
+
+  it.each([
+    ['a list that is no list', { list: 'QUVO Darmo', page: 1, max: 1 }],
+    ['a row without its address', { list: [{ id: '3', nama: 'QUVO Darmo' }], page: 1, max: 1 }],
+  ])('say that a page of %s could not be read, never "TIDAK ADA DATA"', async (_name, data) => {
+    serveApi({
+      '/Scheduler/Mobile_TransferJadwal/globalGetData/listOutlet': ok(JSON.stringify(data)),
+    });
+    const { dialog } = await open(PopUpListOutlet);
+    expect(await within(dialog).findByText(UNREADABLE_ANSWER)).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Coba lagi' })).toBeInTheDocument();
+    expect(within(dialog).queryByText('TIDAK ADA DATA')).toBeNull();
   });
 
   it('show both time spans of a shift, and nothing for a refused page', async () => {

@@ -34,7 +34,6 @@ function PopUpList<R extends Row>({
   const source = useMemo<PagedSource<R>>(
     () => ({
       fetch: list.fetch,
-      decodeRow: list.decodeRow,
       keyOf: (row) => row.nama,
     }),
     [list],

@@ -1,25 +1,16 @@
 // The three pick lists, one design: what each sends and shows. Their rows page by `nama`.
-import {
-  decodeKaryawanPickRow,
-  decodeOutletPickRow,
-  decodeShiftPickRow,
-  type JsonObject,
-  type KaryawanPickRow,
-  type OutletPickRow,
-  type ShiftPickRow,
-} from '@quvo/contract';
+import type { KaryawanPickRow, OutletPickRow, PageOf, ShiftPickRow } from '@quvo/contract';
 import { getSession } from '../../constants/session';
 import type { PagingFields } from '../../lib/paging';
-import type { Status } from '../../providers/status';
+import type { Decoded } from '../../providers/call_endpoint';
 import type { Column } from '../paged_list/PagedTable';
 import { getListKaryawanOutlet, listOutlet, listShift } from './pick_list_api';
 
 export interface PickList<Row extends { id: string; nama: string }> {
   title: string;
   /** One page: the list's own fields, from the session at the moment of the call, and paging. */
-  fetch: (paging: PagingFields) => Promise<Status>;
+  fetch: (paging: PagingFields) => Promise<Decoded<PageOf<Row>>>;
   columns: readonly Column<Row>[];
-  decodeRow: (row: JsonObject) => Row;
 }
 
 export const PopUpListKaryawan: PickList<KaryawanPickRow> = {
@@ -35,7 +26,6 @@ export const PopUpListKaryawan: PickList<KaryawanPickRow> = {
     });
   },
   columns: [{ header: ['Nama'], width: 200, text: (row) => row.nama }],
-  decodeRow: decodeKaryawanPickRow,
 };
 
 export const PopUpListOutlet: PickList<OutletPickRow> = {
@@ -53,7 +43,6 @@ export const PopUpListOutlet: PickList<OutletPickRow> = {
     { header: ['Nama Outlet'], width: 200, text: (row) => row.nama },
     { header: ['Alamat'], width: 150, text: (row) => row.alamat },
   ],
-  decodeRow: decodeOutletPickRow,
 };
 
 export const PopUpListShift: PickList<ShiftPickRow> = {
@@ -64,5 +53,4 @@ export const PopUpListShift: PickList<ShiftPickRow> = {
     { header: ['Jam shift 1'], width: 100, text: (row) => `${row.ts11} - ${row.ts12}` },
     { header: ['Jam shift 2'], width: 100, text: (row) => `${row.ts21} - ${row.ts22}` },
   ],
-  decodeRow: decodeShiftPickRow,
 };

@@ -1,4 +1,4 @@
-import { decodeOvertimeRecord, type OvertimeRecord } from '@quvo/contract';
+import type { OvertimeRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
 import { getLemburList } from '../requests/requests_api';
@@ -6,7 +6,6 @@ import { getLemburList } from '../requests/requests_api';
 const LEMBUR_LIST: RequestListConfig<OvertimeRecord> = {
   title: 'Daftar Lembur',
   fetch: getLemburList,
-  decodeRow: decodeOvertimeRecord,
   columns: [
     { header: ['Nomor'], width: 115, text: (row) => row.nomor },
     { header: ['Tgl', 'Lembur'], width: 85, text: (row) => dayText(row.tgl) },

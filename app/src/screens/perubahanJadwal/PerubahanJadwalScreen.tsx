@@ -1,4 +1,4 @@
-import { decodeScheduleChangeRecord, type ScheduleChangeRecord } from '@quvo/contract';
+import type { ScheduleChangeRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
 import { getTransferJadwalList } from '../requests/requests_api';
@@ -6,7 +6,6 @@ import { getTransferJadwalList } from '../requests/requests_api';
 const PERUBAHAN_JADWAL_LIST: RequestListConfig<ScheduleChangeRecord> = {
   title: 'Daftar Perubahan Jadwal',
   fetch: getTransferJadwalList,
-  decodeRow: decodeScheduleChangeRecord,
   columns: [
     { header: ['Tgl', 'Pengajuan'], width: 85, text: (row) => dayText(row.tgl) },
     { header: ['Nomor'], width: 115, text: (row) => row.nomor },

@@ -17,8 +17,8 @@ import { usePagedList } from '../../hooks/use_paged_list';
 import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { FIRST_PAGE } from '../../lib/paging';
-import type { Status } from '../../providers/status';
-import type { JsonObject } from '@quvo/contract';
+import type { Decoded } from '../../providers/call_endpoint';
+import type { PageOf } from '@quvo/contract';
 import { useNavigator, type RouteName } from '../../navigator/navigator';
 import { periodFields, periodText, rowLook, visibleColumns } from './request_list';
 import type { RequestListRequest } from './requests_api';
@@ -26,8 +26,8 @@ import { rem } from '../../theme/theme';
 
 export interface RequestListConfig<Row extends { nomor: string; nama: string; approve: string }> {
   title: string;
-  fetch: (request: RequestListRequest) => Promise<Status>;
-  decodeRow: (row: JsonObject) => Row;
+  /** One page, decoded by the list's entry. */
+  fetch: (request: RequestListRequest) => Promise<Decoded<PageOf<Row>>>;
   /** The columns after "Nama". */
   columns: readonly Column<Row>[];
   formRoute: RouteName;
@@ -61,7 +61,6 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
           ...index,
         });
       },
-      decodeRow: config.decodeRow,
       keyOf: (row) => row.nomor,
     },
     () => search.text,

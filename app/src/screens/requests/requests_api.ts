@@ -14,12 +14,12 @@ import type { Status } from '../../providers/status';
 /** The members of one page request of either request list. */
 export type RequestListRequest = RequestOf<typeof LEMBUR.list>;
 
-export async function getLemburList(request: RequestListRequest): Promise<Status> {
-  return (await callEndpoint(LEMBUR.list, request)).answer;
+export function getLemburList(request: RequestListRequest) {
+  return callEndpoint(LEMBUR.list, request);
 }
 
-export async function getTransferJadwalList(request: RequestListRequest): Promise<Status> {
-  return (await callEndpoint(TRANSFER_JADWAL.list, request)).answer;
+export function getTransferJadwalList(request: RequestListRequest) {
+  return callEndpoint(TRANSFER_JADWAL.list, request);
 }
 
 /** A list's first page searched for one number, over every date, as the list asks. */

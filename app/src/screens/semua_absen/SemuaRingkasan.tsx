@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { decodeRingkasanRow, type RingkasanRow } from '@quvo/contract';
+import type { RingkasanRow } from '@quvo/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -55,7 +55,6 @@ export function SemuaRingkasan({ inForce }: { inForce: InForce }) {
           inForce.filter,
           paging,
         ),
-      decodeRow: decodeRingkasanRow,
       keyOf: (row) => row.karyawan_id,
     },
     () => '',

@@ -1,8 +1,13 @@
-import { ABSENSI_LOG, type MasterJenis, type MasterRow, type SemuaAbsenPage } from '@quvo/contract';
+import {
+  ABSENSI_LOG,
+  type MasterJenis,
+  type MasterRow,
+  type RingkasanPage,
+  type SemuaAbsenPage,
+} from '@quvo/contract';
 import type { Period } from '../../components/daterange_periode';
 import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
 import type { PagingFields } from '../../lib/paging';
-import type { Status } from '../../providers/status';
 import { periodFields } from '../daftar_absen/log_rows';
 import { filterFields, type AbsensiFilter } from './semua_absen_rows';
 
@@ -23,21 +28,20 @@ export function getLogAbsensiAll(
   });
 }
 
-/** A page of each employee's hours in the period, for the paged list (which reads its rows). */
+/** A page of each employee's hours in the period and filters. */
 export async function getRingkasanAbsensiAll(
   karyawanId: string,
   period: Period,
   filter: AbsensiFilter,
   { firstIndex, lastIndex }: PagingFields,
-): Promise<Status> {
-  const decoded = await callEndpoint(ABSENSI_LOG.getRingkasanAbsensiAll, {
+): Promise<Decoded<RingkasanPage>> {
+  return callEndpoint(ABSENSI_LOG.getRingkasanAbsensiAll, {
     karyawan_id: karyawanId,
     ...periodFields(period),
     ...filterFields(filter),
     ...(firstIndex === undefined ? {} : { firstIndex }),
     ...(lastIndex === undefined ? {} : { lastIndex }),
   });
-  return decoded.answer;
 }
 
 export function getMaster(
