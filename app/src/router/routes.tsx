@@ -3,74 +3,48 @@ import { lazyScreen, type LazyScreen } from '../components/screen_frame/lazy_scr
 import type { RouteName, RouteTable } from '../navigator/navigator';
 
 // Every screen loads when it is first opened (`lazyScreen`), so that signing in waits for none
-// of the others' code; the title is what its frame shows when that code cannot be fetched. The
-// first screen's code is fetched with the page (`vite.first_screen.ts` preloads it) and is there
-// before the first render (`firstScreens`).
+// of the others' code; its title (`SCREEN_TITLES`) is what its frame shows when that code cannot
+// be fetched. The first screen's code is fetched with the page (`vite.first_screen.ts` preloads
+// it) and is there before the first render (`firstScreens`).
 const LoginScreen = lazyScreen(() => import('../screens/login/LoginScreen'), 'LoginScreen');
 const MainScreen = lazyScreen(() => import('../screens/main/MainScreen'), 'MainScreen');
-const ProfilScreen = lazyScreen(
-  () => import('../screens/profil/ProfilScreen'),
-  'ProfilScreen',
-  // No title: the profile's frame has none.
-  '',
-);
+const ProfilScreen = lazyScreen(() => import('../screens/profil/ProfilScreen'), 'ProfilScreen');
 const KodeUnikScreen = lazyScreen(
   () => import('../screens/kodeunik/KodeUnikScreen'),
   'KodeUnikScreen',
-  'Kode Unik',
 );
 const DaftarAbsenScreen = lazyScreen(
   () => import('../screens/daftar_absen/DaftarAbsenScreen'),
   'DaftarAbsenScreen',
-  'Daftar Absensi',
 );
-const OtpScreen = lazyScreen(
-  () => import('../components/otp_screen/OtpScreen'),
-  'OtpScreen',
-  'Input Kode Unik',
-);
+const OtpScreen = lazyScreen(() => import('../components/otp_screen/OtpScreen'), 'OtpScreen');
 const AbsenScreen = lazyScreen(
   () => import('../screens/absen/absen_screen/AbsenScreen'),
   'AbsenScreen',
-  'Absen',
 );
 const SemuaAbsenScreen = lazyScreen(
   () => import('../screens/semua_absen/SemuaAbsenScreen'),
   'SemuaAbsenScreen',
-  'Daftar Absensi',
 );
 // The request screens share one module.
 const requests = () => import('../screens/requests/request_routes');
-const LemburScreen = lazyScreen(requests, 'LemburScreen', 'Daftar Lembur');
-const InsertFormLembur = lazyScreen(requests, 'InsertFormLembur', 'Form Lembur');
-const PerubahanJadwalScreen = lazyScreen(
-  requests,
-  'PerubahanJadwalScreen',
-  'Daftar Perubahan Jadwal',
-);
-const InsertPerubahanJadwal = lazyScreen(
-  requests,
-  'InsertPerubahanJadwal',
-  'Form Perubahan Jadwal',
-);
-const JadwalScreen = lazyScreen(
-  () => import('../screens/jadwal/JadwalScreen'),
-  'JadwalScreen',
-  'Jadwal Anda',
-);
+const LemburScreen = lazyScreen(requests, 'LemburScreen');
+const InsertFormLembur = lazyScreen(requests, 'InsertFormLembur');
+const PerubahanJadwalScreen = lazyScreen(requests, 'PerubahanJadwalScreen');
+const InsertPerubahanJadwal = lazyScreen(requests, 'InsertPerubahanJadwal');
+const JadwalScreen = lazyScreen(() => import('../screens/jadwal/JadwalScreen'), 'JadwalScreen');
 const JadwalOutletScreen = lazyScreen(
   () => import('../screens/jadwal/JadwalOutletScreen'),
   'JadwalOutletScreen',
-  'Jadwal Outlet Anda',
 );
 // The clock-in flows share one module (map, camera, QR decoder).
 const attendance = () => import('../screens/absen/attendance_routes');
-const ClockInQr = lazyScreen(attendance, 'ClockInQr', 'Clock In QR');
-const ClockOutQr = lazyScreen(attendance, 'ClockOutQr', 'Clock Out QR');
-const ClockInLocation = lazyScreen(attendance, 'ClockInLocation', 'Clock In');
-const ClockOutLocation = lazyScreen(attendance, 'ClockOutLocation', 'Clock Out');
-const ClockInLocationFree = lazyScreen(attendance, 'ClockInLocationFree', 'Clock In');
-const ClockOutLocationFree = lazyScreen(attendance, 'ClockOutLocationFree', 'Clock Out');
+const ClockInQr = lazyScreen(attendance, 'ClockInQr');
+const ClockOutQr = lazyScreen(attendance, 'ClockOutQr');
+const ClockInLocation = lazyScreen(attendance, 'ClockInLocation');
+const ClockOutLocation = lazyScreen(attendance, 'ClockOutLocation');
+const ClockInLocationFree = lazyScreen(attendance, 'ClockInLocationFree');
+const ClockOutLocationFree = lazyScreen(attendance, 'ClockOutLocationFree');
 
 /** The screens a start may open first; the start fetches the one it opens before it renders. */
 export const firstScreens: Readonly<Record<'/login' | '/main', LazyScreen>> = {

@@ -14,6 +14,7 @@ import { blue } from '@mui/material/colors';
 import { ScreenFrame } from '../screen_frame';
 import { forgetSignedInEmployee } from '../../services/sign_out';
 import { rem } from '../../theme/theme';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 /** Signing out with a unique code from an employee entitled to issue one. */
 export function OtpScreen() {
@@ -52,7 +53,7 @@ export function OtpScreen() {
   };
 
   return (
-    <ScreenFrame title="Input Kode Unik" color={blue.A700} loading={loading}>
+    <ScreenFrame title={SCREEN_TITLES.OtpScreen} color={blue.A700} loading={loading}>
       <Box
         component="form"
         noValidate

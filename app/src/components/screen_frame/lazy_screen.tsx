@@ -5,6 +5,7 @@ import {
   ScreenLoadError,
 } from '../../navigator/PageErrorBoundary';
 import { loadAgain } from '../../navigator/load_again';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 import { LoadFailure } from '../load_failure';
 import { ScreenFrame } from './index';
 
@@ -21,23 +22,31 @@ export type LazyScreen<P extends object = object> = ((props: P) => ReactNode) & 
   preload(): Promise<void>;
 };
 
+/** The title of the screen exported as `name`; undefined for a screen without a title bar. */
+function titleOf(name: string): string | undefined {
+  return Object.hasOwn(SCREEN_TITLES, name)
+    ? SCREEN_TITLES[name as keyof typeof SCREEN_TITLES]
+    : undefined;
+}
+
 /**
  * A screen whose code is fetched when it is first opened, so that the first screens do not wait
- * for it. Name the module and the screen's export, and the title its frame shows; the navigator
- * shows a progress indicator until the code has arrived:
- *   const JadwalScreen = lazyScreen(() => import('../screens/jadwal/JadwalScreen'), 'JadwalScreen', 'Jadwal Anda');
+ * for it. Name the module and the screen's export; the navigator shows a progress indicator
+ * until the code has arrived:
+ *   const JadwalScreen = lazyScreen(() => import('../screens/jadwal/JadwalScreen'), 'JadwalScreen');
  *   ['/jadwal_screen', () => <JadwalScreen />],
  * Screens of one flow may share a module (one `import()` function used for several screens).
  * Code that cannot be fetched shows the screen's frame (its title and back arrow) with the reason
  * and "Coba lagi", which fetches it again: React keeps a lazy component's failure for good, so a
- * fresh one takes its place. Without a title (the first screens, which have no title bar) the
- * failure goes to the page's error boundary as a `ScreenLoadError`.
+ * fresh one takes its place. The frame's title is the screen's own (`SCREEN_TITLES`, unless
+ * given); a screen with none (the first screens, which have no title bar) gives its failure to the page's
+ * error boundary as a `ScreenLoadError`.
  */
 export function lazyScreen<
   K extends string,
   M extends Record<K, ComponentType<never>>,
   P extends object = Extract<PropsOf<M[K]>, object>,
->(load: () => Promise<M>, name: K, title?: string): LazyScreen<P> {
+>(load: () => Promise<M>, name: K, title: string | undefined = titleOf(name)): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let failures = 0;
   const fetchScreen = async () => {

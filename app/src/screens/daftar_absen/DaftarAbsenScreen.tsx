@@ -17,6 +17,7 @@ import { clockRows, ownSummary, periodRefusal } from './hours_summary';
 import { HoursRingkasan, RingkasanFrame, type OwnSummary } from './Ringkasan';
 import { buildDayCards, type DayCardData } from './log_rows';
 import { rem } from '../../theme/theme';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 interface OwnLog {
   cards: DayCardData[];
@@ -69,7 +70,7 @@ export function DaftarAbsenScreen() {
   };
 
   return (
-    <ScreenFrame title="Daftar Absensi" fill>
+    <ScreenFrame title={SCREEN_TITLES.DaftarAbsenScreen} fill>
       <Box sx={{ px: 2, pt: 1 }}>
         <PeriodField period={period} onTap={() => void choosePeriod()} />
       </Box>

@@ -28,9 +28,10 @@ import {
   type Periode,
 } from './jadwal_outlet_logic';
 import { rem } from '../../theme/theme';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 // pdf.js comes only with the preview (the navigator shows progress while it loads).
-const PDFScreen = lazyScreen(() => import('./PDFScreen'), 'PDFScreen', 'Preview Jadwal');
+const PDFScreen = lazyScreen(() => import('./PDFScreen'), 'PDFScreen');
 
 /** Pick an outlet and a 21st-to-20th period, and preview the outlet's schedule as a PDF. */
 export function JadwalOutletScreen() {
@@ -68,7 +69,7 @@ export function JadwalOutletScreen() {
   };
 
   return (
-    <ScreenFrame title="Jadwal Outlet Anda" loading={loading} fill>
+    <ScreenFrame title={SCREEN_TITLES.JadwalOutletScreen} loading={loading} fill>
       <Box
         sx={{
           flex: 1,

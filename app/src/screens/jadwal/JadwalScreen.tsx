@@ -22,6 +22,7 @@ import {
 } from './jadwal_logic';
 import { scheduleShown, type Shown } from './kept_schedule';
 import { rem } from '../../theme/theme';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 /** The signed-in employee's shifts in a month or week calendar; a tapped day opens its detail. */
 export function JadwalScreen() {
@@ -75,7 +76,7 @@ export function JadwalScreen() {
   };
 
   return (
-    <ScreenFrame title="Jadwal Anda" loading={loading} fill>
+    <ScreenFrame title={SCREEN_TITLES.JadwalScreen} loading={loading} fill>
       {shown.keptAt !== null && <KeptSince at={shown.keptAt} />}
       {/* The calendar stays, so that another month can still be chosen. */}
       {failure !== null && <LoadFailure message={failure} onRetry={() => void retry()} />}

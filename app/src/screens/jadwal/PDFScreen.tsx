@@ -11,6 +11,7 @@ import type { FilesPort } from '../../platform/files';
 import { NO_CONNECTION, serverTrouble } from '../../providers/answer_message';
 import { SCHEDULE_PDF_FILE as PDF_FILE } from '../../services/sign_out';
 import { PdfPages } from './PdfPages';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 const PDF_FAILED = 'Gagal load data';
 const NOT_KEPT = 'Jadwal tidak dapat disimpan di perangkat ini.';
@@ -69,7 +70,7 @@ export function PDFScreen({ address }: { address: string }) {
   }, [address, files, failed, attempt]);
 
   return (
-    <ScreenFrame title="Preview Jadwal" fill>
+    <ScreenFrame title={SCREEN_TITLES.PDFScreen} fill>
       {state.kind === 'ready' ? (
         <PdfPages bytes={state.bytes} onError={failed} />
       ) : (

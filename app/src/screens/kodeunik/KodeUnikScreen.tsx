@@ -12,6 +12,7 @@ import { getAvaiableKode as fetchKode } from './kodeunik_api';
 import { useNavigator } from '../../navigator/navigator';
 import { ScreenFrame } from '../../components/screen_frame';
 import { rem } from '../../theme/theme';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 /** Shows the unique code that is valid now and asks the server for a new one. */
 export function KodeUnikScreen() {
@@ -49,7 +50,7 @@ export function KodeUnikScreen() {
   }, [context, getAvaiableKode]);
 
   return (
-    <ScreenFrame title="Kode Unik" color={blue.A700} loading={loading}>
+    <ScreenFrame title={SCREEN_TITLES.KodeUnikScreen} color={blue.A700} loading={loading}>
       <Box sx={{ ...centredColumn, gap: 2 }}>
         <Typography
           data-testid="kode-unik"

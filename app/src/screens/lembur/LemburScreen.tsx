@@ -2,9 +2,10 @@ import type { OvertimeRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
 import { getLemburList } from '../requests/requests_api';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 const LEMBUR_LIST: RequestListConfig<OvertimeRecord> = {
-  title: 'Daftar Lembur',
+  title: SCREEN_TITLES.LemburScreen,
   fetch: getLemburList,
   columns: [
     { header: ['Nomor'], width: 115, text: (row) => row.nomor },

@@ -10,9 +10,10 @@ import {
 } from '@quvo/contract';
 import type { Status } from '../../providers/status';
 import type { FormTexts } from '../requests/request_form';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 export const LEMBUR_TEXTS: FormTexts = {
-  title: 'Form Lembur',
+  title: SCREEN_TITLES.InsertFormLembur,
   listRoute: '/lembur_screen',
   formRoute: '/insert_formLembur',
   accepted: 'Pengajuan lembur Anda sudah diterima',

@@ -2,9 +2,10 @@ import type { ScheduleChangeRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
 import { getTransferJadwalList } from '../requests/requests_api';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 const PERUBAHAN_JADWAL_LIST: RequestListConfig<ScheduleChangeRecord> = {
-  title: 'Daftar Perubahan Jadwal',
+  title: SCREEN_TITLES.PerubahanJadwalScreen,
   fetch: getTransferJadwalList,
   columns: [
     { header: ['Tgl', 'Pengajuan'], width: 85, text: (row) => dayText(row.tgl) },

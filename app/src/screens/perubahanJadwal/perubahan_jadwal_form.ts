@@ -1,4 +1,5 @@
 import type { FormTexts } from '../requests/request_form';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 export const PICK_MESSAGES = {
   shift: 'Shift pengganti harus dipilih',
@@ -17,7 +18,7 @@ export function notPicked(picked: { shift: string; outlet: string }): {
 }
 
 export const PERUBAHAN_JADWAL_TEXTS: FormTexts = {
-  title: 'Form Perubahan Jadwal',
+  title: SCREEN_TITLES.InsertPerubahanJadwal,
   listRoute: '/perubahan_jadwal_screen',
   formRoute: '/insert_perubahanJadwal',
   accepted: 'Pengajuan perubahan jadwal Anda sudah diterima',

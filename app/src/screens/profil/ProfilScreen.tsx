@@ -21,6 +21,7 @@ import { useNavigator } from '../../navigator/navigator';
 import { FormUbah } from './AccountForms';
 import { editableKind, profilRows, type ContactKind, type ProfilRow } from './profil_logic';
 import { rem } from '../../theme/theme';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 const tabLabels = ['Info Personal', 'Info Pekerjaan'] as const;
 
@@ -63,7 +64,7 @@ export function ProfilScreen() {
   // No title and no back arrow: the bottom bar leads home.
   return (
     <ScreenFrame
-      title=""
+      title={SCREEN_TITLES.ProfilScreen}
       back={false}
       loading={loading}
       fill

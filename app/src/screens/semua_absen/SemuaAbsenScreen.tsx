@@ -20,6 +20,7 @@ import { NO_FILTER, type AbsensiFilter } from './semua_absen_rows';
 import { SemuaRingkasan, type InForce } from './SemuaRingkasan';
 import { RingkasanFrame } from '../daftar_absen/Ringkasan';
 import { rem } from '../../theme/theme';
+import { SCREEN_TITLES } from '../../constants/screen_titles';
 
 /** Every employee's attendance over a period, one card per employee and day, with filters. */
 export function SemuaAbsenScreen() {
@@ -75,7 +76,7 @@ export function SemuaAbsenScreen() {
   };
 
   return (
-    <ScreenFrame title="Daftar Absensi" fill>
+    <ScreenFrame title={SCREEN_TITLES.SemuaAbsenScreen} fill>
       <Box sx={{ px: 2, pt: 1 }}>
         <PeriodField period={period} onTap={() => void choosePeriod()} />
       </Box>

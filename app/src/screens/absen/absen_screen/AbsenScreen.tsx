@@ -38,6 +38,7 @@ import {
 } from './absen_record';
 import { ScreenFrame } from '../../../components/screen_frame';
 import { rem } from '../../../theme/theme';
+import { SCREEN_TITLES } from '../../../constants/screen_titles';
 
 /** The slide's loading state lasts this long before the break is recorded. */
 const REST_DELAY_MS = 3000;
@@ -144,7 +145,7 @@ export function AbsenScreen() {
   };
 
   return (
-    <ScreenFrame title="Absen" loading={busy}>
+    <ScreenFrame title={SCREEN_TITLES.AbsenScreen} loading={busy}>
       <Box
         sx={{
           bgcolor: 'primary.main',

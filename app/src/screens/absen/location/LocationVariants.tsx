@@ -3,6 +3,7 @@ import { createPositionVariables } from '../script/position_variables';
 import { LocationScreen } from './LocationScreen';
 import type { ContinueRequest, LocationVariant } from './location_variant';
 import { ClockInSelfie, ClockOutSelfie } from '../selfie/SelfieVariants';
+import { SCREEN_TITLES } from '../../../constants/screen_titles';
 
 function toSelfie(kind: 'in' | 'out') {
   return ({ context, latitude, longitude, outletId, accuracy, fixAgeSeconds }: ContinueRequest) => {
@@ -15,9 +16,8 @@ function toSelfie(kind: 'in' | 'out') {
   };
 }
 
-const clockIn = { title: 'Clock In', continueLabel: 'Lanjut Clock In', onContinue: toSelfie('in') };
+const clockIn = { continueLabel: 'Lanjut Clock In', onContinue: toSelfie('in') };
 const clockOut = {
-  title: 'Clock Out',
   continueLabel: 'Lanjut Clock Out',
   onContinue: toSelfie('out'),
 };
@@ -36,21 +36,25 @@ const anywhere = {
 
 // Each screen kind keeps its own positions for the life of the process.
 export const clockInLocationVariant: LocationVariant = {
+  title: SCREEN_TITLES.ClockInLocation,
   ...clockIn,
   ...outletBound,
   positions: createPositionVariables(),
 };
 export const clockOutLocationVariant: LocationVariant = {
+  title: SCREEN_TITLES.ClockOutLocation,
   ...clockOut,
   ...outletBound,
   positions: createPositionVariables(),
 };
 export const clockInLocationFreeVariant: LocationVariant = {
+  title: SCREEN_TITLES.ClockInLocationFree,
   ...clockIn,
   ...anywhere,
   positions: createPositionVariables(),
 };
 export const clockOutLocationFreeVariant: LocationVariant = {
+  title: SCREEN_TITLES.ClockOutLocationFree,
   ...clockOut,
   ...anywhere,
   positions: createPositionVariables(),

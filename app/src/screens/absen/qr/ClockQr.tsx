@@ -16,18 +16,19 @@ import { ClockInLocationQr, ClockOutLocationQr } from './ClockLocationQr';
 import { isJsonArrayText, SCAN_PROMPT, scanResultText, splitQrText } from './qr_text';
 import { ScreenFrame } from '../../../components/screen_frame';
 import { rem } from '../../../theme/theme';
+import { SCREEN_TITLES } from '../../../constants/screen_titles';
 
 const SCAN_OPTIONS: ScanOptions = { lineColor: '#007AFF', cancelLabel: 'Batal', showFlash: true };
 
 /** What differs between the clock-in and the clock-out scan screens. */
 const KINDS = {
   in: {
-    title: 'Clock In QR',
+    title: SCREEN_TITLES.ClockInQr,
     next: (outletId: string, kode: string) =>
       page('ClockInLocationQr', <ClockInLocationQr outletId={outletId} kode={kode} />),
   },
   out: {
-    title: 'Clock Out QR',
+    title: SCREEN_TITLES.ClockOutQr,
     next: (outletId: string, kode: string) =>
       page('ClockOutLocationQr', <ClockOutLocationQr outletId={outletId} kode={kode} />),
   },
