@@ -1,4 +1,4 @@
-import { LEMBUR, type OvertimeRecord } from '@quvo/contract';
+import { LEMBUR } from '@quvo/contract';
 import { requireEmployeeInScope } from '../access.js';
 import { scheduledOutlets } from '../storage/schedule.js';
 import { parseIsoDate } from '../domain/service.js';
@@ -12,7 +12,6 @@ import {
   saveRequestForm,
   type RequestTable,
 } from './requestForm.js';
-import type { Page } from '../storage/paging.js';
 import {
   insertLembur,
   lemburHolding,
@@ -23,7 +22,7 @@ import {
 import { allowedOutlet } from '../storage/outlets.js';
 import type { Store } from '../storage/database.js';
 import { BOUND_MESSAGES, boundedHours, type RequestBounds } from '../domain/requestBounds.js';
-import { requestListAsk } from './requestList.js';
+import { requestListEndpoint } from './requestList.js';
 
 export const LEMBUR_MESSAGES = {
   badDate: 'Tanggal tidak valid',
@@ -106,12 +105,7 @@ const lemburTable: RequestTable<LemburChange> = {
   messages: LEMBUR_MESSAGES,
 };
 
-const list = endpoint(LEMBUR.list, {
-  async handle(fields, caller, ctx) {
-    const page: Page<OvertimeRecord> = await lemburPage(ctx.reads, requestListAsk(fields, caller));
-    return ok(page);
-  },
-});
+const list = requestListEndpoint(LEMBUR.list, lemburPage);
 
 const addData = endpoint(LEMBUR.addData, {
   handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, lemburTable),

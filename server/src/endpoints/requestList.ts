@@ -1,9 +1,12 @@
+import type { LEMBUR, SentOf, TRANSFER_JADWAL } from '@quvo/contract';
 import type { Caller } from '../access.js';
 import { REQUEST_MESSAGES, requestScope } from '../domain/requests.js';
 import { parseIsoDate } from '../domain/service.js';
 import type { Fields } from '../fields.js';
 import { Refusal } from '../refusal.js';
+import type { Store } from '../storage/database.js';
 import type { RequestListAsk } from '../storage/requests.js';
+import { endpoint, ok, type SessionEndpoint } from '../registry.js';
 import { pageAsk } from './paging.js';
 
 /** A day of the period from `tgl1` or `tgl2`: null when empty (no bound). */
@@ -25,4 +28,16 @@ export function requestListAsk(fields: Fields, caller: Caller): RequestListAsk {
     last: periodEnd(fields, 'tgl2'),
     ...pageAsk(fields),
   };
+}
+
+/** The list endpoint of a kind of request: the page its repository reads for the caller's ask. */
+export function requestListEndpoint<E extends typeof LEMBUR.list | typeof TRANSFER_JADWAL.list>(
+  entry: E,
+  page: (reads: Store, ask: RequestListAsk) => Promise<SentOf<E>>,
+): SessionEndpoint {
+  return endpoint(entry, {
+    async handle(fields, caller, ctx) {
+      return ok(await page(ctx.reads, requestListAsk(fields, caller)));
+    },
+  });
 }

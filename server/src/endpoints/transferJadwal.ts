@@ -1,4 +1,4 @@
-import { TRANSFER_JADWAL, type ScheduleChangeRecord } from '@quvo/contract';
+import { TRANSFER_JADWAL } from '@quvo/contract';
 import { scheduleChangeEffect, type Replacement } from '../domain/scheduleChangeEffect.js';
 import type { Fields } from '../fields.js';
 import { endpoint, ok, serverTime, type EndpointModule } from '../registry.js';
@@ -11,7 +11,6 @@ import {
   type ValueCheck,
 } from './requestForm.js';
 import type { Store } from '../storage/database.js';
-import type { Page } from '../storage/paging.js';
 import {
   insertTransfer,
   transferHolding,
@@ -19,7 +18,7 @@ import {
   updateTransfer,
   type TransferChange,
 } from '../storage/requests.js';
-import { requestListAsk } from './requestList.js';
+import { requestListEndpoint } from './requestList.js';
 
 export const TRANSFER_MESSAGES = {
   badDate: 'Tanggal pengajuan tidak valid',
@@ -82,15 +81,7 @@ const transferTable: RequestTable<TransferChange> = {
   messages: TRANSFER_MESSAGES,
 };
 
-const list = endpoint(TRANSFER_JADWAL.list, {
-  async handle(fields, caller, ctx) {
-    const page: Page<ScheduleChangeRecord> = await transferPage(
-      ctx.reads,
-      requestListAsk(fields, caller),
-    );
-    return ok(page);
-  },
-});
+const list = requestListEndpoint(TRANSFER_JADWAL.list, transferPage);
 
 const addData = endpoint(TRANSFER_JADWAL.addData, {
   handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, transferTable),
