@@ -1,55 +1,17 @@
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { signIn } from './support/attendance';
 import { pickerField } from './support/fields';
 import { expect, test } from './support/fixtures';
-import { phoneProfile } from './support/phone';
-
-/** A second phone beside the test's own page. */
-async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<Page> {
-  const context = await browser.newContext(phoneProfile(testInfo, baseURL));
-  return context.newPage();
-}
-
-/** The pager's text, e.g. "hal 1 dari 3". */
-const pager = (page: Page) => page.getByText(/^hal \d+ dari \d+$/);
-
-async function openList(page: Page, tile: string, title: string) {
-  await page.getByText(tile, { exact: true }).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect(pager(page).or(page.getByText('TIDAK ADA DATA'))).toBeVisible();
-  await expectAccessible(page, title);
-}
-
-/** Finds a request by its number and opens it in its form. */
-async function openRequest(page: Page, nomor: string) {
-  await page.getByLabel('Pencarian').fill(nomor);
-  await page.getByLabel('Pencarian').press('Enter');
-  const row = card(page, nomor);
-  await expect(row).toHaveCount(1);
-  await row.click();
-}
-
-async function confirm(page: Page, button: string, question: string) {
-  await page.getByRole('button', { name: button, exact: true }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: question });
-  await expect(dialog).toBeVisible();
-  await expectAccessible(page, 'request confirmation');
-  await dialog.getByRole('button', { name: 'Ya' }).click();
-}
-
-/** A row of the list on screen: a card on a phone, each a button. */
-const card = (scope: Page | Locator, text: string) =>
-  scope.getByRole('listitem').filter({ hasText: text }).getByRole('button');
-
-/** The number in the first row of the list on screen. */
-async function firstNomor(page: Page, prefix: string): Promise<string> {
-  const nomor = page
-    .getByRole('listitem')
-    .first()
-    .getByText(new RegExp(`^${prefix}/\\d{4}/\\d{2}/\\d{4}$`));
-  return (await nomor.textContent()) ?? '';
-}
+import {
+  card,
+  confirm,
+  firstNomor,
+  openList,
+  openRequest,
+  pager,
+  secondPhone,
+} from './support/requests';
 
 test('pegawai files and changes an overtime request; the manager approves it', async ({
   page,

@@ -12,6 +12,8 @@ import type {
   OUTLET,
   PICK_LISTS,
   PROFIL,
+  PUSH,
+  REQUEST_NOTICES,
   SCHEDULE,
   TRANSFER_JADWAL,
 } from '@quvo/contract';
@@ -31,6 +33,8 @@ type Areas = [
   typeof OUTLET,
   typeof PICK_LISTS,
   typeof PROFIL,
+  typeof PUSH,
+  typeof REQUEST_NOTICES,
   typeof SCHEDULE,
   typeof TRANSFER_JADWAL,
 ];

@@ -54,13 +54,14 @@ function open(
   const call = serveApi({
     '/Attendance/Mobile_Login/updateLoginData': refresh,
     '/Scheduler/Mobile_Lembur/globalGetData/LIST': answer,
+    '/Scheduler/Mobile_Pengajuan/markSeen': ok(''),
   });
   const view = renderPage(<LemburScreen />, { route: '/lembur_screen' });
-  const requests = () =>
-    call.mock.calls
-      .filter(([path]) => path === '/Mobile_Lembur/globalGetData/LIST')
-      .map(([, f]) => f);
-  return { ...view, requests };
+  const sentTo = (address: string) =>
+    call.mock.calls.filter(([path]) => path === address).map(([, f]) => f);
+  const requests = () => sentTo('/Mobile_Lembur/globalGetData/LIST');
+  const seen = () => sentTo('/Mobile_Pengajuan/markSeen');
+  return { ...view, requests, seen };
 }
 
 /** The pager's text run ("hal 1 dari 3"). */
@@ -186,9 +187,21 @@ describe('LemburScreen', () => {
   });
 
   it('says why the page was refused, never "TIDAK ADA DATA"', async () => {
-    open('0', () => ({ status: '0', message: 'Sesi tidak valid', data: '' }));
+    const { seen } = open('0', () => ({ status: '0', message: 'Sesi tidak valid', data: '' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Sesi tidak valid');
     expect(screen.queryByText('TIDAK ADA DATA')).toBeNull();
+    // Nothing was shown, so no decision was seen.
+    expect(seen()).toEqual([]);
+  });
+
+  it('sees the decisions of the list once, when its first page is shown', async () => {
+    const user = userEvent.setup();
+    const { seen } = open('0');
+    await screen.findByText('LBR/2026/12/0009');
+    await waitFor(() => expect(seen()).toEqual([{ jenis: 'lembur' }]));
+    await user.click(screen.getByRole('button', { name: 'Halaman berikutnya' }));
+    await waitFor(() => expect(pager()).toHaveTextContent(/^hal 2 dari 3$/));
+    expect(seen()).toHaveLength(1);
   });
 
   it('searches from the first page once loaded, and "Reset" asks for the month again', async () => {

@@ -17,6 +17,7 @@ const LEMBUR_LIST: RequestListConfig<OvertimeRecord> = {
     { header: ['Keterangan'], width: 120, text: (row) => row.ket },
   ],
   formRoute: '/insert_formLembur',
+  kind: 'lembur',
 };
 
 /** "Daftar Lembur": the overtime requests, page by page. */

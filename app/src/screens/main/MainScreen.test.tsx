@@ -4,17 +4,29 @@ import { resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
 import { ok, REFRESH, serveApi, sessionRecord } from '../../test/fake_api';
+import type { Status } from '../../providers/status';
 import { MainScreen } from './MainScreen';
 
 const CONTACT_MESSAGE =
   'Silahkan input data email & no handphone Anda dahulu untuk dapat menggunakan aplikasi ini';
 
+const COUNTS = '/Scheduler/Mobile_Pengajuan/getCounts';
+/** The tiles' counts: waiting for a decision and new decisions, of overtime and of changes. */
+const counts = (lembur = [0, 0], transfer = [0, 0]) =>
+  ok(
+    JSON.stringify({
+      lembur: { menunggu: lembur[0], keputusan_baru: lembur[1] },
+      transfer_jadwal: { menunggu: transfer[0], keputusan_baru: transfer[1] },
+    }),
+  );
+
 /** Opens the main screen of a signed-in employee whose refresh answers with `record`. */
-function openMain(record: Record<string, string> = {}) {
+function openMain(record: Record<string, string> = {}, waiting: () => Status = () => counts()) {
   setSession({ globalSessionId: 'sess-1' });
   const call = serveApi({
     '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord(record)),
     '/Attendance/Mobile_Absensi/getAbsensiHariIni': ok('[{"status":"CLOCK IN"}]'),
+    [COUNTS]: waiting,
   });
   const preferences = fakePreferences({ karyawan_id: 'EMP001' });
   const rendered = renderPage(<MainScreen />, { platform: fakePlatform({ preferences }) });
@@ -110,7 +122,7 @@ describe('MainScreen', () => {
     openMain();
     await ready();
     const never = new Promise<never>(() => {});
-    serveApi({ '/Attendance/Mobile_Absensi/getAbsensiHariIni': () => never });
+    serveApi({ '/Attendance/Mobile_Absensi/getAbsensiHariIni': () => never, [COUNTS]: counts() });
     await user.click(screen.getByRole('button', { name: /Clock Out/ }));
     const sheet = await screen.findByText('Pilih Jenis Absensi');
     const entries = within(sheet.parentElement!).getAllByRole('button');
@@ -168,6 +180,7 @@ describe('MainScreen', () => {
         '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord()),
         '/Attendance/Mobile_Absensi/getAbsensiHariIni': ok(today),
         '/Scheduler/Mobile_Schedule/getSchedule': ok(schedule),
+        [COUNTS]: counts(),
       });
       const platform = fakePlatform({ preferences: fakePreferences({ karyawan_id: 'EMP001' }) });
       platform.notifications.canSchedule = false;
@@ -213,5 +226,31 @@ describe('MainScreen', () => {
     expect(banner).toHaveTextContent('Versi baru tersedia');
     await userEvent.click(within(banner).getByRole('button', { name: 'Muat ulang' }));
     expect(platform.updates.applied).toBe(1);
+  });
+
+  it('carries on the request tiles what waits, and says it in their names', async () => {
+    openMain({}, () => counts([2, 0], [1, 1]));
+    const overtime = await screen.findByRole('button', {
+      name: 'Form Lembur, 2 menunggu keputusan Anda',
+    });
+    expect(within(overtime).getByText('2')).toBeVisible();
+    expect(
+      screen.getByRole('button', {
+        name: 'Form Perubahan Jadwal, 1 menunggu keputusan Anda, 1 keputusan baru',
+      }),
+    ).toBeInTheDocument();
+    // Tiles without a count keep their plain name.
+    expect(screen.getByRole('button', { name: 'Jadwal Anda' })).toBeInTheDocument();
+  });
+
+  it('asks for the counts again when it comes back into view', async () => {
+    const user = userEvent.setup();
+    let asked = 0;
+    const { platform } = openMain({}, () => (++asked === 1 ? counts([0, 1]) : counts()));
+    await user.click(await screen.findByRole('button', { name: 'Form Lembur, 1 keputusan baru' }));
+    expect(await screen.findByText('route /lembur_screen')).toBeInTheDocument();
+    act(() => platform.app.pressBack());
+    expect(await screen.findByRole('button', { name: 'Form Lembur' })).toBeInTheDocument();
+    expect(asked).toBe(2);
   });
 });

@@ -38,6 +38,7 @@ import {
   type ClockKind,
 } from './main_logic';
 import { MenuTiles } from './MenuTiles';
+import { useRequestCounts } from './use_request_counts';
 
 // The tooltip (and the popper beneath it) comes once the first page is shown: one button uses it.
 const useTooltip = deferredModule(() =>
@@ -79,6 +80,7 @@ export function MainScreen() {
   const updateWaiting = useUpdateWaiting();
   // Clock-ins kept on the device go once the session is checked, and when the network is back.
   useKeptRecordSender(context, guarded);
+  const requestCounts = useRequestCounts(guarded);
   // Who may scan gets the QR decoder in the service worker's cache, for a scan without a network.
   const mayScan = guarded && session.globalScanQr === '1';
   useEffect(() => {
@@ -164,7 +166,11 @@ export function MainScreen() {
           </Card>
         </AppBar>
         <Box sx={{ flex: 1 }}>
-          {loading ? <KestoCircularProgressIndicator /> : <MenuTiles flags={session} />}
+          {loading ? (
+            <KestoCircularProgressIndicator />
+          ) : (
+            <MenuTiles flags={session} counts={requestCounts} />
+          )}
         </Box>
         {/* Below the menu: it appears once the day's records are read, and must not move a tile
             from under a finger about to tap it. */}

@@ -8,6 +8,7 @@ import MoreTime from '@mui/icons-material/MoreTime';
 import Numbers from '@mui/icons-material/Numbers';
 import RemoveRedEye from '@mui/icons-material/RemoveRedEye';
 import { blue, brown, green, orange, purple } from '@mui/material/colors';
+import type { KindCounts, RequestCounts, RequestKind } from '@quvo/contract';
 import type { RouteName } from '../../navigator/navigator';
 
 export interface MenuTile {
@@ -15,6 +16,8 @@ export interface MenuTile {
   route: RouteName;
   icon: SvgIconComponent;
   color: string;
+  /** The requests whose waiting count the tile carries. */
+  requests?: RequestKind;
 }
 
 /** The role flags that decide which tiles show; each counts only when it is exactly "1". */
@@ -54,12 +57,19 @@ const tileTable: readonly (readonly TileRule[])[] = [
     },
   ],
   [
-    { label: 'Form Lembur', route: '/lembur_screen', icon: MoreTime, color: orange[500] },
+    {
+      label: 'Form Lembur',
+      route: '/lembur_screen',
+      icon: MoreTime,
+      color: orange[500],
+      requests: 'lembur',
+    },
     {
       label: 'Form Perubahan Jadwal',
       route: '/perubahan_jadwal_screen',
       icon: ChangeCircle,
       color: green[500],
+      requests: 'transfer_jadwal',
     },
   ],
 ];
@@ -69,6 +79,32 @@ export function menuRows(flags: TileFlags): MenuTile[][] {
   return tileTable.map((row) =>
     row
       .filter((tile) => tile.shownWhen === undefined || flags[tile.shownWhen] === '1')
-      .map(({ label, route, icon, color }) => ({ label, route, icon, color })),
+      .map(({ shownWhen: _shown, ...tile }) => tile),
   );
+}
+
+/** A tile's badge: the count shown, and the words a screen reader reads after the tile's label. */
+export interface TileBadge {
+  count: number;
+  words: string;
+}
+
+/**
+ * What waits on a request tile: the requests waiting for the employee's decision and the
+ * decisions on his requests he has not seen; null when nothing does.
+ */
+export function tileBadge(counts: KindCounts | undefined): TileBadge | null {
+  if (!counts) return null;
+  const { menunggu, keputusan_baru: baru } = counts;
+  if (menunggu + baru === 0) return null;
+  const words = [
+    ...(menunggu > 0 ? [`${menunggu} menunggu keputusan Anda`] : []),
+    ...(baru > 0 ? [`${baru} keputusan baru`] : []),
+  ];
+  return { count: menunggu + baru, words: words.join(', ') };
+}
+
+/** The badge of a tile, from the counts of both kinds (none for other tiles). */
+export function badgeOf(tile: MenuTile, counts: RequestCounts | null): TileBadge | null {
+  return tile.requests && counts ? tileBadge(counts[tile.requests]) : null;
 }

@@ -17,6 +17,7 @@ const PERUBAHAN_JADWAL_LIST: RequestListConfig<ScheduleChangeRecord> = {
     { header: ['Keterangan'], width: 120, text: (row) => row.ket },
   ],
   formRoute: '/insert_perubahanJadwal',
+  kind: 'transfer_jadwal',
 };
 
 /** "Daftar Perubahan Jadwal": the schedule-change requests, page by page. */

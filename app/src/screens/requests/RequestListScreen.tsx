@@ -18,10 +18,10 @@ import { getSession, useSession } from '../../constants/session';
 import { useSessionGuard } from '../../constants/session_guard';
 import { FIRST_PAGE } from '../../lib/paging';
 import type { Decoded } from '../../providers/call_endpoint';
-import type { PageOf } from '@quvo/contract';
+import type { PageOf, RequestKind } from '@quvo/contract';
 import { useNavigator, type RouteName } from '../../navigator/navigator';
 import { periodFields, periodText, rowLook, visibleColumns } from './request_list';
-import type { RequestListRequest } from './requests_api';
+import { markDecisionsSeen, type RequestListRequest } from './requests_api';
 import { rem } from '../../theme/theme';
 
 export interface RequestListConfig<Row extends { nomor: string; nama: string; approve: string }> {
@@ -31,6 +31,8 @@ export interface RequestListConfig<Row extends { nomor: string; nama: string; ap
   /** The columns after "Nama". */
   columns: readonly Column<Row>[];
   formRoute: RouteName;
+  /** The requests listed: once they are shown, the decisions on the user's own are seen. */
+  kind: RequestKind;
 }
 
 export function RequestListScreen<Row extends { nomor: string; nama: string; approve: string }>({
@@ -83,6 +85,15 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
       setReady(true);
     })();
   });
+
+  // The list is on screen: the decisions in it are no longer new on the main screen's tile.
+  const seen = useRef(false);
+  const shown = ready && !list.loading && list.failure === null;
+  useEffect(() => {
+    if (!shown || seen.current) return;
+    seen.current = true;
+    void markDecisionsSeen(config.kind);
+  }, [shown, config.kind]);
 
   const choosePeriod = async () => {
     const chosen = await daterangePeriode();

@@ -1,9 +1,12 @@
 // The server calls of the overtime and schedule-change screens.
 import {
   LEMBUR,
+  REQUEST_NOTICES,
   TRANSFER_JADWAL,
   type FormationEffectBlock,
   type OvertimeRecord,
+  type RequestCounts,
+  type RequestKind,
   type RequestOf,
   type ScheduleChangeRecord,
 } from '@quvo/contract';
@@ -78,4 +81,14 @@ export function getFormationEffect(
   request: FormationEffectRequest,
 ): Promise<Decoded<FormationEffectBlock[]>> {
   return callEndpoint(TRANSFER_JADWAL.getFormationEffect, request);
+}
+
+/** What waits for the employee on each request tile. */
+export function getRequestCounts(): Promise<Decoded<RequestCounts>> {
+  return callEndpoint(REQUEST_NOTICES.getCounts, {});
+}
+
+/** The employee sees the list of a kind: its decisions are no longer new. */
+export async function markDecisionsSeen(kind: RequestKind): Promise<Status> {
+  return (await callEndpoint(REQUEST_NOTICES.markSeen, { jenis: kind })).answer;
 }
