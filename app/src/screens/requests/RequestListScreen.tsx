@@ -20,7 +20,7 @@ import { FIRST_PAGE } from '../../lib/paging';
 import type { Decoded } from '../../providers/call_endpoint';
 import type { PageOf, RequestKind } from '@quvo/contract';
 import { useNavigator, type RouteName } from '../../navigator/navigator';
-import { periodFields, periodText, rowLook, visibleColumns } from './request_list';
+import { listPeriodFields, listPeriodText, rowLook, visibleColumns } from './request_list';
 import { markDecisionsSeen, type RequestListRequest } from './requests_api';
 import { rem } from '../../theme/theme';
 
@@ -81,7 +81,7 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
       await (firstPage.current ?? load(FIRST_PAGE));
       // The search box is a new, empty one from now on: what was typed meanwhile is dropped.
       search.setText('');
-      sentPeriod.current = periodFields(period);
+      sentPeriod.current = listPeriodFields(period);
       setReady(true);
     })();
   });
@@ -98,7 +98,7 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
   const choosePeriod = async () => {
     const chosen = await daterangePeriode();
     if (!chosen) return;
-    sentPeriod.current = periodFields(chosen);
+    sentPeriod.current = listPeriodFields(chosen);
     await list.load(FIRST_PAGE);
   };
 
@@ -134,7 +134,7 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
             >
               <Box sx={{ fontSize: rem(12) }}>
                 <Box sx={{ fontWeight: 'bold' }}>Periode tanggal : </Box>
-                <Box>{ready ? periodText(period) : ''}</Box>
+                <Box>{ready ? listPeriodText(period) : ''}</Box>
               </Box>
               <Chip
                 label="Pilih periode tanggal"

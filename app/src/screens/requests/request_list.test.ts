@@ -1,11 +1,11 @@
-import { dayText, periodFields, periodText, rowLook, visibleColumns } from './request_list';
+import { dayText, listPeriodFields, listPeriodText, rowLook, visibleColumns } from './request_list';
 
 describe('request list', () => {
   const period = { start: new Date(2024, 4, 1, 0, 0), end: new Date(2024, 4, 17, 15, 42) };
 
   it('shows the period as dd/MM/yyyy and sends it as yyyy-MM-dd', () => {
-    expect(periodText(period)).toBe('01/05/2024 - 17/05/2024');
-    expect(periodFields(period)).toEqual({ tgl1: '2024-05-01', tgl2: '2024-05-17' });
+    expect(listPeriodText(period)).toBe('01/05/2024 - 17/05/2024');
+    expect(listPeriodFields(period)).toEqual({ tgl1: '2024-05-01', tgl2: '2024-05-17' });
   });
 
   it.each([

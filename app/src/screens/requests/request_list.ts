@@ -3,20 +3,16 @@
 import { format, parseISO } from 'date-fns';
 import { green, red } from '@mui/material/colors';
 import type { Column, RowLook } from '../../components/paged_list/PagedTable';
+import type { Period } from '../../components/daterange_periode';
 import { WAITING, APPROVED } from './request_form';
 
-export interface Period {
-  start: Date;
-  end: Date;
-}
-
 /** "01/05/2024 - 17/05/2024" */
-export function periodText({ start, end }: Period): string {
+export function listPeriodText({ start, end }: Period): string {
   return `${format(start, 'dd/MM/yyyy')} - ${format(end, 'dd/MM/yyyy')}`;
 }
 
 /** The period as the list requests carry it. */
-export function periodFields({ start, end }: Period): { tgl1: string; tgl2: string } {
+export function listPeriodFields({ start, end }: Period): { tgl1: string; tgl2: string } {
   return { tgl1: format(start, 'yyyy-MM-dd'), tgl2: format(end, 'yyyy-MM-dd') };
 }
 
