@@ -10,6 +10,10 @@ import {
 } from './decode.js';
 import { defineEndpoint } from './endpoint.js';
 
+/** How an employee signs in (the login's `jenis`): by e-mail, employee id or phone number. */
+export const LOGIN_MODES = ['email', 'id', 'ponsel'] as const;
+export type LoginMode = (typeof LOGIN_MODES)[number];
+
 export const LOGIN = {
   /**
    * Signs in by e-mail, employee id or phone (`jenis` names which); answers

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { decodeLoginDevice, SESSION_RECORD_MEMBERS } from '@quvo/contract';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
-import type { LoginMode } from '../src/auth/credentials.js';
+import type { LoginMode } from '@quvo/contract';
 import { LOGIN_MESSAGES } from '../src/endpoints/login.js';
 import { PROFIL_MESSAGES } from '../src/endpoints/profil.js';
 import { MESSAGES } from '../src/app.js';

@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../src/app.js';
-import type { LoginMode } from '../src/auth/credentials.js';
+import type { LoginMode } from '@quvo/contract';
 import { hashPassword, type PasswordCost } from '../src/auth/password.js';
 import { defaultConfig, type ServerConfig } from '../src/config.js';
 import type { Store } from '../src/storage/database.js';

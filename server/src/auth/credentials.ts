@@ -1,3 +1,4 @@
+import { LOGIN_MODES, type LoginMode } from '@quvo/contract';
 import { randomInt } from 'node:crypto';
 import {
   activeAccount,
@@ -15,10 +16,8 @@ import { clearSessionResets } from '../storage/sessions.js';
 import { endOtherSessions, sessionResetId } from './sessions.js';
 import { hashPassword, needsRehash, verifyPasswordAny, type PasswordCost } from './password.js';
 
-export type LoginMode = 'email' | 'id' | 'ponsel';
-
 export function isLoginMode(text: string): text is LoginMode {
-  return text === 'email' || text === 'id' || text === 'ponsel';
+  return LOGIN_MODES.some((mode) => mode === text);
 }
 
 interface AccountRow {

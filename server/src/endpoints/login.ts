@@ -1,11 +1,10 @@
-import { LOGIN, type LoginDevice } from '@quvo/contract';
+import { LOGIN, type LoginDevice, type LoginMode } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { countRecent, recordAttempt } from '../storage/loginAttempts.js';
 import {
   checkPassword,
   findAccount,
   isLoginMode,
-  type LoginMode,
   newTemporaryPassword,
   storeTemporaryPassword,
 } from '../auth/credentials.js';

@@ -28,7 +28,7 @@ import {
   otherModes,
 } from './login_logic';
 import { decodeLoginDevice } from '@quvo/contract';
-import type { LoginMode } from './login_logic';
+import type { LoginMode } from '@quvo/contract';
 import { rem } from '../../theme/theme';
 
 const phoneFormatters = [digitsOnly];

@@ -1,4 +1,5 @@
-import { buildLoginRequest, decodeLoginRecord, otherModes, type LoginMode } from './login_logic';
+import type { LoginMode } from '@quvo/contract';
+import { buildLoginRequest, decodeLoginRecord, otherModes } from './login_logic';
 
 const fields = { email: 'a@quvo.test', id: 'EMP001', ponsel: '0812', password: 'rahasia' };
 

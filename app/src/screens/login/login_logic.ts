@@ -1,5 +1,7 @@
 import {
+  LOGIN_MODES,
   SESSION_FLAG_MEMBERS,
+  type LoginMode,
   SESSION_RECORD_MEMBERS,
   type SessionRecordMember,
 } from '@quvo/contract';
@@ -10,11 +12,6 @@ import {
   type RecordKeys,
   type SessionRecord,
 } from '../../constants/session_record';
-
-/** How the employee identifies: by e-mail, employee id or phone number. */
-export type LoginMode = 'email' | 'id' | 'ponsel';
-
-export const loginModes: readonly LoginMode[] = ['email', 'id', 'ponsel'];
 
 /** Per mode: the label of its identifier field and of the button that switches to it. */
 export const loginModeTexts: Readonly<Record<LoginMode, { field: string; button: string }>> = {
@@ -32,7 +29,7 @@ export interface LoginFields {
 
 /** The buttons under "atau": every mode but the current one, in table order. */
 export function otherModes(mode: LoginMode): LoginMode[] {
-  return loginModes.filter((m) => m !== mode);
+  return LOGIN_MODES.filter((m) => m !== mode);
 }
 
 /**
