@@ -1,11 +1,11 @@
-import { contactHolder, contactsOf, setContact, type ContactKind } from '../storage/contacts.js';
+import { contactHolder, contactsOf, setContact, type ContactColumn } from '../storage/contacts.js';
 import { inTransaction, type Store } from '../storage/database.js';
 import { rememberOldContact } from './contactHistory.js';
 
 /** Whether another employee holds the value (an e-mail address in any case). */
 export async function contactTaken(
   store: Store,
-  kind: ContactKind,
+  kind: ContactColumn,
   value: string,
   karyawanId: string,
 ): Promise<boolean> {
@@ -28,7 +28,7 @@ export interface ContactOwner {
 export async function changeContact(
   store: Store,
   karyawanId: string,
-  kind: ContactKind,
+  kind: ContactColumn,
   value: string,
   now: Date,
   alongside: (trx: Store, before: ContactOwner) => Promise<void>,

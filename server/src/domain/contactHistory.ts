@@ -1,11 +1,11 @@
-import { insertOldContact, oldContactsSince, type ContactKind } from '../storage/contacts.js';
+import { insertOldContact, oldContactsSince, type ContactColumn } from '../storage/contacts.js';
 import type { Store } from '../storage/database.js';
 
 /** Keeps the value a contact change replaced; an empty one (never set) is not kept. */
 export async function rememberOldContact(
   store: Store,
   karyawanId: string,
-  kind: ContactKind,
+  kind: ContactColumn,
   oldValue: string,
   now: Date,
 ): Promise<void> {
@@ -17,7 +17,7 @@ export async function rememberOldContact(
 export async function recentOldContacts(
   store: Store,
   karyawanId: string,
-  kind: ContactKind,
+  kind: ContactColumn,
   now: Date,
   withinMs: number,
 ): Promise<string[]> {

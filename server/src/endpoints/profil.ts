@@ -1,4 +1,4 @@
-import { PROFIL } from '@quvo/contract';
+import { isContactKind, PROFIL } from '@quvo/contract';
 import { requireSelfOr } from '../access.js';
 import { hashPassword } from '../auth/password.js';
 import { changePassword, checkOldPassword } from '../auth/credentials.js';
@@ -63,10 +63,6 @@ async function passwordConfirmed(
       // The forms show only "2" refusals; a wait must be seen.
       throw error instanceof Refusal ? new Refusal(error.message, '2') : error;
     });
-}
-
-function isContactKind(text: string): text is keyof typeof CONTACT {
-  return text === 'Email' || text === 'Handphone';
 }
 
 /** Changes the caller's e-mail address or phone number, as `jenis` says. */

@@ -1,6 +1,5 @@
+import type { ContactKind } from '@quvo/contract';
 import type { Mail } from './outbox.js';
-
-export type ContactKind = 'Email' | 'Handphone';
 
 /** What changed, as a sentence begins with it. */
 const WHAT: Record<ContactKind, string> = {

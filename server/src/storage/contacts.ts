@@ -2,10 +2,16 @@
 import type { Store } from './database.js';
 import { lower } from './expressions.js';
 
-export type ContactKind = 'email' | 'ponsel';
+/** The employee's column a contact change writes. */
+export type ContactColumn = 'email' | 'ponsel';
 
 /** Another employee holding the value (an e-mail address in any case); undefined when none. */
-export function contactHolder(store: Store, kind: ContactKind, value: string, karyawanId: string) {
+export function contactHolder(
+  store: Store,
+  kind: ContactColumn,
+  value: string,
+  karyawanId: string,
+) {
   return store
     .selectFrom('karyawan')
     .select('id')
@@ -17,7 +23,7 @@ export function contactHolder(store: Store, kind: ContactKind, value: string, ka
 }
 
 /** The employee's name, e-mail address and the contact of `kind` as they are now. */
-export function contactsOf(store: Store, karyawanId: string, kind: ContactKind) {
+export function contactsOf(store: Store, karyawanId: string, kind: ContactColumn) {
   return store
     .selectFrom('karyawan')
     .select(['nama', 'email', `${kind} as value`])
@@ -28,7 +34,7 @@ export function contactsOf(store: Store, karyawanId: string, kind: ContactKind) 
 export async function setContact(
   store: Store,
   karyawanId: string,
-  kind: ContactKind,
+  kind: ContactColumn,
   value: string,
 ): Promise<void> {
   await store
@@ -41,7 +47,7 @@ export async function setContact(
 export async function insertOldContact(
   store: Store,
   karyawanId: string,
-  kind: ContactKind,
+  kind: ContactColumn,
   oldValue: string,
   now: Date,
 ): Promise<void> {
@@ -55,7 +61,7 @@ export async function insertOldContact(
 export async function oldContactsSince(
   store: Store,
   karyawanId: string,
-  kind: ContactKind,
+  kind: ContactColumn,
   since: number,
 ): Promise<string[]> {
   const rows = await store

@@ -17,7 +17,7 @@ import { useNavigator } from '../../navigator/navigator';
 import { contactConfirmText, passwordConfirmText } from './account_texts';
 import { contactRequest, passwordRequest, type AccountRequest } from './profil_api';
 import { FormDialog, ResultDialog, TidakYaDialog } from '../../components/account_dialogs/index';
-import type { ContactKind } from './profil_logic';
+import type { ContactKind } from '@quvo/contract';
 import { harusDiisi, konfirmasiPassword } from '../../lib/validators';
 
 interface AccountFormProps {

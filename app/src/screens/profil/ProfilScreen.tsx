@@ -19,7 +19,8 @@ import type { KaryawanDetail } from '@quvo/contract';
 import { getDetilKaryawan } from './profil_api';
 import { useNavigator } from '../../navigator/navigator';
 import { FormUbah } from './AccountForms';
-import { editableKind, profilRows, type ContactKind, type ProfilRow } from './profil_logic';
+import type { ContactKind } from '@quvo/contract';
+import { editableKind, profilRows, type ProfilRow } from './profil_logic';
 import { rem } from '../../theme/theme';
 import { SCREEN_TITLES } from '../../constants/screen_titles';
 

@@ -1,4 +1,4 @@
-import type { ContactKind } from './profil_logic';
+import type { ContactKind } from '@quvo/contract';
 
 export function contactConfirmText(kind: ContactKind): string {
   return 'Apakah Anda yakin akan mengubah ' + (kind === 'Email' ? 'email' : 'no.ponsel') + '?';

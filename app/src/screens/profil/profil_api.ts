@@ -1,7 +1,7 @@
 import { KARYAWAN, PROFIL, type KaryawanDetail } from '@quvo/contract';
 import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
 import type { Status } from '../../providers/status';
-import type { ContactKind } from './profil_logic';
+import type { ContactKind } from '@quvo/contract';
 
 export function getDetilKaryawan(id: string): Promise<Decoded<KaryawanDetail>> {
   return callEndpoint(KARYAWAN.getDetilKaryawan, { id });

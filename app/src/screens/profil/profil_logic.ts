@@ -1,6 +1,11 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
-import { EMPTY_KARYAWAN_DETAIL as emptyDetail, type KaryawanDetail } from '@quvo/contract';
+import {
+  EMPTY_KARYAWAN_DETAIL as emptyDetail,
+  isContactKind,
+  type ContactKind,
+  type KaryawanDetail,
+} from '@quvo/contract';
 
 export interface ProfilRow {
   label: string;
@@ -66,8 +71,6 @@ function workRows(k: KaryawanDetail): ProfilRow[] {
 }
 
 /** The rows with an edit button, which name the contact form's kind. */
-export type ContactKind = 'Email' | 'Handphone';
-
 export function editableKind(label: string): ContactKind | undefined {
-  return label === 'Email' || label === 'Handphone' ? label : undefined;
+  return isContactKind(label) ? label : undefined;
 }
