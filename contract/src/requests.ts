@@ -11,6 +11,12 @@ import {
 import { defineEndpoint } from './endpoint.js';
 import { decodeFormationEffect } from './formation.js';
 
+/** A request's state, its `approve`: waiting for a decision, approved or rejected. */
+export const WAITING = 'Belum approve';
+export const APPROVED = 'Approve';
+export const REJECTED = 'Reject';
+export type RequestState = typeof WAITING | typeof APPROVED | typeof REJECTED;
+
 /**
  * Overtime (`Mobile_Lembur`) and schedule-change (`Mobile_TransferJadwal`) requests. List pages
  * follow the paging protocol: `search`, and `firstIndex` (the page before) or `lastIndex` (the

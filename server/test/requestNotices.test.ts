@@ -1,7 +1,8 @@
 import { decodeNotices, decodeRequestCounts, type RequestCounts } from '@quvo/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadCaller } from '../src/access.js';
-import { refusalFor, relationTo, type RequestState } from '../src/domain/requests.js';
+import type { RequestState } from '@quvo/contract';
+import { refusalFor, relationTo } from '../src/domain/requests.js';
 import { NOTICE_MESSAGES } from '../src/endpoints/requestNotices.js';
 import { waitingFor } from '../src/storage/requestNotices.js';
 import { answerNomor, post, seededServer, signIn, type TestServer } from './support.js';

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { REQUEST_OUTDATED_STATUS } from '@quvo/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { REQUEST_MESSAGES, type RequestState } from '../src/domain/requests.js';
+import type { RequestState } from '@quvo/contract';
+import { REQUEST_MESSAGES } from '../src/domain/requests.js';
 import { BOUND_MESSAGES, DEFAULT_REQUEST_BOUNDS } from '../src/domain/requestBounds.js';
 import { LEMBUR_MESSAGES } from '../src/endpoints/lembur.js';
 import { TRANSFER_MESSAGES } from '../src/endpoints/transferJadwal.js';

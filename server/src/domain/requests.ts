@@ -8,14 +8,13 @@
  *   changed since (a new version) is not acted on;
  * - only a waiting request changes; an approved or rejected one stays as it is.
  */
+import { WAITING, type RequestState } from '@quvo/contract';
 import { hasRight, type Caller } from '../access.js';
 import type { Store } from '../storage/database.js';
 import { approvalOf } from '../storage/karyawan.js';
 import type { RequestScope } from '../storage/requests.js';
 import { Refusal } from '../refusal.js';
 
-export const WAITING = 'Belum approve';
-export type RequestState = 'Belum approve' | 'Approve' | 'Reject';
 export type RequestAction = 'create' | 'change' | 'delete' | 'approve' | 'reject';
 
 /** Status "2": the form tells the employee to ask his supervisor. */

@@ -9,7 +9,7 @@
  * admin, an approver on its line). A stored request is measured as stored, unless the caller may
  * still change it: then as the form would change it.
  */
-import { formationEffect, offShiftNames, type FormationEffectBlock } from '@quvo/contract';
+import { formationEffect, offShiftNames, WAITING, type FormationEffectBlock } from '@quvo/contract';
 import { AccessDenied, type Caller } from '../access.js';
 import { Refusal } from '../refusal.js';
 import type { Store } from '../storage/database.js';
@@ -17,7 +17,7 @@ import { positionOf } from '../storage/karyawan.js';
 import { outletById } from '../storage/outlets.js';
 import { transferByNomor } from '../storage/requests.js';
 import { allShifts, outletNamesOfDay, outletRules, staffOfDay } from '../storage/schedule.js';
-import { REQUEST_MESSAGES, relationTo, WAITING } from './requests.js';
+import { REQUEST_MESSAGES, relationTo } from './requests.js';
 
 /** The replacement a change asks for: the date, the shift's id and the outlet's id. */
 export interface Replacement {

@@ -12,13 +12,13 @@ import {
   useTextController,
 } from '../../components/kesto_inputText';
 import { useControllerText } from '../../components/kesto_input_text';
-import { REQUEST_BOUNDS } from '@quvo/contract';
+import { REQUEST_BOUNDS, WAITING } from '@quvo/contract';
 import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
 import { NamaField, NomorField } from '../requests/RequestFields';
 import { addLembur, findLembur, getScheduledOutlet } from '../requests/requests_api';
-import { WAITING, type FormAction } from '../requests/request_form';
+import type { FormAction } from '../requests/request_form';
 import { useRequestRecord } from '../requests/use_request_record';
 import { JamMulaiField } from './JamMulaiField';
 import {

@@ -1,4 +1,4 @@
-import { decodeScheduleChangeRecord, REQUEST_BOUNDS } from '@quvo/contract';
+import { decodeScheduleChangeRecord, REQUEST_BOUNDS, WAITING } from '@quvo/contract';
 // "Form Perubahan Jadwal": files a request to move an employee's work to another date, shift and
 // outlet, or shows one from the list to change, delete, approve or reject it.
 import { useEffect, useRef, useState } from 'react';
@@ -17,7 +17,7 @@ import { RequestForm } from '../requests/RequestForm';
 import { NamaField, NomorField } from '../requests/RequestFields';
 import { pickRow } from '../requests/pick_row';
 import { addTransferJadwal, findTransferJadwal } from '../requests/requests_api';
-import { WAITING, type FormAction } from '../requests/request_form';
+import type { FormAction } from '../requests/request_form';
 import { useRequestRecord } from '../requests/use_request_record';
 import { FormationEffect } from './FormationEffect';
 import { notPicked, PERUBAHAN_JADWAL_TEXTS } from './perubahan_jadwal_form';

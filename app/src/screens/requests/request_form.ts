@@ -1,14 +1,16 @@
 // What the overtime and schedule-change forms share, as plain functions: the lines and buttons
 // under the form by state and role, the members that name what a save is about, and the message
 // after a save. Each form gives its texts.
-import { decodeSavedRequest, REQUEST_OUTDATED_STATUS } from '@quvo/contract';
+import {
+  APPROVED,
+  decodeSavedRequest,
+  REJECTED,
+  REQUEST_OUTDATED_STATUS,
+  WAITING,
+} from '@quvo/contract';
 import type { SubmissionId } from '../../lib/submission_id';
 import type { Status } from '../../providers/status';
 import { answerMessage } from '../../providers/answer_message';
-
-export const WAITING = 'Belum approve';
-export const APPROVED = 'Approve';
-export const REJECTED = 'Reject';
 
 export type FormAction = 'simpan' | 'ubah' | 'hapus' | 'approve' | 'tolak';
 export type JenisApproval = '' | 'Approved' | 'Rejected';

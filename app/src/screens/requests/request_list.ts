@@ -1,10 +1,10 @@
 // What the two request lists share, as plain functions: the period as shown and as sent, the
 // look of a row by its status, and the columns (with "Nama" only for admins).
+import { APPROVED, WAITING } from '@quvo/contract';
 import { format, parseISO } from 'date-fns';
 import { green, red } from '@mui/material/colors';
 import type { Column, RowLook } from '../../components/paged_list/PagedTable';
 import type { Period } from '../../components/daterange_periode';
-import { WAITING, APPROVED } from './request_form';
 
 /** "01/05/2024 - 17/05/2024" */
 export function listPeriodText({ start, end }: Period): string {
