@@ -53,3 +53,11 @@ export function decodeOutletList(data: AnswerData<readonly OutletRecord[]>): Out
   if (data === '') return [];
   return decodeRows(data, decodeOutletRecord) ?? [];
 }
+
+/**
+ * The widest accuracy circle, in metres, that says something about the range at an outlet of
+ * this radius: the phone refines a wider fix, the server refuses it.
+ */
+export function accuracyLimit(radius: number, accuracyFactor: number): number {
+  return radius * accuracyFactor;
+}

@@ -2,7 +2,7 @@
  * The checks of an attendance record: the server checks as strictly as the app does, and more,
  * from the session and the stored outlets and schedule, never from what the record claims.
  */
-import { isWithinRadius } from '@quvo/contract';
+import { accuracyLimit, isWithinRadius } from '@quvo/contract';
 import { canClockInAnywhere, type Caller } from '../access.js';
 import { Refusal } from '../refusal.js';
 import { latestStatusBefore, ownsJadwal } from '../storage/absensi.js';
@@ -13,7 +13,6 @@ import { requirePhoto } from './absensiPhoto.js';
 import type { AttendanceStatus, Submission } from './absensiSubmission.js';
 import { isLateSent, timestampProblem, type TimestampProblem } from './appTimestamp.js';
 import { secretMatches } from './codes.js';
-import { accuracyLimit } from './outlets.js';
 
 /** What a checked record stores besides what it states. */
 export interface AcceptedRecord {
@@ -104,10 +103,11 @@ export async function requireOwnJadwal(
 
 /** A fix whose accuracy circle is wider than the outlet allows says nothing about the range. */
 function requireAccurate(outlet: OutletRow, akurasi: number | null): void {
-  if (akurasi !== null && akurasi > accuracyLimit(outlet)) {
+  const limit = accuracyLimit(outlet.radius, outlet.fix_accuracy_factor);
+  if (akurasi !== null && akurasi > limit) {
     throw new Refusal(
       `Akurasi lokasi terlalu rendah (±${Math.round(akurasi)} m), maksimal ` +
-        `±${Math.round(accuracyLimit(outlet))} m di outlet ${outlet.nama}. ` +
+        `±${Math.round(limit)} m di outlet ${outlet.nama}. ` +
         'Coba lagi di tempat terbuka.',
     );
   }

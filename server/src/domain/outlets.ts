@@ -20,8 +20,3 @@ export function outletRecord(row: OutletRow): OutletRecord {
     waktu_penyempurnaan: String(row.fix_refine_s),
   };
 }
-
-/** The widest accuracy circle, in metres, that a fix at the outlet may have. */
-export function accuracyLimit(row: OutletRow): number {
-  return row.radius * row.fix_accuracy_factor;
-}

@@ -1,3 +1,4 @@
+import { accuracyLimit } from '@quvo/contract';
 import type { Fix } from '../../../platform/position';
 
 /**
@@ -24,11 +25,6 @@ export function fixAgeSeconds(fix: Fix, now: number): number {
   return Math.max(0, (now - fix.timestamp) / 1000);
 }
 
-/** The widest accuracy circle, in metres, that counts at an outlet of this radius. */
-export function accuracyLimit(radius: number, policy: FixPolicy): number {
-  return radius * policy.accuracyFactor;
-}
-
 /**
  * What to do with the best fix so far: go on with the range check; fetch a fresh one (too old);
  * keep refining while the refining time lasts; or, when it is over, offer to try again.
@@ -41,7 +37,7 @@ export function fixDecision(
   refiningSeconds: number,
 ): 'go' | 'refetch' | 'refine' | 'retry' {
   if (fixAgeSeconds(fix, now) > policy.maxAgeSeconds) return 'refetch';
-  if (fix.accuracy <= accuracyLimit(radius, policy)) return 'go';
+  if (fix.accuracy <= accuracyLimit(radius, policy.accuracyFactor)) return 'go';
   return refiningSeconds < policy.refineSeconds ? 'refine' : 'retry';
 }
 

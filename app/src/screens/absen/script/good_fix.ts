@@ -1,5 +1,6 @@
 import type { Fix, PositionPort } from '../../../platform/position';
-import { accuracyLimit, betterFix, fixDecision, type FixPolicy } from './fix_policy';
+import { accuracyLimit } from '@quvo/contract';
+import { betterFix, fixDecision, type FixPolicy } from './fix_policy';
 
 /** Fixes fetched again at most this often when each comes too old. */
 const REFETCHES = 2;
@@ -29,7 +30,12 @@ export async function takeGoodFix(
   }
   if (decide(fix, 0) !== 'refine') return { fix, accurate: decide(fix, 0) === 'go' };
   onRefining(fix);
-  fix = await refine(position, fix, accuracyLimit(radius, policy), policy.refineSeconds);
+  fix = await refine(
+    position,
+    fix,
+    accuracyLimit(radius, policy.accuracyFactor),
+    policy.refineSeconds,
+  );
   return { fix, accurate: decide(fix, policy.refineSeconds) === 'go' };
 
   function decide(candidate: Fix, refinedSeconds: number) {
