@@ -34,6 +34,10 @@ const LIST_FIELDS = [
 ] as const;
 const PAGE_KEYS = ['firstIndex', 'lastIndex'] as const;
 
+/** Which page a list request asks for: the first, the one after a key, or the one before it. */
+export type PageMove =
+  { kind: 'first' } | { kind: 'next'; key: string } | { kind: 'prev'; key: string };
+
 /** What every save of a request form sends after the request's own values. */
 const SAVE_MEMBERS = ['ket', 'hapus', 'userbuat_id', 'jenisApproval'] as const;
 

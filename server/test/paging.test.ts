@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Store } from '../src/storage/database.js';
-import { keysetPage, searchIn, type Page, type PageMove } from '../src/storage/paging.js';
+import type { ListPage, PageMove } from '@quvo/contract';
+import { keysetPage, searchIn } from '../src/storage/paging.js';
 import { openTestStore } from './testStore.js';
 
 /** A table of names with repeats, paged three at a time. */
@@ -44,7 +45,7 @@ async function walk(db: Store, descending: boolean) {
   const pages: { names: string[]; page: number; max: number }[] = [];
   let move: PageMove = { kind: 'first' };
   for (;;) {
-    const page: Page<{ nama: string }> = await keysetPage(
+    const page: ListPage<{ nama: string }> = await keysetPage(
       db,
       query(db, descending),
       { search: '', move },

@@ -5,14 +5,14 @@
 // A screen's data like any other (useScreenData): only the answer of the newest request is shown,
 // so on a slow network an earlier page that arrives late does not replace the one asked for since.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { PageMove } from '@quvo/contract';
 import type { KestoPaginationProps } from '../components/kesto_pagination';
 import type { Decoded } from '../providers/call_endpoint';
 import {
   FIRST_PAGER,
   pageAfter,
   pageFields,
-  type Page,
-  type PageMove,
+  type DecodedPage,
   type PageState,
   type PagingFields,
 } from '../lib/paging';
@@ -20,7 +20,7 @@ import { loadedOf, useScreenData } from './use_screen_data';
 
 export interface PagedSource<Row> {
   /** Sends the list's own fields with these paging members; the page decoded by its entry. */
-  fetch: (paging: PagingFields) => Promise<Decoded<Page<Row>>>;
+  fetch: (paging: PagingFields) => Promise<Decoded<DecodedPage<Row>>>;
   /** The paging key of a row (`nomor`, `nama`), as text. */
   keyOf: (row: Row) => string;
 }
@@ -54,7 +54,7 @@ export function usePagedList<Row>(
         const { source: current, searchText: search } = latest.current;
         const decoded = await current.fetch(pageFields(search(), move));
         // A refusal, no answer and an answer that is no page are failures alike.
-        const { value: page, failure } = loadedOf<Page<Row> | null>(decoded, null);
+        const { value: page, failure } = loadedOf<DecodedPage<Row> | null>(decoded, null);
         return { value: pageAfter(before, page, current.keyOf), failure };
       });
     },

@@ -4,8 +4,7 @@
 // { list, page, max }, page and max as numbers or texts, read by the list's own contract entry.
 // The server chooses the page size.
 
-export type PageMove =
-  { kind: 'first' } | { kind: 'next'; key: string } | { kind: 'prev'; key: string };
+import type { PageMove } from '@quvo/contract';
 
 export const FIRST_PAGE: PageMove = { kind: 'first' };
 
@@ -35,7 +34,7 @@ export interface Pager {
 export const FIRST_PAGER: Pager = { page: '1', max: '1', previous: null, next: null };
 
 /** A page as its entry's decoder reads it: its rows, its number and the pages (from 1). */
-export interface Page<Row> {
+export interface DecodedPage<Row> {
   list: readonly Row[];
   page: string | number;
   max: string | number;
@@ -53,7 +52,7 @@ export interface PageState<Row> {
  */
 export function pageAfter<Row>(
   before: PageState<Row>,
-  page: Page<Row> | null,
+  page: DecodedPage<Row> | null,
   keyOf: (row: Row) => string,
 ): PageState<Row> {
   if (!page) return { rows: [], pager: before.pager };

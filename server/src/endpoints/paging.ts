@@ -4,7 +4,8 @@
  */
 import type { Fields } from '../fields.js';
 import { Refusal } from '../refusal.js';
-import type { PageAsk, PageMove } from '../storage/paging.js';
+import type { PageMove } from '@quvo/contract';
+import type { PageAsk } from '../storage/paging.js';
 
 /** Longest search text and page key: more than any name or number holds. */
 const TEXT_MAX = 100;

@@ -9,6 +9,7 @@
  * key), read on indexes too. Nothing ranks the whole list, so a page deep in the list costs what
  * the first one does.
  */
+import type { ListPage, PageMove } from '@quvo/contract';
 import {
   sql,
   type Expression,
@@ -22,16 +23,6 @@ import { likePattern } from './expressions.js';
 
 /** Rows per page of every paged list; the client never sends a size. */
 export const PAGE_SIZE = 10;
-
-/** Which page a request asks for: the first, the one after a key, or the one before it. */
-export type PageMove =
-  { kind: 'first' } | { kind: 'next'; key: string } | { kind: 'prev'; key: string };
-
-export interface Page<Row> {
-  list: Row[];
-  page: number;
-  max: number;
-}
 
 /** What a list request asks for: rows matching `search` ('' for all), and which page. */
 export interface PageAsk {
@@ -108,7 +99,7 @@ export async function keysetPage<DB, TB extends keyof DB, Row, CDB, CTB extends 
   query: KeysetQuery<DB, TB, Row, CDB, CTB>,
   { search, move }: PageAsk,
   size = PAGE_SIZE,
-): Promise<Page<Row>> {
+): Promise<ListPage<Row>> {
   const text = search.trim();
   const key = (ref: string): Expression<unknown> =>
     query.caseless ? sql`lower(${sql.ref(ref)})` : sql.ref(ref);
@@ -226,7 +217,7 @@ export async function keysetPage<DB, TB extends keyof DB, Row, CDB, CTB extends 
     });
   };
 
-  const firstPage = async (): Promise<Page<Row>> => {
+  const firstPage = async (): Promise<ListPage<Row>> => {
     const found = await read(null, forward, null);
     const keep = ranks(found.rows, 0).filter((rank) => rank < size).length;
     return {
