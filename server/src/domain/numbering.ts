@@ -1,5 +1,6 @@
 import type { Store } from '../storage/database.js';
-import { nextSequence, type RequestKind } from '../storage/requests.js';
+import type { RequestKind } from '@quvo/contract';
+import { nextSequence } from '../storage/requests.js';
 
 const PREFIX: Record<RequestKind, string> = { lembur: 'LBR', transfer_jadwal: 'TJ' };
 

@@ -10,7 +10,7 @@
  * answer with what it holds, and nothing is filed twice. The form then goes to that request; the
  * edit is not applied to it behind the employee's back, since it may have been decided meanwhile.
  */
-import { REQUEST_OUTDATED_STATUS, type Envelope } from '@quvo/contract';
+import { REQUEST_OUTDATED_STATUS, type Envelope, type RequestKind } from '@quvo/contract';
 import type { Caller } from '../access.js';
 import { Refusal } from '../refusal.js';
 import { inTransaction, isUniqueViolation, type Store } from '../storage/database.js';
@@ -21,7 +21,6 @@ import {
   filedUnder,
   rememberFiling,
   requestForDecision,
-  type RequestKind,
 } from '../storage/requests.js';
 import type { ZonedTime } from './clock.js';
 import { replayOf, type Filing } from './idempotentFiling.js';

@@ -5,7 +5,8 @@
  */
 import { sql, type SqlBool } from 'kysely';
 import type { Store } from './database.js';
-import { namesApprover, type RequestKind } from './requests.js';
+import type { RequestKind } from '@quvo/contract';
+import { namesApprover } from './requests.js';
 import type { NewRow } from './schema.js';
 
 /**

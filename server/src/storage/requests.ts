@@ -3,15 +3,13 @@
  * share their numbering, approval and version columns; the filings that made them are kept in
  * `request_filing`.
  */
-import type { Envelope } from '@quvo/contract';
+import type { Envelope, RequestKind } from '@quvo/contract';
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { forUpdate, type Store } from './database.js';
 import { engineOf } from './engine.js';
 import { asText, likePattern } from './expressions.js';
 import { keysetPage, type ListSearch, type PageAsk } from './paging.js';
 import type { Approval, NewRow } from './schema.js';
-
-export type RequestKind = 'lembur' | 'transfer_jadwal';
 
 /**
  * The next number of a kind's counter for a period ("yyyyMM"). One statement that locks the

@@ -1,6 +1,7 @@
 import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import {
   PERIOD_TOO_LONG,
+  SCHEDULE_DAYS,
   summarizeHours,
   withinOneYear,
   type HoursSummary,
@@ -11,9 +12,6 @@ import type { Period } from '../../components/daterange_periode';
 
 // The own log's summary: the period's hours from the log (with its breaks) and the schedule,
 // by the rules the server applies too.
-
-/** One schedule answer covers six weeks from the date it is asked for. */
-export const SCHEDULE_DAYS = 42;
 
 const dayText = (time: Date) => format(time, 'yyyy-MM-dd');
 
