@@ -53,7 +53,7 @@ export type { Application };
 export type Answer = Envelope;
 
 /** An answer whose `data` holds `W` (see `ok`): what a handler of an entry sending `W` returns. */
-export type AnswerOf<W> = Envelope & { data: AnswerData<W> };
+export type SentAnswer<W> = Envelope & { data: AnswerData<W> };
 
 export interface Clock {
   now(): Date;
@@ -121,7 +121,7 @@ export interface Handler<E extends EndpointDef, C> {
     fields: Fields<FieldName<E>>,
     caller: C,
     ctx: Context,
-  ): AnswerOf<SentOf<E>> | Promise<AnswerOf<SentOf<E>>>;
+  ): SentAnswer<SentOf<E>> | Promise<SentAnswer<SentOf<E>>>;
 }
 
 export type Endpoint = PublicEndpoint | SessionEndpoint;
@@ -169,7 +169,7 @@ export function publicEndpoint<E extends EndpointDef>(
 }
 
 /** Success: `data` given as text is sent as it is, anything else as its JSON text. */
-export function ok<W>(data: W, message = 'Berhasil'): AnswerOf<W> {
+export function ok<W>(data: W, message = 'Berhasil'): SentAnswer<W> {
   return { status: '1', message, data: typeof data === 'string' ? data : JSON.stringify(data) };
 }
 
