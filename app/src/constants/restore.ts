@@ -1,13 +1,13 @@
 import { debugLog } from '../lib/log';
 import type { PreferencesPort } from '../platform/preferences';
 import { setSession } from './session';
-import { decodeRecord, STORED_RECORD_KEYS, type SessionRecord } from './session_record';
+import { decodeRecord, STORED_RECORD_KEYS, type SessionTexts } from './session_record';
 
 /**
  * The variables of a stored session record (the login answer's `data`): a JSON array whose first
  * element is an object of texts, a null or absent member being the empty text; else null.
  */
-export function storedSessionVariables(text: string): SessionRecord | null {
+export function storedSessionVariables(text: string): SessionTexts | null {
   return decodeRecord(text, STORED_RECORD_KEYS, { nullIsEmpty: true });
 }
 

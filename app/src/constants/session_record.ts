@@ -9,9 +9,9 @@ import { emptySession, type SessionState } from './session';
 export type SessionText = Exclude<keyof SessionState, 'globalBottomNavIndex'>;
 
 /** Every text variable, as a session record fills them. */
-export type SessionRecord = Record<SessionText, string>;
+export type SessionTexts = Record<SessionText, string>;
 
-const EMPTY_TEXTS: Readonly<SessionRecord> = (() => {
+const EMPTY_TEXTS: Readonly<SessionTexts> = (() => {
   const { globalBottomNavIndex: _index, ...texts } = emptySession;
   return texts;
 })();
@@ -64,14 +64,14 @@ export function decodeRecord(
   text: string,
   keys: RecordKeys,
   options: { nullIsEmpty: boolean },
-): SessionRecord | null {
+): SessionTexts | null {
   const members = sessionRecordMembers(
     text,
     keys.map(([member]) => member),
     options,
   );
   if (!members) return null;
-  const variables: SessionRecord = { ...EMPTY_TEXTS };
+  const variables: SessionTexts = { ...EMPTY_TEXTS };
   for (const [member, variable] of keys) {
     if (variable) variables[variable] = members[member];
   }

@@ -10,7 +10,7 @@ import {
   decodeRecord,
   recordKeys,
   type RecordKeys,
-  type SessionRecord,
+  type SessionTexts,
 } from '../../constants/session_record';
 
 /** Per mode: the label of its identifier field and of the button that switches to it. */
@@ -75,10 +75,10 @@ const LOGIN_RECORD_KEYS: RecordKeys = recordKeys(
 );
 
 /** The session variables that an accepted login sets, or null when its record cannot be read. */
-export function decodeLoginRecord(data: string): Partial<SessionRecord> | null {
+export function decodeLoginRecord(data: string): Partial<SessionTexts> | null {
   const record = decodeRecord(data, LOGIN_RECORD_KEYS, { nullIsEmpty: true });
   if (!record) return null;
-  const variables: Partial<SessionRecord> = {};
+  const variables: Partial<SessionTexts> = {};
   for (const [, variable] of LOGIN_RECORD_KEYS) {
     if (variable) variables[variable] = record[variable];
   }
