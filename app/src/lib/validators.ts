@@ -1,5 +1,7 @@
-/** Validators of the account forms: each returns the error text, or undefined when valid. */
-export type Validator = (text: string) => string | undefined;
+/** A field's check: the error text to show, or null or undefined when the text is valid. */
+export type Validator = (text: string) => string | null | undefined;
+
+// The account forms' validators.
 
 export const harusDiisi: Validator = (text) => (text === '' ? 'Harus diisi' : undefined);
 
