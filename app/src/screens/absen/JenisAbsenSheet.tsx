@@ -5,30 +5,30 @@ import { Suspense } from 'react';
 import { getSession } from '../../constants/session';
 import { deferredComponent } from '../../navigator/deferred';
 import type { NavigatorHandle, RouteName } from '../../navigator/navigator';
-import type { Entry } from './JenisAbsenSheetView';
+import type { ClockWay } from './JenisAbsenSheetView';
 
 // The sheet's look (a drawer and its list) is not in the main screen's first code.
 const JenisAbsenSheetView = deferredComponent(() =>
   import('./JenisAbsenSheetView').then((m) => m.JenisAbsenSheetView),
 );
 
-/** The entries for the kind; the anywhere one only for employees with that right. */
-function entriesFor(
+/** The ways for the kind; the anywhere one only for employees with that right. */
+function waysFor(
   anywhereLabel: string,
   gpsLabel: string,
   qrLabel: string,
   kind: string,
-): Entry[] {
+): ClockWay[] {
   const clockIn = kind === 'Clock In';
-  const entries: Entry[] = [];
+  const ways: ClockWay[] = [];
   if (getSession().globalAbsenAnywhere === '1') {
-    entries.push({
+    ways.push({
       icon: <GpsFixedIcon />,
       label: anywhereLabel,
       route: clockIn ? '/clock_in_location_free' : '/clock_out_location_free',
     });
   }
-  entries.push(
+  ways.push(
     {
       icon: <LocationOnIcon />,
       label: gpsLabel,
@@ -40,7 +40,7 @@ function entriesFor(
       route: clockIn ? '/clock_in_qr' : '/clock_out_qr',
     },
   );
-  return entries;
+  return ways;
 }
 
 /**
@@ -55,10 +55,10 @@ export async function _showJenisAbsenActionSheet(
   qrLabel: string,
   kind: string,
 ): Promise<void> {
-  const entries = entriesFor(anywhereLabel, gpsLabel, qrLabel, kind);
+  const ways = waysFor(anywhereLabel, gpsLabel, qrLabel, kind);
   const route = await context.showOverlay<RouteName>((close) => (
     <Suspense fallback={null}>
-      <JenisAbsenSheetView entries={entries} close={close} />
+      <JenisAbsenSheetView ways={ways} close={close} />
     </Suspense>
   ));
   if (route !== undefined) void context.push(route);

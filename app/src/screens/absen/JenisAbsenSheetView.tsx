@@ -10,7 +10,7 @@ import type { RouteName } from '../../navigator/navigator';
 import { rem } from '../../theme/theme';
 
 /** One way of clocking in or out: what the sheet shows, and the screen it opens. */
-export interface Entry {
+export interface ClockWay {
   icon: ReactNode;
   label: string;
   route: RouteName;
@@ -18,10 +18,10 @@ export interface Entry {
 
 /** The attendance-type sheet as shown: the title and one entry per way; a pick closes it. */
 export function JenisAbsenSheetView({
-  entries,
+  ways,
   close,
 }: {
-  entries: readonly Entry[];
+  ways: readonly ClockWay[];
   close: (route?: RouteName) => void;
 }) {
   const titleId = useId();
@@ -31,11 +31,11 @@ export function JenisAbsenSheetView({
         Pilih Jenis Absensi
       </Typography>
       <List sx={{ pt: 0 }}>
-        {entries.map((entry) => (
-          <ListItem key={entry.route} disablePadding>
-            <ListItemButton onClick={() => close(entry.route)}>
-              <ListItemIcon>{entry.icon}</ListItemIcon>
-              <ListItemText primary={entry.label} />
+        {ways.map((way) => (
+          <ListItem key={way.route} disablePadding>
+            <ListItemButton onClick={() => close(way.route)}>
+              <ListItemIcon>{way.icon}</ListItemIcon>
+              <ListItemText primary={way.label} />
             </ListItemButton>
           </ListItem>
         ))}
