@@ -41,7 +41,7 @@ async function askSession(now: Date): Promise<Status> {
 }
 
 /** Whether the server still takes the session, asked without leaving the screen. */
-export async function sessionHolds(now: Date = new Date()): Promise<boolean> {
+export async function sessionStillHolds(now: Date = new Date()): Promise<boolean> {
   return (await askSession(now)).status === '1';
 }
 

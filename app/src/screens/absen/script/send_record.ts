@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { KestoDialogInfo } from '../../../components/kesto_dialog_info';
 import { getSession } from '../../../constants/session';
-import { sessionHolds } from '../../../constants/session_login';
+import { sessionStillHolds } from '../../../constants/session_login';
 import { debugLog } from '../../../lib/log';
 import type { Platform } from '../../../platform';
 import type { KeptBody, KeptRecord } from '../../../platform/record_queue';
@@ -35,7 +35,7 @@ function queueRun(platform: Platform): QueueRun {
       const { globalSessionId, globalKaryawanId } = getSession();
       return globalSessionId === '' || globalKaryawanId === '' ? null : globalKaryawanId;
     },
-    sessionHolds: () => sessionHolds(),
+    sessionHolds: () => sessionStillHolds(),
   };
 }
 
