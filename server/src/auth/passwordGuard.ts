@@ -15,7 +15,7 @@ import {
   budgetWait,
   refundBudget,
   spendBudget,
-  takeLease,
+  takeCheckLease,
 } from '../storage/loginTurns.js';
 
 export const GUARD_MESSAGES = {
@@ -224,7 +224,7 @@ export function createPasswordGuard(
       const handBack = () => void addressTurn.then((release) => release());
       // One check at a time per account and address, on every instance: guesses sent together
       // are not all checked.
-      const lease = await takeLease(store, pairKey).catch((error: unknown) => {
+      const lease = await takeCheckLease(store, pairKey).catch((error: unknown) => {
         handBack();
         throw error;
       });

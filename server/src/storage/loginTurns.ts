@@ -15,7 +15,10 @@ function stored(key: string): string {
 const LEASE_MS = 60_000;
 
 /** Takes the key's lease; gives its release, or null while another check holds it. */
-export async function takeLease(store: Store, key: string): Promise<(() => Promise<void>) | null> {
+export async function takeCheckLease(
+  store: Store,
+  key: string,
+): Promise<(() => Promise<void>) | null> {
   const now = Date.now();
   const until = now + LEASE_MS;
   const taken = await store
