@@ -53,12 +53,13 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,webmanifest}'],
-        // Indonesian needs only the Latin subsets of the fonts.
+        // Indonesian needs only the basic Latin subsets of the fonts; the browser fetches another
+        // (Latin Extended: ş, ő …) only for a text that uses it.
         globIgnores: [
           '**/*.map',
           '**/*.br',
           '**/*.gz',
-          '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
+          '**/*-{latin-ext,cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
         ],
         // The PDF worker is over a megabyte.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
