@@ -6,7 +6,7 @@ import type { Site } from '../company/sites.js';
 import { lastMonth } from '../company/requests.js';
 import { serverToday } from '../company/sites.js';
 import { median } from '../server/timed.js';
-import { signedInPage, throttle, TRUSTING_PHONE, trustingBrowser } from './phone.js';
+import { managerPhone, throttle } from './phone.js';
 
 const TIMES = 3;
 /** The flick: this many pixels every `FLICK_MS`, for `SCROLL_MS`. */
@@ -105,23 +105,12 @@ export async function allLogScreen(site: Site): Promise<AllLogScreen> {
   const [first] = lastMonth(serverToday());
   // A card of that month ("13 Des"): the seed's attendance begins three weeks back.
   const monthShown = ` ${MONTHS[Number(first.slice(5, 7)) - 1] ?? ''}`;
-  const browser = await trustingBrowser(site.server.ready.cert);
+  const { browser, page, cdp, openMain } = await managerPhone(site);
   try {
-    const context = await browser.newContext({ ...TRUSTING_PHONE, serviceWorkers: 'allow' });
-    const { page, cdp } = await signedInPage(context, {
-      'quvo.globalvariable': site.manager.record,
-      'quvo.session_id': site.manager.sessionId,
-      'quvo.karyawan_id': site.manager.karyawanId,
-    });
-    const url = `https://127.0.0.1:${site.server.ready.port}/`;
-    await page.goto(url);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 60_000,
-    });
     const times: number[] = [];
     let scrolled: Scrolled = { tasks: [], loaded: 0, passed: 0 };
     for (let i = 0; i < TIMES; i++) {
-      await page.goto(url);
+      await openMain();
       await page.getByRole('button', { name: 'Semua Absensi' }).click();
       await page.locator(`${SCREEN} li`).first().waitFor({ timeout: 60_000 });
       await choosePeriod(page);

@@ -8,6 +8,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import type { Site } from '../company/sites.js';
 import { CHROMIUM, CHROMIUM_FLAGS } from './lighthouse.js';
 
 export const PHONE = {
@@ -66,3 +67,31 @@ export function trustingBrowser(cert: string): Promise<Browser> {
 
 /** The phone of a browser that trusts the server (`trustingBrowser`). */
 export const TRUSTING_PHONE = { ...PHONE, ignoreHTTPSErrors: false } as const;
+
+/** The manager's phone on `site`, its service worker in control (installed on a first visit). */
+export async function managerPhone(site: Site) {
+  const browser = await trustingBrowser(site.server.ready.cert);
+  try {
+    const context = await browser.newContext({ ...TRUSTING_PHONE, serviceWorkers: 'allow' });
+    const { page, cdp } = await signedInPage(context, {
+      'quvo.globalvariable': site.manager.record,
+      'quvo.session_id': site.manager.sessionId,
+      'quvo.karyawan_id': site.manager.karyawanId,
+    });
+    const url = `https://127.0.0.1:${site.server.ready.port}/`;
+    /** The main screen loaded, its menu shown. */
+    const openMain = async () => {
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Daftar Absensi' }).waitFor({ timeout: 60_000 });
+    };
+    // The first visit installs the service worker; it takes the page over once it has the app.
+    await openMain();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+    return { browser, page, cdp, openMain };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { recordDay } from '../server/bench_server.js';
 import type { Site } from '../company/sites.js';
 import { median } from '../server/timed.js';
-import { signedInPage, throttle, TRUSTING_PHONE, trustingBrowser } from './phone.js';
+import { managerPhone, throttle } from './phone.js';
 
 const TAPS = 3;
 /** Longest a screen may take before the tap counts as failed, ms. */
@@ -94,24 +94,8 @@ export interface ScreenFigure {
 }
 
 async function onSite(site: Site): Promise<Map<string, number>> {
-  const browser = await trustingBrowser(site.server.ready.cert);
+  const { browser, page, cdp, openMain } = await managerPhone(site);
   try {
-    const context = await browser.newContext({ ...TRUSTING_PHONE, serviceWorkers: 'allow' });
-    const { page, cdp } = await signedInPage(context, {
-      'quvo.globalvariable': site.manager.record,
-      'quvo.session_id': site.manager.sessionId,
-      'quvo.karyawan_id': site.manager.karyawanId,
-    });
-    const url = `https://127.0.0.1:${site.server.ready.port}/`;
-    const openMain = async () => {
-      await page.goto(url);
-      await page.getByRole('button', { name: 'Daftar Absensi' }).waitFor({ timeout: 60_000 });
-    };
-    // The first visit installs the service worker; it takes the page over once it has the app.
-    await openMain();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 60_000,
-    });
     const figures = new Map<string, number>();
     for (const screen of SCREENS) {
       const times: number[] = [];
