@@ -174,6 +174,10 @@ describe('LemburScreen', () => {
           : pages(fields),
     );
     await screen.findByText('LBR/2026/12/0009');
+    // The box is a new one once the session refresh has come too (the period shows then).
+    await screen.findByText(
+      `${format(startOfMonth(today), 'dd/MM/yyyy')} - ${format(today, 'dd/MM/yyyy')}`,
+    );
     const box = screen.getByLabelText('Pencarian');
     await user.type(box, 'lama{Enter}');
     await user.clear(box);
