@@ -12,7 +12,7 @@ import { answerMessage } from '../../providers/answer_message';
 import { debugLog } from '../../lib/log';
 import { DayCard } from './DayCard';
 import { PeriodField } from './PeriodField';
-import { getLogAbsensi, getScheduleOfPeriod } from './history_api';
+import { getLogAbsensi, getScheduleOfPeriod } from './daftar_absen_api';
 import { clockRows, ownSummary, periodRefusal } from './hours_summary';
 import { HoursRingkasan, RingkasanFrame, type OwnSummary } from './Ringkasan';
 import { buildDayCards, type DayCardData } from './log_rows';

@@ -20,7 +20,7 @@ import { debugLog } from '../../lib/log';
 import { usePlatform } from '../../platform';
 import type { KeptAnswersPort } from '../../platform/kept_answers';
 import { DayCard } from '../daftar_absen/DayCard';
-import { getLogAbsensiOfDay } from '../daftar_absen/history_api';
+import { getLogAbsensiOfDay } from '../daftar_absen/daftar_absen_api';
 import { buildDayCards, type DayCardData } from '../daftar_absen/log_rows';
 import { outletsOf } from './detail_jadwal_logic';
 import type { ShiftEntry } from './jadwal_logic';

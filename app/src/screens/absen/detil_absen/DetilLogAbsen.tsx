@@ -13,7 +13,7 @@ import { debugLog } from '../../../lib/log';
 import { decimalMember } from '../script/records';
 import { isBreakStatus } from '../rest_break/rest_break';
 import { formatTgl } from '../../../lib/tgl';
-import { getDetilLogAbsensi } from '../../daftar_absen/history_api';
+import { getDetilLogAbsensi } from '../../daftar_absen/daftar_absen_api';
 import { jamText, walkDetilRows } from './detil_rows';
 import { photoSource } from './photo_rule';
 import { Label, Line, RecordPhoto } from './RecordParts';
