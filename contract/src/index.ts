@@ -11,7 +11,7 @@ export * from './formation.js';
 export * from './geo.js';
 export * from './hours.js';
 export * from './karyawan.js';
-export * from './kodeunik.js';
+export * from './kodeUnik.js';
 export * from './login.js';
 export * from './notices.js';
 export * from './outlet.js';

@@ -5,7 +5,7 @@ import { module as geocode } from './geocode.js';
 import { module as hours } from './hours.js';
 import { module as image } from './image.js';
 import { module as karyawan } from './karyawan.js';
-import { module as kodeunik } from './kodeunik.js';
+import { module as kodeunik } from './kodeUnik.js';
 import { module as lembur } from './lembur.js';
 import { module as login } from './login.js';
 import { module as outlet } from './outlet.js';
