@@ -7,7 +7,7 @@ import {
   isWeekend,
   offShiftNames,
   susunString,
-  type ScheduleChange,
+  type TransferJadwalMove,
   type StaffRow,
 } from './formation.js';
 import {
@@ -146,7 +146,12 @@ describe('formationEffect', () => {
   const cook = (tgl: string, id: string, outlet: string, shift = 'P1') =>
     row(tgl, id, outlet, 'COOK', 'KITCHEN', shift);
   /** The cook E1 gives up his day and works `shift` at `outlet` on `tgl` instead. */
-  const change = (tgl: string, outlet: string, shift = 'S1', leftDay = tgl): ScheduleChange => ({
+  const change = (
+    tgl: string,
+    outlet: string,
+    shift = 'S1',
+    leftDay = tgl,
+  ): TransferJadwalMove => ({
     karyawanId: 'E1',
     jabatan: 'COOK',
     divisi: 'KITCHEN',

@@ -131,7 +131,7 @@ export interface StaffRow extends FormationRow {
  * A schedule change: the employee gives up every shift of `leftDay` and works `joined` instead.
  * His position is the one his staff rows carry.
  */
-export interface ScheduleChange {
+export interface TransferJadwalMove {
   karyawanId: string;
   jabatan: string;
   divisi: string;
@@ -165,7 +165,7 @@ function wholeNumber(text: string): number | null {
  * among them); the counts and texts are those of the day detail.
  */
 export function formationEffect(
-  change: ScheduleChange,
+  change: TransferJadwalMove,
   staff: readonly StaffRow[],
   rules: readonly OutletRuleRow[],
   offShifts: ReadonlySet<string>,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from './decode.js';
 import {
-  decodeOvertimeRecord,
+  decodeLemburRecord,
   decodeSavedRequest,
-  decodeScheduleChangeRecord,
+  decodeTransferJadwalRecord,
   decodeShiftPickRow,
 } from './requests.js';
 
@@ -22,16 +22,16 @@ const overtime = {
 
 describe('request rows', () => {
   it('take every member of a row as text, and nothing else', () => {
-    expect(decodeOvertimeRecord({ ...overtime, extra: 'x' })).toEqual(overtime);
+    expect(decodeLemburRecord({ ...overtime, extra: 'x' })).toEqual(overtime);
   });
 
   it.each([
-    ['an overtime row with a number', () => decodeOvertimeRecord({ ...overtime, totaljam: 2 })],
+    ['an overtime row with a number', () => decodeLemburRecord({ ...overtime, totaljam: 2 })],
     [
       'an overtime row without its version',
-      () => decodeOvertimeRecord({ ...overtime, versi: undefined }),
+      () => decodeLemburRecord({ ...overtime, versi: undefined }),
     ],
-    ['a schedule change without its shift id', () => decodeScheduleChangeRecord(overtime)],
+    ['a schedule change without its shift id', () => decodeTransferJadwalRecord(overtime)],
     [
       'a shift without its second span',
       () => decodeShiftPickRow({ id: '1', nama: 'P1', ts11: '07:00', ts12: '15:00' }),

@@ -60,7 +60,7 @@ export const REQUEST_OUTDATED_STATUS = '3';
 /** The bounds of a request's values as the server keeps them unless its settings say otherwise. */
 export const REQUEST_BOUNDS = {
   /** Whole hours of overtime, more than 0. */
-  maxOvertimeHours: 12,
+  maxLemburHours: 12,
   /** Days a request's dates may lie before and after today. */
   daysBack: 60,
   daysAhead: 60,
@@ -69,7 +69,7 @@ export const REQUEST_BOUNDS = {
 } as const;
 
 /** The refusal of an overtime length past `max` hours, in the words both sides show. */
-export function overtimeHoursMessage(max: number): string {
+export function lemburHoursMessage(max: number): string {
   return `Lama lembur harus lebih dari 0 dan paling lama ${max} jam`;
 }
 
@@ -80,7 +80,7 @@ export const LEMBUR = {
     body: 'plain',
     fields: LIST_FIELDS,
     optional: PAGE_KEYS,
-    answer: pageDecoder(decodeOvertimeRecord),
+    answer: pageDecoder(decodeLemburRecord),
   }),
   /** Files, changes, deletes (`hapus`) or decides (`jenisApproval`) an overtime request. */
   addData: defineEndpoint({
@@ -108,7 +108,7 @@ export const TRANSFER_JADWAL = {
     body: 'plain',
     fields: LIST_FIELDS,
     optional: PAGE_KEYS,
-    answer: pageDecoder(decodeScheduleChangeRecord),
+    answer: pageDecoder(decodeTransferJadwalRecord),
   }),
   /** Files, changes, deletes (`hapus`) or decides (`jenisApproval`) a schedule-change request. */
   addData: defineEndpoint({
@@ -170,7 +170,7 @@ export const PICK_LISTS = {
 } as const;
 
 /** One row of the overtime list (all texts), handed to the form unchanged. */
-export interface OvertimeRecord {
+export interface LemburRecord {
   nomor: string;
   nama: string;
   karyawan_id: string;
@@ -184,7 +184,7 @@ export interface OvertimeRecord {
   versi: string;
 }
 
-export function decodeOvertimeRecord(row: JsonObject): OvertimeRecord {
+export function decodeLemburRecord(row: JsonObject): LemburRecord {
   return {
     nomor: stringMember(row, 'nomor'),
     nama: stringMember(row, 'nama'),
@@ -200,7 +200,7 @@ export function decodeOvertimeRecord(row: JsonObject): OvertimeRecord {
 }
 
 /** One row of the schedule-change list (all texts), handed to the form unchanged. */
-export interface ScheduleChangeRecord {
+export interface TransferJadwalRecord {
   nomor: string;
   nama: string;
   karyawan_id: string;
@@ -215,7 +215,7 @@ export interface ScheduleChangeRecord {
   versi: string;
 }
 
-export function decodeScheduleChangeRecord(row: JsonObject): ScheduleChangeRecord {
+export function decodeTransferJadwalRecord(row: JsonObject): TransferJadwalRecord {
   return {
     nomor: stringMember(row, 'nomor'),
     nama: stringMember(row, 'nama'),

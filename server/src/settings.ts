@@ -161,8 +161,8 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     10_000,
   );
   const requestBounds: RequestBounds = {
-    maxOvertimeHours: wholeNumber(
-      nonEmpty(env.QUVO_OVERTIME_MAX_HOURS) ?? String(DEFAULT_REQUEST_BOUNDS.maxOvertimeHours),
+    maxLemburHours: wholeNumber(
+      nonEmpty(env.QUVO_OVERTIME_MAX_HOURS) ?? String(DEFAULT_REQUEST_BOUNDS.maxLemburHours),
       'QUVO_OVERTIME_MAX_HOURS',
       1,
       24,

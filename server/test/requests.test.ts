@@ -434,7 +434,7 @@ describe('overtime values', () => {
       ...changes,
       session_id: session.owner,
     });
-  const hours = BOUND_MESSAGES.overtimeHours(12);
+  const hours = BOUND_MESSAGES.lemburHours(12);
   const dates = BOUND_MESSAGES.date(DEFAULT_REQUEST_BOUNDS);
 
   it.each([
@@ -489,7 +489,7 @@ describe('overtime values', () => {
 
   it('holds the bounds the settings give', async () => {
     const strict = await seededServer({
-      requestBounds: { maxOvertimeHours: 4, daysBack: 1, daysAhead: 1 },
+      requestBounds: { maxLemburHours: 4, daysBack: 1, daysAhead: 1 },
     });
     const sessionId = await signIn(strict.app, 'pegawai@quvo.test');
     const strictSave = (changes: Record<string, string>) =>
@@ -503,9 +503,9 @@ describe('overtime values', () => {
         session_id: sessionId,
       });
     expect((await strictSave({ totaljam: '4' })).status).toBe('1');
-    expect((await strictSave({ totaljam: '5' })).message).toBe(BOUND_MESSAGES.overtimeHours(4));
+    expect((await strictSave({ totaljam: '5' })).message).toBe(BOUND_MESSAGES.lemburHours(4));
     expect((await strictSave({ tgl: '2025-12-18' })).message).toBe(
-      BOUND_MESSAGES.date({ maxOvertimeHours: 4, daysBack: 1, daysAhead: 1 }),
+      BOUND_MESSAGES.date({ maxLemburHours: 4, daysBack: 1, daysAhead: 1 }),
     );
   });
 

@@ -26,7 +26,7 @@ describe('settings', () => {
 
   it('bounds requests to 12 hours of overtime and 60 days either side, unless told otherwise', () => {
     expect(readSettings([], {}).requestBounds).toEqual({
-      maxOvertimeHours: 12,
+      maxLemburHours: 12,
       daysBack: 60,
       daysAhead: 60,
     });
@@ -36,7 +36,7 @@ describe('settings', () => {
       QUVO_REQUEST_DAYS_AHEAD: '90',
     };
     expect(readSettings([], env).requestBounds).toEqual({
-      maxOvertimeHours: 8,
+      maxLemburHours: 8,
       daysBack: 30,
       daysAhead: 90,
     });

@@ -3,24 +3,24 @@
  * today. A value past them is refused with the bound in words, as the forms hold their fields to
  * the same bounds.
  */
-import { overtimeHoursMessage, REQUEST_BOUNDS } from '@quvo/contract';
+import { lemburHoursMessage, REQUEST_BOUNDS } from '@quvo/contract';
 import { Refusal } from '../refusal.js';
 import { addDays } from './calendar.js';
 
 export interface RequestBounds {
-  maxOvertimeHours: number;
+  maxLemburHours: number;
   daysBack: number;
   daysAhead: number;
 }
 
 export const DEFAULT_REQUEST_BOUNDS: RequestBounds = {
-  maxOvertimeHours: REQUEST_BOUNDS.maxOvertimeHours,
+  maxLemburHours: REQUEST_BOUNDS.maxLemburHours,
   daysBack: REQUEST_BOUNDS.daysBack,
   daysAhead: REQUEST_BOUNDS.daysAhead,
 };
 
 export const BOUND_MESSAGES = {
-  overtimeHours: overtimeHoursMessage,
+  lemburHours: lemburHoursMessage,
   date: (bounds: RequestBounds) =>
     `Tanggal harus antara ${bounds.daysBack} hari yang lalu dan ${bounds.daysAhead} hari ke depan`,
   notEmployeesOutlet: 'Outlet lembur harus salah satu outlet karyawan',
@@ -28,8 +28,8 @@ export const BOUND_MESSAGES = {
 
 /** Whole hours of overtime, as text: more than 0 and at most the bound. */
 export function boundedHours(hours: number, bounds: RequestBounds): string {
-  if (!Number.isInteger(hours) || hours <= 0 || hours > bounds.maxOvertimeHours) {
-    throw new Refusal(BOUND_MESSAGES.overtimeHours(bounds.maxOvertimeHours));
+  if (!Number.isInteger(hours) || hours <= 0 || hours > bounds.maxLemburHours) {
+    throw new Refusal(BOUND_MESSAGES.lemburHours(bounds.maxLemburHours));
   }
   return String(hours);
 }

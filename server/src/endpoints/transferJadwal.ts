@@ -1,5 +1,5 @@
 import { TRANSFER_JADWAL } from '@quvo/contract';
-import { scheduleChangeEffect, type Replacement } from '../domain/scheduleChangeEffect.js';
+import { transferJadwalEffect, type Replacement } from '../domain/transferJadwalEffect.js';
 import type { Fields } from '../fields.js';
 import { endpoint, ok, serverTime, type EndpointModule } from '../registry.js';
 import {
@@ -12,11 +12,11 @@ import {
 } from './requestForm.js';
 import type { Store } from '../storage/database.js';
 import {
-  insertTransfer,
-  transferHolding,
-  transferPage,
-  updateTransfer,
-  type TransferChange,
+  insertTransferJadwal,
+  transferJadwalHolding,
+  transferJadwalPage,
+  updateTransferJadwal,
+  type TransferJadwalChange,
 } from '../storage/requests.js';
 import { requestListEndpoint } from './requestList.js';
 
@@ -49,13 +49,13 @@ async function replacementOf(
 
 /** "pengganti 20/12/2025, shift S1, QUVO Gubeng": what a stored request holds. */
 async function holding(store: Store, nomor: string): Promise<string | null> {
-  const row = await transferHolding(store, nomor);
+  const row = await transferJadwalHolding(store, nomor);
   if (!row) return null;
   const [year, month, day] = row.tgl_pengganti.slice(0, 10).split('-');
   return `pengganti ${day}/${month}/${year}, shift ${row.shift}, ${row.outlet}`;
 }
 
-const transferTable: RequestTable<TransferChange> = {
+const transferJadwalTable: RequestTable<TransferJadwalChange> = {
   kind: 'transfer_jadwal',
   members: TRANSFER_JADWAL.addData.fields,
   async values(fields: Fields, store, check) {
@@ -64,7 +64,7 @@ const transferTable: RequestTable<TransferChange> = {
     return { tgl, tglPengganti, shiftId, outletId, ket: remark(fields) };
   },
   async insert(store, { nomor, karyawanId, values, userbuatId, createdAt }) {
-    await insertTransfer(store, {
+    await insertTransferJadwal(store, {
       nomor,
       karyawan_id: karyawanId,
       tgl: values.tgl,
@@ -76,20 +76,20 @@ const transferTable: RequestTable<TransferChange> = {
       created_at: createdAt,
     });
   },
-  update: updateTransfer,
+  update: updateTransferJadwal,
   holding,
   messages: TRANSFER_MESSAGES,
 };
 
-const list = requestListEndpoint(TRANSFER_JADWAL.list, transferPage);
+const list = requestListEndpoint(TRANSFER_JADWAL.list, transferJadwalPage);
 
 const addData = endpoint(TRANSFER_JADWAL.addData, {
-  handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, transferTable),
+  handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, transferJadwalTable),
 });
 
 const getFormationEffect = endpoint(TRANSFER_JADWAL.getFormationEffect, {
   async handle(fields, caller, ctx) {
-    const effect = await scheduleChangeEffect(ctx.store, caller, {
+    const effect = await transferJadwalEffect(ctx.store, caller, {
       nomor: fields.text('nomor'),
       karyawanId: fields.text('karyawan_id'),
       replacement: (store) =>

@@ -5,7 +5,7 @@ import { addDays, daysBetween, firstOfMonth, weekday } from '../domain/calendar.
 import { insertRows } from '../storage/bulk.js';
 import { inTransaction, type Store } from '../storage/database.js';
 import { approversOf } from '../storage/karyawan.js';
-import { insertLembur, insertTransfer } from '../storage/requests.js';
+import { insertLembur, insertTransferJadwal } from '../storage/requests.js';
 import { insertJadwal } from '../storage/schedule.js';
 import type { NewRow } from '../storage/schema.js';
 import { SeededRandom } from './random.js';
@@ -679,7 +679,7 @@ async function seedRequests(
       const state = p.id === 'EMP001' ? 'Belum approve' : rng.pick(STATES);
       const tgl = addDays(today, -rng.int(0, 10));
       const decided = state === 'Belum approve' ? null : approver;
-      await insertTransfer(trx, {
+      await insertTransferJadwal(trx, {
         nomor: await nextNomor(trx, 'transfer_jadwal', tgl.slice(0, 7)),
         karyawan_id: p.id,
         tgl,

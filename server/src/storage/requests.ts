@@ -54,7 +54,7 @@ export function requestForDecision(store: Store, kind: RequestKind, nomor: strin
 }
 
 /** A schedule change as stored: whose it is, what it asks for and its state. */
-export function transferByNomor(store: Store, nomor: string) {
+export function transferJadwalByNomor(store: Store, nomor: string) {
   return store
     .selectFrom('transfer_jadwal')
     .select([
@@ -204,11 +204,14 @@ export function lemburHolding(store: Store, nomor: string) {
     .executeTakeFirst();
 }
 
-export async function insertTransfer(store: Store, row: NewRow<'transfer_jadwal'>): Promise<void> {
+export async function insertTransferJadwal(
+  store: Store,
+  row: NewRow<'transfer_jadwal'>,
+): Promise<void> {
   await store.insertInto('transfer_jadwal').values(row).execute();
 }
 
-export interface TransferChange {
+export interface TransferJadwalChange {
   tgl: string;
   tglPengganti: string;
   shiftId: string;
@@ -217,10 +220,10 @@ export interface TransferChange {
 }
 
 /** Changes a request: its version goes up, and `by` is its last editor. */
-export async function updateTransfer(
+export async function updateTransferJadwal(
   store: Store,
   id: number,
-  change: TransferChange,
+  change: TransferJadwalChange,
   by: string,
 ): Promise<void> {
   await store
@@ -239,7 +242,7 @@ export async function updateTransfer(
 }
 
 /** What a schedule-change request holds, for an answer that names it; undefined when gone. */
-export function transferHolding(store: Store, nomor: string) {
+export function transferJadwalHolding(store: Store, nomor: string) {
   return store
     .selectFrom('transfer_jadwal as t')
     .innerJoin('shift as s', 's.id', 't.shift_pengganti_id')
@@ -390,7 +393,7 @@ export function lemburPage(store: Store, ask: RequestListAsk) {
 }
 
 /** One page of schedule-change requests, newest number first. */
-export function transferPage(store: Store, ask: RequestListAsk) {
+export function transferJadwalPage(store: Store, ask: RequestListAsk) {
   const conditions = listConditions('t', ask);
   const rows = store
     .selectFrom('transfer_jadwal as t')

@@ -7,9 +7,9 @@ import type { Status } from '../../providers/status';
 import { ok, serveApi, sessionRecord, type Answer } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { InsertFormLembur } from './InsertFormLembur';
-import type { OvertimeRecord } from '@quvo/contract';
+import type { LemburRecord } from '@quvo/contract';
 
-const waiting: OvertimeRecord = {
+const waiting: LemburRecord = {
   nomor: 'LBR/2026/12/0007',
   nama: 'Putri Lestari',
   karyawan_id: 'EMP001',
@@ -40,7 +40,7 @@ const MANAGER: Partial<SessionState> = {
 
 function open(
   who: Partial<SessionState>,
-  record: OvertimeRecord | undefined,
+  record: LemburRecord | undefined,
   save: Status | ((fields: Fields) => Status) = ok(''),
   extra: Record<string, Answer> = {},
 ) {

@@ -1,4 +1,4 @@
-import { decodeOvertimeRecord } from '@quvo/contract';
+import { decodeLemburRecord } from '@quvo/contract';
 // "Form Lembur": files a new overtime request, or shows one from the list to change, delete,
 // approve or reject it, as the state and the role allow.
 import { useRef, useState } from 'react';
@@ -35,7 +35,7 @@ import {
 const day = (date: Date) => format(date, 'yyyy-MM-dd');
 const inputs = [digitsOnly, CurrencyFormat];
 /** Whole hours up to the bound: two digits at most, so that 1,200 can never be typed. */
-const LAMA_DIGITS = String(REQUEST_BOUNDS.maxOvertimeHours).length;
+const LAMA_DIGITS = String(REQUEST_BOUNDS.maxLemburHours).length;
 
 export function InsertFormLembur() {
   const jamMulai = useTextController();
@@ -48,7 +48,7 @@ export function InsertFormLembur() {
 
   const request = useRequestRecord({
     texts: LEMBUR_TEXTS,
-    decode: decodeOvertimeRecord,
+    decode: decodeLemburRecord,
     find: findLembur,
     open: async (record) => {
       await fetchOutlet(day(new Date()));

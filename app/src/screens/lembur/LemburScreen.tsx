@@ -1,10 +1,10 @@
-import type { OvertimeRecord } from '@quvo/contract';
+import type { LemburRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
 import { getLemburList } from '../requests/requests_api';
 import { SCREEN_TITLES } from '../../constants/screen_titles';
 
-const LEMBUR_LIST: RequestListConfig<OvertimeRecord> = {
+const LEMBUR_LIST: RequestListConfig<LemburRecord> = {
   title: SCREEN_TITLES.LemburScreen,
   fetch: getLemburList,
   columns: [

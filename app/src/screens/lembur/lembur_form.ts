@@ -4,7 +4,7 @@ import { format, parseISO } from 'date-fns';
 import { id } from 'date-fns/locale';
 import {
   decodeScheduledOutlet,
-  overtimeHoursMessage,
+  lemburHoursMessage,
   REQUEST_BOUNDS,
   type ScheduledOutlet,
 } from '@quvo/contract';
@@ -58,9 +58,9 @@ export function totaljamToServer(text: string): string {
 export function lamaError(text: string): string | null {
   if (text === '') return null;
   const hours = Number(totaljamToServer(text));
-  return hours > 0 && hours <= REQUEST_BOUNDS.maxOvertimeHours
+  return hours > 0 && hours <= REQUEST_BOUNDS.maxLemburHours
     ? null
-    : overtimeHoursMessage(REQUEST_BOUNDS.maxOvertimeHours);
+    : lemburHoursMessage(REQUEST_BOUNDS.maxLemburHours);
 }
 
 /** Why "Simpan" asks nothing yet, or null when it may ask. */

@@ -5,10 +5,10 @@ import { resetSession, setSession } from '../../constants/session';
 import { ok, REFRESH, serveApi, sessionRecord } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { InsertPerubahanJadwal } from './InsertPerubahanJadwal';
-import type { FormationEffectBlock, ScheduleChangeRecord } from '@quvo/contract';
+import type { FormationEffectBlock, TransferJadwalRecord } from '@quvo/contract';
 import { WARNING_TEXT } from '../../theme/theme';
 
-const record: ScheduleChangeRecord = {
+const record: TransferJadwalRecord = {
   nomor: 'TJ/2026/12/0003',
   nama: 'Putri Lestari',
   karyawan_id: 'EMP001',
@@ -58,7 +58,7 @@ const EFFECT: FormationEffectBlock[] = [
 const EFFECT_PATH = '/Mobile_TransferJadwal/getFormationEffect';
 
 function open(
-  args?: ScheduleChangeRecord,
+  args?: TransferJadwalRecord,
   session: Record<string, string> = {},
   effect: () => ReturnType<typeof ok> = () => ok(JSON.stringify(EFFECT)),
 ) {

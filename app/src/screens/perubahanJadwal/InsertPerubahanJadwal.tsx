@@ -1,4 +1,4 @@
-import { decodeScheduleChangeRecord, REQUEST_BOUNDS, WAITING } from '@quvo/contract';
+import { decodeTransferJadwalRecord, REQUEST_BOUNDS, WAITING } from '@quvo/contract';
 // "Form Perubahan Jadwal": files a request to move an employee's work to another date, shift and
 // outlet, or shows one from the list to change, delete, approve or reject it.
 import { useEffect, useRef, useState } from 'react';
@@ -35,7 +35,7 @@ export function InsertPerubahanJadwal() {
 
   const request = useRequestRecord({
     texts: PERUBAHAN_JADWAL_TEXTS,
-    decode: decodeScheduleChangeRecord,
+    decode: decodeTransferJadwalRecord,
     find: findTransferJadwal,
     open: (record) => {
       if (!record) return;

@@ -1,10 +1,10 @@
-import type { ScheduleChangeRecord } from '@quvo/contract';
+import type { TransferJadwalRecord } from '@quvo/contract';
 import { RequestListScreen, type RequestListConfig } from '../requests/RequestListScreen';
 import { dayText } from '../requests/request_list';
 import { getTransferJadwalList } from '../requests/requests_api';
 import { SCREEN_TITLES } from '../../constants/screen_titles';
 
-const PERUBAHAN_JADWAL_LIST: RequestListConfig<ScheduleChangeRecord> = {
+const PERUBAHAN_JADWAL_LIST: RequestListConfig<TransferJadwalRecord> = {
   title: SCREEN_TITLES.PerubahanJadwalScreen,
   fetch: getTransferJadwalList,
   columns: [

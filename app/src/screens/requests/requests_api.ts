@@ -4,11 +4,11 @@ import {
   REQUEST_NOTICES,
   TRANSFER_JADWAL,
   type FormationEffectBlock,
-  type OvertimeRecord,
+  type LemburRecord,
   type RequestCounts,
   type RequestKind,
   type RequestOf,
-  type ScheduleChangeRecord,
+  type TransferJadwalRecord,
 } from '@quvo/contract';
 import { getSession } from '../../constants/session';
 import { callEndpoint, type Decoded } from '../../providers/call_endpoint';
@@ -41,13 +41,13 @@ function searchFor(nomor: string): RequestListRequest {
 }
 
 /** The overtime request of a number as its list shows it now; undefined when it is not there. */
-export async function findLembur(nomor: string): Promise<OvertimeRecord | undefined> {
+export async function findLembur(nomor: string): Promise<LemburRecord | undefined> {
   const { value } = await callEndpoint(LEMBUR.list, searchFor(nomor));
   return value?.list.find((row) => row.nomor === nomor);
 }
 
 /** The schedule-change request of a number as its list shows it now, or undefined. */
-export async function findTransferJadwal(nomor: string): Promise<ScheduleChangeRecord | undefined> {
+export async function findTransferJadwal(nomor: string): Promise<TransferJadwalRecord | undefined> {
   const { value } = await callEndpoint(TRANSFER_JADWAL.list, searchFor(nomor));
   return value?.list.find((row) => row.nomor === nomor);
 }

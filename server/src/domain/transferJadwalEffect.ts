@@ -15,7 +15,7 @@ import { Refusal } from '../refusal.js';
 import type { Store } from '../storage/database.js';
 import { positionOf } from '../storage/karyawan.js';
 import { outletById } from '../storage/outlets.js';
-import { transferByNomor } from '../storage/requests.js';
+import { transferJadwalByNomor } from '../storage/requests.js';
 import { allShifts, outletNamesOfDay, outletRules, staffOfDay } from '../storage/schedule.js';
 import { REQUEST_MESSAGES, relationTo } from './requests.js';
 
@@ -50,7 +50,7 @@ async function changeAsked(
     }
     return { karyawanId, replacement: await ask.replacement(store) };
   }
-  const stored = await transferByNomor(store, ask.nomor);
+  const stored = await transferJadwalByNomor(store, ask.nomor);
   if (!stored) throw new Refusal(REQUEST_MESSAGES.notFound);
   const relation = await relationTo(store, caller, stored.karyawan_id);
   if (!relation) throw new Refusal(REQUEST_MESSAGES.unknownEmployee);
@@ -68,7 +68,7 @@ async function changeAsked(
   };
 }
 
-export async function scheduleChangeEffect(
+export async function transferJadwalEffect(
   store: Store,
   caller: Caller,
   ask: EffectAsk,
