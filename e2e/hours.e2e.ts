@@ -134,7 +134,12 @@ test('the manager exports the month as a workbook and it arrives', async ({ page
   const download = await arriving;
   const name = `rekap_absensi_${today().slice(0, 8)}01_${today()}.xlsx`;
   expect(download.suggestedFilename()).toBe(name);
-  await expect(page.getByText(`Rekap disimpan di Dokumen: ${name}`)).toBeVisible();
+  await expect(
+    page.getByText(
+      `Rekap disimpan di Dokumen sampai Anda logout: ${name}. ` +
+        'Salinan yang Anda bagikan atau unduh tidak ikut terhapus.',
+    ),
+  ).toBeVisible();
 
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.readFile(await download.path());
@@ -148,4 +153,21 @@ test('the manager exports the month as a workbook and it arrives', async ({ page
     if (row.getCell(1).value === 'EMP001') pegawai.push(...(row.values as ExcelJS.CellValue[]));
   });
   expect(pegawai.length).toBeGreaterThan(0);
+
+  // The app's copy holds every employee's hours: signing out leaves it to no one.
+  const kept = () =>
+    page.evaluate(async (document) => {
+      const root = await navigator.storage.getDirectory();
+      return root
+        .getFileHandle(document)
+        .then(() => true)
+        .catch(() => false);
+    }, name);
+  expect(await kept()).toBe(true);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Akun' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect.poll(kept).toBe(false);
 });

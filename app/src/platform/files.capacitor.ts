@@ -15,6 +15,14 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
+/** Whether the path is there: the plugin refuses to delete or list what is not. */
+function exists(where: { path: string; directory: Directory }): Promise<boolean> {
+  return Filesystem.stat(where).then(
+    () => true,
+    () => false,
+  );
+}
+
 /** The phone's documents directory, through the Filesystem plugin (which speaks Base64). */
 export function capacitorFiles(): FilesPort {
   return {
@@ -35,12 +43,14 @@ export function capacitorFiles(): FilesPort {
     },
     async removeDocument(name) {
       const where = { path: checkedDocumentName(name), directory: Directory.Documents };
-      // The plugin refuses to delete what is not there.
-      const there = await Filesystem.stat(where).then(
-        () => true,
-        () => false,
-      );
-      if (there) await Filesystem.deleteFile(where);
+      if (await exists(where)) await Filesystem.deleteFile(where);
+    },
+    async listDocuments() {
+      const where = { path: '', directory: Directory.Documents };
+      // The folder is made with the first document.
+      if (!(await exists(where))) return [];
+      const { files } = await Filesystem.readdir(where);
+      return files.filter((file) => file.type === 'file').map((file) => file.name);
     },
     async openDocument(name) {
       const { uri } = await Filesystem.getUri({

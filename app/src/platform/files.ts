@@ -9,6 +9,8 @@ export interface FilesPort {
   readDocument(name: string): Promise<Uint8Array>;
   /** Deletes the document `name`; resolves as well when there is none. */
   removeDocument(name: string): Promise<void>;
+  /** The names of the documents kept (files only, in no order); none before the first is kept. */
+  listDocuments(): Promise<string[]>;
   /**
    * Hands the document `name` (of the media `type`) to the device to open or share: the phone's
    * share sheet, a browser's download. Rejects when there is no such document.

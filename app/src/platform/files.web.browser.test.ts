@@ -22,6 +22,24 @@ describe('webFiles', () => {
     await files.removeDocument('hapus_uji.pdf');
   });
 
+  it('lists the documents kept, and no folder', async () => {
+    const folder = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle(`uji-${crypto.randomUUID()}`, { create: true });
+    const files = webFiles(() => Promise.resolve(folder));
+    expect(await files.listDocuments()).toEqual([]);
+    await files.writeDocument('rekap_absensi_2024-05-01_2024-05-31.xlsx', new Uint8Array([1]));
+    await files.writeDocument('downloaded_report.pdf', new Uint8Array([2]));
+    await folder.getDirectoryHandle('bukan_dokumen', { create: true });
+    expect((await files.listDocuments()).sort()).toEqual([
+      'downloaded_report.pdf',
+      'rekap_absensi_2024-05-01_2024-05-31.xlsx',
+    ]);
+    await files.removeDocument('downloaded_report.pdf');
+    expect(await files.listDocuments()).toEqual(['rekap_absensi_2024-05-01_2024-05-31.xlsx']);
+    await (await navigator.storage.getDirectory()).removeEntry(folder.name, { recursive: true });
+  });
+
   it('opens a kept document as a download of it, with its name and type', async () => {
     const files = webFiles();
     await files.writeDocument('rekap_uji.xlsx', new Uint8Array([80, 75, 3, 4]));

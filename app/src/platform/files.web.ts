@@ -30,6 +30,13 @@ export function webFiles(
         if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }
     },
+    async listDocuments() {
+      const names: string[] = [];
+      for await (const entry of (await root()).values()) {
+        if (entry.kind === 'file') names.push(entry.name);
+      }
+      return names;
+    },
     async openDocument(name, type) {
       const file = await (await handle(name, false)).getFile();
       // A browser opens a kept file as a download of it.

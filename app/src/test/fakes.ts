@@ -142,6 +142,9 @@ export function fakeFiles(): FakeFiles {
       documents.delete(checkedDocumentName(name));
       return Promise.resolve();
     },
+    listDocuments() {
+      return Promise.resolve([...documents.keys()]);
+    },
     openDocument(name, type) {
       if (!documents.has(name)) return Promise.reject(new Error(`no document ${name}`));
       fake.opened.push([name, type]);

@@ -4,7 +4,8 @@ import { resetSession, setSession } from '../../constants/session';
 import type { Fields } from '../../providers/ApiProvider';
 import { XLSX_TYPE } from '@quvo/contract';
 import { NO_CONNECTION } from '../../providers/answer_message';
-import { DOWNLOAD_CUT } from './payroll_export';
+import { DOWNLOAD_CUT, savedMessage } from './payroll_export';
+import { fakePlatform } from '../../test/fakes';
 import { ok, serveApi } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { SemuaAbsenScreen } from './SemuaAbsenScreen';
@@ -105,8 +106,8 @@ async function openFilter() {
 }
 
 /** Opens the screen's summary and asks for the workbook. */
-async function exportWorkbook() {
-  const rendered = renderPage(<SemuaAbsenScreen />);
+async function exportWorkbook(platform = fakePlatform()) {
+  const rendered = renderPage(<SemuaAbsenScreen />, { platform });
   await userEvent.click(screen.getByRole('button', { name: 'Ringkasan' }));
   await userEvent.click(await screen.findByRole('button', { name: 'Unduh Rekap (XLSX)' }));
   return rendered;
@@ -158,7 +159,7 @@ describe('the summary and the payroll workbook', () => {
     const { platform } = await exportWorkbook();
 
     const name = 'rekap_absensi_2024-05-01_2024-05-17.xlsx';
-    expect(await screen.findByText(`Rekap disimpan di Dokumen: ${name}`)).toBeInTheDocument();
+    expect(await screen.findByText(savedMessage(name))).toBeInTheDocument();
     const [target] = fetched.mock.calls[0] ?? [];
     if (typeof target !== 'string') throw new Error('no address fetched');
     const address = new URL(target);
@@ -209,6 +210,30 @@ describe('the summary and the payroll workbook', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(platform.files.documents.size).toBe(0);
   });
+
+  it.each(['downloading', 'writing'] as const)(
+    'keeps and opens nothing when the manager signs out while it is %s',
+    async (when) => {
+      setSession({ globalKaryawanId: 'EMP003', globalSessionId: 'sesi-manager' });
+      const signOut = () => setSession({ globalKaryawanId: '', globalSessionId: '' });
+      vi.spyOn(globalThis, 'fetch').mockImplementation(() => {
+        if (when === 'downloading') signOut();
+        return Promise.resolve(new Response(new Uint8Array([80, 75, 3, 4])));
+      });
+      const platform = fakePlatform();
+      const write = platform.files.writeDocument;
+      platform.files.writeDocument = (name, bytes) => {
+        if (when === 'writing') signOut();
+        return write(name, bytes);
+      };
+      await exportWorkbook(platform);
+      const button = screen.getByRole('button', { name: 'Unduh Rekap (XLSX)' });
+      await vi.waitFor(() => expect(button).toBeEnabled());
+      expect(platform.files.documents.size).toBe(0);
+      expect(platform.files.opened).toEqual([]);
+      expect(screen.queryByText(/Rekap disimpan/)).toBeNull();
+    },
+  );
 });
 
 describe('SemuaAbsenScreen', () => {

@@ -17,9 +17,12 @@ import { useNavigator } from '../../navigator/navigator';
 import { usePlatform } from '../../platform';
 import { rem } from '../../theme/theme';
 import { Figures, summaryFigures } from '../daftar_absen/Ringkasan';
-import { exportPayroll, payrollAddress, payrollFileName } from './payroll_export';
+import { exportPayroll, payrollAddress, payrollFileName, savedMessage } from './payroll_export';
 import { getRingkasanAbsensiAll } from './semua_absen_api';
 import type { AbsensiFilter } from './semua_absen_rows';
+
+/** Long enough to read where the workbook is kept and for how long. */
+const SAVED_MS = 8000;
 
 export interface InForce {
   period: Period;
@@ -67,20 +70,18 @@ export function SemuaRingkasan({ inForce }: { inForce: InForce }) {
 
   const unduh = async () => {
     setExporting(true);
+    const sessionId = getSession().globalSessionId;
     const outcome = await exportPayroll(
-      payrollAddress(
-        serverBaseAddress(),
-        inForce.period,
-        inForce.filter,
-        getSession().globalSessionId,
-      ),
+      payrollAddress(serverBaseAddress(), inForce.period, inForce.filter, sessionId),
       payrollFileName(inForce.period),
       files,
+      () => getSession().globalSessionId === sessionId,
     );
     setExporting(false);
-    if (outcome.kind === 'saved')
-      context.showSnackBar(`Rekap disimpan di Dokumen: ${outcome.name}`);
-    else await KestoDialogInfo.showMyDialogMessage(context, outcome.message, '0');
+    if (outcome.kind === 'saved') context.showSnackBar(savedMessage(outcome.name), SAVED_MS);
+    else if (outcome.kind === 'failed') {
+      await KestoDialogInfo.showMyDialogMessage(context, outcome.message, '0');
+    }
   };
 
   return (

@@ -8,6 +8,7 @@ import {
 import type { Period } from '../../components/daterange_periode';
 import type { FilesPort } from '../../platform/files';
 import { NO_CONNECTION, serverTrouble } from '../../providers/answer_message';
+import { payrollWorkbookName } from '../../services/sign_out';
 import { periodDays } from '../daftar_absen/hours_summary';
 import { periodFields } from '../daftar_absen/log_rows';
 import { filterFields, type AbsensiFilter } from './semua_absen_rows';
@@ -18,6 +19,14 @@ import { filterFields, type AbsensiFilter } from './semua_absen_rows';
 export const NOT_SAVED =
   'Rekap tidak dapat disimpan di perangkat. Periksa ruang penyimpanan, lalu coba lagi.';
 export const DOWNLOAD_CUT = 'Unduhan rekap terputus sebelum selesai. Silakan coba lagi.';
+
+/** What the manager reads once it is kept: the app's copy goes at sign-out, a shared one stays. */
+export function savedMessage(name: string): string {
+  return (
+    `Rekap disimpan di Dokumen sampai Anda logout: ${name}. ` +
+    'Salinan yang Anda bagikan atau unduh tidak ikut terhapus.'
+  );
+}
 
 /** The workbook's address for the period and filters in force. */
 export function payrollAddress(
@@ -37,10 +46,14 @@ export function payrollAddress(
 /** The document's name: the period's first and last day. */
 export function payrollFileName(period: Period): string {
   const { first, last } = periodDays(period);
-  return `rekap_absensi_${first}_${last}.xlsx`;
+  return payrollWorkbookName(first, last);
 }
 
-export type ExportOutcome = { kind: 'saved'; name: string } | { kind: 'failed'; message: string };
+export type ExportOutcome =
+  | { kind: 'saved'; name: string }
+  | { kind: 'failed'; message: string }
+  /** Signed out while it was on its way: nothing kept, nothing shown. */
+  | { kind: 'dropped' };
 
 /** The server's words for a refusal (its answers are the envelope), else the HTTP status. */
 async function refusalMessage(response: Response): Promise<string> {
@@ -49,10 +62,15 @@ async function refusalMessage(response: Response): Promise<string> {
   return envelope && envelope.message !== '' ? envelope.message : serverTrouble(response.status);
 }
 
+/**
+ * Fetches the workbook from `address` and keeps it as `name`, while `signedIn()` holds: a
+ * download that ends after a sign-out leaves the workbook to no one.
+ */
 export async function exportPayroll(
   address: string,
   name: string,
   files: FilesPort,
+  signedIn: () => boolean,
 ): Promise<ExportOutcome> {
   let response: Response;
   try {
@@ -68,10 +86,16 @@ export async function exportPayroll(
   } catch {
     return { kind: 'failed', message: DOWNLOAD_CUT };
   }
+  if (!signedIn()) return { kind: 'dropped' };
   try {
     await files.writeDocument(name, bytes);
   } catch {
     return { kind: 'failed', message: NOT_SAVED };
+  }
+  // The sign-out's clean-up may have looked while it was being written.
+  if (!signedIn()) {
+    await files.removeDocument(name).catch(() => undefined);
+    return { kind: 'dropped' };
   }
   // Kept in the documents even when nothing on the phone takes it now.
   await files.openDocument(name, XLSX_TYPE).catch(() => undefined);
