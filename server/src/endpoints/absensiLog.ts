@@ -7,7 +7,7 @@ import {
   type DayFilter,
   type StoredSpan,
 } from '../storage/absensiLog.js';
-import { allEmployeeDayPage, cursorText, parseCursor } from '../domain/allEmployeeLog.js';
+import { semuaAbsenDayPage, cursorText, parseCursor } from '../domain/semuaAbsen.js';
 import { daySpan, periodSpan } from '../domain/period.js';
 import { photoBase64 } from '../domain/photoStore.js';
 import { Refusal } from '../refusal.js';
@@ -135,7 +135,7 @@ const getLogAbsensiAll = endpoint(ABSENSI_LOG.getLogAbsensiAll, {
     if (lastIndex !== '' && (after === null || lastIndex.length > 300)) {
       throw new Refusal(LOG_MESSAGES.badPage);
     }
-    const page = await allEmployeeDayPage(ctx.reads, span, logFilter(fields), after);
+    const page = await semuaAbsenDayPage(ctx.reads, span, logFilter(fields), after);
     return ok({ list: page.list, next: cursorText(page.next) });
   },
 });

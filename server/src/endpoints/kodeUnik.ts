@@ -1,7 +1,7 @@
 import { KODE_UNIK, LOGOUT_MODULE } from '@quvo/contract';
 import { requireRight, requireSelfOr } from '../access.js';
 import { countRecent, recordAttempt } from '../storage/loginAttempts.js';
-import { codeFor, signOutWithCode } from '../domain/uniqueCodes.js';
+import { codeFor, signOutWithCode } from '../domain/kodeUnik.js';
 import { Refusal } from '../refusal.js';
 import { endpoint, ok, type EndpointModule } from '../registry.js';
 

@@ -57,7 +57,7 @@ export function requireWithinYear(span: StoredSpan): void {
   }
 }
 
-export async function allEmployeeDayPage(
+export async function semuaAbsenDayPage(
   store: Store,
   span: StoredSpan,
   filter: DayFilter,
