@@ -8,7 +8,7 @@ import { PageView } from './PageView';
 import { createStackOperations, EMPTY_STACK, type StackState } from './stack_operations';
 
 export { page } from './navigation';
-export type { NavigatorHandle, PageTarget, RouteName, RouteTable, Target } from './navigation';
+export type { NavigatorHandle, RouteName, RouteTable, Target } from './navigation';
 
 function usePageEntry(): Entry {
   const entry = useContext(PageContext);

@@ -3,7 +3,7 @@ import { isNativeShell } from './native_shell';
 import { webPlatform } from './web';
 
 export type { Platform } from './platform';
-export { PlatformProvider, usePlatform } from './context';
+export { usePlatform } from './context';
 export { isNativeShell } from './native_shell';
 
 /**

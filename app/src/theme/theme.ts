@@ -20,8 +20,6 @@ export const RED = '#F44336';
  * 4.5:1 against white (the warning colour itself has 3.2:1).
  */
 export const WARNING_TEXT = '#C15802';
-/** The standard grey (0xFF9E9E9E). */
-export const GREY = '#9E9E9E';
 
 /**
  * A text size given in CSS pixels at the default text size, as rem: it grows with the text size

@@ -19,7 +19,7 @@ import { engineOf } from './engine.js';
 import { dropTables, migrate } from './migrate.js';
 import type { Schema } from './schema.js';
 
-export { engineOf, type Engine } from './engine.js';
+export { engineOf } from './engine.js';
 
 export type Store = Kysely<Schema>;
 

@@ -15,11 +15,9 @@ import { useControllerText } from './text_controller';
 import { useFormField } from './KestoForm';
 import type { Validator } from '../../lib/validators';
 
-export type { InputFormatter, TextValue } from './text_controller';
 export { TextController, useControllerText, useTextController } from './text_controller';
 export { FormKey, KestoForm, useFormKey } from './KestoForm';
 export { CurrencyFormat, digitsOnly } from './currency_format';
-export type { KeyboardType } from './KestoField';
 export type { Validator };
 
 export type KestoInputTextProps = Pick<

@@ -1,2 +1,1 @@
 export { MapScreen } from './MapScreen';
-export type { MapScreenProps } from './MapScreen';
