@@ -18,8 +18,14 @@ export default defineConfig({
     // precaches the shell, every lazy screen, the fonts and the PDF worker. The QR decoder's wasm
     // is cached only for employees who may scan (after sign-in) or at the first scan. A new
     // version waits until the next start (main.tsx). Nothing of the API is cached: the server's
-    // answers are POSTs, and photos and the printed schedule are left to the network.
+    // answers are POSTs, and photos and the printed schedule are left to the network. It shows
+    // the server's push messages (sw/sw.ts).
     VitePWA({
+      // The service worker is the app's own (sw/sw.ts): precache and routes as Workbox makes
+      // them, and the push messages of requests.
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'sw.ts',
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
@@ -51,7 +57,9 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
+        // One classic script, as the worker is registered.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,webmanifest}'],
         // Indonesian needs only the basic Latin subsets of the fonts; the browser fetches another
         // (Latin Extended: ş, ő …) only for a text that uses it.
@@ -60,25 +68,11 @@ export default defineConfig({
           '**/*.br',
           '**/*.gz',
           '**/*-{latin-ext,cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
+          // The service worker itself.
+          'sw.js',
         ],
         // The PDF worker is over a megabyte.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        // Server addresses opened as pages (the printed schedule, a photo, the health checks) are
-        // never the app.
-        navigateFallbackDenylist: [/^\/(?:Attendance|Scheduler)\//, /^\/(?:healthz|readyz)$/],
-        runtimeCaching: [
-          {
-            urlPattern: /\.wasm$/,
-            handler: 'CacheFirst',
-            // The newest version's only: a new wasm replaces the one before.
-            options: { cacheName: 'quvo-qr-decoder', expiration: { maxEntries: 1 } },
-          },
-        ],
-        cleanupOutdatedCaches: true,
-        // The first version takes the page that installed it at once, so that its later screens
-        // open from the cache; a newer one waits for the next start.
-        clientsClaim: true,
         sourcemap: false,
       },
     }),

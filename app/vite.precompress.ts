@@ -47,16 +47,21 @@ export function precompress({ sourcemapsDir }: { sourcemapsDir: string }): Plugi
     configResolved(resolved) {
       config = resolved;
     },
-    async closeBundle() {
-      const outDir = resolve(config.root, config.build.outDir);
-      if (!(await stat(outDir).catch(() => null))) return;
-      const files = await filesBelow(outDir);
-      for (const file of files.filter((name) => name.endsWith('.map'))) {
-        const target = join(sourcemapsDir, relative(outDir, file));
-        await mkdir(join(target, '..'), { recursive: true });
-        await rename(file, target);
-      }
-      await Promise.all(files.filter((name) => COMPRESSIBLE.test(name)).map(compressSiblings));
+    // After every other plugin's last step: the service worker is written in one.
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        const outDir = resolve(config.root, config.build.outDir);
+        if (!(await stat(outDir).catch(() => null))) return;
+        const files = await filesBelow(outDir);
+        for (const file of files.filter((name) => name.endsWith('.map'))) {
+          const target = join(sourcemapsDir, relative(outDir, file));
+          await mkdir(join(target, '..'), { recursive: true });
+          await rename(file, target);
+        }
+        await Promise.all(files.filter((name) => COMPRESSIBLE.test(name)).map(compressSiblings));
+      },
     },
   };
 }

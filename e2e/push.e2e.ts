@@ -1,0 +1,73 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+
+// The installed app's service worker, which Chromium registers only from a server whose
+// certificate it trusts (the reference server's is self-signed), and may show notifications.
+test.use({
+  serviceWorkers: 'allow',
+  permissions: ['notifications'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
+  },
+});
+
+/** The id of the app's service worker registration, once its worker runs, activated. */
+async function registrationId(cdp: CDPSession, scope: string): Promise<string> {
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((found) => found.scopeURL === scope && !found.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  const running = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      const ready = versions.find((v) => v.runningStatus === 'running' && v.status === 'activated');
+      if (ready) resolve(ready.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const [id] = await Promise.all([registration, running]);
+  return id;
+}
+
+/** The titles of the notifications the app's service worker shows now. */
+const shownTitles = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((notification) => notification.title);
+  });
+
+test('the service worker shows a push message about a request as a notification', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const scope = new URL('/', baseURL).href;
+  const cdp = await page.context().newCDPSession(page);
+  const id = await registrationId(cdp, scope);
+
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(scope).origin,
+    registrationId: id,
+    data: JSON.stringify({ jenis: 'lembur', nomor: 'LBR/2026/12/0003', peristiwa: 'disetujui' }),
+  });
+  await expect
+    .poll(() => shownTitles(page))
+    .toEqual(['Pengajuan lembur LBR/2026/12/0003 disetujui']);
+
+  // A message about the same request replaces the first; one it cannot read shows nothing.
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(scope).origin,
+    registrationId: id,
+    data: JSON.stringify({ jenis: 'lembur', nomor: 'LBR/2026/12/0003', peristiwa: 'ditolak' }),
+  });
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(scope).origin,
+    registrationId: id,
+    data: JSON.stringify({ nama: 'Putri Lestari' }),
+  });
+  await expect.poll(() => shownTitles(page)).toEqual(['Pengajuan lembur LBR/2026/12/0003 ditolak']);
+});
