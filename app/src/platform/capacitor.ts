@@ -9,6 +9,7 @@ import { capacitorNotifications } from './notifications.capacitor';
 import type { Platform } from './platform';
 import { capacitorPosition } from './position.capacitor';
 import { capacitorPreferences } from './preferences.capacitor';
+import { noPush } from './push';
 import { capacitorRecordQueue } from './record_queue.capacitor';
 import { capacitorScanner } from './scanner.capacitor';
 import { noUpdates } from './updates';
@@ -19,6 +20,7 @@ export function capacitorPlatform(): Platform {
     preferences: capacitorPreferences(),
     app: capacitorApp(),
     notifications: capacitorNotifications(),
+    push: noPush(),
     scanner: capacitorScanner(),
     position,
     mockLocation: capacitorMockLocation(position),

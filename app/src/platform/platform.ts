@@ -8,6 +8,7 @@ import type { MockLocationPort } from './mock_location';
 import type { NotificationsPort } from './notifications';
 import type { PositionPort } from './position';
 import type { PreferencesPort } from './preferences';
+import type { PushPort } from './push';
 import type { RecordQueuePort } from './record_queue';
 import type { ScannerPort } from './scanner';
 import type { UpdatesPort } from './updates';
@@ -17,6 +18,8 @@ export interface Platform {
   preferences: PreferencesPort;
   app: AppPort;
   notifications: NotificationsPort;
+  /** Push messages of the server (the installed web app). */
+  push: PushPort;
   scanner: ScannerPort;
   position: PositionPort;
   mockLocation: MockLocationPort;

@@ -9,6 +9,7 @@ import { webNotifications } from './notifications.web';
 import type { Platform } from './platform';
 import { webPosition } from './position.web';
 import { webPreferences } from './preferences.web';
+import { webPush } from './push.web';
 import { webRecordQueue } from './record_queue.web';
 import { webScanner } from './scanner.web';
 import { webUpdates } from './updates.web';
@@ -18,6 +19,7 @@ export function webPlatform(): Platform {
     preferences: webPreferences(),
     app: webApp(),
     notifications: webNotifications(),
+    push: webPush(),
     scanner: webScanner(),
     position: webPosition(),
     mockLocation: webMockLocation(),

@@ -49,6 +49,7 @@ function sharedPhone() {
       request_id: 'r1',
     },
   });
+  platform.push.subscription = platform.push.keys;
   for (const owner of ['EMP001', 'EMP002']) {
     const copy = { owner, key: 'jadwal.2024-04-28', at: 1, texts: {} };
     platform.keptAnswers.kept.set(keptKey(owner, copy.key), copy);
@@ -62,12 +63,13 @@ afterEach(() => {
 });
 
 describe('forgetSignedInEmployee', () => {
-  it('removes the schedule PDF, the workbooks and the kept answers; keeps the waiting records and the device token', async () => {
+  it('removes the schedule PDF, the workbooks, the kept answers and the push subscription; keeps the waiting records and the device token', async () => {
     const platform = sharedPhone();
     await forgetSignedInEmployee(platform);
     expect([...platform.files.documents.keys()]).toEqual([STRANGER]);
     expect(platform.keptAnswers.kept.size).toBe(0);
     expect([...platform.recordQueue.kept.keys()]).toEqual(['r1']);
+    expect(platform.push.subscription).toBeNull();
     expect([...platform.preferences.values.keys()].sort()).toEqual([
       'debug_log',
       'token_perangkat',

@@ -18,14 +18,14 @@ export const OUTLET_LIST_KEY_PREFIX = 'quvo.outlets.';
 /**
  * What a sign-out leaves of the employee on a phone that others share: no reminder and none of
  * the answers kept for him (the schedule PDF, the payroll workbooks of every employee's hours,
- * the outlet lists, the schedule's copies). The records still waiting to be sent stay, each with
- * its employee, and go out at his next sign-in. A part that cannot be removed keeps no one signed
- * in: it is logged and the rest goes on.
+ * the outlet lists, the schedule's copies), and no push subscription. The records still waiting to
+ * be sent stay, each with its employee, and go out at his next sign-in. A part that cannot be
+ * removed keeps no one signed in: it is logged and the rest goes on.
  */
 export async function forgetSignedInEmployee(
-  platform: Pick<Platform, 'files' | 'keptAnswers' | 'notifications' | 'preferences'>,
+  platform: Pick<Platform, 'files' | 'keptAnswers' | 'notifications' | 'preferences' | 'push'>,
 ): Promise<void> {
-  const { files, keptAnswers, notifications, preferences } = platform;
+  const { files, keptAnswers, notifications, preferences, push } = platform;
   const listed = (names: Promise<string[]>) =>
     names.catch((error: unknown) => {
       debugLog('sign-out clean-up: ', errorMessage(error));
@@ -40,6 +40,8 @@ export async function forgetSignedInEmployee(
     files.removeDocument(SCHEDULE_PDF_FILE),
     ...documents.filter(isPayrollWorkbook).map((name) => files.removeDocument(name)),
     keptAnswers.clear(),
+    // The server forgets it with the session; the browser shows the next employee none.
+    push.unsubscribe(),
     ...keys
       .filter((key) => key.startsWith(OUTLET_LIST_KEY_PREFIX))
       .map((key) => preferences.remove(key)),

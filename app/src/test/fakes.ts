@@ -3,6 +3,7 @@ import { checkedDocumentName, type FilesPort } from '../platform/files';
 import type { KeptRecord, RecordQueuePort } from '../platform/record_queue';
 import { checkedName, type KeptAnswer, type KeptAnswersPort } from '../platform/kept_answers';
 import type { LaterNotice, NotificationsPort } from '../platform/notifications';
+import type { PushKeys, PushPort } from '../platform/push';
 import type { Platform } from '../platform/platform';
 import type { UpdatesPort } from '../platform/updates';
 import { parseStoredInt, type PreferencesPort } from '../platform/preferences';
@@ -113,6 +114,46 @@ export function fakeNotifications(): FakeNotifications {
       return Promise.resolve();
     },
   };
+}
+
+/**
+ * Web Push of a test: not `available` (as a phone) unless set; `permission` what the
+ * user answers; `subscription` what the browser holds.
+ */
+export interface FakePush extends PushPort {
+  isAvailable: boolean;
+  permission: 'granted' | 'denied';
+  subscription: PushKeys | null;
+  /** The keys a subscription gets. */
+  readonly keys: PushKeys;
+}
+
+export function fakePush(): FakePush {
+  const keys: PushKeys = {
+    endpoint: 'https://fcm.googleapis.com/fcm/send/fake',
+    p256dh:
+      'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+    auth: 'tBHItJI5svbpez7KI4CCXg',
+  };
+  const push: FakePush = {
+    isAvailable: false,
+    permission: 'granted',
+    subscription: null,
+    keys,
+    available: () => push.isAvailable,
+    current: () => Promise.resolve(push.subscription),
+    subscribe() {
+      if (push.permission !== 'granted') return Promise.resolve(null);
+      push.subscription = keys;
+      return Promise.resolve(keys);
+    },
+    unsubscribe() {
+      const ended = push.subscription;
+      push.subscription = null;
+      return Promise.resolve(ended);
+    },
+  };
+  return push;
 }
 
 /** A documents directory in memory; `failWrites` makes every write reject. */
@@ -276,6 +317,7 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   app: FakeApp;
   notifications: FakeNotifications;
+  push: FakePush;
   scanner: FakeScanner;
   position: FakePosition;
   mockLocation: FakeMockLocation;
@@ -296,6 +338,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     preferences: fakePreferences(),
     app: fakeApp(),
     notifications: fakeNotifications(),
+    push: fakePush(),
     scanner: fakeScanner(),
     position,
     mockLocation: fakeMockLocation(position),

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getSession, resetSession, setSession } from '../../constants/session';
-import { fakePlatform, fakePreferences } from '../../test/fakes';
+import { fakePlatform, fakePreferences, fakePush } from '../../test/fakes';
+import { ok, serveApi } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
 import { page, useNavigator } from '../../navigator/navigator';
 import { BottomBar, useBottomNavIndex } from './BottomBar';
@@ -171,5 +172,55 @@ describe('BottomBar', () => {
     await user.click(await screen.findByRole('button', { name: 'Tidak' }));
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
     expect(getSession().globalSessionId).toBe('sess-1');
+  });
+
+  describe('notifications on the installed web app', () => {
+    function openWithPush(key: string, permission: 'granted' | 'denied' = 'granted') {
+      const push = fakePush();
+      push.isAvailable = true;
+      push.permission = permission;
+      const call = serveApi({
+        '/Attendance/Mobile_Push/getKey': ok(key),
+        '/Attendance/Mobile_Push/subscribe': ok('', 'Notifikasi aktif'),
+        '/Attendance/Mobile_Push/unsubscribe': ok('', 'Notifikasi dimatikan'),
+      });
+      renderPage(<BottomBar selectedIndex={0} popUpUbahPassword={() => {}} />, {
+        platform: fakePlatform({ push }),
+      });
+      const sentTo = (path: string) =>
+        call.mock.calls.filter(([sent]) => sent === path).map(([, fields]) => fields);
+      return { push, sentTo };
+    }
+
+    it('are turned on and off from the user menu', async () => {
+      const user = userEvent.setup();
+      const { push, sentTo } = openWithPush('BPUBLICKEY');
+      await user.click(screen.getByRole('button', { name: 'Akun' }));
+      await user.click(await screen.findByRole('button', { name: 'Aktifkan Notifikasi' }));
+      expect(await screen.findByText('Notifikasi aktif')).toBeInTheDocument();
+      expect(sentTo('/Mobile_Push/subscribe')).toEqual([push.keys]);
+      await user.click(await screen.findByRole('button', { name: 'Matikan Notifikasi' }));
+      expect(await screen.findByText('Notifikasi dimatikan')).toBeInTheDocument();
+      expect(sentTo('/Mobile_Push/unsubscribe')).toEqual([{ endpoint: push.keys.endpoint }]);
+      expect(push.subscription).toBeNull();
+    });
+
+    it('say why when the permission is refused, and subscribe nothing', async () => {
+      const user = userEvent.setup();
+      const { sentTo } = openWithPush('BPUBLICKEY', 'denied');
+      await user.click(screen.getByRole('button', { name: 'Akun' }));
+      await user.click(await screen.findByRole('button', { name: 'Aktifkan Notifikasi' }));
+      expect(await screen.findByText(/^Izin notifikasi ditolak/)).toBeInTheDocument();
+      expect(sentTo('/Mobile_Push/subscribe')).toEqual([]);
+    });
+
+    it('are not offered while the server pushes nothing', async () => {
+      const user = userEvent.setup();
+      const { sentTo } = openWithPush('');
+      await user.click(screen.getByRole('button', { name: 'Akun' }));
+      await screen.findByRole('button', { name: 'Ubah Password' });
+      await waitFor(() => expect(sentTo('/Mobile_Push/getKey')).toHaveLength(1));
+      expect(screen.queryByRole('button', { name: /Notifikasi/ })).toBeNull();
+    });
   });
 });

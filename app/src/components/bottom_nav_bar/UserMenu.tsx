@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { APP_VERSION } from '../../lib/config';
 import { useSession } from '../../constants/session';
 import { logout } from '../../constants/session_logout';
+import { usePushOptIn } from '../../hooks/use_push_opt_in';
 import { useNavigator } from '../../navigator/navigator';
 import { TidakYaDialog } from '../account_dialogs/index';
 import { KestoText } from '../kesto_text';
@@ -21,6 +22,7 @@ export type UserMenuChoice = 'profil' | 'password';
 export function UserMenu({ close }: { close: (choice?: UserMenuChoice) => void }) {
   const context = useNavigator();
   const { globalNama, globalEmail } = useSession();
+  const notices = usePushOptIn(context);
 
   const dialogKonfirmasi = async () => {
     const yes = await context.showOverlay<boolean>((done) => (
@@ -60,6 +62,17 @@ export function UserMenu({ close }: { close: (choice?: UserMenuChoice) => void }
           <Button variant="contained" fullWidth onClick={() => close('password')}>
             Ubah Password
           </Button>
+          {notices.offered && (
+            <Button
+              variant="outlined"
+              fullWidth
+              sx={{ mt: 1 }}
+              disabled={notices.busy}
+              onClick={() => void notices.toggle()}
+            >
+              {notices.on ? 'Matikan Notifikasi' : 'Aktifkan Notifikasi'}
+            </Button>
+          )}
           <Box sx={{ height: 5 }} />
         </Box>
       </DialogContent>
