@@ -2,6 +2,7 @@ import type { AppPort } from '../platform/app';
 import { checkedDocumentName, type FilesPort } from '../platform/files';
 import type { KeptRecord, RecordQueuePort } from '../platform/record_queue';
 import { checkedName, type KeptAnswer, type KeptAnswersPort } from '../platform/kept_answers';
+import type { RequestTarget } from '../lib/request_notice';
 import type { LaterNotice, NotificationsPort } from '../platform/notifications';
 import type { PushKeys, PushPort } from '../platform/push';
 import type { Platform } from '../platform/platform';
@@ -85,16 +86,21 @@ export function fakeApp(): FakeApp {
   };
 }
 
-/** Notifications kept in memory: `scheduled` by id; `canSchedule` as a phone (true) unless set. */
+/**
+ * Notifications kept in memory: `scheduled` by id; `canSchedule` as a phone (true) unless set;
+ * `tap(request)` taps a notice of a request.
+ */
 export interface FakeNotifications extends NotificationsPort {
   readonly initializeCount: number;
   canSchedule: boolean;
   readonly scheduled: Map<number, LaterNotice>;
+  tap(request: RequestTarget): void;
 }
 
 export function fakeNotifications(): FakeNotifications {
   let count = 0;
   const scheduled = new Map<number, LaterNotice>();
+  const opened = new Set<(request: RequestTarget) => void>();
   return {
     get initializeCount() {
       return count;
@@ -112,6 +118,11 @@ export function fakeNotifications(): FakeNotifications {
     cancel(id) {
       scheduled.delete(id);
       return Promise.resolve();
+    },
+    tap: (request) => opened.forEach((handler) => handler(request)),
+    onOpened(handler) {
+      opened.add(handler);
+      return () => opened.delete(handler);
     },
   };
 }

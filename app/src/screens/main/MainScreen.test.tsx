@@ -11,6 +11,7 @@ const CONTACT_MESSAGE =
   'Silahkan input data email & no handphone Anda dahulu untuk dapat menggunakan aplikasi ini';
 
 const COUNTS = '/Scheduler/Mobile_Pengajuan/getCounts';
+const NOTICES = '/Scheduler/Mobile_Pengajuan/takeNotices';
 /** The tiles' counts: waiting for a decision and new decisions, of overtime and of changes. */
 const counts = (lembur = [0, 0], transfer = [0, 0]) =>
   ok(
@@ -21,12 +22,17 @@ const counts = (lembur = [0, 0], transfer = [0, 0]) =>
   );
 
 /** Opens the main screen of a signed-in employee whose refresh answers with `record`. */
-function openMain(record: Record<string, string> = {}, waiting: () => Status = () => counts()) {
+function openMain(
+  record: Record<string, string> = {},
+  waiting: () => Status = () => counts(),
+  noticesTaken: () => Status = () => ok('[]'),
+) {
   setSession({ globalSessionId: 'sess-1' });
   const call = serveApi({
     '/Attendance/Mobile_Login/updateLoginData': ok(sessionRecord(record)),
     '/Attendance/Mobile_Absensi/getAbsensiHariIni': ok('[{"status":"CLOCK IN"}]'),
     [COUNTS]: waiting,
+    [NOTICES]: noticesTaken,
   });
   const preferences = fakePreferences({ karyawan_id: 'EMP001' });
   const rendered = renderPage(<MainScreen />, { platform: fakePlatform({ preferences }) });
@@ -122,7 +128,11 @@ describe('MainScreen', () => {
     openMain();
     await ready();
     const never = new Promise<never>(() => {});
-    serveApi({ '/Attendance/Mobile_Absensi/getAbsensiHariIni': () => never, [COUNTS]: counts() });
+    serveApi({
+      '/Attendance/Mobile_Absensi/getAbsensiHariIni': () => never,
+      [COUNTS]: counts(),
+      [NOTICES]: ok('[]'),
+    });
     await user.click(screen.getByRole('button', { name: /Clock Out/ }));
     const sheet = await screen.findByText('Pilih Jenis Absensi');
     const entries = within(sheet.parentElement!).getAllByRole('button');
@@ -252,5 +262,61 @@ describe('MainScreen', () => {
     act(() => platform.app.pressBack());
     expect(await screen.findByRole('button', { name: 'Form Lembur' })).toBeInTheDocument();
     expect(asked).toBe(2);
+  });
+
+  it('shows on a phone the notices the server kept, as local notifications', async () => {
+    const { platform } = openMain({}, undefined, () =>
+      ok(
+        JSON.stringify([
+          { jenis: 'lembur', nomor: 'LBR/2026/12/0003', peristiwa: 'disetujui' },
+          { jenis: 'transfer_jadwal', nomor: 'TJ/2026/12/0001', peristiwa: 'diajukan' },
+        ]),
+      ),
+    );
+    await waitFor(() => expect(platform.notifications.scheduled.size).toBe(2));
+    expect([...platform.notifications.scheduled.values()].map((n) => [n.body, n.request])).toEqual([
+      [
+        'Pengajuan lembur LBR/2026/12/0003 disetujui',
+        { jenis: 'lembur', nomor: 'LBR/2026/12/0003' },
+      ],
+      [
+        'Pengajuan perubahan jadwal TJ/2026/12/0001 menunggu keputusan Anda',
+        { jenis: 'transfer_jadwal', nomor: 'TJ/2026/12/0001' },
+      ],
+    ]);
+  });
+
+  it('opens the request of a tapped notice over its list', async () => {
+    const { platform, call } = openMain();
+    // The session is checked: the screen listens to taps from now on.
+    await waitFor(() =>
+      expect(call.mock.calls.map(([path]) => path)).toContain('/Mobile_Pengajuan/takeNotices'),
+    );
+    const record = {
+      nomor: 'TJ/2026/12/0001',
+      nama: 'Putri Lestari',
+      karyawan_id: 'EMP001',
+      tgl: '2026-12-15',
+      tgl_pengganti: '2026-12-22',
+      shift_pengganti: 'S1',
+      shiftPenggantiId: '2',
+      outlet_pengganti: 'QUVO Gubeng',
+      outletPenggantiId: '2',
+      approve: 'Approve',
+      ket: '',
+      versi: '2',
+    };
+    const found = serveApi({
+      '/Scheduler/Mobile_TransferJadwal/globalGetData/list': ok(
+        JSON.stringify({ list: [record], page: 1, max: 1 }),
+      ),
+      [COUNTS]: counts(),
+      [NOTICES]: ok('[]'),
+    });
+    act(() => platform.notifications.tap({ jenis: 'transfer_jadwal', nomor: 'TJ/2026/12/0001' }));
+    await waitFor(() => expect(platform.app.route).toBe('/insert_perubahanJadwal'));
+    expect(platform.app.depth).toBe(3);
+    const searched = found.mock.calls.filter(([path]) => path.includes('globalGetData/list'));
+    expect(searched.map(([, fields]) => fields.search)).toEqual(['TJ/2026/12/0001']);
   });
 });

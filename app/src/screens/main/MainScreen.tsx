@@ -39,6 +39,7 @@ import {
 } from './main_logic';
 import { MenuTiles } from './MenuTiles';
 import { useRequestCounts } from './use_request_counts';
+import { useRequestNotices } from './use_request_notices';
 
 // The tooltip (and the popper beneath it) comes once the first page is shown: one button uses it.
 const useTooltip = deferredModule(() =>
@@ -81,6 +82,7 @@ export function MainScreen() {
   // Clock-ins kept on the device go once the session is checked, and when the network is back.
   useKeptRecordSender(context, guarded);
   const requestCounts = useRequestCounts(guarded);
+  useRequestNotices(context, guarded);
   // Who may scan gets the QR decoder in the service worker's cache, for a scan without a network.
   const mayScan = guarded && session.globalScanQr === '1';
   useEffect(() => {
