@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { resetSession, setSession } from '../../constants/session';
 import { fakePlatform, fakePreferences } from '../../test/fakes';
 import { renderPage } from '../../test/render';
+import { TRANSFER_JADWAL } from '../../test/requests';
 import { ok, REFRESH, serveApi, sessionRecord } from '../../test/fake_api';
 import type { Status } from '../../providers/status';
 import { MainScreen } from './MainScreen';
@@ -292,20 +293,7 @@ describe('MainScreen', () => {
     await waitFor(() =>
       expect(call.mock.calls.map(([path]) => path)).toContain('/Mobile_Pengajuan/takeNotices'),
     );
-    const record = {
-      nomor: 'TJ/2026/12/0001',
-      nama: 'Putri Lestari',
-      karyawan_id: 'EMP001',
-      tgl: '2026-12-15',
-      tgl_pengganti: '2026-12-22',
-      shift_pengganti: 'S1',
-      shiftPenggantiId: '2',
-      outlet_pengganti: 'QUVO Gubeng',
-      outletPenggantiId: '2',
-      approve: 'Approve',
-      ket: '',
-      versi: '2',
-    };
+    const record = { ...TRANSFER_JADWAL, nomor: 'TJ/2026/12/0001', approve: 'Approve' };
     const found = serveApi({
       '/Scheduler/Mobile_TransferJadwal/globalGetData/list': ok(
         JSON.stringify({ list: [record], page: 1, max: 1 }),

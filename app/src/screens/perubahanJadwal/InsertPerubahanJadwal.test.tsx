@@ -4,24 +4,12 @@ import { format } from 'date-fns';
 import { resetSession, setSession } from '../../constants/session';
 import { ok, REFRESH, serveApi, sessionRecord } from '../../test/fake_api';
 import { renderPage } from '../../test/render';
+import { TRANSFER_JADWAL } from '../../test/requests';
 import { InsertPerubahanJadwal } from './InsertPerubahanJadwal';
 import type { FormationEffectBlock, TransferJadwalRecord } from '@quvo/contract';
 import { WARNING_TEXT } from '../../theme/theme';
 
-const record: TransferJadwalRecord = {
-  nomor: 'TJ/2026/12/0003',
-  nama: 'Putri Lestari',
-  karyawan_id: 'EMP001',
-  tgl: '2026-12-15',
-  tgl_pengganti: '2026-12-22',
-  shift_pengganti: 'S1',
-  shiftPenggantiId: '2',
-  outlet_pengganti: 'QUVO Gubeng',
-  outletPenggantiId: '2',
-  approve: 'Belum approve',
-  ket: 'Kuliah',
-  versi: '2',
-};
+const record = TRANSFER_JADWAL;
 
 const page = (list: unknown[]) => ok(JSON.stringify({ list, page: 1, max: 1 }));
 
