@@ -110,6 +110,21 @@ describe('cekSessionLogin', () => {
     expect(getSession()).toMatchObject({ globalSessionId: 'sess-1', globalNama: '' });
   });
 
+  it.each<[string, Status, boolean]>([
+    ['a refusal', { status: '0', message: 'Sesi Anda telah berakhir', data: '' }, true],
+    ['an unreadable record', { status: '1', message: '', data: '[]' }, false],
+    ['a client failure', { status: '-1', message: '', data: '', failure: { kind: 'body' } }, false],
+  ])(
+    "ends the browser's push subscription after a refusal of the session only: %s",
+    async (_case, status, ended) => {
+      answer(status);
+      const platform = fakePlatform();
+      platform.push.subscription = platform.push.keys;
+      await expect(cekSessionLogin(fakeNavigator(platform))).resolves.toBe(false);
+      await vi.waitFor(() => expect(platform.push.subscription === null).toBe(ended));
+    },
+  );
+
   it('keeps the employee signed in when the server cannot be reached (offline work)', async () => {
     answer({ status: '-1', message: '', data: '', failure: { kind: 'transport' } });
     const context = fakeNavigator();

@@ -58,6 +58,11 @@ async function refreshSession(context: NavigatorHandle, now: Date): Promise<bool
       ? decodeRecord(answer.data, REFRESH_RECORD_KEYS, { nullIsEmpty: false })
       : null;
   if (!record) {
+    // A session the server refused took its push subscription along: the browser keeps none that
+    // the menu would show as on while nothing is pushed to it, nor one for the next employee.
+    if (answer.status !== '1' && answer.failure === undefined) {
+      void context.platform.push.unsubscribe().catch(() => null);
+    }
     context.replace('/login');
     return false;
   }
