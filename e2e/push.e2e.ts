@@ -1,6 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signIn } from './support/attendance';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { firstNomor, openList } from './support/requests';
 
 // The installed app's service worker, which Chromium registers only from a server whose
 // certificate it trusts (the reference server's is self-signed), and may show notifications.
@@ -70,4 +72,49 @@ test('the service worker shows a push message about a request as a notification'
     data: JSON.stringify({ nama: 'Putri Lestari' }),
   });
   await expect.poll(() => shownTitles(page)).toEqual(['Pengajuan lembur LBR/2026/12/0003 ditolak']);
+});
+
+/** Pegawai's newest overtime request, read from its list; back on the main screen after. */
+async function newestLembur(page: Page): Promise<string> {
+  await openList(page, 'Form Lembur', 'Daftar Lembur');
+  const nomor = await firstNomor(page, 'LBR');
+  await page.goBack();
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+  return nomor;
+}
+
+/** The request's form over its list, as a tap on its notice opens it. */
+async function expectOpened(page: Page, nomor: string) {
+  await expect(page.getByLabel('Nomor (otomatis)')).toHaveValue(nomor);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Daftar Lembur' })).toBeVisible();
+}
+
+test('a tapped push message opens its request, in the open app and as the app starts', async ({
+  page,
+}) => {
+  await signIn(page, 'pegawai@quvo.test');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const nomor = await newestLembur(page);
+
+  // The service worker tells the open window of the app which request was tapped.
+  const [worker] = page.context().serviceWorkers();
+  await worker!.evaluate(
+    async (query) => {
+      // The worker's own scope, which this file's types do not know.
+      const scope = self as unknown as {
+        clients: { matchAll(options: object): Promise<{ postMessage(message: unknown): void }[]> };
+      };
+      for (const client of await scope.clients.matchAll({ type: 'window' })) {
+        client.postMessage({ type: 'quvo-open-request', query });
+      }
+    },
+    `?pengajuan=lembur&nomor=${encodeURIComponent(nomor)}`,
+  );
+  await expectOpened(page, nomor);
+
+  // With no window open it opens one at the request's address.
+  await page.goto(`/?pengajuan=lembur&nomor=${encodeURIComponent(nomor)}`);
+  await expectOpened(page, nomor);
+  await expect(page).not.toHaveURL(/pengajuan=/);
 });
