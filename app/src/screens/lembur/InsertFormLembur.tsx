@@ -2,7 +2,7 @@ import { decodeLemburRecord } from '@quvo/contract';
 // "Form Lembur": files a new overtime request, or shows one from the list to change, delete,
 // approve or reject it, as the state and the role allow.
 import { useRef, useState } from 'react';
-import { addDays, format } from 'date-fns';
+import { format } from 'date-fns';
 import { KestoCircularProgressIndicator } from '../../components/kesto_circular_progress';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import {
@@ -13,10 +13,9 @@ import {
 } from '../../components/kesto_inputText';
 import { useControllerText } from '../../components/kesto_input_text';
 import { REQUEST_BOUNDS, WAITING } from '@quvo/contract';
-import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
-import { NamaField, NomorField } from '../requests/RequestFields';
+import { NamaField, NomorField, RequestDateField } from '../requests/RequestFields';
 import { addLembur, findLembur, getScheduledOutlet } from '../requests/requests_api';
 import type { FormAction } from '../requests/request_form';
 import { useRequestRecord } from '../requests/use_request_record';
@@ -123,12 +122,11 @@ export function InsertFormLembur() {
       />
       <FieldRow
         left={
-          <KestoInputDatePicker
+          <RequestDateField
             label="Tanggal Lembur"
             controller={request.tanggal}
-            firstDate={addDays(request.created, -REQUEST_BOUNDS.daysBack)}
+            created={request.created}
             initialDate={request.tanggalDate}
-            lastDate={addDays(request.created, REQUEST_BOUNDS.daysAhead)}
             enabled={open}
             onChange={(date) => void withOutletLoading(day(date))}
           />

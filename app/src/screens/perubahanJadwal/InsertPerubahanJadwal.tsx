@@ -2,10 +2,9 @@ import { decodeTransferJadwalRecord, REQUEST_BOUNDS, WAITING } from '@quvo/contr
 // "Form Perubahan Jadwal": files a request to move an employee's work to another date, shift and
 // outlet, or shows one from the list to change, delete, approve or reject it.
 import { useEffect, useRef, useState } from 'react';
-import { addDays, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 import Box from '@mui/material/Box';
 import { KestoInputText, useTextController } from '../../components/kesto_inputText';
-import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
 import { PopUpListOutlet, PopUpListShift } from '../../components/pop_up_list/PopUpList';
 import type { PickList } from '../../components/pop_up_list/pick_lists';
 import {
@@ -14,7 +13,7 @@ import {
 } from '../../components/kesto_input_text/text_controller';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
-import { NamaField, NomorField } from '../requests/RequestFields';
+import { NamaField, NomorField, RequestDateField } from '../requests/RequestFields';
 import { pickRow } from '../requests/pick_row';
 import { addTransferJadwal, findTransferJadwal } from '../requests/requests_api';
 import type { FormAction } from '../requests/request_form';
@@ -114,12 +113,12 @@ export function InsertPerubahanJadwal() {
       <NamaField request={request} onPick={pickEmployee} />
       <FieldRow
         left={
-          <KestoInputDatePicker
+          <RequestDateField
             label="Tanggal Pengajuan"
             controller={request.tanggal}
-            firstDate={addDays(request.created, -REQUEST_BOUNDS.daysBack)}
+            created={request.created}
             initialDate={request.tanggalDate}
-            lastDate={addDays(request.created, 7)}
+            daysAhead={7}
             enabled={false}
             onChange={noChange}
           />
@@ -135,12 +134,11 @@ export function InsertPerubahanJadwal() {
         </Box>
         <FieldRow
           left={
-            <KestoInputDatePicker
+            <RequestDateField
               label="Tanggal Pengganti"
               controller={tanggalPengganti}
-              firstDate={addDays(request.created, -REQUEST_BOUNDS.daysBack)}
+              created={request.created}
               initialDate={penggantiDate}
-              lastDate={addDays(request.created, REQUEST_BOUNDS.daysAhead)}
               onChange={askEffect}
             />
           }

@@ -1,3 +1,6 @@
+import { REQUEST_BOUNDS } from '@quvo/contract';
+import { addDays } from 'date-fns';
+import { KestoInputDatePicker } from '../../components/kesto_input_datepicker';
 import { KestoInputText, type TextController } from '../../components/kesto_inputText';
 
 /** "Nomor (otomatis)": the request's number, which the server gives; never typed. */
@@ -23,6 +26,33 @@ export function NamaField({ request, onPick }: NamaFieldProps) {
       controller={request.nama}
       enabled={!fixed}
       onTap={fixed ? undefined : () => void onPick()}
+    />
+  );
+}
+
+interface RequestDateFieldProps {
+  label: string;
+  controller: TextController;
+  /** The day the form opened: the days offered are counted from it. */
+  created: Date;
+  initialDate: Date;
+  /** Days after `created` it offers at most. */
+  daysAhead?: number;
+  enabled?: boolean;
+  onChange: (date: Date) => void;
+}
+
+/** A date of a request, within the bounds the server holds it to, counted from the form's day. */
+export function RequestDateField({
+  created,
+  daysAhead = REQUEST_BOUNDS.daysAhead,
+  ...field
+}: RequestDateFieldProps) {
+  return (
+    <KestoInputDatePicker
+      {...field}
+      firstDate={addDays(created, -REQUEST_BOUNDS.daysBack)}
+      lastDate={addDays(created, daysAhead)}
     />
   );
 }
