@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { withDefaults } from '../domain/defaults.js';
 import type { Store } from '../storage/database.js';
 import { releaseLease, takeLease } from '../storage/lease.js';
 import {
@@ -78,13 +79,7 @@ function errorText(error: unknown): string {
  * a receiver can tell.
  */
 export function startMailSender(options: SenderOptions): MailSender {
-  const settings = {
-    pollMs: options.pollMs ?? MAIL_DEFAULTS.pollMs,
-    leaseMs: options.leaseMs ?? MAIL_DEFAULTS.leaseMs,
-    retryBaseMs: options.retryBaseMs ?? MAIL_DEFAULTS.retryBaseMs,
-    retryCapMs: options.retryCapMs ?? MAIL_DEFAULTS.retryCapMs,
-    giveUpMs: options.giveUpMs ?? MAIL_DEFAULTS.giveUpMs,
-  };
+  const settings = withDefaults(MAIL_DEFAULTS, options);
   const { store, transport, from, log } = options;
   const now = options.now ?? Date.now;
   const holder = randomUUID();

@@ -10,6 +10,7 @@
  */
 import { decodeNotice, type RequestNotice } from '@quvo/contract';
 import { zonedTime } from '../domain/clock.js';
+import { withDefaults } from '../domain/defaults.js';
 import type { JobLog } from '../mail/sender.js';
 import type { Store } from '../storage/database.js';
 import { forgetEndpoint, liveSubscriptionsOf } from '../storage/pushSubscriptions.js';
@@ -81,13 +82,7 @@ export function pushPayload(notice: RequestNotice): string {
 }
 
 export function startPushSender(options: PushSenderOptions): PushSender {
-  const settings = {
-    pollMs: options.pollMs ?? PUSH_DEFAULTS.pollMs,
-    claimMs: options.claimMs ?? PUSH_DEFAULTS.claimMs,
-    batch: options.batch ?? PUSH_DEFAULTS.batch,
-    concurrency: options.concurrency ?? PUSH_DEFAULTS.concurrency,
-    maxAgeMs: options.maxAgeMs ?? PUSH_DEFAULTS.maxAgeMs,
-  };
+  const settings = withDefaults(PUSH_DEFAULTS, options);
   const { store, transport, log, sessionIdleMs, timeZone } = options;
   const now = options.now ?? Date.now;
   let stopping = false;
