@@ -9,7 +9,7 @@ import {
 } from '@quvo/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_MESSAGES } from '../src/domain/requests.js';
-import { TRANSFER_MESSAGES } from '../src/endpoints/transferJadwal.js';
+import { TRANSFER_JADWAL_MESSAGES } from '../src/endpoints/transferJadwal.js';
 import { NOT_ALLOWED } from '../src/access.js';
 import { answerNomor, post, seededServer, signIn, type TestServer } from './support.js';
 import { sqlRun } from './testStore.js';
@@ -170,10 +170,14 @@ describe('who may ask, and what is refused', () => {
     [
       'a malformed date',
       () => ask(session.pegawai, { tgl_pengganti: '2025-13-01' }),
-      TRANSFER_MESSAGES.badReplacementDate,
+      TRANSFER_JADWAL_MESSAGES.badReplacementDate,
     ],
-    ['no shift', () => ask(session.pegawai, { shift: '' }), TRANSFER_MESSAGES.noShift],
-    ['an unknown outlet', () => ask(session.pegawai, { outlet: '99' }), TRANSFER_MESSAGES.noOutlet],
+    ['no shift', () => ask(session.pegawai, { shift: '' }), TRANSFER_JADWAL_MESSAGES.noShift],
+    [
+      'an unknown outlet',
+      () => ask(session.pegawai, { outlet: '99' }),
+      TRANSFER_JADWAL_MESSAGES.noOutlet,
+    ],
   ])('refuses %s', async (_case, asked, message) => {
     const answer = await asked();
     expect(answer).toMatchObject({ status: '0', message, data: '' });

@@ -5,7 +5,7 @@ import type { RequestState } from '@quvo/contract';
 import { REQUEST_MESSAGES } from '../src/domain/requests.js';
 import { BOUND_MESSAGES, DEFAULT_REQUEST_BOUNDS } from '../src/domain/requestBounds.js';
 import { LEMBUR_MESSAGES } from '../src/endpoints/lembur.js';
-import { TRANSFER_MESSAGES } from '../src/endpoints/transferJadwal.js';
+import { TRANSFER_JADWAL_MESSAGES } from '../src/endpoints/transferJadwal.js';
 import { answerNomor, post, seededServer, signIn, type TestServer } from './support.js';
 import { sqlFirst, sqlRun } from './testStore.js';
 
@@ -89,7 +89,7 @@ const KINDS: Kind[] = [
       outlet_pengganti: '2',
       ket: 'Stok',
     },
-    messages: TRANSFER_MESSAGES,
+    messages: TRANSFER_JADWAL_MESSAGES,
     holds: 'pengganti 20/12/2025, shift S1, QUVO Gubeng',
     insert: async (nomor, state) =>
       await sqlRun(
@@ -531,10 +531,10 @@ describe('schedule-change values', () => {
     });
 
   it.each([
-    [{ shift_pengganti: '' }, TRANSFER_MESSAGES.noShift],
-    [{ shift_pengganti: '99' }, TRANSFER_MESSAGES.noShift],
-    [{ outlet_pengganti: '' }, TRANSFER_MESSAGES.noOutlet],
-    [{ outlet_pengganti: '99' }, TRANSFER_MESSAGES.noOutlet],
+    [{ shift_pengganti: '' }, TRANSFER_JADWAL_MESSAGES.noShift],
+    [{ shift_pengganti: '99' }, TRANSFER_JADWAL_MESSAGES.noShift],
+    [{ outlet_pengganti: '' }, TRANSFER_JADWAL_MESSAGES.noOutlet],
+    [{ outlet_pengganti: '99' }, TRANSFER_JADWAL_MESSAGES.noOutlet],
     [{ tgl_pengganti: '9999-12-31' }, BOUND_MESSAGES.date(DEFAULT_REQUEST_BOUNDS)],
     [{ tgl: '0001-01-01' }, BOUND_MESSAGES.date(DEFAULT_REQUEST_BOUNDS)],
     [{ ket: 'x'.repeat(501) }, 'Keterangan terlalu panjang, maksimal 500 karakter'],

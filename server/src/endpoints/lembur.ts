@@ -9,7 +9,7 @@ import {
   existingId,
   remark,
   requiredDate,
-  saveRequestForm,
+  requestEndpoints,
   type RequestTable,
 } from './requestForm.js';
 import {
@@ -22,7 +22,6 @@ import {
 import { allowedOutlet } from '../storage/outlets.js';
 import type { Store } from '../storage/database.js';
 import { BOUND_MESSAGES, boundedHours, type RequestBounds } from '../domain/requestBounds.js';
-import { requestListEndpoint } from './requestList.js';
 
 export const LEMBUR_MESSAGES = {
   badDate: 'Tanggal tidak valid',
@@ -105,12 +104,6 @@ const lemburTable: RequestTable<LemburChange> = {
   messages: LEMBUR_MESSAGES,
 };
 
-const list = requestListEndpoint(LEMBUR.list, lemburPage);
-
-const addData = endpoint(LEMBUR.addData, {
-  handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, lemburTable),
-});
-
 /** The outlets where an employee works on a day (days off are no schedule), earliest shift first. */
 const getScheduledOutlet = endpoint(LEMBUR.getScheduledOutlet, {
   async handle(fields, caller, ctx) {
@@ -121,4 +114,6 @@ const getScheduledOutlet = endpoint(LEMBUR.getScheduledOutlet, {
   },
 });
 
-export const module: EndpointModule = { endpoints: [list, addData, getScheduledOutlet] };
+export const module: EndpointModule = {
+  endpoints: [...requestEndpoints(LEMBUR, lemburPage, lemburTable), getScheduledOutlet],
+};

@@ -3,7 +3,7 @@
  * actions, its filing and the version it names, and the checks of the values both forms send.
  */
 import type { Caller } from '../access.js';
-import { REQUEST_BOUNDS } from '@quvo/contract';
+import { REQUEST_BOUNDS, type LEMBUR, type SentOf, type TRANSFER_JADWAL } from '@quvo/contract';
 import { boundedDate, type RequestBounds } from '../domain/requestBounds.js';
 import { saveRequest, type RequestWrites, type Saved } from '../domain/requestSave.js';
 import { REQUEST_MESSAGES, type RequestAction } from '../domain/requests.js';
@@ -11,9 +11,17 @@ import { filingOf, isFilingId, type Filing } from '../domain/idempotentFiling.js
 import { parseIsoDate } from '../domain/service.js';
 import type { Fields } from '../fields.js';
 import { Refusal } from '../refusal.js';
-import { ok, serverTime, type Answer, type Context } from '../registry.js';
+import {
+  endpoint,
+  ok,
+  serverTime,
+  type Answer,
+  type Context,
+  type SessionEndpoint,
+} from '../registry.js';
 import type { Store } from '../storage/database.js';
-import { rowExists } from '../storage/requests.js';
+import { rowExists, type RequestListAsk } from '../storage/requests.js';
+import { requestListEndpoint } from './requestList.js';
 
 export interface SavedMessages {
   created: string;
@@ -148,4 +156,18 @@ export async function existingId(
 ): Promise<string> {
   if (!(await rowExists(store, table, id))) throw new Refusal(message);
   return id;
+}
+
+/** The list and the save of a kind of request: its repository's page and its table tell them apart. */
+export function requestEndpoints<K extends typeof LEMBUR | typeof TRANSFER_JADWAL, Values>(
+  entries: K,
+  page: (reads: Store, ask: RequestListAsk) => Promise<SentOf<K['list']>>,
+  table: RequestTable<Values>,
+): SessionEndpoint[] {
+  return [
+    requestListEndpoint<K['list']>(entries.list, page),
+    endpoint(entries.addData, {
+      handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, table),
+    }),
+  ];
 }

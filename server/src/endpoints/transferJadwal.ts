@@ -6,7 +6,7 @@ import {
   existingId,
   remark,
   requiredDate,
-  saveRequestForm,
+  requestEndpoints,
   type RequestTable,
   type ValueCheck,
 } from './requestForm.js';
@@ -18,9 +18,8 @@ import {
   updateTransferJadwal,
   type TransferJadwalChange,
 } from '../storage/requests.js';
-import { requestListEndpoint } from './requestList.js';
 
-export const TRANSFER_MESSAGES = {
+export const TRANSFER_JADWAL_MESSAGES = {
   badDate: 'Tanggal pengajuan tidak valid',
   badReplacementDate: 'Tanggal pengganti tidak valid',
   noShift: 'Shift pengganti harus dipilih',
@@ -38,12 +37,17 @@ async function replacementOf(
   store: Store,
   check: ValueCheck,
 ): Promise<Replacement> {
-  const tgl = requiredDate(fields, 'tgl_pengganti', check, TRANSFER_MESSAGES.badReplacementDate);
+  const tgl = requiredDate(
+    fields,
+    'tgl_pengganti',
+    check,
+    TRANSFER_JADWAL_MESSAGES.badReplacementDate,
+  );
   // The form sends the ids of the picked shift and outlet under these names.
   const shift = fields.text('shift_pengganti');
-  const shiftId = await existingId(store, 'shift', shift, TRANSFER_MESSAGES.noShift);
+  const shiftId = await existingId(store, 'shift', shift, TRANSFER_JADWAL_MESSAGES.noShift);
   const outlet = fields.text('outlet_pengganti');
-  const outletId = await existingId(store, 'outlet', outlet, TRANSFER_MESSAGES.noOutlet);
+  const outletId = await existingId(store, 'outlet', outlet, TRANSFER_JADWAL_MESSAGES.noOutlet);
   return { tgl, shiftId, outletId };
 }
 
@@ -59,7 +63,7 @@ const transferJadwalTable: RequestTable<TransferJadwalChange> = {
   kind: 'transfer_jadwal',
   members: TRANSFER_JADWAL.addData.fields,
   async values(fields: Fields, store, check) {
-    const tgl = requiredDate(fields, 'tgl', check, TRANSFER_MESSAGES.badDate);
+    const tgl = requiredDate(fields, 'tgl', check, TRANSFER_JADWAL_MESSAGES.badDate);
     const { tgl: tglPengganti, shiftId, outletId } = await replacementOf(fields, store, check);
     return { tgl, tglPengganti, shiftId, outletId, ket: remark(fields) };
   },
@@ -78,14 +82,8 @@ const transferJadwalTable: RequestTable<TransferJadwalChange> = {
   },
   update: updateTransferJadwal,
   holding,
-  messages: TRANSFER_MESSAGES,
+  messages: TRANSFER_JADWAL_MESSAGES,
 };
-
-const list = requestListEndpoint(TRANSFER_JADWAL.list, transferJadwalPage);
-
-const addData = endpoint(TRANSFER_JADWAL.addData, {
-  handle: (fields, caller, ctx) => saveRequestForm(fields, caller, ctx, transferJadwalTable),
-});
 
 const getFormationEffect = endpoint(TRANSFER_JADWAL.getFormationEffect, {
   async handle(fields, caller, ctx) {
@@ -103,4 +101,9 @@ const getFormationEffect = endpoint(TRANSFER_JADWAL.getFormationEffect, {
   },
 });
 
-export const module: EndpointModule = { endpoints: [list, addData, getFormationEffect] };
+export const module: EndpointModule = {
+  endpoints: [
+    ...requestEndpoints(TRANSFER_JADWAL, transferJadwalPage, transferJadwalTable),
+    getFormationEffect,
+  ],
+};
