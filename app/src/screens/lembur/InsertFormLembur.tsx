@@ -15,7 +15,7 @@ import { useControllerText } from '../../components/kesto_input_text';
 import { REQUEST_BOUNDS, WAITING } from '@quvo/contract';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
-import { NamaField, NomorField, RequestDateField } from '../requests/RequestFields';
+import { NamaField, NomorField, TanggalField } from '../requests/RequestFields';
 import { addLembur, findLembur, getScheduledOutlet } from '../requests/requests_api';
 import type { FormAction } from '../requests/request_form';
 import { useRequestRecord } from '../requests/use_request_record';
@@ -122,11 +122,9 @@ export function InsertFormLembur() {
       />
       <FieldRow
         left={
-          <RequestDateField
+          <TanggalField
             label="Tanggal Lembur"
-            controller={request.tanggal}
-            created={request.created}
-            initialDate={request.tanggalDate}
+            request={request}
             enabled={open}
             onChange={(date) => void withOutletLoading(day(date))}
           />

@@ -13,7 +13,7 @@ import {
 } from '../../components/kesto_input_text/text_controller';
 import { FieldRow } from '../requests/FieldRow';
 import { RequestForm } from '../requests/RequestForm';
-import { NamaField, NomorField, RequestDateField } from '../requests/RequestFields';
+import { NamaField, NomorField, RequestDateField, TanggalField } from '../requests/RequestFields';
 import { pickRow } from '../requests/pick_row';
 import { addTransferJadwal, findTransferJadwal } from '../requests/requests_api';
 import type { FormAction } from '../requests/request_form';
@@ -113,11 +113,9 @@ export function InsertPerubahanJadwal() {
       <NamaField request={request} onPick={pickEmployee} />
       <FieldRow
         left={
-          <RequestDateField
+          <TanggalField
             label="Tanggal Pengajuan"
-            controller={request.tanggal}
-            created={request.created}
-            initialDate={request.tanggalDate}
+            request={request}
             daysAhead={7}
             enabled={false}
             onChange={noChange}

@@ -56,3 +56,22 @@ export function RequestDateField({
     />
   );
 }
+
+interface TanggalFieldProps extends Omit<
+  RequestDateFieldProps,
+  'controller' | 'created' | 'initialDate'
+> {
+  request: { tanggal: TextController; created: Date; tanggalDate: Date };
+}
+
+/** The request's own date, as the form holds it. */
+export function TanggalField({ request, ...field }: TanggalFieldProps) {
+  return (
+    <RequestDateField
+      {...field}
+      controller={request.tanggal}
+      created={request.created}
+      initialDate={request.tanggalDate}
+    />
+  );
+}
