@@ -21,6 +21,7 @@ import {
   filedUnder,
   rememberFiling,
   requestForDecision,
+  type RequestFiled,
 } from '../storage/requests.js';
 import type { ZonedTime } from './clock.js';
 import { replayOf, type Filing } from './idempotentFiling.js';
@@ -34,12 +35,8 @@ import {
 } from './requests.js';
 import { noticeDecided, noticeDeleted, noticeFiled } from './requestNotices.js';
 
-export interface NewRequest<Values> {
-  nomor: string;
-  karyawanId: string;
+interface NewRequest<Values> extends RequestFiled {
   values: Values;
-  userbuatId: string;
-  createdAt: string;
 }
 
 /** How a kind of request stores its own values. */

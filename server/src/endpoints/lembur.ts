@@ -13,11 +13,11 @@ import {
   type RequestTable,
 } from './requestForm.js';
 import {
+  filedColumns,
   insertLembur,
   lemburHolding,
   lemburPage,
-  updateLembur,
-  type LemburChange,
+  updateRequest,
 } from '../storage/requests.js';
 import { allowedOutlet } from '../storage/outlets.js';
 import type { Store } from '../storage/database.js';
@@ -75,7 +75,16 @@ async function holding(store: Store, nomor: string): Promise<string | null> {
   return `${day}/${month}/${year}, mulai ${row.jammulai.slice(0, 5)}, ${row.totaljam} jam${place}`;
 }
 
-const lemburTable: RequestTable<LemburChange> = {
+/** An overtime request's own columns, checked; a change may leave the outlet out (null). */
+interface LemburValues {
+  tgl: string;
+  jammulai: string;
+  totaljam: string;
+  outlet_id: string | null;
+  ket: string;
+}
+
+const lemburTable: RequestTable<LemburValues> = {
   kind: 'lembur',
   members: LEMBUR.addData.fields,
   async values(fields: Fields, store, check) {
@@ -83,23 +92,15 @@ const lemburTable: RequestTable<LemburChange> = {
     const jammulai = startTime(fields.text('jammulai'));
     const totaljam = lengthInHours(fields.text('totaljam'), check.bounds);
     const outletId = await employeesOutlet(store, fields.text('outlet_id'), check.karyawanId);
-    return { tgl, jammulai, totaljam, outletId, ket: remark(fields) };
+    return { tgl, jammulai, totaljam, outlet_id: outletId, ket: remark(fields) };
   },
-  async insert(store, { nomor, karyawanId, values, userbuatId, createdAt }) {
-    if (values.outletId === null) throw new Refusal(LEMBUR_MESSAGES.noOutlet);
-    await insertLembur(store, {
-      nomor,
-      karyawan_id: karyawanId,
-      tgl: values.tgl,
-      jammulai: values.jammulai,
-      totaljam: values.totaljam,
-      outlet_id: values.outletId,
-      ket: values.ket,
-      userbuat_id: userbuatId,
-      created_at: createdAt,
-    });
+  async insert(store, { values, ...filed }) {
+    if (values.outlet_id === null) throw new Refusal(LEMBUR_MESSAGES.noOutlet);
+    await insertLembur(store, { ...filedColumns(filed), ...values, outlet_id: values.outlet_id });
   },
-  update: updateLembur,
+  // A change without an outlet keeps the stored one.
+  update: (store, id, { outlet_id, ...values }, by) =>
+    updateRequest(store, 'lembur', id, outlet_id === null ? values : { ...values, outlet_id }, by),
   holding,
   messages: LEMBUR_MESSAGES,
 };

@@ -12,11 +12,11 @@ import {
 } from './requestForm.js';
 import type { Store } from '../storage/database.js';
 import {
+  filedColumns,
   insertTransferJadwal,
   transferJadwalHolding,
   transferJadwalPage,
-  updateTransferJadwal,
-  type TransferJadwalChange,
+  updateRequest,
 } from '../storage/requests.js';
 
 export const TRANSFER_JADWAL_MESSAGES = {
@@ -59,28 +59,32 @@ async function holding(store: Store, nomor: string): Promise<string | null> {
   return `pengganti ${day}/${month}/${year}, shift ${row.shift}, ${row.outlet}`;
 }
 
-const transferJadwalTable: RequestTable<TransferJadwalChange> = {
+/** A schedule-change request's own columns, checked. */
+interface TransferJadwalValues {
+  tgl: string;
+  tgl_pengganti: string;
+  shift_pengganti_id: string;
+  outlet_pengganti_id: string;
+  ket: string;
+}
+
+const transferJadwalTable: RequestTable<TransferJadwalValues> = {
   kind: 'transfer_jadwal',
   members: TRANSFER_JADWAL.addData.fields,
   async values(fields: Fields, store, check) {
     const tgl = requiredDate(fields, 'tgl', check, TRANSFER_JADWAL_MESSAGES.badDate);
     const { tgl: tglPengganti, shiftId, outletId } = await replacementOf(fields, store, check);
-    return { tgl, tglPengganti, shiftId, outletId, ket: remark(fields) };
+    return {
+      tgl,
+      tgl_pengganti: tglPengganti,
+      shift_pengganti_id: shiftId,
+      outlet_pengganti_id: outletId,
+      ket: remark(fields),
+    };
   },
-  async insert(store, { nomor, karyawanId, values, userbuatId, createdAt }) {
-    await insertTransferJadwal(store, {
-      nomor,
-      karyawan_id: karyawanId,
-      tgl: values.tgl,
-      tgl_pengganti: values.tglPengganti,
-      shift_pengganti_id: values.shiftId,
-      outlet_pengganti_id: values.outletId,
-      ket: values.ket,
-      userbuat_id: userbuatId,
-      created_at: createdAt,
-    });
-  },
-  update: updateTransferJadwal,
+  insert: (store, { values, ...filed }) =>
+    insertTransferJadwal(store, { ...filedColumns(filed), ...values }),
+  update: (store, id, values, by) => updateRequest(store, 'transfer_jadwal', id, values, by),
   holding,
   messages: TRANSFER_JADWAL_MESSAGES,
 };

@@ -154,37 +154,53 @@ export async function rowExists(
   return row !== undefined;
 }
 
+/** Who filed a request, under which number, for whom and when. */
+export interface RequestFiled {
+  nomor: string;
+  karyawanId: string;
+  userbuatId: string;
+  createdAt: string;
+}
+
+/** The columns a kind's form fills: the rest is the filing's or the decision's. */
+export type RequestColumns<K extends RequestKind> = Omit<
+  NewRow<K>,
+  'nomor' | 'karyawan_id' | 'userbuat_id' | 'created_at'
+>;
+
+/** The columns of a new request that its filing fills. */
+export function filedColumns(filed: RequestFiled) {
+  return {
+    nomor: filed.nomor,
+    karyawan_id: filed.karyawanId,
+    userbuat_id: filed.userbuatId,
+    created_at: filed.createdAt,
+  };
+}
+
 export async function insertLembur(store: Store, row: NewRow<'lembur'>): Promise<void> {
   await store.insertInto('lembur').values(row).execute();
 }
 
-export interface LemburChange {
-  tgl: string;
-  jammulai: string;
-  totaljam: string;
-  /** null: the stored outlet stays. */
-  outletId: string | null;
-  ket: string;
+export async function insertTransferJadwal(
+  store: Store,
+  row: NewRow<'transfer_jadwal'>,
+): Promise<void> {
+  await store.insertInto('transfer_jadwal').values(row).execute();
 }
 
 /** Changes a request: its version goes up, and `by` is its last editor. */
-export async function updateLembur(
+export async function updateRequest<K extends RequestKind>(
   store: Store,
+  kind: K,
   id: number,
-  change: LemburChange,
+  columns: Partial<RequestColumns<K>>,
   by: string,
 ): Promise<void> {
+  const table: RequestKind = kind;
   await store
-    .updateTable('lembur')
-    .set((eb) => ({
-      tgl: change.tgl,
-      jammulai: change.jammulai,
-      totaljam: change.totaljam,
-      outlet_id: change.outletId ?? eb.ref('outlet_id'),
-      ket: change.ket,
-      versi: eb('versi', '+', 1),
-      userubah_id: by,
-    }))
+    .updateTable(table)
+    .set((eb) => ({ ...columns, versi: eb('versi', '+', 1), userubah_id: by }))
     .where('id', '=', id)
     .execute();
 }
@@ -202,43 +218,6 @@ export function lemburHolding(store: Store, nomor: string) {
     ])
     .where('l.nomor', '=', nomor)
     .executeTakeFirst();
-}
-
-export async function insertTransferJadwal(
-  store: Store,
-  row: NewRow<'transfer_jadwal'>,
-): Promise<void> {
-  await store.insertInto('transfer_jadwal').values(row).execute();
-}
-
-export interface TransferJadwalChange {
-  tgl: string;
-  tglPengganti: string;
-  shiftId: string;
-  outletId: string;
-  ket: string;
-}
-
-/** Changes a request: its version goes up, and `by` is its last editor. */
-export async function updateTransferJadwal(
-  store: Store,
-  id: number,
-  change: TransferJadwalChange,
-  by: string,
-): Promise<void> {
-  await store
-    .updateTable('transfer_jadwal')
-    .set((eb) => ({
-      tgl: change.tgl,
-      tgl_pengganti: change.tglPengganti,
-      shift_pengganti_id: change.shiftId,
-      outlet_pengganti_id: change.outletId,
-      ket: change.ket,
-      versi: eb('versi', '+', 1),
-      userubah_id: by,
-    }))
-    .where('id', '=', id)
-    .execute();
 }
 
 /** What a schedule-change request holds, for an answer that names it; undefined when gone. */
