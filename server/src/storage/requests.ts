@@ -267,6 +267,9 @@ function listConditions(alias: 'l' | 't', ask: RequestListAsk): RawBuilder<SqlBo
   return conditions.filter((condition) => condition !== null);
 }
 
+/** A column of a request and the table of the names its ids point to. */
+type NamedColumn = readonly [string, 'karyawan' | 'outlet' | 'shift'];
+
 /** Rows whose name in `table` (looked up by `column`) holds the pattern. */
 function namedLike(column: string, table: 'karyawan' | 'outlet' | 'shift', pattern: string) {
   return sql<SqlBool>`${sql.ref(column)} IN (SELECT id FROM ${sql.table(table)}
@@ -283,7 +286,7 @@ function requestSearch(
   store: Store,
   alias: 'l' | 't',
   table: RequestKind,
-  named: readonly [string, 'karyawan' | 'outlet' | 'shift'][],
+  named: readonly NamedColumn[],
   unconditioned: boolean,
 ): ListSearch {
   const byName = (pattern: string) =>
@@ -328,6 +331,27 @@ function whereAll<Q extends { where(condition: RawBuilder<SqlBool>): Q }>(
   return conditions.reduce((built, condition) => built.where(condition), query);
 }
 
+/** What both kinds' pages share: newest number first, and the search of their own table. */
+function newestFirst(
+  store: Store,
+  alias: 'l' | 't',
+  table: RequestKind,
+  named: readonly NamedColumn[],
+  conditions: readonly RawBuilder<SqlBool>[],
+) {
+  return {
+    unique: true,
+    descending: true,
+    search: requestSearch(store, alias, table, named, conditions.length === 0),
+  };
+}
+
+/** The columns of an overtime request found by the name they point to. */
+const LEMBUR_NAMED: readonly NamedColumn[] = [
+  ['karyawan_id', 'karyawan'],
+  ['outlet_id', 'outlet'],
+];
+
 /** One page of overtime requests, newest number first. */
 export function lemburPage(store: Store, ask: RequestListAsk) {
   const conditions = listConditions('l', ask);
@@ -353,23 +377,19 @@ export function lemburPage(store: Store, ask: RequestListAsk) {
       rows: whereAll(rows, conditions),
       counted: whereAll(store.selectFrom('lembur as l').select('l.id'), conditions),
       key: 'l.nomor',
-      unique: true,
       tieBreak: 'l.id',
-      descending: true,
-      search: requestSearch(
-        store,
-        'l',
-        'lembur',
-        [
-          ['karyawan_id', 'karyawan'],
-          ['outlet_id', 'outlet'],
-        ],
-        conditions.length === 0,
-      ),
+      ...newestFirst(store, 'l', 'lembur', LEMBUR_NAMED, conditions),
     },
     ask,
   );
 }
+
+/** The columns of a schedule change found by the name they point to. */
+const TRANSFER_JADWAL_NAMED: readonly NamedColumn[] = [
+  ['karyawan_id', 'karyawan'],
+  ['shift_pengganti_id', 'shift'],
+  ['outlet_pengganti_id', 'outlet'],
+];
 
 /** One page of schedule-change requests, newest number first. */
 export function transferJadwalPage(store: Store, ask: RequestListAsk) {
@@ -399,20 +419,8 @@ export function transferJadwalPage(store: Store, ask: RequestListAsk) {
       rows: whereAll(rows, conditions),
       counted: whereAll(store.selectFrom('transfer_jadwal as t').select('t.id'), conditions),
       key: 't.nomor',
-      unique: true,
       tieBreak: 't.id',
-      descending: true,
-      search: requestSearch(
-        store,
-        't',
-        'transfer_jadwal',
-        [
-          ['karyawan_id', 'karyawan'],
-          ['shift_pengganti_id', 'shift'],
-          ['outlet_pengganti_id', 'outlet'],
-        ],
-        conditions.length === 0,
-      ),
+      ...newestFirst(store, 't', 'transfer_jadwal', TRANSFER_JADWAL_NAMED, conditions),
     },
     ask,
   );
