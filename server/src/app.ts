@@ -132,6 +132,7 @@ export function buildServer(options: BuildOptions): AppServer {
   const budget = new BodyBudget({
     totalBytes: config.bodyBudgetBytes,
     largeBytes: LARGE_UPLOAD_BYTES,
+    uploadBytes: Math.max(...Object.values(BODY_LIMITS)),
     largePerAddress: config.largeBodiesPerAddress,
   });
   const availability = new DatabaseAvailability(store, {
@@ -160,7 +161,7 @@ export function buildServer(options: BuildOptions): AppServer {
 
   // Only URL-encoded forms are requests; JSON or text bodies get 415.
   app.removeAllContentTypeParsers();
-  guardBodies(
+  const bodyDone = guardBodies(
     app,
     budget,
     { tooLarge: refusal(MESSAGES.tooLarge), busy: refusal(MESSAGES.busy) },
@@ -201,8 +202,16 @@ export function buildServer(options: BuildOptions): AppServer {
   const modules = options.modules ?? endpointModules;
   const registry = buildRegistry(modules);
   for (const [url, entry] of registry) {
-    app.post(url, { bodyLimit: bodyLimitOf(entry), onRequest: whileReachable }, (request, reply) =>
-      handle(entry, request, reply, appContext),
+    app.post(
+      url,
+      { bodyLimit: bodyLimitOf(entry), onRequest: whileReachable },
+      async (request, reply) => {
+        try {
+          return await handle(entry, request, reply, appContext);
+        } finally {
+          bodyDone(request);
+        }
+      },
     );
   }
   for (const module of modules) module.routes?.(app, appContext);

@@ -66,6 +66,15 @@ describe('body limits per route', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).not.toEqual(tooLarge);
   });
+
+  it('reads a large upload after a longer one as itself, nothing of the one before', async () => {
+    // Both are read into the same buffer: the first leaves a valid session in its last bytes.
+    const sessionId = await signIn(server.app, 'pegawai@quvo.test');
+    const signedIn = await send(ADD_DATA, `data=${'x'.repeat(MiB)}&session_id=${sessionId}`);
+    expect(signedIn.json()).not.toMatchObject({ message: MESSAGES.noSession });
+    const shorter = await send(ADD_DATA, `data=${'x'.repeat(MiB - 100)}`);
+    expect(shorter.json()).toEqual({ status: '0', message: MESSAGES.noSession, data: '' });
+  });
 });
 
 describe('form parser', () => {
@@ -137,14 +146,19 @@ describe('socket timeouts', () => {
   });
 });
 
+/** The room a large upload takes as it starts: the largest body a route takes. */
+const UPLOAD_ROOM = BODY_LIMITS.photo;
+const BUDGET = 3.2 * UPLOAD_ROOM;
+
 describe('HTTP/2 limits without a session', () => {
   let h2: AppServer;
   let port: number;
   let ca: string;
   const metrics = new Metrics();
   beforeAll(async () => {
-    // Room for three large uploads at once, two per address.
-    const base = await seededServer({ bodyBudgetBytes: 3.2 * MiB, largeBodiesPerAddress: 2 });
+    // Room for three large uploads at once (each takes the room of the largest body), two per
+    // address.
+    const base = await seededServer({ bodyBudgetBytes: BUDGET, largeBodiesPerAddress: 2 });
     const { tls } = await loadTls(base.config.dataDir, undefined, undefined);
     ca = tls.cert;
     h2 = buildServer({ ...base, https: tls, metrics });
@@ -285,21 +299,22 @@ describe('HTTP/2 limits without a session', () => {
   it('holds no more bodies than its budget over all addresses, and forms a quarter more', async () => {
     const phones = ['127.0.0.2', '127.0.0.3', '127.0.0.4'].map(connectH2);
     const [a, b, c] = phones as [ClientHttp2Session, ClientHttp2Session, ClientHttp2Session];
-    // Uploads take their declared size as they start.
+    // Uploads take their room as they start, whatever they declare.
     const held = [
       openUpload(a, ADD_DATA, MiB),
       openUpload(a, ADD_DATA, MiB),
       openUpload(b, ADD_DATA, MiB),
     ];
-    await untilHeld(3 * MiB);
+    await untilHeld(3 * UPLOAD_ROOM);
     const refused = await openUpload(c, ADD_DATA, MiB).answered;
     expect(refused).toMatchObject({ status: 503, retryAfter: '5' });
-    // Forms take what has arrived, up to a quarter above the budget: here 1 MiB, 17 of 60 KiB.
+    // Forms take what has arrived, up to a quarter above the budget: as many of 60 KiB as fit.
     const form = 60 * 1024;
-    const forms = Array.from({ length: 17 }, () => openUpload(c, OUTLETS, form + 1, form));
+    const fitting = Math.floor((1.25 * BUDGET - 3 * UPLOAD_ROOM) / form);
+    const forms = Array.from({ length: fitting }, () => openUpload(c, OUTLETS, form + 1, form));
     const answers = await Promise.race([
       Promise.all(forms.map((upload) => upload.answered)),
-      untilHeld(3 * MiB + 17 * form).then(() => null),
+      untilHeld(3 * UPLOAD_ROOM + fitting * form).then(() => null),
     ]);
     expect(answers).toBeNull();
     const cut = await openUpload(c, OUTLETS, form + 1, form).answered;

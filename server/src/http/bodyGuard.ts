@@ -8,6 +8,8 @@ export interface BodyBudgetLimits {
   totalBytes: number;
   /** A body larger than this is a large upload (a clock-in with its selfie). */
   largeBytes: number;
+  /** The largest body a route takes: the room a large upload holds, and its buffer's size. */
+  uploadBytes: number;
   /** Large uploads at once from one client address. */
   largePerAddress: number;
 }
@@ -19,27 +21,62 @@ export interface BodyBudgetLimits {
 const SMALL_BODY_HEADROOM = 0.25;
 
 export interface BodyAccount {
-  /** Bytes taken as the body started (a large upload's declared size), else 0. */
-  readonly reserved: number;
+  /**
+   * Where a large upload is read, as its body starts: one of the budget's buffers, lent until
+   * `release`. Null for a small body.
+   */
+  lend(): Buffer | null;
   /** Counts `bytes` more of the body: false when they do not fit (the body is then cut). */
   take(bytes: number): boolean;
   /** The answer is out: what the body held is given back. */
   close(): void;
+  /** Nothing reads the body's buffer any more: it is lent to the next large upload. */
+  release(): void;
+}
+
+/**
+ * The buffers large uploads are read into, each kept for the next once its body is done with, at
+ * most the budget's worth. A buffer of megabytes filled at a network's pace lives long enough to
+ * reach V8's old generation, which is collected only once some 64 MiB outside the heap have piled
+ * up: a buffer of its own for each upload held about as much again as the budget in bodies
+ * already answered, and cost a full collection every few hundred milliseconds under a flood.
+ */
+class UploadBuffers {
+  private readonly free: Buffer[] = [];
+
+  constructor(
+    private readonly size: number,
+    private readonly keep: number,
+  ) {}
+
+  lend(): Buffer {
+    return this.free.pop() ?? Buffer.allocUnsafeSlow(this.size);
+  }
+
+  giveBack(buffer: Buffer): void {
+    if (this.free.length < this.keep) this.free.push(buffer);
+  }
 }
 
 /**
  * The room for request bodies, from a body's headers until its answer is out. A large upload
- * takes its declared size at once, so that one let in can always arrive whole: it is let in only
- * while that fits the budget and its address has fewer than `largePerAddress` under way. A small
- * body takes the bytes that have arrived, and may use a headroom above the budget; one that would
- * pass it is cut. Nothing is held before a session can be checked, so this bounds the memory
- * that callers without one can take.
+ * takes the room of the largest body at once (the buffer it is read into), so that one let in can
+ * always arrive whole: it is let in only while that fits the budget and its address has fewer than
+ * `largePerAddress` under way. A small body takes the bytes that have arrived, and may use a
+ * headroom above the budget; one that would pass it is cut. Nothing is held before a session can
+ * be checked, so this bounds the memory that callers without one can take.
  */
 export class BodyBudget {
   private held = 0;
   private readonly large = new Map<string, number>();
+  private readonly buffers: UploadBuffers;
 
-  constructor(private readonly limits: BodyBudgetLimits) {}
+  constructor(private readonly limits: BodyBudgetLimits) {
+    this.buffers = new UploadBuffers(
+      limits.uploadBytes,
+      Math.floor(limits.totalBytes / limits.uploadBytes),
+    );
+  }
 
   /** Bytes held now. */
   get heldBytes(): number {
@@ -51,12 +88,12 @@ export class BodyBudget {
    * when it may not start.
    */
   open(address: string, declared: number): BodyAccount | null {
-    if (declared > this.limits.largeBytes) return this.openLarge(address, declared);
+    if (declared > this.limits.largeBytes) return this.openLarge(address);
     const ceiling = this.limits.totalBytes * (1 + SMALL_BODY_HEADROOM);
     let taken = 0;
     let closed = false;
     return {
-      reserved: 0,
+      lend: () => null,
       take: (bytes) => {
         if (closed || this.held + bytes > ceiling) return false;
         this.held += bytes;
@@ -68,27 +105,34 @@ export class BodyBudget {
         closed = true;
         this.held -= taken;
       },
+      release: () => {},
     };
   }
 
-  private openLarge(address: string, declared: number): BodyAccount | null {
+  private openLarge(address: string): BodyAccount | null {
+    const room = this.limits.uploadBytes;
     const uploads = this.large.get(address) ?? 0;
     if (uploads >= this.limits.largePerAddress) return null;
-    if (this.held + declared > this.limits.totalBytes) return null;
+    if (this.held + room > this.limits.totalBytes) return null;
     this.large.set(address, uploads + 1);
-    this.held += declared;
+    this.held += room;
     let closed = false;
+    let lent: Buffer | null = null;
     return {
-      reserved: declared,
+      lend: () => (lent ??= this.buffers.lend()),
       // Its room was taken as it started.
       take: () => !closed,
       close: () => {
         if (closed) return;
         closed = true;
-        this.held -= declared;
+        this.held -= room;
         const left = (this.large.get(address) ?? 1) - 1;
         if (left > 0) this.large.set(address, left);
         else this.large.delete(address);
+      },
+      release: () => {
+        if (lent) this.buffers.giveBack(lent);
+        lent = null;
       },
     };
   }
@@ -116,9 +160,9 @@ const badLength = () =>
   });
 
 /**
- * Reads a body as it arrives, counted against its account: a large upload straight into one
- * buffer of its declared (and reserved) size, anything else chunk by chunk. Nothing is copied
- * twice, and nothing is kept of a body that is refused.
+ * Reads a body as it arrives, counted against its account: a large upload straight into the
+ * buffer its account lends, anything else chunk by chunk. Nothing is copied twice, and nothing is
+ * kept of a body that is refused (its buffer is given back at once).
  */
 function readBody(
   payload: Readable,
@@ -127,7 +171,7 @@ function readBody(
   account: BodyAccount | undefined,
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const whole = declared !== null && account?.reserved ? Buffer.allocUnsafe(declared) : null;
+    const whole = account?.lend() ?? null;
     const chunks: Buffer[] = [];
     let received = 0;
     const stop = (): void => {
@@ -138,25 +182,27 @@ function readBody(
     const fail = (error: Error): void => {
       stop();
       payload.pause();
+      account?.release();
       reject(error);
     };
     function onData(chunk: Buffer): void {
       const at = received;
       received += chunk.length;
       if (declared !== null && received > declared) return fail(badLength());
-      if (received > limit) return fail(new BodyRefused(413));
+      if (received > limit || (whole && received > whole.length)) {
+        return fail(new BodyRefused(413));
+      }
       if (account && !account.take(chunk.length)) return fail(new BodyRefused(503));
       if (whole) chunk.copy(whole, at);
       else chunks.push(chunk);
     }
     function onEnd(): void {
+      if (declared !== null && received !== declared) return fail(badLength());
       stop();
-      if (declared !== null && received !== declared) reject(badLength());
-      else resolve(whole ?? Buffer.concat(chunks, received));
+      resolve(whole ? whole.subarray(0, received) : Buffer.concat(chunks, received));
     }
     function onError(error: Error): void {
-      stop();
-      reject(Object.assign(error, { statusCode: 400 }));
+      fail(Object.assign(error, { statusCode: 400 }));
     }
     payload.on('data', onData);
     payload.once('end', onEnd);
@@ -176,14 +222,17 @@ export type BodyParsers = Readonly<Record<string, (body: Buffer) => unknown>>;
  * Request bodies, from their headers on: a declared length above the route's limit is answered
  * 413 at once (on HTTP/2 as on HTTP/1.1), and a large upload the budget has no room for 503 with
  * Retry-After; then the body is read against its limit and its account and handed to its parser.
- * A body refused midway becomes a `BodyRefused`, for the error handler to answer.
+ * A body refused midway becomes a `BodyRefused`, for the error handler to answer. Gives what a
+ * handler calls once it is done with the request's body (and what was parsed from it, which may
+ * share its bytes): a large upload's buffer then goes to the next one. Without that call, as on a
+ * route that does not make it, the buffer is left to the garbage collector.
  */
 export function guardBodies(
   app: AppServer,
   budget: BodyBudget,
   answers: BodyAnswers,
   parsers: BodyParsers,
-): void {
+): (request: AppRequest) => void {
   const accounts = new WeakMap<AppRequest, BodyAccount>();
   app.addHook('onRequest', (request, reply, done) => {
     const limit = request.routeOptions.bodyLimit;
@@ -210,11 +259,13 @@ export function guardBodies(
     app.addContentTypeParser(type, (request, payload, done) => {
       const declared = declaredLength(request.headers['content-length']);
       const limit = request.routeOptions.bodyLimit;
-      readBody(payload, declared, limit, accounts.get(request)).then(
+      const account = accounts.get(request);
+      readBody(payload, declared, limit, account).then(
         (body) => {
           try {
             done(null, parse(body));
           } catch (error) {
+            account?.release();
             done(error instanceof Error ? error : new Error(String(error)), undefined);
           }
         },
@@ -222,4 +273,5 @@ export function guardBodies(
       );
     });
   }
+  return (request) => accounts.get(request)?.release();
 }
