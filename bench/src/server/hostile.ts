@@ -27,10 +27,14 @@ const LOGIN = '/Attendance/Mobile_Login/login';
 const ADD_DATA = '/Attendance/Mobile_Absensi/addData';
 const REFRESH = '/Attendance/Mobile_Login/updateLoginData';
 
-/** A phone's HTTP/2 connection from its own loopback address. */
+/**
+ * A phone's HTTP/2 connection from its own loopback address. Node's bound on what one connection
+ * may hold is the client's own to set, and an attacker sets none: what the client counts against
+ * it grows over the waves of uploads, and at a low bound it refused its own streams.
+ */
 function session(target: Target, localAddress: string): ClientHttp2Session {
   const client = connect(`https://localhost:${target.port}`, {
-    maxSessionMemory: 64,
+    maxSessionMemory: 1024,
     createConnection: () =>
       connectTls({
         socket: connectTcp({ host: '127.0.0.1', port: target.port, localAddress }),
