@@ -5,6 +5,7 @@ import type { FastifyError } from 'fastify';
 import { existsSync } from 'node:fs';
 import { registerCompression } from './compression.js';
 import { stopPrinting } from './domain/schedulePrint.js';
+import { stopSelfieChecks } from './domain/absensiPhoto.js';
 import { closeReader, openReader } from './storage/reader.js';
 import { loadCaller } from './access.js';
 import { appFileOptions } from './appFiles.js';
@@ -182,6 +183,7 @@ export function buildServer(options: BuildOptions): AppServer {
   app.addHook('onClose', async () => {
     if (!options.reads) await closeReader(reads, store);
     await stopPrinting();
+    await stopSelfieChecks();
   });
   const appContext: AppContext = {
     store,

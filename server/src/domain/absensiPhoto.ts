@@ -1,14 +1,32 @@
-/** The selfie of a clock-in or clock-out, checked before anything is stored. */
+/**
+ * The selfie of a clock-in or clock-out, checked before anything is stored. The Base64 decoding
+ * and the JPEG decoder's set-up take half a millisecond of a clock-in; they run on worker
+ * threads, so that the event loop only hands the text over.
+ */
+import type { Piscina } from 'piscina';
 import { Refusal } from '../refusal.js';
+import { threadPool } from '../threads/pool.js';
 import { ABSENSI_MESSAGES } from './absensiMessages.js';
-import { decodeBase64 } from './jpeg.js';
-import { PHOTO_MAX_BYTES, photoProblem, type PhotoProblem } from './photoCheck.js';
+import { PHOTO_MAX_BYTES, type PhotoProblem } from './photoCheck.js';
+import type { SelfieCheck } from './selfieThread.js';
 
 const PHOTO_REFUSALS: Record<PhotoProblem, string> = {
   tooLarge: ABSENSI_MESSAGES.photoTooLarge,
   tooWide: ABSENSI_MESSAGES.photoTooWide,
   notJpeg: ABSENSI_MESSAGES.notJpeg,
 };
+
+/** Selfies read at once per process; the decoding itself runs on libuv's pool. */
+const SELFIE_THREADS = 2;
+
+let checkers: Piscina | null = null;
+
+function checkOnThread(base64: string): Promise<SelfieCheck> {
+  checkers ??= threadPool(new URL('./selfieThread.ts', import.meta.url), {
+    threads: SELFIE_THREADS,
+  });
+  return checkers.run(base64) as Promise<SelfieCheck>;
+}
 
 /** The selfie's bytes from its Base64 text: a JPEG of the allowed size, or the refusal. */
 export async function requirePhoto(base64: string): Promise<Buffer> {
@@ -17,9 +35,14 @@ export async function requirePhoto(base64: string): Promise<Buffer> {
   if (base64.length > (PHOTO_MAX_BYTES / 3) * 4 + 1024) {
     throw new Refusal(ABSENSI_MESSAGES.photoTooLarge);
   }
-  const bytes = decodeBase64(base64);
-  if (!bytes) throw new Refusal(ABSENSI_MESSAGES.notJpeg);
-  const problem = await photoProblem(bytes);
-  if (problem) throw new Refusal(PHOTO_REFUSALS[problem]);
-  return bytes;
+  const checked = await checkOnThread(base64);
+  if (typeof checked === 'string') throw new Refusal(PHOTO_REFUSALS[checked]);
+  return Buffer.from(checked.buffer, checked.byteOffset, checked.byteLength);
+}
+
+/** Ends the selfie threads (at a stop). */
+export async function stopSelfieChecks(): Promise<void> {
+  const pool = checkers;
+  checkers = null;
+  await pool?.destroy();
 }
