@@ -25,7 +25,12 @@ import { registerHealth } from './ops/health.js';
 import { Metrics } from './ops/metrics.js';
 import type { NoticeSignal } from './push/sender.js';
 import { Refusal } from './refusal.js';
-import { photoStore, PhotoStoreUnavailable, type PhotoStore } from './domain/photoStore.js';
+import {
+  photoStore,
+  PhotoStoreUnavailable,
+  stopPhotoWrites,
+  type PhotoStore,
+} from './domain/photoStore.js';
 import {
   DatabaseAvailability,
   DatabaseUnavailable,
@@ -184,6 +189,7 @@ export function buildServer(options: BuildOptions): AppServer {
     if (!options.reads) await closeReader(reads, store);
     await stopPrinting();
     await stopSelfieChecks();
+    await stopPhotoWrites();
   });
   const appContext: AppContext = {
     store,
