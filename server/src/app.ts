@@ -7,6 +7,7 @@ import { registerCompression } from './compression.js';
 import { stopPrinting } from './domain/schedulePrint.js';
 import { stopSelfieChecks } from './domain/absensiPhoto.js';
 import { closeReader, openReader } from './storage/reader.js';
+import { stopFileThreads } from './threads/files.js';
 import { loadCaller } from './access.js';
 import { appFileOptions } from './appFiles.js';
 import type { AppReply, AppRequest, AppServer } from './appServer.js';
@@ -25,12 +26,7 @@ import { registerHealth } from './ops/health.js';
 import { Metrics } from './ops/metrics.js';
 import type { NoticeSignal } from './push/sender.js';
 import { Refusal } from './refusal.js';
-import {
-  photoStore,
-  PhotoStoreUnavailable,
-  stopPhotoWrites,
-  type PhotoStore,
-} from './domain/photoStore.js';
+import { photoStore, PhotoStoreUnavailable, type PhotoStore } from './domain/photoStore.js';
 import {
   DatabaseAvailability,
   DatabaseUnavailable,
@@ -189,7 +185,7 @@ export function buildServer(options: BuildOptions): AppServer {
     if (!options.reads) await closeReader(reads, store);
     await stopPrinting();
     await stopSelfieChecks();
-    await stopPhotoWrites();
+    await stopFileThreads();
   });
   const appContext: AppContext = {
     store,

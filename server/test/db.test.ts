@@ -185,4 +185,21 @@ describe('groupCommit', () => {
     });
     await store.destroy();
   });
+
+  it('leaves every other commit of the connection waiting for the disk (SQLite)', async () => {
+    const store = await openStore(sqliteFile());
+    const db = sqliteHandle(store)!;
+    const outcomes = await Promise.allSettled([
+      groupCommit(store, (trx) =>
+        trx.insertInto('divisi').values({ id: '5', nama: 'd5' }).execute(),
+      ),
+      groupCommit(store, () => Promise.reject(new Error('refused'))),
+      // Queued meanwhile on the same connection, outside the batch.
+      store.insertInto('divisi').values({ id: '6', nama: 'd6' }).execute(),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    // 2 = FULL
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    await store.destroy();
+  });
 });

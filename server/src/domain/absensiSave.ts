@@ -7,6 +7,7 @@ import type { Caller } from '../access.js';
 import { Refusal } from '../refusal.js';
 import { filedAbsensi, insertRecord } from '../storage/absensi.js';
 import { isUniqueViolation, type Store } from '../storage/database.js';
+import { whenDurable } from '../storage/groupCommit.js';
 import type { NewRow } from '../storage/schema.js';
 import { ABSENSI_MESSAGES } from './absensiMessages.js';
 import type { NewRecord } from './absensiRules.js';
@@ -34,7 +35,8 @@ export function filingOfSubmission(submission: Submission): Filing | null {
 
 /**
  * The first answer again, for a repeat by the same employee of the same content; null for a
- * filing not stored yet. Other content under a stored id is refused.
+ * filing not stored yet. Other content under a stored id is refused. The row read may have been
+ * committed a moment ago with its disk sync still under way: the answer waits for the disk.
  */
 export async function earlierAnswer(
   store: Store,
@@ -43,7 +45,9 @@ export async function earlierAnswer(
 ): Promise<Envelope | null> {
   const replay = replayOf(await filedAbsensi(store, filing.id), filing, caller.karyawanId);
   if (replay.kind === 'conflict') throw new Refusal(ABSENSI_MESSAGES.requestReused);
-  return replay.kind === 'repeat' ? replay.answer : null;
+  if (replay.kind === 'new') return null;
+  await whenDurable(store);
+  return replay.answer;
 }
 
 /**

@@ -1,12 +1,10 @@
 import { opendir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Piscina } from 'piscina';
 import type { Store } from '../storage/database.js';
 import { namedPhotoPaths } from '../storage/photoRefs.js';
 import { privateFolderOfFiles } from '../fileModes.js';
 import { newPhotoName } from './codes.js';
-import type { PhotoWrite } from './photoWriteThread.js';
-import { threadPool } from '../threads/pool.js';
+import { writeNewFile } from '../threads/files.js';
 
 /** Folder of the selfies below the data folder; stored paths are relative to the data folder. */
 export const PHOTO_FOLDER = 'photos';
@@ -66,36 +64,14 @@ export function photoStore(dataDir: string): PhotoStore {
 
 const PAGE = 500;
 
-/**
- * Photo files written at once per process. Opening, writing, syncing and closing a file are four
- * trips to libuv's pool, each a fraction of a millisecond of the event loop; on a thread of its
- * own a write is one hand-over.
- */
-const WRITE_THREADS = 2;
-
-let writers: Piscina | null = null;
-
-async function writePhoto(write: PhotoWrite): Promise<void> {
-  writers ??= threadPool(new URL('./photoWriteThread.ts', import.meta.url), {
-    threads: WRITE_THREADS,
-  });
-  await writers.run(write);
-}
-
-/** Ends the photo writing threads (at a stop). */
-export async function stopPhotoWrites(): Promise<void> {
-  const pool = writers;
-  writers = null;
-  await pool?.destroy();
-}
-
 function createFolderStore(dataDir: string): PhotoStore {
   const folder = join(dataDir, PHOTO_FOLDER);
   return {
     where: folder,
     async save(bytes) {
       const path = newPhotoPath();
-      await writePhoto({ file: join(dataDir, path), bytes });
+      // The row that names the photo is committed durably, so the photo must be too.
+      await writeNewFile(join(dataDir, path), bytes);
       return path;
     },
     async read(path) {

@@ -1,5 +1,6 @@
 import type { ControlledTransaction } from 'kysely';
-import { engineOf, type Store } from './database.js';
+import { syncFile } from '../threads/files.js';
+import { engineOf, sqliteFileOf, sqliteHandle, type Store } from './database.js';
 import { primaryChannel } from './primaryWriter.js';
 import type { Schema } from './schema.js';
 
@@ -12,11 +13,12 @@ interface Job {
 const batches = new WeakMap<Store, Job[]>();
 
 /**
- * Runs `work` in a transaction and settles once it is committed, so an answer sent after it is
- * never ahead of the disk. On SQLite (`synchronous = FULL`: every commit waits for the disk) the
- * writes queued in the same turn of the event loop share one transaction and one disk sync, each
- * in a savepoint of its own, so one that throws rolls back alone. PostgreSQL commits each in its
- * own transaction: its connections commit side by side, and it groups the syncs itself.
+ * Runs `work` in a transaction and settles once it is committed and on the disk, so an answer
+ * sent after it is never ahead of the disk. On SQLite the writes queued in the same turn of the
+ * event loop share one transaction and one disk sync, each in a savepoint of its own, so one that
+ * throws rolls back alone; the sync runs on a thread, not in the commit on the event loop (see
+ * `commitBatch`). PostgreSQL commits each in its own transaction: its connections commit side by
+ * side, and it groups the syncs itself.
  */
 export function groupCommit<T>(store: Store, work: (trx: Store) => Promise<T>): Promise<T> {
   if (engineOf(store) === 'postgres') return store.transaction().execute(work);
@@ -65,10 +67,20 @@ function asError(thrown: unknown): Error {
   return thrown instanceof Error ? thrown : new Error(String(thrown));
 }
 
-async function commitBatch(store: Store): Promise<void> {
-  const batch = batches.get(store) ?? [];
-  batches.delete(store);
-  const outcomes: ({ ok: true; value: unknown } | { ok: false; error: Error })[] = [];
+/**
+ * What a reader saw is on the disk once this settles: on a SQLite file, whatever any process has
+ * committed so far (a batch's own sync may still be under way); elsewhere at once.
+ */
+export async function whenDurable(store: Store): Promise<void> {
+  const file = sqliteFileOf(store);
+  if (file !== null) await syncFile(`${file}-wal`);
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: Error };
+
+/** The batch in one transaction, each job in a savepoint: one outcome per job. */
+async function runBatch(store: Store, batch: readonly Job[]): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
   let trx: ControlledTransaction<Schema> | null = null;
   try {
     trx = await store.startTransaction().execute();
@@ -85,12 +97,46 @@ async function commitBatch(store: Store): Promise<void> {
       }
     }
     await trx.commit().execute();
+    return outcomes;
   } catch (error) {
     if (trx && !trx.isCommitted && !trx.isRolledBack)
       await trx
         .rollback()
         .execute()
         .catch(() => {});
+    throw error;
+  }
+}
+
+/**
+ * On a SQLite file the batch commits without waiting for the disk (`synchronous = NORMAL`, on
+ * the one connection held for it, so no other commit runs so), then its write-ahead log is synced
+ * on a thread before any job settles: as durable as a `FULL` commit, without holding the event
+ * loop for the disk. Every other write of the connection stays `FULL`.
+ */
+async function commitDurably(store: Store, batch: readonly Job[]): Promise<Outcome[]> {
+  const file = sqliteFileOf(store);
+  const sqlite = sqliteHandle(store);
+  if (file === null || sqlite === null) return runBatch(store, batch);
+  const outcomes = await store.connection().execute(async (connection) => {
+    sqlite.pragma('synchronous = NORMAL');
+    try {
+      return await runBatch(connection, batch);
+    } finally {
+      sqlite.pragma('synchronous = FULL');
+    }
+  });
+  await syncFile(`${file}-wal`);
+  return outcomes;
+}
+
+async function commitBatch(store: Store): Promise<void> {
+  const batch = batches.get(store) ?? [];
+  batches.delete(store);
+  let outcomes: Outcome[];
+  try {
+    outcomes = await commitDurably(store, batch);
+  } catch (error) {
     for (const job of batch) job.reject(asError(error));
     return;
   }
