@@ -21,9 +21,8 @@ import { Refusal } from '../refusal.js';
 /** Employees per page of the summary. */
 export const SUMMARY_PAGE_SIZE = 10;
 /**
- * Employee-days read at a time for the workbook: ten employees of a month, some hundreds of rows
- * (a hundred took a quarter more memory at the peak, no less time). A longer period reads fewer
- * employees at a time, so memory stays the same.
+ * Employee-days read at a time for the workbook: ten employees of a month, some hundreds of rows.
+ * A longer period reads fewer employees at a time, so a batch stays the same size.
  */
 const PAYROLL_EMPLOYEE_DAYS = 310;
 

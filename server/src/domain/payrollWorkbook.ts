@@ -1,4 +1,4 @@
-import { once } from 'node:events';
+import { EventEmitter, once } from 'node:events';
 import type { Writable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 import ExcelJS from 'exceljs';
@@ -129,19 +129,60 @@ function totalRow(sheet: Sheet, { employee, totals }: TotalLine) {
   );
 }
 
+/** A stream's writable side, as both Node's streams and the zip writer's own give it. */
+interface WritableSide extends EventEmitter {
+  _writableState: { needDrain: boolean };
+}
+
+function isWritableSide(value: unknown): value is WritableSide {
+  if (!(value instanceof EventEmitter) || !('_writableState' in value)) return false;
+  const state = value._writableState;
+  return typeof state === 'object' && state !== null && 'needDrain' in state;
+}
+
 /**
- * Lets what was written flow out, then waits while the reader of `out` lags behind, so that what
- * is still to be written waits in the database rather than in memory; gives false once `out` is
- * closed (the download was given up). The queries of a batch may all settle as promises, without
- * the event loop turning: without the turn given here, the zip writer would never get to run and
- * the whole workbook would pile up in memory.
+ * Where the sheet's XML waits for the zip writer to compress it. The streaming writer hands every
+ * committed row on without asking whether the zip keeps up (it has no back-pressure of its own),
+ * and deflate is slower than writing rows: without waiting here, what it had not yet taken piled
+ * up there (a year of the company's days, over 300 MiB of buffers). None before the zip writer
+ * takes the sheet.
  */
-async function room(out: Writable): Promise<boolean> {
-  await setImmediate();
-  while (out.writableNeedDrain && !out.destroyed) {
-    await Promise.race([once(out, 'drain'), once(out, 'close')]);
+function zipInputOf(sheet: Sheet): WritableSide | undefined {
+  const input: unknown = (sheet as unknown as { stream?: { pipes?: unknown[] } }).stream
+    ?.pipes?.[0];
+  if (input === undefined) return undefined;
+  if (!isWritableSide(input)) throw new Error("exceljs' sheet stream is not the one known here");
+  return input;
+}
+
+/** The first of `events`, leaving no listener behind (a long export waits thousands of times). */
+async function first(...events: [emitter: EventEmitter, name: string][]): Promise<void> {
+  const settled = new AbortController();
+  try {
+    await Promise.race(
+      events.map(([emitter, name]) => once(emitter, name, { signal: settled.signal })),
+    );
+  } finally {
+    settled.abort();
   }
-  return !out.destroyed;
+}
+
+/**
+ * Lets what was written flow out, then waits while the zip writer or the reader of `out` lags
+ * behind, so that what is still to be written waits in the database rather than in memory; gives
+ * false once `out` is closed (the download was given up). The queries of a batch may all settle
+ * as promises, without the event loop turning: without the turn given here, the zip writer would
+ * never get to run.
+ */
+async function room(out: Writable, sheet: Sheet): Promise<boolean> {
+  await setImmediate();
+  for (;;) {
+    if (out.destroyed) return false;
+    const input = zipInputOf(sheet);
+    if (out.writableNeedDrain) await first([out, 'drain'], [out, 'close']);
+    else if (input?._writableState.needDrain) await first([input, 'drain'], [out, 'close']);
+    else return true;
+  }
 }
 
 /**
@@ -168,7 +209,7 @@ export async function writePayrollWorkbook(
       for (const day of employee.summary.days) dayRow(days, employee, day);
       totals.push({ employee: employee.employee, totals: employee.summary.totals });
     }
-    if (!(await room(out))) return;
+    if (!(await room(out, days))) return;
   }
   days.commit();
 
