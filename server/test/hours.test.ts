@@ -1,8 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { connect as connectHttp2 } from 'node:http2';
+import { get } from 'node:https';
 import { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
+import { AliasNode, SelectQueryNode, TableNode, type OperationNode } from 'kysely';
 import { PERIOD_TOO_LONG, PAYROLL_EXPORT_PATH, totalsOf } from '@quvo/contract';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../src/app.js';
+import type { AppServer } from '../src/appServer.js';
 import { createSession } from '../src/auth/sessions.js';
 import {
   DAY_HEADERS,
@@ -14,6 +19,8 @@ import {
 import type { EmployeeHours } from '../src/domain/hoursSummary.js';
 import { EXPORT_MESSAGES } from '../src/endpoints/hours.js';
 import { LATE_DEMO } from '../src/seed/seed.js';
+import { loadTls } from '../src/tls.js';
+import type { Store } from '../src/storage/database.js';
 import { answerPage, answerRecords, post, seededServer, type TestServer } from './support.js';
 import { sqlFirst } from './testStore.js';
 
@@ -394,5 +401,128 @@ describe('writing the workbook', () => {
     out.destroy();
     await writing;
     expect(read).toBe(waiting);
+  });
+});
+
+/** The table a query reads from first. */
+function tableOf(node: OperationNode | undefined): string | undefined {
+  const table = node && AliasNode.is(node) ? node.node : node;
+  return table && TableNode.is(table) ? table.table.identifier.name : undefined;
+}
+
+/** `store` as a database that goes away after `good` reads of the attendance records. */
+function goneAfter(store: Store, good: number): Store {
+  let reads = 0;
+  return store.withPlugin({
+    transformQuery({ node }) {
+      const attendance = SelectQueryNode.is(node) && tableOf(node.from?.froms[0]) === 'absensi';
+      if (attendance && ++reads > good) throw new Error('database gone');
+      return node;
+    },
+    transformResult: ({ result }) => Promise.resolve(result),
+  });
+}
+
+interface Download {
+  status: number;
+  type: string;
+  body: Buffer;
+  /** The answer ended as HTTP ends one, not cut off. */
+  complete: boolean;
+}
+
+interface Target {
+  port: number;
+  ca: string;
+}
+
+function http1Download({ port, ca }: Target, path: string): Promise<Download> {
+  return new Promise((resolve, reject) => {
+    get({ host: '127.0.0.1', servername: 'localhost', port, ca, path }, (response) => {
+      const chunks: Buffer[] = [];
+      const settle = () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          type: response.headers['content-type'] ?? '',
+          body: Buffer.concat(chunks),
+          complete: response.complete,
+        });
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', settle);
+      response.on('error', settle);
+    }).on('error', reject);
+  });
+}
+
+function http2Download({ port, ca }: Target, path: string): Promise<Download> {
+  return new Promise((resolve, reject) => {
+    const session = connectHttp2(`https://localhost:${port}`, { ca });
+    session.on('error', reject);
+    const stream = session.request({ ':path': path });
+    const chunks: Buffer[] = [];
+    let status = 0;
+    let type = '';
+    let ended = false;
+    stream.on('response', (headers) => {
+      status = Number(headers[':status']);
+      type = String(headers['content-type'] ?? '');
+    });
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('end', () => (ended = true));
+    stream.on('error', () => undefined);
+    stream.on('close', () => {
+      session.close();
+      resolve({ status, type, body: Buffer.concat(chunks), complete: ended });
+    });
+  });
+}
+
+describe('a database gone while the workbook is made', () => {
+  const apps: AppServer[] = [];
+  afterAll(() => Promise.all(apps.map((app) => app.close())));
+
+  /** The December workbook (two batches of employees) from a server whose reads fail. */
+  async function exportWith(goodReads: number, fetch: typeof http1Download): Promise<Download> {
+    const { tls } = await loadTls(server.config.dataDir, undefined, undefined);
+    const app = buildServer({
+      store: goneAfter(server.store, goodReads),
+      config: server.config,
+      clock: server.clock,
+      https: tls,
+    });
+    apps.push(app);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('not listening');
+    return fetch(
+      { port: address.port, ca: tls.cert },
+      exportAddress({ ...DECEMBER, ...NO_FILTER, session_id: session('EMP003') }),
+    );
+  }
+
+  describe.each([
+    ['HTTP/1.1', http1Download],
+    ['HTTP/2', http2Download],
+  ])('over %s', (_protocol, fetch) => {
+    it('answers with the error and its words when it fails before the first batch', async () => {
+      const answer = await exportWith(0, fetch);
+      expect(answer.status).toBe(500);
+      expect(answer.type).toMatch(/^application\/json/);
+      expect(JSON.parse(answer.body.toString())).toMatchObject({ status: '0' });
+    });
+
+    it('cuts the download off when it fails midway, leaving no workbook that reads', async () => {
+      const whole = await exportWith(Number.MAX_SAFE_INTEGER, fetch);
+      expect(whole.complete).toBe(true);
+      const answer = await exportWith(1, fetch);
+      expect(answer.status).toBe(200);
+      expect(answer.body.length).toBeGreaterThan(0);
+      expect(answer.body.length).toBeLessThan(whole.body.length);
+      expect(answer.complete).toBe(false);
+      // exceljs types its input as its own Buffer, an ArrayBuffer; Node's Buffer is what it reads.
+      await expect(
+        new ExcelJS.Workbook().xlsx.load(answer.body as unknown as ArrayBuffer),
+      ).rejects.toThrow();
+    });
   });
 });

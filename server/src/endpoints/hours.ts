@@ -88,9 +88,24 @@ function heading(ctx: AppContext, span: StoredSpan, filter: DayFilter): PayrollH
 }
 
 /**
+ * `batches` with the first already read: a database that fails at once is answered with its error
+ * status and words, before the download begins.
+ */
+async function readingStarted<T>(batches: AsyncGenerator<T>): Promise<AsyncGenerator<T>> {
+  const first = await batches.next();
+  return (async function* () {
+    if (first.done === true) return;
+    yield first.value;
+    yield* batches;
+  })();
+}
+
+/**
  * The payroll workbook of the all-employee log (`?tgl1=…&tgl2=…&filterNama=…&session_id=…`), for
  * those who may see all attendance. It is streamed while the employees are read a batch at a
- * time; a failure midway cuts the download off, so no half workbook passes for a whole one.
+ * time. A failure before the first batch is answered as an error; one midway resets the download
+ * (the connection, or the HTTP/2 stream with an error code), so no half workbook passes for a
+ * whole one.
  */
 function exportRoute(app: Parameters<NonNullable<EndpointModule['routes']>>[0], ctx: AppContext) {
   app.get(`/${PAYROLL_EXPORT_PATH}`, async (request, reply) => {
@@ -106,18 +121,18 @@ function exportRoute(app: Parameters<NonNullable<EndpointModule['routes']>>[0], 
     }
     const { span, filter } = asked;
     const { first, last } = spanDays(span);
+    const batches = await readingStarted(payrollHours(ctx.store, span, filter));
     const out = new PassThrough();
     // A download given up stops the reading too.
     reply.raw.once('close', () => {
       if (!out.readableEnded) out.destroy();
     });
-    writePayrollWorkbook(
-      out,
-      heading(ctx, span, filter),
-      payrollHours(ctx.store, span, filter),
-    ).catch((error: unknown) => {
+    writePayrollWorkbook(out, heading(ctx, span, filter), batches).catch((error: unknown) => {
       ctx.log.error({ err: error }, 'payroll workbook failed');
-      out.destroy(error instanceof Error ? error : new Error(String(error)));
+      const failure = error instanceof Error ? error : new Error(String(error));
+      // Reset with the error: an HTTP/2 stream reset without one ends like a whole download.
+      if (reply.raw.headersSent) reply.raw.destroy(failure);
+      out.destroy(failure);
     });
     return reply
       .type(XLSX_TYPE)
