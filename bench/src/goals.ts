@@ -3,7 +3,7 @@ import { COMPANY } from './company/company.js';
 import type { Compared, LogAllFigures } from './company/compare.js';
 import type { DatasetFigures } from './company/dataset.js';
 import { HEAVY, MONTH_PAGES, type NeighbourRun } from './company/neighbours.js';
-import type { PayrollFigures, PayrollSide } from './company/payroll.js';
+import { PAYROLL_HEAP_MIB, type PayrollFigures, type PayrollSide } from './company/payroll.js';
 import { SEARCHED_OVERTIME } from './company/sites.js';
 import type { WireFigure } from './company/wire.js';
 import type { CrashResult } from './server/crash_run.js';
@@ -476,14 +476,18 @@ export function firstVisitRows(visit: FirstVisit): GoalRow[] {
   ];
 }
 
+/** The most the month's workbook may raise the server's resident size by, MiB (see below). */
+const PAYROLL_MONTH_MIB = 32;
+
 /**
  * The payroll workbook of a month of the company beside that month's all-employee log, each on a
- * fresh server: its time, and the server's peak memory over its idle peak. The high-water mark
- * also counts what the collector has not yet taken back; streamed, the workbook holds a batch of
- * employees at a time, so three months must not need much more than one.
+ * fresh server: its time, and the most one export raised the server's resident size by. Streamed,
+ * it holds a batch of employees and a line of totals per employee: 32 MiB is twice what it took
+ * when this row was written, and a twentieth of the 735 MiB the month took held in one workbook.
+ * Three months must then need little more than one.
  */
 export function payrollRows({ month, logAll, workbook, quarter }: PayrollFigures): GoalRow[] {
-  const rise = (side: PayrollSide) => (side.peakRss - side.idlePeakRss) / MiB;
+  const rise = (side: PayrollSide) => side.riseBytes / MiB;
   const what =
     `${workbook.days.toLocaleString('en-US')} days, ${(workbook.employees ?? 0).toLocaleString('en-US')} employees, ` +
     `${size(workbook.bytes)}; log ${logAll.days.toLocaleString('en-US')} days in its pages, ${size(logAll.bytes)}`;
@@ -496,16 +500,16 @@ export function payrollRows({ month, logAll, workbook, quarter }: PayrollFigures
       holds: workbook.ms <= 5 * logAll.ms,
     },
     {
-      figure: 'payroll workbook: server peak RSS over its idle peak, MiB (baseline: the log)',
+      figure: `payroll workbook: server RSS rise, MiB, heap capped at ${PAYROLL_HEAP_MIB} MiB (baseline: the log)`,
       measured: rise(workbook),
       baseline: rise(logAll),
-      goal: '≤ 1.5 × log',
-      holds: rise(workbook) <= 1.5 * rise(logAll),
+      goal: `≤ ${PAYROLL_MONTH_MIB}`,
+      holds: rise(workbook) <= PAYROLL_MONTH_MIB,
     },
     {
       figure:
         `payroll workbook of 3 months (${quarter.days.toLocaleString('en-US')} days, ${size(quarter.bytes)}): ` +
-        'server peak RSS over its idle peak, MiB (baseline: the month)',
+        'server RSS rise, MiB (baseline: the month)',
       measured: rise(quarter),
       baseline: rise(workbook),
       goal: '≤ 1.5 × month',

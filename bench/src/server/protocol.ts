@@ -1,7 +1,7 @@
 // Messages between the benchmark and the server process it starts (over the fork IPC channel).
 import { asArray, asObject, stringMember, type JsonObject } from '@quvo/contract';
 
-export type Command = { type: 'stats' } | { type: 'cpu' } | { type: 'stop' };
+export type Command = { type: 'stats' } | { type: 'settle' } | { type: 'cpu' } | { type: 'stop' };
 
 export interface MemoryStats {
   /** Resident set size now, bytes. */
@@ -107,5 +107,7 @@ export function decodeReport(value: unknown): Report {
 export function decodeCommand(value: unknown): Command | null {
   if (typeof value !== 'object' || value === null || !('type' in value)) return null;
   const { type } = value;
-  return type === 'stats' || type === 'cpu' || type === 'stop' ? { type } : null;
+  return type === 'stats' || type === 'settle' || type === 'cpu' || type === 'stop'
+    ? { type }
+    : null;
 }

@@ -1,6 +1,14 @@
 // The reference server in its own process, so the load generator does not share its event loop.
 import { randomBytes, scrypt } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -36,6 +44,15 @@ function peakRss(): number {
   const status = existsSync('/proc/self/status') ? readFileSync('/proc/self/status', 'utf8') : '';
   const highWater = /^VmHWM:\s+(\d+) kB$/m.exec(status)?.[1];
   return (highWater === undefined ? process.resourceUsage().maxRSS : Number(highWater)) * 1024;
+}
+
+/**
+ * Collects the garbage (the process runs with --expose-gc) and resets the high-water mark to the
+ * resident size now (Linux: "5" to clear_refs), so that the next peak is what came after.
+ */
+function settle(): void {
+  globalThis.gc?.();
+  if (existsSync('/proc/self/clear_refs')) writeFileSync('/proc/self/clear_refs', '5');
 }
 
 function memory(): MemoryStats {
@@ -152,7 +169,8 @@ if (isHttpWorker()) {
 
   process.on('message', (message) => {
     const command = decodeCommand(message);
-    if (command?.type === 'stats') {
+    if (command?.type === 'settle') settle();
+    if (command?.type === 'stats' || command?.type === 'settle') {
       void storage(store, dataDir).then((figures) =>
         process.send?.({ type: 'stats', memory: memory(), storage: figures } satisfies Report),
       );

@@ -12,6 +12,11 @@ export interface ServerProcess {
   /** The server process's id (its memory can be read from /proc). */
   pid: number;
   stats(): Promise<Stats>;
+  /**
+   * Collects the server's garbage and brings its high-water mark down to its resident size, then
+   * gives its stats: the peak after the next request is what that request alone took.
+   */
+  settle(): Promise<Stats>;
   /** CPU time the server process has used so far (its HTTP workers not included), ms. */
   cpuMs(): Promise<number>;
   stop(): Promise<void>;
@@ -56,6 +61,8 @@ export interface ServerOptions {
   database?: string;
   /** The selfies in a bucket (`s3://…`) reached with these AWS variables, not the data folder. */
   photos?: { url: string; env: Record<string, string> };
+  /** V8's old generation capped at this size (`--max-old-space-size`); V8's own limit otherwise. */
+  heapMiB?: number;
 }
 
 /** Starts the seeded HTTPS server in a child process (the tsx loader is inherited). */
@@ -70,7 +77,16 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerPr
     QUVO_BENCH_PHOTOS: options.photos?.url ?? '',
     ...options.photos?.env,
   };
-  const child = fork(SERVER_MAIN, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env });
+  const child = fork(SERVER_MAIN, [], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env,
+    // The collector on call, for `settle`; nothing calls it otherwise.
+    execArgv: [
+      ...process.execArgv,
+      '--expose-gc',
+      ...(options.heapMiB === undefined ? [] : [`--max-old-space-size=${options.heapMiB}`]),
+    ],
+  });
   const command = (message: Command): void => {
     child.send(message);
   };
@@ -82,16 +98,18 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerPr
     child.kill();
     throw new Error('server process sent stats before it was ready');
   }
+  const statsAfter = async (message: Command): Promise<Stats> => {
+    const answer = nextReport(child, 10_000);
+    command(message);
+    const report = await answer;
+    if (report.type !== 'stats') throw new Error('server process answered out of turn');
+    return report;
+  };
   return {
     ready,
     pid: child.pid ?? 0,
-    async stats() {
-      const answer = nextReport(child, 10_000);
-      command({ type: 'stats' });
-      const report = await answer;
-      if (report.type !== 'stats') throw new Error('server process answered out of turn');
-      return report;
-    },
+    stats: () => statsAfter({ type: 'stats' }),
+    settle: () => statsAfter({ type: 'settle' }),
     async cpuMs() {
       const answer = nextReport(child, 10_000);
       command({ type: 'cpu' });
