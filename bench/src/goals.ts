@@ -483,7 +483,8 @@ const PAYROLL_MONTH_MIB = 32;
  * The payroll workbook of a month of the company beside that month's all-employee log, each on a
  * fresh server: its time, and the most one export raised the server's resident size by. Streamed,
  * it holds a batch of employees and a line of totals per employee: 32 MiB is twice what it took
- * when this row was written, and a twentieth of the 735 MiB the month took held in one workbook.
+ * when this row was written, and under a twentieth of the 735 MiB the month took held in one
+ * workbook.
  * Three months must then need little more than one.
  */
 export function payrollRows({ month, logAll, workbook, quarter }: PayrollFigures): GoalRow[] {
