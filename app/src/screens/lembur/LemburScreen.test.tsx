@@ -79,6 +79,14 @@ const month = {
   tgl2: format(today, 'yyyy-MM-dd'),
 };
 
+/** The first rows and the session refresh have both come: the search box is the kept one. */
+async function searchReady() {
+  await screen.findByText('LBR/2026/12/0009');
+  await screen.findByText(
+    `${format(startOfMonth(today), 'dd/MM/yyyy')} - ${format(today, 'dd/MM/yyyy')}`,
+  );
+}
+
 describe('LemburScreen', () => {
   it('asks for the first page while the session refresh is still on its way', async () => {
     let refreshed: (answer: Status) => void = () => {};
@@ -173,11 +181,7 @@ describe('LemburScreen', () => {
           ? ok(JSON.stringify({ list: [row('LBR/2026/12/0042')], page: 1, max: 1 }))
           : pages(fields),
     );
-    await screen.findByText('LBR/2026/12/0009');
-    // The box is a new one once the session refresh has come too (the period shows then).
-    await screen.findByText(
-      `${format(startOfMonth(today), 'dd/MM/yyyy')} - ${format(today, 'dd/MM/yyyy')}`,
-    );
+    await searchReady();
     const box = screen.getByLabelText('Pencarian');
     await user.type(box, 'lama{Enter}');
     await user.clear(box);
@@ -211,7 +215,7 @@ describe('LemburScreen', () => {
   it('searches from the first page once loaded, and "Reset" asks for the month again', async () => {
     const user = userEvent.setup();
     const { requests } = open('0');
-    await screen.findByText('LBR/2026/12/0009');
+    await searchReady();
     await user.type(screen.getByLabelText('Pencarian'), 'opname{Enter}');
     await waitFor(() => expect(requests()).toHaveLength(2));
     expect(requests()[1]).toMatchObject({ search: 'opname', ...month });
