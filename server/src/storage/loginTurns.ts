@@ -3,12 +3,32 @@
  * password check of a key run at a time, and the pace of an address's checks.
  */
 import { createHash } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Store } from './database.js';
 
 /** Keys hold what was typed (an account, an address): only their hash is stored. */
 function stored(key: string): string {
   return createHash('sha256').update(key, 'utf8').digest('hex');
+}
+
+/**
+ * The key's turn: a new row until `until`; or, when the key has one, its time moved to `next` if
+ * `free` holds of it. Gives the time stored, or undefined when the row stayed as it was.
+ */
+async function moveTurn(
+  store: Store,
+  key: string,
+  until: number,
+  next: Expression<number> | number,
+  free: Expression<SqlBool>,
+): Promise<number | undefined> {
+  const row = await store
+    .insertInto('login_turn')
+    .values({ key: stored(key), until })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ until: next }).where(free))
+    .returning('until')
+    .executeTakeFirst();
+  return row === undefined ? undefined : Number(row.until);
 }
 
 /** Longer than any check takes: a lease of an instance that died lapses after it. */
@@ -21,14 +41,13 @@ export async function takeCheckLease(
 ): Promise<(() => Promise<void>) | null> {
   const now = Date.now();
   const until = now + LEASE_MS;
-  const taken = await store
-    .insertInto('login_turn')
-    .values({ key: stored(key), until })
-    .onConflict((conflict) =>
-      conflict.column('key').doUpdateSet({ until }).where(sql.ref('login_turn.until'), '<=', now),
-    )
-    .returning('until')
-    .executeTakeFirst();
+  const taken = await moveTurn(
+    store,
+    key,
+    until,
+    until,
+    sql<SqlBool>`${sql.ref('login_turn.until')} <= ${now}`,
+  );
   if (taken === undefined) return null;
   return async () => {
     await store
@@ -57,19 +76,15 @@ export async function bookStart(
 ): Promise<number | null> {
   const now = Date.now();
   const next = sql<number>`${untilOrNow(now)} + ${intervalMs}`;
-  const booked = await store
-    .insertInto('login_turn')
-    .values({ key: stored(`pace:${key}`), until: now + intervalMs })
-    .onConflict((conflict) =>
-      conflict
-        .column('key')
-        .doUpdateSet({ until: next })
-        .where(sql`${sql.ref('login_turn.until')} - ${now}`, '<=', maxWaitMs),
-    )
-    .returning('until')
-    .executeTakeFirst();
+  const booked = await moveTurn(
+    store,
+    `pace:${key}`,
+    now + intervalMs,
+    next,
+    sql<SqlBool>`${sql.ref('login_turn.until')} - ${now} <= ${maxWaitMs}`,
+  );
   if (booked === undefined) return null;
-  return Math.max(0, Number(booked.until) - intervalMs - now);
+  return Math.max(0, booked - intervalMs - now);
 }
 
 /**
@@ -86,17 +101,13 @@ export async function spendBudget(
 ): Promise<number> {
   const burstMs = (size - 1) * stepMs;
   const whole = untilOrNow(nowMs);
-  const spent = await store
-    .insertInto('login_turn')
-    .values({ key: stored(`budget:${key}`), until: nowMs + stepMs })
-    .onConflict((conflict) =>
-      conflict
-        .column('key')
-        .doUpdateSet({ until: sql<number>`${whole} + ${stepMs}` })
-        .where(sql`${whole} - ${nowMs}`, '<=', burstMs),
-    )
-    .returning('until')
-    .executeTakeFirst();
+  const spent = await moveTurn(
+    store,
+    `budget:${key}`,
+    nowMs + stepMs,
+    sql<number>`${whole} + ${stepMs}`,
+    sql<SqlBool>`${whole} - ${nowMs} <= ${burstMs}`,
+  );
   if (spent !== undefined) return 0;
   return Math.max(1, await budgetWait(store, key, size, stepMs, nowMs));
 }
