@@ -129,22 +129,16 @@ export function createPasswordGuard(
       }
       // Checks from strangers share one budget per account, whatever their addresses: past it,
       // one more each step, so many addresses guess no faster than one.
-      const budgetKey = budgetKeyOf(subject);
+      const accountBudget = { key: budgetKeyOf(subject), size: budget, stepMs: budgetStepMs };
       if (!trusted) {
-        const budgetWait = await spendBudget(
-          store,
-          budgetKey,
-          budget,
-          budgetStepMs,
-          instant.getTime(),
-        );
+        const budgetWait = await spendBudget(store, accountBudget, instant.getTime());
         if (budgetWait > 0) {
           events.waited('budget');
           throw new Refusal(tooSoonMessage(budgetWait));
         }
       }
       const giveBack = async () => {
-        if (!trusted) await refundBudget(store, budgetKey, budgetStepMs);
+        if (!trusted) await refundBudget(store, accountBudget);
       };
       const addressFailures = await countRecent(store, addressKey, instant, windowMs);
       // Counted as failed until the check says otherwise, before the hash starts.
@@ -201,7 +195,7 @@ export function createPasswordGuard(
     let wait = remembered === undefined ? 0 : remembered - at;
     if (wait <= 0) {
       spentUntil.delete(key);
-      wait = await budgetWait(store, key, budget, budgetStepMs, at);
+      wait = await budgetWait(store, { key, size: budget, stepMs: budgetStepMs }, at);
       if (wait <= 0) return;
       if (spentUntil.size >= SPENT_KEPT) spentUntil.clear();
       spentUntil.set(key, at + wait);

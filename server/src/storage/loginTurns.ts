@@ -87,6 +87,13 @@ export async function bookStart(
   return Math.max(0, booked - intervalMs - now);
 }
 
+/** A key's budget: `size` events, one more coming back every `stepMs`. */
+export interface Budget {
+  key: string;
+  size: number;
+  stepMs: number;
+}
+
 /**
  * A budget of `size` events, one more coming back every `stepMs` (a generic cell rate: the row
  * holds when the budget is whole again). Spends one event of the key's budget and gives 0, or,
@@ -94,9 +101,7 @@ export async function bookStart(
  */
 export async function spendBudget(
   store: Store,
-  key: string,
-  size: number,
-  stepMs: number,
+  { key, size, stepMs }: Budget,
   nowMs: number,
 ): Promise<number> {
   const burstMs = (size - 1) * stepMs;
@@ -109,15 +114,13 @@ export async function spendBudget(
     sql<SqlBool>`${whole} - ${nowMs} <= ${burstMs}`,
   );
   if (spent !== undefined) return 0;
-  return Math.max(1, await budgetWait(store, key, size, stepMs, nowMs));
+  return Math.max(1, await budgetWait(store, { key, size, stepMs }, nowMs));
 }
 
 /** How long until the key's budget has an event to spend (0 when it has one), spending none. */
 export async function budgetWait(
   store: Store,
-  key: string,
-  size: number,
-  stepMs: number,
+  { key, size, stepMs }: Budget,
   nowMs: number,
 ): Promise<number> {
   const row = await store
@@ -129,7 +132,7 @@ export async function budgetWait(
 }
 
 /** Gives back one event spent from the key's budget (a check that went well, or never ran). */
-export async function refundBudget(store: Store, key: string, stepMs: number): Promise<void> {
+export async function refundBudget(store: Store, { key, stepMs }: Budget): Promise<void> {
   await store
     .updateTable('login_turn')
     .set({ until: sql<number>`${sql.ref('until')} - ${stepMs}` })
