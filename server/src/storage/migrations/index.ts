@@ -8,6 +8,7 @@ import { loginDevice } from './006_login_device.js';
 import { requestFiling } from './007_request_filing.js';
 import { listSearch } from './008_list_search.js';
 import { requestNotices } from './009_request_notices.js';
+import { waitingIndex } from './010_waiting_index.js';
 
 /** Every migration, in the order they run; a name is never reused. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   requestFiling,
   listSearch,
   requestNotices,
+  waitingIndex,
 ];
