@@ -357,6 +357,22 @@ export function overtimeRows(figures: readonly Compared[]): GoalRow[] {
   ];
 }
 
+/**
+ * The main screen's counts of what waits, asked at every return to it: linear in the requests
+ * that wait, it stays a small part of one exchange's time.
+ */
+const COUNTS_LIMIT_MS = 10;
+
+export function countsRows(figures: readonly Compared[]): GoalRow[] {
+  return figures.map((figure) => ({
+    figure: `${figure.name}, manager over ${COMPANY.employees.toLocaleString('en-US')} employees (${figure.company.rows.toLocaleString('en-US')} counted): server ms (baseline: seed)`,
+    measured: figure.company.ms,
+    baseline: figure.seed.ms,
+    goal: `≤ ${COUNTS_LIMIT_MS}`,
+    holds: figure.company.ms <= COUNTS_LIMIT_MS,
+  }));
+}
+
 /** Slow 4G's download rate, bytes per millisecond (1.44 Mbit/s). */
 const SLOW_4G_BYTES_PER_MS = 180;
 

@@ -11,7 +11,7 @@ import { benchServer } from './server/bench_server.js';
 import { crashRun, crashRunClean, type CrashResult } from './server/crash_run.js';
 import { engineRuns, type EngineRun } from './server/engines.js';
 import type { MemoryStats, StorageStats } from './server/protocol.js';
-import { logAllFigures, overtimeFigures } from './company/compare.js';
+import { countsFigures, logAllFigures, overtimeFigures } from './company/compare.js';
 import { sqliteCompany, type CompanyFolder, type DatasetFigures } from './company/dataset.js';
 import { neighbourRuns } from './company/neighbours.js';
 import { payrollFigures } from './company/payroll.js';
@@ -22,6 +22,7 @@ import {
   clockInRateRows,
   clockInRows,
   datasetRows,
+  countsRows,
   engineRows,
   firstVisitRows,
   goalCells,
@@ -288,6 +289,11 @@ const PARTS: Record<string, () => Promise<PartResult>> = {
       companySites((seed, big) => overtimeFigures(seed, big, searched)),
     );
     return { goals: overtimeRows(overtime), results: { overtime } };
+  },
+  async counts() {
+    log("company: the request tiles' counts on the seed and on the company");
+    const counts = await companySites(countsFigures);
+    return { goals: countsRows(counts), results: { counts } };
   },
   async wire() {
     log('company: bytes on the wire and server CPU of the large answers');

@@ -1,6 +1,14 @@
 // The same request on the seed and on the company, timed one at a time on a kept-alive
 // connection (loopback: the time is the server's), with the rows and bytes of its answer.
-import { asArray, asObject, decodeSemuaAbsenPage, parseJson, tryDecode } from '@quvo/contract';
+import {
+  asArray,
+  asObject,
+  decodeRequestCounts,
+  decodeSemuaAbsenPage,
+  parseJson,
+  REQUEST_NOTICES,
+  tryDecode,
+} from '@quvo/contract';
 import { timedClient, timedMedian, type Timed, type TimedClient } from '../server/timed.js';
 import {
   dayStart,
@@ -157,4 +165,24 @@ export async function overtimeFigures(
     await compare('page 80 % down', seed, company, list('', true), pageRows),
     await compare('search "stock"', seed, searched, list('stock'), pageRows),
   ];
+}
+
+const COUNTS_PATH = `${REQUEST_NOTICES.getCounts.app}${REQUEST_NOTICES.getCounts.path}`;
+
+/** All that the request tiles count: waiting for a decision and new decisions, both kinds. */
+const counted = (answer: Timed) => {
+  const counts = decodeRequestCounts(answer.envelope?.data ?? '');
+  if (!counts) return 0;
+  const { lembur, transfer_jadwal: transfer } = counts;
+  return lembur.menunggu + lembur.keputusan_baru + transfer.menunggu + transfer.keputusan_baru;
+};
+
+/**
+ * The request tiles' counts as the main screen asks for them whenever it comes back, for the demo
+ * manager, who is on the approval line of every employee.
+ */
+export async function countsFigures(seed: Site, company: Site): Promise<Compared[]> {
+  const counts: Exchange = (client, site) =>
+    client.post(COUNTS_PATH, { session_id: site.manager.sessionId });
+  return [await compare("the request tiles' counts", seed, company, counts, counted)];
 }
