@@ -61,7 +61,7 @@ function storageLines(settings: Settings, photos: PhotoStore): string[] {
       ? `  Email (tanpa SMTP, QUVO_SMTP_URL kosong): file .eml di ${outboxFolder(settings.dataDir)}`
       : `  Email lewat SMTP: ${maskedSmtpUrl(settings.smtpUrl)}`,
     settings.vapid === null
-      ? '  Notifikasi push: mati (QUVO_VAPID_PUBLIC_KEY dan QUVO_VAPID_PRIVATE_KEY kosong)'
+      ? '  Notifikasi push: mati (QUVO_VAPID_PUBLIC_KEY, QUVO_VAPID_PRIVATE_KEY dan QUVO_VAPID_SUBJECT kosong)'
       : '  Notifikasi push: aktif',
   ];
 }
