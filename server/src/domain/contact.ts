@@ -1,6 +1,11 @@
-import { contactHolder, contactsOf, setContact, type ContactColumn } from '../storage/contacts.js';
+import {
+  contactHolder,
+  contactsOf,
+  insertOldContact,
+  setContact,
+  type ContactColumn,
+} from '../storage/contacts.js';
 import { inTransaction, type Store } from '../storage/database.js';
-import { rememberOldContact } from './contactHistory.js';
 
 /** Whether another employee holds the value (an e-mail address in any case). */
 export async function contactTaken(
@@ -38,7 +43,8 @@ export async function changeContact(
     if (!before) return;
     const old = before.value ?? '';
     if (old === value) return;
-    await rememberOldContact(trx, karyawanId, kind, old, now);
+    // The value replaced is kept; an empty one (never set) is not.
+    if (old !== '') await insertOldContact(trx, karyawanId, kind, old, now);
     await setContact(trx, karyawanId, kind, value);
     await alongside(trx, { nama: before.nama, email: before.email ?? '' });
   });
