@@ -2,7 +2,6 @@ import { LOGIN_MODES, type LoginMode } from '@quvo/contract';
 import { randomInt } from 'node:crypto';
 import {
   activeAccount,
-  insertReset,
   lapsePendingResets,
   markResetUsed,
   passwordHashOf,
@@ -128,20 +127,6 @@ export function newTemporaryPassword(): string {
   let text = '';
   for (let i = 0; i < 10; i++) text += TEMP_ALPHABET[randomInt(TEMP_ALPHABET.length)];
   return text;
-}
-
-/** Stores the temporary password's hash; earlier pending ones lapse. */
-export async function storeTemporaryPassword(
-  store: Store,
-  karyawanId: string,
-  secretHash: string,
-  now: Date,
-  validMs: number,
-): Promise<void> {
-  await inTransaction(store, async (trx) => {
-    await lapsePendingResets(trx, karyawanId, now);
-    await insertReset(trx, karyawanId, secretHash, now, validMs);
-  });
 }
 
 /**

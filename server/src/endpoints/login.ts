@@ -6,8 +6,8 @@ import {
   findAccount,
   isLoginMode,
   newTemporaryPassword,
-  storeTemporaryPassword,
 } from '../auth/credentials.js';
+import { storeTemporaryPassword } from '../storage/credentials.js';
 import { deviceTokenAfterLogin, trustedDevice } from '../auth/loginDevices.js';
 import { hashPassword, hashPasswordLike } from '../auth/password.js';
 import { sessionRecord } from '../auth/sessionRecord.js';

@@ -1,5 +1,5 @@
 /** Password hashes and the temporary passwords mailed for a forgotten one. */
-import type { Store } from './database.js';
+import { inTransaction, type Store } from './database.js';
 import { lower } from './expressions.js';
 
 /** The member a login names the account by. */
@@ -98,22 +98,26 @@ export async function markResetUsed(store: Store, resetId: number, now: Date): P
   return Number(marked.numUpdatedRows) === 1;
 }
 
-export async function insertReset(
+/** Stores the temporary password's hash; earlier pending ones lapse. */
+export async function storeTemporaryPassword(
   store: Store,
   karyawanId: string,
   secretHash: string,
   now: Date,
   validMs: number,
 ): Promise<void> {
-  await store
-    .insertInto('password_reset')
-    .values({
-      karyawan_id: karyawanId,
-      secret_hash: secretHash,
-      created_at: now.getTime(),
-      expires_at: now.getTime() + validMs,
-    })
-    .execute();
+  await inTransaction(store, async (trx) => {
+    await lapsePendingResets(trx, karyawanId, now);
+    await trx
+      .insertInto('password_reset')
+      .values({
+        karyawan_id: karyawanId,
+        secret_hash: secretHash,
+        created_at: now.getTime(),
+        expires_at: now.getTime() + validMs,
+      })
+      .execute();
+  });
 }
 
 /** Every temporary password of the employee not yet used lapses. */
