@@ -14,7 +14,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { useNavigator } from '../../navigator/navigator';
-import { ACCENT_TEXT } from '../../theme/theme';
+import { ACCENT_TEXT, rem } from '../../theme/theme';
 import {
   _onSelectionChanged2,
   initialPending,
@@ -84,6 +84,9 @@ interface PeriodDialogProps {
   onClose: (choice?: Choice) => void;
 }
 
+/** The dialog's margins (32 each side) and its content's padding (8 each side). */
+const DIALOG_MARGINS = 80;
+
 /** A range calendar 300 × 250 with "Batal", "Reset" and "Pilih". */
 function PeriodDialog({ initial, latest, onSelectionChanged, onClose }: PeriodDialogProps) {
   const [selected, setSelected] = useState<PickedRange | undefined>({
@@ -95,22 +98,36 @@ function PeriodDialog({ initial, latest, onSelectionChanged, onClose }: PeriodDi
       <DialogContent sx={{ p: 1 }}>
         <Box
           sx={{
-            width: 300,
-            height: 250,
-            overflow: 'hidden',
-            fontSize: 12,
+            // 300 × 250 at the default text size, in em so that it grows with the text, and
+            // never wider than the dialog on a narrow screen: the days narrow to fit.
+            '--day': `min(3em, calc((100vw - ${DIALOG_MARGINS}px) / 7))`,
+            width: `min(25em, calc(100vw - ${DIALOG_MARGINS}px))`,
+            minHeight: '20.8em',
+            fontSize: rem(12),
             '& .rdp-root': {
-              '--rdp-day-width': '36px',
-              '--rdp-day-height': '24px',
-              '--rdp-day_button-width': '34px',
-              '--rdp-day_button-height': '22px',
-              '--rdp-nav-height': '28px',
-              '--rdp-nav_button-height': '28px',
+              '--rdp-day-width': 'var(--day)',
+              '--rdp-day-height': '2em',
+              '--rdp-day_button-width': 'calc(var(--day) - 2px)',
+              '--rdp-day_button-height': 'calc(2em - 2px)',
+              '--rdp-nav-height': rem(28),
+              '--rdp-nav_button-height': rem(28),
+              '--rdp-nav_button-width': rem(28),
               // The first and last day are written white on it.
               '--rdp-accent-color': ACCENT_TEXT,
               '--rdp-accent-background-color': '#e1f2f9',
             },
-            '& .rdp-month_caption': { fontSize: 14, height: 28 },
+            // Clear of the two month buttons beside it, on two lines when the text is large.
+            '& .rdp-month_caption': {
+              fontSize: rem(14),
+              height: 'auto',
+              minHeight: '2em',
+              pr: rem(2 * 28),
+            },
+            '& .rdp-caption_label': { whiteSpace: 'normal' },
+            // The first and last day are written larger, but never wider than their day.
+            '& .rdp-selected': { fontSize: 'max(1em, min(1.5em, calc(var(--day) / 2)))' },
+            // Three letters a day: smaller than the days rather than over the next one.
+            '& .rdp-weekday': { fontSize: 'min(0.83em, calc(var(--day) / 2.2))', px: 0 },
           }}
         >
           <DayPicker

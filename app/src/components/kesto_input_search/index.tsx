@@ -42,7 +42,6 @@ export function KestoInputSearch({ controller, onSearch }: KestoInputSearchProps
     >
       <TextField
         label="Pencarian"
-        placeholder="Pencarian"
         value={text}
         onChange={(event) => controller.setText(event.target.value)}
         size="small"

@@ -49,11 +49,20 @@ export function TitleBar({
           component={title ? 'h1' : 'div'}
           variant="h6"
           tabIndex={title ? -1 : undefined}
-          sx={{ flex: 1, textAlign: 'center', outline: 'none' }}
+          // A word longer than the room breaks rather than runs under the action.
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: 'break-word',
+            textAlign: 'center',
+            outline: 'none',
+          }}
         >
           {title}
         </Typography>
-        <Box sx={{ width: TARGET_SIZE, display: 'flex', justifyContent: 'flex-end' }}>{action}</Box>
+        <Box sx={{ minWidth: TARGET_SIZE, display: 'flex', justifyContent: 'flex-end' }}>
+          {action}
+        </Box>
       </Toolbar>
     </AppBar>
   );

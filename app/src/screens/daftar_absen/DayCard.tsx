@@ -24,7 +24,14 @@ export function DayCard({ card, lateMinutes = 0 }: { card: DayCardData; lateMinu
         aria-label={late === '' ? `Absensi ${date}` : `Absensi ${date}, ${late}`}
       >
         <Box sx={{ width: '100%' }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr' }}>
+          {/* Three columns that fold onto more lines as the text grows. */}
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(auto-fill, minmax(4.5em, 1fr))',
+              columnGap: 1,
+            }}
+          >
             <Typography>{date}</Typography>
             <Typography aria-label="Clock in">{card.clockIn}</Typography>
             <Typography aria-label="Clock out">{card.clockOut}</Typography>
@@ -35,7 +42,7 @@ export function DayCard({ card, lateMinutes = 0 }: { card: DayCardData; lateMinu
         </Box>
       </AccordionSummary>
       <AccordionDetails>
-        <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
           <Typography sx={{ fontWeight: 'bold' }}>Outlet</Typography>
           <Typography>{card.outlet}</Typography>
         </Box>

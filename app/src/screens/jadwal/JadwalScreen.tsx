@@ -80,7 +80,10 @@ export function JadwalScreen() {
       {shown.keptAt !== null && <KeptSince at={shown.keptAt} />}
       {/* The calendar stays, so that another month can still be chosen. */}
       {failure !== null && <LoadFailure message={failure} onRetry={() => void retry()} />}
-      <Box sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: rem(18) } }}>
+      <Box
+        data-testid="shift-calendar"
+        sx={{ flex: 1, minHeight: 0, p: 1, '& [role="heading"]': { fontSize: rem(18) } }}
+      >
         <ShiftCalendar entries={entries} onViewChange={viewChanged} onTap={tapped} />
       </Box>
     </ScreenFrame>

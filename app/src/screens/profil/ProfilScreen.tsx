@@ -101,7 +101,13 @@ export function ProfilScreen() {
           <Tab key={label} label={label} />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, overflow: 'auto', px: 2 }} role="tabpanel">
+      {/* Focusable, so that the keyboard scrolls it when large text makes it scroll. */}
+      <Box
+        sx={{ flex: 1, overflow: 'auto', px: 2 }}
+        role="tabpanel"
+        aria-label={tabLabels[tab]}
+        tabIndex={0}
+      >
         {(tab === 0 ? rows.personal : rows.work).map((row) => (
           <RowView key={row.label} row={row} onEdit={detail && editRow} />
         ))}

@@ -83,7 +83,13 @@ interface CardProps {
 
 // Styles made once for every card: a fast scroll draws a dozen new cards a frame.
 const CARD = { listStyle: 'none', position: 'absolute', top: 0, left: 0, right: 0 } as const;
-const Line = styled('div')({ display: 'flex', gap: 16, alignItems: 'center' });
+// Lines wrap rather than run out of the card when the text is large.
+const Line = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: 16,
+  alignItems: 'center',
+});
 const Time = styled('div')({ display: 'flex', gap: 4, alignItems: 'center' });
 const Bold = styled(Typography)({ fontWeight: 'bold' });
 const Day = styled(Bold)({ minWidth: 56 });

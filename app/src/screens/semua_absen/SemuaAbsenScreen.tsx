@@ -80,8 +80,8 @@ export function SemuaAbsenScreen() {
       <Box sx={{ px: 2, pt: 1 }}>
         <PeriodField period={period} onTap={() => void choosePeriod()} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
-        <Tabs value={0} sx={{ flex: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', px: 2 }}>
+        <Tabs value={0} sx={{ flex: '1 0 auto' }}>
           <Tab label="Riwayat Absen" sx={{ fontFamily: 'Varela', fontSize: rem(12) }} />
         </Tabs>
         <Link

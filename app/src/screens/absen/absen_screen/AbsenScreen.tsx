@@ -156,7 +156,8 @@ export function AbsenScreen() {
           pb: 3,
         }}
       >
-        <Typography sx={{ fontSize: rem(45) }}>
+        {/* The clock grows with the text until it would be wider than the screen. */}
+        <Typography sx={{ fontSize: `min(${rem(45)}, 17vw)` }}>
           <KestoWatch />
         </Typography>
         <Typography>{date}</Typography>
@@ -263,16 +264,19 @@ function RecordCard({ record, onOpen }: { record: AbsenRecord; onOpen: () => voi
 function CardRow({ card, mark, onOpen }: { card: AbsenCard; mark: string; onOpen?: () => void }) {
   return (
     <Card component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, mb: 1 }}>
-      <Box>
-        <Typography sx={{ fontWeight: 'bold' }}>{card.time}</Typography>
-        <Typography sx={{ fontSize: rem(12), color: 'grey.600' }}>{card.date}</Typography>
+      {/* The time and the status side by side while they fit, else the status below. */}
+      <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 }}>
+        <Box>
+          <Typography sx={{ fontWeight: 'bold' }}>{card.time}</Typography>
+          <Typography sx={{ fontSize: rem(12), color: 'grey.600' }}>{card.date}</Typography>
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Box>
+          <Typography sx={{ fontWeight: 'bold' }}>{card.status}</Typography>
+          {mark && <Typography sx={{ fontSize: rem(12), color: 'error.main' }}>{mark}</Typography>}
+        </Box>
+        <Box sx={{ flex: 1 }} />
       </Box>
-      <Box sx={{ flex: 1 }} />
-      <Box>
-        <Typography sx={{ fontWeight: 'bold' }}>{card.status}</Typography>
-        {mark && <Typography sx={{ fontSize: rem(12), color: 'error.main' }}>{mark}</Typography>}
-      </Box>
-      <Box sx={{ flex: 1 }} />
       {onOpen ? (
         <IconButton aria-label={`Detil ${card.status} ${card.time}`} onClick={onOpen}>
           <ArrowForwardIosIcon fontSize="small" />

@@ -54,6 +54,10 @@ export function SlideAction({ control, loading, onSubmit }: SlideActionProps) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
+              // Clear of the thumb at either end, on two lines when the text is large.
+              px: 6,
+              textAlign: 'center',
+              lineHeight: 1.2,
               fontSize: rem(10),
               fontWeight: 'bold',
               color: 'white',

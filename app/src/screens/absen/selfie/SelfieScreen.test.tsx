@@ -78,7 +78,7 @@ describe('the selfie step', () => {
       'Jalan Tunjungan 12, Outlet Pusat, Jawa Timur',
     );
     const note = screen.getByLabelText('Catatan (opsional)');
-    expect(note).toHaveAttribute('placeholder', 'Tulis Catatan Anda');
+    expect(note).toHaveAccessibleDescription('Tulis Catatan Anda');
     await userEvent.type(note, 'telat macet');
     await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(await screen.findByText('Clock In berhasil')).toBeInTheDocument();

@@ -142,7 +142,8 @@ export function SelfieScreen({
         <TextField
           fullWidth
           label="Catatan (opsional)"
-          placeholder="Tulis Catatan Anda"
+          // Below the field rather than in it: a placeholder is cut where large text is wider.
+          helperText="Tulis Catatan Anda"
           value={note}
           onChange={(event) => setNote(event.target.value)}
           slotProps={{
