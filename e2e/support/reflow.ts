@@ -15,7 +15,7 @@ export async function setTextSize(page: Page, pixels: number): Promise<void> {
 interface ReflowProblems {
   /** Two pieces of text drawn over each other. */
   overlaps: string[];
-  /** A label or value cut off by the box it sits in (ellipsised or clipped). */
+  /** A label or value cut off by the box it sits in (ellipsised or clipped), or a control out of reach. */
   cut: string[];
   /** The document is wider than the viewport: the page scrolls sideways. */
   sideways: string[];
@@ -26,21 +26,34 @@ interface ReflowProblems {
  * two texts overlap, no text or field value is cut by its box, and the page does not scroll
  * sideways. `where` names the screen or dialog in the failure.
  */
-export async function expectReflow(page: Page, where: string): Promise<void> {
+export async function expectReflow(
+  page: Page,
+  where: string,
+  /** Content laid out in two dimensions that pans on its own (a map, a PDF page, a calendar). */
+  pans: readonly string[] = [],
+): Promise<void> {
   // Finite animations (a dialog's fade, a ripple) jump to their end.
   await page.evaluate(() => {
     for (const animation of document.getAnimations()) {
       if (animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
     }
   });
-  const problems = await page.evaluate((): ReflowProblems => {
+  // A folding panel takes its full height only once its timed transition has ended.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiCollapse-root')].every((panel) =>
+      ['MuiCollapse-entered', 'MuiCollapse-hidden'].some((done) => panel.classList.contains(done)),
+    ),
+  );
+  const problems = await page.evaluate((pans: readonly string[]): ReflowProblems => {
     const describe = (element: Element) => {
       const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       const value = element instanceof HTMLInputElement ? ` value "${element.value}"` : '';
-      return `<${element.tagName.toLowerCase()}> "${text}"${value}`;
+      const name = element.getAttribute('aria-label');
+      return `<${element.tagName.toLowerCase()}${name ? ` aria-label="${name}"` : ''}> "${text}"${value}`;
     };
     const visible = (element: Element) =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const panning = (element: Element) => pans.some((selector) => element.closest(selector));
 
     // What is shown on top: the last open dialog, or the page the navigator shows.
     const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(
@@ -117,13 +130,20 @@ export async function expectReflow(page: Page, where: string): Promise<void> {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
-      if (!element || !node.textContent?.trim() || !visible(element)) continue;
+      if (!element || !node.textContent?.trim() || !visible(element) || panning(element)) {
+        continue;
+      }
       const range = document.createRange();
       range.selectNodeContents(node);
       const clips = clipsOf(element);
+      // A text in a box of a pixel (hidden for sight, for screen readers) is not drawn.
+      if (clips.some(({ box }) => box.width <= 1 || box.height <= 1)) continue;
       const drawn = [...range.getClientRects()]
         // A text hidden for sight (screen-reader only) is a pixel or nothing.
-        .filter((box) => box.width > 1 && box.height > 1);
+        .filter((box) => box.width > 1 && box.height > 1)
+        // A text placed beyond the screen's side is hidden for sight as well.
+        .filter((box) => box.right > 0 && box.left < window.innerWidth);
+      if (drawn.length === 0) continue;
       const boxes = drawn
         .map((box) => clips.reduce<DOMRect | null>((shown, clip) => within(shown, clip.box), box))
         .filter((box): box is DOMRect => box !== null);
@@ -136,6 +156,24 @@ export async function expectReflow(page: Page, where: string): Promise<void> {
       );
       if (cutter) cut.push(`${describe(element)} cut by ${cutter.by}`);
       if (boxes.length > 0) pieces.push({ element, boxes });
+    }
+    // A control without text (an icon button) must not sit on a text either; one in a bar that
+    // stays while the page scrolls under it (sticky or fixed) covers only what scrolls away.
+    const inBar = (element: Element) => {
+      for (let at: Element | null = element; at && at !== root; at = at.parentElement) {
+        const { position } = getComputedStyle(at);
+        if (position === 'sticky' || position === 'fixed') return true;
+      }
+      return false;
+    };
+    for (const control of root.querySelectorAll('button, [role="button"], [role="slider"]')) {
+      if (control.textContent?.trim() || !visible(control) || panning(control)) continue;
+      if (inBar(control)) continue;
+      const box = clipsOf(control).reduce<DOMRect | null>(
+        (shown, clip) => within(shown, clip.box),
+        control.getBoundingClientRect(),
+      );
+      if (box) pieces.push({ element: control, boxes: [box] });
     }
     // Line boxes are a little taller than the letters: a sliver of overlap between them is none.
     const SLACK = 3;
@@ -161,7 +199,7 @@ export async function expectReflow(page: Page, where: string): Promise<void> {
       element.value !== '' &&
       (element.disabled || element.readOnly);
     for (const element of root.querySelectorAll('*')) {
-      if (!visible(element)) continue;
+      if (!visible(element) || panning(element)) continue;
       const holdsText =
         fixedValue(element) ||
         [...element.childNodes].some(
@@ -172,11 +210,36 @@ export async function expectReflow(page: Page, where: string): Promise<void> {
       const clipsX = element instanceof HTMLInputElement || style.overflowX !== 'visible';
       if (clipsX && element.scrollWidth > element.clientWidth + 1) cut.push(describe(element));
     }
+    // A placeholder shown in an empty field is one line that the field cuts at its edge.
+    const ruler = document.createElement('canvas').getContext('2d');
+    for (const field of root.querySelectorAll('input, textarea')) {
+      if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) continue;
+      if (!field.placeholder || field.value !== '' || !visible(field)) continue;
+      if (getComputedStyle(field, '::placeholder').opacity === '0' || !ruler) continue;
+      const style = getComputedStyle(field);
+      ruler.font = style.font;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (ruler.measureText(field.placeholder).width > room + 1) {
+        cut.push(`placeholder "${field.placeholder}" of ${describe(field)}`);
+      }
+    }
+    // A control beyond the screen's side, which no vertical scroll brings into reach.
+    const controls = 'button, a[href], input, textarea, [role="button"], [role="tab"], [tabindex]';
+    for (const control of root.querySelectorAll(controls)) {
+      if (!visible(control) || panning(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      if (box.left < -1 || box.right > window.innerWidth + 1) {
+        cut.push(`${describe(control)} out of reach beyond the screen's side`);
+      }
+    }
     // A region that scrolls sideways.
     for (const element of [root, ...root.querySelectorAll('*')]) {
       const style = getComputedStyle(element);
       const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-      if (scrolls && visible(element) && element.scrollWidth > element.clientWidth + 1) {
+      if (panning(element) || !scrolls || !visible(element)) continue;
+      if (element.scrollWidth > element.clientWidth + 1) {
         cut.push(`${describe(element)} (scrolls sideways)`);
       }
     }
@@ -185,7 +248,7 @@ export async function expectReflow(page: Page, where: string): Promise<void> {
     const sideways =
       width > window.innerWidth ? [`document ${width} px wide in ${window.innerWidth} px`] : [];
     return { overlaps, cut, sideways };
-  });
+  }, pans);
   expect.soft(problems, `text at large size and narrow width on ${where}`).toEqual({
     overlaps: [],
     cut: [],
