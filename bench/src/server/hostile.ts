@@ -3,94 +3,25 @@
 // 2.9 MiB. Each reports the server's growth in resident memory and the cheap request's latency
 // during the attack against its latency before it.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { connect, type ClientHttp2Session } from 'node:http2';
-import { connect as connectTcp } from 'node:net';
+import type { ClientHttp2Session } from 'node:http2';
 import { performance } from 'node:perf_hooks';
-import { connect as connectTls } from 'node:tls';
 import { flood, type FloodResult } from './h2_flood.js';
+import { post, session } from './h2_phone.js';
 import { decodeEnvelope, type Target } from './https_client.js';
 import { summarize, type Latency } from './load.js';
 import type { GoalRow } from '../goals.js';
 import { login } from './rush.js';
 import { startServer, type ServerProcess } from './server_process.js';
+import { UPLOADS, uploadWavesApart, type UploadResult } from './uploads.js';
 
 const MiB = 1024 * 1024;
 export const FLOOD = { connections: 8, streamsPerConnection: 50_000 } as const;
-export const UPLOADS = { streams: 300, bytes: Math.round(2.9 * MiB), addresses: 30 } as const;
 /** Cheap requests on the idle server, after a warm-up of their own. */
 const IDLE_REQUESTS = 200;
 const WARMUP = 50;
-/** The uploads come in waves for at least this long. */
-const UPLOAD_MS = 5000;
 
 const LOGIN = '/Attendance/Mobile_Login/login';
-const ADD_DATA = '/Attendance/Mobile_Absensi/addData';
 const REFRESH = '/Attendance/Mobile_Login/updateLoginData';
-
-/**
- * A phone's HTTP/2 connection from its own loopback address. Node's bound on what one connection
- * may hold is the client's own to set, and an attacker sets none: what the client counts against
- * it grows over the waves of uploads, and at a low bound it refused its own streams.
- */
-function session(target: Target, localAddress: string): ClientHttp2Session {
-  const client = connect(`https://localhost:${target.port}`, {
-    maxSessionMemory: 1024,
-    createConnection: () =>
-      connectTls({
-        socket: connectTcp({ host: '127.0.0.1', port: target.port, localAddress }),
-        ca: target.ca,
-        servername: 'localhost',
-        ALPNProtocols: ['h2'],
-      }),
-  });
-  client.on('error', () => {});
-  return client;
-}
-
-interface Answer {
-  status: number;
-  body: string;
-  /** The stream's close code, when it ended without an answer. */
-  code: number | undefined;
-}
-
-/** A form POST on `client`; settles with the answer once it is in (or the stream ends). */
-function post(
-  client: ClientHttp2Session,
-  path: string,
-  body: Buffer | string,
-  onWritten?: () => void,
-): Promise<Answer> {
-  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-  return new Promise((resolve) => {
-    const stream = client.request({
-      ':method': 'POST',
-      ':path': path,
-      'content-type': 'application/x-www-form-urlencoded',
-      'content-length': String(bytes.length),
-    });
-    let status = 0;
-    let text = '';
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      // A turn later: Node's client loops on a stream closed from within another's 'close'; and
-      // one whose upload was cut keeps its unsent bytes until it is destroyed.
-      setImmediate(() => {
-        const code = stream.rstCode;
-        stream.destroy();
-        resolve({ status, body: text, code });
-      });
-    };
-    stream.on('response', (headers) => (status = Number(headers[':status'])));
-    stream.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    stream.on('end', settle);
-    stream.on('close', settle);
-    stream.on('error', () => {});
-    stream.end(bytes, () => onWritten?.());
-  });
-}
 
 /** The cheap request: the session refresh the app sends at every screen, on a kept connection. */
 class CheapProbe {
@@ -236,70 +167,6 @@ async function attackRun<R>(
   }
 }
 
-export interface UploadResult {
-  waves: number;
-  /** Uploads opened, answered 503 before their body, cut with 503 midway, read whole (200). */
-  opened: number;
-  refusedAtOnce: number;
-  cut: number;
-  readWhole: number;
-  /** Bytes of the uploads read whole: every one of them was sent. */
-  bytesReadWhole: number;
-  other: string[];
-}
-
-/**
- * Waves of `UPLOADS.streams` uploads, each on a connection of its own (as many phones would send
- * them), from `UPLOADS.addresses` addresses, none signed in. (Several on one connection meet
- * Node's own memory bound per connection, which refuses streams: the attacker's loss.)
- */
-async function uploadWaves(target: Target): Promise<UploadResult> {
-  const clients = Array.from({ length: UPLOADS.streams }, (_, i) =>
-    session(target, `127.0.2.${(i % UPLOADS.addresses) + 1}`),
-  );
-  // One body for all: a form whose only field is far too big for anything but the photo route.
-  const body = Buffer.alloc(UPLOADS.bytes, 'A');
-  body.write('data=', 0, 'latin1');
-  const result: UploadResult = {
-    waves: 0,
-    opened: 0,
-    refusedAtOnce: 0,
-    cut: 0,
-    readWhole: 0,
-    bytesReadWhole: 0,
-    other: [],
-  };
-  const start = performance.now();
-  try {
-    while (result.waves < 3 || performance.now() - start < UPLOAD_MS) {
-      result.waves++;
-      await Promise.all(
-        Array.from({ length: UPLOADS.streams }, async (_, i) => {
-          let written = false;
-          const client = clients[i % clients.length]!;
-          const answer = await post(client, ADD_DATA, body, () => (written = true));
-          result.opened++;
-          const envelope = decodeEnvelope(answer.body);
-          if (answer.status === 503) {
-            if (written) result.cut++;
-            else result.refusedAtOnce++;
-          } else if (answer.status === 200 && envelope?.status === '0' && written) {
-            result.readWhole++;
-            result.bytesReadWhole += body.length;
-          } else {
-            result.other.push(
-              `${answer.status} (code ${String(answer.code)}) ${answer.body.slice(0, 80)}`,
-            );
-          }
-        }),
-      );
-    }
-  } finally {
-    for (const client of clients) client.destroy();
-  }
-  return result;
-}
-
 export async function hostileRuns(log: (line: string) => void): Promise<HostileRuns> {
   log(
     `hostile: ${FLOOD.connections} connections × ${FLOOD.streamsPerConnection.toLocaleString('en-US')} ` +
@@ -324,7 +191,7 @@ export async function hostileRuns(log: (line: string) => void): Promise<HostileR
     `hostile: waves of ${UPLOADS.streams} uploads of ${(UPLOADS.bytes / MiB).toFixed(1)} MiB from ` +
       `${UPLOADS.addresses} addresses, without a session`,
   );
-  const uploadRun = await attackRun(uploadWaves);
+  const uploadRun = await attackRun(uploadWavesApart);
   const { result: uploads } = uploadRun;
   if (uploads.opened !== uploads.waves * UPLOADS.streams || uploads.other.length > 0) {
     throw new Error(

@@ -57,6 +57,14 @@ export function numberMember(object: JsonObject, key: string): number {
   return value;
 }
 
+/** An array of texts in a decoded message; throws otherwise. */
+export function textsOf(value: unknown, name: string): string[] {
+  return asArray(value, name).map((item) => {
+    if (typeof item !== 'string') throw new Error(`${name}: not texts`);
+    return item;
+  });
+}
+
 function decodeMemory(value: unknown): MemoryStats {
   const object = asObject(value, 'memory');
   return {
@@ -93,10 +101,7 @@ export function decodeReport(value: unknown): Report {
       cert: stringMember(object, 'cert'),
       demoPassword: stringMember(object, 'demoPassword'),
       seedMs: numberMember(object, 'seedMs'),
-      employeeIds: asArray(object.employeeIds, 'employeeIds').map((id) => {
-        if (typeof id !== 'string') throw new Error('employeeIds: not texts');
-        return id;
-      }),
+      employeeIds: textsOf(object.employeeIds, 'employeeIds'),
       memory,
       storage,
     };
