@@ -18,6 +18,18 @@ async function closeDialog(page: Page, button = 'Tutup') {
   await page.getByRole('dialog').last().getByRole('button', { name: button }).click();
 }
 
+/** A request list from its tile on the main screen, once its first page is shown. */
+async function requestList(page: Page, tile: string) {
+  await page.getByRole('button', { name: tile }).click();
+  await expect(page.getByText(/^hal \d+ dari \d+$/)).toBeVisible();
+}
+
+/** A new request's form from its list. */
+async function newRequest(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Kembali' }).last().click();
 }
@@ -129,18 +141,11 @@ const TOURS: readonly Tour[] = [
     name: 'overtime requests',
     setUp: (_context, _request, page) => signIn(page, 'manager@quvo.test'),
     stops: [
-      [
-        'overtime list',
-        async (page) => {
-          await page.getByRole('button', { name: 'Form Lembur' }).click();
-          await expect(page.getByText(/^hal \d+ dari \d+$/)).toBeVisible();
-        },
-      ],
+      ['overtime list', (page) => requestList(page, 'Form Lembur')],
       [
         'new overtime form',
         async (page) => {
-          await page.getByRole('button', { name: 'Tambah' }).click();
-          await expect(page.getByRole('heading', { name: 'Form Lembur' })).toBeVisible();
+          await newRequest(page, 'Form Lembur');
           await expect(page.getByRole('button', { name: 'Simpan' })).toBeVisible();
         },
       ],
@@ -166,18 +171,11 @@ const TOURS: readonly Tour[] = [
     name: 'schedule-change requests',
     setUp: (_context, _request, page) => signIn(page, 'pegawai@quvo.test'),
     stops: [
-      [
-        'schedule-change list',
-        async (page) => {
-          await page.getByRole('button', { name: 'Form Perubahan Jadwal' }).click();
-          await expect(page.getByText(/^hal \d+ dari \d+$/)).toBeVisible();
-        },
-      ],
+      ['schedule-change list', (page) => requestList(page, 'Form Perubahan Jadwal')],
       [
         'new schedule-change form',
         async (page) => {
-          await page.getByRole('button', { name: 'Tambah' }).click();
-          await expect(page.getByRole('heading', { name: 'Form Perubahan Jadwal' })).toBeVisible();
+          await newRequest(page, 'Form Perubahan Jadwal');
           await expect(
             page.getByText('Pilih shift dan outlet pengganti untuk melihat'),
           ).toBeVisible();

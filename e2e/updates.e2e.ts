@@ -8,6 +8,7 @@ import { expectAccessible } from './support/a11y';
 import { OUTLET_1, openSelfieStep, signIn, takeSelfie } from './support/attendance';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { expect, test as base } from './support/fixtures';
+import { expectReflow } from './support/reflow';
 import { REPO_ROOT, startServer } from './support/server';
 
 /** The server of these journeys serves a copy of the build, which a test turns into a new version. */
@@ -103,6 +104,12 @@ test('a new version announces itself on the main screen, never in a clock-in, an
   await expect(banner).toBeVisible();
   await expect(banner.getByRole('button', { name: 'Muat ulang' })).toBeVisible();
   await expectAccessible(page, 'main screen with a new version waiting');
+  // At twice the text size the bar and its button stay whole; then the default size again.
+  const textSize = (size: string) =>
+    page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
+  await textSize('200%');
+  await expectReflow(page, 'main screen with a new version waiting, at 200 % text');
+  await textSize('');
 
   // A clock-in, its selfie step and its send never show it.
   await openSelfieStep(page);
