@@ -1,7 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/attendance';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { expectReflow, setTextSize } from './support/reflow';
 import { firstNomor, openList } from './support/requests';
 
 // The installed app's service worker, which Chromium registers only from a server whose
@@ -117,4 +119,32 @@ test('a tapped push message opens its request, in the open app and as the app st
   await page.goto(`/?pengajuan=lembur&nomor=${encodeURIComponent(nomor)}`);
   await expectOpened(page, nomor);
   await expect(page).not.toHaveURL(/pengajuan=/);
+});
+
+test('the user menu offers notifications, whole at 200 % text and on a 320 px screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 720 });
+  await setTextSize(page, 32);
+  // Run as the installed app, and with a server that pushes (the journeys' server has no keys).
+  await page.addInitScript(() => {
+    const media = window.matchMedia.bind(window);
+    window.matchMedia = (query) =>
+      query === '(display-mode: standalone)'
+        ? { ...media('all'), matches: true, media: query }
+        : media(query);
+  });
+  await page.route('**/Attendance/Mobile_Push/getKey', (route) =>
+    route.fulfill({ json: { status: '1', message: '', data: 'BKey' } }),
+  );
+  await signIn(page, 'pegawai@quvo.test');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The menu reads whether push is offered as it opens: once the worker controls the page.
+  await page.reload();
+  await expect(page.getByText('Jangan lupa absen hari ini!')).toBeVisible();
+  await page.getByRole('button', { name: 'Akun' }).click();
+  const menu = page.getByRole('dialog');
+  await expect(menu.getByRole('button', { name: 'Aktifkan Notifikasi' })).toBeVisible();
+  await expectReflow(page, 'user menu with notifications, at 200 % text');
+  await expectAccessible(page, 'user menu with notifications');
 });
