@@ -110,12 +110,7 @@ export function InsertFormLembur() {
   const open = !request.editMode || request.status === WAITING;
 
   return (
-    <RequestForm
-      title={LEMBUR_TEXTS.title}
-      loading={request.form.loading}
-      lines={request.lines(outletLoading)}
-      onPress={press}
-    >
+    <RequestForm {...request.frame(press, outletLoading)}>
       <FieldRow
         left={<NomorField controller={request.nomor} />}
         right={<NamaField request={request} onPick={chooseEmployee} />}

@@ -104,12 +104,7 @@ export function InsertPerubahanJadwal() {
   };
 
   return (
-    <RequestForm
-      title={PERUBAHAN_JADWAL_TEXTS.title}
-      loading={request.form.loading}
-      lines={request.lines(false)}
-      onPress={press}
-    >
+    <RequestForm {...request.frame(press)}>
       <NamaField request={request} onPick={pickEmployee} />
       <FieldRow
         left={

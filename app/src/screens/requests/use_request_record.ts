@@ -13,7 +13,13 @@ import { PopUpListKaryawan } from '../../components/pop_up_list/PopUpList';
 import { pickRow } from './pick_row';
 import { recordArgument } from './request_args';
 import { SubmissionId } from '../../lib/submission_id';
-import { formLines, saveNames, type FormTexts, type SaveNames } from './request_form';
+import {
+  formLines,
+  saveNames,
+  type FormAction,
+  type FormTexts,
+  type SaveNames,
+} from './request_form';
 import { useRequestForm } from './use_request_form';
 
 /** The members of a listed request that both forms show. */
@@ -151,13 +157,18 @@ export function useRequestRecord<R extends RequestRecord & { versi: string }>({
     /** An ordinary employee files for himself only. */
     ordinary: globalAdmin === '0',
     form,
-    lines: (outletLoading: boolean) =>
-      formLines(texts, {
+    /** The props of the shared form frame: the title, the busy state and the lines below. */
+    frame: (onPress: (action: FormAction) => void, outletLoading = false) => ({
+      title: texts.title,
+      loading: form.loading,
+      lines: formLines(texts, {
         editMode,
         status,
         nomorEmpty: nomor.text === '',
         approver: globalIsManager === 'true' || globalIsPIC === 'true',
         outletLoading,
       }),
+      onPress,
+    }),
   };
 }
