@@ -4,12 +4,12 @@
  * `request_filing`.
  */
 import type { Envelope, RequestKind } from '@quvo/contract';
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { forUpdate, type Store } from './database.js';
 import { engineOf } from './engine.js';
 import { asText, likePattern } from './expressions.js';
 import { keysetPage, type ListSearch, type PageAsk } from './paging.js';
-import type { Approval, NewRow } from './schema.js';
+import type { Approval, NewRow, Schema } from './schema.js';
 
 /**
  * The next number of a kind's counter for a period ("yyyyMM"). One statement that locks the
@@ -258,10 +258,10 @@ function inScope(employee: string, scope: RequestScope): RawBuilder<SqlBool> | n
     WHERE s.id = ${scope.karyawanId} OR ${namesApprover(scope.karyawanId)})`;
 }
 
-/** The conditions of a list request on its table `alias`: the scope and the period of `tgl`. */
-function listConditions(alias: 'l' | 't', ask: RequestListAsk): RawBuilder<SqlBool>[] {
-  const conditions = [inScope(`${alias}.karyawan_id`, ask.scope)];
-  const tgl = sql.ref(`${alias}.tgl`);
+/** The conditions of a list request on its table (as `r`): the scope and the period of `tgl`. */
+function listConditions(ask: RequestListAsk): RawBuilder<SqlBool>[] {
+  const conditions = [inScope('r.karyawan_id', ask.scope)];
+  const tgl = sql.ref('r.tgl');
   if (ask.first !== null) conditions.push(sql<SqlBool>`${tgl} >= ${ask.first}`);
   if (ask.last !== null) conditions.push(sql<SqlBool>`${tgl} <= ${ask.last}`);
   return conditions.filter((condition) => condition !== null);
@@ -284,11 +284,11 @@ function namedLike(column: string, table: 'karyawan' | 'outlet' | 'shift', patte
  */
 function requestSearch(
   store: Store,
-  alias: 'l' | 't',
   table: RequestKind,
   named: readonly NamedColumn[],
   unconditioned: boolean,
 ): ListSearch {
+  const alias = 'r';
   const byName = (pattern: string) =>
     named.map(([column, names]) => namedLike(`${alias}.${column}`, names, pattern));
   const fts = sql.table(`${table}_cari`);
@@ -331,97 +331,87 @@ function whereAll<Q extends { where(condition: RawBuilder<SqlBool>): Q }>(
   return conditions.reduce((built, condition) => built.where(condition), query);
 }
 
-/** What both kinds' pages share: newest number first, and the search of their own table. */
-function newestFirst(
-  store: Store,
-  alias: 'l' | 't',
-  table: RequestKind,
-  named: readonly NamedColumn[],
-  conditions: readonly RawBuilder<SqlBool>[],
-) {
-  return {
-    unique: true,
-    descending: true,
-    search: requestSearch(store, alias, table, named, conditions.length === 0),
-  };
+/** The columns of each kind found by the name they point to. */
+const NAMED: Record<RequestKind, readonly NamedColumn[]> = {
+  lembur: [
+    ['karyawan_id', 'karyawan'],
+    ['outlet_id', 'outlet'],
+  ],
+  transfer_jadwal: [
+    ['karyawan_id', 'karyawan'],
+    ['shift_pengganti_id', 'shift'],
+    ['outlet_pengganti_id', 'outlet'],
+  ],
+};
+
+/** The members that open every request's row: its number, employee and date. */
+const OPENING = ['r.nomor', 'k.nama', 'r.karyawan_id', 'r.tgl'] as const;
+
+/** The members that close every request's row: its state, remark and version. */
+const CLOSING = ['r.approve', 'r.ket', asText('r.versi').as('versi')] as const;
+
+/** The kind's own table as `r`, typed with the columns both kinds have. */
+function ownTable(table: RequestKind) {
+  return sql<Schema[RequestKind]>`${sql.table(table)}`.as('r');
 }
 
-/** The columns of an overtime request found by the name they point to. */
-const LEMBUR_NAMED: readonly NamedColumn[] = [
-  ['karyawan_id', 'karyawan'],
-  ['outlet_id', 'outlet'],
-];
+/**
+ * One page of a kind's requests, newest number first. `rows` reads the kind's table as `r` with
+ * its joins and members; the conditions, the count and the search are the same for both kinds.
+ */
+function requestPage<DB, TB extends keyof DB, Row>(
+  store: Store,
+  table: RequestKind,
+  rows: SelectQueryBuilder<DB, TB, Row>,
+  ask: RequestListAsk,
+) {
+  const conditions = listConditions(ask);
+  return keysetPage(
+    store,
+    {
+      rows: whereAll(rows, conditions),
+      counted: whereAll(store.selectFrom(ownTable(table)).select('r.id'), conditions),
+      key: 'r.nomor',
+      tieBreak: 'r.id',
+      unique: true,
+      descending: true,
+      search: requestSearch(store, table, NAMED[table], conditions.length === 0),
+    },
+    ask,
+  );
+}
 
 /** One page of overtime requests, newest number first. */
 export function lemburPage(store: Store, ask: RequestListAsk) {
-  const conditions = listConditions('l', ask);
   const rows = store
-    .selectFrom('lembur as l')
-    .innerJoin('karyawan as k', 'k.id', 'l.karyawan_id')
-    .leftJoin('outlet as o', 'o.id', 'l.outlet_id')
+    .selectFrom('lembur as r')
+    .innerJoin('karyawan as k', 'k.id', 'r.karyawan_id')
+    .leftJoin('outlet as o', 'o.id', 'r.outlet_id')
     .select((eb) => [
-      'l.nomor',
-      'k.nama',
-      'l.karyawan_id',
-      'l.tgl',
-      'l.jammulai',
-      'l.totaljam',
+      ...OPENING,
+      'r.jammulai',
+      'r.totaljam',
       eb.fn.coalesce('o.nama', sql.lit('')).as('outlet'),
-      'l.approve',
-      'l.ket',
-      asText('l.versi').as('versi'),
+      ...CLOSING,
     ]);
-  return keysetPage(
-    store,
-    {
-      rows: whereAll(rows, conditions),
-      counted: whereAll(store.selectFrom('lembur as l').select('l.id'), conditions),
-      key: 'l.nomor',
-      tieBreak: 'l.id',
-      ...newestFirst(store, 'l', 'lembur', LEMBUR_NAMED, conditions),
-    },
-    ask,
-  );
+  return requestPage(store, 'lembur', rows, ask);
 }
-
-/** The columns of a schedule change found by the name they point to. */
-const TRANSFER_JADWAL_NAMED: readonly NamedColumn[] = [
-  ['karyawan_id', 'karyawan'],
-  ['shift_pengganti_id', 'shift'],
-  ['outlet_pengganti_id', 'outlet'],
-];
 
 /** One page of schedule-change requests, newest number first. */
 export function transferJadwalPage(store: Store, ask: RequestListAsk) {
-  const conditions = listConditions('t', ask);
   const rows = store
-    .selectFrom('transfer_jadwal as t')
-    .innerJoin('karyawan as k', 'k.id', 't.karyawan_id')
-    .innerJoin('shift as s', 's.id', 't.shift_pengganti_id')
-    .innerJoin('outlet as o', 'o.id', 't.outlet_pengganti_id')
+    .selectFrom('transfer_jadwal as r')
+    .innerJoin('karyawan as k', 'k.id', 'r.karyawan_id')
+    .innerJoin('shift as s', 's.id', 'r.shift_pengganti_id')
+    .innerJoin('outlet as o', 'o.id', 'r.outlet_pengganti_id')
     .select([
-      't.nomor',
-      'k.nama',
-      't.karyawan_id',
-      't.tgl',
-      't.tgl_pengganti',
+      ...OPENING,
+      'r.tgl_pengganti',
       's.nama as shift_pengganti',
-      't.shift_pengganti_id as shiftPenggantiId',
+      'r.shift_pengganti_id as shiftPenggantiId',
       'o.nama as outlet_pengganti',
-      't.outlet_pengganti_id as outletPenggantiId',
-      't.approve',
-      't.ket',
-      asText('t.versi').as('versi'),
+      'r.outlet_pengganti_id as outletPenggantiId',
+      ...CLOSING,
     ]);
-  return keysetPage(
-    store,
-    {
-      rows: whereAll(rows, conditions),
-      counted: whereAll(store.selectFrom('transfer_jadwal as t').select('t.id'), conditions),
-      key: 't.nomor',
-      tieBreak: 't.id',
-      ...newestFirst(store, 't', 'transfer_jadwal', TRANSFER_JADWAL_NAMED, conditions),
-    },
-    ask,
-  );
+  return requestPage(store, 'transfer_jadwal', rows, ask);
 }
