@@ -13,6 +13,22 @@ function dayBounds(date: string): [string, string] {
   return [`${date} 00:00:00`, `${date} 23:59:59`];
 }
 
+/** Records (`a`) with their outlet (`o`), which a record may outlive. */
+export function recordsWithOutlet(store: Store) {
+  return store.selectFrom('absensi as a').leftJoin('outlet as o', 'o.id', 'a.outlet_id');
+}
+
+/** Where a record was made and where its outlet stands: what a record's map shows. */
+export const RECORD_PLACE = [
+  'a.latitude',
+  'a.longitude',
+  'o.latitude as outlet_latitude',
+  'o.longitude as outlet_longitude',
+] as const;
+
+/** The record's outlet by name; '' where the outlet is gone. */
+export const OUTLET_NAME = sql<string>`COALESCE(o.nama, '')`.as('outlet');
+
 /** What was kept of the filing under `id`; undefined when none was. */
 export async function filedAbsensi(store: Store, id: string) {
   const row = await store
@@ -113,9 +129,7 @@ export async function ownsJadwal(
 /** The employee's records of a day ("yyyy-MM-dd"), newest first, with their outlet. */
 export function recordsOfDay(store: Store, karyawanId: string, date: string) {
   const [first, last] = dayBounds(date);
-  return store
-    .selectFrom('absensi as a')
-    .leftJoin('outlet as o', 'o.id', 'a.outlet_id')
+  return recordsWithOutlet(store)
     .select([
       'a.id',
       'a.karyawan_id',
@@ -126,16 +140,12 @@ export function recordsOfDay(store: Store, karyawanId: string, date: string) {
       'a.foto_path',
       'a.outlet_id',
       'o.nama as outlet',
-      'a.latitude',
-      'a.longitude',
-      'o.latitude as outlet_latitude',
-      'o.longitude as outlet_longitude',
+      ...RECORD_PLACE,
       'o.radius',
       'a.ket',
     ])
     .where('a.karyawan_id', '=', karyawanId)
-    .where('a.absensi_timestamp', '>=', first)
-    .where('a.absensi_timestamp', '<=', last)
+    .where((eb) => eb.between('a.absensi_timestamp', first, last))
     .orderBy('a.absensi_timestamp', 'desc')
     .orderBy('a.id', 'desc')
     .execute();

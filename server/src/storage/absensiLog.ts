@@ -1,5 +1,6 @@
 import { type LogRow, type MasterJenis, type MasterRow, type SemuaAbsenRow } from '@quvo/contract';
 import { sql, type RawBuilder } from 'kysely';
+import { OUTLET_NAME, RECORD_PLACE, recordsWithOutlet } from './absensi.js';
 import type { Store } from './database.js';
 import { containsText, lower } from './expressions.js';
 
@@ -25,19 +26,16 @@ export function logRows(
   span: StoredSpan,
   withBreaks = false,
 ): Promise<LogRow[]> {
-  return store
-    .selectFrom('absensi as a')
-    .leftJoin('outlet as o', 'o.id', 'a.outlet_id')
+  return recordsWithOutlet(store)
     .select([
       sql<string>`CAST(a.id AS TEXT)`.as('id'),
       sql<string>`substr(a.absensi_timestamp, 1, 10)`.as('tgl'),
       sql<string>`substr(a.absensi_timestamp, 12, 8)`.as('jam'),
       'a.status',
-      sql<string>`COALESCE(o.nama, '')`.as('outlet'),
+      OUTLET_NAME,
     ])
     .where('a.karyawan_id', '=', karyawanId)
-    .where('a.absensi_timestamp', '>=', span.first)
-    .where('a.absensi_timestamp', '<=', span.last)
+    .where((eb) => eb.between('a.absensi_timestamp', span.first, span.last))
     .where(
       'a.status',
       'in',
@@ -75,23 +73,17 @@ export async function dayFromRecord(
     .select(['id', 'absensi_timestamp'])
     .where('id', '=', recordId)
     .where('karyawan_id', '=', karyawanId)
-    .where('absensi_timestamp', '>=', span.first)
-    .where('absensi_timestamp', '<=', span.last)
+    .where((eb) => eb.between('absensi_timestamp', span.first, span.last))
     .executeTakeFirst();
   if (!start) return null;
-  return store
-    .selectFrom('absensi as a')
-    .leftJoin('outlet as o', 'o.id', 'a.outlet_id')
+  return recordsWithOutlet(store)
     .select([
       'a.status',
       'o.nama as outlet',
       'a.absensi_timestamp',
       'a.ket',
       'a.foto_path',
-      'a.latitude',
-      'a.longitude',
-      'o.latitude as outlet_latitude',
-      'o.longitude as outlet_longitude',
+      ...RECORD_PLACE,
     ])
     .where('a.karyawan_id', '=', karyawanId)
     .where('a.absensi_timestamp', '<=', span.last)

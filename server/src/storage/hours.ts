@@ -1,6 +1,7 @@
 import type { PlannedShift, TimedRecord } from '@quvo/contract';
 import { sql, type SqlBool } from 'kysely';
 import { employeeFilter, type DayFilter, type StoredSpan } from './absensiLog.js';
+import { OUTLET_NAME, recordsWithOutlet } from './absensi.js';
 import type { Store } from './database.js';
 import { shiftsOfDays } from './schedule.js';
 
@@ -165,19 +166,16 @@ export function timedRecords(
   span: StoredSpan,
 ): Promise<EmployeeRecord[]> {
   if (karyawanIds.length === 0) return Promise.resolve([]);
-  return store
-    .selectFrom('absensi as a')
-    .leftJoin('outlet as o', 'o.id', 'a.outlet_id')
+  return recordsWithOutlet(store)
     .select([
       'a.karyawan_id',
       sql<string>`CAST(a.id AS TEXT)`.as('id'),
       'a.status',
       'a.absensi_timestamp as at',
-      sql<string>`COALESCE(o.nama, '')`.as('outlet'),
+      OUTLET_NAME,
     ])
     .where('a.karyawan_id', 'in', karyawanIds)
-    .where('a.absensi_timestamp', '>=', span.first)
-    .where('a.absensi_timestamp', '<=', span.last)
+    .where((eb) => eb.between('a.absensi_timestamp', span.first, span.last))
     .where('a.status', 'in', ['CLOCK IN', 'CLOCK OUT', 'REST', 'REST END'])
     .orderBy('a.karyawan_id')
     .orderBy('a.absensi_timestamp')
