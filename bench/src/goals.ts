@@ -226,12 +226,16 @@ export function clockInRows({ runs }: ClockInRush): GoalRow[] {
   ];
 }
 
-/** Clock-ins arriving at a fixed rate on one worker: p99 from when each was due. */
+/**
+ * Clock-ins arriving at a fixed rate on one worker: p99 from when each was due, with how late
+ * the load processes themselves sent them at p99 (a lag of theirs is in the figure too).
+ */
 export function clockInRateRows(run: RateRun): GoalRow[] {
   const achieved = run.server.requestsPerSecond;
+  const late = run.server.sendLateMs?.p99 ?? NaN;
   return [
     {
-      figure: `clock-in p99 ms at ${run.rate}/s (open loop, ${Math.round(achieved)}/s answered), 1 HTTP worker (baseline: p50)`,
+      figure: `clock-in p99 ms at ${run.rate}/s (open loop, ${Math.round(achieved)}/s answered, sent ${late.toFixed(1)} ms late at p99), 1 HTTP worker (baseline: p50)`,
       measured: run.server.latencyMs.p99,
       baseline: run.server.latencyMs.p50,
       goal: '≤ 50, none lost or doubled',

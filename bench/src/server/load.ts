@@ -44,6 +44,8 @@ export interface LoadResult {
   requestsPerSecond: number;
   /** Milliseconds from sending a request to its last byte. */
   latencyMs: Latency;
+  /** At a rate: how late the load processes sent the requests, ms (their own share of the above). */
+  sendLateMs: Latency | null;
   /** Transport errors, timeouts, non-2xx answers and answers whose `status` is not "1". */
   failures: number;
   /** Mean size of an answer, bytes. */
@@ -140,6 +142,9 @@ async function run(
     seconds,
     requestsPerSecond: completed / seconds,
     latencyMs: summarize(Float64Array.from(shares.flatMap((share) => share.times))),
+    sendLateMs: plan.rate
+      ? summarize(Float64Array.from(shares.flatMap((share) => share.lateMs)))
+      : null,
     failures: shares.reduce((sum, share) => sum + share.failures, 0),
     answerBytes: completed === 0 ? 0 : bytes / completed,
     uniqueIds: shares.reduce((sum, share) => sum + share.uniqueIds, 0),

@@ -47,12 +47,15 @@ async function runAtRate(share: LoadShare): Promise<ShareResult> {
   const bodies = share.body ? freshIdBodies(share.body) : null;
   const fixed = formBody(share.fields);
   const times: number[] = [];
+  // How late this process itself sent each request: its own share of every time above.
+  const late: number[] = [];
   let failures = 0;
   let bytes = 0;
   const startedAt = now();
   let lastAnswerAt = startedAt;
   const one = (due: number) =>
     new Promise<void>((resolve) => {
+      late.push(Math.max(0, now() - due));
       const body = bodies ? bodies.next() : fixed;
       const outgoing = request(
         {
@@ -101,6 +104,7 @@ async function runAtRate(share: LoadShare): Promise<ShareResult> {
     lastAnswerAt,
     completed: times.length,
     times,
+    lateMs: late,
     failures,
     bytes,
     ...(bodies ? bodies.counts() : { uniqueIds: 0, repeats: 0 }),
@@ -145,6 +149,7 @@ async function run(share: LoadShare): Promise<ShareResult> {
     lastAnswerAt,
     completed: result.requests.total,
     times: Array.from(times.subarray(0, count)),
+    lateMs: [],
     failures: result.errors + result.timeouts + result.non2xx + refused,
     bytes: result.throughput.total,
     ...(bodies ? bodies.counts() : { uniqueIds: 0, repeats: 0 }),

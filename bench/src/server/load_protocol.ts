@@ -32,6 +32,8 @@ export interface ShareResult {
   completed: number;
   /** Milliseconds of each answer, in the order they came. */
   times: number[];
+  /** At a rate: how many milliseconds after its time each request was sent (the sender's lag). */
+  lateMs: number[];
   failures: number;
   /** Bytes of every answer together. */
   bytes: number;
@@ -72,6 +74,13 @@ export function decodeLoadCommand(value: unknown): LoadCommand | null {
   };
 }
 
+function numbers(value: unknown, what: string): number[] {
+  return asArray(value, what).map((item) => {
+    if (typeof item !== 'number') throw new Error(`${what}: not numbers`);
+    return item;
+  });
+}
+
 /** A result from a load process; throws on anything else. */
 export function decodeShareResult(value: unknown): ShareResult {
   const object = asObject(value, 'load result');
@@ -81,10 +90,8 @@ export function decodeShareResult(value: unknown): ShareResult {
     startedAt: numberMember(object, 'startedAt'),
     lastAnswerAt: numberMember(object, 'lastAnswerAt'),
     completed: numberMember(object, 'completed'),
-    times: asArray(object.times, 'times').map((time) => {
-      if (typeof time !== 'number') throw new Error('times: not numbers');
-      return time;
-    }),
+    times: numbers(object.times, 'times'),
+    lateMs: numbers(object.lateMs, 'lateMs'),
     failures: numberMember(object, 'failures'),
     bytes: numberMember(object, 'bytes'),
     uniqueIds: numberMember(object, 'uniqueIds'),
