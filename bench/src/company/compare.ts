@@ -9,7 +9,7 @@ import {
   REQUEST_NOTICES,
   tryDecode,
 } from '@quvo/contract';
-import { timedClient, timedMedian, type Timed, type TimedClient } from '../server/timed.js';
+import { median, timedClient, type Timed, type TimedClient } from '../server/timed.js';
 import {
   dayStart,
   lastMonth,
@@ -42,17 +42,50 @@ export interface Compared {
 
 type Exchange = (client: TimedClient, site: Site) => Promise<Timed>;
 
-async function side(site: Site, exchange: Exchange, rowsOf: (answer: Timed) => number) {
+/**
+ * Several exchanges on one site, taken in turn (one unmeasured of each first, then `TIMES` rounds),
+ * so that the machine's other work falls on all of them alike: a figure set against another of
+ * the same site compares like with like.
+ */
+async function sidesInTurn(
+  site: Site,
+  exchanges: readonly Exchange[],
+  rowsOf: (answer: Timed) => number,
+): Promise<Side[]> {
   const client = timedClient(site.target);
   try {
-    const { ms, answer } = await timedMedian(TIMES, () => exchange(client, site));
-    if (answer.envelope?.status !== '1') {
-      throw new Error(`${site.label}: refused: ${answer.envelope?.message ?? answer.httpStatus}`);
+    const times = exchanges.map((): number[] => []);
+    const last: Timed[] = [];
+    for (let round = 0; round <= TIMES; round++) {
+      for (const [index, exchange] of exchanges.entries()) {
+        const answer = await exchange(client, site);
+        if (answer.envelope?.status !== '1') {
+          throw new Error(
+            `${site.label}: refused: ${answer.envelope?.message ?? answer.httpStatus}`,
+          );
+        }
+        if (round > 0) times[index]?.push(answer.ms);
+        last[index] = answer;
+      }
     }
-    return { ms, rows: rowsOf(answer), bytes: answer.bodyBytes };
+    return exchanges.map((_, index) => ({
+      ms: median(times[index] ?? []),
+      rows: rowsOf(last[index]!),
+      bytes: last[index]!.bodyBytes,
+    }));
   } finally {
     client.close();
   }
+}
+
+function requireRows(figure: Compared): Compared {
+  for (const [label, measured] of [
+    ['seed', figure.seed],
+    ['company', figure.company],
+  ] as const) {
+    if (measured.rows === 0) throw new Error(`${figure.name}: the ${label}'s answer holds no rows`);
+  }
+  return figure;
 }
 
 /** One figure on both sites; both answers must hold rows (an empty answer is not a fast one). */
@@ -63,18 +96,9 @@ async function compare(
   exchange: Exchange,
   rowsOf: (answer: Timed) => number,
 ): Promise<Compared> {
-  const figure = {
-    name,
-    seed: await side(seed, exchange, rowsOf),
-    company: await side(company, exchange, rowsOf),
-  };
-  for (const [label, measured] of [
-    ['seed', figure.seed],
-    ['company', figure.company],
-  ] as const) {
-    if (measured.rows === 0) throw new Error(`${name}: the ${label}'s answer holds no rows`);
-  }
-  return figure;
+  const [seedSide] = await sidesInTurn(seed, [exchange], rowsOf);
+  const [companySide] = await sidesInTurn(company, [exchange], rowsOf);
+  return requireRows({ name, seed: seedSide!, company: companySide! });
 }
 
 const days = (answer: Timed) => decodeSemuaAbsenPage(answer.envelope?.data ?? '')?.list.length ?? 0;
@@ -160,9 +184,13 @@ export async function overtimeFigures(
         OVERTIME_LIST_PATH,
         overtimeListFields(site.manager, search, deep ? keyOf(site) : ''),
       );
+  // The deep page is set against the first: on each site both are taken in turn.
+  const pages = [list(''), list('', true)];
+  const [seedFirst, seedDeep] = await sidesInTurn(seed, pages, pageRows);
+  const [companyFirst, companyDeep] = await sidesInTurn(company, pages, pageRows);
   return [
-    await compare('first page', seed, company, list(''), pageRows),
-    await compare('page 80 % down', seed, company, list('', true), pageRows),
+    requireRows({ name: 'first page', seed: seedFirst!, company: companyFirst! }),
+    requireRows({ name: 'page 80 % down', seed: seedDeep!, company: companyDeep! }),
     await compare('search "stock"', seed, searched, list('stock'), pageRows),
   ];
 }
