@@ -67,13 +67,51 @@ function asError(thrown: unknown): Error {
   return thrown instanceof Error ? thrown : new Error(String(thrown));
 }
 
+interface WalSyncs {
+  running: Promise<void> | null;
+  /** The sync that starts when the running one ends: it serves every caller meanwhile. */
+  queued: Promise<void> | null;
+}
+
+const walSyncs = new Map<string, WalSyncs>();
+
+/**
+ * Syncs the write-ahead log of the database `file`: settles after a sync that began after this
+ * call. One runs at a time per file; the callers that come while it runs share the next one, so
+ * a slow disk sees one sync per turn of it, not one per batch (as the commits on the loop did).
+ */
+function syncWal(file: string): Promise<void> {
+  let syncs = walSyncs.get(file);
+  if (!syncs) {
+    syncs = { running: null, queued: null };
+    walSyncs.set(file, syncs);
+  }
+  const state = syncs;
+  const start = (): Promise<void> => {
+    const run = syncFile(`${file}-wal`).finally(() => {
+      if (state.running === run) state.running = null;
+      if (state.running === null && state.queued === null) walSyncs.delete(file);
+    });
+    state.running = run;
+    return run;
+  };
+  if (state.running === null) return start();
+  state.queued ??= state.running
+    .catch(() => {})
+    .then(() => {
+      state.queued = null;
+      return start();
+    });
+  return state.queued;
+}
+
 /**
  * What a reader saw is on the disk once this settles: on a SQLite file, whatever any process has
  * committed so far (a batch's own sync may still be under way); elsewhere at once.
  */
 export async function whenDurable(store: Store): Promise<void> {
   const file = sqliteFileOf(store);
-  if (file !== null) await syncFile(`${file}-wal`);
+  if (file !== null) await syncWal(file);
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: Error };
@@ -126,7 +164,7 @@ async function commitDurably(store: Store, batch: readonly Job[]): Promise<Outco
       sqlite.pragma('synchronous = FULL');
     }
   });
-  await syncFile(`${file}-wal`);
+  await syncWal(file);
   return outcomes;
 }
 

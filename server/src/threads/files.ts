@@ -7,8 +7,8 @@ import type { Piscina } from 'piscina';
 import type { FileTask } from './fileThread.js';
 import { threadPool } from './pool.js';
 
-/** Files written or synced at once per process; more wait their turn. */
-const FILE_THREADS = 2;
+/** Files written or synced at once per process (libuv's pool had 4 for them); more wait. */
+const FILE_THREADS = 4;
 
 let pool: Piscina | null = null;
 
