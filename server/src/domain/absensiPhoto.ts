@@ -16,14 +16,19 @@ const PHOTO_REFUSALS: Record<PhotoProblem, string> = {
   notJpeg: ABSENSI_MESSAGES.notJpeg,
 };
 
-/** Selfies read at once per process; the decoding itself runs on libuv's pool. */
+/**
+ * Threads that read selfies. The decoding itself runs on libuv's pool, so a thread hands on many
+ * at once: libuv's pool, not the thread, bounds how many decode together.
+ */
 const SELFIE_THREADS = 2;
+const SELFIES_PER_THREAD = 16;
 
 let checkers: Piscina | null = null;
 
 function checkOnThread(base64: string): Promise<SelfieCheck> {
   checkers ??= threadPool(new URL('./selfieThread.ts', import.meta.url), {
     threads: SELFIE_THREADS,
+    tasksPerThread: SELFIES_PER_THREAD,
   });
   return checkers.run(base64) as Promise<SelfieCheck>;
 }
