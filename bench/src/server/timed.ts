@@ -98,17 +98,3 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
-
-/** One unmeasured request, then `times` measured ones; the median and the last answer. */
-export async function timedMedian(
-  times: number,
-  exchange: () => Promise<Timed>,
-): Promise<{ ms: number; answer: Timed }> {
-  let answer = await exchange();
-  const ms: number[] = [];
-  for (let i = 0; i < times; i++) {
-    answer = await exchange();
-    ms.push(answer.ms);
-  }
-  return { ms: median(ms), answer };
-}
