@@ -5,13 +5,14 @@
 //     initialDate={created} lastDate={..} onChange={(day) => ...} />   // day: midnight, local
 // The start text is set once, on mount, from `initialDate`; a first date of 1900-01-01 00:00
 // starts the field empty. Cancelling, or picking the date already held, calls nothing.
-import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { format, startOfDay } from 'date-fns';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { KestoField } from '../kesto_input_text/KestoField';
 import type { TextController } from '../kesto_input_text/text_controller';
 import { PickerLocalization } from '../picker_localization';
+import { usePickerDraft } from '../../hooks/use_picker_draft';
 
 const _dateFormat = 'yyyy-MM-dd';
 
@@ -48,9 +49,9 @@ export function KestoInputDatePicker({
   enabled = true,
 }: KestoInputDatePickerProps) {
   const _selectedDate = useRef(initialDate);
-  // The day shown while the picker is open; closed, it is the initial date of the moment, so that
-  // an initial date the owner replaced is where the picker opens next.
-  const [draft, setDraft] = useState<Date | null>(null);
+  // Closed, the picker shows the initial date of the moment, so that an initial date the owner
+  // replaced is where it opens next.
+  const draft = usePickerDraft(initialDate);
 
   // Computed once: afterwards only the picker and the owner change the text.
   const startText = useRef(startsEmpty(firstDate) ? '' : format(initialDate, _dateFormat));
@@ -71,9 +72,7 @@ export function KestoInputDatePicker({
     <PickerLocalization>
       <FieldSettingsContext.Provider value={{ label, controller, enabled }}>
         <MobileDatePicker
-          value={draft ?? initialDate}
-          onChange={setDraft}
-          onClose={() => setDraft(null)}
+          {...draft}
           minDate={firstDate}
           maxDate={lastDate}
           disabled={!enabled}

@@ -6,6 +6,7 @@ import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { KestoInputText, type TextController } from '../../components/kesto_inputText';
 import { PickerLocalization } from '../../components/picker_localization';
+import { usePickerDraft } from '../../hooks/use_picker_draft';
 
 interface FieldSettings {
   controller: TextController;
@@ -25,7 +26,7 @@ export function JamMulaiField({
 }) {
   // Where the picker opens; taken at the tap, so that "now" is the moment of opening.
   const [start, setStart] = useState<Date>(() => chosen ?? new Date());
-  const [draft, setDraft] = useState<Date | null>(null);
+  const draft = usePickerDraft(start);
 
   const accept = (picked: Date | null) => {
     if (!picked) return;
@@ -42,9 +43,7 @@ export function JamMulaiField({
     >
       <PickerLocalization>
         <MobileTimePicker
-          value={draft ?? start}
-          onChange={setDraft}
-          onClose={() => setDraft(null)}
+          {...draft}
           onAccept={accept}
           ampm={false}
           slots={{ field: JamTextField }}
