@@ -1,5 +1,5 @@
-// Form-wide validation for full-variant fields, and submitting. The owner keeps a key and wraps
-// its fields:
+// Form-wide validation for full-variant fields, and submitting. The owner keeps a key (only when
+// it validates) and wraps its fields:
 //   const formKey = useFormKey();
 //   <KestoForm formKey={formKey} onSubmit={kirim}> ...<KestoInputText validator={...} /> </KestoForm>
 //   if (!formKey.validate()) { ... }   // every field with a validator now shows its error
@@ -45,13 +45,13 @@ export function KestoForm({
   sx,
   children,
 }: {
-  formKey: FormKey;
+  formKey?: FormKey;
   onSubmit?: () => void;
   sx?: SxProps<Theme>;
   children: ReactNode;
 }) {
   return (
-    <FormKeyContext.Provider value={formKey}>
+    <FormKeyContext.Provider value={formKey ?? null}>
       <SubmitsContext.Provider value={onSubmit !== undefined}>
         <Box
           component="form"

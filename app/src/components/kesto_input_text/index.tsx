@@ -16,7 +16,7 @@ import { useFormField } from './KestoForm';
 import type { Validator } from '../../lib/validators';
 
 export { TextController, useControllerText, useTextController } from './text_controller';
-export { FormKey, KestoForm, useFormKey } from './KestoForm';
+export { FormKey, KestoForm, useFormKey, useFormSubmits } from './KestoForm';
 export { CurrencyFormat, digitsOnly } from './currency_format';
 export type { Validator };
 

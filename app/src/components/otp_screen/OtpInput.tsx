@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { otpDigits, otpLength } from './otp_code';
 import { ACCENT, rem } from '../../theme/theme';
+import { useFormSubmits } from '../kesto_input_text';
 
 const scaleIn = keyframes`
   from { transform: scale(0); }
@@ -34,6 +35,7 @@ interface OtpInputProps {
 export function OtpInput({ value, onChange }: OtpInputProps) {
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const submits = useFormSubmits();
   const active = Math.min(value.length, otpLength - 1);
   return (
     <Box
@@ -78,6 +80,8 @@ export function OtpInput({ value, onChange }: OtpInputProps) {
         value={value}
         autoComplete="one-time-code"
         inputMode="numeric"
+        // In a form Enter submits it: the keyboard shows "Go".
+        enterKeyHint={submits ? 'go' : 'done'}
         onChange={(event) => onChange(otpDigits(event.target.value))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -29,6 +29,11 @@ describe('OtpScreen', () => {
     expect(call).not.toHaveBeenCalled();
   });
 
+  it('shows "Go" on the keyboard of the code: Enter logs out', () => {
+    open();
+    expect(screen.getByLabelText('Kode unik')).toHaveAttribute('enterkeyhint', 'go');
+  });
+
   it('empties the stored record and opens the login screen when the code is accepted', async () => {
     const user = userEvent.setup();
     const call = serveApi({ '/Attendance/Mobile_KodeUnik/verifyKode': ok('', 'Berhasil') });

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -10,6 +9,7 @@ import { answerMessage } from '../../providers/answer_message';
 import { useNavigator } from '../../navigator/navigator';
 import { isCompleteOtp } from './otp_code';
 import { OtpInput } from './OtpInput';
+import { KestoForm } from '../kesto_input_text';
 import { blue } from '@mui/material/colors';
 import { ScreenFrame } from '../screen_frame';
 import { forgetSignedInEmployee } from '../../services/sign_out';
@@ -54,16 +54,8 @@ export function OtpScreen() {
 
   return (
     <ScreenFrame title={SCREEN_TITLES.OtpScreen} color={blue.A700} loading={loading}>
-      <Box
-        component="form"
-        noValidate
-        // Enter (the keyboard's "Go") in the code logs out as the button does.
-        onSubmit={(event) => {
-          event.preventDefault();
-          void logOut();
-        }}
-        sx={{ p: 2 }}
-      >
+      {/* Enter (the keyboard's "Go") in the code logs out as the button does. */}
+      <KestoForm onSubmit={() => void logOut()} sx={{ p: 2 }}>
         <Typography sx={{ fontSize: rem(16), textAlign: 'center' }}>
           Silahkan input 6-digit kode unik
         </Typography>
@@ -71,7 +63,7 @@ export function OtpScreen() {
         <Button type="submit" variant="contained" fullWidth>
           Log Out
         </Button>
-      </Box>
+      </KestoForm>
     </ScreenFrame>
   );
 }

@@ -65,6 +65,12 @@ describe('LoginScreen', () => {
     expect(field.getAttribute('inputmode')).toBe(inputMode);
   });
 
+  it('shows "Go" on the keyboard of the identifier and the password: Enter signs in', () => {
+    open();
+    expect(screen.getByLabelText('Email')).toHaveAttribute('enterkeyhint', 'go');
+    expect(screen.getByLabelText('Kata Sandi')).toHaveAttribute('enterkeyhint', 'go');
+  });
+
   it('takes only digits in the phone field', async () => {
     const user = userEvent.setup();
     open();

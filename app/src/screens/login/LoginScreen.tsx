@@ -7,7 +7,12 @@ import type { ReactNode } from 'react';
 import { KestoButton } from '../../components/kesto_button';
 import { KestoDialogInfo } from '../../components/kesto_dialog_info';
 import { KestoFooter } from '../../components/kesto_footer';
-import { digitsOnly, KestoInputText, useTextController } from '../../components/kesto_input_text';
+import {
+  digitsOnly,
+  KestoForm,
+  KestoInputText,
+  useTextController,
+} from '../../components/kesto_input_text';
 import { KestoText } from '../../components/kesto_text';
 import { KestoUnfocusGlobal } from '../../components/kesto_unfocus_global';
 import { ModalWaiting } from '../../components/modalwaiting';
@@ -157,14 +162,9 @@ export function LoginScreen() {
           justifyContent: 'center',
         }}
       >
-        <Box
-          component="form"
-          noValidate
-          // Enter in a field, and the keyboard's "Go", sign in as "LOGIN" does.
-          onSubmit={(event) => {
-            event.preventDefault();
-            void saveData();
-          }}
+        {/* Enter in a field, and the keyboard's "Go", sign in as "LOGIN" does. */}
+        <KestoForm
+          onSubmit={() => void saveData()}
           sx={{ width: 400, maxWidth: '100%', ...containerBoxDecoration, ...containerPadding }}
         >
           <Typography sx={{ fontSize: rem(24), fontWeight: 'bold' }}>QUVO!</Typography>
@@ -204,7 +204,7 @@ export function LoginScreen() {
           >
             Lupa Password
           </Link>
-        </Box>
+        </KestoForm>
         <KestoFooter />
       </Box>
     </KestoUnfocusGlobal>
