@@ -33,6 +33,7 @@ import {
   isDatabaseUnavailable,
 } from './storage/availability.js';
 import { UrlEncodedForm } from './urlEncoded.js';
+import { MESSAGES } from './messages.js';
 import {
   BODY_LIMITS,
   bodyLimitOf,
@@ -67,18 +68,6 @@ export interface BuildOptions {
   /** What wakes the push senders; none listens by default. */
   notices?: NoticeSignal;
 }
-
-export const MESSAGES = {
-  badRequest: 'Permintaan tidak valid',
-  badData: 'Data permintaan tidak valid',
-  notForm: 'Format permintaan tidak didukung',
-  tooLarge: 'Ukuran data terlalu besar',
-  notFound: 'Alamat tidak ditemukan',
-  noSession: 'Sesi Anda telah berakhir, silakan login kembali',
-  serverError: 'Terjadi kesalahan pada server, silakan coba lagi',
-  unavailable: 'Server sedang bermasalah, silakan coba lagi nanti',
-  busy: 'Server sedang sibuk, silakan coba lagi sebentar lagi',
-} as const;
 
 /**
  * A body above this is a large upload (a photo of megabytes), let in a few at a time per address;

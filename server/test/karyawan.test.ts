@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
-import { MESSAGES } from '../src/app.js';
+import { MESSAGES } from '../src/messages.js';
 import { module as karyawan } from '../src/endpoints/karyawan.js';
 import { createWorld, type World } from './attendanceFixture.js';
 import { answerRecords } from './support.js';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
-import { MESSAGES } from '../src/app.js';
+import { MESSAGES } from '../src/messages.js';
 import { CODE_ATTEMPTS, KODE_MESSAGES, module as kodeunik } from '../src/endpoints/kodeUnik.js';
 import { createWorld, type World } from './attendanceFixture.js';
 import { sqlRows } from './testStore.js';

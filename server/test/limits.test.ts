@@ -8,7 +8,8 @@ import {
 import { connect as connectTcp } from 'node:net';
 import { connect as connectTls } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, MAX_FORM_FIELDS, MESSAGES } from '../src/app.js';
+import { buildServer, MAX_FORM_FIELDS } from '../src/app.js';
+import { MESSAGES } from '../src/messages.js';
 import type { AppServer } from '../src/appServer.js';
 import { Metrics } from '../src/ops/metrics.js';
 import { BODY_LIMITS } from '../src/registry.js';

@@ -6,7 +6,7 @@ import { NOT_ALLOWED } from '../src/access.js';
 import type { LoginMode } from '@quvo/contract';
 import { LOGIN_MESSAGES } from '../src/endpoints/login.js';
 import { PROFIL_MESSAGES } from '../src/endpoints/profil.js';
-import { MESSAGES } from '../src/app.js';
+import { MESSAGES } from '../src/messages.js';
 import { DEMO_ACCOUNTS } from '../src/seed/seed.js';
 import {
   answerRecords,

@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_ALLOWED } from '../src/access.js';
-import { MESSAGES } from '../src/app.js';
+import { MESSAGES } from '../src/messages.js';
 import { verifyPassword } from '../src/auth/password.js';
 import { module as profil, PROFIL_MESSAGES } from '../src/endpoints/profil.js';
 import { memberNotText } from '../src/fields.js';

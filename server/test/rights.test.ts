@@ -4,7 +4,7 @@
  * the actions that need a right, asked by an employee without it.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGES } from '../src/app.js';
+import { MESSAGES } from '../src/messages.js';
 import { endpointModules } from '../src/endpoints/index.js';
 import type { Endpoint } from '../src/registry.js';
 import { RIGHTS_CASES, type Fields } from './rightsCases.js';

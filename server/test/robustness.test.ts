@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGES } from '../src/app.js';
+import { MESSAGES } from '../src/messages.js';
 import { endpointModules } from '../src/endpoints/index.js';
 import { bodyLimitOf } from '../src/registry.js';
 import { seededServer, signIn, type TestServer } from './support.js';

@@ -7,7 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { MESSAGES } from '../src/app.js';
+import { MESSAGES } from '../src/messages.js';
 import { Http1Phone, Http2Phone, type Post, type Reply } from './phones.js';
 import { listeningPort, run, stopAll, type Run } from './serverProcess.js';
 

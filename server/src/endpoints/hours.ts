@@ -22,6 +22,7 @@ import { endpoint, ok, serverTime, type AppContext, type EndpointModule } from '
 import { logFilter, requireAllAttendance, requirePeriod } from './absensiLog.js';
 import { callerOfAddress, refuseDocument } from './addressSession.js';
 import { pageMove } from './paging.js';
+import { MESSAGES } from '../messages.js';
 
 /** The summary page a request asks for: after `lastIndex` or before `firstIndex`. */
 function cursorOf(fields: Fields<'firstIndex' | 'lastIndex'>): EmployeeCursor {
@@ -42,7 +43,7 @@ const getRingkasanAbsensiAll = endpoint(ABSENSI_LOG.getRingkasanAbsensiAll, {
 });
 
 export const EXPORT_MESSAGES = {
-  noSession: 'Sesi Anda telah berakhir, silakan login kembali',
+  noSession: MESSAGES.noSession,
   notAllowed: 'Anda tidak memiliki akses untuk rekap absensi semua karyawan',
   badRequest: 'Permintaan rekap tidak valid',
 } as const;

@@ -4,12 +4,13 @@ import { outletQrPng } from '../domain/qrImage.js';
 import { queryText } from '../fields.js';
 import type { EndpointModule } from '../registry.js';
 import { callerOfAddress, refuseDocument as refuse } from './addressSession.js';
+import { MESSAGES } from '../messages.js';
 
 export const OUTLET_QR_PATH = '/Attendance/Web_Outlet/qr';
 
 export const OUTLET_QR_MESSAGES = {
   badRequest: 'Permintaan QR tidak valid',
-  noSession: 'Sesi Anda telah berakhir, silakan login kembali',
+  noSession: MESSAGES.noSession,
   notAllowed: 'Hanya admin yang dapat mencetak QR outlet',
   noOutlet: 'Outlet tidak ditemukan',
 } as const;

@@ -17,6 +17,7 @@ import { Refusal } from '../refusal.js';
 import { queryText, type Fields } from '../fields.js';
 import { endpoint, ok, serverTime, type AppContext, type EndpointModule } from '../registry.js';
 import { callerOfAddress, refuseDocument as refuse } from './addressSession.js';
+import { MESSAGES } from '../messages.js';
 
 export const SCHEDULE_MESSAGES = {
   badDate: 'Tanggal tidak valid',
@@ -98,7 +99,7 @@ const getShiftData = endpoint(SCHEDULE.getShiftData, {
 
 export const PRINT_MESSAGES = {
   badRequest: 'Permintaan cetak tidak valid',
-  noSession: 'Sesi Anda telah berakhir, silakan login kembali',
+  noSession: MESSAGES.noSession,
   noOutlet: 'Outlet tidak ditemukan',
   notAllowed: 'Anda tidak memiliki akses untuk jadwal outlet ini',
 } as const;
