@@ -21,7 +21,7 @@ import type { Decoded } from '../../providers/call_endpoint';
 import type { PageOf, RequestKind } from '@quvo/contract';
 import { useNavigator, type RouteName } from '../../navigator/navigator';
 import { listPeriodFields, listPeriodText, rowLook, visibleColumns } from './request_list';
-import { markDecisionsSeen, type RequestListRequest } from './requests_api';
+import { listRequestOf, markDecisionsSeen, type RequestListRequest } from './requests_api';
 import { rem } from '../../theme/theme';
 
 export interface RequestListConfig<Row extends { nomor: string; nama: string; approve: string }> {
@@ -50,19 +50,8 @@ export function RequestListScreen<Row extends { nomor: string; nama: string; app
 
   const list = usePagedList<Row>(
     {
-      fetch: ({ search: text, ...index }) => {
-        const s = getSession();
-        return config.fetch({
-          search: text,
-          karyawan_id: s.globalKaryawanId,
-          ...sentPeriod.current,
-          isAdmin: s.globalAdmin,
-          isManager: s.globalIsManager,
-          isPIC: s.globalIsPIC,
-          outlet_id: s.globalOutletId,
-          ...index,
-        });
-      },
+      fetch: ({ search: text, ...index }) =>
+        config.fetch({ ...listRequestOf(text, sentPeriod.current), ...index }),
       keyOf: (row) => row.nomor,
     },
     () => search.text,

@@ -25,19 +25,29 @@ export function getTransferJadwalList(request: RequestListRequest) {
   return callEndpoint(TRANSFER_JADWAL.list, request);
 }
 
-/** A list's first page searched for one number, over every date, as the list asks. */
-function searchFor(nomor: string): RequestListRequest {
+/**
+ * A request for the first page of either list (add a page's index for another): the search, the
+ * period and who asks, as the session has it now.
+ */
+export function listRequestOf(
+  search: string,
+  period: { tgl1: string; tgl2: string },
+): RequestListRequest {
   const s = getSession();
   return {
-    search: nomor,
+    search,
     karyawan_id: s.globalKaryawanId,
-    tgl1: '',
-    tgl2: '',
+    ...period,
     isAdmin: s.globalAdmin,
     isManager: s.globalIsManager,
     isPIC: s.globalIsPIC,
     outlet_id: s.globalOutletId,
   };
+}
+
+/** A list's first page searched for one number, over every date, as the list asks. */
+function searchFor(nomor: string): RequestListRequest {
+  return listRequestOf(nomor, { tgl1: '', tgl2: '' });
 }
 
 /** The overtime request of a number as its list shows it now; undefined when it is not there. */
