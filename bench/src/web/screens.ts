@@ -68,7 +68,12 @@ const SCREENS: readonly Screen[] = [
 function timedTap(screen: Screen): string {
   return `new Promise((resolve, reject) => {
     const label = ${JSON.stringify(screen.tap)};
-    const text = (element) => (element.textContent ?? '').replace(/\\s+/g, ' ').trim();
+    // What is read aloud: a tile's hidden badge count is not part of its text.
+    const text = (element) => {
+      const copy = element.cloneNode(true);
+      for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+      return (copy.textContent ?? '').replace(/\\s+/g, ' ').trim();
+    };
     const button = [...document.querySelectorAll('button, [role="button"]')].find(
       (element) => text(element) === label || element.getAttribute('aria-label') === label,
     );
