@@ -157,9 +157,19 @@ const TOURS: readonly Tour[] = [
         },
       ],
       [
-        'overtime request',
+        'date picker',
         async (page) => {
           await closeDialog(page);
+          await pickerField(page, 'Tanggal Lembur').click();
+          await expect(page.getByRole('dialog').getByRole('grid')).toBeVisible();
+        },
+      ],
+      [
+        'overtime request',
+        async (page) => {
+          // Escape closes the picker, as the phone's back key does.
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
           await back(page);
           await page.getByRole('listitem').first().getByRole('button').click();
           await expect(page.getByLabel('Nomor (otomatis)')).not.toHaveValue('');

@@ -2,6 +2,7 @@
 // library, so it is not part of the shell: a screen (or field) that shows a picker wraps it,
 // and it loads with that screen's lazy route.
 //   <PickerLocalization><MobileDatePicker … /></PickerLocalization>
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { idID } from '@mui/x-date-pickers/locales';
@@ -10,10 +11,46 @@ import type { ReactNode } from 'react';
 
 const pickerTexts = idID.components.MuiLocalizationProvider.defaultProps.localeText;
 
+/** What the dialog leaves of the screen's width (its margins). */
+const ROOM = 'calc(100vw - 64px)';
+
+/**
+ * The picker dialog is at least 320 px wide and its calendar 320 × 336 px whatever the text
+ * size: on a narrow screen they narrow to the room there is, the days with them, and the month
+ * header grows with large text instead of drawing over the weekdays. Under `body`, so as to win
+ * over the pickers' own rules for the same classes.
+ */
+const FIT_THE_SCREEN = {
+  'body .MuiDialog-paper:has(.MuiPickersLayout-root)': {
+    minWidth: `min(320px, ${ROOM})`,
+    maxWidth: ROOM,
+  },
+  // The chosen date, written large, but never wider than the dialog.
+  'body .MuiDatePickerToolbar-title': { fontSize: 'min(2.125rem, 11vw)' },
+  'body .MuiPickersLayout-root, body .MuiPickersLayout-contentWrapper': { minWidth: 0 },
+  'body .MuiDateCalendar-root': {
+    width: `min(320px, ${ROOM})`,
+    height: 'auto',
+    maxHeight: 'none',
+  },
+  // The month's arrows go below the month when both do not fit on one line.
+  'body .MuiPickersCalendarHeader-root': {
+    height: 'auto',
+    maxHeight: 'none',
+    minHeight: 30,
+    flexWrap: 'wrap',
+  },
+  'body .MuiPickersCalendarHeader-labelContainer': { flex: '1 0 auto', maxWidth: '100%' },
+  'body .MuiPickersDay-root, body .MuiDayCalendar-weekDayLabel': {
+    width: `min(36px, calc(${ROOM} / 7 - 4px))`,
+  },
+} as const;
+
 /** The `id_ID` locale of the calendar, date, time and range pickers below it. */
 export function PickerLocalization({ children }: { children: ReactNode }) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={id} localeText={pickerTexts}>
+      <GlobalStyles styles={FIT_THE_SCREEN} />
       {children}
     </LocalizationProvider>
   );
