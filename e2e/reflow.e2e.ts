@@ -165,9 +165,18 @@ const TOURS: readonly Tour[] = [
         },
       ],
       [
-        'overtime request',
+        'time picker',
         async (page) => {
           // Escape closes the picker, as the phone's back key does.
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await pickerField(page, 'Jam Mulai').click();
+          await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
+        },
+      ],
+      [
+        'overtime request',
+        async (page) => {
           await page.keyboard.press('Escape');
           await expect(page.getByRole('dialog')).toHaveCount(0);
           await back(page);

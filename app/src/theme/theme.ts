@@ -27,6 +27,10 @@ export const WARNING_TEXT = '#C15802';
  */
 export const rem = (px: number): string => `${px / 16}rem`;
 
+/** Whether the text is set larger than the default size (in the phone's or browser's settings). */
+export const textEnlarged = (): boolean =>
+  parseFloat(getComputedStyle(document.documentElement).fontSize) > 16;
+
 /** The smallest side of a touch target, in CSS pixels. */
 export const TARGET_SIZE = 44;
 

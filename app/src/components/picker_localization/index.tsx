@@ -17,8 +17,8 @@ const ROOM = 'calc(100vw - 64px)';
 /**
  * The picker dialog is at least 320 px wide and its calendar 320 × 336 px whatever the text
  * size: on a narrow screen they narrow to the room there is, the days with them, and the month
- * header grows with large text instead of drawing over the weekdays. Under `body`, so as to win
- * over the pickers' own rules for the same classes.
+ * header grows with large text instead of drawing over the weekdays; the time lists grow with
+ * it. Under `body`, so as to win over the pickers' own rules for the same classes.
  */
 const FIT_THE_SCREEN = {
   'body .MuiDialog-paper:has(.MuiPickersLayout-root)': {
@@ -44,6 +44,12 @@ const FIT_THE_SCREEN = {
   'body .MuiPickersDay-root, body .MuiDayCalendar-weekDayLabel': {
     width: `min(36px, calc(${ROOM} / 7 - 4px))`,
   },
+  // The chosen time, written large, but never wider than the dialog.
+  'body .MuiTimePickerToolbar-hourMinuteLabel .MuiTypography-root': { fontSize: 'min(3rem, 15vw)' },
+  // The hour and minute lists (with large text) as wide as their numbers: their sizes in pixels
+  // at the default text size, in em.
+  'body .MuiMultiSectionDigitalClockSection-root': { width: '3.5em' },
+  'body .MuiMultiSectionDigitalClockSection-item': { width: '3em' },
 } as const;
 
 /** The `id_ID` locale of the calendar, date, time and range pickers below it. */

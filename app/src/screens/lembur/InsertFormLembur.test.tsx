@@ -161,6 +161,44 @@ describe('InsertFormLembur', () => {
     expect(await screen.findByText('Pengajuan lembur berhasil diubah')).toBeInTheDocument();
   });
 
+  /** Twice the default text size, as the phone's settings set it, for the test that calls it. */
+  const largeText = () => {
+    document.documentElement.style.fontSize = '32px';
+    onTestFinished(() => {
+      document.documentElement.style.fontSize = '';
+    });
+  };
+
+  it.each([
+    // One face, its hours first.
+    { text: 'the default text size', large: false, lists: 1 },
+    // The clock face's numbers would run into each other: a list of hours and one of minutes.
+    { text: 'text at twice the size', large: true, lists: 2 },
+  ])('shows the start time with $text on a face or in lists', async ({ large, lists }) => {
+    const user = userEvent.setup();
+    if (large) largeText();
+    open(PEGAWAI, waiting);
+    await user.click(await screen.findByLabelText('Jam Mulai'));
+    expect(within(await screen.findByRole('dialog')).getAllByRole('listbox')).toHaveLength(lists);
+  });
+
+  it('takes any minute picked from the lists of large text', async () => {
+    const user = userEvent.setup();
+    largeText();
+    const { call } = open(PEGAWAI, waiting);
+    await user.click(await screen.findByLabelText('Jam Mulai'));
+    const picker = await screen.findByRole('dialog');
+    const [hours, minutes] = within(picker).getAllByRole('listbox');
+    expect(within(minutes!).getAllByRole('option')).toHaveLength(60);
+    await user.click(within(hours!).getByRole('option', { name: /^0?7 jam$/ }));
+    await user.click(within(minutes!).getByRole('option', { name: /^0?5 menit$/ }));
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('Jam Mulai')).toHaveTextContent('07.05');
+    await confirm(user, 'Ubah', 'Lanjut ubah pengajuan lembur ini?');
+    await waitFor(() => expect(saves(call)).toHaveLength(1));
+    expect(saves(call)[0]?.jammulai).toBe('07:05:00');
+  });
+
   it('offers an approver both rows, and approving closes the form on the list afresh', async () => {
     const user = userEvent.setup();
     const { call, platform } = open(MANAGER, waiting);
