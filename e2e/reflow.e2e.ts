@@ -38,18 +38,22 @@ const ownLog = (page: Page) => page.locator('[data-page="/daftar_absen"]');
 const allLog = (page: Page) => page.locator('[data-page="/semua_absen"]');
 
 /**
- * A screen or dialog, how it is brought up from the one before it in its tour, and the content
- * on it laid out in two dimensions that pans on its own.
+ * A screen or dialog, how it is brought up from the one before it in its tour, the content on
+ * it laid out in two dimensions that pans on its own, and the content laid out in two dimensions
+ * whose text is checked but which may scroll sideways in its own box.
  */
 type Stop = readonly [
   where: string,
   reach: (page: Page) => Promise<void>,
   pans?: readonly string[],
+  slides?: readonly string[],
 ];
 
 const MAP = '.leaflet-container';
 const PDF = '[data-testid="pdf-view"]';
 const CALENDAR = '[data-testid="shift-calendar"]';
+/** The calendar's grid of days, without its bar of buttons above. */
+const CALENDAR_GRID = `${CALENDAR} [role="table"]`;
 
 interface Tour {
   name: string;
@@ -344,7 +348,8 @@ const TOURS: readonly Tour[] = [
           await page.getByRole('button', { name: 'Jadwal Anda' }).click();
           await expect(page.getByTestId('shift-entry').first()).toBeVisible();
         },
-        [CALENDAR],
+        [],
+        [CALENDAR_GRID],
       ],
       [
         'schedule day detail',
@@ -483,9 +488,9 @@ for (const { width, text, axe } of [
         request,
       }) => {
         await tour.setUp?.(context, request, page);
-        for (const [where, reach, pans] of tour.stops) {
+        for (const [where, reach, pans, slides] of tour.stops) {
           await reach(page);
-          await expectReflow(page, where, pans);
+          await expectReflow(page, where, pans, slides);
           if (axe) await expectAccessible(page, `${where} at ${text} px text`);
         }
       });

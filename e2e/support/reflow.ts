@@ -29,8 +29,13 @@ interface ReflowProblems {
 export async function expectReflow(
   page: Page,
   where: string,
-  /** Content laid out in two dimensions that pans on its own (a map, a PDF page, a calendar). */
+  /** Content laid out in two dimensions that pans on its own (a map, a PDF page): not checked. */
   pans: readonly string[] = [],
+  /**
+   * Content laid out in two dimensions (a calendar grid) that may scroll sideways in its own box:
+   * its text is checked as any other, only its panning is allowed.
+   */
+  slides: readonly string[] = [],
 ): Promise<void> {
   // Finite animations (a dialog's fade, a ripple) jump to their end.
   await page.evaluate(() => {
@@ -44,7 +49,8 @@ export async function expectReflow(
       ['MuiCollapse-entered', 'MuiCollapse-hidden'].some((done) => panel.classList.contains(done)),
     ),
   );
-  const problems = await page.evaluate((pans: readonly string[]): ReflowProblems => {
+  const allowed = { pans, slides };
+  const problems = await page.evaluate(({ pans, slides }: typeof allowed): ReflowProblems => {
     const describe = (element: Element) => {
       const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       const value = element instanceof HTMLInputElement ? ` value "${element.value}"` : '';
@@ -54,6 +60,8 @@ export async function expectReflow(
     const visible = (element: Element) =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const panning = (element: Element) => pans.some((selector) => element.closest(selector));
+    const sliding = (element: Element) =>
+      panning(element) || slides.some((selector) => element.closest(selector));
 
     // What is shown on top: the last open dialog, or the page the navigator shows.
     const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(
@@ -77,14 +85,13 @@ export async function expectReflow(
       by: string;
     }
     const clipsOf = (element: Element): Clip[] => {
-      const clips: Clip[] = [
-        {
-          box: new DOMRect(0, -1e6, window.innerWidth, 2e6),
-          cutsX: true,
-          cutsY: false,
-          by: 'the screen edge',
-        },
-      ];
+      const screen: Clip = {
+        box: new DOMRect(0, -1e6, window.innerWidth, 2e6),
+        cutsX: true,
+        cutsY: false,
+        by: 'the screen edge',
+      };
+      const clips: Clip[] = [screen];
       // A box clips only what it contains as a layout: an absolutely placed box escapes those
       // between it and its positioned ancestor, a fixed one all but a transformed ancestor.
       let escaping = getComputedStyle(element).position;
@@ -101,6 +108,9 @@ export async function expectReflow(
           style.position === 'fixed' || style.position === 'absolute' ? style.position : '';
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        // What sticks out past the screen's edge in a box that may scroll sideways is in reach.
+        const slidesX = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        if (slidesX && sliding(at)) screen.cutsX = false;
         clips.push({
           box: at.getBoundingClientRect(),
           cutsX: cuts(style.overflowX),
@@ -227,7 +237,7 @@ export async function expectReflow(
     // A control beyond the screen's side, which no vertical scroll brings into reach.
     const controls = 'button, a[href], input, textarea, [role="button"], [role="tab"], [tabindex]';
     for (const control of root.querySelectorAll(controls)) {
-      if (!visible(control) || panning(control)) continue;
+      if (!visible(control) || sliding(control)) continue;
       const box = control.getBoundingClientRect();
       if (box.width <= 1 || box.height <= 1) continue;
       if (box.left < -1 || box.right > window.innerWidth + 1) {
@@ -238,7 +248,7 @@ export async function expectReflow(
     for (const element of [root, ...root.querySelectorAll('*')]) {
       const style = getComputedStyle(element);
       const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-      if (panning(element) || !scrolls || !visible(element)) continue;
+      if (sliding(element) || !scrolls || !visible(element)) continue;
       if (element.scrollWidth > element.clientWidth + 1) {
         cut.push(`${describe(element)} (scrolls sideways)`);
       }
@@ -248,7 +258,7 @@ export async function expectReflow(
     const sideways =
       width > window.innerWidth ? [`document ${width} px wide in ${window.innerWidth} px`] : [];
     return { overlaps, cut, sideways };
-  }, pans);
+  }, allowed);
   expect.soft(problems, `text at large size and narrow width on ${where}`).toEqual({
     overlaps: [],
     cut: [],

@@ -25,11 +25,11 @@ const entries = rowsToEntries([
   },
 ]);
 
-function renderCalendar() {
+function renderCalendar(width = 390) {
   const onViewChange = vi.fn<(first: Date, end: Date) => void>();
   const onTap = vi.fn<(under: CalendarEntry[]) => void>();
   render(
-    <div style={{ width: 390, height: 700 }}>
+    <div style={{ width, height: 700 }}>
       <ShiftCalendar entries={entries} onViewChange={onViewChange} onTap={onTap} />
     </div>,
   );
@@ -102,6 +102,30 @@ describe('ShiftCalendar', () => {
     // A phone-wide week still says which days it shows.
     const headings = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
     expect(headings.some((text) => /\b12$/.test(text))).toBe(true);
+  });
+
+  // The room of a 320 px phone: at the default size the days share it; with text at twice the
+  // size they keep the room of their text and the grid scrolls sideways in its own box.
+  it.each([
+    { text: '16px', pans: false },
+    { text: '32px', pans: true },
+  ])('keeps the days as wide as their text at $text on a narrow screen', async ({ text, pans }) => {
+    document.documentElement.style.fontSize = text;
+    onTestFinished(() => {
+      document.documentElement.style.fontSize = '';
+    });
+    renderCalendar(304);
+    const entry = await vi.waitFor(
+      () => within(cell('6 Mei 2024')).getAllByTestId('shift-entry')[0]!,
+    );
+    const grid = screen.getByRole('table');
+    expect(grid.scrollWidth > grid.clientWidth).toBe(pans);
+    expect(document.documentElement.scrollWidth).toBe(document.documentElement.clientWidth);
+    expect(entry.scrollWidth).toBeLessThanOrEqual(entry.clientWidth);
+    const em = parseFloat(text);
+    for (const header of screen.getAllByRole('columnheader')) {
+      expect(header.getBoundingClientRect().width).toBeGreaterThanOrEqual(2.5 * em - 1);
+    }
   });
 
   it.each([

@@ -117,6 +117,7 @@ export function ShiftCalendar({
       firstDay={0}
       fixedWeekCount
       height="100%"
+      tableClass="shift-calendar-grid"
       slotHeaderFormat={hourMinute}
       // Phone-wide week columns get single letters: the day of the month says which week it is.
       // The month's headers keep three letters, where single ones would read S S S.
