@@ -17,8 +17,9 @@ const ROOM = 'calc(100vw - 64px)';
 /**
  * The picker dialog is at least 320 px wide and its calendar 320 × 336 px whatever the text
  * size: on a narrow screen they narrow to the room there is, the days with them, and the month
- * header grows with large text instead of drawing over the weekdays; the time lists grow with
- * it. Under `body`, so as to win over the pickers' own rules for the same classes.
+ * header grows with large text instead of drawing over the weekdays; the clock face's view
+ * narrows as the calendar does, and the time lists grow with the text. Under `body`, so as to
+ * win over the pickers' own rules for the same classes.
  */
 const FIT_THE_SCREEN = {
   'body .MuiDialog-paper:has(.MuiPickersLayout-root)': {
@@ -43,6 +44,13 @@ const FIT_THE_SCREEN = {
   'body .MuiPickersCalendarHeader-labelContainer': { flex: '1 0 auto', maxWidth: '100%' },
   'body .MuiPickersDay-root, body .MuiDayCalendar-weekDayLabel': {
     width: `min(36px, calc(${ROOM} / 7 - 4px))`,
+  },
+  // The clock face's view, 320 px wide as the calendar, narrows with it (the face is 220 px).
+  'body .MuiTimeClock-root': { width: `min(320px, ${ROOM})` },
+  // Beside a face that fills the room, the arrows to the hours or minutes would sit on its
+  // numbers: there they go above it.
+  '@media (max-width: 359.98px)': {
+    'body .MuiTimeClock-arrowSwitcher': { position: 'static', alignSelf: 'flex-end', order: -1 },
   },
   // The chosen time, written large, but never wider than the dialog.
   'body .MuiTimePickerToolbar-hourMinuteLabel .MuiTypography-root': { fontSize: 'min(3rem, 15vw)' },
