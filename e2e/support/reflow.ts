@@ -62,6 +62,11 @@ export async function expectReflow(
     const panning = (element: Element) => pans.some((selector) => element.closest(selector));
     const sliding = (element: Element) =>
       panning(element) || slides.some((selector) => element.closest(selector));
+    /** A box of a pixel that clips its text: hidden for sight, there for screen readers. */
+    const pixel = (element: Element) => {
+      const { width, height } = element.getBoundingClientRect();
+      return getComputedStyle(element).overflowX !== 'visible' && (width <= 1 || height <= 1);
+    };
 
     // What is shown on top: the last open dialog, or the page the navigator shows.
     const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(
@@ -91,7 +96,7 @@ export async function expectReflow(
         cutsY: false,
         by: 'the screen edge',
       };
-      const clips: Clip[] = [screen];
+      const clips: Clip[] = [];
       // A box clips only what it contains as a layout: an absolutely placed box escapes those
       // between it and its positioned ancestor, a fixed one all but a transformed ancestor.
       let escaping = getComputedStyle(element).position;
@@ -118,7 +123,8 @@ export async function expectReflow(
           by: `<${at.tagName.toLowerCase()} class="${at.className.toString().slice(0, 60)}">`,
         });
       }
-      return clips;
+      // Outermost last: a box is cut only by what it shows through the boxes inside.
+      return [...clips, screen];
     };
     /** The part of `box` inside `clip`, or nothing. */
     const within = (box: DOMRect | null, clip: DOMRect): DOMRect | null => {
@@ -147,7 +153,7 @@ export async function expectReflow(
       range.selectNodeContents(node);
       const clips = clipsOf(element);
       // A text in a box of a pixel (hidden for sight, for screen readers) is not drawn.
-      if (clips.some(({ box }) => box.width <= 1 || box.height <= 1)) continue;
+      if (pixel(element) || clips.some(({ box }) => box.width <= 1 || box.height <= 1)) continue;
       const drawn = [...range.getClientRects()]
         // A text hidden for sight (screen-reader only) is a pixel or nothing.
         .filter((box) => box.width > 1 && box.height > 1)
@@ -157,13 +163,20 @@ export async function expectReflow(
       const boxes = drawn
         .map((box) => clips.reduce<DOMRect | null>((shown, clip) => within(shown, clip.box), box))
         .filter((box): box is DOMRect => box !== null);
-      const cutter = clips.find((clip) =>
-        drawn.some(
-          (box) =>
-            (clip.cutsX && (box.left < clip.box.left - 1 || box.right > clip.box.right + 1)) ||
-            (clip.cutsY && (box.top < clip.box.top - 1 || box.bottom > clip.box.bottom + 1)),
-        ),
-      );
+      const sticksOut = (box: DOMRect, clip: Clip) =>
+        (clip.cutsX && (box.left < clip.box.left - 1 || box.right > clip.box.right + 1)) ||
+        (clip.cutsY && (box.top < clip.box.top - 1 || box.bottom > clip.box.bottom + 1));
+      // What a box that scrolls inside hides until scrolled to is not cut by one around it.
+      const cutterOf = (box: DOMRect) => {
+        let shown: DOMRect | null = box;
+        for (const clip of clips) {
+          if (!shown) return undefined;
+          if (sticksOut(shown, clip)) return clip;
+          shown = within(shown, clip.box);
+        }
+        return undefined;
+      };
+      const cutter = drawn.map(cutterOf).find((clip) => clip !== undefined);
       if (cutter) cut.push(`${describe(element)} cut by ${cutter.by}`);
       if (boxes.length > 0) pieces.push({ element, boxes });
     }
@@ -209,7 +222,7 @@ export async function expectReflow(
       element.value !== '' &&
       (element.disabled || element.readOnly);
     for (const element of root.querySelectorAll('*')) {
-      if (!visible(element) || panning(element)) continue;
+      if (!visible(element) || panning(element) || pixel(element)) continue;
       const holdsText =
         fixedValue(element) ||
         [...element.childNodes].some(
