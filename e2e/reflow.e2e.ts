@@ -366,7 +366,8 @@ const TOURS: readonly Tour[] = [
           await page.getByRole('tab', { name: 'Minggu' }).click();
           await expect(page.getByText('07:00', { exact: true })).toBeVisible();
         },
-        [CALENDAR],
+        [],
+        [CALENDAR_GRID],
       ],
       [
         'outlet schedule',

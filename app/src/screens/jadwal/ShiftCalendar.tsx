@@ -17,11 +17,13 @@ import './shift_calendar.css';
 import Box from '@mui/material/Box';
 import { useMemo, useRef } from 'react';
 import { entriesOfDay, weekToOpen, type CalendarEntry } from './jadwal_logic';
-import { rem } from '../../theme/theme';
+import { rem, textEnlarged } from '../../theme/theme';
 
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
 /** "Min", "Sen", … "Sab". */
 const WEEKDAY_SHORT = new Intl.DateTimeFormat('id', { weekday: 'short' });
+/** "M", "S", … "S". */
+const WEEKDAY_NARROW = new Intl.DateTimeFormat('id', { weekday: 'narrow' });
 const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "07:00", whatever separator the locale would write. */
 const hourMinute = ({ date }: { date: { hour: number; minute: number } }) =>
@@ -120,10 +122,12 @@ export function ShiftCalendar({
       tableClass="shift-calendar-grid"
       slotHeaderFormat={hourMinute}
       // Phone-wide week columns get single letters: the day of the month says which week it is.
-      // The month's headers keep three letters, where single ones would read S S S.
+      // The calendar picks them by width in pixels, so with large text it would pick three
+      // letters that the column cuts. The month's headers keep three letters, where single ones
+      // would read S S S.
       dayHeaderContent={(arg: DayHeaderInfo) =>
         arg.view.type === 'timeGridWeek'
-          ? `${arg.text} ${arg.date.getDate()}`
+          ? `${textEnlarged() ? WEEKDAY_NARROW.format(arg.date) : arg.text} ${arg.date.getDate()}`
           : WEEKDAY_SHORT.format(arg.date)
       }
       eventTimeFormat={hourMinute}
