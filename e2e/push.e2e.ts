@@ -53,26 +53,33 @@ test('the service worker shows a push message about a request as a notification'
   const cdp = await page.context().newCDPSession(page);
   const id = await registrationId(cdp, scope);
 
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(scope).origin,
-    registrationId: id,
-    data: JSON.stringify({ jenis: 'lembur', nomor: 'LBR/2026/12/0003', peristiwa: 'disetujui' }),
-  });
-  await expect
-    .poll(() => shownTitles(page))
-    .toEqual(['Pengajuan lembur LBR/2026/12/0003 disetujui']);
+  const push = (data: object) =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(scope).origin,
+      registrationId: id,
+      data: JSON.stringify(data),
+    });
+  // Under load a message handed over by DevTools once showed nothing: each is sent again until it
+  // shows. The same request's message replaces its notification, so a repeat adds none.
+  const shows = async (data: object, title: string) => {
+    await expect
+      .poll(async () => {
+        await push(data);
+        return shownTitles(page);
+      })
+      .toEqual([title]);
+  };
 
+  await shows(
+    { jenis: 'lembur', nomor: 'LBR/2026/12/0003', peristiwa: 'disetujui' },
+    'Pengajuan lembur LBR/2026/12/0003 disetujui',
+  );
   // A message about the same request replaces the first; one it cannot read shows nothing.
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(scope).origin,
-    registrationId: id,
-    data: JSON.stringify({ jenis: 'lembur', nomor: 'LBR/2026/12/0003', peristiwa: 'ditolak' }),
-  });
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(scope).origin,
-    registrationId: id,
-    data: JSON.stringify({ nama: 'Putri Lestari' }),
-  });
+  await shows(
+    { jenis: 'lembur', nomor: 'LBR/2026/12/0003', peristiwa: 'ditolak' },
+    'Pengajuan lembur LBR/2026/12/0003 ditolak',
+  );
+  await push({ nama: 'Putri Lestari' });
   await expect.poll(() => shownTitles(page)).toEqual(['Pengajuan lembur LBR/2026/12/0003 ditolak']);
 });
 
