@@ -47,13 +47,17 @@ afterAll(async () => {
   await service.stop();
 });
 
+/** What a browser sends the server of its subscription. */
+function subscriptionFields(subscription: MockSubscription) {
+  const { endpoint, keys } = subscription;
+  return { endpoint, p256dh: keys.p256dh, auth: keys.auth };
+}
+
 /** A browser of the employee of `sessionId` subscribes at the mock service and with the server. */
 async function subscribeBrowser(sessionId: string): Promise<MockSubscription> {
   const subscription = await service.subscribe(vapid.publicKey);
   const answer = await post(server.app, '/Attendance/Mobile_Push/subscribe', {
-    endpoint: subscription.endpoint,
-    p256dh: subscription.keys.p256dh,
-    auth: subscription.keys.auth,
+    ...subscriptionFields(subscription),
     session_id: sessionId,
   });
   expect(answer).toMatchObject({ status: '1', message: PUSH_MESSAGES.subscribed });
@@ -187,9 +191,7 @@ describe('Web Push', () => {
     const pic = await signIn(slow.app, 'pic@quvo.test');
     const subscription = await service.subscribe(vapid.publicKey);
     await post(slow.app, '/Attendance/Mobile_Push/subscribe', {
-      endpoint: subscription.endpoint,
-      p256dh: subscription.keys.p256dh,
-      auth: subscription.keys.auth,
+      ...subscriptionFields(subscription),
       session_id: pic,
     });
     const pegawai = await signIn(slow.app, 'pegawai@quvo.test');
@@ -224,9 +226,7 @@ describe('subscriptions', () => {
   ])('refuses %s', async (_case, change) => {
     const subscription = await service.subscribe(vapid.publicKey);
     const answer = await post(server.app, '/Attendance/Mobile_Push/subscribe', {
-      endpoint: subscription.endpoint,
-      p256dh: subscription.keys.p256dh,
-      auth: subscription.keys.auth,
+      ...subscriptionFields(subscription),
       ...change,
       session_id: session.pegawai,
     });
@@ -240,9 +240,7 @@ describe('subscriptions', () => {
     expect(key).toMatchObject({ status: '1', data: '' });
     const subscription = await service.subscribe(vapid.publicKey);
     const answer = await post(off.app, '/Attendance/Mobile_Push/subscribe', {
-      endpoint: subscription.endpoint,
-      p256dh: subscription.keys.p256dh,
-      auth: subscription.keys.auth,
+      ...subscriptionFields(subscription),
       session_id: sessionId,
     });
     expect(answer).toMatchObject({ status: '0', message: PUSH_MESSAGES.off });
